@@ -1,0 +1,17 @@
+/**
+ * The English dictionary: Turkish source text → English text. Each area keeps its texts in its own
+ * file under en/; a key may appear in more than one area only with the same English text (the
+ * dictionary test checks this, the placeholders and Turkish letters).
+ */
+import core from './en/core';
+
+/** The area tables, in merge order; exported so the dictionary test can check them one by one. */
+export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
+  core,
+};
+
+export const en: Readonly<Record<string, string>> = Object.freeze(
+  Object.assign({}, ...Object.values(EN_PARTS)) as Record<string, string>,
+);
+
+export default en;

@@ -1,0 +1,88 @@
+/** Locale-aware formatting: the 12/24-hour rule, duration abbreviations and the general formatters. */
+import * as Localization from 'expo-localization';
+
+import { currentLang, intlLocale, languageInfo } from './lang';
+import { SOURCE_LANG } from './languages';
+
+/** The device's 24-hour setting; true when the device does not say. */
+export function deviceUses24h(): boolean {
+  try {
+    const flag = Localization.getCalendars()?.[0]?.uses24hourClock;
+    return typeof flag === 'boolean' ? flag : true;
+  } catch {
+    return true;
+  }
+}
+
+/** The hour-cycle option to merge into every time formatting: Turkish is always 24-hour. */
+export function hourCycleOpts(code?: string): { hourCycle: 'h23' | 'h12' } {
+  const lang = code ?? currentLang();
+  return { hourCycle: lang === SOURCE_LANG || deviceUses24h() ? 'h23' : 'h12' };
+}
+
+const WORD_END = '(?![A-Za-z0-9_])';
+
+/** Rewrites the Turkish day/hour/minute abbreviations of a server duration ("4g 6s" → "4d 6h"). */
+export function localizeDuration(text: unknown, code?: string): string {
+  if (text === null || text === undefined || text === '') return '';
+  const s = String(text);
+  const lang = code ?? currentLang();
+  if (lang === SOURCE_LANG) return s;
+  const { d, h, m } = languageInfo(lang).duration;
+  return s
+    .replace(new RegExp(`(\\d+)\\s*g${WORD_END}`, 'g'), `$1${d}`)
+    .replace(new RegExp(`(\\d+)\\s*(?:sa|s)${WORD_END}`, 'g'), `$1${h}`)
+    .replace(new RegExp(`(\\d+)\\s*dk${WORD_END}`, 'g'), `$1${m}`);
+}
+
+function toDate(value: unknown): Date {
+  return value instanceof Date ? value : new Date(value as string | number);
+}
+
+/** A date in the current locale (default: numeric day, short month). */
+export function fmtDate(value: unknown, options?: Intl.DateTimeFormatOptions): string {
+  try {
+    return toDate(value).toLocaleDateString(intlLocale(), options ?? { day: 'numeric', month: 'short' });
+  } catch {
+    return '';
+  }
+}
+
+/** A time of day in the current locale and clock. */
+export function fmtTime(value: unknown, options?: Intl.DateTimeFormatOptions): string {
+  try {
+    return toDate(value).toLocaleTimeString(intlLocale(), {
+      hour: '2-digit',
+      minute: '2-digit',
+      ...hourCycleOpts(),
+      ...options,
+    });
+  } catch {
+    return '';
+  }
+}
+
+/** Date and time in the current locale; the clock rule applies whenever an hour is shown. */
+export function fmtDateTime(value: unknown, options?: Intl.DateTimeFormatOptions): string {
+  try {
+    const base: Intl.DateTimeFormatOptions = options ?? {
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+    };
+    const opts = base.hour ? { ...base, ...hourCycleOpts() } : base;
+    return toDate(value).toLocaleString(intlLocale(), opts);
+  } catch {
+    return '';
+  }
+}
+
+/** A number in the current locale. */
+export function fmtNumber(value: number, options?: Intl.NumberFormatOptions): string {
+  try {
+    return new Intl.NumberFormat(intlLocale(), options).format(value);
+  } catch {
+    return String(value);
+  }
+}

@@ -1,0 +1,89 @@
+/** The glucose display unit. Values are mg/dL everywhere inside the app; this only converts for display. */
+import { getItem, setItem, STORAGE_KEYS } from '../services/storage';
+import { intlLocale } from './lang';
+import { roundHalfUp } from './round';
+
+export type GlucoseUnit = 'mgdl' | 'mmol';
+
+export const MGDL_PER_MMOL = 18.0182;
+
+let current: GlucoseUnit = 'mgdl';
+const listeners = new Set<(unit: GlucoseUnit) => void>();
+
+function isMmol(unit: unknown): boolean {
+  return unit === 'mmol';
+}
+
+function notify(): void {
+  for (const fn of Array.from(listeners)) {
+    try {
+      fn(current);
+    } catch (e) {
+      console.warn('[GlucoseUnit] listener failed', e);
+    }
+  }
+}
+
+/** The current unit. */
+export function getGlucoseUnit(): GlucoseUnit {
+  return current;
+}
+
+/** Reads the stored unit, takes it when valid, and notifies every listener. */
+export async function loadGlucoseUnit(): Promise<GlucoseUnit> {
+  try {
+    const stored = await getItem(STORAGE_KEYS.GLUCOSE_UNIT);
+    if (stored === 'mgdl' || stored === 'mmol') current = stored;
+  } catch {
+    // Keep the current unit.
+  }
+  notify();
+  return current;
+}
+
+/** Makes a unit current at once, stores it, then notifies every listener. */
+export async function setGlucoseUnit(unit: GlucoseUnit): Promise<void> {
+  current = isMmol(unit) ? 'mmol' : 'mgdl';
+  try {
+    await setItem(STORAGE_KEYS.GLUCOSE_UNIT, current);
+  } catch {
+    // The unit stays in memory only.
+  }
+  notify();
+}
+
+/** Adds a unit listener; returns its removal. */
+export function onGlucoseUnitChange(listener: (unit: GlucoseUnit) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** "mmol/L" for mmol, else "mg/dL". */
+export function unitLabel(unit: unknown = current): string {
+  return isMmol(unit) ? 'mmol/L' : 'mg/dL';
+}
+
+/** A mg/dL value in a unit: mmol/L with one decimal, mg/dL as an integer (halves up). */
+export function toUnit(mgdl: unknown, unit: unknown = current): number {
+  if (typeof mgdl !== 'number' || !Number.isFinite(mgdl)) return NaN;
+  if (isMmol(unit)) return roundHalfUp((mgdl / MGDL_PER_MMOL) * 10) / 10;
+  return roundHalfUp(mgdl);
+}
+
+/** A value in a unit back to integer mg/dL. */
+export function toMgdl(value: unknown, unit: unknown = current): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return NaN;
+  return roundHalfUp(isMmol(unit) ? value * MGDL_PER_MMOL : value);
+}
+
+/** Display text of a mg/dL value ("5,5 mmol/L", "100 mg/dL"); "--" for anything not a number. */
+export function formatGlucose(mgdl: unknown, unit: unknown = current, lang?: string, withLabel = true): string {
+  const v = toUnit(mgdl, unit);
+  if (!Number.isFinite(v)) return '--';
+  const text = isMmol(unit)
+    ? new Intl.NumberFormat(intlLocale(lang), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(v)
+    : String(v);
+  return withLabel ? `${text} ${unitLabel(unit)}` : text;
+}

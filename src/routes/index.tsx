@@ -1,0 +1,3 @@
+import { StartPlaceholder } from '../components/common/StartPlaceholder';
+
+export default StartPlaceholder;

@@ -4,10 +4,26 @@
  * dictionary test checks this, the placeholders and Turkish letters).
  */
 import core from './en/core';
+import api from './en/api';
+import telemetry from './en/telemetry';
+import device from './en/device';
+import session from './en/session';
+import alarms from './en/alarms';
+import charts from './en/charts';
+import shell from './en/shell';
+import showcase from './en/showcase';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   core,
+  api,
+  telemetry,
+  device,
+  session,
+  alarms,
+  charts,
+  shell,
+  showcase,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

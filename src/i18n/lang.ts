@@ -137,3 +137,11 @@ export function languageInfo(code?: string): LanguageEntry {
 export function intlLocale(code?: string): string {
   return languageInfo(code).locale;
 }
+
+/**
+ * Marks a Turkish source text that is stored in a table and translated later with `t(variable)`;
+ * returns it unchanged. The dictionary check reads these marks like literal `t` calls.
+ */
+export function tKey<T extends string>(key: T): T {
+  return key;
+}

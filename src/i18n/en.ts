@@ -10,6 +10,7 @@ import device from './en/device';
 import session from './en/session';
 import alarms from './en/alarms';
 import charts from './en/charts';
+import chartsLandscape from './en/charts-landscape';
 import shell from './en/shell';
 import showcase from './en/showcase';
 
@@ -22,6 +23,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   session,
   alarms,
   charts,
+  chartsLandscape,
   shell,
   showcase,
 };

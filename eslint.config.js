@@ -5,4 +5,9 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'] },
+  {
+    // Tests load modules afresh with jest.isolateModules + require to model a restart.
+    files: ['tests/**/*.{ts,tsx}', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

@@ -2,7 +2,7 @@
  * The translation library instance and the language rules: which codes are supported, how a locale
  * tag maps to one, and where the start-up language comes from (page query, web storage, device).
  */
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import * as Localization from 'expo-localization';
 
@@ -93,7 +93,7 @@ export function webLang(): string | null {
   }
 }
 
-const i18n = i18next.createInstance();
+const i18n = createInstance();
 
 i18n.use(initReactI18next).init({
   resources: Object.fromEntries(Object.entries(RESOURCES).map(([code, table]) => [code, { translation: table }])),

@@ -1,0 +1,95 @@
+import {
+  colorSplineSegments,
+  generateSplineArea,
+  generateSplinePath,
+  generateSplineSegments,
+} from '../../src/charts/splines';
+
+describe('generateSplinePath', () => {
+  it.each<[string, { x: number; y: number }[] | null | undefined, string]>([
+    ['no list', undefined, ''],
+    ['null', null, ''],
+    ['no points', [], ''],
+    ['one point', [{ x: 10, y: 20 }], 'M 10.0,20.0'],
+    ['two points: a straight line', [{ x: 0, y: 0 }, { x: 10, y: 20 }], 'M 0.0,0.0 L 10.0,20.0'],
+    [
+      'three points: Catmull-Rom pieces',
+      [{ x: 0, y: 0 }, { x: 10, y: 10 }, { x: 20, y: 0 }],
+      'M 0.0,0.0 C 1.7,1.7 6.7,10.0 10.0,10.0 C 13.3,10.0 18.3,1.7 20.0,0.0',
+    ],
+  ])('%s', (_name, points, expected) => {
+    expect(generateSplinePath(points)).toBe(expected);
+  });
+
+  it('writes halves away from zero and never "-0.0"', () => {
+    expect(generateSplinePath([{ x: 0.25, y: -3.25 }])).toBe('M 0.3,-3.3');
+    expect(generateSplinePath([{ x: -0.04, y: 12 }, { x: 1.05, y: 48.5 }])).toBe('M 0.0,12.0 L 1.1,48.5');
+  });
+
+  it('passes through every point', () => {
+    const pts = [0, 1, 2, 3, 4, 5].map((i) => ({ x: i * 10, y: (i * 37) % 50 }));
+    const d = generateSplinePath(pts);
+    const ends = Array.from(d.matchAll(/C \S+ \S+ (\S+)/g), (m) => m[1]);
+    expect(ends).toEqual(pts.slice(1).map((p) => `${p.x.toFixed(1)},${p.y.toFixed(1)}`));
+  });
+});
+
+describe('generateSplineArea', () => {
+  it('is empty below two points', () => {
+    expect(generateSplineArea([{ x: 10, y: 20 }], 50)).toBe('');
+    expect(generateSplineArea(null, 50)).toBe('');
+  });
+
+  it('closes the curve down to the baseline and back', () => {
+    expect(generateSplineArea([{ x: 0, y: 0 }, { x: 10, y: 20 }], 50)).toBe(
+      'M 0.0,0.0 L 10.0,20.0 L 10.0,50.0 L 0.0,50.0 Z',
+    );
+    expect(generateSplineArea([{ x: 0, y: 0 }, { x: 10, y: 10 }, { x: 20, y: 0 }], 189.25)).toBe(
+      'M 0.0,0.0 C 1.7,1.7 6.7,10.0 10.0,10.0 C 13.3,10.0 18.3,1.7 20.0,0.0 L 20.0,189.3 L 0.0,189.3 Z',
+    );
+  });
+});
+
+describe('generateSplineSegments', () => {
+  it('is empty below two points', () => {
+    expect(generateSplineSegments([{ x: 1, y: 1 }])).toEqual([]);
+    expect(generateSplineSegments(undefined)).toEqual([]);
+  });
+
+  it('gives a Bézier piece on the straight line for two points', () => {
+    expect(generateSplineSegments([{ x: 0, y: 0 }, { x: 10, y: 20 }])).toEqual([
+      { d: 'M 0.0,0.0 C 1.7,3.3 8.3,16.7 10.0,20.0', startIndex: 0, endIndex: 1 },
+    ]);
+  });
+
+  it('joined end to end draws the same curve as the path', () => {
+    const pts = [0, 1, 2, 3, 4].map((i) => ({ x: i * 7.3, y: 40 + ((i * 13) % 21) }));
+    const segs = generateSplineSegments(pts);
+    expect(segs.map((s) => [s.startIndex, s.endIndex])).toEqual([[0, 1], [1, 2], [2, 3], [3, 4]]);
+    const joined = segs.map((s, i) => (i === 0 ? s.d : s.d.replace(/^M \S+ /, ''))).join(' ');
+    expect(joined).toBe(generateSplinePath(pts));
+  });
+});
+
+describe('colorSplineSegments', () => {
+  const pts = [
+    { x: 0, y: 0, sgv: 178 },
+    { x: 10, y: 10, sgv: 183 },
+    { x: 20, y: 20, sgv: 100 },
+    { x: 30, y: 30, sgv: 30 },
+  ];
+
+  it('colours each piece by the rounded mean of its ends', () => {
+    // (178 + 183) / 2 = 180.5 rounds to 181: high, not in range.
+    expect(colorSplineSegments(pts, true).map((s) => [s.color, s.key])).toEqual([
+      ['#fbbf24', 'spline-seg-0-1'],
+      ['#10b981', 'spline-seg-1-2'],
+      ['#f87171', 'spline-seg-2-3'],
+    ]);
+    expect(colorSplineSegments(pts, false)[1].color).toBe('#047857');
+  });
+
+  it('a stale series is grey throughout', () => {
+    expect(new Set(colorSplineSegments(pts, false, { stale: true }).map((s) => s.color))).toEqual(new Set(['#64748b']));
+  });
+});

@@ -1,4 +1,9 @@
 /** English texts of the telemetry area. */
-const telemetry: Record<string, string> = {};
+const telemetry: Record<string, string> = {
+  'İnsülin Bolusu': 'Insulin Bolus',
+  'İnsülin Pompası': 'Insulin Pump',
+  'Geçici Hedef': 'Temporary Target',
+  'Yemek Öncesi': 'Pre-Meal',
+};
 
 export default telemetry;

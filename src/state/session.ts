@@ -1,0 +1,326 @@
+/**
+ * The session's record and flows, without React: building the signed-in user from the platform's
+ * reply, restoring the stored session, password and biometric sign-in, sign-out and profile refresh.
+ * `AuthProvider` owns the state and hands it in through a `SessionSink`; the platform, notifications,
+ * widgets and the biometric prompt come in through `SessionServices`, so tests can run every flow
+ * against a fake platform.
+ *
+ * The token and the one-time-code secrets never reach a log or a message here.
+ */
+import { t } from '../i18n';
+import { getItem, removeItem, setItem, STORAGE_KEYS } from '../services/storage';
+
+/** The signed-in user: exactly these ten fields. */
+export type SessionUser = {
+  id: string;
+  email: string;
+  name: string;
+  role: string;
+  tenantId: string;
+  assignedStudentIds: string[];
+  patientIds: string[];
+  allowedGrade: unknown;
+  noNightscout: boolean;
+  hasNightscout: boolean;
+};
+
+/** The answer of a sign-in. */
+export type LoginResult = { success: true } | { success: false; message?: string };
+
+type Loose = Record<string, unknown>;
+
+/** What the session needs of the platform's API client. */
+export type SessionApi = {
+  login(email: string, password: string): Promise<unknown>;
+  getMe(): Promise<unknown>;
+  getBaseUrl(): string;
+};
+
+/** The prompt the biometric sign-in shows. */
+export type BiometricPromptOptions = {
+  promptMessage: string;
+  fallbackLabel: string;
+  cancelLabel: string;
+};
+
+/** Everything outside the session that its flows call. */
+export type SessionServices = {
+  api: SessionApi;
+  hasBiometricHardware(): Promise<boolean>;
+  isBiometricEnrolled(): Promise<boolean>;
+  /** Resolves to whether the prompt passed; rejects when it cannot be shown. */
+  promptBiometrics(options: BiometricPromptOptions): Promise<boolean>;
+  dismissAllLockscreenNotifications(): Promise<unknown>;
+  dismissAllEmergencyAlerts(): Promise<unknown>;
+  syncVelmoDevice(options: { remove?: boolean }): Promise<unknown>;
+  setBadgeCount(count: number): Promise<unknown>;
+  saveWidgetAuth(token: string, baseUrl: string): Promise<unknown>;
+};
+
+/** Where the flows put the session state. `tokenRef` always holds the latest token at once. */
+export type SessionSink = {
+  tokenRef: { current: string | null };
+  setToken(token: string | null): void;
+  setUser(user: SessionUser | null): void;
+  setLoading(loading: boolean): void;
+  setBiometricSupported(supported: boolean): void;
+};
+
+/** The session's operations, bound to one sink and one set of services. */
+export type SessionController = {
+  checkBiometrics(): Promise<void>;
+  restoreSession(): Promise<void>;
+  login(email: string, password: string): Promise<LoginResult>;
+  loginWithBiometrics(): Promise<LoginResult>;
+  logout(): Promise<void>;
+  refreshUserProfile(): Promise<void>;
+};
+
+function isRecord(value: unknown): value is Loose {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function nonEmptyText(value: unknown): boolean {
+  return typeof value === 'string' && value !== '';
+}
+
+function idList(value: unknown): string[] {
+  return (value as unknown[]).map((id) => (typeof id === 'string' ? id : String(id)));
+}
+
+/** Builds the signed-in user from the platform's user record and tenant record (may be absent). */
+export function buildSessionUser(serverUser: unknown, serverTenant?: unknown): SessionUser {
+  const user: Loose = isRecord(serverUser) ? serverUser : {};
+  const tenant: Loose | null = isRecord(serverTenant) ? serverTenant : null;
+
+  let ids: string[] = [];
+  if (Array.isArray(user.assignedStudentIds) && user.assignedStudentIds.length > 0) {
+    ids = idList(user.assignedStudentIds);
+  } else if (tenant && Array.isArray(tenant.patientIds)) {
+    ids = idList(tenant.patientIds);
+  } else if (Array.isArray(user.patientIds)) {
+    ids = idList(user.patientIds);
+  }
+
+  const noNightscout = tenant ? !!tenant.noNightscout : false;
+  const hasNightscout = tenant
+    ? !tenant.noNightscout &&
+      (nonEmptyText(tenant.nightscoutInternalUrl) ||
+        nonEmptyText(tenant.nightscoutUrl) ||
+        tenant.hasNightscout !== false)
+    : true;
+
+  return {
+    id: text(user.id),
+    email: text(user.email),
+    name: text(user.name),
+    role: text(user.role) || text(user.primaryRole),
+    tenantId: text(user.tenantId),
+    assignedStudentIds: ids,
+    patientIds: [...ids],
+    allowedGrade: user.allowedGrade ?? null,
+    noNightscout,
+    hasNightscout,
+  };
+}
+
+/** Reads a stored user record; null unless it is JSON of a record. */
+export function parseStoredUser(raw: string | null | undefined): SessionUser | null {
+  if (!raw) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isRecord(parsed) ? (parsed as SessionUser) : null;
+  } catch {
+    return null;
+  }
+}
+
+// Errors are logged by their message only; a JSON error quotes the text it read, so only its name.
+function safeErrorText(error: unknown): string {
+  if (error instanceof SyntaxError) return 'SyntaxError';
+  if (error instanceof Error) return error.message || error.name;
+  return typeof error;
+}
+
+function quietly(run: () => Promise<unknown>): void {
+  try {
+    run().catch(() => undefined);
+  } catch {
+    // A failure of a side task never stops the session.
+  }
+}
+
+/** Binds the session flows to a state sink and the outside services. */
+export function createSessionController(sink: SessionSink, services: SessionServices): SessionController {
+  const setSessionToken = (token: string | null) => {
+    sink.tokenRef.current = token;
+    sink.setToken(token);
+  };
+
+  const handWidgetAuth = (token: string) => {
+    quietly(() => services.saveWidgetAuth(token, services.api.getBaseUrl()));
+  };
+
+  const currentToken = async (): Promise<string | null> =>
+    sink.tokenRef.current || (await getItem(STORAGE_KEYS.AUTH_TOKEN)) || null;
+
+  async function checkBiometrics(): Promise<void> {
+    try {
+      const hardware = await services.hasBiometricHardware();
+      const enrolled = hardware ? await services.isBiometricEnrolled() : false;
+      sink.setBiometricSupported(hardware === true && enrolled === true);
+    } catch {
+      sink.setBiometricSupported(false);
+    }
+  }
+
+  async function restoreSession(): Promise<void> {
+    try {
+      const token = await getItem(STORAGE_KEYS.AUTH_TOKEN);
+      const rawUser = await getItem(STORAGE_KEYS.USER_DATA);
+      const user = token ? parseStoredUser(rawUser) : null;
+      if (token && user) {
+        setSessionToken(token);
+        sink.setUser(user);
+        quietly(() => refreshUserProfile());
+        handWidgetAuth(token);
+      }
+    } catch (error) {
+      console.warn('Failed to restore session:', safeErrorText(error));
+    } finally {
+      sink.setLoading(false);
+    }
+  }
+
+  async function login(email: string, password: string): Promise<LoginResult> {
+    sink.setLoading(true);
+    try {
+      const reply = await services.api.login(email, password);
+      const r: Loose = isRecord(reply) ? reply : {};
+      if (!r.success || !nonEmptyText(r.token) || !isRecord(r.user)) {
+        return { success: false, message: nonEmptyText(r.message) ? (r.message as string) : t('Giriş yapılamadı') };
+      }
+      const token = r.token as string;
+      const user = buildSessionUser(r.user, r.tenant);
+      const userJson = JSON.stringify(user);
+      setSessionToken(token);
+      sink.setUser(user);
+      await setItem(STORAGE_KEYS.AUTH_TOKEN, token);
+      await setItem(STORAGE_KEYS.USER_DATA, userJson);
+      await setItem(STORAGE_KEYS.BIOMETRIC_TOKEN, token);
+      await setItem(STORAGE_KEYS.BIOMETRIC_USER, userJson);
+      handWidgetAuth(token);
+      return { success: true };
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      return { success: false, message: message || t('Hata oluştu') };
+    } finally {
+      sink.setLoading(false);
+    }
+  }
+
+  async function loginWithBiometrics(): Promise<LoginResult> {
+    const token = await getItem(STORAGE_KEYS.BIOMETRIC_TOKEN);
+    const storedUser = parseStoredUser(await getItem(STORAGE_KEYS.BIOMETRIC_USER));
+    if (!token || !storedUser) {
+      return { success: false, message: t('Biyometrik giriş için önce bu cihazda e-posta ve parolanızla giriş yapın.') };
+    }
+
+    let passed = false;
+    try {
+      passed = await services.promptBiometrics({
+        promptMessage: t('Maravel Güvenli Giriş'),
+        fallbackLabel: 'Parola Kullan',
+        cancelLabel: t('İptal'),
+      });
+    } catch {
+      return { success: false, message: t('Biyometrik doğrulama başlatılamadı.') };
+    }
+    if (!passed) return { success: false };
+
+    // The stored copy may be months old or revoked on the platform: ask before calling it a sign-in.
+    // The client reads the token from storage, so it goes there first and is taken back on refusal.
+    await setItem(STORAGE_KEYS.AUTH_TOKEN, token);
+    let reply: Loose = {};
+    try {
+      const answer = await services.api.getMe();
+      reply = isRecord(answer) ? answer : {};
+    } catch {
+      reply = {};
+    }
+
+    if (reply.authenticated === false) {
+      await removeItem(STORAGE_KEYS.AUTH_TOKEN);
+      await removeItem(STORAGE_KEYS.BIOMETRIC_TOKEN);
+      await removeItem(STORAGE_KEYS.BIOMETRIC_USER);
+      return {
+        success: false,
+        message: t('Oturumunuzun süresi dolmuş. Lütfen e-posta ve parolanızla yeniden giriş yapın.'),
+      };
+    }
+    if (reply.authenticated !== true) {
+      await removeItem(STORAGE_KEYS.AUTH_TOKEN);
+      return {
+        success: false,
+        message: t('Oturum sunucuyla doğrulanamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.'),
+      };
+    }
+
+    // The platform's fresh record when it sent one, else the copy stored at the last password sign-in.
+    const user = isRecord(reply.user) ? buildSessionUser(reply.user, reply.tenant) : storedUser;
+    setSessionToken(token);
+    sink.setUser(user);
+    await setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
+    handWidgetAuth(token);
+    return { success: true };
+  }
+
+  async function logout(): Promise<void> {
+    try {
+      await services.dismissAllLockscreenNotifications();
+      await services.dismissAllEmergencyAlerts();
+    } catch {
+      // Leftover notifications do not stop a sign-out.
+    }
+    try {
+      // Needs the token still stored under AUTH_TOKEN: it is removed only below.
+      await services.syncVelmoDevice({ remove: true });
+      await services.setBadgeCount(0);
+    } catch {
+      // The platform forgets the device later; sign-out goes on.
+    }
+    setSessionToken(null);
+    sink.setUser(null);
+    await removeItem(STORAGE_KEYS.AUTH_TOKEN);
+    await removeItem(STORAGE_KEYS.USER_DATA);
+  }
+
+  async function refreshUserProfile(): Promise<void> {
+    try {
+      const token = await currentToken();
+      if (!token) return;
+      const answer = await services.api.getMe();
+      // A reply for a session that ended (or was replaced) while it travelled is dropped: it must
+      // neither bring back a signed-out user nor sign out the next one.
+      if ((await currentToken()) !== token) return;
+      const reply: Loose = isRecord(answer) ? answer : {};
+      if (reply.authenticated === true && isRecord(reply.user)) {
+        const user = buildSessionUser(reply.user, reply.tenant);
+        sink.setUser(user);
+        await setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
+      } else if (reply.authenticated === false) {
+        await logout();
+      }
+    } catch (error) {
+      console.warn('Error refreshing user profile from server:', safeErrorText(error));
+    }
+  }
+
+  return { checkBiometrics, restoreSession, login, loginWithBiometrics, logout, refreshUserProfile };
+}

@@ -1,0 +1,27 @@
+/** How the remote screen reads its link parameters `action` and `bolus` (e.g. from the cockpit's suggestion). */
+export type RemoteParamResult = {
+  /** The pair now marked as handled. */
+  handled: string | null;
+  /** Switch the command form to the bolus command. */
+  openBolus: boolean;
+  /** The amount to fill in, as text; null keeps the field as it is. */
+  bolusText: string | null;
+};
+
+function first(v: unknown): string | undefined {
+  if (Array.isArray(v)) return typeof v[0] === 'string' ? v[0] : undefined;
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Handles each distinct (action, bolus) pair once; a dose fills the field only when 0 < dose < 30. */
+export function readRemoteParams(lastHandled: string | null, actionRaw: unknown, bolusRaw: unknown): RemoteParamResult {
+  const action = first(actionRaw);
+  const bolus = first(bolusRaw);
+  if (!action) return { handled: lastHandled, openBolus: false, bolusText: null };
+  const pair = JSON.stringify([action, bolus ?? null]);
+  if (pair === lastHandled) return { handled: lastHandled, openBolus: false, bolusText: null };
+  if (action !== 'bolus') return { handled: pair, openBolus: false, bolusText: null };
+  const n = Number((bolus ?? '').replace(',', '.'));
+  const ok = bolus !== undefined && bolus.trim() !== '' && Number.isFinite(n) && n > 0 && n < 30;
+  return { handled: pair, openBolus: true, bolusText: ok ? String(Math.round(n * 100) / 100) : null };
+}

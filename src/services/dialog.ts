@@ -1,0 +1,27 @@
+/** The one confirmation-dialog service: the system Alert on the phone (see dialog.web.ts for the browser). */
+import { Alert } from 'react-native';
+
+import type { DialogButton } from './dialogTypes';
+
+export type { DialogButton } from './dialogTypes';
+
+/** Shows a dialog with a title, an optional message and buttons. Texts are already translated. */
+export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+
+/** Asks a yes/no question; resolves true when the confirming button is pressed. */
+export function confirmDialog(
+  title: string,
+  message: string,
+  confirmText: string,
+  cancelText: string,
+  destructive = false,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    showDialog(title, message, [
+      { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
+      { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+    ]);
+  });
+}

@@ -1,0 +1,26 @@
+/** The browser's dialog service: an in-app modal drawn by DialogHost, since RN Web's Alert shows no buttons. */
+import { enqueueDialog } from './dialogStore';
+import type { DialogButton } from './dialogTypes';
+
+export type { DialogButton } from './dialogTypes';
+
+/** Shows a dialog with a title, an optional message and buttons. Texts are already translated. */
+export function showDialog(title: string, message?: string, buttons?: DialogButton[]): void {
+  enqueueDialog(title, message, buttons);
+}
+
+/** Asks a yes/no question; resolves true when the confirming button is pressed. */
+export function confirmDialog(
+  title: string,
+  message: string,
+  confirmText: string,
+  cancelText: string,
+  destructive = false,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    showDialog(title, message, [
+      { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
+      { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+    ]);
+  });
+}

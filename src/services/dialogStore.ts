@@ -1,0 +1,41 @@
+/**
+ * The queue of in-app dialogs shown by DialogHost. Only the web build fills it (React Native Web's
+ * Alert has no buttons); on the phone the system Alert is used and this stays empty.
+ */
+import type { DialogButton, DialogRequest } from './dialogTypes';
+
+let queue: DialogRequest[] = [];
+let nextId = 1;
+const listeners = new Set<(queue: DialogRequest[]) => void>();
+
+function emit() {
+  for (const fn of Array.from(listeners)) fn(queue);
+}
+
+/** Adds a dialog to the queue. */
+export function enqueueDialog(title: string, message?: string, buttons?: DialogButton[]): number {
+  const id = nextId++;
+  const list = buttons && buttons.length ? buttons : [{ text: 'OK' }];
+  queue = [...queue, { id, title, message, buttons: list }];
+  emit();
+  return id;
+}
+
+/** Removes a dialog (after one of its buttons was pressed or it was dismissed). */
+export function dismissDialog(id: number): void {
+  queue = queue.filter((d) => d.id !== id);
+  emit();
+}
+
+/** The dialogs waiting to be shown, oldest first. */
+export function currentDialogs(): DialogRequest[] {
+  return queue;
+}
+
+/** Follows the queue; returns the unsubscribe operation. */
+export function subscribeDialogs(fn: (queue: DialogRequest[]) => void): () => void {
+  listeners.add(fn);
+  return () => {
+    listeners.delete(fn);
+  };
+}

@@ -1,0 +1,508 @@
+/**
+ * The session flows against a real HTTP server on 127.0.0.1 standing in for the platform, through the
+ * real API client. Notifications, widgets and the biometric prompt are recording fakes; the push
+ * unregistration fake posts to the server with the token it finds in storage, as the real one does.
+ */
+import { secureStoreFake } from '../fakes/secureStore';
+import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
+import { setAppLanguage } from '../../src/i18n';
+import { api } from '../../src/services/api/client';
+import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
+import {
+  buildSessionUser,
+  createSessionController,
+  type SessionServices,
+  type SessionSink,
+  type SessionUser,
+} from '../../src/state/session';
+
+/** What the stand-in platform knows: the password, the tokens it still accepts, the profile. */
+type PlatformState = {
+  password: string;
+  validTokens: Set<string>;
+  meUser: Record<string, unknown>;
+  meTenant: Record<string, unknown> | null;
+  meHang: null | Promise<void>;
+  /** Every request dropped without an answer, as when the phone is offline. */
+  offline: boolean;
+  issued: number;
+};
+
+let server: PlatformServer;
+let state: PlatformState;
+
+function freshState(): PlatformState {
+  return {
+    password: 'correct horse',
+    validTokens: new Set<string>(),
+    meUser: { id: 'u1', email: 'anne@example.test', name: 'Anne', role: 'PARENT', tenantId: 't1' },
+    meTenant: { nightscoutUrl: 'https://ela.ns.example' },
+    meHang: null,
+    offline: false,
+    issued: 0,
+  };
+}
+
+function installRoutes() {
+  server.on('*', /.*/, async (req) => {
+    if (state.offline) return { drop: true };
+    if (req.path === '/api/auth/login' && req.method === 'POST') {
+      const { email, password } = (req.json ?? {}) as { email?: string; password?: string };
+      if (password !== state.password) return { status: 401, json: { success: false, message: 'E-posta veya parola hatalı' } };
+      state.issued += 1;
+      const token = `tok-${state.issued}`;
+      state.validTokens.add(token);
+      return {
+        json: {
+          success: true,
+          token,
+          user: { id: 'u1', email, name: 'Anne', role: '', primaryRole: 'PARENT', tenantId: 't1', assignedStudentIds: [] },
+          tenant: { patientIds: ['p1', 'p2'], nightscoutUrl: 'https://ela.ns.example' },
+        },
+      };
+    }
+    if (req.path === '/api/auth/me') {
+      if (state.meHang) await state.meHang;
+      const token = String(req.headers.authorization ?? '').replace(/^Bearer /, '');
+      if (!state.validTokens.has(token)) return { status: 401, json: { success: false, authenticated: false } };
+      return { json: { success: true, authenticated: true, user: state.meUser, tenant: state.meTenant } };
+    }
+    if (req.path === '/api/mobile/device' && req.method === 'POST') return { json: { success: true } };
+    return { status: 404, json: { success: false } };
+  });
+}
+
+const seen = () => server.requests.map((r) => ({ path: r.path, auth: (r.headers.authorization as string) ?? null }));
+
+/** The session state as AuthProvider would hold it, with every write recorded. */
+function makeSink() {
+  const sink = {
+    tokenRef: { current: null as string | null },
+    token: null as string | null,
+    user: null as SessionUser | null,
+    loading: true,
+    biometric: false,
+    loadingHistory: [] as boolean[],
+    setToken(v: string | null) {
+      sink.token = v;
+    },
+    setUser(v: SessionUser | null) {
+      sink.user = v;
+    },
+    setLoading(v: boolean) {
+      sink.loading = v;
+      sink.loadingHistory.push(v);
+    },
+    setBiometricSupported(v: boolean) {
+      sink.biometric = v;
+    },
+  };
+  return sink satisfies SessionSink;
+}
+
+function makeServices(platformUrl: () => string) {
+  const events: string[] = [];
+  const services = {
+    api,
+    biometricHardware: true,
+    biometricEnrolled: true,
+    prompt: 'pass' as 'pass' | 'fail' | 'throw',
+    prompts: [] as unknown[],
+    async hasBiometricHardware() {
+      return services.biometricHardware;
+    },
+    async isBiometricEnrolled() {
+      return services.biometricEnrolled;
+    },
+    async promptBiometrics(options: unknown) {
+      services.prompts.push(options);
+      if (services.prompt === 'throw') throw new Error('no activity');
+      return services.prompt === 'pass';
+    },
+    async dismissAllLockscreenNotifications() {
+      events.push('dismissLockscreen');
+    },
+    async dismissAllEmergencyAlerts() {
+      events.push('dismissEmergency');
+    },
+    async syncVelmoDevice(options: { remove?: boolean }) {
+      const token = await getItem(STORAGE_KEYS.AUTH_TOKEN);
+      events.push(`syncDevice remove=${options.remove} token=${token ?? 'none'}`);
+      if (!token) return false;
+      const res = await fetch(`${platformUrl()}/api/mobile/device`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ remove: options.remove === true }),
+      });
+      return res.ok;
+    },
+    async setBadgeCount(count: number) {
+      events.push(`badge ${count}`);
+    },
+    async saveWidgetAuth(token: string, baseUrl: string) {
+      events.push(`widget ${token} ${baseUrl}`);
+    },
+  };
+  return { services: services as typeof services & SessionServices, events };
+}
+
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  installRealFetch();
+  server = await startPlatformServer();
+  await setAppLanguage('tr');
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  secureStoreFake.reset();
+  server.reset();
+  state = freshState();
+  installRoutes();
+  api.setBaseUrl(server.url);
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  warn.mockRestore();
+});
+
+function setup() {
+  const sink = makeSink();
+  const { services, events } = makeServices(() => server.url);
+  const session = createSessionController(sink, services);
+  return { sink, services, events, session };
+}
+
+const stored = (key: keyof typeof STORAGE_KEYS) => getItem(STORAGE_KEYS[key]);
+const flush = () => new Promise((r) => setTimeout(r, 30));
+
+describe('buildSessionUser', () => {
+  it('has exactly the ten fields, taking primaryRole for an empty role and the tenant ids', () => {
+    const user = buildSessionUser(
+      {
+        id: 'u1',
+        email: 'e@x.test',
+        name: 'N',
+        role: '',
+        primaryRole: 'CLINICIAN',
+        tenantId: 't',
+        assignedStudentIds: [],
+        patientIds: ['z'],
+        allowedGrade: '3',
+        lang: 'en',
+        phone: '555',
+      },
+      { patientIds: ['a', 'b'], nightscoutUrl: 'https://x' },
+    );
+    expect(user).toEqual({
+      id: 'u1',
+      email: 'e@x.test',
+      name: 'N',
+      role: 'CLINICIAN',
+      tenantId: 't',
+      assignedStudentIds: ['a', 'b'],
+      patientIds: ['a', 'b'],
+      allowedGrade: '3',
+      noNightscout: false,
+      hasNightscout: true,
+    });
+    expect(Object.keys(user)).toHaveLength(10);
+  });
+
+  it.each([
+    ['assigned ids first', { assignedStudentIds: ['s'], patientIds: ['p'] }, { patientIds: ['t'] }, ['s']],
+    ['then the tenant', { assignedStudentIds: [], patientIds: ['p'] }, { patientIds: ['t'] }, ['t']],
+    ['then the user patients', { patientIds: ['p'] }, { nightscoutUrl: 'x' }, ['p']],
+    ['else empty', {}, null, []],
+  ])('person ids: %s', (_label, user, tenant, ids) => {
+    const built = buildSessionUser(user, tenant);
+    expect(built.assignedStudentIds).toEqual(ids);
+    expect(built.patientIds).toEqual(ids);
+  });
+
+  it.each([
+    ['no tenant', null, false, true],
+    ['tenant with noNightscout, addresses ignored', { noNightscout: true, nightscoutUrl: 'https://x' }, true, false],
+    ['tenant with an internal address', { nightscoutInternalUrl: 'http://ns', hasNightscout: false }, false, true],
+    ['tenant with hasNightscout false and no address', { hasNightscout: false, nightscoutUrl: '' }, false, false],
+    ['tenant without any flag', {}, false, true],
+  ])('Nightscout flags: %s', (_label, tenant, noNightscout, hasNightscout) => {
+    expect(buildSessionUser({ id: 'u' }, tenant)).toMatchObject({ noNightscout, hasNightscout });
+  });
+});
+
+describe('login', () => {
+  it('signs in, writes the four items in order and hands the widgets the token', async () => {
+    const { sink, events, session } = setup();
+    expect(await session.login('anne@example.test', 'correct horse')).toEqual({ success: true });
+    expect(sink).toMatchObject({ token: 'tok-1', loading: false });
+    expect(sink.tokenRef.current).toBe('tok-1');
+    expect(sink.user).toMatchObject({ role: 'PARENT', assignedStudentIds: ['p1', 'p2'], hasNightscout: true });
+    const sets = secureStoreFake.calls.filter((c) => c.op === 'set').map((c) => c.key);
+    expect(sets).toEqual([
+      STORAGE_KEYS.AUTH_TOKEN,
+      STORAGE_KEYS.USER_DATA,
+      STORAGE_KEYS.BIOMETRIC_TOKEN,
+      STORAGE_KEYS.BIOMETRIC_USER,
+    ]);
+    expect(await stored('BIOMETRIC_USER')).toBe(await stored('USER_DATA'));
+    expect(JSON.parse((await stored('USER_DATA')) as string)).toEqual(sink.user);
+    await flush();
+    expect(events).toContain(`widget tok-1 ${server.url}`);
+    expect(sink.loadingHistory).toEqual([true, false]);
+  });
+
+  it("shows the platform's refusal and changes nothing", async () => {
+    const { sink, session } = setup();
+    expect(await session.login('anne@example.test', 'wrong')).toEqual({
+      success: false,
+      message: 'E-posta veya parola hatalı',
+    });
+    expect(sink.token).toBeNull();
+    expect(sink.loading).toBe(false);
+    expect(await stored('AUTH_TOKEN')).toBeNull();
+  });
+
+  it('passes the connection failure through when the platform is down', async () => {
+    const { sink, session } = setup();
+    state.offline = true;
+    const result = await session.login('anne@example.test', 'correct horse');
+    expect(result.success).toBe(false);
+    expect(result).toHaveProperty('message');
+    expect(sink.token).toBeNull();
+    expect(sink.loading).toBe(false);
+  });
+
+  it('never logs the password or the token', async () => {
+    const { session } = setup();
+    await session.login('anne@example.test', 'correct horse');
+    await session.login('anne@example.test', 'wrong');
+    const logs = JSON.stringify(warn.mock.calls);
+    expect(logs).not.toContain('correct horse');
+    expect(logs).not.toContain('tok-1');
+  });
+});
+
+describe('restoreSession', () => {
+  it('restores token and user, then refreshes the profile from the platform', async () => {
+    state.validTokens.add('tok-old');
+    await setItem(STORAGE_KEYS.AUTH_TOKEN, 'tok-old');
+    await setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(buildSessionUser({ id: 'u1', name: 'Eski' })));
+    const { sink, events, session } = setup();
+    await session.restoreSession();
+    expect(sink.token).toBe('tok-old');
+    expect(sink.tokenRef.current).toBe('tok-old');
+    expect(sink.user?.name).toBe('Eski');
+    expect(sink.loading).toBe(false);
+    await flush();
+    expect(sink.user?.name).toBe('Anne');
+    expect(JSON.parse((await stored('USER_DATA')) as string).name).toBe('Anne');
+    expect(events).toContain(`widget tok-old ${server.url}`);
+  });
+
+  it.each([
+    ['only a token', 'tok', null],
+    ['only a user record', null, JSON.stringify({ id: 'u1' })],
+    ['a token and an unreadable record', 'tok', '{not json'],
+  ])('restores nothing with %s', async (_label, token, user) => {
+    if (token) await setItem(STORAGE_KEYS.AUTH_TOKEN, token);
+    if (user) await setItem(STORAGE_KEYS.USER_DATA, user);
+    const { sink, session } = setup();
+    await session.restoreSession();
+    expect(sink.token).toBeNull();
+    expect(sink.user).toBeNull();
+    expect(sink.loading).toBe(false);
+    await flush();
+    expect(server.last('/api/auth/me')).toBeUndefined();
+  });
+});
+
+describe('logout', () => {
+  it('unregisters the push device while the token is still stored, then clears the session', async () => {
+    const { sink, events, session } = setup();
+    await session.login('anne@example.test', 'correct horse');
+    events.length = 0;
+    await session.logout();
+    expect(events).toEqual(['dismissLockscreen', 'dismissEmergency', 'syncDevice remove=true token=tok-1', 'badge 0']);
+    expect(server.last('/api/mobile/device')?.headers.authorization).toBe('Bearer tok-1');
+    expect(sink).toMatchObject({ token: null, user: null });
+    expect(sink.tokenRef.current).toBeNull();
+    expect(await stored('AUTH_TOKEN')).toBeNull();
+    expect(await stored('USER_DATA')).toBeNull();
+    // The biometric copies stay for the next biometric sign-in.
+    expect(await stored('BIOMETRIC_TOKEN')).toBe('tok-1');
+    expect(await stored('BIOMETRIC_USER')).not.toBeNull();
+  });
+
+  it('still signs out when notifications, unregistration and the badge fail', async () => {
+    const { sink, services, session } = setup();
+    await session.login('anne@example.test', 'correct horse');
+    services.dismissAllLockscreenNotifications = async () => {
+      throw new Error('x');
+    };
+    services.syncVelmoDevice = async () => {
+      throw new Error('y');
+    };
+    await session.logout();
+    expect(sink.token).toBeNull();
+    expect(await stored('AUTH_TOKEN')).toBeNull();
+  });
+});
+
+describe('refreshUserProfile', () => {
+  async function signedIn() {
+    const ctx = setup();
+    await ctx.session.login('anne@example.test', 'correct horse');
+    return ctx;
+  }
+
+  it('replaces and stores the user record, leaving the biometric copy alone', async () => {
+    const { sink, session } = await signedIn();
+    const biometricCopy = await stored('BIOMETRIC_USER');
+    state.meUser = { id: 'u1', name: 'Anne Yeni', role: 'PARENT' };
+    state.meTenant = { noNightscout: true };
+    const before = sink.user;
+    await session.refreshUserProfile();
+    expect(sink.user).not.toBe(before);
+    expect(sink.user).toMatchObject({ name: 'Anne Yeni', noNightscout: true, hasNightscout: false });
+    expect(JSON.parse((await stored('USER_DATA')) as string).name).toBe('Anne Yeni');
+    expect(await stored('BIOMETRIC_USER')).toBe(biometricCopy);
+  });
+
+  it('signs out when the platform answers authenticated false', async () => {
+    const { sink, events, session } = await signedIn();
+    state.validTokens.clear();
+    await session.refreshUserProfile();
+    expect(sink).toMatchObject({ token: null, user: null });
+    expect(events).toContain('syncDevice remove=true token=tok-1');
+    expect(await stored('AUTH_TOKEN')).toBeNull();
+  });
+
+  it('changes nothing on a network failure', async () => {
+    const { sink, session } = await signedIn();
+    const user = sink.user;
+    const userText = await stored('USER_DATA');
+    state.offline = true;
+    await session.refreshUserProfile();
+    expect(sink.token).toBe('tok-1');
+    expect(sink.user).toBe(user);
+    expect(await stored('USER_DATA')).toBe(userText);
+  });
+
+  it('does nothing without a token', async () => {
+    const { session } = setup();
+    await session.refreshUserProfile();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('drops a reply that arrives after sign-out', async () => {
+    const { sink, session } = await signedIn();
+    let release: () => void = () => undefined;
+    state.meHang = new Promise<void>((r) => (release = r));
+    const refreshing = session.refreshUserProfile();
+    await flush();
+    await session.logout();
+    release();
+    await refreshing;
+    expect(sink.user).toBeNull();
+    expect(await stored('USER_DATA')).toBeNull();
+  });
+});
+
+describe('loginWithBiometrics', () => {
+  const FIRST_SIGN_IN = 'Biyometrik giriş için önce bu cihazda e-posta ve parolanızla giriş yapın.';
+
+  it('asks for a password sign-in first on a device that never had one, without a prompt', async () => {
+    const { services, session } = setup();
+    expect(await session.loginWithBiometrics()).toEqual({ success: false, message: FIRST_SIGN_IN });
+    expect(services.prompts).toHaveLength(0);
+  });
+
+  it('signs in again after sign-out with the last password sign-in, checked by the platform', async () => {
+    const { sink, services, events, session } = setup();
+    await session.login('anne@example.test', 'correct horse');
+    await session.logout();
+    server.requests.length = 0;
+    expect(await session.loginWithBiometrics()).toEqual({ success: true });
+    expect(services.prompts).toEqual([
+      { promptMessage: 'Maravel Güvenli Giriş', fallbackLabel: 'Parola Kullan', cancelLabel: 'İptal' },
+    ]);
+    expect(seen()).toEqual([{ path: '/api/auth/me', auth: 'Bearer tok-1' }]);
+    expect(sink.token).toBe('tok-1');
+    expect(sink.user?.id).toBe('u1');
+    expect(await stored('AUTH_TOKEN')).toBe('tok-1');
+    expect(await stored('USER_DATA')).not.toBeNull();
+    expect(sink.loadingHistory).toEqual([true, false]); // only the password sign-in
+    await flush();
+    expect(events.filter((e) => e.startsWith('widget'))).toHaveLength(2);
+  });
+
+  it('refuses a token the platform no longer accepts and forgets the biometric copies', async () => {
+    const { sink, session } = setup();
+    await session.login('anne@example.test', 'correct horse');
+    await session.logout();
+    state.validTokens.clear();
+    const result = await session.loginWithBiometrics();
+    expect(result).toEqual({
+      success: false,
+      message: 'Oturumunuzun süresi dolmuş. Lütfen e-posta ve parolanızla yeniden giriş yapın.',
+    });
+    expect(sink.token).toBeNull();
+    expect(await stored('AUTH_TOKEN')).toBeNull();
+    expect(await stored('BIOMETRIC_TOKEN')).toBeNull();
+    expect(await stored('BIOMETRIC_USER')).toBeNull();
+  });
+
+  it('does not sign in when the platform cannot be asked, and keeps the copies', async () => {
+    const { sink, session } = setup();
+    await session.login('anne@example.test', 'correct horse');
+    await session.logout();
+    state.offline = true;
+    const result = await session.loginWithBiometrics();
+    expect(result).toEqual({
+      success: false,
+      message: 'Oturum sunucuyla doğrulanamadı. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+    });
+    expect(sink.token).toBeNull();
+    expect(await stored('AUTH_TOKEN')).toBeNull();
+    expect(await stored('BIOMETRIC_TOKEN')).toBe('tok-1');
+  });
+
+  it.each([
+    ['cancelled', 'fail', { success: false }],
+    ['cannot start', 'throw', { success: false, message: 'Biyometrik doğrulama başlatılamadı.' }],
+  ] as const)('a prompt that is %s signs nothing in and asks nothing', async (_label, prompt, expected) => {
+    const { sink, services, session } = setup();
+    await session.login('anne@example.test', 'correct horse');
+    await session.logout();
+    server.requests.length = 0;
+    services.prompt = prompt;
+    expect(await session.loginWithBiometrics()).toEqual(expected);
+    expect(sink.token).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('checkBiometrics', () => {
+  it.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('hardware %s, enrolled %s → %s', async (hardware, enrolled, expected) => {
+    const { sink, services, session } = setup();
+    services.biometricHardware = hardware;
+    services.biometricEnrolled = enrolled;
+    await session.checkBiometrics();
+    expect(sink.biometric).toBe(expected);
+  });
+
+  it('is false when the check fails', async () => {
+    const { sink, services, session } = setup();
+    services.hasBiometricHardware = async () => {
+      throw new Error('x');
+    };
+    await session.checkBiometrics();
+    expect(sink.biometric).toBe(false);
+  });
+});

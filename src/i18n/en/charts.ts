@@ -7,6 +7,27 @@ const charts: Record<string, string> = {
   'YÜKSEK': 'HIGH',
   'ÇOK YÜKSEK': 'URGENT HIGH',
   'SİNYAL YOK': 'NO SIGNAL',
+  // Insulin and carbohydrates on board strip
+  'IOB: {{shownIob}}': 'IOB: {{shownIob}}',
+  'COB: {{shownCob}}': 'COB: {{shownCob}}',
+  'Aktif İnsülin': 'Active Insulin',
+  'Aktif Karb': 'Active Carbs',
+  'Aktif İnsülin: {{shownIob}}': 'Active Insulin: {{shownIob}}',
+  'Aktif Karb: {{shownCob}}': 'Active Carbs: {{shownCob}}',
+  // Chart layer bar
+  'Grafik katmanları': 'Chart layers',
+  '{{label}} katmanı': '{{label}} layer',
+  'Bazal': 'Basal',
+  'KH': 'Carbs',
+  'Bolus': 'Bolus',
+  'Tahmin': 'Prediction',
+  // Portrait chart
+  '{{maxBasal}}U': '{{maxBasal}} U',
+  '{{rate}}U': '{{rate}} U',
+  'ŞİMDİ': 'NOW',
+  'NİHAİ ~': 'EVENTUAL ~',
+  '📡 Sinyal Yok': '📡 No Signal',
+  '🔄 Canlı Veri Bekleniyor...': '🔄 Waiting for Live Data...',
 };
 
 export default charts;

@@ -1,0 +1,254 @@
+/**
+ * Insulin and carbohydrates on board over a chart window: two simple decay models (4 hours of
+ * quadratic decay for insulin, 3 hours of linear absorption for carbohydrates), the strip's
+ * sampled curves and its header texts. Without entries in reach, a curve extrapolates the value the
+ * loop reports; at the present moment the loop's value wins whenever it has one.
+ */
+import { fmtTime, t } from '../i18n';
+import { roundHalfUp, toFixedHalfAway } from '../i18n/round';
+import type { TreatmentRecord } from '../services/api/telemetryTypes';
+
+/** One dose or meal that counts towards on-board values: time (epoch ms) and amount (U or g). */
+export type ActivityEntry = { timestamp: number; amount: number };
+
+/** Strip geometry: 36 px high, zero line at y 34, full scale 29 px above it. */
+export const ACTIVITY_TRACK = Object.freeze({ height: 36, zeroY: 34, fullScale: 29 });
+
+const MIN = 60_000;
+const IOB_MINUTES = 240;
+const COB_MINUTES = 180;
+const BOLUS_REACH_MS = 5 * 60 * MIN;
+const CARB_REACH_MS = 4 * 60 * MIN;
+const EXTRAPOLATE_MINUTES = 240;
+const FAILED_STATUS = new Set(['failed', 'rejected', 'timeout', 'error']);
+const FAILED_ACK = new Set(['failed', 'rejected', 'timeout']);
+
+/** A treatment that never reached the pump (failed, rejected or timed-out command, or marked failed). */
+export function isFailedTreatment(tr: Pick<TreatmentRecord, 'status' | 'ackStatus' | 'isFailed'>): boolean {
+  if (tr.isFailed === true) return true;
+  if (typeof tr.status === 'string' && FAILED_STATUS.has(tr.status)) return true;
+  return typeof tr.ackStatus === 'string' && FAILED_ACK.has(tr.ackStatus);
+}
+
+/** A reported on-board value as the curves use it: a number floored at 0, and 0 for anything else. */
+export function reportedValue(v: unknown): number {
+  return typeof v === 'number' && !Number.isNaN(v) ? Math.max(0, v) : 0;
+}
+
+function amountOf(tr: TreatmentRecord): number {
+  const a = Number(tr.amount);
+  return Number.isFinite(a) ? a : 0;
+}
+
+function inReach(tr: TreatmentRecord, from: number, to: number): boolean {
+  return typeof tr.timestamp === 'number' && tr.timestamp >= from && tr.timestamp <= to;
+}
+
+/**
+ * The bolus and carbohydrate entries that can show in a window: boluses from 5 h and carbohydrates
+ * from 4 h before its start up to its end. A command that failed delivered nothing and is left out.
+ */
+export function activityEntries(
+  treatments: readonly TreatmentRecord[] | null | undefined,
+  startTs: number,
+  endTs: number,
+): { boluses: ActivityEntry[]; carbs: ActivityEntry[] } {
+  const boluses: ActivityEntry[] = [];
+  const carbs: ActivityEntry[] = [];
+  if (!Array.isArray(treatments)) return { boluses, carbs };
+  for (const tr of treatments) {
+    if (!tr || typeof tr !== 'object' || isFailedTreatment(tr)) continue;
+    const amount = amountOf(tr);
+    if (!(amount > 0)) continue;
+    if (tr.type === 'bolus') {
+      if (inReach(tr, startTs - BOLUS_REACH_MS, endTs)) boluses.push({ timestamp: tr.timestamp, amount });
+    } else if (tr.type === 'carb' || Number(tr.carbs) > 0) {
+      if (inReach(tr, startTs - CARB_REACH_MS, endTs)) carbs.push({ timestamp: tr.timestamp, amount });
+    }
+  }
+  return { boluses, carbs };
+}
+
+/**
+ * Insulin on board (U) at `time`: the sum of each bolus's quadratic 4-hour decay; with no bolus
+ * entries at all, the reported value extrapolated (linear back to a 0.2 floor, quadratic forward).
+ */
+export function iobAt(time: number, now: number, boluses: readonly ActivityEntry[], reportedIob: number): number {
+  const d = (time - now) / MIN;
+  if (boluses.length === 0 && reportedIob > 0 && Math.abs(d) <= EXTRAPOLATE_MINUTES) {
+    if (d < 0) return reportedIob * Math.max(0.2, 1 + d / 180);
+    return reportedIob * Math.max(0, 1 - d / IOB_MINUTES) ** 2;
+  }
+  let sum = 0;
+  for (const b of boluses) {
+    const m = (time - b.timestamp) / MIN;
+    if (m >= 0 && m <= IOB_MINUTES) sum += b.amount * (1 - m / IOB_MINUTES) ** 2;
+  }
+  return sum;
+}
+
+/**
+ * Carbohydrates on board (g) at `time`: the sum of each entry's linear 3-hour absorption; with no
+ * entries at all, the reported value extrapolated (linear back to a 0.2 floor, linear forward).
+ */
+export function cobAt(time: number, now: number, carbs: readonly ActivityEntry[], reportedCob: number): number {
+  const d = (time - now) / MIN;
+  if (carbs.length === 0 && reportedCob > 0 && Math.abs(d) <= EXTRAPOLATE_MINUTES) {
+    if (d < 0) return reportedCob * Math.max(0.2, 1 + d / 120);
+    return reportedCob * Math.max(0, 1 - d / COB_MINUTES);
+  }
+  let sum = 0;
+  for (const c of carbs) {
+    const m = (time - c.timestamp) / MIN;
+    if (m >= 0 && m <= COB_MINUTES) sum += c.amount * (1 - m / COB_MINUTES);
+  }
+  return sum;
+}
+
+export type ActivityCurveInput = {
+  startTs: number;
+  endTs: number;
+  getX: (ts: number) => number;
+  chartPadLeft: number;
+  plotWidth: number;
+  boluses: readonly ActivityEntry[];
+  carbs: readonly ActivityEntry[];
+  reportedIob: number;
+  reportedCob: number;
+  now: number;
+};
+
+export type ActivityCurves = {
+  steps: number;
+  iobLine: string;
+  iobArea: string;
+  cobLine: string;
+  cobArea: string;
+  iobScale: number;
+  cobScale: number;
+  nowX: number;
+  iobNowY: number;
+  cobNowY: number;
+};
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+function valueY(v: number, scale: number): number {
+  return ACTIVITY_TRACK.zeroY - Math.min(1, Math.max(0, v / scale)) * ACTIVITY_TRACK.fullScale;
+}
+
+function polyline(xs: readonly number[], ys: readonly number[]): { line: string; area: string } {
+  const parts: string[] = [];
+  for (let i = 0; i < xs.length; i++) {
+    parts.push(`${i === 0 ? 'M' : 'L'} ${toFixedHalfAway(xs[i], 1)} ${toFixedHalfAway(ys[i], 1)}`);
+  }
+  const line = parts.join(' ');
+  const z = ACTIVITY_TRACK.zeroY;
+  const area = `${line} L ${toFixedHalfAway(xs[xs.length - 1], 1)} ${z} L ${toFixedHalfAway(xs[0], 1)} ${z} Z`;
+  return { line, area };
+}
+
+/** Samples both curves over the window, one sample per 5 minutes (28 to 144 steps). */
+export function sampleActivityCurves(input: ActivityCurveInput): ActivityCurves {
+  const { startTs, endTs, getX, chartPadLeft, plotWidth, boluses, carbs, reportedIob, reportedCob, now } = input;
+  const span = Math.max(MIN, endTs - startTs);
+  const steps = clamp(roundHalfUp(span / (5 * MIN)), 28, 144);
+  const stepMs = span / steps;
+  let iobScale = Math.max(reportedIob, 0.4);
+  let cobScale = Math.max(reportedCob, 10);
+  const xs: number[] = [];
+  const iobs: number[] = [];
+  const cobs: number[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const time = startTs + (i / steps) * span;
+    xs.push(clamp(getX(time), chartPadLeft, chartPadLeft + plotWidth));
+    // Within one step of the present moment the loop's own value stands.
+    const nearNow = Math.abs(time - now) < stepMs;
+    const iob = nearNow && reportedIob > 0 ? reportedIob : iobAt(time, now, boluses, reportedIob);
+    const cob = nearNow && reportedCob > 0 ? reportedCob : cobAt(time, now, carbs, reportedCob);
+    iobs.push(iob);
+    cobs.push(cob);
+    if (iob > iobScale) iobScale = iob;
+    if (cob > cobScale) cobScale = cob;
+  }
+  const iobPath = polyline(
+    xs,
+    iobs.map((v) => valueY(v, iobScale)),
+  );
+  const cobPath = polyline(
+    xs,
+    cobs.map((v) => valueY(v, cobScale)),
+  );
+  return {
+    steps,
+    iobLine: iobPath.line,
+    iobArea: iobPath.area,
+    cobLine: cobPath.line,
+    cobArea: cobPath.area,
+    iobScale,
+    cobScale,
+    nowX: clamp(getX(now), chartPadLeft, chartPadLeft + plotWidth),
+    iobNowY: valueY(reportedIob, iobScale),
+    cobNowY: valueY(reportedCob, cobScale),
+  };
+}
+
+export type ActivityHeader = {
+  iobTitle: string;
+  cobTitle: string;
+  iobSubtitle: string;
+  cobSubtitle: string;
+  iobA11y: string;
+  cobA11y: string;
+  /** The time the header describes, or null for the loop's live values. */
+  selectedTs: number | null;
+};
+
+function isNum(v: unknown): v is number {
+  return typeof v === 'number' && !Number.isNaN(v);
+}
+
+/** The strip header's texts: the loop's live values, or the modelled values at a selected time. */
+export function activityHeader(input: {
+  iob: unknown;
+  cob: unknown;
+  isLoopConnected: boolean;
+  isLive: boolean;
+  scrubTs: number | null | undefined;
+  endTs: number;
+  now: number;
+  boluses: readonly ActivityEntry[];
+  carbs: readonly ActivityEntry[];
+}): ActivityHeader {
+  const { iob, cob, isLoopConnected, isLive, scrubTs, endTs, now, boluses, carbs } = input;
+  const selectedTs = typeof scrubTs === 'number' ? scrubTs : !isLive ? endTs : null;
+  let shownIob: string;
+  let shownCob: string;
+  let iobSubtitle: string;
+  let cobSubtitle: string;
+  if (selectedTs !== null) {
+    shownIob = `${toFixedHalfAway(iobAt(selectedTs, now, boluses, reportedValue(iob)), 2)} U`;
+    shownCob = `${roundHalfUp(cobAt(selectedTs, now, carbs, reportedValue(cob)))} g`;
+    // The " • tahmini" suffix is a fixed fragment, shown as written in every language.
+    iobSubtitle = `${fmtTime(selectedTs)} • tahmini`;
+    cobSubtitle = iobSubtitle;
+  } else {
+    if (isNum(iob)) shownIob = `${iob > 0 ? '+' : ''}${toFixedHalfAway(iob, 2)} U`;
+    else shownIob = isLoopConnected ? '0.00 U' : '--';
+    if (isNum(cob)) shownCob = `${roundHalfUp(cob)} g`;
+    else shownCob = isLoopConnected ? '0 g' : '--';
+    iobSubtitle = t('Aktif İnsülin');
+    cobSubtitle = t('Aktif Karb');
+  }
+  return {
+    iobTitle: t('IOB: {{shownIob}}', { shownIob }),
+    cobTitle: t('COB: {{shownCob}}', { shownCob }),
+    iobSubtitle,
+    cobSubtitle,
+    iobA11y: t('Aktif İnsülin: {{shownIob}}', { shownIob }),
+    cobA11y: t('Aktif Karb: {{shownCob}}', { shownCob }),
+    selectedTs,
+  };
+}

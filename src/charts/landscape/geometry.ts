@@ -1,0 +1,506 @@
+/**
+ * Pure geometry of the landscape chart: layout sizes, the time and glucose scales, guide lines and
+ * ticks, the basal list and scale, plotted readings, predictions with their cone, treatment badges
+ * and the callout's place. Everything in mg/dL and screen pixels.
+ */
+import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
+import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
+import { deviceClockText } from '../clock';
+import type { ForecastPoint } from '../forecast';
+import type { LandscapeBasalSegment, LandscapeReading, PlottedPoint, PredictionPoint } from './types';
+
+const MIN = 60_000;
+const HOUR = 3_600_000;
+
+/** Top of the plot area; the basal band sits above it. */
+export const PLOT_TOP = 44;
+/** Width of the label column right of the plot. */
+export const LABEL_COLUMN = 38;
+/** Zero line and height of the basal band. */
+export const BASAL_ZERO_Y = 34;
+export const BASAL_HEIGHT = 24;
+/** Glucose scale bottom, mg/dL. */
+export const GLUCOSE_BOTTOM = 40;
+
+/** Sky blue of the basal band, the loop series, the cone and the eventual line. */
+export const SKY = '#38bdf8';
+/** Purple of the AR2 series. */
+export const AR2_PURPLE = '#a855f7';
+
+export type ChartLayout = {
+  /** Chart width. */
+  W: number;
+  /** Chart height. */
+  H: number;
+  /** Plot width. */
+  P: number;
+  /** Plot height. */
+  Ph: number;
+};
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+function isNum(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+/** Chart and plot sizes from the window's size, always measured on its long and short sides. */
+export function computeLayout(windowWidth: number, windowHeight: number): ChartLayout {
+  const long = Math.max(windowWidth, windowHeight);
+  const short = Math.min(windowWidth, windowHeight);
+  const W = Math.max(480, long - 48);
+  const H = Math.max(140, Math.min(235, short - 206));
+  return { W, H, P: W - LABEL_COLUMN, Ph: H - 68 };
+}
+
+export type OrientationBox = { rotated: boolean; width: number; height: number; top: number; left: number };
+
+/**
+ * The content box: the whole window while it is wider than tall; otherwise (the landscape lock has
+ * not taken effect or was refused) the swapped size, centred, to be turned by 90 degrees.
+ */
+export function orientationBox(windowWidth: number, windowHeight: number): OrientationBox {
+  if (windowWidth > windowHeight) return { rotated: false, width: windowWidth, height: windowHeight, top: 0, left: 0 };
+  return {
+    rotated: true,
+    width: windowHeight,
+    height: windowWidth,
+    top: (windowHeight - windowWidth) / 2,
+    left: (windowWidth - windowHeight) / 2,
+  };
+}
+
+/** The time scale: window start at 0, window end at P; times outside land on the edges. */
+export function makeTimeScale(windowStart: number, windowEnd: number, P: number): (t: number) => number {
+  const span = Math.max(1, windowEnd - windowStart);
+  return (t: number) => clamp((t - windowStart) / span, 0, 1) * P;
+}
+
+/** Whether a time lies inside the window (its x would not be clamped onto an edge). */
+export function insideWindow(t: number, windowStart: number, windowEnd: number): boolean {
+  const end = Math.max(windowStart + 1, windowEnd);
+  return t >= windowStart && t <= end;
+}
+
+/** Top of the glucose scale: a multiple of 20 from 280 to 400 that holds the readings and the eventual value. */
+export function glucoseTop(historyPoints: readonly { sgv: number }[], eventualBG?: number | null): number {
+  let high = 280;
+  for (const p of historyPoints) if (isNum(p.sgv) && p.sgv > high) high = p.sgv;
+  if (isNum(eventualBG) && eventualBG > high) high = eventualBG;
+  return Math.min(400, Math.ceil(high / 20) * 20);
+}
+
+/** The glucose scale: 40 at the plot bottom, T at y 44; values outside land on the edges. */
+export function makeGlucoseScale(T: number, Ph: number): (v: number) => number {
+  return (v: number) => PLOT_TOP + (1 - (clamp(v, GLUCOSE_BOTTOM, T) - GLUCOSE_BOTTOM) / (T - GLUCOSE_BOTTOM)) * Ph;
+}
+
+export type GuideLine = {
+  value: number;
+  y: number;
+  labelX: number;
+  labelY: number;
+  kind: 'low' | 'high' | 'grid';
+  strokeWidth: number;
+  dash?: string;
+};
+
+/** The horizontal guide lines from the highest value down: T, 250, 180, 120 and 70. */
+export function guideLines(T: number, P: number, Y: (v: number) => number): GuideLine[] {
+  return [T, 250, 180, 120, 70].map((value) => {
+    const y = Y(value);
+    const kind = value === 70 ? 'low' : value === 180 ? 'high' : 'grid';
+    return {
+      value,
+      y,
+      labelX: P + 6,
+      labelY: y + 4,
+      kind,
+      strokeWidth: kind === 'grid' ? 0.8 : 1.2,
+      dash: kind === 'high' ? '4, 4' : undefined,
+    };
+  });
+}
+
+/** The 70–180 band: top y and height, at least 1 px. */
+export function targetBand(Y: (v: number) => number): { y: number; height: number } {
+  const top = Y(180);
+  return { y: top, height: Math.max(1, Y(70) - top) };
+}
+
+// Tick fractions as drawn, not exact sixths.
+const TICK_FRACTIONS = [0, 0.166, 0.333, 0.5, 0.666, 0.833, 1];
+
+export type TimeTick = {
+  x: number;
+  labelX: number;
+  anchor: 'start' | 'middle' | 'end';
+  /** The clock text, or null where "Şimdi" is shown instead. */
+  clock: string | null;
+  time: number;
+};
+
+/** The seven time ticks; the last reads "now" (clock null) when live and the window ends by `nowTs`. */
+export function timeTicks(
+  windowStart: number,
+  windowEnd: number,
+  P: number,
+  isLive: boolean,
+  nowTs: number,
+): TimeTick[] {
+  const span = windowEnd - windowStart;
+  return TICK_FRACTIONS.map((f, i) => {
+    const time = windowStart + f * span;
+    const last = i === TICK_FRACTIONS.length - 1;
+    const first = i === 0;
+    return {
+      x: f * P,
+      labelX: first ? 6 : last ? P - 4 : f * P,
+      anchor: first ? 'start' : last ? 'end' : 'middle',
+      clock: last && isLive && windowEnd <= nowTs ? null : deviceClockText(time),
+      time,
+    };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Basal
+
+export type BasalInput = {
+  basalSegments: readonly LandscapeBasalSegment[] | null | undefined;
+  isLoopConnected: boolean;
+  currentBasal: number | null | undefined;
+  windowStart: number;
+  windowEnd: number;
+};
+
+const DEFAULT_BASAL = 0.3;
+
+function positiveBasal(currentBasal: unknown): number | null {
+  return isNum(currentBasal) && currentBasal > 0 ? currentBasal : null;
+}
+
+/** The person has a basal source: a connected loop or a running rate above 0. */
+export function hasBasalSource(isLoopConnected: boolean, currentBasal: unknown): boolean {
+  return isLoopConnected === true || positiveBasal(currentBasal) !== null;
+}
+
+/**
+ * The basal list the chart draws: the segments from 3 hours before the window to 1 hour after it,
+ * led by a synthesised default segment from an hour before the window start when the first kept
+ * one starts later (or when nothing is kept and the person has a basal source).
+ */
+export function buildBasalList(input: BasalInput): LandscapeBasalSegment[] {
+  const source = hasBasalSource(input.isLoopConnected, input.currentBasal);
+  const sorted = (Array.isArray(input.basalSegments) ? input.basalSegments : [])
+    .filter((s) => s && isNum(s.timestamp))
+    .slice()
+    .sort((a, b) => a.timestamp - b.timestamp);
+  if (!source && sorted.length === 0) return [];
+  const { windowStart, windowEnd } = input;
+  const kept = sorted.filter((s) => s.timestamp >= windowStart - 3 * HOUR && s.timestamp <= windowEnd + HOUR);
+  const defaultRate =
+    positiveBasal(input.currentBasal) ?? sorted.find((s) => isNum(s.rate) && s.rate > 0)?.rate ?? DEFAULT_BASAL;
+  const synthStart = windowStart - HOUR;
+  const synth = (durationMs: number): LandscapeBasalSegment => ({
+    time: deviceClockText(windowStart),
+    timestamp: synthStart,
+    rate: defaultRate,
+    duration: roundHalfUp(durationMs / MIN),
+    isScheduledDefault: true,
+  });
+  if (kept.length === 0) return source ? [synth(windowEnd - windowStart + 2 * HOUR)] : [];
+  if (kept[0].timestamp > windowStart) return [synth(kept[0].timestamp - synthStart), ...kept];
+  return kept;
+}
+
+/** The reference rate: the running rate, else the list's first positive rate, else 0.3 U/h. */
+export function referenceBasalRate(currentBasal: unknown, list: readonly BasalRecord[]): number {
+  return positiveBasal(currentBasal) ?? list.find((s) => isNum(s.rate) && s.rate > 0)?.rate ?? DEFAULT_BASAL;
+}
+
+/** The basal scale maximum M (one decimal, at least 0.5 U/h, 35% above the largest nearby rate). */
+export function basalScaleMax(
+  referenceRate: number,
+  list: readonly BasalRecord[],
+  windowStart: number,
+  windowEnd: number,
+): number {
+  let top = referenceRate;
+  for (const s of list) {
+    if (s.timestamp >= windowStart - HOUR && s.timestamp <= windowEnd + HOUR && isNum(s.rate) && s.rate > top) top = s.rate;
+  }
+  // The small allowance keeps a product such as 1.35 × r that is a whole tenth in decimal from
+  // rounding up a tenth because of its binary representation.
+  return Math.ceil(Math.max(0.5, 1.35 * top) * 10 - 1e-9) / 10;
+}
+
+/** The basal scale: 0 at the zero line (y 34), M at y 10. */
+export function makeBasalScale(M: number): (rate: number) => number {
+  return (rate: number) => BASAL_ZERO_Y - (clamp(isNum(rate) ? rate : 0, 0, M) / M) * BASAL_HEIGHT;
+}
+
+/** Whether the basal band is drawn at all. */
+export function showBasalBand(list: readonly BasalRecord[], isLoopConnected: boolean, currentBasal: unknown): boolean {
+  return list.length > 0 || isLoopConnected === true || positiveBasal(currentBasal) !== null;
+}
+
+export type BasalStep = {
+  key: string;
+  x1: number;
+  x2: number;
+  y: number;
+  rate: number;
+  /** A rising or falling joint to the next step at x2: its y, else null. */
+  riserToY: number | null;
+  /** Centre of the rate label when the step is at least 28 px wide, else null. */
+  label: { x: number; y: number; text: string } | null;
+};
+
+/** The drawable steps of the basal list; segments that map to no width are left out. */
+export function basalSteps(
+  list: readonly BasalRecord[],
+  X: (t: number) => number,
+  basalY: (rate: number) => number,
+  windowEnd: number,
+  nowTs: number,
+  P: number,
+): BasalStep[] {
+  const out: BasalStep[] = [];
+  list.forEach((seg, i) => {
+    const next = list[i + 1];
+    let end: number;
+    if (next) end = next.timestamp;
+    else {
+      const dur = isNum(seg.duration) && seg.duration > 0 ? seg.duration : 30;
+      end = Math.min(windowEnd, Math.max(nowTs, seg.timestamp + dur * MIN));
+    }
+    const x1 = clamp(X(seg.timestamp), 0, P);
+    const x2 = clamp(X(end), 0, P);
+    if (x2 <= x1) return;
+    const rate = isNum(seg.rate) ? seg.rate : 0;
+    const y = basalY(rate);
+    let riserToY: number | null = null;
+    if (next) {
+      const ny = basalY(next.rate);
+      if (Math.abs(clamp(X(next.timestamp), 0, P) - x2) <= 4 && Math.abs(ny - y) > 1) riserToY = ny;
+    }
+    out.push({
+      key: `basal-${i}-${seg.timestamp}`,
+      x1,
+      x2,
+      y,
+      rate,
+      riserToY,
+      label: x2 - x1 >= 28 ? { x: (x1 + x2) / 2, y: Math.max(13, y - 3), text: toFixedHalfAway(rate, 2) } : null,
+    });
+  });
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Readings and predictions
+
+/** The readings placed on the plot. */
+export function plotReadings(
+  points: readonly LandscapeReading[] | null | undefined,
+  X: (t: number) => number,
+  Y: (v: number) => number,
+): PlottedPoint[] {
+  if (!Array.isArray(points)) return [];
+  return points
+    .filter((p) => p && isNum(p.timestamp) && isNum(p.sgv))
+    .map((p) => ({ x: X(p.timestamp), y: Y(p.sgv), sgv: p.sgv, timestamp: p.timestamp }));
+}
+
+type RawPrediction = { timestamp: number; sgv: number; time?: string | null };
+
+/**
+ * Prediction points from 60 seconds before the last reading (now, when there is none) to 5 minutes
+ * after the window end.
+ */
+export function plotPredictions(
+  raw: readonly (ForecastPoint | PredictedPoint | RawPrediction)[] | null | undefined,
+  source: 'ar2' | 'loop',
+  lastReadingTs: number | null,
+  nowTs: number,
+  windowEnd: number,
+  X: (t: number) => number,
+  Y: (v: number) => number,
+): PredictionPoint[] {
+  if (!Array.isArray(raw)) return [];
+  const from = (lastReadingTs ?? nowTs) - MIN;
+  const to = windowEnd + 5 * MIN;
+  return raw
+    .filter((p) => p && isNum(p.timestamp) && isNum(p.sgv) && p.timestamp >= from && p.timestamp <= to)
+    .map((p) => ({
+      x: X(p.timestamp),
+      y: Y(p.sgv),
+      sgv: p.sgv,
+      timestamp: p.timestamp,
+      time: typeof p.time === 'string' && p.time ? p.time : deviceClockText(p.timestamp),
+      source,
+    }));
+}
+
+function fmt1(v: number): string {
+  return toFixedHalfAway(v, 1);
+}
+
+/**
+ * The prediction cone: from the last reading along the upper edge of the series and back along its
+ * lower edge, widening by 16 px over its length; "" without a last reading or points.
+ */
+export function conePath(last: PlottedPoint | null, series: readonly PredictionPoint[], Ph: number): string {
+  if (!last || series.length === 0) return '';
+  const n = series.length;
+  const bottom = PLOT_TOP + Ph - 4;
+  const upper: string[] = [];
+  const lower: string[] = [];
+  series.forEach((p, i) => {
+    const w = 4 + (16 * i) / n;
+    upper.push(`L ${fmt1(p.x)},${fmt1(Math.max(48, p.y - w))}`);
+    lower.push(`L ${fmt1(p.x)},${fmt1(Math.min(bottom, p.y + w))}`);
+  });
+  return `M ${fmt1(last.x)},${fmt1(last.y)} ${upper.join(' ')} ${lower.reverse().join(' ')} Z`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Treatments
+
+const FAILED_STATUS = new Set(['failed', 'rejected', 'timeout', 'error']);
+const FAILED_ACK = new Set(['failed', 'rejected', 'timeout']);
+
+/** Whether a treatment failed (such entries are neither drawn nor picked). */
+export function isFailedTreatment(tr: TreatmentRecord): boolean {
+  if (tr.isFailed === true) return true;
+  if (typeof tr.status === 'string' && FAILED_STATUS.has(tr.status)) return true;
+  return typeof tr.ackStatus === 'string' && FAILED_ACK.has(tr.ackStatus);
+}
+
+/** The treatments without the failed ones (and without entries that carry no time). */
+export function deliveredTreatments(list: readonly TreatmentRecord[] | null | undefined): TreatmentRecord[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((tr) => tr && isNum(tr.timestamp) && !isFailedTreatment(tr));
+}
+
+/** A bolus amount rounded to 0.01 as written on a badge: without trailing zeros (1.5, 0.25). */
+export function bolusNumberText(amount: number): string {
+  return String(roundHalfAway(isNum(amount) ? amount : 0, 2));
+}
+
+export type BolusBadge = {
+  kind: 'bolus';
+  key: string;
+  x: number;
+  cy: number;
+  s: number;
+  points: string;
+  number: { text: string; y: number } | null;
+};
+
+export type CarbBadge = {
+  kind: 'carbs';
+  key: string;
+  x: number;
+  cy: number;
+  r: number;
+  remote: boolean;
+  number: { text: string; y: number };
+};
+
+export type TreatmentBadge = BolusBadge | CarbBadge;
+
+/** Badge centres and sizes of the delivered treatments inside the window. */
+export function treatmentBadges(
+  delivered: readonly TreatmentRecord[],
+  plotted: readonly PlottedPoint[],
+  windowStart: number,
+  windowEnd: number,
+  X: (t: number) => number,
+  Ph: number,
+): TreatmentBadge[] {
+  const lo = 52;
+  const hi = PLOT_TOP + Ph - 8;
+  const out: TreatmentBadge[] = [];
+  delivered.forEach((tr, i) => {
+    // The time scale clamps onto the edges; a treatment before the window start (the cockpit hands
+    // those from 20 minutes earlier) would otherwise stack its badge on the left edge.
+    if (!insideWindow(tr.timestamp, windowStart, windowEnd)) return;
+    const x = X(tr.timestamp);
+    let nearest: PlottedPoint | null = null;
+    let best = Infinity;
+    for (const p of plotted) {
+      const d = Math.abs(p.timestamp - tr.timestamp);
+      if (d < best) {
+        best = d;
+        nearest = p;
+      }
+    }
+    const anchor = nearest && best < 15 * MIN ? nearest.y : 66;
+    const amount = isNum(tr.amount) ? tr.amount : 0;
+    const key = `tr-${i}-${tr.timestamp}`;
+    if (tr.type === 'bolus') {
+      const small = amount < 0.3;
+      const s = small ? 4 : Math.min(9, 5 + 1.3 * Math.sqrt(amount));
+      const cy = clamp(anchor - 12 - s, lo, hi);
+      const points = [
+        `${fmt1(x - s)},${fmt1(cy - 0.8 * s)}`,
+        `${fmt1(x + s)},${fmt1(cy - 0.8 * s)}`,
+        `${fmt1(x)},${fmt1(cy + 0.8 * s)}`,
+      ].join(' ');
+      out.push({
+        kind: 'bolus',
+        key,
+        x,
+        cy,
+        s,
+        points,
+        number: small ? null : { text: bolusNumberText(amount), y: Math.max(46, cy - s - 3) },
+      });
+    } else {
+      const r = Math.max(4, Math.min(11, 3 + 1.1 * Math.sqrt(Math.max(0, amount))));
+      const cy = clamp(anchor + 12 + r, lo, hi);
+      out.push({
+        kind: 'carbs',
+        key,
+        x,
+        cy,
+        r,
+        remote: tr.remote === true,
+        number: { text: String(roundHalfUp(amount)), y: Math.min(PLOT_TOP + Ph - 1, cy + r + 12) },
+      });
+    }
+  });
+  return out;
+}
+
+/** Badge colours: mark and number, dark or light. */
+export function badgeColors(kind: 'bolus' | 'carbs', isDark: boolean): { mark: string; number: string } {
+  if (kind === 'bolus') return isDark ? { mark: '#22d3ee', number: '#67e8f9' } : { mark: '#0e7490', number: '#0e7490' };
+  return isDark ? { mark: '#fbbf24', number: '#fcd34d' } : { mark: '#d97706', number: '#b45309' };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Callout
+
+export const CALLOUT_WIDTH = 170;
+
+export type CalloutPlacement = {
+  left: number;
+  top: number;
+  /** Pointer offset from the box's left edge. */
+  pointerLeft: number;
+  /** Where the box lies: above the point (pointer at the bottom, pointing down) or below it. */
+  placement: 'above' | 'below';
+};
+
+/** Where the callout of a picked point at (x, y) goes. */
+export function calloutPlacement(x: number, y: number, P: number, H: number): CalloutPlacement {
+  const left = Math.max(2, Math.min(P - 172, x - 85));
+  const pointerLeft = Math.max(16, Math.min(144, x - left - 6));
+  if (y > 134) return { left, top: Math.max(4, y - 88), pointerLeft, placement: 'above' };
+  return { left, top: Math.min(Math.max(4, H - 110), y + 14), pointerLeft, placement: 'below' };
+}

@@ -1,0 +1,651 @@
+/**
+ * Geometry of the portrait glucose chart, computed outside the drawing component: the scales, the
+ * curve and its coloured pieces, the basal band, the treatment badges, the prediction curves with
+ * their cone, the eventual value and the axes. Also the per-shape measures the renderer draws
+ * (badge sizes, basal steps, the eventual node), so every number on the chart is testable here.
+ * Times are epoch ms, glucose mg/dL, rates U/h, positions px.
+ */
+import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../i18n/round';
+import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../services/api/telemetryTypes';
+import { isFailedTreatment } from './activity';
+import { deviceClockText } from './clock';
+import type { ForecastPoint, ForecastResult } from './forecast';
+import { DEFAULT_CHART_LAYERS, type ChartLayers } from './layers';
+import { colorSplineSegments, generateSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';
+import { getGlucoseTone, getStaleGlucoseTone } from './tones';
+
+/** The fixed measures of the portrait chart. */
+export const PORTRAIT = Object.freeze({
+  chartHeight: 215,
+  chartPadLeft: 0,
+  chartPadTop: 50,
+  plotHeight: 139,
+  labelStrip: 38,
+  basalBaseline: 38,
+  basalTop: 6,
+  basalBandHeight: 26,
+  minChartWidth: 300,
+});
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+export type ChartPoint = { x: number; y: number };
+export type SplineCoord = { x: number; y: number; sgv: number; timestamp: number; isAnchor?: boolean };
+export type PredictionPoint = { x: number; y: number; sgv: number; timestamp: number; time: string; source: 'ar2' | 'loop' };
+export type Guideline = { value: number; label: string };
+export type GridInterval = { x: number; label: string };
+/** A treatment to draw as a badge, with its index in the window's treatment list. */
+export type TreatmentBadge = { t: TreatmentRecord; tIdx: number; row?: number };
+/** A basal segment as the chart reads it. */
+export type ChartBasalSegment = Pick<BasalRecord, 'timestamp' | 'rate'> &
+  Partial<Pick<BasalRecord, 'time' | 'duration'>> & { isScheduledDefault?: boolean };
+export type ChartDrawMode = 'spline' | 'dots';
+
+function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(hi, Math.max(lo, v));
+}
+
+function finite(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
+/** Chart width for a screen width: 12 px margins, never narrower than 300. */
+export function portraitChartWidth(screenWidth: number): number {
+  return Math.max(PORTRAIT.minChartWidth, screenWidth - 24);
+}
+
+/** Time scale of a window: epoch ms → x, a time outside the window lands on the plot edge. */
+export function makeTimeScale(startTs: number, endTs: number, chartPadLeft: number, plotWidth: number) {
+  const span = endTs - startTs;
+  return (ts: number): number =>
+    chartPadLeft + plotWidth * (span > 0 ? clamp((ts - startTs) / span, 0, 1) : 0);
+}
+
+/** Glucose scale: mg/dL → y, the value clamped to the range first. */
+export function makeGlucoseScale(bottom: number, top: number, chartPadTop: number, plotHeight: number) {
+  const range = top - bottom;
+  return (v: number): number =>
+    chartPadTop + (1 - (range > 0 ? (clamp(v, bottom, top) - bottom) / range : 0)) * plotHeight;
+}
+
+/** Basal scale: U/h → y, 0 at the baseline and `maxBasal` one band height above it. */
+export function makeBasalScale(maxBasal: number, baseline = PORTRAIT.basalBaseline, band = PORTRAIT.basalBandHeight) {
+  return (rate: number): number => baseline - (maxBasal > 0 ? clamp(rate, 0, maxBasal) / maxBasal : 0) * band;
+}
+
+/**
+ * The value range: the bottom is the setting (40 when unset); the top is the setting (300 when
+ * unset) or, when the data reach higher, 15 above the highest plotted value rounded up to ten.
+ */
+export function glucoseRange(
+  chartMaxSgv: number | null | undefined,
+  chartMinSgv: number | null | undefined,
+  highestPlotted: number,
+): { bottom: number; top: number } {
+  const top = Math.max(chartMaxSgv || 300, Math.ceil((highestPlotted + 15) / 10) * 10);
+  return { bottom: chartMinSgv || 40, top };
+}
+
+/** Guidelines 70, 120, 180, 250 and a top of 280 or more, highest first, each labelled with its value. */
+export function horizontalGuidelines(top: number): Guideline[] {
+  const values = [70, 120, 180, 250];
+  if (top >= 280) values.push(top);
+  return values.sort((a, b) => b - a).map((value) => ({ value, label: String(value) }));
+}
+
+/** Five vertical grid lines at 0, ¼, ½, ¾ and the end of the window, labelled with device clock times. */
+export function verticalGridIntervals(startTs: number, endTs: number, chartPadLeft: number, plotWidth: number): GridInterval[] {
+  return [0, 0.25, 0.5, 0.75, 1].map((f) => ({
+    x: chartPadLeft + f * plotWidth,
+    label: deviceClockText(startTs + f * (endTs - startTs)),
+  }));
+}
+
+/** The readings as screen coordinates (the anchor's mark is not carried: it sits at the left edge). */
+export function splineCoordsOf(
+  points: readonly { sgv: number; timestamp: number }[],
+  getX: (ts: number) => number,
+  getY: (v: number) => number,
+): SplineCoord[] {
+  return points.map((p) => ({ x: getX(p.timestamp), y: getY(p.sgv), sgv: p.sgv, timestamp: p.timestamp }));
+}
+
+/** The window's treatments: from 20 minutes before its start to its end, failed commands left out. */
+export function windowTreatments(
+  treatments: readonly TreatmentRecord[] | null | undefined,
+  startTs: number,
+  endTs: number,
+): TreatmentRecord[] {
+  if (!Array.isArray(treatments)) return [];
+  return treatments.filter(
+    (tr) =>
+      tr &&
+      finite(tr.timestamp) &&
+      tr.timestamp >= startTs - 20 * MIN &&
+      tr.timestamp <= endTs &&
+      !isFailedTreatment(tr),
+  );
+}
+
+/** Badges of the window's treatments, left to right; boluses under 0.05 U and switched-off kinds left out. */
+export function treatmentBadgesOf(
+  treatments: readonly TreatmentRecord[],
+  getX: (ts: number) => number,
+  layers: Pick<ChartLayers, 'bolus' | 'carbs'>,
+): TreatmentBadge[] {
+  const rows: { badge: TreatmentBadge; x: number }[] = [];
+  treatments.forEach((tr, tIdx) => {
+    const isBolus = tr.type === 'bolus';
+    if (isBolus && !(Number(tr.amount) >= 0.05)) return;
+    if (isBolus ? !layers.bolus : !layers.carbs) return;
+    rows.push({ badge: { t: tr, tIdx }, x: getX(tr.timestamp) });
+  });
+  // Array sort is stable, so ties keep the list order.
+  return rows.sort((a, b) => a.x - b.x).map((r) => r.badge);
+}
+
+/**
+ * The basal segments of a window: those starting from 3 h before it to 1 h after it, led by a
+ * segment at the scheduled rate where the history starts late (or alone, for a loop without history).
+ */
+export function windowBasalSegments(input: {
+  basal: readonly BasalRecord[] | null | undefined;
+  startTs: number;
+  endTs: number;
+  isLoopConnected: boolean;
+  currentBasal: unknown;
+}): ChartBasalSegment[] {
+  const { startTs, endTs } = input;
+  const loopLike = input.isLoopConnected || (finite(input.currentBasal) && input.currentBasal > 0);
+  const sorted = (Array.isArray(input.basal) ? input.basal : [])
+    .filter((b) => b && finite(b.timestamp))
+    .slice()
+    .sort((a, b) => a.timestamp - b.timestamp);
+  if (!loopLike && sorted.length === 0) return [];
+  const inRange = sorted.filter((b) => b.timestamp >= startTs - 3 * HOUR && b.timestamp <= endTs + HOUR);
+  const firstPositive = sorted.find((b) => finite(b.rate) && b.rate > 0)?.rate;
+  const defaultRate = finite(input.currentBasal) && input.currentBasal > 0 ? input.currentBasal : (firstPositive ?? 0.3);
+  const scheduled = (until: number): ChartBasalSegment => ({
+    time: deviceClockText(startTs),
+    timestamp: startTs - HOUR,
+    rate: defaultRate,
+    duration: roundHalfUp((until - (startTs - HOUR)) / MIN),
+    isScheduledDefault: true,
+  });
+  if (inRange.length === 0) return loopLike ? [scheduled(endTs + HOUR)] : [];
+  if (inRange[0].timestamp > startTs) return [scheduled(inRange[0].timestamp), ...inRange];
+  return inRange;
+}
+
+/** The reference basal rate: the current basal when above 0, else the first positive segment rate, else 0.3. */
+export function referenceBasalRate(currentBasal: unknown, segments: readonly ChartBasalSegment[]): number {
+  if (finite(currentBasal) && currentBasal > 0) return currentBasal;
+  const first = segments.find((s) => finite(s.rate) && s.rate > 0);
+  return first ? first.rate : 0.3;
+}
+
+/** Top of the basal scale: the highest nearby rate × 1.35, at least 0.5, rounded up to a tenth. */
+export function basalMaximum(
+  reference: number,
+  segments: readonly ChartBasalSegment[],
+  startTs: number,
+  endTs: number,
+): number {
+  let top = reference;
+  for (const s of segments) {
+    if (s.timestamp >= startTs - HOUR && s.timestamp <= endTs + HOUR && finite(s.rate) && s.rate > top) top = s.rate;
+  }
+  // The small epsilon keeps 1.2000000001 (float noise) at 1.2 instead of 1.3.
+  return Math.max(0.5, Math.ceil(top * 1.35 * 10 - 1e-9) / 10);
+}
+
+/** Predicted points of one source that fall from a minute before `fromTs` to 5 minutes after the window. */
+export function predictionPointsOf(
+  points: readonly (Pick<PredictedPoint, 'timestamp' | 'sgv'> & { time?: string })[] | null | undefined,
+  source: 'ar2' | 'loop',
+  fromTs: number,
+  endTs: number,
+  getX: (ts: number) => number,
+  getY: (v: number) => number,
+): PredictionPoint[] {
+  if (!Array.isArray(points)) return [];
+  const out: PredictionPoint[] = [];
+  for (const p of points) {
+    if (!p || !finite(p.timestamp) || !finite(p.sgv)) continue;
+    if (p.timestamp < fromTs - MIN || p.timestamp > endTs + 5 * MIN) continue;
+    out.push({
+      x: getX(p.timestamp),
+      y: getY(p.sgv),
+      sgv: p.sgv,
+      timestamp: p.timestamp,
+      time: typeof p.time === 'string' ? p.time : deviceClockText(p.timestamp),
+      source,
+    });
+  }
+  return out;
+}
+
+function pair(x: number, y: number): string {
+  return `${toFixedHalfAway(x, 1)} ${toFixedHalfAway(y, 1)}`;
+}
+
+/**
+ * The uncertainty cone from the newest reading around the prediction points: point i of n gets a
+ * half-width of 4 + 14 × i / n px, its edges kept 4 px inside the plot. "" without points or start.
+ */
+export function predictionConePath(
+  lastCoord: ChartPoint | null,
+  base: readonly ChartPoint[],
+  chartPadTop: number = PORTRAIT.chartPadTop,
+  plotHeight: number = PORTRAIT.plotHeight,
+): string {
+  if (!lastCoord || base.length === 0) return '';
+  const n = base.length;
+  const topLimit = chartPadTop + 4;
+  const bottomLimit = chartPadTop + plotHeight - 4;
+  const upper: string[] = [];
+  const lower: string[] = [];
+  base.forEach((p, i) => {
+    const half = 4 + (i / n) * 14;
+    upper.push(`L ${pair(p.x, Math.max(topLimit, p.y - half))}`);
+    lower.push(`L ${pair(p.x, Math.min(bottomLimit, p.y + half))}`);
+  });
+  return [`M ${pair(lastCoord.x, lastCoord.y)}`, ...upper, ...lower.reverse(), 'Z'].join(' ');
+}
+
+/**
+ * The eventual value: the loop's own (to 0.1), else its last predicted point, else the forecast's
+ * estimate at the horizon (whole mg/dL). A forecast without data is no estimate, so it gives none.
+ */
+export function eventualValue(
+  eventualBG: unknown,
+  loopPoints: readonly { sgv: number }[],
+  forecast: Pick<ForecastResult, 'success' | 'summary'> | null | undefined,
+): number | null {
+  if (finite(eventualBG)) return roundHalfAway(eventualBG, 1);
+  if (loopPoints.length > 0) return loopPoints[loopPoints.length - 1].sgv;
+  const est = forecast?.success ? forecast.summary?.estimated60MinSgv : undefined;
+  if (finite(est) && est !== 0) return roundHalfUp(est);
+  return null;
+}
+
+export type PortraitChartInput = {
+  chartWidth: number;
+  startTs: number;
+  endTs: number;
+  isLive: boolean;
+  futureHorizonMs: number;
+  /** The cockpit clock. */
+  now: number;
+  /** The window's readings in time order (an anchor at the start may lead them). */
+  points: readonly { sgv: number; timestamp: number; isAnchor?: boolean }[];
+  /** Every loaded treatment; the window's are picked here. */
+  treatments: readonly TreatmentRecord[];
+  /** Every loaded basal segment; the window's are picked here. */
+  basal: readonly BasalRecord[];
+  forecast: ForecastResult | null;
+  loopPredictedPoints?: readonly PredictedPoint[] | null;
+  eventualBG?: unknown;
+  currentBasal?: unknown;
+  isLoopConnected?: boolean;
+  currentValue: number;
+  isStale: boolean;
+  chartMaxSgv?: number | null;
+  chartMinSgv?: number | null;
+  layers?: ChartLayers;
+  isDark: boolean;
+};
+
+/** Everything `GlucoseChartSvg` draws, except the callbacks, the palette and the drawing mode. */
+export type PortraitChartGeometry = {
+  chartWidth: number;
+  chartHeight: number;
+  chartPadLeft: number;
+  chartPadTop: number;
+  plotWidth: number;
+  plotHeight: number;
+  getX: (ts: number) => number;
+  getY: (v: number) => number;
+  getBasalY: (rate: number) => number;
+  endTs: number;
+  isLive: boolean;
+  futureHorizonMs: number;
+  horizontalGuidelines: Guideline[];
+  verticalGridIntervals: GridInterval[];
+  target180Y: number;
+  target70Y: number;
+  splineCoords: SplineCoord[];
+  splineSegments: ColoredSplineSegment[];
+  splineAreaPath: string;
+  lastCoord: SplineCoord | null;
+  currentTonePrimary: string;
+  isCurrentStale: boolean;
+  activeBasalSegments: ChartBasalSegment[];
+  showBasalAxis: boolean;
+  basalBaseline: number;
+  basalTop: number;
+  maxBasal: number;
+  scheduledProfileBasal: number;
+  treatmentBadges: TreatmentBadge[];
+  ar2DashedPath: string | null;
+  ar2PredictionPoints: PredictionPoint[];
+  loopDottedPath: string | null;
+  loopPredictionPoints: PredictionPoint[];
+  trioPredictionConePath: string | null;
+  eventualBGVal: number | null;
+  /** The window's treatments and basal segments (whatever the layers), for the sheets and the landscape chart. */
+  windowTreatments: TreatmentRecord[];
+  windowBasalSegments: ChartBasalSegment[];
+  minPointSgv: number;
+  maxPointSgv: number;
+};
+
+/** Computes the whole portrait chart for one window; the layer switches are applied here. */
+export function buildPortraitChart(input: PortraitChartInput): PortraitChartGeometry {
+  const { chartWidth, startTs, endTs, isLive, now, isDark } = input;
+  const layers = input.layers ?? DEFAULT_CHART_LAYERS;
+  const { chartHeight, chartPadLeft, chartPadTop, plotHeight, basalBaseline, basalTop } = PORTRAIT;
+  const plotWidth = chartWidth - PORTRAIT.labelStrip;
+
+  // Value range over every plotted value.
+  let lo = Infinity;
+  let hi = -Infinity;
+  const see = (v: unknown) => {
+    if (!finite(v)) return;
+    if (v < lo) lo = v;
+    if (v > hi) hi = v;
+  };
+  for (const p of input.points) see(p.sgv);
+  see(input.eventualBG);
+  const loopRaw = Array.isArray(input.loopPredictedPoints) ? input.loopPredictedPoints : [];
+  for (const p of loopRaw) if (p && p.sgv !== 0) see(p.sgv);
+  const plotted = hi >= lo;
+  const { bottom, top } = glucoseRange(input.chartMaxSgv, input.chartMinSgv, plotted ? hi : 0);
+
+  const getX = makeTimeScale(startTs, endTs, chartPadLeft, plotWidth);
+  const getY = makeGlucoseScale(bottom, top, chartPadTop, plotHeight);
+
+  const splineCoords = splineCoordsOf(input.points, getX, getY);
+  const lastCoord = splineCoords.length ? splineCoords[splineCoords.length - 1] : null;
+
+  const basalSegs = windowBasalSegments({
+    basal: input.basal,
+    startTs,
+    endTs,
+    isLoopConnected: input.isLoopConnected === true,
+    currentBasal: input.currentBasal,
+  });
+  const scheduledProfileBasal = referenceBasalRate(input.currentBasal, basalSegs);
+  const maxBasal = basalMaximum(scheduledProfileBasal, basalSegs, startTs, endTs);
+  const basalPresent =
+    basalSegs.length > 0 || input.isLoopConnected === true || (finite(input.currentBasal) && input.currentBasal > 0);
+
+  const wTreatments = windowTreatments(input.treatments, startTs, endTs);
+
+  // Predictions are shown only while the window shows the present.
+  const fromTs = lastCoord ? lastCoord.timestamp : now;
+  const loopPts = isLive && loopRaw.length > 0 ? predictionPointsOf(loopRaw, 'loop', fromTs, endTs, getX, getY) : [];
+  const ar2Pts: PredictionPoint[] = isLive
+    ? predictionPointsOf(input.forecast?.forecastPoints as ForecastPoint[] | undefined, 'ar2', fromTs, endTs, getX, getY)
+    : [];
+  const pathFrom = (pts: PredictionPoint[]) => (lastCoord && pts.length ? generateSplinePath([lastCoord, ...pts]) : '');
+  const pred = layers.pred;
+
+  return {
+    chartWidth,
+    chartHeight,
+    chartPadLeft,
+    chartPadTop,
+    plotWidth,
+    plotHeight,
+    getX,
+    getY,
+    getBasalY: makeBasalScale(maxBasal),
+    endTs,
+    isLive,
+    futureHorizonMs: input.futureHorizonMs,
+    horizontalGuidelines: horizontalGuidelines(top),
+    verticalGridIntervals: verticalGridIntervals(startTs, endTs, chartPadLeft, plotWidth),
+    target180Y: getY(180),
+    target70Y: getY(70),
+    splineCoords,
+    splineSegments: colorSplineSegments(splineCoords, isDark),
+    splineAreaPath: generateSplineArea(splineCoords, chartPadTop + plotHeight),
+    lastCoord,
+    currentTonePrimary: input.isStale
+      ? getStaleGlucoseTone(isDark).primary
+      : getGlucoseTone(input.currentValue, isDark).primary,
+    isCurrentStale: input.isStale,
+    activeBasalSegments: layers.basal ? basalSegs : [],
+    showBasalAxis: layers.basal && basalPresent,
+    basalBaseline,
+    basalTop,
+    maxBasal,
+    scheduledProfileBasal,
+    treatmentBadges: treatmentBadgesOf(wTreatments, getX, layers),
+    ar2DashedPath: pred ? pathFrom(ar2Pts) : null,
+    ar2PredictionPoints: pred ? ar2Pts : [],
+    loopDottedPath: pred ? pathFrom(loopPts) : null,
+    loopPredictionPoints: pred ? loopPts : [],
+    trioPredictionConePath: pred
+      ? predictionConePath(lastCoord, loopPts.length ? loopPts : ar2Pts, chartPadTop, plotHeight)
+      : null,
+    eventualBGVal: pred ? eventualValue(input.eventualBG, loopPts, input.forecast) : null,
+    windowTreatments: wTreatments,
+    windowBasalSegments: basalSegs,
+    minPointSgv: plotted ? lo : 0,
+    maxPointSgv: plotted ? hi : 0,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measures of single shapes, used by the renderer while drawing.
+
+/** Bolus and carbohydrate badge colours, dark and light. */
+export const BADGE_COLORS = Object.freeze({
+  bolus: { dark: '#22d3ee', light: '#0e7490', labelDark: '#67e8f9', labelLight: '#0e7490' },
+  carbs: { dark: '#fbbf24', light: '#d97706', labelDark: '#fcd34d', labelLight: '#b45309' },
+});
+
+export type PlotBox = { chartPadLeft: number; chartPadTop: number; plotWidth: number; plotHeight: number };
+
+/**
+ * Height a badge hangs from: the reading nearest in time when it is under 15 minutes away (the
+ * earlier one on a tie), else 22 px below the plot top.
+ */
+export function badgeAnchorY(coords: readonly SplineCoord[], ts: number, chartPadTop: number): number {
+  let best: SplineCoord | null = null;
+  let bestDist = Infinity;
+  for (const c of coords) {
+    const d = Math.abs(c.timestamp - ts);
+    if (d < bestDist) {
+      best = c;
+      bestDist = d;
+    }
+  }
+  return best && bestDist < 15 * MIN ? best.y : chartPadTop + 22;
+}
+
+/** A bolus amount as its badge writes it: two decimals at most, no trailing zeros. */
+export function bolusLabel(amount: number): string {
+  return String(roundHalfAway(amount, 2));
+}
+
+export type CarbBadgeShape = {
+  kind: 'carbs';
+  cx: number;
+  cy: number;
+  r: number;
+  ringR: number | null;
+  label: string;
+  labelY: number;
+  touchR: number;
+};
+
+export type BolusBadgeShape = {
+  kind: 'bolus';
+  cx: number;
+  cy: number;
+  s: number;
+  small: boolean;
+  points: string;
+  label: string | null;
+  labelY: number;
+  touchR: number;
+};
+
+/** Where and how big one treatment badge is drawn; null when it lies outside the plot. */
+export function treatmentBadgeShape(
+  tr: TreatmentRecord,
+  coords: readonly SplineCoord[],
+  getX: (ts: number) => number,
+  box: PlotBox,
+): CarbBadgeShape | BolusBadgeShape | null {
+  const { chartPadLeft, chartPadTop, plotWidth, plotHeight } = box;
+  const cx = getX(tr.timestamp);
+  if (!finite(cx) || cx < chartPadLeft - 2 || cx > chartPadLeft + plotWidth + 2) return null;
+  const raw = Number(tr.amount);
+  const amount = Number.isFinite(raw) ? raw : 0;
+  const y0 = badgeAnchorY(coords, tr.timestamp, chartPadTop);
+  const clampY = (y: number) => clamp(y, chartPadTop + 8, chartPadTop + plotHeight - 8);
+  if (tr.type === 'bolus') {
+    const small = amount < 0.3;
+    const s = small ? 4 : Math.min(9, 5 + 1.3 * Math.sqrt(Math.max(0, amount)));
+    const cy = clampY(y0 - 12 - s);
+    const f = (v: number) => toFixedHalfAway(v, 2);
+    return {
+      kind: 'bolus',
+      cx,
+      cy,
+      s,
+      small,
+      points: `${f(cx - s)},${f(cy - 0.8 * s)} ${f(cx + s)},${f(cy - 0.8 * s)} ${f(cx)},${f(cy + 0.8 * s)}`,
+      label: small ? null : bolusLabel(amount),
+      labelY: Math.max(chartPadTop + 2, cy - s - 3),
+      touchR: 14,
+    };
+  }
+  const r = clamp(3 + 1.1 * Math.sqrt(Math.max(0, amount)), 4, 11);
+  const cy = clampY(y0 + 12 + r);
+  return {
+    kind: 'carbs',
+    cx,
+    cy,
+    r,
+    ringR: tr.remote ? r + 3 : null,
+    label: String(roundHalfUp(amount)),
+    labelY: Math.min(chartPadTop + plotHeight - 1, cy + r + 12),
+    touchR: Math.max(14, r + 4),
+  };
+}
+
+export type BasalSegmentShape = {
+  key: string;
+  x1: number;
+  x2: number;
+  y1: number;
+  running: boolean;
+  /** y of the vertical step to the next segment, when one is drawn. */
+  stepToY: number | null;
+  label: { x: number; y: number; rate: string; color: string } | null;
+};
+
+/**
+ * The drawn pieces of the basal band: each segment runs to the next one's start; the last one for
+ * its duration (30 minutes when none), at least to `now` and at most to the window end.
+ */
+export function basalSegmentShapes(
+  segments: readonly ChartBasalSegment[],
+  getX: (ts: number) => number,
+  getBasalY: (rate: number) => number,
+  box: Pick<PlotBox, 'chartPadLeft' | 'plotWidth'> & { basalTop: number },
+  endTs: number,
+  now: number,
+): BasalSegmentShape[] {
+  const { chartPadLeft, plotWidth, basalTop } = box;
+  const lo = chartPadLeft;
+  const hi = chartPadLeft + plotWidth;
+  const out: BasalSegmentShape[] = [];
+  segments.forEach((seg, i) => {
+    const next = segments[i + 1];
+    let endTime: number;
+    if (next) endTime = next.timestamp;
+    else {
+      const duration = finite(seg.duration) && seg.duration > 0 ? seg.duration : 30;
+      endTime = Math.min(endTs, Math.max(now, seg.timestamp + duration * MIN));
+    }
+    const x1 = clamp(getX(seg.timestamp), lo, hi);
+    const x2 = clamp(getX(endTime), lo, hi);
+    if (!(x2 > x1)) return;
+    const rate = finite(seg.rate) ? seg.rate : 0;
+    const y1 = getBasalY(rate);
+    const running = rate > 0;
+    let stepToY: number | null = null;
+    if (next) {
+      const nextY = getBasalY(finite(next.rate) ? next.rate : 0);
+      if (Math.abs(getX(next.timestamp) - x2) <= 4 && Math.abs(nextY - y1) > 1) stepToY = nextY;
+    }
+    out.push({
+      key: `basal-${seg.timestamp}-${i}`,
+      x1,
+      x2,
+      y1,
+      running,
+      stepToY,
+      label:
+        x2 - x1 >= 28
+          ? {
+              x: (x1 + x2) / 2,
+              y: Math.max(basalTop + 9, y1 - 3),
+              rate: toFixedHalfAway(rate, 2),
+              color: running ? '#38bdf8' : '#64748b',
+            }
+          : null,
+    });
+  });
+  return out;
+}
+
+/** The eventual value node: its place (kept inside the plot), colour and whole-number text. */
+export function eventualNodeShape(
+  value: number,
+  loopPoints: readonly ChartPoint[],
+  ar2Points: readonly ChartPoint[],
+  getY: (v: number) => number,
+  box: PlotBox,
+): { cx: number; cy: number; color: string; text: string } {
+  const { chartPadLeft, chartPadTop, plotWidth, plotHeight } = box;
+  const x0 = loopPoints.length
+    ? loopPoints[loopPoints.length - 1].x
+    : ar2Points.length
+      ? ar2Points[ar2Points.length - 1].x
+      : chartPadLeft + plotWidth - 18;
+  return {
+    cx: clamp(x0, chartPadLeft + 20, chartPadLeft + plotWidth - 14),
+    cy: clamp(getY(value), chartPadTop + 14, chartPadTop + plotHeight - 10),
+    // Coloured by the unrounded value, so 69.6 is red although it reads 70.
+    color: value < 70 ? '#ef4444' : value > 180 ? '#f59e0b' : '#a855f7',
+    text: String(roundHalfUp(value)),
+  };
+}
+
+/** Dot sizes by mode (anything but "spline" draws as dots): reading dots and the current reading node. */
+export function dotStyle(mode: ChartDrawMode) {
+  return mode === 'spline'
+    ? { r: 3, stroke: 0.8, lastR: 4.5, lastStroke: 1.5, haloR: 9, haloOpacity: 0.35, nodeR: 4.5, nodeStroke: 1.8 }
+    : { r: 3.4, stroke: 0.6, lastR: 5.2, lastStroke: 1.8, haloR: 10, haloOpacity: 0.32, nodeR: 5.2, nodeStroke: 2.0 };
+}
+
+/** The AR2 series' look: it steps back (thinner, fainter) behind the loop's prediction. */
+export function ar2Style(mode: ChartDrawMode, hasLoopPoints: boolean) {
+  if (mode !== 'spline') return { width: 1.4, dash: '2 3', opacity: 0.4, r: 2.6 };
+  return hasLoopPoints ? { width: 1.8, dash: '4 4', opacity: 0.75, r: 2.2 } : { width: 2.6, dash: '4 4', opacity: 0.95, r: 3.0 };
+}
+
+/** The loop series' look by mode. */
+export function loopStyle(mode: ChartDrawMode) {
+  return mode === 'spline'
+    ? { width: 2.2, opacity: 0.85, r: 2.8, stroke: 0.8, lastR: 4, lastStroke: 1.5 }
+    : { width: 1.4, opacity: 0.35, r: 3.0, stroke: 0.8, lastR: 4.2, lastStroke: 1.5 };
+}

@@ -569,15 +569,15 @@ export class ApiService {
 
   // --- telemetry reads (telemetry.ts) ---
   /** The person's last 576 readings, rising by time; [] when no source answers. */
-  getGlucoseHistory(subdomain: string, personId: string): Promise<T.GlucoseEntry[]> { return reads().getGlucoseHistory(this, subdomain, personId); }
+  getGlucoseHistory(subdomain: string, personId: string): Promise<import('./telemetryTypes').GlucoseEntry[]> { return (require('./telemetry') as typeof import('./telemetry')).getGlucoseHistory(this, subdomain, personId); }
   /** Readings older than `before` within `hours` (default 24); null on failure. */
-  getGlucoseHistoryBefore(subdomain: string, personId: string, before: number, hours = 24): Promise<T.GlucoseEntry[] | null> { return reads().getGlucoseHistoryBefore(this, subdomain, personId, before, hours); }
+  getGlucoseHistoryBefore(subdomain: string, personId: string, before: number, hours = 24): Promise<import('./telemetryTypes').GlucoseEntry[] | null> { return (require('./telemetry') as typeof import('./telemetry')).getGlucoseHistoryBefore(this, subdomain, personId, before, hours); }
   /** Treatments, basal, pump summary and running override; never fails. */
-  getTreatments(subdomain: string, personId: string): Promise<T.TreatmentBundle> { return reads().getTreatments(this, subdomain, personId); }
+  getTreatments(subdomain: string, personId: string): Promise<import('./telemetryTypes').TreatmentBundle> { return (require('./telemetry') as typeof import('./telemetry')).getTreatments(this, subdomain, personId); }
   /** Older treatments and basal segments; null on failure. */
-  getTreatmentsBefore(subdomain: string, personId: string, before: number, hours = 24): Promise<Pick<T.TreatmentBundle, 'treatments' | 'basal'> | null> { return reads().getTreatmentsBefore(this, subdomain, personId, before, hours); }
+  getTreatmentsBefore(subdomain: string, personId: string, before: number, hours = 24): Promise<import('./telemetryTypes').OlderTreatments | null> { return (require('./telemetry') as typeof import('./telemetry')).getTreatmentsBefore(this, subdomain, personId, before, hours); }
   /** The therapy profile now; marked `isDefault` when nothing could be read. */
-  getProfile(subdomain: string, personId: string): Promise<T.TherapyProfile> { return reads().getProfile(this, subdomain, personId); }
+  getProfile(subdomain: string, personId: string): Promise<import('./telemetryTypes').TherapyProfile> { return (require('./telemetry') as typeof import('./telemetry')).getProfile(this, subdomain, personId); }
   // --- end telemetry reads ---
 }
 

@@ -17,7 +17,7 @@ import {
   parseGlucoseList,
   platformBundle,
 } from './parsers';
-import type { GlucoseEntry, TherapyProfile, TreatmentBundle, TreatmentRecord, BasalRecord } from './telemetryTypes';
+import type { GlucoseEntry, OlderTreatments, TherapyProfile, TreatmentBundle } from './telemetryTypes';
 
 /** What the telemetry reads need of the API client. */
 export interface TelemetryClient {
@@ -150,7 +150,7 @@ export async function getTreatmentsBefore(
   personId: string,
   before: number,
   hours = 24,
-): Promise<{ treatments: TreatmentRecord[]; basal: BasalRecord[] } | null> {
+): Promise<OlderTreatments | null> {
   const w = windowArgs(before, hours);
   if (!w) return null;
   try {

@@ -179,3 +179,6 @@ export interface TherapyProfile {
   /** Fields whose value is a default because the profile gave none readable (all of them when isDefault). */
   defaultedFields: TherapyField[];
 }
+
+/** The result of the older-treatments read: treatments and basal segments only. */
+export type OlderTreatments = Pick<TreatmentBundle, 'treatments' | 'basal'>;

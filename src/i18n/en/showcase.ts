@@ -1,4 +1,57 @@
-/** English texts of the showcase area. */
-const showcase: Record<string, string> = {};
+/** English texts of the showcase area: the fake backend's replies, the notice band and the desktop page. */
+const showcase: Record<string, string> = {
+  // Fake backend
+  'Demo Ebeveyn': 'Demo Parent',
+  'Demo modunda bu işlem yapılmaz. Gerçek kullanım için hesap oluşturun.':
+    "This action isn't available in the demo. Create an account for real use.",
+  'Demo modunda bu işlem yapılmaz.': "This action isn't available in the demo.",
+  'Az önce': 'Just now',
+  '{{d}}g {{h}}s': '{{d}}d {{h}}h',
+  'Hedef dışı süre': 'Time out of range',
+  '≤ 432 dk/gün (TIR ≥ %70)': '≤ 432 min/day (TIR ≥ 70%)',
+  'Değişkenlik (CV)': 'Variability (CV)',
+  '≤ %36': '≤ 36%',
+  'Ortalama glukoz': 'Mean glucose',
+  '≈ 154 mg/dL (GMI %7)': '≈ 154 mg/dL (GMI 7%)',
+  'Düşükte geçen süre': 'Time below range',
+  '< 58 dk/gün (%4)': '< 58 min/day (4%)',
+  'Yüksekte geçen süre': 'Time above range',
+  '< 360 dk/gün (%25)': '< 360 min/day (25%)',
+  'Hedefler, 2019 Uluslararası Hedef Aralıkta Kalma Süresi (TIR) uzlaşısına dayanır; ortalama glukoz hedefi GMI %7 karşılığıdır.':
+    'Targets follow the 2019 international consensus on time in range (TIR); the mean glucose target is the equivalent of a GMI of 7%.',
+  '{{days}} Gün (demo verisi)': '{{days}} days (demo data)',
+  '{{days}}/{{days2}} Gün': '{{days}}/{{days2}} days',
+  'Öğün sonrası yükselişler': 'Post-meal rises',
+  'Öğle ve akşam': 'Midday and evening',
+  'Demo verisinde öğle ve akşam yemeklerinden sonra belirgin yükselişler görülüyor.':
+    'The demo data shows clear rises after lunch and dinner.',
+
+  // Notice band
+  'Demo: kurgusal kişiler ve örnek veriler. Komut gönderilmez.':
+    'Demo: fictional people and sample data. No commands are sent.',
+  Demo: 'Demo',
+  '· Kurgusal veriler. Komut ve SMS gönderilmez.': '· Fictional data. No commands or SMS are sent.',
+  'Hesap oluştur': 'Create account',
+
+  // Desktop landing page
+  'TOVRILO · HESAPSIZ DEMO': 'TOVRILO · DEMO WITHOUT AN ACCOUNT',
+  'Uygulamayı hesap açmadan deneyin': 'Try the app without creating an account',
+  'Sağdaki telefonda Tovrilo, kurgusal iki kişi ve örnek verilerle çalışıyor. Dokunarak gezebilirsiniz; komut veya SMS gönderilmez, yaptığınız değişiklikler yalnızca bu sekmede kalır.':
+    'The phone on the right runs Tovrilo with two fictional people and sample data. Tap around freely; no commands or SMS are sent, and your changes stay in this tab only.',
+  'Canlı': 'Live',
+  'Değer, eğilim ve grafik katmanları (Bazal, KH, Bolus, Tahmin)':
+    'Value, trend and chart layers (Basal, Carbs, Bolus, Prediction)',
+  'Gece Ekranı': 'Night Screen',
+  'Takip edilen herkes tek karartılmış ekranda': 'Everyone you follow on one dimmed screen',
+  Raporlar: 'Reports',
+  'AGP, Glukoz Beşgeni ve Günlük İnceleme': 'AGP, Glucose Pentagon and Daily Review',
+  'Kayıtlar': 'Records',
+  'Ölçüm, karbonhidrat, not ve ekipman değişimi': 'Readings, carbs, notes and equipment changes',
+  Sentinel: 'Sentinel',
+  'Alarm eşikleri ve Acil SMS kişileri': 'Alert thresholds and emergency SMS contacts',
+  'Uygulamayı indir': 'Download the app',
+  'Telefonunuzdan açarsanız demo tam ekran görünür.': 'Open it on your phone and the demo fills the whole screen.',
+  'Tovrilo demo': 'Tovrilo demo',
+};
 
 export default showcase;

@@ -1,0 +1,399 @@
+/**
+ * The showcase build's fake backend. It takes the browser's request function over, answers every
+ * request to the platform (and to the people's hosted sites) on the page, keeps care records,
+ * escalation settings and reminder switches in memory until the page reloads, and refuses every
+ * other write, so nothing the visitor does leaves the browser: no command, no SMS, no meal log.
+ */
+import { DEMO_STORAGE_PREFIX, IS_DEMO, NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../config';
+import { t } from '../../i18n';
+import { STORAGE_KEYS } from '../storageKeys';
+import { DAY_MS, HOUR_MS, basal, childSummary, entries, mealRecordInsulin, mealTimes, mealsBetween } from './generate';
+import {
+  DEMO_FAMILY_ID,
+  DEMO_PEOPLE,
+  DEMO_SAMPLE_CONTACT,
+  DEMO_TOKEN,
+  demoUser,
+  demoUserName,
+  type DemoPerson,
+} from './people';
+import { report } from './report';
+
+/** Options of a request as `handle` reads them. */
+export type DemoRequestOptions = { method?: string; body?: unknown };
+
+/** One care record as the fake backend keeps and lists it. */
+export type DemoCareRecord = {
+  patientId: string;
+  ts: number;
+  eventType: string;
+  glucose?: unknown;
+  carbs?: unknown;
+  insulin?: unknown;
+  notes?: unknown;
+  enteredBy: string;
+};
+
+/** Care-record kinds and the Nightscout event type each is saved as. */
+export const CARE_EVENT_TYPES: Readonly<Record<string, string>> = Object.freeze({
+  bg_check: 'BG Check',
+  carbs: 'Carb Correction',
+  bolus_given: 'Correction Bolus',
+  note: 'Note',
+  site_change: 'Site Change',
+  sensor_change: 'Sensor Change',
+  battery_change: 'Pump Battery Change',
+  insulin_change: 'Insulin Change',
+});
+
+// Sensor and site ages of the reminder status and the generated site-change record.
+const SENSOR_CHANGED_AGO_MS = 794_880_000; // 9.2 days
+const SITE_CHANGED_AGO_MS = 108_000_000; // 30 hours
+
+type EscalationSettings = Record<string, unknown>;
+
+function initialEscalation(): EscalationSettings {
+  return {
+    enabled: true,
+    smsEnabled: true,
+    repeatMinutes: 20,
+    contacts: [{ ...DEMO_SAMPLE_CONTACT }],
+    callSuspended: true,
+  };
+}
+
+// In-memory state: lives until the page reloads.
+const state = {
+  records: [] as DemoCareRecord[],
+  escalation: initialEscalation(),
+  reminders: new Map<string, boolean>(),
+  installed: false,
+};
+
+/** Clears the in-memory records, settings and switches (a page reload does the same). */
+export function resetDemoState(): void {
+  state.records = [];
+  state.escalation = initialEscalation();
+  state.reminders = new Map();
+}
+
+/** A JSON response (status 200 unless told) with "Content-Type: application/json". */
+export function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+/** The reply to every write the showcase does not model. */
+export function refused(): Response {
+  return json(
+    {
+      success: false,
+      message: t('Demo modunda bu işlem yapılmaz. Gerçek kullanım için hesap oluşturun.'),
+      error: t('Demo modunda bu işlem yapılmaz.'),
+    },
+    403,
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The request body as a record: JSON text (or bytes of it) parsed; anything else an empty record. */
+function parseBody(body: unknown): Record<string, unknown> {
+  let text: string | null = null;
+  if (typeof body === 'string') text = body;
+  else if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) {
+    try {
+      text = new TextDecoder().decode(body as ArrayBuffer);
+    } catch {
+      text = null;
+    }
+  }
+  if (text === null || text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    return {};
+  }
+}
+
+function queryText(q: URLSearchParams, name: string): string | null {
+  const v = q.get(name);
+  return v === null || v === '' ? null : v;
+}
+
+/** The person named by `patientId`, else `childId`, else `subdomain`; unknown or none → the first. */
+function personOf(q: URLSearchParams): DemoPerson {
+  const named = queryText(q, 'patientId') ?? queryText(q, 'childId') ?? queryText(q, 'subdomain');
+  return DEMO_PEOPLE.find((p) => p.id === named) ?? DEMO_PEOPLE[0];
+}
+
+/** A whole-number query value; missing, unreadable or 0 gives the default, then clamped. */
+function intParam(q: URLSearchParams, name: string, fallback: number, min: number, max: number): number {
+  const raw = queryText(q, name);
+  const n = raw === null ? NaN : Math.trunc(Number(raw));
+  const value = Number.isFinite(n) && n !== 0 ? n : fallback;
+  return Math.min(max, Math.max(min, value));
+}
+
+/**
+ * The end and span of a telemetry read: with a readable `before`, that time and min(72, hours) hours
+ * (24 when `hours` is missing or not a positive number); without it, now and 48 hours.
+ */
+function telemetryWindow(q: URLSearchParams, now: number): { end: number; hours: number; paged: boolean } {
+  const beforeRaw = queryText(q, 'before');
+  const before = beforeRaw === null ? NaN : Number(beforeRaw);
+  if (!Number.isFinite(before)) return { end: now, hours: 48, paged: false };
+  const hoursRaw = queryText(q, 'hours');
+  const asked = hoursRaw === null ? NaN : Number(hoursRaw);
+  const hours = Number.isFinite(asked) && asked > 0 ? Math.min(72, asked) : 24;
+  return { end: before, hours, paged: true };
+}
+
+function treatmentsReply(person: DemoPerson, q: URLSearchParams, now: number) {
+  const { end, hours, paged } = telemetryWindow(q, now);
+  const treatments = mealsBetween(end - hours * HOUR_MS, end);
+  const basalRows = person.loop ? basal(end, hours) : [];
+  if (paged) return { success: true, treatments, basal: basalRows };
+  const reply: Record<string, unknown> = {
+    success: true,
+    treatments,
+    basal: basalRows,
+    scheduledBasal: person.loop ? 0.8 : null,
+  };
+  if (person.loop) {
+    const s = childSummary(person, now) as Record<string, unknown>;
+    reply.pump = {
+      iob: s.iob,
+      cob: s.cob,
+      currentBasal: s.currentBasal,
+      pumpBattery: s.pumpBattery,
+      reservoir: s.reservoir,
+      isLoopConnected: true,
+      loopType: 'Loop',
+      lastLoopTime: s.lastLoopTime,
+      eventualBG: s.eventualBG,
+      sensorAge: s.sensorAge,
+      cannulaAge: s.cannulaAge,
+      phoneBattery: s.phoneBattery,
+      recommendedBolus: { units: 0.85, at: new Date(now - 120_000).toISOString(), source: 'Loop' },
+    };
+  }
+  return reply;
+}
+
+function careRecordsReply(person: DemoPerson, q: URLSearchParams, now: number) {
+  const days = intParam(q, 'days', 7, 1, 14);
+  const from = now - days * DAY_MS;
+  const records: DemoCareRecord[] = state.records.filter((r) => r.patientId === person.id && r.ts >= from);
+  for (const meal of mealTimes(from, now)) {
+    records.push({
+      patientId: person.id,
+      ts: meal.time,
+      eventType: 'Meal Bolus',
+      carbs: meal.carbs,
+      insulin: mealRecordInsulin(meal.carbs),
+      enteredBy: 'Loop',
+    });
+  }
+  const siteChange = now - SITE_CHANGED_AGO_MS;
+  // Only inside the asked span, like every other record of the list.
+  if (siteChange >= from) {
+    records.push({ patientId: person.id, ts: siteChange, eventType: 'Site Change', enteredBy: demoUserName() });
+  }
+  records.sort((a, b) => b.ts - a.ts);
+  return { success: true, records };
+}
+
+function saveCareRecord(body: Record<string, unknown>, person: DemoPerson, now: number): void {
+  const parsed = typeof body.created_at === 'string' || typeof body.created_at === 'number'
+    ? new Date(body.created_at).getTime()
+    : NaN;
+  const kind = typeof body.kind === 'string' ? body.kind : '';
+  const patientId = typeof body.patientId === 'string' && body.patientId ? body.patientId : person.id;
+  state.records.push({
+    patientId,
+    ts: Number.isFinite(parsed) ? parsed : now,
+    eventType: Object.prototype.hasOwnProperty.call(CARE_EVENT_TYPES, kind) ? CARE_EVENT_TYPES[kind] : 'Note',
+    glucose: body.glucose,
+    carbs: body.carbs,
+    insulin: body.insulin,
+    notes: body.notes,
+    enteredBy: demoUserName(),
+  });
+}
+
+// Keys that would reach the settings object's prototype instead of its own fields.
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function mergeEscalation(body: Record<string, unknown>): EscalationSettings {
+  for (const [key, value] of Object.entries(body)) {
+    if (!UNSAFE_KEYS.has(key)) state.escalation[key] = value;
+  }
+  return { ...state.escalation };
+}
+
+function reminderStatus(person: DemoPerson, now: number) {
+  return {
+    success: true,
+    patientId: person.id,
+    canEdit: true,
+    enabled: state.reminders.get(person.id) !== false,
+    sensor: { changeTs: now - SENSOR_CHANGED_AGO_MS, lifeHours: 240, remainingHours: 19.2, leadHours: 24 },
+    site: { changeTs: now - SITE_CHANGED_AGO_MS, lifeHours: 72, remainingHours: 42, leadHours: 12 },
+  };
+}
+
+// Base for addresses given as a bare path when `handle` is called on its own.
+const FALLBACK_BASE = 'http://showcase.invalid';
+
+/** The fake platform's answer to one request; `now` pins the clock. */
+export function handle(address: string | URL, options: DemoRequestOptions = {}, now: number = Date.now()): Response {
+  let url: URL;
+  try {
+    url = address instanceof URL ? address : new URL(String(address), FALLBACK_BASE);
+  } catch {
+    return json({ success: true });
+  }
+  const path = url.pathname.startsWith('/demo/api/') ? url.pathname.slice('/demo'.length) : url.pathname;
+  const method = (options.method || 'GET').toUpperCase();
+  const q = url.searchParams;
+  const person = personOf(q);
+
+  if (path === '/api/auth/me') return json({ success: true, user: demoUser() });
+  if (path === '/api/auth/login') return json({ success: true, token: DEMO_TOKEN, user: demoUser() });
+  if (path === '/api/tenants') return json(DEMO_PEOPLE.map((p) => childSummary(p, now)));
+  if (path.startsWith('/api/telemetry/entries')) {
+    const { end, hours } = telemetryWindow(q, now);
+    return json({ success: true, entries: entries(person, end, hours) });
+  }
+  if (path.startsWith('/api/telemetry/treatments')) return json(treatmentsReply(person, q, now));
+  if (path.startsWith('/api/reports/data')) {
+    return json({ success: true, data: report(person, intParam(q, 'days', 14, 1, 90), now) });
+  }
+  if (path.startsWith('/api/careportal/records')) return json(careRecordsReply(person, q, now));
+  if (path === '/api/careportal/record' && method === 'POST') {
+    saveCareRecord(parseBody(options.body), person, now);
+    return json({ success: true });
+  }
+  if (path === '/api/family/escalation') {
+    if (method === 'POST') return json({ success: true, settings: mergeEscalation(parseBody(options.body)) });
+    return json({ success: true, familyId: DEMO_FAMILY_ID, settings: { ...state.escalation }, logs: [] });
+  }
+  if (path === '/api/device-reminders') {
+    if (method === 'POST') {
+      const body = parseBody(options.body);
+      const id = typeof body.patientId === 'string' && body.patientId ? body.patientId : person.id;
+      const enabled = Boolean(body.enabled);
+      state.reminders.set(id, enabled);
+      return json({ success: true, enabled });
+    }
+    return json(reminderStatus(person, now));
+  }
+  if (path.startsWith('/api/twin/')) return json({ success: true, children: [] });
+  if (path.startsWith('/api/meals/patterns') || path.startsWith('/api/v1/meal-patterns')) {
+    return json({ success: true, meals: [], patientMeals: {}, careTeam: { patientTeams: {} } });
+  }
+  if (path.startsWith('/api/public/mobile-app-info') || path.includes('app-update') || path.includes('check-update')) {
+    return json({ success: true, hasUpdate: false });
+  }
+  if (path.startsWith('/api/remote') && method === 'GET') {
+    return json(path.includes('commands') ? [] : { success: true });
+  }
+  if (method !== 'GET') return refused();
+  return json({ success: true });
+}
+
+/** The host name of a host setting that may or may not carry a scheme, lower case. */
+function hostOf(setting: string): string {
+  try {
+    return new URL(setting.includes('://') ? setting : `https://${setting}`).hostname.toLowerCase();
+  } catch {
+    return setting.toLowerCase();
+  }
+}
+
+function isOwnHost(host: string): boolean {
+  const h = host.toLowerCase();
+  return [hostOf(PLATFORM_HOST), hostOf(NIGHTSCOUT_DOMAIN)].some((d) => d !== '' && (h === d || h.endsWith(`.${d}`)));
+}
+
+/** True when the showcase answers a request to this address itself. */
+export function isDemoAddress(url: URL): boolean {
+  return url.pathname.startsWith('/api/') || url.pathname.startsWith('/demo/api/') || isOwnHost(url.hostname);
+}
+
+type FetchFn = (input: unknown, init?: RequestInit) => Promise<Response>;
+type DemoWindow = { fetch?: FetchFn; location?: { href?: string } };
+
+function isRequestLike(input: unknown): input is { url: string; method?: string; clone?: () => { text(): Promise<string> } } {
+  return typeof input === 'object' && input !== null && typeof (input as { url?: unknown }).url === 'string';
+}
+
+function addressText(input: unknown): string | null {
+  if (typeof input === 'string') return input;
+  if (input instanceof URL) return input.href;
+  if (isRequestLike(input)) return input.url;
+  if (input !== null && input !== undefined) return String(input);
+  return null;
+}
+
+const READ_METHODS = new Set(['GET', 'HEAD']);
+
+/**
+ * Installs the request interception on the browser window (the showcase build only): platform and
+ * hosted-site requests are answered by `handle`, writes to any other host are refused, and other
+ * reads go to the network. Does nothing a second time or without a browser window.
+ */
+export function installDemoBackend(): void {
+  if (!IS_DEMO || state.installed) return;
+  const win = (globalThis as { window?: DemoWindow }).window;
+  if (!win || typeof win.fetch !== 'function' || typeof win.location?.href !== 'string') return;
+  const original = win.fetch;
+  state.installed = true;
+  const wrapped: FetchFn = async (input, init) => {
+    const text = addressText(input);
+    let url: URL | null = null;
+    try {
+      url = text === null ? null : new URL(text, win.location?.href);
+    } catch {
+      url = null;
+    }
+    if (!url) return original.call(win, input, init);
+    const method = String(init?.method ?? (isRequestLike(input) ? input.method : undefined) ?? 'GET').toUpperCase();
+    if (isDemoAddress(url)) {
+      let body: unknown = init?.body;
+      if (body === undefined && isRequestLike(input) && !READ_METHODS.has(method) && input.clone) {
+        try {
+          body = await input.clone().text();
+        } catch {
+          body = undefined;
+        }
+      }
+      return handle(url, { method, body });
+    }
+    // Nothing is written anywhere from the showcase, whatever the host.
+    if (!READ_METHODS.has(method)) return refused();
+    return original.call(win, input, init);
+  };
+  win.fetch = wrapped;
+}
+
+/** Writes the signed-in demo session into web storage, where the showcase's storage reads it. */
+export function seedDemoSession(): void {
+  if (!IS_DEMO) return;
+  try {
+    const ls = (globalThis as { localStorage?: Storage }).localStorage;
+    if (!ls) return;
+    ls.setItem(DEMO_STORAGE_PREFIX + STORAGE_KEYS.AUTH_TOKEN, DEMO_TOKEN);
+    ls.setItem(DEMO_STORAGE_PREFIX + STORAGE_KEYS.USER_DATA, JSON.stringify(demoUser()));
+    const onboarding = DEMO_STORAGE_PREFIX + STORAGE_KEYS.ONBOARDING_DONE;
+    if (ls.getItem(onboarding) === null) ls.setItem(onboarding, '1');
+  } catch {
+    // No or blocked web storage: the visitor meets the sign-in screen, which the demo sign-in answers.
+  }
+}

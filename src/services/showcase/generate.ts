@@ -1,0 +1,254 @@
+/**
+ * Synthetic data of the showcase: glucose curves, meals, basal rates and person summaries, all
+ * computed from the clock on every call so the curves move on in real time. The same clock always
+ * gives the same data (local time of day shapes the curve, so the machine's time zone does too).
+ */
+import { t } from '../../i18n';
+import { roundHalfAway, roundHalfUp } from '../../i18n/round';
+import type { DemoPerson } from './people';
+import { DEMO_FAMILY_ID } from './people';
+
+/** One hour in ms. */
+export const HOUR_MS = 3_600_000;
+/** One reading slot (5 minutes) in ms. */
+export const SLOT_MS = 300_000;
+/** One day in ms. */
+export const DAY_MS = 86_400_000;
+
+/** Lowest and highest value the curve may take, mg/dL. */
+export const SGV_MIN = 48;
+export const SGV_MAX = 320;
+
+/** A time rounded down to a whole reading slot. */
+export function slot(time: number): number {
+  return Math.floor(time / SLOT_MS) * SLOT_MS;
+}
+
+/** `count` out of `total` as a whole percent (an empty total counts as one). */
+export function pct(count: number, total: number): number {
+  return roundHalfUp((count / Math.max(1, total)) * 100);
+}
+
+/** Local hour of day with minutes as a fraction (13:30 → 13.5). */
+function localHour(time: number): number {
+  const d = new Date(time);
+  return d.getHours() + d.getMinutes() / 60;
+}
+
+/** The synthetic glucose of a person at a time (epoch ms), mg/dL, always within 48..320. */
+export function sgvAt(person: DemoPerson, time: number): number {
+  const h = localHour(time);
+  const bump = (centre: number, width: number) => 55 * Math.exp(-(((h - centre) / width) ** 2));
+  let value =
+    person.base +
+    person.amp * 0.35 * Math.sin(time / HOUR_MS / 3.8 + person.phase) +
+    bump(9, 0.9) +
+    bump(13.5, 1) +
+    bump(20, 1.1);
+  if (h > 2 && h < 5) value -= 22; // night dip
+  value += 7 * Math.sin(time / 2_220_000 + person.phase);
+  const rounded = roundHalfUp(value);
+  if (!Number.isFinite(rounded)) return SGV_MIN;
+  return Math.min(SGV_MAX, Math.max(SGV_MIN, rounded));
+}
+
+/** One reading row as the platform sends it. */
+export type DemoEntry = {
+  sgv: number;
+  date: number;
+  dateString: string;
+  direction: string;
+  type: 'sgv';
+};
+
+function directionOf(change: number): string {
+  if (change > 9) return 'DoubleUp';
+  if (change > 5) return 'SingleUp';
+  if (change > 2) return 'FortyFiveUp';
+  if (change < -9) return 'DoubleDown';
+  if (change < -5) return 'SingleDown';
+  if (change < -2) return 'FortyFiveDown';
+  return 'Flat';
+}
+
+/** Reading rows of a person over `hours` hours ending before `end`, newest first, 5 minutes apart. */
+export function entries(person: DemoPerson, end: number, hours: number): DemoEntry[] {
+  const rows: DemoEntry[] = [];
+  if (!Number.isFinite(end) || !Number.isFinite(hours)) return rows;
+  const start = end - hours * HOUR_MS;
+  for (let time = slot(end - 1); time > start; time -= SLOT_MS) {
+    const sgv = sgvAt(person, time);
+    rows.push({
+      sgv,
+      date: time,
+      dateString: new Date(time).toISOString(),
+      direction: directionOf(sgv - sgvAt(person, time - SLOT_MS)),
+      type: 'sgv',
+    });
+  }
+  return rows;
+}
+
+/** One treatment row of a demo meal (the platform's shape; the rows have no id). */
+export type DemoTreatment = {
+  type: 'carb' | 'bolus';
+  amount: number;
+  timestamp: number;
+  eventType: 'Meal Bolus';
+  notes: string;
+};
+
+/** The three daily meals: hour of day, grams of carbohydrate, units of bolus. */
+export const DEMO_MEALS: readonly { hour: number; carbs: number; bolus: number }[] = Object.freeze([
+  { hour: 8.3, carbs: 40, bolus: 3.5 },
+  { hour: 13, carbs: 55, bolus: 4.6 },
+  { hour: 19.4, carbs: 50, bolus: 4.1 },
+]);
+
+/** The bolus row of a meal follows its carbohydrate row by two minutes. */
+const BOLUS_AFTER_MS = 120_000;
+
+/** Meal times and carbohydrates in [from, to), oldest first. */
+export function mealTimes(from: number, to: number): { time: number; carbs: number; bolus: number }[] {
+  const out: { time: number; carbs: number; bolus: number }[] = [];
+  if (!Number.isFinite(from) || !Number.isFinite(to) || from >= to) return out;
+  const midnight = new Date(from);
+  midnight.setHours(0, 0, 0, 0);
+  for (let day = midnight.getTime(); day < to; day += DAY_MS) {
+    for (const meal of DEMO_MEALS) {
+      const time = day + meal.hour * HOUR_MS;
+      if (time >= from && time < to) out.push({ time, carbs: meal.carbs, bolus: meal.bolus });
+    }
+  }
+  return out;
+}
+
+/** Carbohydrate and bolus rows of the demo meals whose time lies in [from, to), oldest first. */
+export function mealsBetween(from: number, to: number): DemoTreatment[] {
+  const rows: DemoTreatment[] = [];
+  for (const meal of mealTimes(from, to)) {
+    rows.push({ type: 'carb', amount: meal.carbs, timestamp: meal.time, eventType: 'Meal Bolus', notes: 'Öğün' });
+    rows.push({
+      type: 'bolus',
+      amount: meal.bolus,
+      timestamp: meal.time + BOLUS_AFTER_MS,
+      eventType: 'Meal Bolus',
+      notes: 'Öğün bolusu',
+    });
+  }
+  return rows;
+}
+
+/** One basal segment row. */
+export type DemoBasal = { timestamp: number; rate: number; duration: 30 };
+
+function basalRate(time: number): number {
+  const hour = new Date(time).getHours();
+  if (hour === 3 || hour === 4 || hour === 5) return 0.35;
+  if (hour === 0 || hour === 10 || hour === 15 || hour === 20) return 0.6;
+  return 0.8;
+}
+
+/** Basal segments of 30 minutes over `hours` hours up to `end`, oldest first. */
+export function basal(end: number, hours: number): DemoBasal[] {
+  const rows: DemoBasal[] = [];
+  if (!Number.isFinite(end) || !Number.isFinite(hours)) return rows;
+  for (let time = slot(end) - hours * HOUR_MS; time < end; time += 30 * 60_000) {
+    rows.push({ timestamp: time, rate: basalRate(time), duration: 30 });
+  }
+  return rows;
+}
+
+/** One point of the loop's forecast in a person summary. */
+export type DemoForecastPoint = {
+  timestamp: number;
+  time: string;
+  sgv: number;
+  minutesAhead: number;
+  source: 'loop';
+};
+
+/** Number of forecast points (six hours). */
+export const FORECAST_POINTS = 72;
+
+// The clock text of forecast points is in the device's own locale, like the parsers' reading times.
+function deviceClock(time: number): string {
+  try {
+    return new Date(time).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  } catch {
+    return '';
+  }
+}
+
+/** A person summary (`ChildSummary`) as the platform's person list gives it, for the clock `now`. */
+export function childSummary(person: DemoPerson, now: number = Date.now()) {
+  const lastSyncTimestamp = slot(now - 1);
+  const sgv = sgvAt(person, lastSyncTimestamp);
+  const day = entries(person, now, 24);
+  const tir = pct(day.filter((e) => e.sgv >= 70 && e.sgv <= 180).length, day.length);
+  const forecast: DemoForecastPoint[] = [];
+  for (let i = 0; i < FORECAST_POINTS; i++) {
+    const timestamp = lastSyncTimestamp + (i + 1) * SLOT_MS;
+    forecast.push({
+      timestamp,
+      time: deviceClock(timestamp),
+      sgv: sgvAt(person, timestamp),
+      minutesAhead: (i + 1) * 5,
+      source: 'loop',
+    });
+  }
+  const common = {
+    id: person.id,
+    familyId: DEMO_FAMILY_ID,
+    subdomain: person.id,
+    childName: person.name,
+    cgmType: 'Dexcom ONE+',
+    status: 'active',
+    lastGlucose: `${sgv} mg/dL`,
+    sgv,
+    direction: day[0]?.direction ?? 'Flat',
+    trend: '',
+    tir,
+    lastSyncTime: t('Az önce'),
+    lastSyncTimestamp,
+    hasNightscout: true,
+    phoneBattery: 64,
+    sensorAge: t('{{d}}g {{h}}s', { d: 4, h: 6 }),
+  };
+  if (person.loop) {
+    return {
+      ...common,
+      iob: 1.15,
+      cob: 12,
+      isLoopConnected: true,
+      loopType: 'Loop',
+      currentBasal: 0.8,
+      pumpBattery: 78,
+      reservoir: 96,
+      cannulaAge: t('{{d}}g {{h}}s', { d: 1, h: 9 }),
+      lastLoopTime: new Date(now - 120_000).toISOString(),
+      eventualBG: forecast[forecast.length - 1].sgv,
+      loopPredictedPoints: forecast,
+    };
+  }
+  return {
+    ...common,
+    iob: null,
+    cob: null,
+    isLoopConnected: false,
+    currentBasal: null,
+    pumpBattery: null,
+    reservoir: null,
+    lastLoopTime: null,
+    eventualBG: null,
+    loopPredictedPoints: [] as DemoForecastPoint[],
+  };
+}
+
+/** The summary's shape, for the backend's replies. */
+export type DemoChildSummary = ReturnType<typeof childSummary>;
+
+/** Carbs ÷ 11 rounded to 0.1: the insulin shown on a generated meal record. */
+export function mealRecordInsulin(carbs: number): number {
+  return roundHalfAway(carbs / 11, 1);
+}

@@ -30,7 +30,7 @@ const HOUR = 3_600_000;
 const START = Date.UTC(2026, 0, 10, 9, 0);
 const END = START + 3 * HOUR;
 
-afterEach(async () => {
+beforeEach(async () => {
   await i18nInstance.changeLanguage('tr');
 });
 

@@ -1,0 +1,295 @@
+/**
+ * The fake backend's route table, called directly: every served path, the "/demo" prefix, the
+ * clamps of `days` and `hours`, the person rule, the in-memory writes and the refusal of the rest.
+ */
+import i18n from '../../../src/i18n';
+import { handle, resetDemoState } from '../../../src/services/showcase/backend';
+import { DAY_MS, HOUR_MS, entries, slot } from '../../../src/services/showcase/generate';
+import { DEMO_PEOPLE, DEMO_TOKEN } from '../../../src/services/showcase/people';
+
+const NOW = Date.UTC(2025, 2, 12, 10, 7, 31, 250);
+const [FIRST, SECOND] = DEMO_PEOPLE;
+
+type Reply = { status: number; body: any; contentType: string | null };
+
+async function call(path: string, options: { method?: string; body?: unknown } = {}): Promise<Reply> {
+  const res = handle(`https://demo.tovrilo.example${path}`, options, NOW);
+  return { status: res.status, body: await res.json(), contentType: res.headers.get('Content-Type') };
+}
+
+const post = (path: string, body: unknown) => call(path, { method: 'POST', body: JSON.stringify(body) });
+
+beforeEach(async () => {
+  resetDemoState();
+  await i18n.changeLanguage('tr');
+});
+
+describe('route table', () => {
+  it('answers sign-in and the profile call with the demo user', async () => {
+    const login = await post('/api/auth/login', { email: 'anyone@example.com', password: 'x' });
+    expect(login.status).toBe(200);
+    expect(login.contentType).toBe('application/json');
+    expect(login.body).toMatchObject({ success: true, token: DEMO_TOKEN, user: { role: 'FAMILY_ADMIN', name: 'Demo Ebeveyn' } });
+    expect(login.body.user.patientIds).toEqual(['ada', 'deniz']);
+    await i18n.changeLanguage('en');
+    expect((await call('/api/auth/me')).body).toMatchObject({ success: true, user: { name: 'Demo Parent', tenantId: login.body.user.tenantId } });
+  });
+
+  it('lists both people, the same under the "/demo" prefix', async () => {
+    const plain = await call('/api/tenants');
+    expect(plain.body.map((c: { id: string }) => c.id)).toEqual(['ada', 'deniz']);
+    expect((await call('/demo/api/tenants')).body).toEqual(plain.body);
+  });
+
+  it.each([
+    ['/api/twin/children', 'GET'],
+    ['/api/twin/event/resolve', 'POST'],
+    ['/api/twin/weekly/generate', 'POST'],
+  ])('answers %s (%s) with an empty twin list', async (path, method) => {
+    expect((await call(path, { method, body: '{}' })).body).toEqual({ success: true, children: [] });
+  });
+
+  it.each([
+    ['/api/meals/patterns?childId=ada', { success: true, meals: [], patientMeals: {}, careTeam: { patientTeams: {} } }],
+    ['/api/v1/meal-patterns/ada', { success: true, meals: [], patientMeals: {}, careTeam: { patientTeams: {} } }],
+    ['/api/public/mobile-app-info', { success: true, hasUpdate: false }],
+    ['/api/mobile/check-update?v=1', { success: true, hasUpdate: false }],
+    ['/api/app-update', { success: true, hasUpdate: false }],
+    ['/api/remote/commands?childId=ada', []],
+    ['/api/remote/presets?childId=ada', { success: true }],
+    ['/api/sentinel/status', { success: true }],
+    ['/api/family/contacts', { success: true }],
+  ])('GET %s', async (path, expected) => {
+    const r = await call(path);
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual(expected);
+  });
+
+  it.each([
+    ['POST', '/api/remote/dispatch'],
+    ['POST', '/api/ai/nutrition-estimate'],
+    ['POST', '/api/ai/log-meal'],
+    ['POST', '/api/kutuphane/ai-contribute'],
+    ['PUT', '/api/auth/preferences'],
+    ['POST', '/api/sentinel/snooze'],
+    ['POST', '/api/tenant/update-child'],
+    ['POST', '/api/tenant/child-pump'],
+    ['POST', '/api/mobile/device'],
+    ['DELETE', '/api/careportal/record'],
+    ['POST', '/demo/api/remote/dispatch'],
+  ])('refuses %s %s with 403', async (method, path) => {
+    const r = await call(path, { method, body: JSON.stringify({ amount: 2 }) });
+    expect(r.status).toBe(403);
+    expect(r.body).toEqual({
+      success: false,
+      message: 'Demo modunda bu işlem yapılmaz. Gerçek kullanım için hesap oluşturun.',
+      error: 'Demo modunda bu işlem yapılmaz.',
+    });
+  });
+
+  it('refuses in the current language and reads the method in any case', async () => {
+    await i18n.changeLanguage('en');
+    const r = await call('/api/remote/dispatch', { method: 'post' });
+    expect(r.status).toBe(403);
+    expect(r.body.error).toBe("This action isn't available in the demo.");
+  });
+});
+
+describe('person and telemetry windows', () => {
+  const rowsOf = async (query: string) => (await call(`/api/telemetry/entries?${query}`)).body.entries;
+
+  it('picks the person by patientId, then childId, then subdomain; an unknown id gives the first', async () => {
+    const first = entries(FIRST, NOW, 48);
+    const second = entries(SECOND, NOW, 48);
+    expect(await rowsOf('patientId=deniz')).toEqual(second);
+    expect(await rowsOf('childId=deniz')).toEqual(second);
+    expect(await rowsOf('subdomain=deniz')).toEqual(second);
+    expect(await rowsOf('patientId=&subdomain=deniz')).toEqual(second);
+    expect(await rowsOf('patientId=nobody&subdomain=deniz')).toEqual(first);
+    expect(await rowsOf('patientId=nobody')).toEqual(first);
+    expect(await rowsOf('')).toEqual(first);
+  });
+
+  it.each([
+    ['without before, whatever hours says', 'hours=100', 48],
+    ['with before and hours 100', 'hours=100', 72, true],
+    ['with before and hours 6', 'hours=6', 6, true],
+    ['with before and no hours', '', 24, true],
+    ['with before and hours 0', 'hours=0', 24, true],
+    ['with before and unreadable hours', 'hours=abc', 24, true],
+  ])('answers readings %s over %s hours', async (_label, query, hours, withBefore = false) => {
+    const before = NOW - 6 * HOUR_MS; // off a slot boundary, like the clock
+    const q = `patientId=ada&${query}${withBefore ? `&before=${before}` : ''}`;
+    const rows = await rowsOf(q);
+    expect(rows).toHaveLength(hours * 12);
+    const end = withBefore ? before : NOW;
+    expect(rows[0].date).toBe(slot(end - 1));
+    expect(rows.every((r: { date: number }) => r.date < end && r.date > end - hours * HOUR_MS)).toBe(true);
+  });
+
+  it('answers treatments of the looping person with basal, scheduled basal and pump', async () => {
+    const { body } = await call('/api/telemetry/treatments?patientId=ada&count=300');
+    expect(body.success).toBe(true);
+    expect(body.scheduledBasal).toBe(0.8);
+    expect(body.basal.length).toBeGreaterThanOrEqual(96);
+    expect(body.treatments.every((r: { timestamp: number }) => r.timestamp >= NOW - 48 * HOUR_MS && r.timestamp < NOW)).toBe(true);
+    expect(body.pump).toMatchObject({
+      iob: 1.15,
+      cob: 12,
+      currentBasal: 0.8,
+      pumpBattery: 78,
+      reservoir: 96,
+      isLoopConnected: true,
+      loopType: 'Loop',
+      phoneBattery: 64,
+      recommendedBolus: { units: 0.85, at: new Date(NOW - 120_000).toISOString(), source: 'Loop' },
+    });
+    expect(typeof body.pump.eventualBG).toBe('number');
+  });
+
+  it('answers treatments of the CGM-only person without basal or pump', async () => {
+    const { body } = await call('/api/telemetry/treatments?patientId=deniz');
+    expect(body.basal).toEqual([]);
+    expect(body.scheduledBasal).toBeNull();
+    expect('pump' in body).toBe(false);
+    expect(body.treatments.length).toBeGreaterThan(0);
+  });
+
+  it('pages older treatments with only treatments and basal, over at most 72 hours', async () => {
+    const before = NOW - 2 * DAY_MS;
+    const { body } = await call(`/api/telemetry/treatments?patientId=ada&before=${before}&hours=500`);
+    expect(Object.keys(body).sort()).toEqual(['basal', 'success', 'treatments']);
+    expect(body.treatments).toHaveLength(18); // three days of three meals, two rows each
+    expect(body.treatments.every((r: { timestamp: number }) => r.timestamp >= before - 72 * HOUR_MS && r.timestamp < before)).toBe(true);
+  });
+});
+
+describe('reports', () => {
+  it.each([
+    ['', 14],
+    ['&days=0', 14],
+    ['&days=abc', 14],
+    ['&days=7', 7],
+    ['&days=365', 90],
+    ['&days=-3', 1],
+  ])('days query "%s" gives %s days', async (query, days) => {
+    const { body } = await call(`/api/reports/data?patientId=deniz${query}`);
+    expect(body.success).toBe(true);
+    expect(body.data.dateRange.days).toBe(days);
+    expect(body.data.id).toBe('deniz');
+  });
+});
+
+describe('care records', () => {
+  const list = async (query = '') => (await call(`/api/careportal/records?patientId=ada${query}`)).body;
+
+  it('lists generated meals and a site change newest first, over at most 14 days', async () => {
+    const week = await list();
+    expect(week.success).toBe(true);
+    const ts = week.records.map((r: { ts: number }) => r.ts);
+    expect([...ts].sort((a, b) => b - a)).toEqual(ts);
+    expect(ts.every((t: number) => t >= NOW - 7 * DAY_MS && t <= NOW)).toBe(true);
+    const meal = week.records.find((r: { eventType: string }) => r.eventType === 'Meal Bolus');
+    expect(meal).toMatchObject({ enteredBy: 'Loop' });
+    expect(meal.insulin).toBe(Math.round((meal.carbs / 11) * 10) / 10);
+    expect(week.records.filter((r: { eventType: string }) => r.eventType === 'Site Change')).toEqual([
+      expect.objectContaining({ ts: NOW - 108_000_000, enteredBy: 'Demo Ebeveyn' }),
+    ]);
+
+    const clamped = await list('&days=30');
+    expect(clamped.records).toEqual((await list('&days=14')).records);
+    expect(clamped.records.filter((r: { eventType: string }) => r.eventType === 'Meal Bolus').length).toBeGreaterThanOrEqual(41);
+  });
+
+  it('keeps the site change out of a one-day list, since it is older than the span', async () => {
+    const day = await list('&days=1');
+    expect(day.records.some((r: { eventType: string }) => r.eventType === 'Site Change')).toBe(false);
+  });
+
+  it.each([
+    ['bg_check', 'BG Check'],
+    ['carbs', 'Carb Correction'],
+    ['bolus_given', 'Correction Bolus'],
+    ['note', 'Note'],
+    ['site_change', 'Site Change'],
+    ['sensor_change', 'Sensor Change'],
+    ['battery_change', 'Pump Battery Change'],
+    ['insulin_change', 'Insulin Change'],
+    ['something_else', 'Note'],
+    ['toString', 'Note'],
+  ])('saves the kind %s as %s', async (kind, eventType) => {
+    const at = new Date(NOW - HOUR_MS).toISOString();
+    expect((await post('/api/careportal/record', { patientId: 'ada', kind, created_at: at, glucose: 112, notes: 'x' })).body).toEqual({ success: true });
+    const saved = (await list()).records.find((r: { ts: number }) => r.ts === NOW - HOUR_MS);
+    expect(saved).toMatchObject({ eventType, glucose: 112, notes: 'x', enteredBy: 'Demo Ebeveyn' });
+  });
+
+  it('keeps a record with its person, dated now when its time does not parse', async () => {
+    await post('/api/careportal/record', { patientId: 'deniz', kind: 'note', created_at: 'yesterday-ish', notes: 'n' });
+    const forDeniz = (await call('/api/careportal/records?patientId=deniz')).body.records;
+    expect(forDeniz[0]).toMatchObject({ ts: NOW, eventType: 'Note', notes: 'n' });
+    expect((await list()).records.some((r: { notes?: string }) => r.notes === 'n')).toBe(false);
+  });
+
+  it('stores a record with a body that is not JSON as a note for the person of the query', async () => {
+    await call('/api/careportal/record?patientId=ada', { method: 'POST', body: 'not json' });
+    expect((await list()).records[0]).toMatchObject({ ts: NOW, eventType: 'Note' });
+  });
+});
+
+describe('escalation settings and reminders', () => {
+  it('starts with the sample settings, merges a save and reports it on the next read', async () => {
+    const first = (await call('/api/family/escalation')).body;
+    expect(first).toMatchObject({
+      success: true,
+      familyId: expect.any(String),
+      logs: [],
+      settings: { enabled: true, smsEnabled: true, repeatMinutes: 20, callSuspended: true },
+    });
+    expect(first.settings.contacts).toHaveLength(1);
+    expect(first.settings.contacts[0].phone).toMatch(/^\d{10}$/);
+
+    const contacts = [{ name: 'A', phone: '5551112233' }];
+    const saved = await post('/api/family/escalation', { smsEnabled: false, repeatMinutes: 30, contacts });
+    expect(saved.body).toEqual({ success: true, settings: expect.objectContaining({ smsEnabled: false, repeatMinutes: 30, contacts }) });
+    expect((await call('/api/family/escalation')).body.settings).toMatchObject({ enabled: true, smsEnabled: false, repeatMinutes: 30, contacts, callSuspended: true });
+  });
+
+  it('does not let a save reach the settings object prototype', async () => {
+    await call('/api/family/escalation', { method: 'POST', body: '{"__proto__": {"polluted": true}, "repeatMinutes": 15}' });
+    const { settings } = (await call('/api/family/escalation')).body;
+    expect(settings.repeatMinutes).toBe(15);
+    expect(settings.polluted).toBeUndefined();
+    expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
+  });
+
+  it('reports reminders on until switched off, per person', async () => {
+    const status = (await call('/api/device-reminders?patientId=deniz')).body;
+    expect(status).toEqual({
+      success: true,
+      patientId: 'deniz',
+      canEdit: true,
+      enabled: true,
+      sensor: { changeTs: NOW - 794_880_000, lifeHours: 240, remainingHours: 19.2, leadHours: 24 },
+      site: { changeTs: NOW - 108_000_000, lifeHours: 72, remainingHours: 42, leadHours: 12 },
+    });
+    expect((await post('/api/device-reminders', { patientId: 'deniz', enabled: false })).body).toEqual({ success: true, enabled: false });
+    expect((await call('/api/device-reminders?patientId=deniz')).body.enabled).toBe(false);
+    expect((await call('/api/device-reminders?patientId=ada')).body.enabled).toBe(true);
+    await post('/api/device-reminders', { patientId: 'deniz', enabled: true });
+    expect((await call('/api/device-reminders?patientId=deniz')).body.enabled).toBe(true);
+  });
+});
+
+describe('addresses', () => {
+  it('takes a bare path or a URL object', async () => {
+    expect((await handle('/api/remote/commands').json())).toEqual([]);
+    const r = handle(new URL('https://ada.ns.maravel.example/demo/api/tenants'), {}, NOW);
+    expect((await r.json()).length).toBe(2);
+  });
+
+  it('answers any other GET with a bare success', async () => {
+    expect((await call('/api/v1/entries.json?count=576')).body).toEqual({ success: true });
+    expect((await call('/something/else')).body).toEqual({ success: true });
+  });
+});

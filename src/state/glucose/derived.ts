@@ -1,0 +1,125 @@
+/**
+ * Values derived from the active person's history and record: the current reading, staleness, trend,
+ * change, time in range and the age text. Pure: the clock comes in as `now`.
+ */
+import { t } from '../../i18n/lang';
+import { roundHalfUp } from '../../i18n/round';
+import { parseCleanGlucose } from './parse';
+import type { ChildSummary, GlucoseEntry } from './types';
+
+/** A reading older than this many minutes is stale. */
+export const STALE_MINUTES = 15;
+
+// The change is taken against the newest point at least 2.5 and at most 15 minutes older.
+const DELTA_MIN_GAP_MS = 150_000;
+const DELTA_MAX_GAP_MS = 900_000;
+
+/** Which sync text shows before a reading time is known. */
+export type LastSyncState = 'waiting' | 'synced';
+
+export interface DerivedGlucose {
+  latestGlucose: number;
+  glucoseDisplay: string;
+  isStale: boolean;
+  staleMinutes: number;
+  trendDirection: string;
+  delta: string;
+  tir: string;
+  lastSyncAgo: string;
+  isLoopConnected: boolean;
+  activeOverride: ChildSummary['activeOverride'] | null;
+  /** The reference time (ms), 0 when none. */
+  referenceTime: number;
+}
+
+/** The listed person whose id is the active id; else the first listed; else null. */
+export function resolveActiveChild(people: readonly ChildSummary[], activeId: string): ChildSummary | null {
+  if (activeId) {
+    const found = people.find((p) => p.id === activeId);
+    if (found) return found;
+  }
+  return people[0] ?? null;
+}
+
+/** A timestamp given as a number or numeric text, else 0. */
+export function timestampNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The time of the newest reading: the last history point, else the person's sync timestamp, else 0. */
+export function referenceTimeOf(child: ChildSummary | null, history: readonly GlucoseEntry[]): number {
+  const last = history.length > 0 ? history[history.length - 1] : null;
+  if (last && Number.isFinite(last.timestamp)) return last.timestamp;
+  return timestampNumber(child?.lastSyncTimestamp);
+}
+
+/** The signed change against the point 2.5 to 15 minutes before the newest one, or "--". */
+export function deltaText(history: readonly GlucoseEntry[]): string {
+  if (history.length < 2) return '--';
+  const last = history[history.length - 1];
+  for (let i = history.length - 2; i >= 0; i -= 1) {
+    const gap = last.timestamp - history[i].timestamp;
+    if (gap >= DELTA_MIN_GAP_MS) {
+      if (gap > DELTA_MAX_GAP_MS) return '--';
+      const change = roundHalfUp(last.sgv - history[i].sgv);
+      return change >= 0 ? `+${change}` : String(change);
+    }
+  }
+  return '--';
+}
+
+/** The age of a reading in words. */
+export function ageText(referenceTime: number, now: number): string {
+  const m = Math.floor((now - referenceTime) / 60_000);
+  if (m <= 1) return t('Az önce');
+  if (m < 60) return t('{{mins}} dk önce', { mins: m });
+  const h = Math.floor(m / 60);
+  if (h < 24) return t('{{diffHours}} sa önce', { diffHours: h });
+  return t('{{v}} gün önce', { v: Math.floor(h / 24) });
+}
+
+/** Every derived member of the store's value at `now`. */
+export function deriveGlucose(
+  activeChild: ChildSummary | null,
+  history: readonly GlucoseEntry[],
+  lastSync: LastSyncState,
+  now: number,
+): DerivedGlucose {
+  const last = history.length > 0 ? history[history.length - 1] : null;
+  const listValue = parseCleanGlucose(activeChild?.lastGlucose);
+  const listUsable = listValue !== null && listValue > 20 && listValue < 500;
+  const referenceTime = referenceTimeOf(activeChild, history);
+  // A reading stamped slightly in the future (phone clock behind) counts as fresh, not negative.
+  const staleMinutes = referenceTime > 0 ? Math.max(0, Math.floor((now - referenceTime) / 60_000)) : 9999;
+  const isStale = referenceTime === 0 || staleMinutes > STALE_MINUTES;
+
+  let latestGlucose = 0;
+  if (!isStale) {
+    if (last && last.sgv > 20) latestGlucose = roundHalfUp(last.sgv);
+    else if (listUsable) latestGlucose = roundHalfUp(listValue);
+  }
+
+  const trendDirection = isStale ? 'None' : last?.direction || activeChild?.direction || 'None';
+  const tirRaw = activeChild?.tir;
+  const tir = tirRaw !== null && tirRaw !== undefined && tirRaw !== '' && tirRaw !== '--' ? String(tirRaw) : '--';
+
+  let lastSyncAgo: string;
+  if (referenceTime > 0) lastSyncAgo = ageText(referenceTime, now);
+  else if (activeChild?.lastSyncTime && activeChild.lastSyncTime !== '--') lastSyncAgo = activeChild.lastSyncTime;
+  else lastSyncAgo = lastSync === 'synced' ? t('Az önce') : t('Canlı veri bekleniyor...');
+
+  return {
+    latestGlucose,
+    glucoseDisplay: latestGlucose > 0 ? String(latestGlucose) : '---',
+    isStale,
+    staleMinutes,
+    trendDirection,
+    delta: isStale ? '--' : deltaText(history),
+    tir,
+    lastSyncAgo,
+    isLoopConnected: Boolean(activeChild?.isLoopConnected),
+    activeOverride: activeChild?.activeOverride ?? null,
+    referenceTime,
+  };
+}

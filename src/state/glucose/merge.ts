@@ -1,0 +1,109 @@
+/**
+ * How a fetch of the active person's telemetry is folded into that person's record: time in range
+ * from the history, the override news and the pump/loop fields.
+ */
+import { roundHalfUp } from '../../i18n/round';
+import type { ActiveOverride, ChildSummary, GlucoseEntry, TreatmentBundle } from './types';
+
+/** Stored untranslated: it is compared as a value. */
+export const NO_LOOP = 'Yok (Yalnızca CGM)';
+/** A loop that reports without a name. */
+export const UNNAMED_LOOP = 'Loop / Trio';
+
+/** "%" and the whole percentage of points with 70 ≤ sgv ≤ 180; null for an empty history. */
+export function timeInRangeText(history: readonly GlucoseEntry[]): string | null {
+  if (history.length === 0) return null;
+  let inRange = 0;
+  for (const p of history) if (p.sgv >= 70 && p.sgv <= 180) inRange += 1;
+  return `%${roundHalfUp((inRange / history.length) * 100)}`;
+}
+
+type OverrideNews = { value: ActiveOverride | null } | null;
+
+/** The bundle's override when it names one (null included), else the pump's, else no news. */
+export function overrideNews(bundle: TreatmentBundle): OverrideNews {
+  if (Object.prototype.hasOwnProperty.call(bundle, 'activeOverride')) {
+    return { value: bundle.activeOverride ?? null };
+  }
+  const pump = bundle.pump as Record<string, unknown> | undefined;
+  if (pump && Object.prototype.hasOwnProperty.call(pump, 'activeOverride')) {
+    return { value: (pump.activeOverride as ActiveOverride | undefined) ?? null };
+  }
+  return null;
+}
+
+function has(obj: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(obj, key);
+}
+
+function isSet(v: unknown): boolean {
+  return v !== null && v !== undefined && v !== '';
+}
+
+/** The person's record after a fetch: the pump table when the bundle has a pump, else the no-pump table. */
+export function mergeActiveFetch(old: ChildSummary, bundle: TreatmentBundle, tirText: string | null): ChildSummary {
+  const tir = tirText ?? (isSet(old.tir) ? old.tir : '--');
+  const news = overrideNews(bundle);
+  const basalSeen = Array.isArray(bundle.basal) && bundle.basal.length > 0;
+  const oldLoopKnown = isSet(old.loopType) && old.loopType !== NO_LOOP;
+  const pump = bundle.pump as (Record<string, unknown> & TreatmentBundle['pump']) | undefined;
+
+  if (!pump) {
+    return {
+      ...old,
+      tir,
+      iob: null,
+      cob: null,
+      currentBasal: null,
+      reservoir: null,
+      lastLoopTime: null,
+      pumpBattery: old.pumpBattery ?? null,
+      phoneBattery: old.phoneBattery ?? null,
+      isLoopConnected: old.isLoopConnected ?? false,
+      loopType: oldLoopKnown ? old.loopType : NO_LOOP,
+      activeOverride: news ? news.value : null,
+    };
+  }
+
+  const present = (key: string) => has(pump, key);
+  const pick = <T>(key: string): T | null => (present(key) ? ((pump[key] as T | undefined) ?? null) : null);
+
+  let currentBasal = old.currentBasal;
+  if (bundle.scheduledBasal !== null && bundle.scheduledBasal !== undefined) currentBasal = bundle.scheduledBasal;
+  else if (present('currentBasal')) currentBasal = pump.currentBasal ?? null;
+
+  let isLoopConnected = old.isLoopConnected;
+  if (present('isLoopConnected')) isLoopConnected = Boolean(pump.isLoopConnected);
+  else if (basalSeen) isLoopConnected = true;
+
+  let loopType: string;
+  if (pump.isLoopConnected === true || basalSeen) {
+    loopType = isSet(pump.loopType) ? String(pump.loopType) : isSet(old.loopType) ? String(old.loopType) : UNNAMED_LOOP;
+  } else {
+    loopType = oldLoopKnown ? String(old.loopType) : NO_LOOP;
+  }
+
+  const predicted = Array.isArray(pump.predictedValues) && pump.predictedValues.length > 0 ? pump.predictedValues : old.loopPredictedPoints;
+
+  return {
+    ...old,
+    tir,
+    iob: pick<number>('iob'),
+    cob: pick<number>('cob'),
+    reservoir: pick<number>('reservoir'),
+    pumpBattery: pick<number>('pumpBattery'),
+    phoneBattery: pick<number>('phoneBattery'),
+    currentBasal,
+    isLoopConnected,
+    loopType,
+    lastLoopTime: isSet(pump.lastLoopTime) ? pump.lastLoopTime : old.lastLoopTime,
+    sensorAge: isSet(pump.sensorAge) ? pump.sensorAge : old.sensorAge,
+    cannulaAge: isSet(pump.cannulaAge) ? pump.cannulaAge : old.cannulaAge,
+    // A kind chosen by hand in the settings wins over detection.
+    pumpKind: old.pumpKindManual === true ? old.pumpKind : isSet(pump.pumpKind) ? pump.pumpKind : old.pumpKind,
+    eventualBG: present('eventualBG') ? (pump.eventualBG ?? null) : old.eventualBG,
+    loopPredictedPoints: predicted,
+    loopRecommendedBolus: present('recommendedBolus') ? (pump.recommendedBolus ?? null) : old.loopRecommendedBolus,
+    activeOverride: news ? news.value : old.activeOverride,
+  };
+}

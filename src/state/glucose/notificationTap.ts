@@ -1,0 +1,98 @@
+/**
+ * What a tapped notification, or one of its action buttons, asks the app to do. Pure: the caller
+ * carries out the decision (route push, snooze, mute, dialog).
+ */
+import { roundHalfAway } from '../../i18n/round';
+import { parseCleanGlucose } from './parse';
+import { DEFAULT_CHILD_NAME } from './snooze';
+import type { ChildSummary, RecommendedBolus } from './types';
+
+/** A loop recommendation older than this (ms) is not offered as a dose. */
+export const RECOMMENDATION_MAX_AGE_MS = 600_000;
+
+/** Action ids of the glucose alert category. */
+export const ACTION_SNOOZE_15 = 'snooze_15';
+export const ACTION_SNOOZE_30 = 'snooze_30';
+export const ACTION_MUTE = 'mute_alarm';
+
+const BOLUS_PUSH_TYPES = new Set(['high', 'urgent_high', 'rapid_rise']);
+
+export type TapDecision =
+  | { kind: 'none' }
+  | { kind: 'route'; route: string; activate?: string }
+  | { kind: 'snooze'; childId: string; minutes: number; childName: string }
+  | { kind: 'mute'; childId: string; childName: string }
+  | { kind: 'modal'; childId: string; glucose: number; childName: string; alarmType: 'low' | 'high' };
+
+export interface TapContext {
+  people: readonly ChildSummary[];
+  activeId: string;
+  alarmsEnabled: boolean;
+  now: number;
+}
+
+/** The loop's dose when it is above 0 and at most 10 minutes old, else null. */
+export function freshRecommendedUnits(rec: RecommendedBolus | null | undefined, now: number): number | null {
+  if (!rec || typeof rec !== 'object') return null;
+  const units = Number(rec.units);
+  if (!Number.isFinite(units) || units <= 0) return null;
+  const at = typeof rec.at === 'number' ? rec.at : Date.parse(String(rec.at));
+  if (!Number.isFinite(at) || now - at > RECOMMENDATION_MAX_AGE_MS) return null;
+  return units;
+}
+
+/** The remote tab's bolus link, with the dose to 0.01 as a plain decimal when there is one. */
+export function bolusRoute(units: number | null): string {
+  const base = '/(tabs)/remote?action=bolus';
+  return units === null ? base : `${base}&bolus=${String(roundHalfAway(units, 2))}`;
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** Decides what a notification response does; the first matching case applies. */
+export function decideNotificationTap(
+  data: Record<string, unknown> | null | undefined,
+  actionId: string,
+  isDefaultAction: boolean,
+  ctx: TapContext,
+): TapDecision {
+  const d = data ?? {};
+
+  // A platform high-glucose push opens the remote tab, whatever the alarm switch says.
+  if (d.kind === 'glucose_alarm' && BOLUS_PUSH_TYPES.has(text(d.alarmType)) && isDefaultAction) {
+    const id = text(d.childId);
+    const person = id ? ctx.people.find((p) => p.id === id) : undefined;
+    const units = person ? freshRecommendedUnits(person.loopRecommendedBolus, ctx.now) : null;
+    return { kind: 'route', route: bolusRoute(units), activate: person ? person.id : undefined };
+  }
+
+  if (d.kind === 'twin' && text(d.twinEventId) !== '') {
+    return {
+      kind: 'route',
+      route: `/ikiz?e=${encodeURIComponent(text(d.twinEventId))}&child=${encodeURIComponent(text(d.childId))}`,
+    };
+  }
+
+  if (!ctx.alarmsEnabled) return { kind: 'none' };
+  if (d.isPersistentStatus) return { kind: 'none' };
+  if (!d.isUrgent && !d.alarmId) return { kind: 'none' };
+
+  const childId = text(d.childId) || ctx.activeId || '';
+  const person = ctx.people.find((p) => p.id === childId) ?? ctx.people[0] ?? null;
+  const childName = text(d.childName) || person?.childName || DEFAULT_CHILD_NAME;
+  const glucose = parseCleanGlucose(d.glucose) ?? parseCleanGlucose(person?.lastGlucose) ?? 100;
+  const alarmType = d.toneType === 'urgent_low' || d.toneType === 'low_risk' || glucose < 70 ? 'low' : 'high';
+
+  switch (actionId) {
+    case ACTION_SNOOZE_15:
+      return { kind: 'snooze', childId, minutes: 15, childName };
+    case ACTION_SNOOZE_30:
+      return { kind: 'snooze', childId, minutes: 30, childName };
+    case ACTION_MUTE:
+      return { kind: 'mute', childId, childName };
+    default:
+      return { kind: 'modal', childId, glucose, childName, alarmType };
+  }
+}

@@ -1,0 +1,82 @@
+/**
+ * The per-person records handed to the lock-screen status notifications and the widgets after each
+ * refresh cycle.
+ */
+import { t } from '../../i18n/lang';
+import { timestampNumber } from './derived';
+import { parseCleanGlucose } from './parse';
+import type { ChildSummary, GlucoseEntry, LockscreenStatusInfo, WidgetInput } from './types';
+
+export interface PublishContext {
+  /** The id of the person shown as active (`activeChild`). */
+  activeChildId: string | null;
+  /** The active person's history, for the reference time. */
+  history: readonly GlucoseEntry[];
+  /** The store's change text for the active person. */
+  delta: string;
+  /** A sync text and a timestamp in, a short time text out (the widget bridge's formatter). */
+  formatCleanTime: (syncText: string, timestamp?: number) => string;
+}
+
+/** People with a value to show ("--" and empty are not). */
+export function publishablePeople(people: readonly ChildSummary[]): ChildSummary[] {
+  return people.filter((p) => p.lastGlucose !== null && p.lastGlucose !== undefined && p.lastGlucose !== '' && p.lastGlucose !== '--');
+}
+
+/** The reading time of a person: the store's newest point for the active one, else its own timestamp. */
+function referenceTime(child: ChildSummary, ctx: PublishContext): number | undefined {
+  if (child.id === ctx.activeChildId && ctx.history.length > 0) return ctx.history[ctx.history.length - 1].timestamp;
+  const ts = timestampNumber(child.lastSyncTimestamp);
+  return ts > 0 ? ts : undefined;
+}
+
+function glucoseOf(child: ChildSummary): number | string {
+  return parseCleanGlucose(child.lastGlucose) ?? String(child.lastGlucose);
+}
+
+/** One status record per person with a value, in list order. */
+export function buildLockscreenStatuses(people: readonly ChildSummary[], ctx: PublishContext): LockscreenStatusInfo[] {
+  return publishablePeople(people).map((child) => {
+    const isPrimary = child.id === ctx.activeChildId;
+    const info: LockscreenStatusInfo = {
+      childId: child.id,
+      childName: child.childName ?? '',
+      glucose: glucoseOf(child),
+      trend: child.trend || '→',
+      lastSyncTime: ctx.formatCleanTime(child.lastSyncTime || t('Az önce'), referenceTime(child, ctx)),
+      isPrimary,
+    };
+    if (isPrimary) info.delta = ctx.delta;
+    return info;
+  });
+}
+
+function fifteenMinuteForecast(child: ChildSummary): number | undefined {
+  const points = Array.isArray(child.forecastPoints) ? child.forecastPoints : [];
+  const p = points.find((fp) => fp && fp.minutesAhead === 15);
+  if (p && typeof p.predictedSgv === 'number') return p.predictedSgv;
+  return typeof child.forecast === 'number' ? child.forecast : undefined;
+}
+
+/** One widget input per person with a value, in list order. */
+export function buildWidgetInputs(people: readonly ChildSummary[], ctx: PublishContext): WidgetInput[] {
+  return publishablePeople(people).map((child) => {
+    const firstWord = (child.childName ?? '').split(' ')[0];
+    const tir = child.tir;
+    const battery = child.phoneBattery ?? child.pumpBattery ?? undefined;
+    const input: WidgetInput = {
+      childId: child.id,
+      childName: firstWord || child.id,
+      cgmType: child.cgmType || 'Dexcom',
+      glucose: glucoseOf(child),
+      trend: child.trend || '→',
+      timeAgo: child.lastSyncTime || t('Az önce'),
+      timestamp: referenceTime(child, ctx),
+      tir: tir === null || tir === undefined || tir === '' || tir === 0 ? undefined : tir,
+      battery: battery === null ? undefined : battery,
+      forecast: fifteenMinuteForecast(child),
+    };
+    if (child.id === ctx.activeChildId) input.delta = ctx.delta;
+    return input;
+  });
+}

@@ -1,0 +1,71 @@
+/** The device's snoozes and mutes: one entry per person, kept as a JSON map in storage. */
+import type { SnoozeEntry, SnoozeMap } from './types';
+
+/** A mute lasts 12 hours. */
+export const MUTE_MS = 43_200_000;
+export const MUTE_MINUTES = 720;
+
+/** The name used when neither the caller nor the list knows one. */
+export const DEFAULT_CHILD_NAME = 'Diyabetli Birey';
+
+/** True while the person's snooze or mute lasts. */
+export function isSnoozedAt(map: SnoozeMap, childId: string, now: number): boolean {
+  const entry = map[childId];
+  return !!entry && entry.until > now;
+}
+
+/** Whole minutes left, rounded up and at least 1; 0 without a running snooze. */
+export function snoozeRemainingMinutes(map: SnoozeMap, childId: string, now: number): number {
+  const entry = map[childId];
+  if (!entry || entry.until <= now) return 0;
+  return Math.max(1, Math.ceil((entry.until - now) / 60_000));
+}
+
+/** A snooze entry for `minutes` from now. */
+export function snoozeEntry(childId: string, minutes: number, childName: string, now: number): SnoozeEntry {
+  return { until: now + minutes * 60_000, minutes, childId, childName, isMuted: false };
+}
+
+/** A 12-hour mute entry. */
+export function muteEntry(childId: string, childName: string, now: number): SnoozeEntry {
+  return { until: now + MUTE_MS, minutes: MUTE_MINUTES, childId, childName, isMuted: true };
+}
+
+/** The map with one person's entry replaced. */
+export function withEntry(map: SnoozeMap, entry: SnoozeEntry): SnoozeMap {
+  return { ...map, [entry.childId]: entry };
+}
+
+/** The map without one person. */
+export function withoutEntry(map: SnoozeMap, childId: string): SnoozeMap {
+  const next: Record<string, SnoozeEntry> = { ...map };
+  delete next[childId];
+  return next;
+}
+
+/** The stored map's entries that still run; nothing stored or unreadable text gives the empty map. */
+export function parseSnoozeMap(text: string | null, now: number): SnoozeMap {
+  if (!text) return {};
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return {};
+  }
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {};
+  const out: Record<string, SnoozeEntry> = {};
+  for (const [childId, value] of Object.entries(raw as Record<string, unknown>)) {
+    if (!value || typeof value !== 'object') continue;
+    const e = value as Partial<SnoozeEntry>;
+    const until = typeof e.until === 'number' ? e.until : Number(e.until);
+    if (!Number.isFinite(until) || until <= now) continue;
+    out[childId] = {
+      until,
+      minutes: typeof e.minutes === 'number' && Number.isFinite(e.minutes) ? e.minutes : Math.ceil((until - now) / 60_000),
+      childId: typeof e.childId === 'string' && e.childId ? e.childId : childId,
+      childName: typeof e.childName === 'string' ? e.childName : DEFAULT_CHILD_NAME,
+      isMuted: e.isMuted === true,
+    };
+  }
+  return out;
+}

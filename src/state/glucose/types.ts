@@ -1,0 +1,150 @@
+/**
+ * Records of the live glucose store: the followed person as the store holds it, the alarm list entry,
+ * snoozes, the alarm dialog's content and the push data the notification handler reads.
+ */
+import type {
+  ActiveOverride,
+  BasalRecord,
+  GlucoseEntry,
+  PredictedPoint,
+  RecommendedBolus,
+  TreatmentBundle,
+  TreatmentRecord,
+} from '../../services/api/telemetryTypes';
+import type { ChildSummary } from '../../services/api/types';
+
+export type {
+  ActiveOverride,
+  BasalRecord,
+  GlucoseEntry,
+  PredictedPoint,
+  RecommendedBolus,
+  TreatmentBundle,
+  TreatmentRecord,
+};
+
+/** Pump kinds; none means "detect". */
+export type PumpKind = 'omnipod' | 'tubed';
+
+/**
+ * One followed person. Every field the platform sends stays on the record as sent; the store adds
+ * the pump, loop and override fields of the active person after each fetch.
+ */
+export type { ChildSummary };
+
+/** The fields of the signed-in user that the store reads. */
+export interface StoreUser {
+  id?: string;
+  role?: string;
+  tenantId?: string;
+  assignedStudentIds?: readonly string[] | null;
+  patientIds?: readonly string[] | null;
+  [field: string]: unknown;
+}
+
+/** Alarm levels. */
+export type AlarmLevel = 'urgent' | 'warning';
+
+/** The types of the four local rules. */
+export type LocalAlarmType = 'urgent_low' | 'low' | 'high' | 'rapid_fall';
+
+/** One entry of the alarm list; platform alerts keep their own extra fields. */
+export interface ActiveAlarm {
+  /** Local: "local_" + type + "_" + person id; platform: the alert's id. */
+  id: string;
+  tenantId: string;
+  childId: string;
+  childName?: string;
+  level: AlarmLevel | (string & {});
+  type: LocalAlarmType | 'urgent_high' | 'rapid_rise' | 'predictive_hypo' | 'stale_sensor' | (string & {});
+  title: string;
+  message: string;
+  glucose?: number;
+  actionAdvice?: string;
+  formattedTime?: string;
+  /** Local: ISO 8601 time of the cycle; platform: as sent. */
+  timestamp?: string | number;
+  [field: string]: unknown;
+}
+
+/** One person's snooze or mute. */
+export interface SnoozeEntry {
+  /** Epoch ms. */
+  until: number;
+  minutes: number;
+  childId: string;
+  childName: string;
+  isMuted: boolean;
+}
+
+/** Person id → snooze; stored as one JSON object per device. */
+export type SnoozeMap = Readonly<Record<string, SnoozeEntry>>;
+
+/** The alarm dialog's content. */
+export interface AlarmModalData {
+  childId: string;
+  childName: string;
+  /** Integer mg/dL. */
+  glucose: number;
+  alarmType: string;
+}
+
+/** The data of the platform's push notifications as the store reads it. */
+export interface ServerPushData {
+  kind?: 'glucose_alarm' | 'twin' | (string & {});
+  alarmType?: string;
+  childId?: string | number;
+  twinEventId?: string | number;
+  glance?: boolean;
+  [field: string]: unknown;
+}
+
+/** Tone names of local alerts. */
+export type ToneType = 'urgent_low' | 'low_risk' | 'rapid_rise' | 'high_alert' | 'stale_sensor';
+
+/** The data a local glucose alert carries (and the tap handler reads back). */
+export interface AlertContext {
+  childId: string;
+  childName: string;
+  glucose: number;
+  alarmId: string;
+}
+
+/** One local notification the engine wants posted. */
+export interface AlertRequest {
+  title: string;
+  body: string;
+  isUrgent: boolean;
+  tone: ToneType;
+  data: AlertContext;
+  bypassMute: boolean;
+}
+
+/** The argument of the lock-screen status update. */
+export interface LockscreenStatusInfo {
+  childId: string;
+  childName: string;
+  glucose: number | string;
+  trend: string;
+  delta?: string;
+  lastSyncTime: string;
+  isPrimary: boolean;
+}
+
+/** One person's raw widget values. */
+export interface WidgetInput {
+  childId: string;
+  childName: string;
+  cgmType: string;
+  glucose: number | string;
+  trend: string;
+  delta?: string;
+  timeAgo: string;
+  timestamp?: number;
+  tir?: number | string;
+  battery?: number;
+  forecast?: number;
+}
+
+/** What the telemetry reads give for the active person. */
+export type ActiveFetchResult = { history: GlucoseEntry[]; bundle: TreatmentBundle };

@@ -1,0 +1,121 @@
+import { evaluateLocalRules } from '../../../src/state/glucose/alarmRules';
+import { alertTone, mergePlatformAlerts, type AlertMergeContext } from '../../../src/state/glucose/platformAlerts';
+import type { ChildSummary } from '../../../src/state/glucose/types';
+import { useLanguage } from '../../fakes/glucoseLang';
+
+beforeAll(() => useLanguage('tr'));
+
+const NOW = Date.UTC(2025, 0, 10, 3, 0, 0);
+const people: ChildSummary[] = [
+  { id: 'p1', childName: 'Ada', lastGlucose: '65 mg/dL', tenantId: 't1' },
+  { id: 'p2', childName: 'Bo', lastGlucose: '120 mg/dL' },
+  { id: 'p3', childName: 'Cem', lastGlucose: '--' },
+];
+function ctx(extra: Partial<AlertMergeContext> = {}): AlertMergeContext {
+  return {
+    people,
+    activeId: 'p2',
+    activeChild: people[1],
+    lowThreshold: 70,
+    highThreshold: 180,
+    now: NOW,
+    notifyTimes: new Map(),
+    isSnoozed: () => false,
+    bypassMute: true,
+    ...extra,
+  };
+}
+const alert = (extra: Record<string, unknown>) => ({
+  id: 'a1',
+  type: 'low',
+  level: 'warning',
+  title: 'T',
+  message: 'M',
+  timestamp: new Date(NOW - 60_000).toISOString(),
+  ...extra,
+});
+
+describe('platform alerts', () => {
+  it('a low alert for a person at or above the low threshold is dropped', () => {
+    expect(mergePlatformAlerts([], [alert({ childId: 'p2' })], ctx()).alarms).toEqual([]);
+    expect(mergePlatformAlerts([], [alert({ childId: 'p1' })], ctx()).alarms).toHaveLength(1);
+  });
+
+  it('a high alert for a person at or under the high threshold is dropped; a person without a value cannot contradict', () => {
+    expect(mergePlatformAlerts([], [alert({ type: 'urgent_high', childId: 'p2' })], ctx()).alarms).toEqual([]);
+    expect(mergePlatformAlerts([], [alert({ type: 'high', childId: 'p3' })], ctx()).alarms).toHaveLength(1);
+  });
+
+  it.each<[number, number]>([
+    [25 * 60_000, 1],
+    [26 * 60_000, 0],
+  ])('an alert %p ms old is kept %p times', (age, n) => {
+    const out = mergePlatformAlerts([], [alert({ childId: 'p1', timestamp: NOW - age })], ctx());
+    expect(out.alarms).toHaveLength(n);
+  });
+
+  it('an alert with neither childId nor tenantId belongs to the active person', () => {
+    const out = mergePlatformAlerts([], [alert({ type: 'stale_sensor' })], ctx());
+    expect(out.alarms[0]).toMatchObject({ childId: 'p2', tenantId: 'p2' });
+    expect(out.notifications[0].data).toMatchObject({ childId: 'p2', childName: 'Bo', glucose: 120 });
+  });
+
+  it('resolves a person by tenantId and rewrites both ids', () => {
+    const out = mergePlatformAlerts([], [alert({ tenantId: 't1', type: 'predictive_hypo' })], ctx());
+    expect(out.alarms[0]).toMatchObject({ childId: 't1', tenantId: 't1', title: 'T', message: 'M' });
+  });
+
+  it('a local low hides the platform low of that person but not its urgent_low', () => {
+    const local = evaluateLocalRules(people, { lowThreshold: 70, highThreshold: 180, now: NOW, notifyTimes: new Map(), isSnoozed: () => false, bypassMute: true }).alarms;
+    expect(local.map((a) => a.id)).toEqual(['local_low_p1']);
+    const out = mergePlatformAlerts(local, [alert({ childId: 'p1' }), alert({ id: 'a2', type: 'urgent_low', childId: 'p1', level: 'urgent' })], ctx());
+    expect(out.alarms.map((a) => a.id)).toEqual(['local_low_p1', 'a2']);
+    expect(out.notifications).toHaveLength(1);
+    expect(out.notifications[0]).toMatchObject({ isUrgent: true, tone: 'urgent_low' });
+  });
+
+  it('an alert id already listed is dropped', () => {
+    const out = mergePlatformAlerts([], [alert({ childId: 'p1' }), alert({ childId: 'p9' })], ctx());
+    expect(out.alarms).toHaveLength(1);
+  });
+
+  it('notifies each person and type at most every 15 minutes, and never while snoozed', () => {
+    const times = new Map<string, number>();
+    const at = (ms: number) => mergePlatformAlerts([], [alert({ childId: 'p1', timestamp: NOW + ms })], ctx({ now: NOW + ms, notifyTimes: times }));
+    expect(at(0).notifications).toHaveLength(1);
+    expect(at(899_999).notifications).toHaveLength(0);
+    expect(at(900_000).notifications).toHaveLength(1);
+    expect(times.get('p1_sentinel_low')).toBe(NOW + 900_000);
+    const snoozed = mergePlatformAlerts([], [alert({ childId: 'p1' })], ctx({ isSnoozed: () => true }));
+    expect(snoozed.alarms).toHaveLength(1);
+    expect(snoozed.notifications).toHaveLength(0);
+  });
+
+  it("names another person's alert after that person, never after the active one", () => {
+    const out = mergePlatformAlerts([], [alert({ childId: 'p3', type: 'stale_sensor' })], ctx());
+    expect(out.notifications[0].data.childName).toBe('Cem');
+    const unknown = mergePlatformAlerts([], [alert({ childId: 'zz', type: 'stale_sensor' })], ctx());
+    expect(unknown.notifications[0].data).toMatchObject({ childName: 'Diyabetli Birey', glucose: 0 });
+    const named = mergePlatformAlerts([], [alert({ childId: 'zz', type: 'stale_sensor', childName: 'Eda', glucose: 77 })], ctx());
+    expect(named.notifications[0].data).toMatchObject({ childName: 'Eda', glucose: 77 });
+  });
+
+  it('ignores anything but a list of records', () => {
+    expect(mergePlatformAlerts([], null, ctx()).alarms).toEqual([]);
+    expect(mergePlatformAlerts([], [null, 3, 'x'], ctx()).alarms).toEqual([]);
+  });
+
+  it.each([
+    ['low', 'low_risk'],
+    ['rapid_fall', 'low_risk'],
+    ['predictive_hypo', 'low_risk'],
+    ['rapid_rise', 'rapid_rise'],
+    ['high', 'high_alert'],
+    ['urgent_high', 'high_alert'],
+    ['stale_sensor', 'stale_sensor'],
+    ['urgent_low', 'urgent_low'],
+    ['whatever', 'urgent_low'],
+  ])('tone of %p is %p', (type, tone) => {
+    expect(alertTone(type)).toBe(tone);
+  });
+});

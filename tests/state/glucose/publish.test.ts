@@ -1,0 +1,36 @@
+import { buildLockscreenStatuses, buildWidgetInputs, type PublishContext } from '../../../src/state/glucose/publish';
+import type { ChildSummary } from '../../../src/state/glucose/types';
+import { useLanguage } from '../../fakes/glucoseLang';
+
+beforeAll(() => useLanguage('tr'));
+
+const people: ChildSummary[] = [
+  { id: 'p1', childName: 'Ada Yıldız', lastGlucose: '120 mg/dL', trend: '↑', lastSyncTime: '3 dk önce', lastSyncTimestamp: 1000, tir: 80, cgmType: 'Libre', phoneBattery: 50, pumpBattery: 70, forecastPoints: [{ minutesAhead: 10, predictedSgv: 1 }, { minutesAhead: 15, predictedSgv: 130 }] },
+  { id: 'p2', childName: '', lastGlucose: '--' },
+  { id: 'p3', childName: '', lastGlucose: 'LO', lastSyncTimestamp: '2000', tir: 0, pumpBattery: 40, forecast: 99 },
+  { id: 'p4', childName: 'Cem' },
+];
+const ctx: PublishContext = {
+  activeChildId: 'p1',
+  history: [{ time: '', timestamp: 5000, sgv: 121, direction: 'Flat' }],
+  delta: '+3',
+  formatCleanTime: (text, ts) => `${text}@${ts ?? 'none'}`,
+};
+
+describe('lock-screen statuses', () => {
+  it('one per person with a value, the active one primary with the delta', () => {
+    expect(buildLockscreenStatuses(people, ctx)).toEqual([
+      { childId: 'p1', childName: 'Ada Yıldız', glucose: 120, trend: '↑', delta: '+3', lastSyncTime: '3 dk önce@5000', isPrimary: true },
+      { childId: 'p3', childName: '', glucose: 'LO', trend: '→', lastSyncTime: 'Az önce@2000', isPrimary: false },
+    ]);
+  });
+});
+
+describe('widget inputs', () => {
+  it('first name, fallbacks and the 15-minute forecast', () => {
+    expect(buildWidgetInputs(people, ctx)).toEqual([
+      { childId: 'p1', childName: 'Ada', cgmType: 'Libre', glucose: 120, trend: '↑', delta: '+3', timeAgo: '3 dk önce', timestamp: 5000, tir: 80, battery: 50, forecast: 130 },
+      { childId: 'p3', childName: 'p3', cgmType: 'Dexcom', glucose: 'LO', trend: '→', timeAgo: 'Az önce', timestamp: 2000, tir: undefined, battery: 40, forecast: 99 },
+    ]);
+  });
+});

@@ -1,0 +1,71 @@
+import {
+  isClinicianUser,
+  parseChartMax,
+  parseChartMin,
+  parseDrawMode,
+  parseHighThreshold,
+  parseLowThreshold,
+  parseMasterSwitch,
+  parseOnUnlessFalse,
+  parseVolume,
+  perUserKey,
+} from '../../../src/state/glucose/settings';
+
+describe('load rules', () => {
+  it.each<[(s: string | null) => unknown, string | null, unknown]>([
+    [parseHighThreshold, '400', null],
+    [parseHighThreshold, '350', 350],
+    [parseHighThreshold, '140', 140],
+    [parseHighThreshold, '139', null],
+    [parseHighThreshold, '200 mg/dL', 200],
+    [parseHighThreshold, 'abc', null],
+    [parseLowThreshold, '54', null],
+    [parseLowThreshold, '55', 55],
+    [parseLowThreshold, '100', 100],
+    [parseLowThreshold, '101', null],
+    [parseLowThreshold, null, null],
+    [parseChartMax, '325', null],
+    [parseChartMax, '400', 400],
+    [parseChartMin, '50', 50],
+    [parseChartMin, '45', null],
+    [parseVolume, '0.75', 0.75],
+    [parseVolume, 'x', null],
+    [parseDrawMode, 'spline', 'spline'],
+    [parseDrawMode, 'bars', 'dots'],
+    [parseDrawMode, null, 'dots'],
+  ])('%p(%p) → %p', (rule, text, expected) => {
+    expect(rule(text)).toBe(expected);
+  });
+
+  it('the master switch counts only "true" and "false"', () => {
+    expect(parseMasterSwitch('true')).toBe(true);
+    expect(parseMasterSwitch('false')).toBe(false);
+    for (const bad of ['', 'TRUE', '0', 'fals', '{"a":1}', null]) expect(parseMasterSwitch(bad)).toBeNull();
+  });
+
+  it('other switches are on unless "false"', () => {
+    expect(parseOnUnlessFalse('false')).toBe(false);
+    expect(parseOnUnlessFalse('yes')).toBe(true);
+    expect(parseOnUnlessFalse(null)).toBeNull();
+  });
+});
+
+describe('per-user keys and the clinician rule', () => {
+  it('suffixes the three switches with the user id', () => {
+    expect(perUserKey('ALARMS_MASTER_ENABLED', 'u42')).toBe('tovrilo_alarms_master_enabled_u42');
+    expect(perUserKey('PERSISTENT_NOTIFICATION_ENABLED', 'u42')).toBe('tovrilo_persistent_notification_u42');
+    expect(perUserKey('CRITICAL_ALERT_BYPASS_MUTE', '')).toBe('tovrilo_critical_alert_bypass_mute');
+  });
+
+  it.each([
+    [{ role: 'CLINICIAN' }, true],
+    [{ role: 'DOCTOR' }, true],
+    [{ role: 'PHYSICIAN' }, true],
+    [{ role: 'PARENT', tenantId: 'cli_9' }, true],
+    [{ role: 'PARENT', tenantId: 'fam_cli_9' }, false],
+    [{ role: 'clinician' }, false],
+    [null, false],
+  ])('%p → %p', (user, expected) => {
+    expect(isClinicianUser(user)).toBe(expected);
+  });
+});

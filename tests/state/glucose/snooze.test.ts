@@ -1,0 +1,39 @@
+import {
+  isSnoozedAt,
+  muteEntry,
+  parseSnoozeMap,
+  snoozeEntry,
+  snoozeRemainingMinutes,
+  withEntry,
+  withoutEntry,
+} from '../../../src/state/glucose/snooze';
+
+const NOW = 1_736_478_000_000;
+
+describe('snooze map', () => {
+  it('remaining minutes round up, at least 1; 0 after until', () => {
+    const map = withEntry({}, snoozeEntry('p1', 15, 'Ada', NOW));
+    expect(snoozeRemainingMinutes(map, 'p1', NOW)).toBe(15);
+    expect(snoozeRemainingMinutes(map, 'p1', NOW + 14 * 60_000 + 1)).toBe(1);
+    expect(snoozeRemainingMinutes(map, 'p1', NOW + 15 * 60_000 - 30_000)).toBe(1);
+    expect(snoozeRemainingMinutes(map, 'p1', NOW + 15 * 60_000)).toBe(0);
+    expect(snoozeRemainingMinutes(map, 'p2', NOW)).toBe(0);
+    expect(isSnoozedAt(map, 'p1', NOW + 15 * 60_000 - 1)).toBe(true);
+    expect(isSnoozedAt(map, 'p1', NOW + 15 * 60_000)).toBe(false);
+  });
+
+  it('a mute is 12 hours', () => {
+    expect(muteEntry('p1', 'Ada', NOW)).toEqual({ until: NOW + 43_200_000, minutes: 720, childId: 'p1', childName: 'Ada', isMuted: true });
+  });
+
+  it('round-trips through storage and drops ended entries at load', () => {
+    const map = withEntry(withEntry({}, snoozeEntry('p1', 30, 'Ada', NOW)), muteEntry('p2', 'Bo', NOW - 43_200_000));
+    const loaded = parseSnoozeMap(JSON.stringify(map), NOW);
+    expect(loaded).toEqual({ p1: map.p1 });
+    expect(withoutEntry(loaded, 'p1')).toEqual({});
+  });
+
+  it.each([null, '', 'not json', '[1,2]', '"x"', '{"p1":{"until":"soon"}}', '{"p1":null}'])('%p loads as the empty map', (text) => {
+    expect(parseSnoozeMap(text, NOW)).toEqual({});
+  });
+});

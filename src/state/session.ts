@@ -24,8 +24,8 @@ export type SessionUser = {
   hasNightscout: boolean;
 };
 
-/** The answer of a sign-in. */
-export type LoginResult = { success: true } | { success: false; message?: string };
+/** The answer of a sign-in: `message` only on some failures (none for a cancelled prompt). */
+export type LoginResult = { success: boolean; message?: string };
 
 type Loose = Record<string, unknown>;
 

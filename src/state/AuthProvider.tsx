@@ -1,0 +1,121 @@
+/**
+ * The session provider: who is signed in, for every component through `useAuth`. The flows live in
+ * session.ts; this file holds their state and wires them to the platform services.
+ *
+ * What other parts can rely on:
+ * - `user` is replaced by a new object at every sign-in and every successful profile refresh, and
+ *   becomes null at sign-out (also when a refresh finds the session no longer valid). The live
+ *   glucose store watches this identity: a new object means "rebuild for this user".
+ * - `isAuthenticated` is true exactly while a token is held.
+ * - The profile refreshes after a restore and whenever the app returns to the foreground.
+ */
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { AppState, Platform } from 'react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
+import * as Notifications from 'expo-notifications';
+
+import { api } from '../services/api/client';
+import { saveWidgetAuth } from '../services/nativeWidget';
+import { dismissAllEmergencyAlerts, dismissAllLockscreenNotifications, syncVelmoDevice } from '../services/notifications';
+import {
+  createSessionController,
+  type LoginResult,
+  type SessionController,
+  type SessionServices,
+  type SessionUser,
+} from './session';
+
+export type { LoginResult, SessionUser } from './session';
+
+/** The session as components see it. */
+export type AuthContextValue = {
+  user: SessionUser | null;
+  token: string | null;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  isBiometricSupported: boolean;
+  login: (email: string, password: string) => Promise<LoginResult>;
+  loginWithBiometrics: () => Promise<LoginResult>;
+  logout: () => Promise<void>;
+  refreshUserProfile: () => Promise<void>;
+};
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** The platform services the session calls. */
+export const sessionServices: SessionServices = {
+  api,
+  hasBiometricHardware: () => LocalAuthentication.hasHardwareAsync(),
+  isBiometricEnrolled: () => LocalAuthentication.isEnrolledAsync(),
+  async promptBiometrics(options) {
+    const result = await LocalAuthentication.authenticateAsync({
+      promptMessage: options.promptMessage,
+      fallbackLabel: options.fallbackLabel,
+      cancelLabel: options.cancelLabel,
+      disableDeviceFallback: false,
+    });
+    return result?.success === true;
+  },
+  dismissAllLockscreenNotifications: () => dismissAllLockscreenNotifications(),
+  dismissAllEmergencyAlerts: () => dismissAllEmergencyAlerts(),
+  syncVelmoDevice: (options) => syncVelmoDevice(options),
+  // The browser build has no app badge.
+  setBadgeCount: async (count) => (Platform.OS === 'web' ? undefined : Notifications.setBadgeCountAsync(count)),
+  saveWidgetAuth: (token, baseUrl) => saveWidgetAuth(token, baseUrl),
+};
+
+/** Holds the session and offers it to the components it wraps. */
+export function AuthProvider({
+  children,
+  services = sessionServices,
+}: {
+  children?: React.ReactNode;
+  /** Tests hand in fakes; the app uses the real services. */
+  services?: SessionServices;
+}) {
+  const [user, setUser] = useState<SessionUser | null>(null);
+  const [token, setToken] = useState<string | null>(null);
+  const [isLoading, setLoading] = useState(true);
+  const [isBiometricSupported, setBiometricSupported] = useState(false);
+  // One controller per provider. Its token holder has the latest token at once, before React
+  // re-renders: the profile refresh reads it.
+  const [controller] = useState<SessionController>(() =>
+    createSessionController(
+      { tokenRef: { current: null }, setToken, setUser, setLoading, setBiometricSupported },
+      services,
+    ),
+  );
+
+  useEffect(() => {
+    void controller.checkBiometrics();
+    void controller.restoreSession();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void controller.refreshUserProfile();
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      token,
+      isAuthenticated: !!token,
+      isLoading,
+      isBiometricSupported,
+      login: controller.login,
+      loginWithBiometrics: controller.loginWithBiometrics,
+      logout: controller.logout,
+      refreshUserProfile: controller.refreshUserProfile,
+    }),
+    [user, token, isLoading, isBiometricSupported, controller],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+const EMPTY = Object.freeze({}) as AuthContextValue;
+
+/** The session; outside an `AuthProvider` an empty value without any of its members. */
+export function useAuth(): AuthContextValue {
+  return useContext(AuthContext) ?? EMPTY;
+}

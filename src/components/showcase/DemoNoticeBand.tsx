@@ -1,0 +1,49 @@
+/**
+ * The showcase build's notice band above the app: fictional data, nothing is sent, and a link to
+ * create a real account.
+ */
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../i18n';
+import { openSitePath } from './frameLogic';
+
+/** The notice band of the showcase build (the root layout shows it only there). */
+export function DemoNoticeBand() {
+  return (
+    <View style={styles.band} testID="demo-band">
+      <Text
+        style={styles.text}
+        numberOfLines={2}
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={t('Demo: kurgusal kişiler ve örnek veriler. Komut gönderilmez.')}
+      >
+        <Text style={styles.strong}>{t('Demo')}</Text> {t('· Kurgusal veriler. Komut ve SMS gönderilmez.')}
+      </Text>
+      <Pressable
+        onPress={() => openSitePath('/basla')}
+        role="link"
+        style={styles.link}
+        testID="demo-band-signup"
+      >
+        <Text style={styles.linkText}>{t('Hesap oluştur')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#0c4a6e',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    gap: 8,
+  },
+  text: { flex: 1, color: '#e0f2fe', fontSize: 12, lineHeight: 16 },
+  strong: { fontWeight: '900' },
+  link: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8, backgroundColor: '#0284c7' },
+  linkText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
+});

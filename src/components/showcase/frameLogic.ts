@@ -1,0 +1,122 @@
+/**
+ * Rules of the showcase's desktop landing page: when to show it, how far to scale the phone, which
+ * address the embedded phone loads and how a language button reloads the page.
+ */
+import { SOURCE_LANG, WEB_LANG_KEY, i18nInstance, normalizeLang } from '../../i18n';
+
+/** The phone screen, px. */
+export const PHONE_WIDTH = 390;
+export const PHONE_HEIGHT = 844;
+/** The phone body's bezel on every side, px. */
+export const PHONE_BEZEL = 12;
+/** The phone body, px (screen plus bezel). */
+export const BODY_WIDTH = PHONE_WIDTH + 2 * PHONE_BEZEL;
+export const BODY_HEIGHT = PHONE_HEIGHT + 2 * PHONE_BEZEL;
+/** Narrowest top-level window that shows the landing page instead of the app, px. */
+export const MIN_FRAME_WIDTH = 900;
+/** Room kept free above and below the phone, px. */
+const VERTICAL_MARGIN = 64;
+/** Inner height assumed without a window, px. */
+export const DEFAULT_INNER_HEIGHT = 900;
+// A very low window must not shrink the phone to nothing or turn it upside down.
+const MIN_SCALE = 0.1;
+
+type FrameWindow = {
+  top?: unknown;
+  self?: unknown;
+  innerWidth?: number;
+  innerHeight?: number;
+  location?: { search?: string; pathname?: string; href?: string; origin?: string; assign?: (url: string) => void };
+  localStorage?: Storage;
+};
+
+function browserWindow(): FrameWindow | undefined {
+  const w = (globalThis as { window?: FrameWindow }).window;
+  return w && typeof w === 'object' && w.location ? w : undefined;
+}
+
+const EMBED_MARK = /[?&]embed=1(?![A-Za-z0-9])/;
+
+/** Whether this page shows the desktop landing page: a top-level window at least 900 px wide, not embedded. */
+export function shouldUseDesktopFrame(win: FrameWindow | undefined = browserWindow()): boolean {
+  try {
+    if (!win) return false;
+    const self = win.self ?? win;
+    if (win.top !== self) return false;
+    if (EMBED_MARK.test(win.location?.search ?? '')) return false;
+    return typeof win.innerWidth === 'number' && win.innerWidth >= MIN_FRAME_WIDTH;
+  } catch {
+    return false;
+  }
+}
+
+/** Scale of the phone body for a window's inner height: at most 1. */
+export function phoneScale(innerHeight: number): number {
+  const h = Number.isFinite(innerHeight) ? innerHeight : DEFAULT_INNER_HEIGHT;
+  return Math.max(MIN_SCALE, Math.min(1, (h - VERTICAL_MARGIN) / BODY_HEIGHT));
+}
+
+/** The size of the box that holds the scaled phone, px. */
+export function phoneBox(scale: number): { width: number; height: number } {
+  return { width: PHONE_WIDTH * scale + 24, height: PHONE_HEIGHT * scale + 24 };
+}
+
+/** The window's inner height, or the default without a window. */
+export function innerHeightNow(win: FrameWindow | undefined = browserWindow()): number {
+  const h = win?.innerHeight;
+  return typeof h === 'number' && Number.isFinite(h) ? h : DEFAULT_INNER_HEIGHT;
+}
+
+/** The language the landing page shows: the current one (previews allowed), else the source language. */
+export function frameLanguage(): string {
+  return normalizeLang(i18nInstance.language, true) ?? SOURCE_LANG;
+}
+
+/** The embedded phone's address: the page path (trailing slashes folded to one) with the embed mark and language. */
+export function phoneAddress(pathname: string, lang: string): string {
+  const path = pathname ? pathname.replace(/\/{2,}$/, '/') : '/demo/';
+  return `${path}?embed=1&lang=${encodeURIComponent(lang)}`;
+}
+
+/** The page address with its `lang` parameter set to `code`, other parameters kept. */
+export function languageAddress(href: string, code: string): string {
+  const url = new URL(href);
+  url.searchParams.set('lang', code);
+  return url.toString();
+}
+
+/**
+ * Language button: nothing for the current language; otherwise remembers the code in web storage
+ * and reloads the page with `lang` set to it. Returns whether it reloaded.
+ */
+export function switchFrameLanguage(
+  code: string,
+  current: string = frameLanguage(),
+  win: FrameWindow | undefined = browserWindow(),
+): boolean {
+  if (code === current || !win?.location) return false;
+  try {
+    win.localStorage?.setItem(WEB_LANG_KEY, code);
+  } catch {
+    // Storage may be blocked; the query parameter still carries the choice.
+  }
+  try {
+    const href = win.location.href;
+    if (typeof href !== 'string' || typeof win.location.assign !== 'function') return false;
+    win.location.assign(languageAddress(href, code));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Loads a path of the page's own site in the window ("/basla", "/indir"); ignored without a window. */
+export function openSitePath(path: string, win: FrameWindow | undefined = browserWindow()): void {
+  try {
+    const loc = win?.location;
+    if (!loc || typeof loc.assign !== 'function') return;
+    loc.assign(loc.origin ? `${loc.origin}${path}` : path);
+  } catch {
+    // Nothing to open.
+  }
+}

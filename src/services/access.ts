@@ -3,12 +3,17 @@
  * holds only the people the user follows, so these rules clean that list and guard the choice of the
  * active person; they never narrow the list further.
  */
-import type { SessionUser } from '../state/session';
-
 /** The fields of a followed person these rules read. */
 export type AccessiblePerson = { id?: string | null; subdomain?: string | null };
 
-type MaybeUser = SessionUser | null | undefined;
+/** The fields of the signed-in user (`SessionUser`) these rules read. */
+export type AccessUser = {
+  role?: string | null;
+  assignedStudentIds?: readonly unknown[] | null;
+  patientIds?: readonly unknown[] | null;
+};
+
+type MaybeUser = AccessUser | null | undefined;
 
 const ADMIN_ROLES = new Set(['SUPER_ADMIN', 'ADMIN']);
 
@@ -53,7 +58,10 @@ export function canUserAccessChildId(
 }
 
 /** The person list cleaned: no list without a user, entries without an id and repeated ids dropped. */
-export function filterChildrenForUser<T extends AccessiblePerson>(people: unknown, user: MaybeUser): T[] {
+export function filterChildrenForUser<T extends AccessiblePerson = AccessiblePerson>(
+  people: unknown,
+  user: MaybeUser,
+): T[] {
   if (!user || !Array.isArray(people)) return [];
   const seen = new Set<string>();
   const out: T[] = [];

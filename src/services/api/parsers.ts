@@ -109,7 +109,8 @@ function firstNumber(...values: unknown[]): number | null {
 
 /** Lower case without the combining dot that "İ" leaves behind. */
 function lower(s: string): string {
-  return s.toLowerCase().replace(/\u0307/g, '');
+  const l = s.toLowerCase();
+  return l.includes('\u0307') ? l.replace(/\u0307/g, '') : l;
 }
 
 function present(value: unknown): boolean {
@@ -117,46 +118,66 @@ function present(value: unknown): boolean {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Clock texts. Formatters are cached: building one per row would cost more than the whole parse.
+// Clock texts. Formatting is most of the cost of a parse, and the live store re-reads the same
+// two days of readings every 15 s, so each clock keeps its formatter and a bounded map from
+// minute to text. Both are rebuilt when the device's UTC offset changes (travel, daylight saving).
 
-let deviceClockFormat: Intl.DateTimeFormat | null = null;
+const CLOCK_TEXT_LIMIT = 4096;
+
+type Clock = { format: Intl.DateTimeFormat | null; texts: Map<number, string>; offset: number };
+const clocks = new Map<string, Clock>();
+
+function clockFor(key: string, locale: string | undefined, options: Intl.DateTimeFormatOptions): (ms: number) => string {
+  const offset = new Date().getTimezoneOffset();
+  let clock = clocks.get(key);
+  if (!clock || clock.offset !== offset) {
+    let format: Intl.DateTimeFormat | null;
+    try {
+      format = new Intl.DateTimeFormat(locale, options);
+    } catch {
+      format = null;
+    }
+    clock = { format, texts: new Map(), offset };
+    clocks.set(key, clock);
+  }
+  const c = clock;
+  return (ms: number) => {
+    const minute = Math.floor(ms / MINUTE_MS);
+    let s = c.texts.get(minute);
+    if (s === undefined) {
+      try {
+        s = c.format ? c.format.format(ms) : '';
+      } catch {
+        s = '';
+      }
+      if (c.texts.size >= CLOCK_TEXT_LIMIT) c.texts.clear();
+      c.texts.set(minute, s);
+    }
+    return s;
+  };
+}
+
+/** A clock in the device's own locale, two-digit hour and minute (readings, forecast points). */
+function deviceClock(): (ms: number) => string {
+  return clockFor('device', undefined, { hour: '2-digit', minute: '2-digit' });
+}
 
 /** Two-digit hour and minute in the device's own locale (readings and forecast points). */
 export function deviceClockText(timestamp: number): string {
-  try {
-    if (!deviceClockFormat) {
-      deviceClockFormat = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
-    }
-    return deviceClockFormat.format(timestamp);
-  } catch {
-    return '';
-  }
+  return deviceClock()(timestamp);
 }
 
-const appClockFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** A clock formatter in the app language's locale and hour cycle, looked up once per list. */
-function appClock(): (timestamp: number) => string {
-  let format: Intl.DateTimeFormat | null = null;
+/** A clock in the app language's locale and hour cycle, looked up once per list. */
+function appClock(): (ms: number) => string {
+  let locale = 'tr-TR';
+  let hourCycle: 'h23' | 'h12' = 'h23';
   try {
-    const locale = intlLocale();
-    const { hourCycle } = hourCycleOpts();
-    const key = `${locale}|${hourCycle}`;
-    format = appClockFormats.get(key) ?? null;
-    if (!format) {
-      format = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle });
-      appClockFormats.set(key, format);
-    }
+    locale = intlLocale();
+    hourCycle = hourCycleOpts().hourCycle;
   } catch {
-    format = null;
+    // Keep the source language's clock.
   }
-  return (timestamp: number) => {
-    try {
-      return format ? format.format(timestamp) : '';
-    } catch {
-      return '';
-    }
-  };
+  return clockFor(`app|${locale}|${hourCycle}`, locale, { hour: '2-digit', minute: '2-digit', hourCycle });
 }
 
 /** Clock text of a time in the app language's locale and hour cycle. */
@@ -184,13 +205,17 @@ function readingTime(row: Row): number | null {
  * old value shown as fresh would hide staleness and could raise or silence an alarm.
  */
 export function parseGlucoseEntry(row: unknown): GlucoseEntry | null {
+  return parseEntryWith(row, deviceClock());
+}
+
+function parseEntryWith(row: unknown, clock: (ms: number) => string): GlucoseEntry | null {
   if (!isRecord(row)) return null;
   const sgv = parseGlucoseNumber(row.sgv);
   if (sgv === null) return null;
   const timestamp = readingTime(row);
   if (timestamp === null) return null;
   return {
-    time: deviceClockText(timestamp),
+    time: clock(timestamp),
     timestamp,
     sgv,
     direction: text(row.direction) ?? 'Flat',
@@ -200,9 +225,10 @@ export function parseGlucoseEntry(row: unknown): GlucoseEntry | null {
 /** Parses a list of CGM rows, dropping unreadable ones, sorted by rising time (duplicates kept). */
 export function parseGlucoseList(rows: unknown): GlucoseEntry[] {
   if (!Array.isArray(rows)) return [];
+  const clock = deviceClock();
   const out: GlucoseEntry[] = [];
   for (const row of rows) {
-    const e = parseGlucoseEntry(row);
+    const e = parseEntryWith(row, clock);
     if (e) out.push(e);
   }
   return sortByTime(out);
@@ -347,6 +373,9 @@ export function mapSiteTreatments(rows: unknown, now: number): SiteTreatments {
   const result: SiteTreatments = { treatments: [], basal: [], podFromSiteChange: false };
   if (!Array.isArray(rows)) return result;
   const clock = appClock();
+  // Translating costs more than reading a row; look the label up once per list.
+  let bolusLabel: string | undefined;
+  const bolusNote = () => (bolusLabel ??= t('İnsülin Bolusu'));
   let sensorSeen = false;
   let siteSeen = false;
   for (const row of rows) {
@@ -355,7 +384,7 @@ export function mapSiteTreatments(rows: unknown, now: number): SiteTreatments {
     // on board and a fresh-looking sensor change would hide an old sensor.
     const timestamp = siteRowTime(row);
     if (timestamp === null) continue;
-    const match = matchText(row);
+    const match = sensorSeen && siteSeen ? '' : matchText(row);
     if (!sensorSeen && containsAny(match, SENSOR_MARKERS)) {
       sensorSeen = true;
       result.sensorAge = formatAge(timestamp, now);
@@ -379,7 +408,7 @@ export function mapSiteTreatments(rows: unknown, now: number): SiteTreatments {
         notes:
           text(row.notes) ??
           text(row.enteredBy) ??
-          (eventType.includes('smb') ? 'Otomatik Mikro Bolus (SMB)' : t('İnsülin Bolusu')),
+          (eventType.includes('smb') ? 'Otomatik Mikro Bolus (SMB)' : bolusNote()),
       });
     } else if ((carbs !== null && carbs > 0) || eventType.includes('carb')) {
       result.treatments.push({
@@ -548,12 +577,13 @@ export function readPredicted(status: Row, base: number): PredictedPoint[] {
       raw.push({ timestamp: own ?? base + (i + 1) * 5 * MINUTE_MS, value: pointValue(el) });
     });
   }
+  const clock = deviceClock();
   const points: PredictedPoint[] = [];
   for (const p of raw) {
     if (p.value === null) continue;
     const sgv = roundHalfUp(p.value);
     if (!(sgv > 20 && sgv < 600)) continue;
-    points.push({ timestamp: p.timestamp, time: deviceClockText(p.timestamp), sgv, source: 'loop' });
+    points.push({ timestamp: p.timestamp, time: clock(p.timestamp), sgv, source: 'loop' });
   }
   return points;
 }

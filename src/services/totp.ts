@@ -77,6 +77,8 @@ export function generateTotp(
   if (!trimmed) {
     return { code: EMPTY_CODE, remainingSeconds: DEFAULT_PERIOD, progress: 1, period };
   }
+  // A step of zero or less has no counter; such a call gets the standard 30 s step.
+  if (!(Number.isFinite(period) && period > 0)) period = DEFAULT_PERIOD;
   const key = base32Decode(trimmed);
   const seconds = Math.floor(timeMs / 1000);
   const counter = Math.floor(seconds / period);

@@ -9,15 +9,10 @@ import { i18nInstance, t } from '../../../src/i18n';
 import { api } from '../../../src/services/api/client';
 import { clearStore, expectHeaderFamily, platformHost, storeToken, TOKEN, type HeaderFamily } from './helpers';
 
-jest.mock('../../../src/config', () => {
-  const actual = jest.requireActual('../../../src/config');
-  return {
-    ...actual,
-    get PLATFORM_HOST() {
-      return (globalThis as { __testPlatformHost?: string }).__testPlatformHost ?? 'https://platform.invalid';
-    },
-  };
-});
+jest.mock('../../../src/config', () => ({
+  ...jest.requireActual('../../../src/config'),
+  PLATFORM_HOST: 'https://platform.invalid',
+}));
 
 type Style = 'passMessage' | 'passError' | 'pass' | 'status' | 'twin' | 'dispatch' | 'nullable' | 'flag' | 'custom';
 

@@ -17,13 +17,17 @@ export function clearStore(): void {
   secureStoreFake.reset();
 }
 
-/** The platform host the mocked config answers with; tests point it at a fake server. */
+/**
+ * The platform host of the config module. Test files mock the config as a plain copy of itself
+ * (`jest.mock(CONFIG, () => ({ ...jest.requireActual(CONFIG), PLATFORM_HOST: 'https://platform.invalid' }))`),
+ * so the fallbacks can be pointed at a fake server; the client reads the value at each request.
+ */
 export const platformHost = {
   get url(): string {
-    return (globalThis as { __testPlatformHost?: string }).__testPlatformHost ?? 'https://platform.invalid';
+    return (require('../../../src/config') as { PLATFORM_HOST: string }).PLATFORM_HOST;
   },
   set url(value: string) {
-    (globalThis as { __testPlatformHost?: string }).__testPlatformHost = value;
+    (require('../../../src/config') as { PLATFORM_HOST: string }).PLATFORM_HOST = value;
   },
 };
 

@@ -4,7 +4,8 @@
  * sampled curves and its header texts. Without entries in reach, a curve extrapolates the value the
  * loop reports; at the present moment the loop's value wins whenever it has one.
  */
-import { fmtTime, t } from '../i18n';
+import { fmtTime } from '../i18n/format';
+import { t } from '../i18n/lang';
 import { roundHalfUp, toFixedHalfAway } from '../i18n/round';
 import type { TreatmentRecord } from '../services/api/telemetryTypes';
 

@@ -34,7 +34,8 @@ const HOUR_MS = 3_600_000;
 
 // One or more DNS labels: letters, digits and inner hyphens. Anything else ("evil.example/x?",
 // "a@b", blanks) would let a person record steer the request to another host.
-const HOST_LABELS = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)(?:\.(?!-)[A-Za-z0-9-]{1,63}(?<!-))*$/;
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const HOST_LABELS = new RegExp(`^${LABEL}(?:\\.${LABEL})*$`);
 
 /** The person's hosted Nightscout site ("https://" + name + "." + domain), or null for no/unsafe name. */
 export function nightscoutSiteUrl(name: string | null | undefined): string | null {

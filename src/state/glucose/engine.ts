@@ -307,7 +307,9 @@ export class GlucoseEngine {
     this.set({ childrenList: placeholders });
     const { activeId } = this.state;
     if (placeholders.length > 0 && !placeholders.some((p) => p.id === activeId)) {
-      void this.setActiveChildId(placeholders[0].id);
+      // Shown at once but not stored: the saved choice is read just below and must not be
+      // overwritten by the first placeholder before that read.
+      this.switchActive(placeholders[0].id);
     } else if (placeholders.length > 0 && activeId) {
       void this.showCachedHistory(activeId);
     } else {

@@ -1,0 +1,242 @@
+/**
+ * A fake platform for the live glucose engine: person list, telemetry, alerts, storage, cache,
+ * notifications, widgets, haptics, router, foreground and notification-response events. Every call is
+ * recorded; replies can be held back with `hold` to test results that arrive late.
+ */
+import { assignedChildIds, canUserAccessChildId, filterChildrenForUser } from '../../src/services/access';
+import type { GlucoseEngineDeps, NotificationResponseLike } from '../../src/state/glucose/engine';
+import type {
+  AlertContext,
+  ChildSummary,
+  GlucoseEntry,
+  LockscreenStatusInfo,
+  StoreUser,
+  TreatmentBundle,
+  WidgetInput,
+} from '../../src/state/glucose/types';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+export type PostedAlert = { title: string; body: string; isUrgent: boolean; tone: string; data: AlertContext; bypassMute: boolean };
+
+export interface FakePlatform {
+  deps: GlucoseEngineDeps;
+  /** The person list reply; an Error makes getChildren reject. */
+  children: unknown;
+  histories: Record<string, GlucoseEntry[]>;
+  bundles: Record<string, TreatmentBundle>;
+  alerts: unknown[];
+  sentinelThrows: boolean;
+  storage: Map<string, string>;
+  cache: Map<string, GlucoseEntry[]>;
+  now: () => number;
+  log: { getChildren: number; history: string[]; treatments: string[]; sentinel: number; warn: [string, unknown][] };
+  posted: PostedAlert[];
+  statuses: LockscreenStatusInfo[];
+  widgetSyncs: WidgetInput[][];
+  widgetAuth: [string, string][];
+  nativeLockscreen: boolean[];
+  routes: string[];
+  haptics: string[];
+  calls: string[];
+  /** Holds the next history reply for a person until the returned function is called. */
+  holdHistory(childId: string): () => void;
+  /** Holds the next person-list reply until the returned function is called with the reply. */
+  holdChildren(): (reply: unknown) => void;
+  foreground(): void;
+  respond(r: NotificationResponseLike): void;
+}
+
+/** A signed-in parent following the given ids. */
+export function parent(id = 'u1', ids: string[] = ['p1', 'p2']): StoreUser {
+  return { id, email: `${id}@x`, name: id, role: 'PARENT', tenantId: 'fam_1', assignedStudentIds: ids, patientIds: ids };
+}
+
+/** A person as the platform lists it. */
+export function listed(id: string, glucose: number | string, extra: Partial<ChildSummary> = {}): ChildSummary {
+  return {
+    id,
+    subdomain: id,
+    childName: `Name ${id}`,
+    cgmType: 'Dexcom ONE+',
+    lastGlucose: typeof glucose === 'number' ? `${glucose} mg/dL` : glucose,
+    direction: 'Flat',
+    trend: '→',
+    tir: 75,
+    lastSyncTime: '12:00',
+    ...extra,
+  };
+}
+
+/** A history of `n` readings 5 minutes apart ending at `end`. */
+export function historyOf(n: number, end: number, sgv: number | ((i: number) => number) = 120): GlucoseEntry[] {
+  const out: GlucoseEntry[] = [];
+  for (let i = 0; i < n; i += 1) {
+    out.push({ time: '', timestamp: end - (n - 1 - i) * 300_000, sgv: typeof sgv === 'number' ? sgv : sgv(i), direction: 'Flat' });
+  }
+  return out;
+}
+
+/** A fresh fake platform; `now` follows Date.now (jest's fake clock when fake timers are on). */
+export function makeFakePlatform(): FakePlatform {
+  const heldHistory = new Map<string, Deferred<void>>();
+  let heldChildren: Deferred<unknown> | null = null;
+  let foregroundCb: (() => void) | null = null;
+  let responseCb: ((r: NotificationResponseLike) => void) | null = null;
+
+  const p: FakePlatform = {
+    children: [],
+    histories: {},
+    bundles: {},
+    alerts: [],
+    sentinelThrows: false,
+    storage: new Map(),
+    cache: new Map(),
+    now: () => Date.now(),
+    log: { getChildren: 0, history: [], treatments: [], sentinel: 0, warn: [] },
+    posted: [],
+    statuses: [],
+    widgetSyncs: [],
+    widgetAuth: [],
+    nativeLockscreen: [],
+    routes: [],
+    haptics: [],
+    calls: [],
+    holdHistory(childId) {
+      const d = deferred<void>();
+      heldHistory.set(childId, d);
+      return () => d.resolve();
+    },
+    holdChildren() {
+      const d = deferred<unknown>();
+      heldChildren = d;
+      return (reply) => d.resolve(reply);
+    },
+    foreground() {
+      foregroundCb?.();
+    },
+    respond(r) {
+      responseCb?.(r);
+    },
+    deps: undefined as unknown as GlucoseEngineDeps,
+  };
+
+  const note = (name: string) => () => {
+    p.calls.push(name);
+    return Promise.resolve();
+  };
+
+  p.deps = {
+    api: {
+      async getChildren() {
+        p.log.getChildren += 1;
+        if (heldChildren) {
+          const d = heldChildren;
+          heldChildren = null;
+          return d.promise;
+        }
+        if (p.children instanceof Error) throw p.children;
+        return JSON.parse(JSON.stringify(p.children ?? []));
+      },
+      async getGlucoseHistory(_sub, id) {
+        p.log.history.push(id);
+        const hold = heldHistory.get(id);
+        const snapshot = p.histories[id] ?? [];
+        if (hold) {
+          heldHistory.delete(id);
+          await hold.promise;
+        }
+        return snapshot;
+      },
+      async getTreatments(_sub, id) {
+        p.log.treatments.push(id);
+        return p.bundles[id] ?? { treatments: [], basal: [] };
+      },
+      async getSentinelStatus() {
+        p.log.sentinel += 1;
+        if (p.sentinelThrows) throw new Error('down');
+        return { success: true, activeAlerts: p.alerts };
+      },
+      getBaseUrl: () => 'https://base.example',
+    },
+    access: {
+      filterChildrenForUser: (people, user) => filterChildrenForUser<ChildSummary>(people, user as never),
+      assignedChildIds: (user) => assignedChildIds(user as never),
+      canUserAccessChildId: (id, user, people) => canUserAccessChildId(id, user as never, people),
+    },
+    cache: {
+      async load(id) {
+        return p.cache.get(id) ?? [];
+      },
+      async save(id, list) {
+        p.cache.set(id, list);
+      },
+    },
+    storage: {
+      async getItem(key) {
+        return p.storage.has(key) ? (p.storage.get(key) as string) : null;
+      },
+      async setItem(key, value) {
+        p.storage.set(key, value);
+      },
+    },
+    notifications: {
+      async sendLocalEmergencyAlert(title, body, isUrgent, tone, data, bypassMute) {
+        p.posted.push({ title, body, isUrgent, tone, data, bypassMute });
+      },
+      async updatePersistentLockscreenNotification(info) {
+        p.statuses.push(info);
+      },
+      dismissAllLockscreenNotifications: note('dismissAllLockscreen'),
+      dismissAllEmergencyAlerts: note('dismissAllEmergency'),
+      playAlarmAudio: (tone) => note(`play:${tone}`)(),
+      stopAlarmAudio: note('stopAudio'),
+      requestNotificationPermissions: note('requestPermissions'),
+      setupNotificationChannels: note('setupChannels'),
+    },
+    widgets: {
+      formatCleanTime: (text, ts) => `${text}|${ts ?? ''}`,
+      async syncAllChildrenWidgets(inputs) {
+        p.widgetSyncs.push(inputs);
+      },
+      async saveWidgetAuth(token, base) {
+        p.widgetAuth.push([token, base]);
+      },
+      async setNativeLockscreenEnabled(on) {
+        p.nativeLockscreen.push(on);
+      },
+    },
+    haptics: {
+      success: () => p.haptics.push('success'),
+      warning: () => p.haptics.push('warning'),
+      error: () => p.haptics.push('error'),
+      light: () => p.haptics.push('light'),
+      selection: () => p.haptics.push('selection'),
+    },
+    router: { push: (route) => p.routes.push(route) },
+    onForeground(cb) {
+      foregroundCb = cb;
+      return () => {
+        if (foregroundCb === cb) foregroundCb = null;
+      };
+    },
+    onNotificationResponse(cb) {
+      responseCb = cb;
+      return () => {
+        if (responseCb === cb) responseCb = null;
+      };
+    },
+    now: () => p.now(),
+    warn: (message, error) => {
+      p.log.warn.push([message, error]);
+    },
+  };
+  return p;
+}

@@ -1,0 +1,325 @@
+import { createGlucoseEngine, type GlucoseEngine } from '../../../src/state/glucose/engine';
+import type { StoreUser } from '../../../src/state/glucose/types';
+import { useLanguage } from '../../fakes/glucoseLang';
+import { historyOf, listed, makeFakePlatform, parent, type FakePlatform } from '../../fakes/glucosePlatform';
+
+const T0 = Date.UTC(2025, 0, 10, 3, 0, 0);
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i += 1) await Promise.resolve();
+}
+
+let p: FakePlatform;
+let engine: GlucoseEngine;
+
+function start(user: StoreUser | null = parent()): GlucoseEngine {
+  engine = createGlucoseEngine(p.deps, user);
+  engine.mount();
+  engine.setUser(user);
+  return engine;
+}
+
+beforeAll(() => useLanguage('tr'));
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  p = makeFakePlatform();
+  p.children = [listed('p1', 120), listed('p2', 130)];
+  p.histories = { p1: historyOf(3, T0, 110), p2: historyOf(3, T0, 140) };
+});
+afterEach(() => {
+  engine?.dispose();
+  jest.useRealTimers();
+});
+
+describe('heartbeat', () => {
+  it('runs two cycles at start, one every 15 s and one at each return to the foreground', async () => {
+    start();
+    await settle();
+    expect(p.log.getChildren).toBe(2);
+    await jest.advanceTimersByTimeAsync(14_999);
+    expect(p.log.getChildren).toBe(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(p.log.getChildren).toBe(3);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(p.log.getChildren).toBe(5);
+    p.foreground();
+    await settle();
+    expect(p.log.getChildren).toBe(6);
+  });
+
+  it('a new user record restarts the timer and runs two more cycles; dispose stops everything', async () => {
+    start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(10_000);
+    engine.setUser(parent());
+    await settle();
+    expect(p.log.getChildren).toBe(4);
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(p.log.getChildren).toBe(4);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(p.log.getChildren).toBe(5);
+    engine.dispose();
+    await jest.advanceTimersByTimeAsync(60_000);
+    p.foreground();
+    await settle();
+    expect(p.log.getChildren).toBe(5);
+  });
+
+  it('asks for notification permission and sets up channels at each start', async () => {
+    start();
+    await settle();
+    expect(p.calls.filter((c) => c === 'requestPermissions' || c === 'setupChannels')).toEqual(['requestPermissions', 'setupChannels']);
+  });
+
+  it('keeps running without a user, with nothing to show', async () => {
+    start(null);
+    await settle();
+    const s = engine.getState();
+    expect(s.childrenList).toEqual([]);
+    expect(s.activeId).toBe('');
+    expect(p.calls).toEqual(expect.arrayContaining(['dismissAllLockscreen', 'dismissAllEmergency']));
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(p.log.getChildren).toBe(3);
+    expect(engine.getState().childrenList).toEqual([]);
+  });
+
+  it('is loading while a cycle runs', async () => {
+    start();
+    await settle();
+    const release = p.holdChildren();
+    void engine.refreshData();
+    expect(engine.getState().isLoading).toBe(true);
+    release([listed('p1', 100)]);
+    await settle();
+    expect(engine.getState().isLoading).toBe(false);
+  });
+});
+
+describe('people and the active person', () => {
+  it('shows placeholders before the first reply', () => {
+    p.children = [];
+    start(parent('u1', ['a', 'b', 'a']));
+    const s = engine.getState();
+    expect(s.childrenList.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(s.childrenList[0]).toMatchObject({ subdomain: 'a', childName: 'a', cgmType: 'Canlı CGM', status: 'Yükleniyor...', lastGlucose: '--', direction: 'None', trend: '', tir: '--' });
+    expect(s.activeId).toBe('a');
+  });
+
+  it('an empty or failed person list changes neither the list nor the active person', async () => {
+    start();
+    await settle();
+    await engine.setActiveChildId('p2');
+    await settle();
+    const ids = () => engine.getState().childrenList.map((c) => `${c.id}:${c.lastGlucose}`);
+    const before = ids();
+    p.children = [];
+    await engine.refreshData();
+    expect(ids()).toEqual(before);
+    p.children = new Error('offline');
+    await engine.refreshData();
+    expect(ids()).toEqual(before);
+    expect(engine.getState().activeId).toBe('p2');
+    expect(p.log.warn.map(([m]) => m)).toContain('Refresh error:');
+    expect(engine.getState().isLoading).toBe(false);
+  });
+
+  it('a reply that cleans to nothing empties the list and the active id', async () => {
+    start();
+    await settle();
+    p.children = [{ id: '' }, { name: 'x' }];
+    await engine.refreshData();
+    expect(engine.getState().childrenList).toEqual([]);
+    expect(engine.getState().activeId).toBe('');
+    expect(engine.getState().glucoseHistory).toEqual([]);
+  });
+
+  it('falls back to the first listed when the active person leaves the list; the stored id stays', async () => {
+    start();
+    await settle();
+    await engine.setActiveChildId('p2');
+    await settle();
+    expect(p.storage.get('brenvik_active_child')).toBe('p2');
+    p.children = [listed('p1', 120), listed('p3', 90)];
+    await engine.refreshData();
+    expect(engine.getState().activeId).toBe('p1');
+    expect(p.storage.get('brenvik_active_child')).toBe('p2');
+  });
+
+  it('restores the stored active person when the user may see it', async () => {
+    p.storage.set('brenvik_active_child', 'p2');
+    start();
+    await settle();
+    expect(engine.getState().activeId).toBe('p2');
+    expect(engine.getState().glucoseHistory).toEqual(p.histories.p2);
+  });
+
+  it('ignores a stored id the user may not see', async () => {
+    p.storage.set('brenvik_active_child', 'stranger');
+    start();
+    await settle();
+    expect(engine.getState().activeId).toBe('p1');
+  });
+
+  it('setActiveChildId refuses a person the user may not see', async () => {
+    start();
+    await settle();
+    await engine.setActiveChildId('stranger');
+    expect(engine.getState().activeId).toBe('p1');
+  });
+
+  it('local edits change matching people by id or subdomain', async () => {
+    p.children = [listed('p1', 120, { subdomain: 'ada' })];
+    start();
+    await settle();
+    engine.updateChildLocalName('ada', 'Ada');
+    engine.updateChildLocalPump('p1', 'omnipod');
+    expect(engine.getState().childrenList[0]).toMatchObject({ childName: 'Ada', pumpKind: 'omnipod', pumpKindManual: true });
+    engine.updateChildLocalPump('p1', '');
+    expect(engine.getState().childrenList[0]).toMatchObject({ pumpKind: null, pumpKindManual: false });
+  });
+});
+
+describe('active person data', () => {
+  it('fetches only the active person, caches the history and merges the pump fields', async () => {
+    p.bundles.p1 = {
+      treatments: [{ timestamp: T0, amount: 1 }],
+      basal: [{ time: '', timestamp: T0, rate: 0.5, duration: 30 }],
+      pump: { iob: 1.5, cob: 5, currentBasal: 0.5, reservoir: 50, pumpBattery: 80, phoneBattery: 70, isLoopConnected: true, loopType: 'Loop', lastLoopTime: null, eventualBG: 110, predictedValues: [] },
+    };
+    start();
+    await settle();
+    const s = engine.getState();
+    expect(new Set(p.log.history)).toEqual(new Set(['p1']));
+    expect(s.glucoseHistory).toEqual(p.histories.p1);
+    expect(s.treatments).toHaveLength(1);
+    expect(s.basalHistory).toHaveLength(1);
+    expect(p.cache.get('p1')).toEqual(p.histories.p1);
+    expect(s.childrenList[0]).toMatchObject({ iob: 1.5, loopType: 'Loop', tir: '%100' });
+    expect(s.childrenList[1].iob).toBeUndefined();
+  });
+
+  it('an empty history leaves the previous one', async () => {
+    start();
+    await settle();
+    p.histories.p1 = [];
+    await engine.refreshData();
+    expect(engine.getState().glucoseHistory).toHaveLength(3);
+  });
+
+  it('drops a history that arrives after the user switched person; the other cached history stays', async () => {
+    p.cache.set('p2', historyOf(2, T0 - 60_000, 99));
+    start();
+    await settle();
+    const release = p.holdHistory('p1');
+    p.histories.p1 = historyOf(5, T0, 44);
+    const cycle = engine.refreshData();
+    await settle();
+    p.holdHistory('p2');
+    await engine.setActiveChildId('p2');
+    release();
+    await cycle;
+    const s = engine.getState();
+    expect(s.activeId).toBe('p2');
+    expect(s.glucoseHistory).toEqual(historyOf(2, T0 - 60_000, 99));
+    expect(s.childrenList.find((c) => c.id === 'p1')?.tir).toBe(75);
+  });
+
+  it("clears the previous person's data when the cycle changes the active person, then shows the new cache", async () => {
+    p.bundles.p1 = { treatments: [{ timestamp: T0, amount: 2 }], basal: [] };
+    start();
+    await settle();
+    expect(engine.getState().treatments).toHaveLength(1);
+    p.cache.set('p3', historyOf(2, T0, 150));
+    p.children = [listed('p3', 150)];
+    const hold = p.holdHistory('p3');
+    const cycle = engine.refreshData();
+    await settle();
+    let s = engine.getState();
+    expect(s.activeId).toBe('p3');
+    expect(s.treatments).toEqual([]);
+    expect(s.basalHistory).toEqual([]);
+    expect(s.glucoseHistory).toEqual(historyOf(2, T0, 150));
+    hold();
+    await cycle;
+    // p3's fetch brought nothing: its cached readings stay, p1's never come back.
+    s = engine.getState();
+    expect(s.glucoseHistory).toEqual(historyOf(2, T0, 150));
+  });
+
+  it('a cycle that finds a new person without a cache shows no history rather than the old one', async () => {
+    start();
+    await settle();
+    p.children = [listed('p3', 150)];
+    await engine.refreshData();
+    expect(engine.getState().glucoseHistory).toEqual([]);
+  });
+
+  it("sign-out clears the last account's people and data", async () => {
+    p.bundles.p1 = { treatments: [{ timestamp: T0, amount: 2 }], basal: [{ time: '', timestamp: T0, rate: 1, duration: 30 }] };
+    start();
+    await settle();
+    engine.setUser(null);
+    const s = engine.getState();
+    expect(s.childrenList).toEqual([]);
+    expect(s.activeId).toBe('');
+    expect(s.glucoseHistory).toEqual([]);
+    expect(s.treatments).toEqual([]);
+    expect(s.basalHistory).toEqual([]);
+    await settle();
+    expect(engine.getState().childrenList).toEqual([]);
+  });
+
+  it("drops the previous account's person list when it arrives after a sign-out", async () => {
+    start();
+    await settle();
+    const release = p.holdChildren();
+    const cycle = engine.refreshData();
+    p.children = [listed('q1', 100)];
+    engine.setUser(parent('u2', ['q1']));
+    release([listed('p1', 50), listed('p2', 60)]);
+    await cycle;
+    expect(engine.getState().childrenList.map((c) => c.id)).not.toContain('p1');
+    expect(p.posted.filter((a) => a.data.childId === 'p1')).toEqual([]);
+  });
+});
+
+describe('lock-screen statuses and widgets', () => {
+  it('are refreshed for every person with a value while both switches are on', async () => {
+    p.children = [listed('p1', 120), listed('p2', '--'), listed('p3', 180, { lastSyncTimestamp: T0 - 120_000 })];
+    p.storage.set('brenvik_auth_token', 'tok');
+    start();
+    await settle();
+    const last = p.statuses.slice(-2);
+    expect(last).toEqual([
+      { childId: 'p1', childName: 'Name p1', glucose: 120, trend: '→', delta: '+0', lastSyncTime: `12:00|${T0}`, isPrimary: true },
+      { childId: 'p3', childName: 'Name p3', glucose: 180, trend: '→', lastSyncTime: `12:00|${T0 - 120_000}`, isPrimary: false },
+    ]);
+    const widgets = p.widgetSyncs[p.widgetSyncs.length - 1];
+    expect(widgets.map((w) => w.childId)).toEqual(['p1', 'p3']);
+    expect(widgets[0]).toMatchObject({ childName: 'Name', cgmType: 'Dexcom ONE+', timeAgo: '12:00', timestamp: T0 });
+    expect(p.widgetAuth[p.widgetAuth.length - 1]).toEqual(['tok', 'https://base.example']);
+    expect(engine.getState().lastSync).toBe('synced');
+  });
+
+  it('are removed instead while the lock-screen switch is off', async () => {
+    start();
+    await settle();
+    await engine.setPersistentNotification(false);
+    p.statuses.length = 0;
+    p.calls.length = 0;
+    await engine.refreshData();
+    expect(p.statuses).toEqual([]);
+    expect(p.calls).toContain('dismissAllLockscreen');
+  });
+
+  it('a widget failure is logged and the cycle goes on', async () => {
+    start();
+    await settle();
+    p.deps.widgets.syncAllChildrenWidgets = () => {
+      throw new Error('bridge');
+    };
+    await engine.refreshData();
+    expect(p.log.warn.map(([m]) => m)).toContain('Native widget multi sync skipped:');
+    expect(engine.getState().lastSync).toBe('synced');
+  });
+});

@@ -67,6 +67,8 @@ import type {
   TwinWeeklyResult,
   UserPreferences,
 } from './types';
+import * as telemetry from './telemetry';
+import type { GlucoseEntry, OlderTreatments, TherapyProfile, TreatmentBundle } from './telemetryTypes';
 
 /** The base address: the page's own origin in a browser, else the platform host. */
 export function getApiBaseUrl(): string {
@@ -567,18 +569,17 @@ export class ApiService {
     );
   }
 
-  // --- telemetry reads (telemetry.ts) ---
+  // Telemetry reads: the parsers and their source order live in telemetry.ts.
   /** The person's last 576 readings, rising by time; [] when no source answers. */
-  getGlucoseHistory(subdomain: string, personId: string): Promise<import('./telemetryTypes').GlucoseEntry[]> { return (require('./telemetry') as typeof import('./telemetry')).getGlucoseHistory(this, subdomain, personId); }
+  getGlucoseHistory(subdomain: string, personId: string): Promise<GlucoseEntry[]> { return telemetry.getGlucoseHistory(this, subdomain, personId); }
   /** Readings older than `before` within `hours` (default 24); null on failure. */
-  getGlucoseHistoryBefore(subdomain: string, personId: string, before: number, hours = 24): Promise<import('./telemetryTypes').GlucoseEntry[] | null> { return (require('./telemetry') as typeof import('./telemetry')).getGlucoseHistoryBefore(this, subdomain, personId, before, hours); }
+  getGlucoseHistoryBefore(subdomain: string, personId: string, before: number, hours = 24): Promise<GlucoseEntry[] | null> { return telemetry.getGlucoseHistoryBefore(this, subdomain, personId, before, hours); }
   /** Treatments, basal, pump summary and running override; never fails. */
-  getTreatments(subdomain: string, personId: string): Promise<import('./telemetryTypes').TreatmentBundle> { return (require('./telemetry') as typeof import('./telemetry')).getTreatments(this, subdomain, personId); }
+  getTreatments(subdomain: string, personId: string): Promise<TreatmentBundle> { return telemetry.getTreatments(this, subdomain, personId); }
   /** Older treatments and basal segments; null on failure. */
-  getTreatmentsBefore(subdomain: string, personId: string, before: number, hours = 24): Promise<import('./telemetryTypes').OlderTreatments | null> { return (require('./telemetry') as typeof import('./telemetry')).getTreatmentsBefore(this, subdomain, personId, before, hours); }
+  getTreatmentsBefore(subdomain: string, personId: string, before: number, hours = 24): Promise<OlderTreatments | null> { return telemetry.getTreatmentsBefore(this, subdomain, personId, before, hours); }
   /** The therapy profile now; marked `isDefault` when nothing could be read. */
-  getProfile(subdomain: string, personId: string): Promise<import('./telemetryTypes').TherapyProfile> { return (require('./telemetry') as typeof import('./telemetry')).getProfile(this, subdomain, personId); }
-  // --- end telemetry reads ---
+  getProfile(subdomain: string, personId: string): Promise<TherapyProfile> { return telemetry.getProfile(this, subdomain, personId); }
 }
 
 /** The client every caller uses. */

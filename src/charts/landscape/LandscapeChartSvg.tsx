@@ -1,0 +1,252 @@
+/**
+ * The landscape chart's drawing: basal band, guide lines, grid, target band, treatment badges,
+ * readings, current mark, predictions, the picked-point marker and the time labels, back to front.
+ * It keeps no state and redraws only when a property changes.
+ */
+import React, { memo } from 'react';
+import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polygon, Rect, Stop, Text as SvgText } from 'react-native-svg';
+
+import { t } from '../../i18n';
+import type { ThemeColors } from '../../state/theme';
+import { useSvgId } from '../svgId';
+import { AR2_PURPLE, BASAL_ZERO_Y, PLOT_TOP, SKY, badgeColors } from './geometry';
+import type { ChartModel } from './model';
+import { basalAxisLabels, basalRateLabel } from './texts';
+import { landscapeTonePrimary } from './tone';
+import type { ChartSelection } from './types';
+
+export type LandscapeChartSvgProps = {
+  model: ChartModel;
+  theme: ThemeColors;
+  chartDrawMode: 'dots' | 'spline';
+  isLive: boolean;
+  currentTonePrimary: string;
+  selection: ChartSelection | null;
+};
+
+const FONT = 10;
+
+function LandscapeChartSvgInner({ model, theme, chartDrawMode, isLive, currentTonePrimary, selection }: LandscapeChartSvgProps) {
+  const uid = useSvgId();
+  const isDark = theme.mode === 'dark';
+  const { W, H, P, Ph } = model.layout;
+  const plotBottom = PLOT_TOP + Ph;
+  const spline = chartDrawMode === 'spline';
+  const axis = basalAxisLabels(model.basalMax);
+  const last = model.last;
+  const dotR = spline ? 3.2 : 3.6;
+  const dotStroke = spline ? 1 : 0.6;
+  const lastR = spline ? 5 : 5.5;
+
+  return (
+    <Svg width={W} height={H} testID="landscape-chart-svg">
+      <Defs>
+        <LinearGradient id={`${uid}basal`} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={SKY} stopOpacity={0.32} />
+          <Stop offset="1" stopColor={SKY} stopOpacity={0.05} />
+        </LinearGradient>
+        <LinearGradient id={`${uid}area`} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={currentTonePrimary} stopOpacity={0.28} />
+          <Stop offset="1" stopColor={currentTonePrimary} stopOpacity={0} />
+        </LinearGradient>
+        <LinearGradient id={`${uid}cone`} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={SKY} stopOpacity={0.22} />
+          <Stop offset="1" stopColor={SKY} stopOpacity={0.04} />
+        </LinearGradient>
+      </Defs>
+
+      {model.showBasal ? (
+        <G testID="landscape-basal">
+          <SvgText x={6} y={13} fill={SKY} fontSize={8} fontWeight="600">
+            {axis.top}
+          </SvgText>
+          <SvgText x={6} y={25} fill={SKY} fontSize={8} opacity={0.6}>
+            {axis.mid}
+          </SvgText>
+          <SvgText x={6} y={32} fill={SKY} fontSize={8} opacity={0.6}>
+            {axis.zero}
+          </SvgText>
+          <Line x1={0} x2={P} y1={model.basalRefY} y2={model.basalRefY} stroke={SKY} strokeWidth={1} strokeDasharray="3, 3" opacity={0.45} />
+          {model.basalSteps.map((s) => (
+            <G key={s.key}>
+              {s.rate > 0 ? (
+                <>
+                  <Rect x={s.x1} y={s.y} width={s.x2 - s.x1} height={Math.max(0, BASAL_ZERO_Y - s.y)} fill={`url(#${uid}basal)`} />
+                  <Line x1={s.x1} x2={s.x2} y1={s.y} y2={s.y} stroke={SKY} strokeWidth={2.2} />
+                </>
+              ) : (
+                <Line x1={s.x1} x2={s.x2} y1={s.y} y2={s.y} stroke="#94a3b8" strokeWidth={1.2} />
+              )}
+              {s.riserToY !== null ? <Line x1={s.x2} x2={s.x2} y1={s.y} y2={s.riserToY} stroke={SKY} strokeWidth={1.8} /> : null}
+              {s.label ? (
+                <SvgText x={s.label.x} y={s.label.y} fill={s.rate > 0 ? SKY : '#64748b'} fontSize={8} textAnchor="middle">
+                  {basalRateLabel(s.label.text)}
+                </SvgText>
+              ) : null}
+            </G>
+          ))}
+        </G>
+      ) : null}
+
+      {model.guides.map((g) => (
+        <G key={`guide-${g.value}`}>
+          <Line
+            x1={0}
+            x2={P}
+            y1={g.y}
+            y2={g.y}
+            stroke={g.kind === 'low' ? theme.targetBottomLine : g.kind === 'high' ? theme.targetTopLine : theme.gridLine}
+            strokeWidth={g.strokeWidth}
+            strokeDasharray={g.dash}
+          />
+          <SvgText
+            x={g.labelX}
+            y={g.labelY}
+            fill={g.kind === 'low' ? theme.hypo : g.kind === 'high' ? theme.hyper : theme.gridText}
+            fontSize={FONT}
+          >
+            {String(g.value)}
+          </SvgText>
+        </G>
+      ))}
+
+      {model.ticks.map((tick, i) => (
+        <Line key={`vgrid-${i}`} x1={tick.x} x2={tick.x} y1={PLOT_TOP} y2={plotBottom} stroke={theme.gridLine} strokeWidth={0.8} />
+      ))}
+
+      <Rect x={0} y={model.band.y} width={P} height={model.band.height} fill={theme.targetBand} />
+
+      {model.badges.map((b) => {
+        const c = badgeColors(b.kind, isDark);
+        if (b.kind === 'bolus') {
+          return (
+            <G key={b.key}>
+              <Polygon points={b.points} fill={c.mark} stroke={theme.chartBg} strokeWidth={1} />
+              {b.number ? (
+                <SvgText x={b.x} y={b.number.y} fill={c.number} fontSize={9} fontWeight="700" textAnchor="middle">
+                  {b.number.text}
+                </SvgText>
+              ) : null}
+            </G>
+          );
+        }
+        return (
+          <G key={b.key}>
+            <Circle cx={b.x} cy={b.cy} r={b.r} fill={c.mark} opacity={0.9} stroke={theme.chartBg} strokeWidth={1} />
+            {b.remote ? <Circle cx={b.x} cy={b.cy} r={b.r + 3} fill="none" stroke={c.mark} strokeWidth={1} /> : null}
+            <SvgText x={b.x} y={b.number.y} fill={c.number} fontSize={9} fontWeight="700" textAnchor="middle">
+              {b.number.text}
+            </SvgText>
+          </G>
+        );
+      })}
+
+      {spline && model.splineArea ? <Path d={model.splineArea} fill={`url(#${uid}area)`} /> : null}
+      {spline
+        ? model.splineSegments.map((s) => (
+            <Path
+              key={s.key}
+              d={s.d}
+              stroke={s.color}
+              strokeWidth={3.2}
+              opacity={0.9}
+              fill="none"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          ))
+        : null}
+
+      {model.plotted.map((p, i) => {
+        // The window-start anchor and readings clamped onto the left edge get no dot.
+        if (p.x <= 1) return null;
+        const isLast = i === model.plotted.length - 1;
+        return (
+          <Circle
+            key={`dot-${p.timestamp}-${i}`}
+            cx={p.x}
+            cy={p.y}
+            r={isLast ? lastR : dotR}
+            fill={landscapeTonePrimary(p.sgv, isDark)}
+            stroke={theme.chartBg}
+            strokeWidth={isLast ? 2 : dotStroke}
+          />
+        );
+      })}
+
+      {last ? (
+        spline ? (
+          <Circle cx={last.x} cy={last.y} r={10} fill="none" stroke={currentTonePrimary} strokeWidth={1.5} opacity={0.4} />
+        ) : (
+          <G>
+            <Circle
+              cx={last.x}
+              cy={last.y}
+              r={11}
+              fill={currentTonePrimary}
+              fillOpacity={0.18}
+              stroke={currentTonePrimary}
+              strokeWidth={1.5}
+              strokeOpacity={0.32}
+            />
+            <Circle cx={last.x} cy={last.y} r={5.5} fill={currentTonePrimary} stroke="#ffffff" strokeWidth={2} />
+          </G>
+        )
+      ) : null}
+
+      {isLive && model.cone ? <Path d={model.cone} fill={`url(#${uid}cone)`} /> : null}
+
+      {model.ar2Path ? (
+        <G testID="landscape-ar2">
+          <Path
+            d={model.ar2Path}
+            fill="none"
+            stroke={AR2_PURPLE}
+            strokeWidth={spline ? 2.5 : 1.5}
+            strokeDasharray={spline ? '5, 4' : '3 3'}
+            opacity={spline ? 1 : 0.45}
+          />
+          {model.ar2Points.map((p) => (
+            <Circle key={`ar2-${p.timestamp}`} cx={p.x} cy={p.y} r={spline ? 3.5 : 3.0} fill={AR2_PURPLE} stroke="#ffffff" strokeWidth={1} />
+          ))}
+        </G>
+      ) : null}
+      {model.loopPath ? (
+        <G testID="landscape-loop">
+          <Path
+            d={model.loopPath}
+            fill="none"
+            stroke={SKY}
+            strokeWidth={spline ? 2.5 : 1.5}
+            strokeDasharray={spline ? '4, 4' : '3 3'}
+            opacity={spline ? 1 : 0.45}
+          />
+          {model.loopPoints.map((p) => (
+            <Circle key={`loop-${p.timestamp}`} cx={p.x} cy={p.y} r={spline ? 3.0 : 3.2} fill={SKY} stroke="#ffffff" strokeWidth={1} />
+          ))}
+        </G>
+      ) : null}
+
+      {selection ? (
+        <G testID="landscape-marker">
+          <Line x1={selection.x} x2={selection.x} y1={BASAL_ZERO_Y} y2={plotBottom} stroke={SKY} strokeWidth={1.5} strokeDasharray="3, 3" />
+          <Circle cx={selection.x} cy={selection.y} r={9} fill="rgba(56, 189, 248, 0.22)" />
+          <Circle cx={selection.x} cy={selection.y} r={4.5} fill={landscapeTonePrimary(selection.sgv, isDark)} stroke="#ffffff" strokeWidth={1.5} />
+        </G>
+      ) : null}
+
+      {model.eventualY !== null ? (
+        <Line x1={0} x2={P} y1={model.eventualY} y2={model.eventualY} stroke={SKY} strokeWidth={1.2} strokeDasharray="5, 4" opacity={0.75} />
+      ) : null}
+
+      {model.ticks.map((tick, i) => (
+        <SvgText key={`tl-${i}`} x={tick.labelX} y={H - 8} fill={theme.timeLabel} fontSize={FONT} textAnchor={tick.anchor}>
+          {tick.clock ?? t('Şimdi')}
+        </SvgText>
+      ))}
+    </Svg>
+  );
+}
+
+/** The landscape chart's memoised drawing. */
+export const LandscapeChartSvg = memo(LandscapeChartSvgInner);

@@ -5,11 +5,6 @@ const shell: Record<string, string> = {
   Maravel: 'Maravel',
   'Uygulama başlatılırken bir sorun oluştu.': 'Something went wrong while starting the app.',
   'Yeniden Başlat': 'Restart',
-  // Showcase band
-  Demo: 'Demo',
-  'Demo: kurgusal kişiler ve örnek veriler. Komut gönderilmez.': 'Demo: fictional people and sample data. No commands are sent.',
-  '· Kurgusal veriler. Komut ve SMS gönderilmez.': '· Fictional data. No commands or SMS are sent.',
-  'Hesap oluştur': 'Create account',
   // Sign-in
   'Tovrilo • 7/24 Kesintisiz Tip 1 Diyabet Koruma Ekosistemi': 'Tovrilo • 24/7 uninterrupted type 1 diabetes care ecosystem',
   'Aile Hesabınıza Giriş Yapın': 'Sign in to your family account',

@@ -166,6 +166,8 @@ export interface GlucoseEngineState {
   alarmModalVisible: boolean;
   alarmModalData: AlarmModalData | null;
   snoozedAlarms: SnoozeMap;
+  /** When this state was made (ms): the clock its derived values are computed against. */
+  at: number;
 }
 
 function swallow(p: unknown): void {
@@ -216,6 +218,7 @@ export class GlucoseEngine {
       alarmModalVisible: false,
       alarmModalData: null,
       snoozedAlarms: {},
+      at: deps.now(),
     };
   }
 
@@ -233,7 +236,7 @@ export class GlucoseEngine {
   };
 
   private set(patch: Partial<GlucoseEngineState>): void {
-    this.state = { ...this.state, ...patch };
+    this.state = { ...this.state, ...patch, at: this.deps.now() };
     for (const l of Array.from(this.listeners)) l();
   }
 

@@ -96,3 +96,19 @@ export function decideNotificationTap(
       return { kind: 'modal', childId, glucose, childName, alarmType };
   }
 }
+
+type Loose = Record<string, unknown>;
+
+/**
+ * The data of a notification response: the notification's own data over the push payload its
+ * trigger carries (a platform push may bring its fields only there).
+ */
+export function responseData(notification: unknown): Loose {
+  const request = (notification as { request?: { content?: { data?: unknown }; trigger?: unknown } } | null)?.request;
+  const own = request?.content?.data;
+  const trigger = (request?.trigger ?? {}) as Loose;
+  const remote = trigger.remoteMessage as { data?: unknown } | undefined;
+  const payload = trigger.payload ?? remote?.data;
+  const base = payload && typeof payload === 'object' ? (payload as Loose) : {};
+  return own && typeof own === 'object' ? { ...base, ...(own as Loose) } : { ...base };
+}

@@ -121,7 +121,7 @@ export interface AlertRequest {
 }
 
 /** The argument of the lock-screen status update. */
-export interface LockscreenStatusInfo {
+export type LockscreenStatusInfo = {
   childId: string;
   childName: string;
   glucose: number | string;
@@ -129,10 +129,10 @@ export interface LockscreenStatusInfo {
   delta?: string;
   lastSyncTime: string;
   isPrimary: boolean;
-}
+};
 
 /** One person's raw widget values. */
-export interface WidgetInput {
+export type WidgetInput = {
   childId: string;
   childName: string;
   cgmType: string;
@@ -144,7 +144,7 @@ export interface WidgetInput {
   tir?: number | string;
   battery?: number;
   forecast?: number;
-}
+};
 
 /** What the telemetry reads give for the active person. */
 export type ActiveFetchResult = { history: GlucoseEntry[]; bundle: TreatmentBundle };

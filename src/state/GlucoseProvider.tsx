@@ -1,0 +1,161 @@
+/**
+ * The live glucose store for every screen, through `useGlucose`. The work lives in the engine
+ * (glucose/engine.ts); this file wires it to React, the session and the platform services.
+ *
+ * Mount it inside `AuthProvider`. Each new user record from the session (sign-in, sign-out, every
+ * profile refresh) rebuilds the placeholders, restarts the 15-second cycle and runs two cycles.
+ */
+import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+import * as Haptics from 'expo-haptics';
+import * as Notifications from 'expo-notifications';
+import { router } from 'expo-router';
+
+import { assignedChildIds, canUserAccessChildId, filterChildrenForUser } from '../services/access';
+import { api } from '../services/api/client';
+import type { ChildSummary } from '../services/api/types';
+import {
+  formatCleanTime,
+  saveWidgetAuth,
+  setNativeLockscreenEnabled,
+  syncAllChildrenWidgets,
+} from '../services/nativeWidget';
+import {
+  dismissAllEmergencyAlerts,
+  dismissAllLockscreenNotifications,
+  playAlarmAudio,
+  requestNotificationPermissions,
+  sendLocalEmergencyAlert,
+  setupNotificationChannels,
+  stopAlarmAudio,
+  updatePersistentLockscreenNotification,
+} from '../services/notifications';
+import { getItem, setItem } from '../services/storage';
+import { useAuth } from './AuthProvider';
+import { buildGlucoseContextValue, type GlucoseContextValue } from './glucose/contextValue';
+import { createGlucoseEngine, type GlucoseEngineDeps } from './glucose/engine';
+import { responseData } from './glucose/notificationTap';
+import { loadCachedGlucoseHistory, saveCachedGlucoseHistory } from './historyCache';
+
+export { parseCleanGlucose } from './glucose/parse';
+export type { GlucoseContextValue } from './glucose/contextValue';
+export type {
+  ActiveAlarm,
+  AlarmModalData,
+  ChildSummary,
+  ServerPushData,
+  SnoozeEntry,
+  SnoozeMap,
+} from './glucose/types';
+
+function haptic(fn: () => Promise<void>): void {
+  try {
+    fn().catch(() => undefined);
+  } catch {
+    // No haptics on this device.
+  }
+}
+
+/** The real platform services of the store. */
+export function appGlucoseDeps(): GlucoseEngineDeps {
+  return {
+    api: {
+      getChildren: () => api.getChildren(),
+      getGlucoseHistory: (subdomain, id) => api.getGlucoseHistory(subdomain, id),
+      getTreatments: (subdomain, id) => api.getTreatments(subdomain, id),
+      getSentinelStatus: () => api.getSentinelStatus(),
+      getBaseUrl: () => api.getBaseUrl(),
+    },
+    access: {
+      filterChildrenForUser: (people, user) => filterChildrenForUser<ChildSummary>(people, user),
+      assignedChildIds: (user) => assignedChildIds(user),
+      canUserAccessChildId: (id, user, people) => canUserAccessChildId(id, user, people),
+    },
+    cache: { load: loadCachedGlucoseHistory, save: saveCachedGlucoseHistory },
+    storage: { getItem, setItem },
+    notifications: {
+      sendLocalEmergencyAlert,
+      updatePersistentLockscreenNotification,
+      dismissAllLockscreenNotifications,
+      dismissAllEmergencyAlerts,
+      playAlarmAudio,
+      stopAlarmAudio,
+      requestNotificationPermissions,
+      setupNotificationChannels,
+    },
+    widgets: {
+      formatCleanTime: (text, timestamp) => formatCleanTime(text, timestamp),
+      syncAllChildrenWidgets,
+      saveWidgetAuth,
+      setNativeLockscreenEnabled,
+    },
+    haptics: {
+      success: () => haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
+      warning: () => haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
+      error: () => haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
+      light: () => haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
+      selection: () => haptic(() => Haptics.selectionAsync()),
+    },
+    router: { push: (route) => router.push(route as never) },
+    onForeground(callback) {
+      const subscription = AppState.addEventListener('change', (next) => {
+        if (next === 'active') callback();
+      });
+      return () => subscription.remove();
+    },
+    onNotificationResponse(callback) {
+      try {
+        const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+          callback({
+            data: responseData(response?.notification),
+            actionId: response?.actionIdentifier ?? '',
+            isDefaultAction: response?.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
+          });
+        });
+        return () => subscription.remove();
+      } catch {
+        // No notification responses on this platform.
+        return () => undefined;
+      }
+    },
+    now: () => Date.now(),
+    warn: (message, error) => console.warn(message, error),
+  };
+}
+
+const GlucoseContext = createContext<GlucoseContextValue | null>(null);
+
+/** Holds the live glucose store and runs its refresh cycle while mounted. */
+export function GlucoseProvider({
+  children,
+  deps,
+}: {
+  children?: React.ReactNode;
+  /** Tests hand in a fake platform; the app uses the real services. */
+  deps?: GlucoseEngineDeps;
+}) {
+  const { user } = useAuth();
+  const [engine] = useState(() => createGlucoseEngine(deps ?? appGlucoseDeps(), user ?? null));
+  const state = useSyncExternalStore(engine.subscribe, engine.getState, engine.getState);
+
+  useEffect(() => {
+    engine.mount();
+    return () => engine.dispose();
+  }, [engine]);
+
+  useEffect(() => {
+    engine.setUser(user ?? null);
+  }, [engine, user]);
+
+  // Rebuilt with every state change (each cycle at least), so the age texts move on with the clock.
+  const value = useMemo(() => buildGlucoseContextValue(engine, state, state.at), [engine, state]);
+
+  return <GlucoseContext.Provider value={value}>{children}</GlucoseContext.Provider>;
+}
+
+const EMPTY = Object.freeze({}) as GlucoseContextValue;
+
+/** The live glucose store; outside a `GlucoseProvider` an empty value without any of its members. */
+export function useGlucose(): GlucoseContextValue {
+  return useContext(GlucoseContext) ?? EMPTY;
+}

@@ -1,0 +1,169 @@
+import React, { useEffect } from 'react';
+import { act, render } from '@testing-library/react-native';
+
+import { GLUCOSE_CONTEXT_MEMBERS } from '../../src/state/glucose/contextValue';
+import { responseData } from '../../src/state/glucose/notificationTap';
+import type { StoreUser } from '../../src/state/glucose/types';
+import { useLanguage } from '../fakes/glucoseLang';
+import { historyOf, listed, makeFakePlatform, parent, type FakePlatform } from '../fakes/glucosePlatform';
+
+const mockAuth: { user: StoreUser | null } = { user: null };
+jest.mock('../../src/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+
+const mockListeners: ((r: unknown) => void)[] = [];
+jest.mock('expo-notifications', () => ({
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  addNotificationResponseReceivedListener: (cb: (r: unknown) => void) => {
+    mockListeners.push(cb);
+    return { remove: () => mockListeners.splice(mockListeners.indexOf(cb), 1) };
+  },
+  setNotificationHandler: () => undefined,
+  setNotificationChannelAsync: async () => undefined,
+  deleteNotificationChannelAsync: async () => undefined,
+  setNotificationCategoryAsync: async () => undefined,
+  AndroidImportance: {},
+  AndroidNotificationPriority: {},
+  AndroidNotificationVisibility: {},
+  AndroidAudioUsage: {},
+  AndroidAudioContentType: {},
+}));
+
+// eslint-disable-next-line import/first
+import { appGlucoseDeps, GlucoseProvider, useGlucose } from '../../src/state/GlucoseProvider';
+// eslint-disable-next-line import/first
+import type { GlucoseContextValue } from '../../src/state/GlucoseProvider';
+
+const T0 = Date.UTC(2025, 0, 10, 3, 0, 0);
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  });
+}
+
+let p: FakePlatform;
+let seen: GlucoseContextValue;
+function record(v: GlucoseContextValue) {
+  seen = v;
+}
+function Probe() {
+  const value = useGlucose();
+  useEffect(() => record(value));
+  return null;
+}
+
+beforeAll(() => useLanguage('tr'));
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+  p = makeFakePlatform();
+  p.children = [listed('p1', 120), listed('p2', 60)];
+  p.histories = { p1: historyOf(4, T0 - 60_000, (i) => 100 + i * 3) };
+  mockAuth.user = parent();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('GlucoseProvider', () => {
+  it('outside a provider useGlucose is an empty value', () => {
+    render(<Probe />);
+    expect(Object.keys(seen)).toEqual([]);
+  });
+
+  it('offers the 65 members in their order', async () => {
+    const view = render(
+      <GlucoseProvider deps={p.deps}>
+        <Probe />
+      </GlucoseProvider>,
+    );
+    await settle();
+    expect(GLUCOSE_CONTEXT_MEMBERS).toHaveLength(65);
+    expect(Object.keys(seen)).toEqual([...GLUCOSE_CONTEXT_MEMBERS]);
+    view.unmount();
+  });
+
+  it('publishes the people, the active person and the derived values', async () => {
+    const view = render(
+      <GlucoseProvider deps={p.deps}>
+        <Probe />
+      </GlucoseProvider>,
+    );
+    await settle();
+    expect(p.log.getChildren).toBe(2);
+    expect(seen.childrenList.map((c) => c.id)).toEqual(['p1', 'p2']);
+    expect(seen.activeChild?.id).toBe('p1');
+    expect(seen).toMatchObject({
+      latestGlucose: 109,
+      glucoseDisplay: '109',
+      isStale: false,
+      staleMinutes: 1,
+      delta: '+3',
+      trendDirection: 'Flat',
+      tir: '%100',
+      lastSyncAgo: 'Az önce',
+      isLoading: false,
+      isClinician: false,
+      alarmsEnabled: true,
+    });
+    expect(seen.activeAlarms.map((a) => a.id)).toEqual(['local_low_p2']);
+    await act(async () => {
+      await seen.setActiveChildId('p2');
+    });
+    expect(seen.activeChild?.id).toBe('p2');
+    expect(seen.glucoseHistory).toEqual([]);
+    view.unmount();
+  });
+
+  it('follows the session: a sign-out empties the store, unmount stops the cycle', async () => {
+    const view = render(
+      <GlucoseProvider deps={p.deps}>
+        <Probe />
+      </GlucoseProvider>,
+    );
+    await settle();
+    mockAuth.user = null;
+    view.rerender(
+      <GlucoseProvider deps={p.deps}>
+        <Probe />
+      </GlucoseProvider>,
+    );
+    await settle();
+    expect(seen.childrenList).toEqual([]);
+    expect(seen.glucoseHistory).toEqual([]);
+    expect(seen.activeChild).toBeNull();
+    const calls = p.log.getChildren;
+    view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(60_000);
+    });
+    expect(p.log.getChildren).toBe(calls);
+  });
+});
+
+describe('app wiring', () => {
+  it('turns a notification response into the data, action and default flag', () => {
+    const deps = appGlucoseDeps();
+    const got: unknown[] = [];
+    const off = deps.onNotificationResponse((r) => got.push(r));
+    mockListeners[mockListeners.length - 1]({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { request: { content: { data: { kind: 'twin', twinEventId: 'e1' } }, trigger: {} } },
+    });
+    mockListeners[mockListeners.length - 1]({
+      actionIdentifier: 'snooze_15',
+      notification: { request: { content: { data: null }, trigger: { remoteMessage: { data: { kind: 'glucose_alarm' } } } } },
+    });
+    expect(got).toEqual([
+      { data: { kind: 'twin', twinEventId: 'e1' }, actionId: 'expo.modules.notifications.actions.DEFAULT', isDefaultAction: true },
+      { data: { kind: 'glucose_alarm' }, actionId: 'snooze_15', isDefaultAction: false },
+    ]);
+    off();
+    expect(mockListeners).toHaveLength(0);
+  });
+
+  it('reads push data from the trigger payload under the notification data', () => {
+    expect(responseData({ request: { content: { data: { a: 1 } }, trigger: { payload: { a: 2, b: 3 } } } })).toEqual({ a: 1, b: 3 });
+    expect(responseData(null)).toEqual({});
+  });
+});

@@ -19,7 +19,7 @@ const HIT_SLOP = { top: 6, bottom: 6, left: 2, right: 2 };
 function ChartLayerBarInner({ layers, onToggle, theme }: ChartLayerBarProps) {
   const isDark = theme.mode === 'dark';
   return (
-    <View style={styles.row} accessibilityRole="toolbar" accessibilityLabel={t('Grafik katmanları')} testID="chart-layer-bar">
+    <View style={styles.row} role="toolbar" aria-label={t('Grafik katmanları')} testID="chart-layer-bar">
       {CHART_LAYER_CHIPS.map((chip) => {
         const on = layers[chip.key] === true;
         const color = isDark ? chip.dark : chip.light;
@@ -28,9 +28,9 @@ function ChartLayerBarInner({ layers, onToggle, theme }: ChartLayerBarProps) {
           <Pressable
             key={chip.key}
             testID={`chart-layer-${chip.key}`}
-            accessibilityRole="switch"
-            accessibilityState={{ checked: on }}
-            accessibilityLabel={t('{{label}} katmanı', { label })}
+            role="switch"
+            aria-checked={on}
+            aria-label={t('{{label}} katmanı', { label })}
             hitSlop={HIT_SLOP}
             onPress={() => {
               onToggle(chip.key);

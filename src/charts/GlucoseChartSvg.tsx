@@ -4,6 +4,7 @@
  * front, and reports presses on treatment badges. It keeps no state.
  */
 import React, { memo } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polygon, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 import { t } from '../i18n';
@@ -79,6 +80,8 @@ const AR2_COLOR = '#06b6d4';
 const LOOP_LINE = '#c084fc';
 const LOOP_POINT = '#d946ef';
 const WHITE = '#ffffff';
+// SVG text on the web falls back to a serif face; the phone uses its system font.
+const FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif', default: undefined });
 
 function present(path: string | null | undefined): path is string {
   return typeof path === 'string' && path.length > 0;
@@ -175,7 +178,7 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
 
       {showBasalAxis && (
         <G testID="basal-band">
-          <SvgText x={6} y={basalTop + 9} fill={SKY} fontSize={9} fontWeight="800" textAnchor="start">
+          <SvgText fontFamily={FONT} x={6} y={basalTop + 9} fill={SKY} fontSize={9} fontWeight="800" textAnchor="start">
             {t('{{maxBasal}}U', { maxBasal: toFixedHalfAway(maxBasal, 1) })}
           </SvgText>
           <Line
@@ -203,7 +206,7 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
               />
               {b.stepToY !== null && <Line x1={b.x2} x2={b.x2} y1={b.y1} y2={b.stepToY} stroke={SKY} strokeWidth={1.8} />}
               {b.label && (
-                <SvgText x={b.label.x} y={b.label.y} fill={b.label.color} fontSize={9} fontWeight="700" textAnchor="middle">
+                <SvgText fontFamily={FONT} x={b.label.x} y={b.label.y} fill={b.label.color} fontSize={9} fontWeight="700" textAnchor="middle">
                   {t('{{rate}}U', { rate: b.label.rate })}
                 </SvgText>
               )}
@@ -228,6 +231,7 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
               strokeDasharray={is180 ? '4 4' : undefined}
             />
             <SvgText
+              fontFamily={FONT}
               x={plotRight + 6}
               y={y + 4}
               fontSize={12}
@@ -261,6 +265,7 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
                 <Circle cx={shape.cx} cy={shape.cy} r={shape.ringR} fill="none" stroke={color} strokeWidth={1.2} />
               )}
               <SvgText
+                fontFamily={FONT}
                 x={shape.cx}
                 y={shape.labelY}
                 fill={isDark ? c.labelDark : c.labelLight}
@@ -280,6 +285,7 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
             <Polygon points={shape.points} fill={isDark ? b.dark : b.light} stroke={theme.chartBg} strokeWidth={1} />
             {shape.label !== null && (
               <SvgText
+                fontFamily={FONT}
                 x={shape.cx}
                 y={shape.labelY}
                 fill={isDark ? b.labelDark : b.labelLight}
@@ -352,7 +358,7 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
             strokeDasharray="3 3"
             opacity={0.7}
           />
-          <SvgText x={lastCoord.x} y={plotBottom - 4} fill={theme.textMuted} fontSize={9} fontWeight="700" textAnchor="middle">
+          <SvgText fontFamily={FONT} x={lastCoord.x} y={plotBottom - 4} fill={theme.textMuted} fontSize={9} fontWeight="700" textAnchor="middle">
             {t('ŞİMDİ')}
           </SvgText>
         </G>
@@ -421,10 +427,10 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
       {node && (
         <G testID="eventual-node">
           <Circle cx={node.cx} cy={node.cy} r={11} fill={node.color} stroke={WHITE} strokeWidth={1.8} />
-          <SvgText x={node.cx} y={node.cy + 3.5} fill={WHITE} fontSize={9} fontWeight="900" textAnchor="middle">
+          <SvgText fontFamily={FONT} x={node.cx} y={node.cy + 3.5} fill={WHITE} fontSize={9} fontWeight="900" textAnchor="middle">
             {node.text}
           </SvgText>
-          <SvgText x={node.cx} y={node.cy - 14} fill={node.color} fontSize={8.5} fontWeight="800" textAnchor="middle">
+          <SvgText fontFamily={FONT} x={node.cx} y={node.cy - 14} fill={node.color} fontSize={8.5} fontWeight="800" textAnchor="middle">
             {t('NİHAİ ~')}
           </SvgText>
         </G>
@@ -432,6 +438,7 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
 
       {splineCoords.length < 2 && (
         <SvgText
+          fontFamily={FONT}
           x={chartPadLeft + plotWidth / 2}
           y={chartPadTop + plotHeight / 2}
           fill={theme.textMuted}
@@ -445,6 +452,7 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
 
       {verticalGridIntervals.map((v, i) => (
         <SvgText
+          fontFamily={FONT}
           key={`vlabel-${i}`}
           x={i === 0 ? 6 : i === 4 ? plotWidth - 4 : v.x}
           y={chartHeight - 8}

@@ -36,8 +36,8 @@ describe('ChartLayerBar', () => {
     await i18nInstance.changeLanguage(lang);
     render(<ChartLayerBar layers={DEFAULT_CHART_LAYERS} onToggle={jest.fn()} theme={DARK_COLORS} />);
     const bar = screen.getByTestId('chart-layer-bar');
-    expect(bar.props.accessibilityRole).toBe('toolbar');
-    expect(bar.props.accessibilityLabel).toBe(barLabel);
+    expect(bar.props.role).toBe('toolbar');
+    expect(bar.props['aria-label']).toBe(barLabel);
     const switches = screen.getAllByRole('switch');
     expect(switches.map((s) => s.props.testID)).toEqual(['chart-layer-basal', 'chart-layer-carbs', 'chart-layer-bolus', 'chart-layer-pred']);
     for (const name of names) expect(screen.getByText(name)).toBeTruthy();
@@ -47,7 +47,7 @@ describe('ChartLayerBar', () => {
       'icon-caret-down',
       'icon-trending-up',
     ]);
-    expect(screen.getByTestId('chart-layer-carbs').props.accessibilityLabel).toBe(carbLabel);
+    expect(screen.getByLabelText(carbLabel).props.testID).toBe('chart-layer-carbs');
   });
 
   it('marks an off layer: unchecked, struck-through muted name, border of the card', () => {
@@ -55,8 +55,8 @@ describe('ChartLayerBar', () => {
     render(<ChartLayerBar layers={layers} onToggle={jest.fn()} theme={LIGHT_COLORS} />);
     const off = screen.getByTestId('chart-layer-carbs');
     const on = screen.getByTestId('chart-layer-basal');
-    expect(off.props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
-    expect(on.props.accessibilityState).toEqual(expect.objectContaining({ checked: true }));
+    expect(screen.getAllByRole('switch', { checked: false }).map((s) => s.props.testID)).toEqual(['chart-layer-carbs']);
+    expect(screen.getAllByRole('switch', { checked: true })).toHaveLength(3);
     expect(flat(screen.getByText('KH').props.style)).toEqual(
       expect.objectContaining({ color: LIGHT_COLORS.textMuted, textDecorationLine: 'line-through' }),
     );
@@ -91,9 +91,9 @@ describe('ChartLayerBar', () => {
     let layers: ChartLayers = { ...DEFAULT_CHART_LAYERS };
     const r = render(<ChartLayerBar layers={layers} onToggle={jest.fn()} theme={DARK_COLORS} />);
     fireEvent.press(screen.getByTestId('chart-layer-basal'));
-    expect(screen.getByTestId('chart-layer-basal').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByRole('switch', { name: 'Bazal katmanı' })).toBeChecked();
     layers = toggleChartLayer(layers, 'basal');
     r.rerender(<ChartLayerBar layers={layers} onToggle={jest.fn()} theme={DARK_COLORS} />);
-    expect(screen.getByTestId('chart-layer-basal').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Bazal katmanı' })).not.toBeChecked();
   });
 });

@@ -1,0 +1,3 @@
+import { ChartFixture } from '../../components/dev/ChartFixture';
+
+export default ChartFixture;

@@ -63,23 +63,22 @@ function LandscapeCalloutInner({ selection, P, H, theme }: LandscapeCalloutProps
         <View style={[styles.statusDot, { backgroundColor: accent }]} />
         <Text style={[styles.status, { color: accent }]}>{calloutStatusText(selection.type, tone.statusText)}</Text>
       </View>
-      {selection.treatment ? (
-        <View
-          style={[
-            styles.badge,
-            selection.treatment.type === 'bolus' ? { borderColor: '#06b6d4' } : { borderColor: '#f59e0b' },
-          ]}
-        >
-          <Text style={[styles.badgeText, { color: selection.treatment.type === 'bolus' ? '#0891b2' : '#d97706' }]}>
-            {selection.treatment.label}
-          </Text>
-        </View>
-      ) : null}
-      {basal !== null ? (
-        <View style={[styles.badge, { borderColor: suspended ? '#ef4444' : SKY }]}>
-          <Text style={[styles.badgeText, { color: suspended ? '#ef4444' : isDark ? SKY : '#0284c7' }]}>
-            {calloutBasalText(basal)}
-          </Text>
+      {selection.treatment || basal !== null ? (
+        <View style={styles.badges}>
+          {selection.treatment ? (
+            <View style={[styles.badge, { borderColor: selection.treatment.type === 'bolus' ? '#06b6d4' : '#f59e0b' }]}>
+              <Text style={[styles.badgeText, { color: selection.treatment.type === 'bolus' ? '#0891b2' : '#d97706' }]}>
+                {selection.treatment.label}
+              </Text>
+            </View>
+          ) : null}
+          {basal !== null ? (
+            <View style={[styles.badge, { borderColor: suspended ? '#ef4444' : SKY }]}>
+              <Text style={[styles.badgeText, { color: suspended ? '#ef4444' : isDark ? SKY : '#0284c7' }]}>
+                {calloutBasalText(basal)}
+              </Text>
+            </View>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -90,7 +89,7 @@ function LandscapeCalloutInner({ selection, P, H, theme }: LandscapeCalloutProps
 export const LandscapeCallout = memo(LandscapeCalloutInner);
 
 const styles = StyleSheet.create({
-  box: { position: 'absolute', borderWidth: 1, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 6, gap: 2 },
+  box: { position: 'absolute', borderWidth: 1, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 5, gap: 1 },
   pointer: {
     position: 'absolute',
     width: 0,
@@ -104,12 +103,13 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   small: { fontSize: 10, flexShrink: 1 },
-  value: { fontSize: 18, fontWeight: '800' },
+  value: { fontSize: 16, fontWeight: '800' },
   unit: { fontSize: 10, marginRight: 6 },
   delta: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 4 },
   deltaText: { fontSize: 10, fontWeight: '700' },
   statusDot: { width: 6, height: 6, borderRadius: 3, marginRight: 4 },
   status: { fontSize: 10, fontWeight: '700' },
-  badge: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 6, paddingHorizontal: 5, paddingVertical: 1, marginTop: 1 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 3, marginTop: 1 },
+  badge: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 0 },
   badgeText: { fontSize: 10, fontWeight: '600' },
 });

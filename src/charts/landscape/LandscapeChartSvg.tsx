@@ -4,6 +4,7 @@
  * It keeps no state and redraws only when a property changes.
  */
 import React, { memo } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polygon, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 import { t } from '../../i18n';
@@ -25,6 +26,8 @@ export type LandscapeChartSvgProps = {
 };
 
 const FONT = 10;
+// SVG text falls back to a serif face in browsers; native draws the system face anyway.
+const FONT_FAMILY = Platform.select({ web: 'system-ui, -apple-system, Segoe UI, Roboto, sans-serif', default: undefined });
 
 function LandscapeChartSvgInner({ model, theme, chartDrawMode, isLive, currentTonePrimary, selection }: LandscapeChartSvgProps) {
   const uid = useSvgId();
@@ -39,7 +42,7 @@ function LandscapeChartSvgInner({ model, theme, chartDrawMode, isLive, currentTo
   const lastR = spline ? 5 : 5.5;
 
   return (
-    <Svg width={W} height={H} testID="landscape-chart-svg">
+    <Svg width={W} height={H} testID="landscape-chart-svg" fontFamily={FONT_FAMILY}>
       <Defs>
         <LinearGradient id={`${uid}basal`} x1="0" y1="0" x2="0" y2="1">
           <Stop offset="0" stopColor={SKY} stopOpacity={0.32} />

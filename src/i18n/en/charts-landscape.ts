@@ -38,6 +38,10 @@ const chartsLandscape: Record<string, string> = {
   '👆 {{timeStr}} • {{sgv}} mg/dL ({{relativeTimeStr}})': '👆 {{timeStr}} • {{sgv}} mg/dL ({{relativeTimeStr}})',
   'İki parmakla yakınlaştır • kaydırarak geçmişe git': 'Pinch to zoom • swipe to go back in time',
   '• Eski veriler yükleniyor…': '• Loading older data…',
+
+  // Development page
+  'Yatay grafik deneme sayfası': 'Landscape chart test page',
+  'Grafiği aç': 'Open chart',
 };
 
 export default chartsLandscape;

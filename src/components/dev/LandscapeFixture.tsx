@@ -1,0 +1,195 @@
+/**
+ * Development page for the landscape chart: fictional readings, treatments, basal and forecasts
+ * around the current time, with a small stand-in for the home cockpit's window (hours, pan, zoom,
+ * overview place, live). Shown only in development and showcase builds. Query: `light=1` for the
+ * light palette, `mode=spline` for the line drawing, `past=1` to open a window in the past.
+ */
+import { Redirect, useLocalSearchParams } from 'expo-router';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { computeAR2Forecast } from '../../charts/forecast';
+import { LandscapeChartModal } from '../../charts/landscape/LandscapeChartModal';
+import type { ClinicalStats, LandscapeBasalSegment, LandscapeChild, LandscapeReading } from '../../charts/landscape/types';
+import { IS_DEMO } from '../../config';
+import { fmtTime, t } from '../../i18n';
+import type { PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
+import { DARK_COLORS, LIGHT_COLORS } from '../../state/theme';
+
+const MIN = 60_000;
+const HOUR = 3_600_000;
+const HORIZON = 30 * MIN;
+const OVERVIEW_HOURS = 48;
+
+// A smooth, repeatable day: a meal rise, an afternoon dip below 70 and a late high.
+function sgvAt(t: number): number {
+  const h = t / HOUR;
+  const v = 140 + 55 * Math.sin(h / 2.3) + 35 * Math.sin(h / 0.9 + 1) - 20 * Math.cos(h / 5.1);
+  return Math.round(Math.min(330, Math.max(48, v)));
+}
+
+function buildData(now: number) {
+  const last = Math.floor(now / (5 * MIN)) * 5 * MIN;
+  const readings: LandscapeReading[] = [];
+  for (let t = last - OVERVIEW_HOURS * HOUR; t <= last; t += 5 * MIN) readings.push({ timestamp: t, sgv: sgvAt(t) });
+  const treatments: TreatmentRecord[] = [
+    { id: 'b1', type: 'bolus', timestamp: last - 150 * MIN, amount: 4 },
+    { id: 'c1', type: 'carb', timestamp: last - 148 * MIN, amount: 45 },
+    { id: 'b2', type: 'bolus', timestamp: last - 70 * MIN, amount: 0.2 },
+    { id: 'c2', type: 'carb', timestamp: last - 40 * MIN, amount: 12, remote: true },
+    { id: 'b3', type: 'bolus', timestamp: last - 25 * MIN, amount: 1.5, status: 'failed' },
+  ];
+  const basal: LandscapeBasalSegment[] = [
+    { time: '', timestamp: last - 4 * HOUR, rate: 0.8, duration: 90 },
+    { time: '', timestamp: last - 150 * MIN, rate: 1.25, duration: 60 },
+    { time: '', timestamp: last - 90 * MIN, rate: 0, duration: 30 },
+    { time: '', timestamp: last - 60 * MIN, rate: 0.65, duration: 30 },
+  ];
+  const loop: PredictedPoint[] = Array.from({ length: 6 }, (_, i) => ({
+    timestamp: last + (i + 1) * 5 * MIN,
+    time: '',
+    sgv: Math.round(sgvAt(last) - 4 * (i + 1)),
+    source: 'loop',
+  }));
+  return { last, readings, treatments, basal, loop };
+}
+
+function stats(readings: readonly LandscapeReading[]): ClinicalStats {
+  const n = Math.max(1, readings.length);
+  const values = readings.map((r) => r.sgv);
+  const mean = values.reduce((a, b) => a + b, 0) / n;
+  const sd = Math.sqrt(values.reduce((a, b) => a + (b - mean) ** 2, 0) / n);
+  const share = (f: (v: number) => boolean) => (values.filter(f).length / n) * 100;
+  return {
+    lowPercent: share((v) => v < 70).toFixed(1),
+    tirPercent: String(Math.round(share((v) => v >= 70 && v <= 180))),
+    highPercent: share((v) => v > 180).toFixed(1),
+    avgBg: Math.round(mean),
+    gmi: (3.31 + 0.02392 * mean).toFixed(1),
+    stdDev: String(Math.round(sd)),
+  };
+}
+
+/** The development page of the landscape chart. */
+export function LandscapeFixture() {
+  const params = useLocalSearchParams<{ light?: string; mode?: string; past?: string }>();
+  const theme = params.light === '1' ? LIGHT_COLORS : DARK_COLORS;
+  const [nowTs, setNowTs] = useState(() => Date.now());
+  const [visible, setVisible] = useState(true);
+  const [hours, setHours] = useState(3);
+  const [liveEnd, setLiveEnd] = useState<number | null>(() => (params.past === '1' ? null : 0));
+  const [pastEnd, setPastEnd] = useState(() => Date.now() - 20 * HOUR);
+  const [drawMode, setDrawMode] = useState<'dots' | 'spline'>(params.mode === 'spline' ? 'spline' : 'dots');
+  const panBase = useRef(0);
+
+  useEffect(() => {
+    const id = setInterval(() => setNowTs(Date.now()), 30_000);
+    return () => clearInterval(id);
+  }, []);
+
+  const data = useMemo(() => buildData(nowTs), [nowTs]);
+  const isLive = liveEnd !== null;
+  const windowEndTime = isLive ? nowTs + HORIZON : pastEnd;
+  const windowStartTime = windowEndTime - hours * HOUR;
+  const historyPoints = useMemo(
+    () => data.readings.filter((r) => r.timestamp >= windowStartTime - 5 * MIN && r.timestamp <= windowEndTime),
+    [data, windowStartTime, windowEndTime],
+  );
+  const forecast = useMemo(
+    () => computeAR2Forecast(data.readings.slice(-16), { horizonMinutes: 60, dampingFactor: 0.95 }),
+    [data],
+  );
+  const child: LandscapeChild = useMemo(
+    () => ({ isLoopConnected: true, currentBasal: 0.65, eventualBG: sgvAt(data.last) - 25, loopPredictedPoints: data.loop }),
+    [data],
+  );
+  const windowTreatments = useMemo(
+    () => data.treatments.filter((tr) => tr.timestamp >= windowStartTime - 20 * MIN && tr.timestamp <= windowEndTime),
+    [data, windowStartTime, windowEndTime],
+  );
+  const values = historyPoints.map((p) => p.sgv);
+
+  const goLive = useCallback(() => setLiveEnd(0), []);
+  const onSelectViewportLeft = useCallback(
+    (fraction: number | null) => {
+      if (fraction === null) return goLive();
+      const span = OVERVIEW_HOURS * HOUR - hours * HOUR;
+      setPastEnd(nowTs - OVERVIEW_HOURS * HOUR + hours * HOUR + fraction * span);
+      setLiveEnd(null);
+    },
+    [goLive, hours, nowTs],
+  );
+  const onChartPanStart = useCallback(() => {
+    panBase.current = windowEndTime;
+  }, [windowEndTime]);
+  const onChartPanFraction = useCallback(
+    (f: number) => {
+      const end = panBase.current - f * hours * HOUR;
+      if (end >= nowTs + HORIZON) return goLive();
+      setPastEnd(end);
+      setLiveEnd(null);
+    },
+    [goLive, hours, nowTs],
+  );
+
+  if (!IS_DEMO && !__DEV__) return <Redirect href="/" />;
+
+  return (
+    <View style={[styles.root, { backgroundColor: theme.background }]} testID="landscape-fixture">
+      <Text style={[styles.title, { color: theme.text }]}>{t('Yatay grafik deneme sayfası')}</Text>
+      <Pressable onPress={() => setVisible(true)} style={styles.open} testID="landscape-fixture-open" accessibilityRole="button">
+        <Text style={styles.openText}>{t('Grafiği aç')}</Text>
+      </Pressable>
+      <LandscapeChartModal
+        visible={visible}
+        onClose={() => setVisible(false)}
+        childName="Deniz"
+        currentGlucose={sgvAt(data.last)}
+        trendArrow="↘"
+        activeChild={child}
+        historyPoints={historyPoints}
+        full24hPoints={data.readings}
+        basalSegments={data.basal}
+        treatments={windowTreatments}
+        ar2ForecastResult={forecast}
+        followHours={hours}
+        onSelectHours={(h) => {
+          setHours(h);
+          goLive();
+        }}
+        viewportLeft={null}
+        onSelectViewportLeft={onSelectViewportLeft}
+        overviewHours={OVERVIEW_HOURS}
+        onChartPanStart={onChartPanStart}
+        onChartPanFraction={onChartPanFraction}
+        onChartZoomHours={setHours}
+        onChartZoomEnd={() => undefined}
+        olderLoadState="idle"
+        allTreatments={data.treatments}
+        iob={1.35}
+        cob={18}
+        nowTs={nowTs}
+        theme={theme}
+        isLive={isLive}
+        windowStartTime={windowStartTime}
+        windowEndTime={windowEndTime}
+        clinicalStats={stats(data.readings)}
+        minPointSgv={values.length ? Math.min(...values) : 0}
+        maxPointSgv={values.length ? Math.max(...values) : 0}
+        formattedStartTime={fmtTime(windowStartTime)}
+        formattedEndTime={fmtTime(windowEndTime)}
+        chartDrawMode={drawMode}
+        onToggleChartDrawMode={() => setDrawMode((m) => (m === 'dots' ? 'spline' : 'dots'))}
+      />
+    </View>
+  );
+}
+
+export default LandscapeFixture;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  title: { fontSize: 16, fontWeight: '700' },
+  open: { backgroundColor: '#0284c7', borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8 },
+  openText: { color: '#ffffff', fontWeight: '700' },
+});

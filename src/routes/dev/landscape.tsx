@@ -1,0 +1,3 @@
+import { LandscapeFixture } from '../../components/dev/LandscapeFixture';
+
+export default LandscapeFixture;

@@ -1,16 +1,4 @@
-import React from 'react';
-import { Slot } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootLayout } from '../components/shell/RootLayout';
 
-import '../i18n';
-import { ThemeProvider } from '../state/ThemeProvider';
-
-export default function RootLayout() {
-  return (
-    <SafeAreaProvider>
-      <ThemeProvider>
-        <Slot />
-      </ThemeProvider>
-    </SafeAreaProvider>
-  );
-}
+export { ErrorScreen as ErrorBoundary } from '../components/shell/ErrorScreen';
+export default RootLayout;

@@ -1,3 +1,3 @@
-import { StartPlaceholder } from '../components/common/StartPlaceholder';
+import { IndexRoute } from '../components/shell/IndexRoute';
 
-export default StartPlaceholder;
+export default IndexRoute;

@@ -78,7 +78,9 @@ export function LoginScreen() {
 
   // Back closes the sheet when it is open, otherwise the app.
   const sheetOpen = useRef(false);
-  sheetOpen.current = sheetVisible;
+  useEffect(() => {
+    sheetOpen.current = sheetVisible;
+  }, [sheetVisible]);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (sheetOpen.current) setSheetVisible(false);

@@ -1,0 +1,3 @@
+import { TabsLayout } from '../../components/shell/TabsLayout';
+
+export default TabsLayout;

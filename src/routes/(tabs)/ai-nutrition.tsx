@@ -1,0 +1,3 @@
+import { AiNutritionScreen } from '../../components/nutrition/AiNutritionScreen';
+
+export default AiNutritionScreen;

@@ -1,0 +1,3 @@
+import { AlarmsScreen } from '../../components/alarms/AlarmsScreen';
+
+export default AlarmsScreen;

@@ -1,0 +1,3 @@
+import { LiveGlucoseCockpit } from '../../components/home/LiveGlucoseCockpit';
+
+export default LiveGlucoseCockpit;

@@ -1,0 +1,3 @@
+import { RemoteScreen } from '../../components/remote/RemoteScreen';
+
+export default RemoteScreen;

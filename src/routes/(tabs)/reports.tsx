@@ -1,0 +1,3 @@
+import { ReportsScreen } from '../../components/reports/ReportsScreen';
+
+export default ReportsScreen;

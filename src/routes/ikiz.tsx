@@ -1,0 +1,3 @@
+import { DigitalTwinScreen } from '../components/twin/DigitalTwinScreen';
+
+export default DigitalTwinScreen;

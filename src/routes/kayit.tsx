@@ -1,0 +1,3 @@
+import { RecordsScreen } from '../components/records/RecordsScreen';
+
+export default RecordsScreen;

@@ -66,7 +66,7 @@ function LandscapeChartSvgInner({ model, theme, chartDrawMode, isLive, currentTo
           <SvgText x={6} y={25} fill={SKY} fontSize={8} opacity={0.6}>
             {axis.mid}
           </SvgText>
-          <SvgText x={6} y={32} fill={SKY} fontSize={8} opacity={0.6}>
+          <SvgText x={6} y={32} fill={SKY} fontSize={8}>
             {axis.zero}
           </SvgText>
           <Line x1={0} x2={P} y1={model.basalRefY} y2={model.basalRefY} stroke={SKY} strokeWidth={1} strokeDasharray="3, 3" opacity={0.45} />

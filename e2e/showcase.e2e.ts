@@ -1,0 +1,78 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { openPage, screenshot, startApp, type App } from './harness';
+
+const TABS = ['tab-index', 'tab-reports', 'tab-ai-nutrition', 'tab-alarms', 'tab-remote', 'tab-profile'];
+const SCREENS: Record<string, string> = {
+  'tab-index': 'home-screen',
+  'tab-reports': 'reports-screen',
+  'tab-ai-nutrition': 'ai-nutrition-screen',
+  'tab-alarms': 'alarms-screen',
+  'tab-remote': 'remote-screen',
+  'tab-profile': 'profile-screen',
+};
+
+async function tabLabel(page: Page, id: string): Promise<string> {
+  const lines = (await page.getByTestId(id).innerText()).split('\n').map((l) => l.trim()).filter(Boolean);
+  return lines[lines.length - 1] ?? '';
+}
+
+describe('showcase', () => {
+  let app: App;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  it('shows the desktop frame on a 1280-wide window and not on a 390-wide one', async () => {
+    const wide = await openPage(app, '/', { viewport: { width: 1280, height: 900 } });
+    await wide.page.getByTestId('demo-desktop-frame').waitFor({ timeout: 20000 });
+    const phone = wide.page.frameLocator('[data-testid="demo-phone-frame"]');
+    await phone.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    await screenshot(wide.page, 'showcase-desktop');
+    assert.deepEqual(wide.errors, []);
+    await wide.context.close();
+
+    const narrow = await openPage(app, '/', { viewport: { width: 390, height: 844 } });
+    await narrow.page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    assert.equal(await narrow.page.getByTestId('demo-desktop-frame').count(), 0);
+    await narrow.context.close();
+  });
+
+  it('switches every visible text with the frame’s language buttons', async () => {
+    const { page, errors, context } = await openPage(app, '/', { viewport: { width: 1280, height: 900 } });
+    await page.getByTestId('demo-lang-en').click({ timeout: 20000 });
+    await page.waitForURL(/lang=en/);
+    let phone = page.frameLocator('[data-testid="demo-phone-frame"]');
+    await phone.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    assert.equal(await tabLabel(phone as unknown as Page, 'tab-profile'), 'Settings');
+    const englishPage = await page.getByTestId('demo-desktop-frame').innerText();
+    assert.doesNotMatch(englishPage, /[ğşıİçöüĞŞÇÖÜ]/, 'the English landing page holds Turkish letters');
+
+    await page.getByTestId('demo-lang-tr').click();
+    await page.waitForURL(/lang=tr/);
+    phone = page.frameLocator('[data-testid="demo-phone-frame"]');
+    await phone.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    assert.equal(await tabLabel(phone as unknown as Page, 'tab-profile'), 'Ayarlar');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  for (const lang of ['tr', 'en']) {
+    it(`opens every tab without console errors (${lang})`, async () => {
+      const { page, errors, context } = await openPage(app, `/?lang=${lang}`, { viewport: { width: 412, height: 860 } });
+      await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+      for (const tab of TABS) {
+        await page.getByTestId(tab).click();
+        await page.getByTestId(SCREENS[tab]).first().waitFor({ timeout: 20000 });
+        await screenshot(page, `tab-${tab.slice(4)}-${lang}`);
+      }
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});

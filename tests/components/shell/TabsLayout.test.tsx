@@ -54,7 +54,12 @@ jest.mock('../../../src/services/notifications', () => ({
 // eslint-disable-next-line import/first
 import { TabsLayout } from '../../../src/components/shell/TabsLayout';
 
-const screenOf = (id: string) => () => <Text testID={id}>{id}</Text>;
+function screenOf(id: string) {
+  function Screen() {
+    return <Text testID={id}>{id}</Text>;
+  }
+  return Screen;
+}
 const routes = {
   _layout: () => {
     const { Slot } = require('expo-router');

@@ -90,7 +90,6 @@ export function checkDictionary(uses: KeyUse[], parts: Record<string, Record<str
 }
 
 if (require.main === module) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { EN_PARTS } = require('../src/i18n/en');
   const problems = checkDictionary(collectKeys(path.join(__dirname, '..', 'src')), EN_PARTS);
   for (const p of problems) console.log(p);

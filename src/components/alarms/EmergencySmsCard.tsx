@@ -1,0 +1,342 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { t } from '../../i18n';
+import { api } from '../../services/api/client';
+import type { EscalationContact } from '../../services/api/types';
+import type { ThemeColors } from '../../state/theme';
+import {
+  MAX_CONTACTS,
+  NAME_MAX_LENGTH,
+  PHONE_MAX_LENGTH,
+  REPEAT_CHOICES,
+  DEFAULT_REPEAT_MINUTES,
+  contactError,
+  escalationPayload,
+  keptCount,
+  loadEscalation,
+  nameText,
+  newContact,
+  phoneText,
+  smsColors,
+  withContact,
+  withoutContact,
+  type KeptEscalation,
+} from './escalation';
+
+type Props = { theme: Readonly<ThemeColors> };
+
+type LoadState = 'loading' | 'error' | 'ok';
+type Notice = { ok: boolean; text: string } | null;
+
+const NOTHING_KEPT: KeptEscalation = { contacts: [], primaryPhone: '', secondaryPhone: '' };
+
+/** The family's emergency SMS settings: switch, repeat interval and up to five contacts. */
+export function EmergencySmsCard({ theme }: Props) {
+  const colors = smsColors(theme.mode);
+  const [loadState, setLoadState] = useState<LoadState>('loading');
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [smsEnabled, setSmsEnabled] = useState(true);
+  const [repeatMinutes, setRepeatMinutes] = useState<number>(DEFAULT_REPEAT_MINUTES);
+  const [contacts, setContacts] = useState<EscalationContact[]>([]);
+  const [kept, setKept] = useState<KeptEscalation>(NOTHING_KEPT);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [notice, setNotice] = useState<Notice>(null);
+  const [dirty, setDirty] = useState(false);
+
+  const alive = useRef(true);
+  const loadSeq = useRef(0);
+  const savingRef = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const [reloads, setReloads] = useState(0);
+  useEffect(() => {
+    const seq = ++loadSeq.current;
+    api
+      .getFamilyEscalation()
+      .catch(() => null)
+      .then((reply) => {
+        if (!alive.current || seq !== loadSeq.current) return;
+        const settings = reply?.settings;
+        if (reply?.success !== true || !settings || typeof settings !== 'object') {
+          setLoadError(reply?.error || t('Ayarlar alınamadı'));
+          setLoadState('error');
+          return;
+        }
+        const loaded = loadEscalation(settings);
+        setSmsEnabled(loaded.smsEnabled);
+        setRepeatMinutes(loaded.repeatMinutes);
+        setContacts(loaded.contacts);
+        setKept(loaded.kept);
+        setDirty(false);
+        setLoadState('ok');
+      });
+  }, [reloads]);
+
+  const retry = () => {
+    setLoadState('loading');
+    setReloads((n) => n + 1);
+  };
+
+  const addContact = () => {
+    const error = contactError(phone, contacts, kept);
+    if (error) {
+      setNotice({ ok: false, text: error });
+      return;
+    }
+    setContacts((list) => withContact(list, newContact(name, phone)));
+    setName('');
+    setPhone('');
+    setNotice(null);
+    setDirty(true);
+  };
+
+  const save = async () => {
+    // One save at a time, also for two presses within one frame.
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    setNotice(null);
+    const reply = await api.saveFamilyEscalation(escalationPayload(smsEnabled, repeatMinutes, contacts, kept)).catch(() => null);
+    savingRef.current = false;
+    if (!alive.current) return;
+    setSaving(false);
+    if (reply?.success === true) {
+      setNotice({ ok: true, text: t('Kaydedildi.') });
+      setDirty(false);
+    } else {
+      setNotice({ ok: false, text: reply?.error || 'Kaydedilemedi.' });
+    }
+  };
+
+  if (loadState === 'loading') {
+    return (
+      <View testID="sms-loading" style={styles.center}>
+        <ActivityIndicator color={colors.accent} />
+        <Text style={[styles.muted, { color: theme.textMuted }]}>{t('Acil SMS ayarları yükleniyor…')}</Text>
+      </View>
+    );
+  }
+
+  if (loadState === 'error') {
+    return (
+      <View testID="sms-error" style={styles.center}>
+        <Text testID="sms-error-text" style={[styles.body, { color: theme.textSecondary }]}>
+          {loadError}
+        </Text>
+        <Pressable
+          testID="sms-retry"
+          onPress={retry}
+          accessibilityRole="button"
+          style={[styles.retry, { borderColor: colors.accent }]}
+        >
+          <Text style={[styles.retryText, { color: colors.accent }]}>{t('Tekrar dene')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const hidden = keptCount(kept);
+  const saveDisabled = saving || !dirty;
+
+  return (
+    <View testID="sms-card" style={styles.root}>
+      <Text style={[styles.body, { color: theme.textSecondary }]}>
+        {t(
+          'Acil düşük alarmında aşağıdaki kişilere SMS gönderilir. Değer art arda iki ölçümde 70 mg/dL ve üzerine dönene kadar seçtiğiniz aralıkla tekrarlanır. Alarmı ertelediğinizde tekrar durur.',
+        )}
+      </Text>
+
+      <View style={styles.switchRow}>
+        <Text style={[styles.switchLabel, { color: theme.text }]}>{t('Acil SMS gönder')}</Text>
+        <Switch
+          testID="sms-switch"
+          value={smsEnabled}
+          onValueChange={(v) => {
+            setSmsEnabled(v);
+            setDirty(true);
+          }}
+          accessibilityLabel={t('Acil SMS gönder')}
+        />
+      </View>
+
+      <Text style={[styles.section, { color: theme.textMuted }]}>{t('TEKRAR ARALIĞI')}</Text>
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {REPEAT_CHOICES.map((m) => {
+          const selected = m === repeatMinutes;
+          return (
+            <Pressable
+              key={m}
+              testID={`sms-repeat-${m}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected, checked: selected }}
+              onPress={() => {
+                setRepeatMinutes(m);
+                setDirty(true);
+              }}
+              style={[
+                styles.chip,
+                { borderColor: selected ? colors.accent : theme.cardBorder },
+                selected && { backgroundColor: `${colors.accent}22` },
+              ]}
+            >
+              <Text style={[styles.chipText, { color: selected ? colors.accent : theme.textSecondary }]}>
+                {t('{{m}} dk', { m })}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Text testID="sms-contacts-label" style={[styles.section, { color: theme.textMuted }]}>
+        {t('KİŞİLER ({{length}}/{{MAX_CONTACTS}})', { length: contacts.length, MAX_CONTACTS })}
+      </Text>
+      {contacts.length === 0 ? (
+        <Text testID="sms-empty" style={[styles.muted, { color: theme.textMuted }]}>
+          {t('Henüz kişi eklenmedi. Acil düşükte haber verilecek en fazla 5 kişi ekleyin.')}
+        </Text>
+      ) : (
+        <View testID="sms-contacts" style={[styles.frame, { borderColor: theme.cardBorder }]}>
+          {contacts.map((c, i) => {
+            const n = nameText(c);
+            const p = phoneText(c);
+            return (
+              <View
+                key={`${i}-${p}`}
+                testID={`sms-contact-${i}`}
+                style={[styles.contact, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.cardBorder }]}
+              >
+                <Ionicons name="person-circle-outline" size={22} color={theme.textSecondary} />
+                <View style={styles.contactTexts}>
+                  <Text testID={`sms-contact-${i}-name`} style={[styles.contactName, { color: theme.text }]} numberOfLines={1}>
+                    {n || t('İsimsiz kişi')}
+                  </Text>
+                  <Text testID={`sms-contact-${i}-phone`} style={[styles.muted, { color: theme.textMuted }]}>
+                    {p}
+                  </Text>
+                </View>
+                <Pressable
+                  testID={`sms-contact-${i}-remove`}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('{{v}} kişisini kaldır', { v: n || p })}
+                  onPress={() => {
+                    setContacts((list) => withoutContact(list, i));
+                    setDirty(true);
+                  }}
+                  hitSlop={8}
+                  style={styles.bin}
+                >
+                  <Ionicons name="trash-outline" size={20} color={colors.red} />
+                </Pressable>
+              </View>
+            );
+          })}
+        </View>
+      )}
+      {hidden > 0 ? (
+        <Text testID="sms-kept" style={[styles.muted, { color: theme.textMuted }]}>
+          {t('Kayıtlı {{count}} numara daha var; burada gösterilmez ve kaydettiğinizde silinmez.', { count: hidden })}
+        </Text>
+      ) : null}
+
+      {contacts.length < MAX_CONTACTS ? (
+        <View testID="sms-add" style={[styles.addBox, { backgroundColor: theme.surfaceSubtle, borderColor: theme.cardBorder }]}>
+          <TextInput
+            testID="sms-name"
+            value={name}
+            onChangeText={setName}
+            maxLength={NAME_MAX_LENGTH}
+            placeholder={t('İsim (örn. Anne)')}
+            placeholderTextColor={theme.textMuted}
+            accessibilityLabel={t('Kişi adı')}
+            style={[styles.input, { color: theme.text, borderColor: theme.cardBorder }]}
+          />
+          <TextInput
+            testID="sms-phone"
+            value={phone}
+            onChangeText={setPhone}
+            maxLength={PHONE_MAX_LENGTH}
+            keyboardType="phone-pad"
+            placeholder={t('Telefon (5551234567)')}
+            placeholderTextColor={theme.textMuted}
+            accessibilityLabel={t('Telefon numarası')}
+            style={[styles.input, { color: theme.text, borderColor: theme.cardBorder }]}
+          />
+          <Pressable
+            testID="sms-add-button"
+            accessibilityRole="button"
+            onPress={addContact}
+            style={[styles.addButton, { borderColor: colors.accent }]}
+          >
+            <Ionicons name="add" size={18} color={colors.accent} />
+            <Text style={[styles.addText, { color: colors.accent }]}>{t('Kişi ekle')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      {notice ? (
+        <Text
+          testID="sms-notice"
+          accessibilityLiveRegion="polite"
+          style={[styles.notice, { color: notice.ok ? colors.green : colors.red }]}
+        >
+          {notice.text}
+        </Text>
+      ) : null}
+
+      <Pressable
+        testID="sms-save"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: saveDisabled, busy: saving }}
+        disabled={saveDisabled}
+        onPress={() => void save()}
+        style={[styles.save, { backgroundColor: colors.save }, saveDisabled && styles.dimmed]}
+      >
+        {saving ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.saveText}>{t('Kaydet')}</Text>}
+      </Pressable>
+
+      <Text style={[styles.footer, { color: theme.textMuted }]}>
+        {t(
+          'Ayarları yalnızca aile yöneticisi değiştirebilir. SMS ek bir uyarı kanalıdır; CGM ve Loop uygulamalarındaki alarmların yerini tutmaz. Sesli arama hizmeti şu an kapalıdır.',
+        )}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: 10 },
+  center: { alignItems: 'center', gap: 8, paddingVertical: 12 },
+  body: { fontSize: 13, lineHeight: 19 },
+  muted: { fontSize: 12, lineHeight: 17 },
+  retry: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { fontSize: 13, fontWeight: '700' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  switchLabel: { flex: 1, fontSize: 14, fontWeight: '700' },
+  section: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  frame: { borderWidth: 1, borderRadius: 12 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10 },
+  contactTexts: { flex: 1 },
+  contactName: { fontSize: 14, fontWeight: '700' },
+  bin: { padding: 4 },
+  addBox: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 8 },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, fontSize: 14 },
+  addButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 10, paddingVertical: 8 },
+  addText: { fontSize: 14, fontWeight: '700' },
+  notice: { fontSize: 13, fontWeight: '600' },
+  save: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', minHeight: 46 },
+  saveText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
+  dimmed: { opacity: 0.5 },
+  footer: { fontSize: 11.5, lineHeight: 16 },
+});

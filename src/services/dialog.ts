@@ -1,7 +1,7 @@
 /** The one confirmation-dialog service: the system Alert on the phone (see dialog.web.ts for the browser). */
 import { Alert } from 'react-native';
 
-import type { DialogButton } from './dialogTypes';
+import { makeConfirmDialog, type DialogButton } from './dialogTypes';
 
 export type { DialogButton } from './dialogTypes';
 
@@ -11,17 +11,4 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
 }
 
 /** Asks a yes/no question; resolves true when the confirming button is pressed. */
-export function confirmDialog(
-  title: string,
-  message: string,
-  confirmText: string,
-  cancelText: string,
-  destructive = false,
-): Promise<boolean> {
-  return new Promise((resolve) => {
-    showDialog(title, message, [
-      { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
-      { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
-    ]);
-  });
-}
+export const confirmDialog = makeConfirmDialog(showDialog);

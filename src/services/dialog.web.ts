@@ -1,6 +1,6 @@
 /** The browser's dialog service: an in-app modal drawn by DialogHost, since RN Web's Alert shows no buttons. */
 import { enqueueDialog } from './dialogStore';
-import type { DialogButton } from './dialogTypes';
+import { makeConfirmDialog, type DialogButton } from './dialogTypes';
 
 export type { DialogButton } from './dialogTypes';
 
@@ -10,17 +10,4 @@ export function showDialog(title: string, message?: string, buttons?: DialogButt
 }
 
 /** Asks a yes/no question; resolves true when the confirming button is pressed. */
-export function confirmDialog(
-  title: string,
-  message: string,
-  confirmText: string,
-  cancelText: string,
-  destructive = false,
-): Promise<boolean> {
-  return new Promise((resolve) => {
-    showDialog(title, message, [
-      { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
-      { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
-    ]);
-  });
-}
+export const confirmDialog = makeConfirmDialog(showDialog);

@@ -11,3 +11,21 @@ export type DialogRequest = {
   message?: string;
   buttons: DialogButton[];
 };
+
+/** The yes/no question built on a platform's showDialog; resolves true for the confirming button. */
+export function makeConfirmDialog(show: (title: string, message?: string, buttons?: DialogButton[]) => void) {
+  return function confirmDialog(
+    title: string,
+    message: string,
+    confirmText: string,
+    cancelText: string,
+    destructive = false,
+  ): Promise<boolean> {
+    return new Promise((resolve) => {
+      show(title, message, [
+        { text: cancelText, style: 'cancel', onPress: () => resolve(false) },
+        { text: confirmText, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+      ]);
+    });
+  };
+}

@@ -1,0 +1,202 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { useAlarmsLanguage } from '../../fakes/alarmsTabLang';
+import { EmergencySmsCard } from '../../../src/components/alarms/EmergencySmsCard';
+import { api } from '../../../src/services/api/client';
+import { DARK_COLORS, LIGHT_COLORS } from '../../../src/state/theme';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const c = (name: string, phone: string) => ({ name, phone });
+const text = (id: string) => {
+  const node = screen.getByTestId(id);
+  return Array.isArray(node.props.children) ? node.props.children.join('') : String(node.props.children);
+};
+const saveDisabled = () => screen.getByTestId('sms-save').props.accessibilityState.disabled;
+
+let load: jest.SpyInstance;
+let save: jest.SpyInstance;
+
+async function mount(settings: Record<string, unknown> = { enabled: true, smsEnabled: true, repeatMinutes: 20, contacts: [] }) {
+  load.mockResolvedValue({ success: true, settings });
+  const view = render(<EmergencySmsCard theme={LIGHT_COLORS} />);
+  await act(async () => {});
+  return view;
+}
+
+beforeEach(async () => {
+  await useAlarmsLanguage('tr');
+  jest.restoreAllMocks();
+  load = jest.spyOn(api, 'getFamilyEscalation');
+  save = jest.spyOn(api, 'saveFamilyEscalation').mockResolvedValue({ success: true });
+});
+
+describe('loading', () => {
+  it('shows the spinner until the settings arrive, then the empty list', async () => {
+    const d = deferred<unknown>();
+    load.mockReturnValue(d.promise);
+    render(<EmergencySmsCard theme={DARK_COLORS} />);
+    expect(screen.getByText('Acil SMS ayarları yükleniyor…')).toBeTruthy();
+    await act(async () => d.resolve({ success: true, settings: { contacts: [] } }));
+    expect(screen.getByTestId('sms-empty')).toBeTruthy();
+    expect(text('sms-contacts-label')).toBe('KİŞİLER (0/5)');
+    expect(saveDisabled()).toBe(true);
+  });
+
+  it.each([
+    [{ success: false, error: 'Sunucu hatası (500)' }, 'Sunucu hatası (500)'],
+    [{ success: true }, 'Ayarlar alınamadı'],
+    [{ success: false }, 'Ayarlar alınamadı'],
+  ])('shows the error of %p and loads again on "Tekrar dene"', async (reply, message) => {
+    load.mockResolvedValueOnce(reply).mockResolvedValueOnce({ success: true, settings: { contacts: [c('Anne', '5551112233')] } });
+    render(<EmergencySmsCard theme={LIGHT_COLORS} />);
+    await act(async () => {});
+    expect(text('sms-error-text')).toBe(message);
+    await act(async () => fireEvent.press(screen.getByTestId('sms-retry')));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(text('sms-contact-0-name')).toBe('Anne');
+  });
+
+  it('shows a full list without the add box, and says that more numbers are kept', async () => {
+    await mount({ contacts: Array.from({ length: 7 }, (_, i) => c(`K${i}`, `555000000${i}`)), primaryPhone: '123' });
+    expect(text('sms-contacts-label')).toBe('KİŞİLER (5/5)');
+    expect(screen.queryByTestId('sms-add')).toBeNull();
+    expect(text('sms-kept')).toContain('3 numara');
+  });
+
+  it('names a contact without a name "İsimsiz kişi" and labels its bin by the phone', async () => {
+    await mount({ contacts: [c('', '5553334455')] });
+    expect(text('sms-contact-0-name')).toBe('İsimsiz kişi');
+    expect(screen.getByTestId('sms-contact-0-remove').props.accessibilityLabel).toBe('5553334455 kişisini kaldır');
+  });
+
+  it('changes nothing when the reply comes after the card closed', async () => {
+    const d = deferred<unknown>();
+    load.mockReturnValue(d.promise);
+    const view = render(<EmergencySmsCard theme={LIGHT_COLORS} />);
+    view.unmount();
+    await act(async () => d.resolve({ success: true, settings: {} }));
+  });
+});
+
+describe('editing', () => {
+  it('adds a valid contact, refuses a bad length and a duplicate, and keeps the fields on a refusal', async () => {
+    await mount({ contacts: [c('Anne', '0555 111 22 33')] });
+    fireEvent.changeText(screen.getByTestId('sms-name'), '  Baba ');
+    fireEvent.changeText(screen.getByTestId('sms-phone'), '555 111 22');
+    fireEvent.press(screen.getByTestId('sms-add-button'));
+    expect(text('sms-notice')).toBe('Telefon numarası 10 ile 13 hane arasında olmalı (örn. 5551234567).');
+    expect(screen.getByTestId('sms-phone').props.value).toBe('555 111 22');
+
+    fireEvent.changeText(screen.getByTestId('sms-phone'), '0555-111-22-33');
+    fireEvent.press(screen.getByTestId('sms-add-button'));
+    expect(text('sms-notice')).toBe('Bu numara listede zaten var.');
+
+    fireEvent.changeText(screen.getByTestId('sms-phone'), ' 5552223344 ');
+    fireEvent.press(screen.getByTestId('sms-add-button'));
+    expect(screen.queryByTestId('sms-notice')).toBeNull();
+    expect(text('sms-contact-1-name')).toBe('Baba');
+    expect(text('sms-contact-1-phone')).toBe('5552223344');
+    expect(screen.getByTestId('sms-name').props.value).toBe('');
+    expect(saveDisabled()).toBe(false);
+  });
+
+  it('hides the add box at five contacts', async () => {
+    await mount({ contacts: Array.from({ length: 4 }, (_, i) => c(`K${i}`, `555000000${i}`)) });
+    fireEvent.changeText(screen.getByTestId('sms-phone'), '5559990000');
+    fireEvent.press(screen.getByTestId('sms-add-button'));
+    expect(screen.queryByTestId('sms-add')).toBeNull();
+  });
+
+  it.each([
+    ['the switch goes off and on again', () => {
+      fireEvent(screen.getByTestId('sms-switch'), 'valueChange', false);
+      fireEvent(screen.getByTestId('sms-switch'), 'valueChange', true);
+    }],
+    ['the selected chip is pressed again', () => fireEvent.press(screen.getByTestId('sms-repeat-20'))],
+  ])('enables "Kaydet" after %s', async (_case, edit) => {
+    await mount();
+    expect(saveDisabled()).toBe(true);
+    edit();
+    expect(saveDisabled()).toBe(false);
+  });
+
+  it('marks the selected repeat chip as a checked radio', async () => {
+    await mount({ repeatMinutes: '30' });
+    expect(screen.getByTestId('sms-repeat-30').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('sms-repeat-10'));
+    expect(screen.getByTestId('sms-repeat-10').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('sms-repeat-30').props.accessibilityState).toMatchObject({ selected: false });
+  });
+});
+
+describe('saving', () => {
+  it('sends the edited values with what the card could not show, then reports success', async () => {
+    const seven = Array.from({ length: 7 }, (_, i) => c(`K${i}`, `555000000${i}`));
+    await mount({ enabled: false, smsEnabled: true, repeatMinutes: 25, contacts: seven, primaryPhone: '555111223', callSuspended: true });
+    expect(screen.getByTestId('sms-switch').props.value).toBe(false);
+    fireEvent.press(screen.getByTestId('sms-contact-0-remove'));
+    await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(save.mock.calls[0][0]).toEqual({
+      enabled: true,
+      smsEnabled: false,
+      repeatMinutes: 20,
+      contacts: [...seven.slice(1, 5), ...seven.slice(5)],
+      primaryPhone: '555111223',
+      secondaryPhone: '',
+    });
+    expect(text('sms-notice')).toBe('Kaydedildi.');
+    expect(saveDisabled()).toBe(true);
+  });
+
+  it('moves older usable numbers into the list for good', async () => {
+    await mount({ primaryPhone: '5551112233', secondaryPhone: '5551112233' });
+    expect(text('sms-contact-0-name')).toBe('Birincil');
+    expect(screen.queryByTestId('sms-contact-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('sms-repeat-15'));
+    await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
+    expect(save.mock.calls[0][0]).toMatchObject({ contacts: [c('Birincil', '5551112233')], primaryPhone: '', secondaryPhone: '' });
+  });
+
+  it('sends an empty list when every contact was removed', async () => {
+    await mount({ contacts: [c('Anne', '5551112233')] });
+    fireEvent.press(screen.getByTestId('sms-contact-0-remove'));
+    await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
+    expect(save.mock.calls[0][0].contacts).toEqual([]);
+  });
+
+  it('sends one save at a time and keeps "Kaydet" enabled after a refusal', async () => {
+    const d = deferred<unknown>();
+    save.mockReturnValue(d.promise);
+    await mount();
+    fireEvent.press(screen.getByTestId('sms-repeat-60'));
+    fireEvent.press(screen.getByTestId('sms-save'));
+    fireEvent.press(screen.getByTestId('sms-save'));
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(saveDisabled()).toBe(true);
+    await act(async () => d.resolve({ success: false, error: 'Yalnızca aile yöneticisi' }));
+    expect(text('sms-notice')).toBe('Yalnızca aile yöneticisi');
+    expect(saveDisabled()).toBe(false);
+    save.mockResolvedValue({ success: false });
+    await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
+    expect(text('sms-notice')).toBe('Kaydedilemedi.');
+  });
+
+  it('shows the untranslated fallback in English too, and English texts', async () => {
+    await useAlarmsLanguage('en');
+    save.mockResolvedValue({ success: false });
+    await mount();
+    expect(text('sms-contacts-label')).toBe('CONTACTS (0/5)');
+    fireEvent.press(screen.getByTestId('sms-repeat-10'));
+    await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
+    expect(text('sms-notice')).toBe('Kaydedilemedi.');
+  });
+});

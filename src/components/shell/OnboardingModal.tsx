@@ -228,7 +228,7 @@ export function OnboardingModal({ visible, onClose, remoteAvailable }: Props) {
               </View>
             </View>
             <View style={styles.info}>
-              <Ionicons name="create" size={22} color={accent} />
+              <Ionicons name="pencil" size={22} color={accent} />
               <View style={{ flex: 1 }}>
                 <Text style={[styles.whoTitle, { color: colors.text }]}>{t('Kayıtlar')}</Text>
                 <Text style={[styles.whoSub, { color: colors.textMuted }]}>

@@ -779,7 +779,7 @@ function PillBlock({
             key={p.key}
             testID={p.testID}
             accessibilityRole="button"
-            accessibilityState={{ selected: p.selected }}
+            aria-selected={p.selected}
             onPress={p.onPress}
             style={[
               styles.choice,

@@ -52,7 +52,7 @@ export function CollapsibleCard({
         testID={`${testID}-header`}
         onPress={onToggle}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={styles.header}
       >
         <View style={[styles.iconBox, { backgroundColor: `${color}22` }]}>

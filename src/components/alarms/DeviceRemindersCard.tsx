@@ -195,7 +195,7 @@ export function DeviceRemindersCard({ theme, childId, childName }: Props) {
       {notice ? (
         <Text
           testID="reminders-notice"
-          accessibilityLiveRegion="polite"
+          aria-live="polite"
           style={[styles.notice, { color: notice.ok ? colors.green : colors.red }]}
         >
           {notice.text}

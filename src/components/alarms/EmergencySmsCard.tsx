@@ -177,7 +177,8 @@ export function EmergencySmsCard({ theme }: Props) {
               key={m}
               testID={`sms-repeat-${m}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
+              aria-selected={selected}
+              aria-checked={selected}
               onPress={() => {
                 setRepeatMinutes(m);
                 setDirty(true);
@@ -285,7 +286,7 @@ export function EmergencySmsCard({ theme }: Props) {
       {notice ? (
         <Text
           testID="sms-notice"
-          accessibilityLiveRegion="polite"
+          aria-live="polite"
           style={[styles.notice, { color: notice.ok ? colors.green : colors.red }]}
         >
           {notice.text}
@@ -295,7 +296,8 @@ export function EmergencySmsCard({ theme }: Props) {
       <Pressable
         testID="sms-save"
         accessibilityRole="button"
-        accessibilityState={{ disabled: saveDisabled, busy: saving }}
+        aria-disabled={saveDisabled}
+        aria-busy={saving}
         disabled={saveDisabled}
         onPress={() => void save()}
         style={[styles.save, { backgroundColor: colors.save }, saveDisabled && styles.dimmed]}

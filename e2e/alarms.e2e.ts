@@ -1,7 +1,5 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import * as fs from 'fs';
-import * as path from 'path';
 import type { Page } from 'playwright-core';
 
 import { openPage, screenshot, startApp, type App } from './harness';
@@ -12,8 +10,6 @@ async function openAlarmsTab(page: Page): Promise<void> {
   await page.getByTestId('alarms-screen').first().waitFor({ timeout: 20000 });
 }
 
-// The tab's English table reaches the app once the shared dictionary merges it.
-const ENGLISH_MERGED = fs.readFileSync(path.join(__dirname, '..', 'src', 'i18n', 'en.ts'), 'utf8').includes('alarms-tab');
 
 const thresholdsText = (page: Page) => page.getByTestId('alarms-card-thresholds-description').first().innerText();
 
@@ -113,7 +109,7 @@ describe('alarms tab in the showcase', () => {
     await context.close();
   });
 
-  it('reads in English', { skip: !ENGLISH_MERGED && 'English table not merged yet' }, async () => {
+  it('reads in English', async () => {
     const { page, errors, context } = await openPage(app, '/?lang=en');
     await openAlarmsTab(page);
     assert.equal(await page.getByText('VelmoSentinel Shield').first().isVisible(), true);

@@ -9,6 +9,7 @@ import telemetry from './en/telemetry';
 import device from './en/device';
 import session from './en/session';
 import alarms from './en/alarms';
+import alarmsTab from './en/alarms-tab';
 import charts from './en/charts';
 import chartsLandscape from './en/charts-landscape';
 import shell from './en/shell';
@@ -22,6 +23,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   device,
   session,
   alarms,
+  alarmsTab,
   charts,
   chartsLandscape,
   shell,

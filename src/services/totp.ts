@@ -117,8 +117,10 @@ function decodePercent(text: string): string {
   }
 }
 
-const URI_SECRET = /[?&]secret=([A-Za-z2-7=]+)/i;
-const ANY_SECRET = /[?&#](?:secret|otpSecret)=([A-Za-z2-7=]+)/i;
+// The value is the run of Base32 characters right after "=", which may be empty: the first parameter
+// decides even then, so a later one with a value is never taken instead.
+const URI_SECRET = /[?&]secret=([A-Za-z2-7=]*)/i;
+const ANY_SECRET = /[?&#](?:secret|otpSecret)=([A-Za-z2-7=]*)/i;
 const BARE_SECRET = /^[A-Z2-7]{8,64}$/;
 
 /** The Base32 secret (upper case) in a scanned or pasted value, or null when none is found. */

@@ -167,6 +167,14 @@ describe('extractLoopOtpSecret', () => {
     expect(extractLoopOtpSecret('otpauth://totp/x?secret===')).toBe('');
   });
 
+  it.each([
+    ['an otpauth URI', 'otpauth://totp/x?secret=&issuer=Loop&secret=ABCDEFGH'],
+    ['an otpauth URI whose value starts outside Base32', 'otpauth://totp/x?secret=1ABC&secret=ABCDEFGH'],
+    ['a query in any text', 'https://pair.test/?secret=#otpSecret=ABCDEFGH'],
+  ])('lets the first secret parameter of %s decide, even without a value', (_label, input) => {
+    expect(extractLoopOtpSecret(input)).toBe('');
+  });
+
   it('takes the JSON otpURL result, null included', () => {
     expect(extractLoopOtpSecret('{"otpURL":"http://pair.test/1"}')).toBeNull();
   });

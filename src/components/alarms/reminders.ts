@@ -15,8 +15,8 @@ export function fmtDuration(hours: number): string {
   const h = Math.max(0, roundHalfUp(abs));
   const d = Math.floor(h / 24);
   const r = h % 24;
-  // The bare hour word stays Turkish in every language, as the card has always shown it.
-  if (d === 0) return `${Math.max(r, 1)} saat`;
+  // Translated like the day forms: a bare Turkish "saat" would show in the English card.
+  if (d === 0) return t('{{r}} saat', { r: Math.max(r, 1) });
   return r !== 0 ? t('{{d}} gün {{r}} saat', { d, r }) : t('{{d}} gün', { d });
 }
 

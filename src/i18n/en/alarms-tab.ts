@@ -230,6 +230,7 @@ const alarmsTab: Record<string, string> = {
   'Süresi {{duration}} önce doldu': 'Expired {{duration}} ago',
   'Yaklaşık {{duration}} kaldı': 'About {{duration}} left',
   '{{d}} gün {{r}} saat': '{{d}} days {{r}} hours',
+  '{{r}} saat': '{{r}} hours',
   '{{d}} gün': '{{d}} days',
   'az önce': 'just now',
   '{{duration}} önce': '{{duration}} ago',

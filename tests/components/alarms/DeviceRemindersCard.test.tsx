@@ -146,7 +146,7 @@ describe('the switch', () => {
   it('reads in English', async () => {
     await useAlarmsLanguage('en');
     await mount();
-    expect(text('reminders-sensor-status')).toBe('About 19 saat left');
+    expect(text('reminders-sensor-status')).toBe('About 19 hours left');
     await act(async () => fireEvent(screen.getByTestId('reminders-switch'), 'valueChange', false));
     expect(text('reminders-notice')).toBe('Reminders off.');
   });

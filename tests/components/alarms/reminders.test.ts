@@ -6,7 +6,7 @@ const NOW = Date.UTC(2025, 4, 1, 12, 0, 0);
 
 describe.each([
   ['tr', { h: (n: number) => `${n} saat`, dh: (d: number, h: number) => `${d} gün ${h} saat`, d: (d: number) => `${d} gün` }],
-  ['en', { h: (n: number) => `${n} saat`, dh: (d: number, h: number) => `${d} days ${h} hours`, d: (d: number) => `${d} days` }],
+  ['en', { h: (n: number) => `${n} hours`, dh: (d: number, h: number) => `${d} days ${h} hours`, d: (d: number) => `${d} days` }],
 ])('fmtDuration in %s', (lang, f) => {
   beforeAll(() => useAlarmsLanguage(lang as 'tr' | 'en'));
   it.each([

@@ -90,8 +90,15 @@ function nonEmptyText(value: unknown): boolean {
   return typeof value === 'string' && value !== '';
 }
 
+// Ids are texts; a number is written as text. A null or an object in the server's list is no id
+// (String() would turn it into the person "null" or "[object Object]").
 function idList(value: unknown): string[] {
-  return (value as unknown[]).map((id) => (typeof id === 'string' ? id : String(id)));
+  const ids: string[] = [];
+  for (const id of value as unknown[]) {
+    if (typeof id === 'string') ids.push(id);
+    else if (typeof id === 'number' && Number.isFinite(id)) ids.push(String(id));
+  }
+  return ids;
 }
 
 /** Builds the signed-in user from the platform's user record and tenant record (may be absent). */
@@ -307,8 +314,10 @@ export function createSessionController(sink: SessionSink, services: SessionServ
       if (!token) return;
       const answer = await services.api.getMe();
       // A reply for a session that ended (or was replaced) while it travelled is dropped: it must
-      // neither bring back a signed-out user nor sign out the next one.
-      if ((await currentToken()) !== token) return;
+      // neither bring back a signed-out user nor sign out the next one. So is one for a token that
+      // is only in storage and not the session's (a restore that found no readable user record, a
+      // biometric sign-in still checking its token): it would give a user without a session.
+      if ((await currentToken()) !== token || sink.tokenRef.current !== token) return;
       const reply: Loose = isRecord(answer) ? answer : {};
       if (reply.authenticated === true && isRecord(reply.user)) {
         const user = buildSessionUser(reply.user, reply.tenant);

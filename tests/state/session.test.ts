@@ -221,6 +221,12 @@ describe('buildSessionUser', () => {
     expect(built.patientIds).toEqual(ids);
   });
 
+  it('keeps only text and number ids, never a null or an object turned into text', () => {
+    const built = buildSessionUser({ assignedStudentIds: [null, 'a', 7, { id: 'x' }, undefined] });
+    expect(built.assignedStudentIds).toEqual(['a', '7']);
+    expect(built.patientIds).toEqual(['a', '7']);
+  });
+
   it.each([
     ['no tenant', null, false, true],
     ['tenant with noNightscout, addresses ignored', { noNightscout: true, nightscoutUrl: 'https://x' }, true, false],
@@ -394,6 +400,18 @@ describe('refreshUserProfile', () => {
     const { session } = setup();
     await session.refreshUserProfile();
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('gives no user for a token that is only in storage, not the session', async () => {
+    state.validTokens.add('tok-old');
+    await setItem(STORAGE_KEYS.AUTH_TOKEN, 'tok-old');
+    await setItem(STORAGE_KEYS.USER_DATA, '{not json');
+    const { sink, session } = setup();
+    await session.restoreSession();
+    await session.refreshUserProfile(); // as on a return to the foreground
+    expect(sink.user).toBeNull();
+    expect(sink.token).toBeNull();
+    expect(await stored('USER_DATA')).toBe('{not json');
   });
 
   it('drops a reply that arrives after sign-out', async () => {

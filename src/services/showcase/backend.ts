@@ -14,7 +14,6 @@ import {
   DEMO_SAMPLE_CONTACT,
   DEMO_TOKEN,
   demoUser,
-  demoUserName,
   type DemoPerson,
 } from './people';
 import { report } from './report';
@@ -45,6 +44,10 @@ export const CARE_EVENT_TYPES: Readonly<Record<string, string>> = Object.freeze(
   battery_change: 'Pump Battery Change',
   insulin_change: 'Insulin Change',
 });
+
+// Who entered the records the visitor saves and the generated site change. Stored data, like the
+// platform's: it stays as written whatever the app's language.
+const DEMO_ENTERED_BY = 'Demo Ebeveyn';
 
 // Sensor and site ages of the reminder status and the generated site-change record.
 const SENSOR_CHANGED_AGO_MS = 794_880_000; // 9.2 days
@@ -203,7 +206,7 @@ function careRecordsReply(person: DemoPerson, q: URLSearchParams, now: number) {
   const siteChange = now - SITE_CHANGED_AGO_MS;
   // Only inside the asked span, like every other record of the list.
   if (siteChange >= from) {
-    records.push({ patientId: person.id, ts: siteChange, eventType: 'Site Change', enteredBy: demoUserName() });
+    records.push({ patientId: person.id, ts: siteChange, eventType: 'Site Change', enteredBy: DEMO_ENTERED_BY });
   }
   records.sort((a, b) => b.ts - a.ts);
   return { success: true, records };
@@ -223,7 +226,7 @@ function saveCareRecord(body: Record<string, unknown>, person: DemoPerson, now: 
     carbs: body.carbs,
     insulin: body.insulin,
     notes: body.notes,
-    enteredBy: demoUserName(),
+    enteredBy: DEMO_ENTERED_BY,
   });
 }
 

@@ -91,7 +91,10 @@ describe('route table', () => {
     await i18n.changeLanguage('en');
     const r = await call('/api/remote/dispatch', { method: 'post' });
     expect(r.status).toBe(403);
-    expect(r.body.error).toBe("This action isn't available in the demo.");
+    expect(r.body).toMatchObject({
+      message: "This isn't available in demo mode. Create an account for real use.",
+      error: "This isn't available in demo mode.",
+    });
   });
 });
 
@@ -229,6 +232,14 @@ describe('care records', () => {
     const forDeniz = (await call('/api/careportal/records?patientId=deniz')).body.records;
     expect(forDeniz[0]).toMatchObject({ ts: NOW, eventType: 'Note', notes: 'n' });
     expect((await list()).records.some((r: { notes?: string }) => r.notes === 'n')).toBe(false);
+  });
+
+  it('keeps who entered a record as stored data, untranslated in English too', async () => {
+    await i18n.changeLanguage('en');
+    await post('/api/careportal/record', { patientId: 'ada', kind: 'note', created_at: new Date(NOW - HOUR_MS).toISOString() });
+    const records = (await list()).records;
+    expect(records.find((r: { ts: number }) => r.ts === NOW - HOUR_MS).enteredBy).toBe('Demo Ebeveyn');
+    expect(records.find((r: { eventType: string }) => r.eventType === 'Site Change').enteredBy).toBe('Demo Ebeveyn');
   });
 
   it('stores a record with a body that is not JSON as a note for the person of the query', async () => {

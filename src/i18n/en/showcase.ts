@@ -3,8 +3,8 @@ const showcase: Record<string, string> = {
   // Fake backend
   'Demo Ebeveyn': 'Demo Parent',
   'Demo modunda bu işlem yapılmaz. Gerçek kullanım için hesap oluşturun.':
-    "This action isn't available in the demo. Create an account for real use.",
-  'Demo modunda bu işlem yapılmaz.': "This action isn't available in the demo.",
+    "This isn't available in demo mode. Create an account for real use.",
+  'Demo modunda bu işlem yapılmaz.': "This isn't available in demo mode.",
   'Az önce': 'Just now',
   '{{d}}g {{h}}s': '{{d}}d {{h}}h',
   'Hedef dışı süre': 'Time out of range',

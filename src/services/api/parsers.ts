@@ -360,6 +360,18 @@ function rowId(row: Row, prefix: string, timestamp: number): string {
   return `${prefix}${timestamp}`;
 }
 
+function carbRecord(row: Row, id: string, timestamp: number, time: string, carbs: number): TreatmentRecord {
+  return {
+    id,
+    timestamp,
+    time,
+    type: 'carb',
+    amount: roundHalfAway(carbs, 1),
+    unit: 'g',
+    notes: text(row.notes) ?? text(row.enteredBy) ?? 'Karbonhidrat',
+  };
+}
+
 type SiteTreatments = {
   treatments: TreatmentRecord[];
   basal: BasalRecord[];
@@ -410,16 +422,16 @@ export function mapSiteTreatments(rows: unknown, now: number): SiteTreatments {
           text(row.enteredBy) ??
           (eventType.includes('smb') ? 'Otomatik Mikro Bolus (SMB)' : bolusNote()),
       });
+      // A meal bolus carries the meal too. Listing only its insulin would lose the carbohydrates
+      // from the chart, the carbs-on-board track and the day's totals, so the meal gets its own
+      // record; its id differs from the bolus's so both can stand in one list.
+      if (carbs !== null && carbs > 0) {
+        const ownId = rowId(row, '', timestamp);
+        const carbId = ownId === String(timestamp) ? `carb_${timestamp}` : `carb_${ownId}`;
+        result.treatments.push(carbRecord(row, carbId, timestamp, clock(timestamp), carbs));
+      }
     } else if ((carbs !== null && carbs > 0) || eventType.includes('carb')) {
-      result.treatments.push({
-        id: rowId(row, 'carb_', timestamp),
-        timestamp,
-        time: clock(timestamp),
-        type: 'carb',
-        amount: roundHalfAway(carbs ?? 0, 1),
-        unit: 'g',
-        notes: text(row.notes) ?? text(row.enteredBy) ?? 'Karbonhidrat',
-      });
+      result.treatments.push(carbRecord(row, rowId(row, 'carb_', timestamp), timestamp, clock(timestamp), carbs ?? 0));
     } else if (eventType.includes('temp basal') || present(row.rate) || present(row.absolute)) {
       result.basal.push(basalRecord(row, timestamp, clock, false));
     }
@@ -446,6 +458,16 @@ export function overridePresetId(rawName: string): ActiveOverride['presetId'] {
   return 'custom';
 }
 
+/**
+ * A row that ends the running target: its event type says "cancel", or it is a "Temporary Target"
+ * with a duration of exactly 0, which is how Nightscout's care portal, Trio and the remote
+ * followers write a cancel. Read as a 60-minute target it would show a cancelled target as running.
+ */
+function isTargetCancel(row: Row, eventType: string): boolean {
+  if (eventType.includes('cancel')) return true;
+  return eventType.includes('temporary target') && present(row.duration) && readNumber(row.duration) === 0;
+}
+
 /** The running temporary target from Nightscout treatment rows (newest first), or null. */
 export function readSiteOverride(rows: unknown, now: number): ActiveOverride | null {
   if (!Array.isArray(rows)) return null;
@@ -455,6 +477,8 @@ export function readSiteOverride(rows: unknown, now: number): ActiveOverride | n
     if (!isRecord(r) || typeof r.eventType !== 'string') continue;
     const eventType = lower(r.eventType);
     if (!(eventType.includes('override') || eventType.includes('target'))) continue;
+    // The newest cancel ends every older target, whether or not it carries a time.
+    if (isTargetCancel(r, eventType)) return null;
     // An undated target row cannot say whether it still runs; it is passed over rather than
     // taken to start now.
     const s = readTime(r.created_at) ?? readTime(r.timestamp) ?? readTime(r.date);
@@ -464,7 +488,6 @@ export function readSiteOverride(rows: unknown, now: number): ActiveOverride | n
     break;
   }
   if (!row || start === null) return null;
-  if (lower(String(row.eventType)).includes('cancel')) return null;
   const durationMinutes = readNumber(row.duration) || 60;
   const end = start + durationMinutes * MINUTE_MS;
   if (!(now < end)) return null;

@@ -202,11 +202,32 @@ describe('site treatments', () => {
     expect(site.treatments.map(({ id, type, amount, unit, notes }) => ({ id, type, amount, unit, notes }))).toEqual([
       { id: 't05', type: 'carb', amount: 15, unit: 'g', notes: 'Trio' },
       { id: 't04', type: 'bolus', amount: 2.5, unit: 'U', notes: 'careportal' },
+      { id: 'carb_t04', type: 'carb', amount: 30, unit: 'g', notes: 'careportal' },
       { id: 't03', type: 'bolus', amount: 0.1, unit: 'U', notes: 'Otomatik Mikro Bolus (SMB)' },
       { id: 't02', type: 'bolus', amount: 0.35, unit: 'U', notes: 'loop://iPhone' },
     ]);
-    expect(site.treatments.map((r) => (r.timestamp - NOW) / MIN)).toEqual([-70, -60, -45, -40]);
+    expect(site.treatments.map((r) => (r.timestamp - NOW) / MIN)).toEqual([-70, -60, -60, -45, -40]);
     expect(Object.keys(site.treatments[0]).sort()).toEqual(['amount', 'id', 'notes', 'time', 'timestamp', 'type', 'unit']);
+  });
+
+  it('keeps the carbohydrates of a meal bolus beside its insulin, each with its own id', () => {
+    const out = mapSiteTreatments(
+      [
+        { eventType: 'Meal Bolus', insulin: 3, carbs: '45', notes: 'Lunch', created_at: iso(NOW - HOUR) },
+        { eventType: 'Meal Bolus', insulin: 1, carbs: 10, mills: NOW - 2 * HOUR },
+        { eventType: 'Meal Bolus', insulin: 2, carbs: 0, _id: 'm3', created_at: iso(NOW - 3 * HOUR) },
+      ],
+      NOW,
+    );
+    expect(out.treatments.map(({ id, type, amount, notes }) => [id, type, amount, notes])).toEqual([
+      ['m3', 'bolus', 2, 'Insulin Bolus'],
+      [`bolus_${NOW - 2 * HOUR}`, 'bolus', 1, 'Insulin Bolus'],
+      [`carb_${NOW - 2 * HOUR}`, 'carb', 10, 'Karbonhidrat'],
+      [`bolus_${NOW - HOUR}`, 'bolus', 3, 'Lunch'],
+      [`carb_${NOW - HOUR}`, 'carb', 45, 'Lunch'],
+    ]);
+    const ids = out.treatments.map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('drops the undated bolus instead of counting it as given now', () => {
@@ -290,6 +311,21 @@ describe('temporary target', () => {
       NOW,
     );
     expect(o).toMatchObject({ presetId: 'custom', name: 'Football', targetBg: 150, scale: 0.8, durationMinutes: 90, remainingMinutes: 80, enteredBy: 'Loop' });
+  });
+
+  it.each([
+    ['a Temporary Target of duration 0 (how a cancel is written)', { eventType: 'Temporary Target', reason: 'Manual', duration: 0, created_at: iso(NOW - MIN) }],
+    ['the same with the duration as text', { eventType: 'Temporary Target', duration: '0', created_at: iso(NOW - MIN) }],
+    ['an undated cancel', { eventType: 'Temporary Target Cancel' }],
+  ])('is gone when the newest candidate is %s', (_label, cancel) => {
+    expect(readSiteOverride([cancel, ...treatments], NOW)).toBeNull();
+  });
+
+  it('still reads a target without a duration as 60 minutes, and an override of duration 0 too', () => {
+    const noDuration = { eventType: 'Temporary Target', reason: 'Sport', created_at: iso(NOW - 10 * MIN) };
+    expect(readSiteOverride([noDuration], NOW)).toMatchObject({ durationMinutes: 60, remainingMinutes: 50 });
+    const override = { eventType: 'Temporary Override', duration: 0, created_at: iso(NOW - 10 * MIN) };
+    expect(readSiteOverride([override], NOW)).toMatchObject({ durationMinutes: 60, remainingMinutes: 50 });
   });
 
   it('passes over an undated candidate rather than taking it to start now', () => {

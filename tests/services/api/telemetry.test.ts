@@ -187,6 +187,7 @@ describe('getTreatments', () => {
     expect(bundle.treatments.map((r) => [r.type, r.amount])).toEqual([
       ['carb', 15],
       ['bolus', 2.5],
+      ['carb', 30],
       ['bolus', 0.1],
       ['bolus', 0.35],
     ]);

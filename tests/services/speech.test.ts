@@ -176,6 +176,30 @@ describe('voice choice', () => {
     expect(fake.calls.filter((c) => c.op === 'voices')).toHaveLength(1);
   });
 
+  it('speaks a second announcement with the default voice while the first lookup is still running', async () => {
+    fake.voices = [{ identifier: 'tr-voice', name: 'T', language: 'tr-TR' }];
+    const slow = fake.getAvailableVoicesAsync.bind(fake);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    fake.getAvailableVoicesAsync = async () => {
+      await gate;
+      return slow();
+    };
+    try {
+      const first = speakAlert('bir');
+      await new Promise((r) => setTimeout(r, 0));
+      await speakAlert('iki');
+      release();
+      await first;
+    } finally {
+      fake.getAvailableVoicesAsync = slow;
+    }
+    expect(fake.spoken()).toEqual([
+      { text: 'iki', options: { language: 'tr-TR', pitch: 1, rate: 0.92 } },
+      { text: 'bir', options: { language: 'tr-TR', pitch: 1, rate: 0.92, voice: 'tr-voice' } },
+    ]);
+  });
+
   it('keeps the default voice for the process after a failed lookup', async () => {
     fake.voicesFail = true;
     await expect(resolveBestVoice('tr-TR')).resolves.toBeNull();

@@ -50,6 +50,8 @@ export interface FakePlatform {
   holdHistory(childId: string): () => void;
   /** Holds the next person-list reply until the returned function is called with the reply. */
   holdChildren(): (reply: unknown) => void;
+  /** Holds the next alert reply until the returned function is called with its alert list. */
+  holdSentinel(): (alerts: unknown[]) => void;
   foreground(): void;
   respond(r: NotificationResponseLike): void;
 }
@@ -88,6 +90,7 @@ export function historyOf(n: number, end: number, sgv: number | ((i: number) => 
 export function makeFakePlatform(): FakePlatform {
   const heldHistory = new Map<string, Deferred<void>>();
   let heldChildren: Deferred<unknown> | null = null;
+  let heldSentinel: Deferred<unknown[]> | null = null;
   let foregroundCb: (() => void) | null = null;
   let responseCb: ((r: NotificationResponseLike) => void) | null = null;
 
@@ -118,6 +121,11 @@ export function makeFakePlatform(): FakePlatform {
       const d = deferred<unknown>();
       heldChildren = d;
       return (reply) => d.resolve(reply);
+    },
+    holdSentinel() {
+      const d = deferred<unknown[]>();
+      heldSentinel = d;
+      return (alerts) => d.resolve(alerts);
     },
     foreground() {
       foregroundCb?.();
@@ -161,6 +169,11 @@ export function makeFakePlatform(): FakePlatform {
       },
       async getSentinelStatus() {
         p.log.sentinel += 1;
+        if (heldSentinel) {
+          const d = heldSentinel;
+          heldSentinel = null;
+          return { success: true, activeAlerts: await d.promise };
+        }
         if (p.sentinelThrows) throw new Error('down');
         return { success: true, activeAlerts: p.alerts };
       },

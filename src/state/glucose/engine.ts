@@ -201,6 +201,10 @@ export class GlucoseEngine {
   // Counts histories brought by a fetch: a cached history read meanwhile never replaces one of them.
   private fetchedHistories = 0;
   private mounted = false;
+  // Bumped at each dispose: work begun before it (a cycle, a fetch) applies and notifies nothing.
+  private lifetime = 0;
+  // The stored snooze map's first read; snooze changes wait for it so it cannot overwrite them.
+  private snoozesLoaded: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: GlucoseEngineDeps, user: StoreUser | null = null) {
     this.state = {
@@ -264,7 +268,7 @@ export class GlucoseEngine {
   mount(): void {
     if (this.mounted) return;
     this.mounted = true;
-    void this.loadSnoozes();
+    this.snoozesLoaded = this.loadSnoozes();
     this.unsubscribeResponses = this.deps.onNotificationResponse((r) => {
       void this.handleNotificationResponse(r);
     });
@@ -273,8 +277,11 @@ export class GlucoseEngine {
   /** Unmount: stops the timer and every subscription. */
   dispose(): void {
     this.mounted = false;
+    this.lifetime += 1;
     this.userGeneration += 1;
     this.settingsGeneration += 1;
+    // The load just cancelled must run again when this engine is mounted again.
+    this.settingsUser = null;
     this.stopHeartbeat();
     this.unsubscribeResponses?.();
     this.unsubscribeResponses = null;
@@ -409,6 +416,7 @@ export class GlucoseEngine {
     const person = people.find((p) => p.id === id) ?? people[0];
     if (!person) return;
     const owner = userKey(this.state.user);
+    const lifetime = this.lifetime;
     try {
       const subdomain = person.subdomain ?? '';
       const [history, bundle] = await Promise.all([
@@ -416,7 +424,7 @@ export class GlucoseEngine {
         this.deps.api.getTreatments(subdomain, person.id),
       ]);
       // The person is no longer active, or another account signed in meanwhile: drop it all.
-      if (!this.isActivePerson(person.id) || userKey(this.state.user) !== owner) return;
+      if (!this.isActivePerson(person.id) || userKey(this.state.user) !== owner || this.lifetime !== lifetime) return;
       this.applyActiveFetch(person.id, Array.isArray(history) ? history : [], bundle ?? { treatments: [], basal: [] });
     } catch (e) {
       this.deps.warn('History & treatments fetch error:', e);
@@ -463,7 +471,9 @@ export class GlucoseEngine {
     this.runningCycles += 1;
     this.set({ isLoading: true });
     const owner = userKey(this.state.user);
-    const stillOwner = () => userKey(this.state.user) === owner;
+    const lifetime = this.lifetime;
+    // Another account signed in, or the store was unmounted, while the platform answered.
+    const stillOwner = () => userKey(this.state.user) === owner && this.lifetime === lifetime;
     try {
       const reply = await this.deps.api.getChildren();
       if (!stillOwner()) return;
@@ -486,7 +496,7 @@ export class GlucoseEngine {
       if (this.state.settings.alarmsEnabled) {
         alarms = this.runLocalRules();
         if (!this.isClinician()) {
-          alarms = await this.mergeSentinel(alarms);
+          alarms = await this.mergeSentinel(alarms, stillOwner);
           if (!stillOwner()) return;
         }
       }
@@ -529,7 +539,7 @@ export class GlucoseEngine {
     return outcome.alarms;
   }
 
-  private async mergeSentinel(local: ActiveAlarm[]): Promise<ActiveAlarm[]> {
+  private async mergeSentinel(local: ActiveAlarm[], stillOwner: () => boolean): Promise<ActiveAlarm[]> {
     let status: { activeAlerts?: unknown } | null | undefined;
     try {
       status = await this.deps.api.getSentinelStatus();
@@ -537,8 +547,8 @@ export class GlucoseEngine {
       this.deps.warn('Sentinel check skipped:', e);
       return local;
     }
-    // The switch may have gone off while the platform answered.
-    if (!this.state.settings.alarmsEnabled) return local;
+    // The switch may have gone off, or the account changed, while the platform answered.
+    if (!this.state.settings.alarmsEnabled || !stillOwner()) return local;
     const { settings } = this.state;
     const outcome = mergePlatformAlerts(local, status?.activeAlerts, {
       people: this.state.childrenList,
@@ -644,6 +654,7 @@ export class GlucoseEngine {
 
   /** Snoozes a person's local notifications for `minutes`. */
   snoozeAlarm = async (childId: string, minutes: number, name?: string | null): Promise<void> => {
+    await this.snoozesLoaded;
     const entry = snoozeEntry(childId, minutes, this.nameFor(childId, name), this.deps.now());
     await this.saveSnoozedAlarms(withEntry(this.state.snoozedAlarms, entry));
     this.set({ sirenActive: false, alarmModalVisible: false });
@@ -653,6 +664,7 @@ export class GlucoseEngine {
 
   /** Mutes a person's local notifications for 12 hours. */
   muteAlarm = async (childId: string, name?: string | null): Promise<void> => {
+    await this.snoozesLoaded;
     const entry = muteEntry(childId, this.nameFor(childId, name), this.deps.now());
     await this.saveSnoozedAlarms(withEntry(this.state.snoozedAlarms, entry));
     this.set({ sirenActive: false, alarmModalVisible: false });
@@ -662,6 +674,7 @@ export class GlucoseEngine {
 
   /** Ends a person's snooze or mute. */
   cancelSnooze = async (childId: string): Promise<void> => {
+    await this.snoozesLoaded;
     await this.saveSnoozedAlarms(withoutEntry(this.state.snoozedAlarms, childId));
     await this.tryHaptic(() => this.deps.haptics.selection());
   };

@@ -115,6 +115,20 @@ describe('platform alerts in the heartbeat', () => {
     expect(engine.getState().activeAlarms.map((a) => a.id)).toEqual(['local_urgent_low_p1']);
   });
 
+  it("an alert reply that arrives after a sign-in of another account is not notified", async () => {
+    p.children = [listed('p2', 120)];
+    await start();
+    const release = p.holdSentinel();
+    const cycle = engine.refreshData();
+    await settle();
+    engine.setUser(parent('u2', ['q1']));
+    await settle();
+    release([{ id: 'old', type: 'stale_sensor', level: 'warning', title: 'T', message: 'M', childId: 'p2', timestamp: T0 }]);
+    await cycle;
+    expect(p.posted.map((a) => a.data.alarmId)).not.toContain('old');
+    expect(engine.getState().activeAlarms.map((a) => a.id)).not.toContain('old');
+  });
+
   it('a clinician never asks for platform alerts; the local rules still run when switched on', async () => {
     const doc = { ...parent('d1'), role: 'CLINICIAN' };
     p.storage.set('tovrilo_alarms_master_enabled_d1', 'true');
@@ -208,6 +222,27 @@ describe('alarm list, dialog, siren and test alarm', () => {
     expect(engine.isChildSnoozed('p1')).toBe(false);
     expect(JSON.parse(p.storage.get('brenvik_snoozed_alarms') as string)).toEqual({});
     expect(p.haptics.slice(-2)).toEqual(['warning', 'selection']);
+  });
+
+  it('a snooze made before the stored snoozes are read is kept alongside them', async () => {
+    const stored = { p2: { until: T0 + 600_000, minutes: 10, childId: 'p2', childName: 'B', isMuted: false } };
+    let releaseRead: (text: string) => void = () => undefined;
+    const real = p.deps.storage.getItem;
+    p.deps.storage.getItem = (key) =>
+      key === 'brenvik_snoozed_alarms' ? new Promise<string>((r) => (releaseRead = r)) : real(key);
+    engine = createGlucoseEngine(p.deps, parent());
+    engine.mount();
+    engine.setUser(parent());
+    // An alert's snooze button pressed while the app is still starting.
+    const snoozed = engine.snoozeAlarm('p1', 15);
+    await settle();
+    releaseRead(JSON.stringify(stored));
+    await snoozed;
+    expect(Object.keys(engine.getState().snoozedAlarms).sort()).toEqual(['p1', 'p2']);
+    expect(Object.keys(JSON.parse(p.storage.get('brenvik_snoozed_alarms') as string)).sort()).toEqual(['p1', 'p2']);
+    const before = postedFor('p1').length;
+    await jest.advanceTimersByTimeAsync(300_000);
+    expect(postedFor('p1')).toHaveLength(before);
   });
 
   it('loads running snoozes at mount and drops ended ones', async () => {

@@ -83,6 +83,32 @@ describe('heartbeat', () => {
     expect(engine.getState().childrenList).toEqual([]);
   });
 
+  it('a cycle still waiting when the store unmounts applies and notifies nothing', async () => {
+    p.children = [listed('p2', 120)];
+    start();
+    await settle();
+    const release = p.holdChildren();
+    const cycle = engine.refreshData();
+    engine.dispose();
+    release([listed('p1', 50)]);
+    await cycle;
+    expect(p.posted).toEqual([]);
+    expect(engine.getState().childrenList.map((c) => c.id)).toEqual(['p2']);
+  });
+
+  it('unmounted and mounted again before its first settings load finished, it loads them again', async () => {
+    p.storage.set('tovrilo_low_threshold', '80');
+    p.storage.set('tovrilo_alarms_master_enabled_u1', 'false');
+    engine = createGlucoseEngine(p.deps, parent());
+    engine.mount();
+    engine.setUser(parent());
+    engine.dispose();
+    engine.mount();
+    engine.setUser(parent());
+    await settle();
+    expect(engine.getState().settings).toMatchObject({ lowGlucoseThreshold: 80, alarmsEnabled: false });
+  });
+
   it('is loading while a cycle runs', async () => {
     start();
     await settle();

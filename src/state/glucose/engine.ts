@@ -303,7 +303,9 @@ export class GlucoseEngine {
     this.userGeneration += 1;
     const generation = this.userGeneration;
     this.stopHeartbeat();
-    this.set({ user });
+    // Another account (or none): the previous one's alarms and dialog must not show meanwhile.
+    const otherAccount = userKey(this.state.user) !== userKey(user);
+    this.set(otherAccount ? { user, activeAlarms: [], alarmModalVisible: false, alarmModalData: null } : { user });
 
     const clinician = isClinicianUser(user);
     const id = userKey(user);

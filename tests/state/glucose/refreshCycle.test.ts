@@ -295,6 +295,24 @@ describe('active person data', () => {
     expect(engine.getState().childrenList).toEqual([]);
   });
 
+  it("a sign-out or another account drops the last account's alarms and dialog at once; a profile refresh keeps them", async () => {
+    p.children = [listed('p1', 50)];
+    start();
+    await settle();
+    engine.openAlarmModal('p1');
+    engine.setUser(parent());
+    expect(engine.getState().activeAlarms.map((a) => a.id)).toEqual(['local_urgent_low_p1']);
+    expect(engine.getState().alarmModalVisible).toBe(true);
+    await settle();
+    engine.setUser(null);
+    expect(engine.getState()).toMatchObject({ activeAlarms: [], alarmModalVisible: false, alarmModalData: null });
+    await settle();
+    engine.setUser(parent('u1'));
+    await settle();
+    engine.setUser(parent('u2', ['q1']));
+    expect(engine.getState().activeAlarms).toEqual([]);
+  });
+
   it("drops the previous account's person list when it arrives after a sign-out", async () => {
     start();
     await settle();

@@ -133,7 +133,8 @@ function pad2(n: number): string {
 export function formatCleanTime(timeAgo: unknown, timestamp: unknown, now: number = Date.now()): string {
   const ts = timestampNumber(timestamp);
   if (!(ts > 1_000_000_000)) {
-    if (isAbsent(timeAgo)) return t('Az önce');
+    // Neither a time nor an age: unknown, never "just now" (an unknown age must not look fresh).
+    if (isAbsent(timeAgo)) return '--';
     const s = String(timeAgo).trim();
     const clock = s.match(/^(\d{1,2}:\d{2})(?::\d{2})?$/);
     if (clock) return clock[1];

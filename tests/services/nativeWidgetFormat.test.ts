@@ -148,8 +148,9 @@ describe('formatCleanTime', () => {
   });
 
   it.each<[unknown, unknown, string]>([
-    [null, undefined, 'Az önce'],
-    ['', 0, 'Az önce'],
+    // Neither a time nor an age: unknown, not "just now".
+    [null, undefined, '--'],
+    ['', 0, '--'],
     ['3 dk önce', null, '3 dk'],
     // Cutting " önce" from "Az önce" would leave "Az" ("little").
     ['Az önce', null, 'Az önce'],
@@ -325,7 +326,7 @@ describe('widget records', () => {
       glucose: '--',
       trend: '→',
       delta: '',
-      timeAgo: 'Az önce',
+      timeAgo: '--',
       timestamp: 0,
       colorHex: '#9ca3af',
       statusText: '⚪ Veri yok',

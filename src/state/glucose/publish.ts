@@ -2,7 +2,6 @@
  * The per-person records handed to the lock-screen status notifications and the widgets after each
  * refresh cycle.
  */
-import { t } from '../../i18n/lang';
 import { timestampNumber } from './derived';
 import { parseCleanGlucose } from './parse';
 import type { ChildSummary, GlucoseEntry, LockscreenStatusInfo, WidgetInput } from './types';
@@ -43,7 +42,8 @@ export function buildLockscreenStatuses(people: readonly ChildSummary[], ctx: Pu
       childName: child.childName ?? '',
       glucose: glucoseOf(child),
       trend: child.trend || '→',
-      lastSyncTime: ctx.formatCleanTime(child.lastSyncTime || t('Az önce'), referenceTime(child, ctx)),
+      // Without a sync text the formatter shows the reading's time, or "--" when that is unknown too.
+      lastSyncTime: ctx.formatCleanTime(child.lastSyncTime ?? '', referenceTime(child, ctx)),
       isPrimary,
     };
     if (isPrimary) info.delta = ctx.delta;
@@ -70,7 +70,7 @@ export function buildWidgetInputs(people: readonly ChildSummary[], ctx: PublishC
       cgmType: child.cgmType || 'Dexcom',
       glucose: glucoseOf(child),
       trend: child.trend || '→',
-      timeAgo: child.lastSyncTime || t('Az önce'),
+      timeAgo: child.lastSyncTime ?? '',
       timestamp: referenceTime(child, ctx),
       tir: tir === null || tir === undefined || tir === '' || tir === 0 ? undefined : tir,
       battery: battery === null ? undefined : battery,

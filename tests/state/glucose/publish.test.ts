@@ -21,7 +21,7 @@ describe('lock-screen statuses', () => {
   it('one per person with a value, the active one primary with the delta', () => {
     expect(buildLockscreenStatuses(people, ctx)).toEqual([
       { childId: 'p1', childName: 'Ada Yıldız', glucose: 120, trend: '↑', delta: '+3', lastSyncTime: '3 dk önce@5000', isPrimary: true },
-      { childId: 'p3', childName: '', glucose: 'LO', trend: '→', lastSyncTime: 'Az önce@2000', isPrimary: false },
+      { childId: 'p3', childName: '', glucose: 'LO', trend: '→', lastSyncTime: '@2000', isPrimary: false },
     ]);
   });
 });
@@ -30,7 +30,7 @@ describe('widget inputs', () => {
   it('first name, fallbacks and the 15-minute forecast', () => {
     expect(buildWidgetInputs(people, ctx)).toEqual([
       { childId: 'p1', childName: 'Ada', cgmType: 'Libre', glucose: 120, trend: '↑', delta: '+3', timeAgo: '3 dk önce', timestamp: 5000, tir: 80, battery: 50, forecast: 130 },
-      { childId: 'p3', childName: 'p3', cgmType: 'Dexcom', glucose: 'LO', trend: '→', timeAgo: 'Az önce', timestamp: 2000, tir: undefined, battery: 40, forecast: 99 },
+      { childId: 'p3', childName: 'p3', cgmType: 'Dexcom', glucose: 'LO', trend: '→', timeAgo: '', timestamp: 2000, tir: undefined, battery: 40, forecast: 99 },
     ]);
   });
 });

@@ -105,13 +105,21 @@ export function appGlucoseDeps(): GlucoseEngineDeps {
     },
     onNotificationResponse(callback) {
       try {
-        const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+        const deliver = (response: Notifications.NotificationResponse | null | undefined) => {
+          if (!response || !firstDelivery(response)) return;
           callback({
             data: responseData(response?.notification),
             actionId: response?.actionIdentifier ?? '',
             isDefaultAction: response?.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
           });
-        });
+        };
+        const subscription = Notifications.addNotificationResponseReceivedListener(deliver);
+        // A tap that launched the app (an urgent-low alert at 3 a.m.) came before any listener existed.
+        try {
+          deliver(Notifications.getLastNotificationResponse?.());
+        } catch {
+          // Not available on this platform.
+        }
         return () => subscription.remove();
       } catch {
         // No notification responses on this platform.
@@ -121,6 +129,19 @@ export function appGlucoseDeps(): GlucoseEngineDeps {
     now: () => Date.now(),
     warn: (message, error) => console.warn(message, error),
   };
+}
+
+// Responses already handed to a store in this process: the launching tap is also reported by the
+// listener on some platforms, and a remounted provider must not act on it twice.
+const deliveredResponses = new Set<string>();
+
+/** True the first time a notification response is seen in this process. */
+export function firstDelivery(response: Notifications.NotificationResponse): boolean {
+  const n = response?.notification;
+  const key = `${n?.request?.identifier ?? ''}|${n?.date ?? ''}|${response?.actionIdentifier ?? ''}`;
+  if (deliveredResponses.has(key)) return false;
+  deliveredResponses.add(key);
+  return true;
 }
 
 const GlucoseContext = createContext<GlucoseContextValue | null>(null);

@@ -12,7 +12,9 @@ jest.mock('../../src/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const mockListeners: ((r: unknown) => void)[] = [];
+const mockLaunch: { response: unknown } = { response: null };
 jest.mock('expo-notifications', () => ({
+  getLastNotificationResponse: () => mockLaunch.response,
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   addNotificationResponseReceivedListener: (cb: (r: unknown) => void) => {
     mockListeners.push(cb);
@@ -160,6 +162,23 @@ describe('app wiring', () => {
     ]);
     off();
     expect(mockListeners).toHaveLength(0);
+  });
+
+  it('acts once on the tap that launched the app, also after a remount or a repeat by the listener', () => {
+    const launching = {
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { date: 1736478000000, request: { identifier: 'urgent-c1', content: { data: { kind: 'glucose_alarm', childId: 'c1' } }, trigger: {} } },
+    };
+    mockLaunch.response = launching;
+    const got: unknown[] = [];
+    const off = appGlucoseDeps().onNotificationResponse((r) => got.push(r));
+    expect(got).toEqual([{ data: { kind: 'glucose_alarm', childId: 'c1' }, actionId: launching.actionIdentifier, isDefaultAction: true }]);
+    mockListeners[mockListeners.length - 1](launching);
+    off();
+    const offAgain = appGlucoseDeps().onNotificationResponse((r) => got.push(r));
+    expect(got).toHaveLength(1);
+    offAgain();
+    mockLaunch.response = null;
   });
 
   it('reads push data from the trigger payload under the notification data', () => {

@@ -309,6 +309,7 @@ export function LandscapeChartModal(props: LandscapeChartModalProps) {
               viewport={viewport}
               overviewHours={overviewHoursOf(overviewHours)}
               isLive={isLive}
+              rotated={box.rotated}
               onSelectViewportLeft={onSelectViewportLeft}
             />
           </View>

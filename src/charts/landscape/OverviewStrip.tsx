@@ -24,6 +24,8 @@ export type OverviewStripProps = {
   viewport: Viewport;
   overviewHours: number;
   isLive: boolean;
+  /** The content box is turned by 90 degrees (see the chart's orientation box). */
+  rotated?: boolean;
   onSelectViewportLeft?: (fraction: number | null) => void;
 };
 
@@ -37,7 +39,7 @@ function OverviewStripInner(p: OverviewStripProps) {
   // The recogniser is built once and reads the latest viewport and callback.
   const [controller] = useState(createOverviewController);
   useLayoutEffect(() => {
-    controller.update({ viewport, onSelectViewportLeft: p.onSelectViewportLeft });
+    controller.update({ viewport, onSelectViewportLeft: p.onSelectViewportLeft, rotated: p.rotated === true });
   });
 
   const y180 = overviewY(180);

@@ -3,7 +3,12 @@
  * it, and every new left edge is reported (null within 4 px of the live end). Built once; each
  * render hands it the latest viewport and callback.
  */
-import { PanResponder, type GestureResponderHandlers, type PanResponderCallbacks } from 'react-native';
+import {
+  PanResponder,
+  type GestureResponderHandlers,
+  type PanResponderCallbacks,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import { overviewDragLeft, overviewTouchStart, viewportReport, type Viewport } from './overview';
 import { hapticLight, hapticSelection } from './platform';
@@ -11,6 +16,8 @@ import { hapticLight, hapticSelection } from './platform';
 export type OverviewControllerInputs = {
   viewport: Viewport;
   onSelectViewportLeft?: (fraction: number | null) => void;
+  /** The content box is turned by 90 degrees: the strip's horizontal runs down the screen. */
+  rotated?: boolean;
 };
 
 export type OverviewController = {
@@ -31,11 +38,14 @@ export function createOverviewController(
     inputs.onSelectViewportLeft(viewportReport(left, inputs.viewport.maxLeft));
   };
 
+  // Travel along the strip: in the turned box that is the screen's vertical.
+  const travel = (g: PanResponderGestureState) => (inputs?.rotated ? g.dy : g.dx);
+
   const callbacks: PanResponderCallbacks = {
     onStartShouldSetPanResponder: () => true,
     onStartShouldSetPanResponderCapture: () => true,
-    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 1,
-    onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 1,
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(travel(g)) > 1,
+    onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(travel(g)) > 1,
     onPanResponderGrant: (e) => {
       if (!inputs) return;
       const start = overviewTouchStart(e.nativeEvent.locationX, inputs.viewport);
@@ -47,7 +57,7 @@ export function createOverviewController(
     },
     onPanResponderMove: (_e, g) => {
       if (!inputs) return;
-      report(overviewDragLeft(startLeft, g.dx, inputs.viewport.maxLeft));
+      report(overviewDragLeft(startLeft, travel(g), inputs.viewport.maxLeft));
     },
     onPanResponderRelease: () => haptics.release(),
     onPanResponderTerminationRequest: () => true,

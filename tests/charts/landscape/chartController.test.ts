@@ -200,6 +200,18 @@ describe('overview controller', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('in the turned box follows the travel down the screen, along the strip', () => {
+    const reports: (number | null)[] = [];
+    const c = createOverviewController({ jump: () => undefined, release: () => undefined });
+    c.update({ viewport: vp, onSelectViewportLeft: (f) => reports.push(f), rotated: true });
+    expect(c.callbacks.onMoveShouldSetPanResponder!(ev(0), gs(0, 2))).toBe(true);
+    expect(c.callbacks.onMoveShouldSetPanResponder!(ev(0), gs(30, 1))).toBe(false);
+    c.callbacks.onPanResponderGrant!(ev(610), gs(0));
+    c.callbacks.onPanResponderMove!(ev(0), gs(40, -100));
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toBeCloseTo(500 / 669.375);
+  });
+
   it('claims every touch start and horizontal moves beyond 1 px', () => {
     const c = createOverviewController();
     expect(c.callbacks.onStartShouldSetPanResponderCapture!(ev(0), gs(0))).toBe(true);

@@ -26,7 +26,7 @@ jest.mock('../../../src/services/notifications', () => ({
 // eslint-disable-next-line import/first
 import { OnboardingModal } from '../../../src/components/shell/OnboardingModal';
 
-function show(props: Partial<React.ComponentProps<typeof OnboardingModal>> = {}) {
+async function show(props: Partial<React.ComponentProps<typeof OnboardingModal>> = {}) {
   const onClose = jest.fn();
   const utils = render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
@@ -35,6 +35,8 @@ function show(props: Partial<React.ComponentProps<typeof OnboardingModal>> = {})
       </ThemeProvider>
     </SafeAreaProvider>,
   );
+  // Let the permission-status read settle.
+  await act(async () => {});
   return { onClose, ...utils };
 }
 
@@ -63,7 +65,7 @@ describe('guided setup', () => {
       },
     ],
   ])('%s marks the setup done on the device, then closes', async (_name, action) => {
-    const { onClose } = show();
+    const { onClose } = await show();
     await action();
     await act(async () => {});
     expect(secureStoreFake.data.get('velmo_onboarding_done_v1')).toBe('1');
@@ -72,13 +74,13 @@ describe('guided setup', () => {
 
   it('closes even when the mark cannot be stored', async () => {
     secureStoreFake.failing = true;
-    const { onClose } = show();
+    const { onClose } = await show();
     await act(async () => fireEvent.press(screen.getByTestId('onboarding-later')));
     expect(onClose).toHaveBeenCalled();
   });
 
   it('sets the home layout from whom the user follows', async () => {
-    show();
+    await show();
     await act(async () => fireEvent.press(screen.getByTestId('onboarding-who-many')));
     expect(mockGlucose.setDashboardViewMode).toHaveBeenLastCalledWith('compact');
     await act(async () => fireEvent.press(screen.getByTestId('onboarding-who-loved')));
@@ -88,14 +90,14 @@ describe('guided setup', () => {
   it.each([
     [[{ id: 'a' }], 'Aile kartları kompakt liste olarak görünür'],
     [[{ id: 'a' }, { id: 'b' }, { id: 'c' }], 'Hesabınızda 3 kişi var; liste kompakt görünür'],
-  ])('describes "many" for %j followed people', (list, text) => {
+  ])('describes "many" for %j followed people', async (list, text) => {
     mockGlucose.childrenList = list;
-    show();
+    await show();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('asks for notification permission and reports a refusal', async () => {
-    show();
+    await show();
     await act(async () => {});
     fireEvent.press(screen.getByTestId('onboarding-next'));
     await act(async () => fireEvent.press(screen.getByTestId('onboarding-permission')));
@@ -104,7 +106,7 @@ describe('guided setup', () => {
 
   it('shows an allowed permission without a button', async () => {
     mockPermission.status = 'granted';
-    show();
+    await show();
     await act(async () => {});
     fireEvent.press(screen.getByTestId('onboarding-next'));
     expect(screen.getByTestId('onboarding-permission-ok')).toBeTruthy();
@@ -112,7 +114,7 @@ describe('guided setup', () => {
   });
 
   it('marks no high chip for a threshold set elsewhere and applies a tapped one at once', async () => {
-    show();
+    await show();
     fireEvent.press(screen.getByTestId('onboarding-next'));
     fireEvent.press(screen.getByTestId('onboarding-next'));
     for (const v of ['180', '200', '250']) {
@@ -124,7 +126,7 @@ describe('guided setup', () => {
   });
 
   it('offers three tab switches without remote access, four with it', async () => {
-    const { rerender } = show({ remoteAvailable: false });
+    const { rerender } = await show({ remoteAvailable: false });
     for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('onboarding-next'));
     await act(async () => {});
     expect(screen.queryByTestId('tab-pref-remote')).toBeNull();
@@ -139,7 +141,7 @@ describe('guided setup', () => {
     expect(screen.getByTestId('tab-pref-remote')).toBeTruthy();
   });
 
-  it('starts again at the first step when reopened', () => {
+  it('starts again at the first step when reopened', async () => {
     const wrap = (visible: boolean) => (
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
         <ThemeProvider>
@@ -156,8 +158,8 @@ describe('guided setup', () => {
     expect(step()).toBe('Adım 1 / 5');
   });
 
-  it('goes back one step and shows no "Geri" on the first', () => {
-    show();
+  it('goes back one step and shows no "Geri" on the first', async () => {
+    await show();
     expect(screen.queryByTestId('onboarding-back')).toBeNull();
     fireEvent.press(screen.getByTestId('onboarding-next'));
     fireEvent.press(screen.getByTestId('onboarding-back'));

@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
+import { CardError, CardLoading, cardStyles } from './CardStates';
 import { api } from '../../services/api/client';
 import type { DeviceReminderItem } from '../../services/api/types';
 import type { ThemeColors } from '../../state/theme';
@@ -97,47 +98,22 @@ export function DeviceRemindersCard({ theme, childId, childName }: Props) {
         setNotice({ ok: true, text: next ? t('Hatırlatmalar açıldı.') : t('Hatırlatmalar kapatıldı.') });
       } else {
         setStatus((s) => (s ? { ...s, enabled: old } : s));
-        setNotice({ ok: false, text: reply?.error || 'Kaydedilemedi.' });
+        setNotice({ ok: false, text: reply?.error || t('Kaydedilemedi.') });
       }
     },
     [childId, status],
   );
 
   if (!childId) {
-    return (
-      <View testID="reminders-error" style={styles.center}>
-        <Text testID="reminders-error-text" style={[styles.body, { color: theme.textSecondary }]}>
-          {t('Önce bir kişi seçin.')}
-        </Text>
-      </View>
-    );
+    return <CardError prefix="reminders" theme={theme} accent={colors.accent} message={t('Önce bir kişi seçin.')} />;
   }
 
   if (loadState === 'loading') {
-    return (
-      <View testID="reminders-loading" style={styles.center}>
-        <ActivityIndicator color={colors.accent} />
-        <Text style={[styles.muted, { color: theme.textMuted }]}>{t('Hatırlatma durumu yükleniyor…')}</Text>
-      </View>
-    );
+    return <CardLoading prefix="reminders" theme={theme} accent={colors.accent} text={t('Hatırlatma durumu yükleniyor…')} />;
   }
 
   if (loadState === 'error' || !status) {
-    return (
-      <View testID="reminders-error" style={styles.center}>
-        <Text testID="reminders-error-text" style={[styles.body, { color: theme.textSecondary }]}>
-          {loadError}
-        </Text>
-        <Pressable
-          testID="reminders-retry"
-          onPress={retry}
-          accessibilityRole="button"
-          style={[styles.retry, { borderColor: colors.accent }]}
-        >
-          <Text style={[styles.retryText, { color: colors.accent }]}>{t('Tekrar dene')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <CardError prefix="reminders" theme={theme} accent={colors.accent} message={loadError ?? ''} onRetry={retry} />;
   }
 
   const toneColor = (tone: DeviceTone) => (tone === 'muted' ? theme.textMuted : colors[tone]);
@@ -213,15 +189,7 @@ export function DeviceRemindersCard({ theme, childId, childName }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { gap: 10 },
-  center: { alignItems: 'center', gap: 8, paddingVertical: 12 },
-  body: { fontSize: 13, lineHeight: 19 },
-  muted: { fontSize: 12, lineHeight: 17 },
-  retry: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { fontSize: 13, fontWeight: '700' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  switchLabel: { flex: 1, fontSize: 14, fontWeight: '700' },
-  section: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  ...cardStyles,
   frame: { borderWidth: 1, borderRadius: 12 },
   device: { flexDirection: 'row', gap: 12, padding: 12 },
   deviceTexts: { flex: 1, gap: 2 },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
+import { CardError, CardLoading, cardStyles } from './CardStates';
 import { api } from '../../services/api/client';
 import type { EscalationContact } from '../../services/api/types';
 import type { ThemeColors } from '../../state/theme';
@@ -113,35 +114,16 @@ export function EmergencySmsCard({ theme }: Props) {
       setNotice({ ok: true, text: t('Kaydedildi.') });
       setDirty(false);
     } else {
-      setNotice({ ok: false, text: reply?.error || 'Kaydedilemedi.' });
+      setNotice({ ok: false, text: reply?.error || t('Kaydedilemedi.') });
     }
   };
 
   if (loadState === 'loading') {
-    return (
-      <View testID="sms-loading" style={styles.center}>
-        <ActivityIndicator color={colors.accent} />
-        <Text style={[styles.muted, { color: theme.textMuted }]}>{t('Acil SMS ayarları yükleniyor…')}</Text>
-      </View>
-    );
+    return <CardLoading prefix="sms" theme={theme} accent={colors.accent} text={t('Acil SMS ayarları yükleniyor…')} />;
   }
 
   if (loadState === 'error') {
-    return (
-      <View testID="sms-error" style={styles.center}>
-        <Text testID="sms-error-text" style={[styles.body, { color: theme.textSecondary }]}>
-          {loadError}
-        </Text>
-        <Pressable
-          testID="sms-retry"
-          onPress={retry}
-          accessibilityRole="button"
-          style={[styles.retry, { borderColor: colors.accent }]}
-        >
-          <Text style={[styles.retryText, { color: colors.accent }]}>{t('Tekrar dene')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <CardError prefix="sms" theme={theme} accent={colors.accent} message={loadError ?? ''} onRetry={retry} />;
   }
 
   const hidden = keptCount(kept);
@@ -315,15 +297,7 @@ export function EmergencySmsCard({ theme }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { gap: 10 },
-  center: { alignItems: 'center', gap: 8, paddingVertical: 12 },
-  body: { fontSize: 13, lineHeight: 19 },
-  muted: { fontSize: 12, lineHeight: 17 },
-  retry: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
-  retryText: { fontSize: 13, fontWeight: '700' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  switchLabel: { flex: 1, fontSize: 14, fontWeight: '700' },
-  section: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  ...cardStyles,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   chipText: { fontSize: 13, fontWeight: '700' },

@@ -205,6 +205,7 @@ const alarmsTab: Record<string, string> = {
   'Bu numara listede zaten var.': 'This number is already on the list.',
   'İkincil': 'Secondary',
   'Kaydedildi.': 'Saved.',
+  'Kaydedilemedi.': 'Couldn’t save.',
   'Ayarları yalnızca aile yöneticisi değiştirebilir. SMS ek bir uyarı kanalıdır; CGM ve Loop uygulamalarındaki alarmların yerini tutmaz. Sesli arama hizmeti şu an kapalıdır.':
     'Only the family administrator can change these settings. SMS is an extra alert channel; it does not replace the alarms of your CGM and Loop apps. The voice call service is currently off.',
 

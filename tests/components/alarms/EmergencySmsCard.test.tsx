@@ -190,13 +190,13 @@ describe('saving', () => {
     expect(text('sms-notice')).toBe('Kaydedilemedi.');
   });
 
-  it('shows the untranslated fallback in English too, and English texts', async () => {
+  it('shows the fallback in English, and English texts', async () => {
     await useAlarmsLanguage('en');
     save.mockResolvedValue({ success: false });
     await mount();
     expect(text('sms-contacts-label')).toBe('CONTACTS (0/5)');
     fireEvent.press(screen.getByTestId('sms-repeat-10'));
     await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
-    expect(text('sms-notice')).toBe('Kaydedilemedi.');
+    expect(text('sms-notice')).toBe('Couldn’t save.');
   });
 });

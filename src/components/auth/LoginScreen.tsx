@@ -11,6 +11,7 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
@@ -43,6 +44,16 @@ const C = {
 };
 
 type Step = 'EMAIL' | 'OTP';
+
+/** A labelled text field in the screen's fixed dark look. */
+function Field({ label, style, ...input }: TextInputProps & { label: string }) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput style={[styles.input, style]} placeholderTextColor="#64748b" {...input} />
+    </>
+  );
+}
 
 // The e-mailed test code is only ever shown where no real account can be at stake.
 const SHOW_TEST_CODE = IS_DEMO || (typeof __DEV__ !== 'undefined' && __DEV__);
@@ -215,26 +226,22 @@ export function LoginScreen() {
               </Text>
             </View>
           ) : null}
-          <Text style={styles.label}>{t('E-Posta Adresi')}</Text>
-          <TextInput
-            style={styles.input}
+          <Field
+            label={t('E-Posta Adresi')}
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
             placeholder={t('ornek@aile.com')}
-            placeholderTextColor="#64748b"
             testID="login-email"
           />
-          <Text style={styles.label}>{t('Parola')}</Text>
-          <TextInput
-            style={styles.input}
+          <Field
+            label={t('Parola')}
             value={password}
             onChangeText={setPassword}
             secureTextEntry
             placeholder="••••••••"
-            placeholderTextColor="#64748b"
             testID="login-password"
           />
           <Pressable onPress={openSheet} style={styles.forgot} accessibilityRole="link" testID="login-forgot">
@@ -304,16 +311,14 @@ export function LoginScreen() {
               ) : null}
               {step === 'EMAIL' ? (
                 <>
-                  <Text style={styles.label}>{t('Kayıtlı E-Posta Adresiniz *')}</Text>
-                  <TextInput
-                    style={styles.input}
+                  <Field
+                    label={t('Kayıtlı E-Posta Adresiniz *')}
                     value={resetEmail}
                     onChangeText={setResetEmail}
                     keyboardType="email-address"
                     autoCapitalize="none"
                     autoCorrect={false}
                     placeholder={t('ornek@aile.com')}
-                    placeholderTextColor="#64748b"
                     testID="reset-email"
                   />
                 </>
@@ -328,35 +333,30 @@ export function LoginScreen() {
                       </Pressable>
                     </View>
                   ) : null}
-                  <Text style={styles.label}>{t('6 Haneli Güvenlik Kodu *')}</Text>
-                  <TextInput
-                    style={[styles.input, styles.codeInput]}
+                  <Field
+                    label={t('6 Haneli Güvenlik Kodu *')}
+                    style={styles.codeInput}
                     value={code}
                     onChangeText={setCode}
                     keyboardType="number-pad"
                     maxLength={6}
                     placeholder="••••••"
-                    placeholderTextColor="#64748b"
                     testID="reset-code"
                   />
-                  <Text style={styles.label}>{t('Yeni Parola (En az 8 karakter) *')}</Text>
-                  <TextInput
-                    style={styles.input}
+                  <Field
+                    label={t('Yeni Parola (En az 8 karakter) *')}
                     value={newPassword}
                     onChangeText={setNewPassword}
                     secureTextEntry
                     placeholder="••••••••"
-                    placeholderTextColor="#64748b"
                     testID="reset-password"
                   />
-                  <Text style={styles.label}>{t('Yeni Parola (Tekrar) *')}</Text>
-                  <TextInput
-                    style={styles.input}
+                  <Field
+                    label={t('Yeni Parola (Tekrar) *')}
                     value={repeatPassword}
                     onChangeText={setRepeatPassword}
                     secureTextEntry
                     placeholder="••••••••"
-                    placeholderTextColor="#64748b"
                     testID="reset-repeat"
                   />
                   <View style={styles.countdownRow}>

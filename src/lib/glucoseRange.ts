@@ -1,0 +1,16 @@
+/** The target range every statistic counts against: 70 to 180 mg/dL, both ends in range. */
+
+export const RANGE_LOW_MGDL = 70;
+export const RANGE_HIGH_MGDL = 180;
+
+/** True for a value within 70..180 mg/dL. */
+export function isInRange(mgdl: number): boolean {
+  return mgdl >= RANGE_LOW_MGDL && mgdl <= RANGE_HIGH_MGDL;
+}
+
+/** How many of the values lie within 70..180 mg/dL. */
+export function countInRange(values: Iterable<number>): number {
+  let n = 0;
+  for (const v of values) if (isInRange(v)) n += 1;
+  return n;
+}

@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   // Loaded after the stand-ins are in place.
   const { createGlucoseEngine } = require('../src/state/glucose/engine') as typeof import('../src/state/glucose/engine');
   const { mapChildren } = require('../src/services/api/mappers') as typeof import('../src/services/api/mappers');
-  const { parseGlucoseList } = require('../src/services/api/parsers') as typeof import('../src/services/api/parsers');
+  const { parseGlucoseList } = require('../src/services/api/parsers/entries') as typeof import('../src/services/api/parsers/entries');
   const access = require('../src/services/access') as typeof import('../src/services/access');
   const { buildStatusNotification } = require('../src/services/notificationContent') as typeof import('../src/services/notificationContent');
   const { buildWidgetRecord, formatCleanTime } = require('../src/services/widgetFormat') as typeof import('../src/services/widgetFormat');

@@ -108,7 +108,10 @@ function median(sorted: number[]): number {
 
 function main(): void {
   // Loaded after the stand-ins are in place.
-  const parsers = require('../src/services/api/parsers') as typeof import('../src/services/api/parsers');
+  const parsers = {
+    ...(require('../src/services/api/parsers/entries') as typeof import('../src/services/api/parsers/entries')),
+    ...(require('../src/services/api/parsers/bundle') as typeof import('../src/services/api/parsers/bundle')),
+  };
   const entries = makeEntries();
   const treatments = makeTreatments();
   const statuses = makeDeviceStatus();

@@ -6,17 +6,12 @@
  * None of these functions throws.
  */
 import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../config';
-import {
-  buildSiteBundle,
-  buildTherapyProfile,
-  defaultTherapyProfile,
-  emptyBundle,
-  isRecord,
-  mapBasalList,
-  mapTreatmentList,
-  parseGlucoseList,
-  platformBundle,
-} from './parsers';
+import { isRecord } from '../../lib/record';
+import { HOUR_MS } from '../../lib/time';
+import { buildSiteBundle, emptyBundle, platformBundle } from './parsers/bundle';
+import { parseGlucoseList } from './parsers/entries';
+import { buildTherapyProfile, defaultTherapyProfile } from './parsers/profile';
+import { mapBasalList, mapTreatmentList } from './parsers/treatments';
 import type { GlucoseEntry, OlderTreatments, TherapyProfile, TreatmentBundle } from './telemetryTypes';
 
 /** What the telemetry reads need of the API client. */
@@ -30,7 +25,6 @@ export interface TelemetryClient {
 export const HISTORY_COUNT = 576;
 /** Treatment rows asked per treatment read. */
 export const TREATMENT_COUNT = 300;
-const HOUR_MS = 3_600_000;
 
 // One or more DNS labels: letters, digits and inner hyphens. Anything else ("evil.example/x?",
 // "a@b", blanks) would let a person record steer the request to another host.

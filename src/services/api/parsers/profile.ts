@@ -1,0 +1,106 @@
+/** A Nightscout profile reply → the therapy settings in force, or the marked display defaults. */
+import { roundHalfUp } from '../../../i18n/round';
+import { isRecord, type LooseRecord } from '../../../lib/record';
+import type { TherapyField, TherapyProfile } from '../telemetryTypes';
+import { asRecord, present, readNumber, text } from './readers';
+
+/** The display defaults of a therapy profile; never a basis for a dose (see `isDefault`). */
+export const DEFAULT_THERAPY = Object.freeze({
+  cr: 10,
+  isf: 40,
+  target: 105,
+  targetLow: 100,
+  targetHigh: 110,
+  dia: 4,
+  units: 'mg/dl',
+});
+
+const ALL_THERAPY_FIELDS: TherapyField[] = ['cr', 'isf', 'target', 'targetLow', 'targetHigh', 'dia'];
+
+/** The display defaults, marked so no caller mistakes them for the person's settings. */
+export function defaultTherapyProfile(): TherapyProfile {
+  return { ...DEFAULT_THERAPY, isDefault: true, defaultedFields: [...ALL_THERAPY_FIELDS] };
+}
+
+/** "HH:MM[:SS]" → seconds of the day, or null. */
+function clockSeconds(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(value.trim());
+  if (!m) return null;
+  return Number(m[1]) * 3600 + Number(m[2]) * 60 + (m[3] ? Number(m[3]) : 0);
+}
+
+/**
+ * The value of a profile schedule at `secondsOfDay`: the last entry starting at or before it
+ * (the first entry when none does), or null when the schedule has no numeric value there.
+ */
+export function resolveSchedule(schedule: unknown, secondsOfDay: number): number | null {
+  if (!Array.isArray(schedule) || schedule.length === 0) return null;
+  const entries = schedule
+    .filter(isRecord)
+    .map((e) => ({
+      // Entries written with only "time" ("06:30") still start at their own time of day.
+      at: readNumber(e.timeAsSeconds) ?? clockSeconds(e.time) ?? 0,
+      value: e.value,
+    }))
+    .sort((a, b) => a.at - b.at);
+  if (entries.length === 0) return null;
+  let chosen = entries[0];
+  for (const e of entries) if (e.at <= secondsOfDay) chosen = e;
+  return typeof chosen.value === 'number' && Number.isFinite(chosen.value) ? chosen.value : null;
+}
+
+/** The profile record a Nightscout profile reply names, or null. */
+export function pickProfile(body: unknown): { profile: LooseRecord; document: LooseRecord } | null {
+  const document = Array.isArray(body) ? body[0] : isRecord(body) && present(body.store) ? body : undefined;
+  if (!isRecord(document)) return null;
+  const store = asRecord(document.store);
+  if (!store) return null;
+  const name = text(document.defaultProfile) ?? 'Default';
+  const candidates = [store[name], store.Default, store.default];
+  for (const c of candidates) if (isRecord(c)) return { profile: c, document };
+  for (const key of Object.keys(store)) if (isRecord(store[key])) return { profile: store[key] as LooseRecord, document };
+  return null;
+}
+
+/** A Nightscout profile reply → the therapy settings at the local time of `now`, or null. */
+export function buildTherapyProfile(body: unknown, now: Date): TherapyProfile | null {
+  const picked = pickProfile(body);
+  if (!picked) return null;
+  const { profile, document } = picked;
+  const secs = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+  const defaulted: TherapyField[] = [];
+  const take = (field: TherapyField, value: number | null): number => {
+    if (value === null || value === 0 || !Number.isFinite(value)) {
+      defaulted.push(field);
+      return DEFAULT_THERAPY[field];
+    }
+    return value;
+  };
+  const cr = take('cr', resolveSchedule(profile.carbratio, secs));
+  const isf = take('isf', resolveSchedule(profile.sens, secs));
+  const targetLow = take('targetLow', resolveSchedule(profile.target_low, secs));
+  const targetHigh = take('targetHigh', resolveSchedule(profile.target_high, secs));
+  let target = roundHalfUp((targetLow + targetHigh) / 2);
+  let targetDefaulted = defaulted.includes('targetLow') || defaulted.includes('targetHigh');
+  if (!target || !Number.isFinite(target)) {
+    target = DEFAULT_THERAPY.target;
+    targetDefaulted = true;
+  }
+  if (targetDefaulted) defaulted.push('target');
+  const dia = take('dia', typeof profile.dia === 'number' ? profile.dia : null);
+  // The unit may sit on the document rather than the profile; values are never converted.
+  const units = text(profile.units) ?? text(document.units) ?? DEFAULT_THERAPY.units;
+  return {
+    cr,
+    isf,
+    target,
+    targetLow,
+    targetHigh,
+    dia,
+    units,
+    rawProfile: profile,
+    isDefault: false,
+    defaultedFields: ALL_THERAPY_FIELDS.filter((f) => defaulted.includes(f)),
+  };
+}

@@ -4,7 +4,7 @@
  * Pure: the same readings, options and clock give the same result.
  */
 import { roundHalfUp } from '../i18n/round';
-import { deviceClockText } from './clock';
+import { deviceClockText } from '../i18n/clock';
 
 /** Any reading with these fields; a `GlucoseEntry` qualifies. */
 export type ForecastInput = {

@@ -8,7 +8,7 @@
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../i18n/round';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../services/api/telemetryTypes';
 import { isFailedTreatment } from './activity';
-import { deviceClockText } from './clock';
+import { deviceClockText } from '../i18n/clock';
 import type { ForecastPoint, ForecastResult } from './forecast';
 import { DEFAULT_CHART_LAYERS, type ChartLayers } from './layers';
 import { colorSplineSegments, generateSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';

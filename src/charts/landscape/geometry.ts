@@ -5,7 +5,7 @@
  */
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
-import { deviceClockText } from '../clock';
+import { deviceClockText } from '../../i18n/clock';
 import type { ForecastPoint } from '../forecast';
 import type { LandscapeBasalSegment, LandscapeReading, PlottedPoint, PredictionPoint } from './types';
 

@@ -4,7 +4,7 @@
  */
 import { roundHalfAway, roundHalfUp } from '../../i18n/round';
 import type { BasalRecord, TreatmentRecord } from '../../services/api/telemetryTypes';
-import { deviceClockText } from '../clock';
+import { deviceClockText } from '../../i18n/clock';
 import { bolusLabel, carbLabel, relativeTimeText } from './texts';
 import type { ChartSelection, LandscapeReading, PredictionPoint, SelectionTreatment } from './types';
 

@@ -7,10 +7,10 @@
  */
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
-import * as Haptics from 'expo-haptics';
 import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
 
+import { errorHaptic, lightTap, selectionTick, successHaptic, warningHaptic } from '../lib/haptics';
 import { assignedChildIds, canUserAccessChildId, filterChildrenForUser } from '../services/access';
 import { api } from '../services/api/client';
 import type { ChildSummary } from '../services/api/types';
@@ -48,14 +48,6 @@ export type {
   SnoozeMap,
 } from './glucose/types';
 
-function haptic(fn: () => Promise<void>): void {
-  try {
-    fn().catch(() => undefined);
-  } catch {
-    // No haptics on this device.
-  }
-}
-
 /** The real platform services of the store. */
 export function appGlucoseDeps(): GlucoseEngineDeps {
   return {
@@ -90,11 +82,11 @@ export function appGlucoseDeps(): GlucoseEngineDeps {
       setNativeLockscreenEnabled,
     },
     haptics: {
-      success: () => haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success)),
-      warning: () => haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Warning)),
-      error: () => haptic(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Error)),
-      light: () => haptic(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
-      selection: () => haptic(() => Haptics.selectionAsync()),
+      success: successHaptic,
+      warning: warningHaptic,
+      error: errorHaptic,
+      light: lightTap,
+      selection: selectionTick,
     },
     router: { push: (route) => router.push(route as never) },
     onForeground(callback) {
@@ -174,9 +166,9 @@ export function GlucoseProvider({
   return <GlucoseContext.Provider value={value}>{children}</GlucoseContext.Provider>;
 }
 
-const EMPTY = Object.freeze({}) as GlucoseContextValue;
-
-/** The live glucose store; outside a `GlucoseProvider` an empty value without any of its members. */
+/** The live glucose store; throws when called outside a `GlucoseProvider` (a wiring mistake). */
 export function useGlucose(): GlucoseContextValue {
-  return useContext(GlucoseContext) ?? EMPTY;
+  const value = useContext(GlucoseContext);
+  if (!value) throw new Error('useGlucose must be used inside a GlucoseProvider');
+  return value;
 }

@@ -5,6 +5,7 @@
  */
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { isRecord } from '../lib/record';
 import type { GlucoseEntry } from '../services/api/telemetryTypes';
 
 // One process-wide map; it survives sign-out and user changes on purpose.
@@ -25,8 +26,8 @@ function documentDirectory(): string | null {
 }
 
 function isCachedEntry(row: unknown): row is GlucoseEntry {
-  if (typeof row !== 'object' || row === null) return false;
-  const e = row as Record<string, unknown>;
+  if (!isRecord(row)) return false;
+  const e = row;
   return (
     typeof e.timestamp === 'number' &&
     Number.isFinite(e.timestamp) &&

@@ -68,9 +68,14 @@ afterEach(() => {
 });
 
 describe('GlucoseProvider', () => {
-  it('outside a provider useGlucose is an empty value', () => {
-    render(<Probe />);
-    expect(Object.keys(seen)).toEqual([]);
+  it('outside a provider useGlucose throws a clear error instead of handing out a hollow value', () => {
+    // React reports the render error on the console before rethrowing it.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => render(<Probe />)).toThrow('useGlucose must be used inside a GlucoseProvider');
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it('offers the 65 members in their order', async () => {

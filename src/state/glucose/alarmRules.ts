@@ -2,6 +2,7 @@
  * The four local alarm rules, run over every followed person at each refresh cycle, and the notify
  * throttle: one local notification per person and rule per interval.
  */
+import { MINUTE_MS } from '../../lib/time';
 import { t, tKey } from '../../i18n/lang';
 import { alarmGlucose } from './parse';
 import type { ActiveAlarm, AlarmLevel, AlertRequest, ChildSummary, LocalAlarmType, ToneType } from './types';
@@ -15,10 +16,10 @@ export const URGENT_HIGH_MGDL = 240;
 
 /** Minimum time between two local notifications of one person and rule (ms). */
 export const RULE_INTERVAL_MS: Readonly<Record<LocalAlarmType, number>> = {
-  urgent_low: 300_000,
-  low: 900_000,
-  high: 1_200_000,
-  rapid_fall: 900_000,
+  urgent_low: 5 * MINUTE_MS,
+  low: 15 * MINUTE_MS,
+  high: 20 * MINUTE_MS,
+  rapid_fall: 15 * MINUTE_MS,
 };
 
 /** Channel and sound of each local rule. */

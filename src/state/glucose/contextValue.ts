@@ -1,7 +1,10 @@
-/** The value of `useGlucose`: 65 members in a fixed order, built from the engine's state. */
+/**
+ * The value of `useGlucose`: 65 members in a fixed order, built from the engine's state. The settings'
+ * members come from the settings table.
+ */
 import { deriveGlucose, resolveActiveChild } from './derived';
 import type { GlucoseEngine, GlucoseEngineState } from './engine';
-import { isClinicianUser, type ChartDrawMode, type DashboardViewMode, type ExperienceStyle } from './settings';
+import { isClinicianUser, SETTING_NAMES, SETTINGS, type GlucoseSettings, type SettingSetters } from './settings';
 import type {
   ActiveAlarm,
   ActiveOverride,
@@ -13,7 +16,8 @@ import type {
   TreatmentRecord,
 } from './types';
 
-export interface GlucoseContextValue {
+/** The members that are not settings. */
+export interface GlucoseCoreMembers {
   childrenList: ChildSummary[];
   activeChild: ChildSummary | null;
   setActiveChildId: (childId: string) => Promise<void>;
@@ -28,8 +32,6 @@ export interface GlucoseContextValue {
   glucoseDisplay: string;
   isStale: boolean;
   staleMinutes: number;
-  chartMaxSgv: number;
-  chartMinSgv: number;
   setChartBounds: (max: number, min?: number) => Promise<void>;
   trendDirection: string;
   delta: string;
@@ -53,33 +55,12 @@ export interface GlucoseContextValue {
   alarmModalData: AlarmModalData | null;
   openAlarmModal: (childId: string, glucose?: number | string | null, name?: string | null, alarmType?: string | null) => void;
   closeAlarmModal: () => void;
-  highGlucoseThreshold: number;
-  lowGlucoseThreshold: number;
-  persistentNotificationEnabled: boolean;
-  alarmVolume: number;
-  setHighThreshold: (value: number) => Promise<void>;
-  setLowThreshold: (value: number) => Promise<void>;
-  setPersistentNotification: (on: boolean) => Promise<void>;
-  setAlarmVolumeLevel: (level: number) => Promise<void>;
   triggerTestAlarm: () => Promise<void>;
-  dashboardViewMode: DashboardViewMode;
-  setDashboardViewMode: (mode: DashboardViewMode) => Promise<void>;
-  experienceStyle: ExperienceStyle;
-  setExperienceStyle: (style: ExperienceStyle) => Promise<void>;
-  chartDrawMode: ChartDrawMode;
-  setChartDrawMode: (mode: ChartDrawMode) => Promise<void>;
-  showMiniCharts: boolean;
-  setShowMiniCharts: (on: boolean) => Promise<void>;
-  showEmojis: boolean;
-  setShowEmojis: (on: boolean) => Promise<void>;
-  showAvatars: boolean;
-  setShowAvatars: (on: boolean) => Promise<void>;
-  criticalAlertBypassMute: boolean;
-  setCriticalAlertBypassMute: (on: boolean) => Promise<void>;
   isClinician: boolean;
-  alarmsEnabled: boolean;
-  setAlarmsEnabled: (on: boolean) => Promise<void>;
 }
+
+/** The store's value: the core members, then each setting's value and setter as its table row names them. */
+export type GlucoseContextValue = GlucoseCoreMembers & GlucoseSettings & SettingSetters;
 
 /** The member names in their fixed order. */
 export const GLUCOSE_CONTEXT_MEMBERS = [
@@ -150,12 +131,29 @@ export const GLUCOSE_CONTEXT_MEMBERS = [
   'setAlarmsEnabled',
 ] as const satisfies readonly (keyof GlucoseContextValue)[];
 
+function settingMembers(engine: GlucoseEngine, settings: GlucoseSettings): GlucoseSettings & SettingSetters {
+  const out: Record<string, unknown> = { ...settings };
+  for (const name of SETTING_NAMES) {
+    const setter = SETTINGS[name].setter;
+    if (setter) out[setter] = engine[setter];
+  }
+  return out as GlucoseSettings & SettingSetters;
+}
+
+/** The members in their fixed order; a member the list does not name yet (a new setting) comes last. */
+function inMemberOrder(all: GlucoseContextValue): GlucoseContextValue {
+  const ordered: Record<string, unknown> = {};
+  for (const key of GLUCOSE_CONTEXT_MEMBERS) ordered[key] = all[key];
+  for (const [key, value] of Object.entries(all)) if (!(key in ordered)) ordered[key] = value;
+  return ordered as unknown as GlucoseContextValue;
+}
+
 /** The store's value for a state at `now`, members in their fixed order. */
 export function buildGlucoseContextValue(engine: GlucoseEngine, state: GlucoseEngineState, now: number): GlucoseContextValue {
   const activeChild = resolveActiveChild(state.childrenList, state.activeId);
   const d = deriveGlucose(activeChild, state.glucoseHistory, state.lastSync, now);
-  const s = state.settings;
-  return {
+  return inMemberOrder({
+    ...settingMembers(engine, state.settings),
     childrenList: state.childrenList,
     activeChild,
     setActiveChildId: engine.setActiveChildId,
@@ -170,8 +168,6 @@ export function buildGlucoseContextValue(engine: GlucoseEngine, state: GlucoseEn
     glucoseDisplay: d.glucoseDisplay,
     isStale: d.isStale,
     staleMinutes: d.staleMinutes,
-    chartMaxSgv: s.chartMaxSgv,
-    chartMinSgv: s.chartMinSgv,
     setChartBounds: engine.setChartBounds,
     trendDirection: d.trendDirection,
     delta: d.delta,
@@ -195,31 +191,7 @@ export function buildGlucoseContextValue(engine: GlucoseEngine, state: GlucoseEn
     alarmModalData: state.alarmModalData,
     openAlarmModal: engine.openAlarmModal,
     closeAlarmModal: engine.closeAlarmModal,
-    highGlucoseThreshold: s.highGlucoseThreshold,
-    lowGlucoseThreshold: s.lowGlucoseThreshold,
-    persistentNotificationEnabled: s.persistentNotificationEnabled,
-    alarmVolume: s.alarmVolume,
-    setHighThreshold: engine.setHighThreshold,
-    setLowThreshold: engine.setLowThreshold,
-    setPersistentNotification: engine.setPersistentNotification,
-    setAlarmVolumeLevel: engine.setAlarmVolumeLevel,
     triggerTestAlarm: engine.triggerTestAlarm,
-    dashboardViewMode: s.dashboardViewMode,
-    setDashboardViewMode: engine.setDashboardViewMode,
-    experienceStyle: s.experienceStyle,
-    setExperienceStyle: engine.setExperienceStyle,
-    chartDrawMode: s.chartDrawMode,
-    setChartDrawMode: engine.setChartDrawMode,
-    showMiniCharts: s.showMiniCharts,
-    setShowMiniCharts: engine.setShowMiniCharts,
-    showEmojis: s.showEmojis,
-    setShowEmojis: engine.setShowEmojis,
-    showAvatars: s.showAvatars,
-    setShowAvatars: engine.setShowAvatars,
-    criticalAlertBypassMute: s.criticalAlertBypassMute,
-    setCriticalAlertBypassMute: engine.setCriticalAlertBypassMute,
     isClinician: isClinicianUser(state.user),
-    alarmsEnabled: s.alarmsEnabled,
-    setAlarmsEnabled: engine.setAlarmsEnabled,
-  };
+  });
 }

@@ -2,6 +2,7 @@
  * Values derived from the active person's history and record: the current reading, staleness, trend,
  * change, time in range and the age text. Pure: the clock comes in as `now`.
  */
+import { MINUTE_MS } from '../../lib/time';
 import { t } from '../../i18n/lang';
 import { roundHalfUp } from '../../i18n/round';
 import { parseCleanGlucose } from './parse';
@@ -11,8 +12,8 @@ import type { ChildSummary, GlucoseEntry } from './types';
 export const STALE_MINUTES = 15;
 
 // The change is taken against the newest point at least 2.5 and at most 15 minutes older.
-const DELTA_MIN_GAP_MS = 150_000;
-const DELTA_MAX_GAP_MS = 900_000;
+const DELTA_MIN_GAP_MS = 2.5 * MINUTE_MS;
+const DELTA_MAX_GAP_MS = 15 * MINUTE_MS;
 
 /** Which sync text shows before a reading time is known. */
 export type LastSyncState = 'waiting' | 'synced';
@@ -71,7 +72,7 @@ export function deltaText(history: readonly GlucoseEntry[]): string {
 
 /** The age of a reading in words. */
 export function ageText(referenceTime: number, now: number): string {
-  const m = Math.floor((now - referenceTime) / 60_000);
+  const m = Math.floor((now - referenceTime) / MINUTE_MS);
   if (m <= 1) return t('Az önce');
   if (m < 60) return t('{{mins}} dk önce', { mins: m });
   const h = Math.floor(m / 60);
@@ -91,7 +92,7 @@ export function deriveGlucose(
   const listUsable = listValue !== null && listValue > 20 && listValue < 500;
   const referenceTime = referenceTimeOf(activeChild, history);
   // A reading stamped slightly in the future (phone clock behind) counts as fresh, not negative.
-  const staleMinutes = referenceTime > 0 ? Math.max(0, Math.floor((now - referenceTime) / 60_000)) : 9999;
+  const staleMinutes = referenceTime > 0 ? Math.max(0, Math.floor((now - referenceTime) / MINUTE_MS)) : 9999;
   const isStale = referenceTime === 0 || staleMinutes > STALE_MINUTES;
 
   let latestGlucose = 0;

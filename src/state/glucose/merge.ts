@@ -2,6 +2,7 @@
  * How a fetch of the active person's telemetry is folded into that person's record: time in range
  * from the history, the override news and the pump/loop fields.
  */
+import { countInRange } from '../../lib/glucoseRange';
 import { roundHalfUp } from '../../i18n/round';
 import type { ActiveOverride, ChildSummary, GlucoseEntry, TreatmentBundle } from './types';
 
@@ -13,8 +14,7 @@ export const UNNAMED_LOOP = 'Loop / Trio';
 /** "%" and the whole percentage of points with 70 ≤ sgv ≤ 180; null for an empty history. */
 export function timeInRangeText(history: readonly GlucoseEntry[]): string | null {
   if (history.length === 0) return null;
-  let inRange = 0;
-  for (const p of history) if (p.sgv >= 70 && p.sgv <= 180) inRange += 1;
+  const inRange = countInRange(history.map((p) => p.sgv));
   return `%${roundHalfUp((inRange / history.length) * 100)}`;
 }
 

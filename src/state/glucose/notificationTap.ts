@@ -2,13 +2,15 @@
  * What a tapped notification, or one of its action buttons, asks the app to do. Pure: the caller
  * carries out the decision (route push, snooze, mute, dialog).
  */
+import { isRecord, type LooseRecord } from '../../lib/record';
+import { MINUTE_MS } from '../../lib/time';
 import { roundHalfAway } from '../../i18n/round';
 import { parseCleanGlucose } from './parse';
 import { DEFAULT_CHILD_NAME } from './snooze';
 import type { ChildSummary, RecommendedBolus } from './types';
 
 /** A loop recommendation older than this (ms) is not offered as a dose. */
-export const RECOMMENDATION_MAX_AGE_MS = 600_000;
+export const RECOMMENDATION_MAX_AGE_MS = 10 * MINUTE_MS;
 
 /** Action ids of the glucose alert category. */
 export const ACTION_SNOOZE_15 = 'snooze_15';
@@ -97,18 +99,16 @@ export function decideNotificationTap(
   }
 }
 
-type Loose = Record<string, unknown>;
-
 /**
  * The data of a notification response: the notification's own data over the push payload its
  * trigger carries (a platform push may bring its fields only there).
  */
-export function responseData(notification: unknown): Loose {
+export function responseData(notification: unknown): LooseRecord {
   const request = (notification as { request?: { content?: { data?: unknown }; trigger?: unknown } } | null)?.request;
   const own = request?.content?.data;
-  const trigger = (request?.trigger ?? {}) as Loose;
+  const trigger = isRecord(request?.trigger) ? request.trigger : {};
   const remote = trigger.remoteMessage as { data?: unknown } | undefined;
   const payload = trigger.payload ?? remote?.data;
-  const base = payload && typeof payload === 'object' ? (payload as Loose) : {};
-  return own && typeof own === 'object' ? { ...base, ...(own as Loose) } : { ...base };
+  const base = isRecord(payload) ? payload : {};
+  return isRecord(own) ? { ...base, ...own } : { ...base };
 }

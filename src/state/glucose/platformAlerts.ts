@@ -3,13 +3,16 @@
  * dropped when stale, contradicted by the person's reading or already covered, and notified at most
  * once per 15 minutes per person and alert type.
  */
+import { isRecord } from '../../lib/record';
+import { MINUTE_MS } from '../../lib/time';
+import type { RuleContext } from './alarmRules';
 import { alarmGlucose, parseCleanGlucose } from './parse';
 import type { ActiveAlarm, AlertRequest, ChildSummary, ToneType } from './types';
 
 /** An alert older than this (ms) is no longer news. */
-export const ALERT_MAX_AGE_MS = 1_500_000;
+export const ALERT_MAX_AGE_MS = 25 * MINUTE_MS;
 /** Minimum time between two notifications of one person and platform alert type (ms). */
-export const ALERT_INTERVAL_MS = 900_000;
+export const ALERT_INTERVAL_MS = 15 * MINUTE_MS;
 
 const DEFAULT_NAME = 'Diyabetli Birey';
 
@@ -53,16 +56,11 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-export interface AlertMergeContext {
+/** What the merge reads: the local rules' context and the people. */
+export interface AlertMergeContext extends RuleContext {
   people: readonly ChildSummary[];
   activeId: string;
   activeChild: ChildSummary | null;
-  lowThreshold: number;
-  highThreshold: number;
-  now: number;
-  notifyTimes: Map<string, number>;
-  isSnoozed: (childId: string) => boolean;
-  bypassMute: boolean;
 }
 
 /** The list with the platform's alerts appended in their order, and the notifications to post. */
@@ -76,8 +74,8 @@ export function mergePlatformAlerts(
   if (!Array.isArray(alerts)) return { alarms, notifications };
 
   for (const raw of alerts) {
-    if (!raw || typeof raw !== 'object') continue;
-    const alert = raw as Record<string, unknown>;
+    if (!isRecord(raw)) continue;
+    const alert = raw;
     const type = text(alert.type);
     const personId = text(alert.childId) || text(alert.tenantId) || ctx.activeId;
     const person = personId ? ctx.people.find((p) => p.id === personId || p.tenantId === personId) ?? null : null;

@@ -1,9 +1,11 @@
 /** The device's snoozes and mutes: one entry per person, kept as a JSON map in storage. */
+import { isRecord } from '../../lib/record';
+import { MINUTE_MS } from '../../lib/time';
 import type { SnoozeEntry, SnoozeMap } from './types';
 
 /** A mute lasts 12 hours. */
-export const MUTE_MS = 43_200_000;
 export const MUTE_MINUTES = 720;
+export const MUTE_MS = MUTE_MINUTES * MINUTE_MS;
 
 /** The name used when neither the caller nor the list knows one. */
 export const DEFAULT_CHILD_NAME = 'Diyabetli Birey';
@@ -18,12 +20,12 @@ export function isSnoozedAt(map: SnoozeMap, childId: string, now: number): boole
 export function snoozeRemainingMinutes(map: SnoozeMap, childId: string, now: number): number {
   const entry = map[childId];
   if (!entry || entry.until <= now) return 0;
-  return Math.max(1, Math.ceil((entry.until - now) / 60_000));
+  return Math.max(1, Math.ceil((entry.until - now) / MINUTE_MS));
 }
 
 /** A snooze entry for `minutes` from now. */
 export function snoozeEntry(childId: string, minutes: number, childName: string, now: number): SnoozeEntry {
-  return { until: now + minutes * 60_000, minutes, childId, childName, isMuted: false };
+  return { until: now + minutes * MINUTE_MS, minutes, childId, childName, isMuted: false };
 }
 
 /** A 12-hour mute entry. */
@@ -52,16 +54,16 @@ export function parseSnoozeMap(text: string | null, now: number): SnoozeMap {
   } catch {
     return {};
   }
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {};
+  if (!isRecord(raw)) return {};
   const out: Record<string, SnoozeEntry> = {};
-  for (const [childId, value] of Object.entries(raw as Record<string, unknown>)) {
-    if (!value || typeof value !== 'object') continue;
+  for (const [childId, value] of Object.entries(raw)) {
+    if (!isRecord(value)) continue;
     const e = value as Partial<SnoozeEntry>;
     const until = typeof e.until === 'number' ? e.until : Number(e.until);
     if (!Number.isFinite(until) || until <= now) continue;
     out[childId] = {
       until,
-      minutes: typeof e.minutes === 'number' && Number.isFinite(e.minutes) ? e.minutes : Math.ceil((until - now) / 60_000),
+      minutes: typeof e.minutes === 'number' && Number.isFinite(e.minutes) ? e.minutes : Math.ceil((until - now) / MINUTE_MS),
       childId: typeof e.childId === 'string' && e.childId ? e.childId : childId,
       childName: typeof e.childName === 'string' ? e.childName : DEFAULT_CHILD_NAME,
       isMuted: e.isMuted === true,

@@ -2,15 +2,7 @@
  * Records of the live glucose store: the followed person as the store holds it, the alarm list entry,
  * snoozes, the alarm dialog's content and the push data the notification handler reads.
  */
-import type {
-  ActiveOverride,
-  BasalRecord,
-  GlucoseEntry,
-  PredictedPoint,
-  RecommendedBolus,
-  TreatmentBundle,
-  TreatmentRecord,
-} from '../../services/api/telemetryTypes';
+import type { GlucoseEntry, TreatmentBundle } from '../../services/api/telemetryTypes';
 import type { ChildSummary } from '../../services/api/types';
 
 export type {
@@ -21,7 +13,7 @@ export type {
   RecommendedBolus,
   TreatmentBundle,
   TreatmentRecord,
-};
+} from '../../services/api/telemetryTypes';
 
 /** Pump kinds; none means "detect". */
 export type PumpKind = 'omnipod' | 'tubed';

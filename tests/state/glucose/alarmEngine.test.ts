@@ -108,11 +108,13 @@ describe('platform alerts in the heartbeat', () => {
     expect(p.posted.filter((a) => a.data.alarmId === 'a2')).toHaveLength(2);
   });
 
-  it('a failed alert check is logged and the local alarms stand', async () => {
+  it('a failed alert check leaves the local alarms listed and notified', async () => {
     p.sentinelThrows = true;
     await start();
-    expect(p.log.warn.map(([m]) => m)).toContain('Sentinel check skipped:');
+    expect(p.log.sentinel).toBeGreaterThan(0);
     expect(engine.getState().activeAlarms.map((a) => a.id)).toEqual(['local_urgent_low_p1']);
+    expect(p.posted.map((a) => a.data.alarmId)).toEqual(['local_urgent_low_p1']);
+    expect(engine.getState().lastSync).toBe('synced');
   });
 
   it("an alert reply that arrives after a sign-in of another account is not notified", async () => {
@@ -169,7 +171,8 @@ describe('master switch', () => {
     expect(engine.getState().activeAlarms).toEqual([]);
     expect(engine.getState().alarmModalVisible).toBe(false);
     await done;
-    expect(p.calls).toEqual(['dismissAllEmergency', 'stopAudio', 'dismissAllLockscreen']);
+    // Alerts, the siren and the lock-screen statuses all go (in whatever order the platform takes them).
+    expect([...p.calls].sort()).toEqual(['dismissAllEmergency', 'dismissAllLockscreen', 'stopAudio']);
     expect(p.storage.get('tovrilo_alarms_master_enabled_u1')).toBe('false');
     engine.openAlarmModal('p1');
     expect(engine.getState().alarmModalVisible).toBe(false);

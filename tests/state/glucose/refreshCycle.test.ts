@@ -145,7 +145,6 @@ describe('people and the active person', () => {
     await engine.refreshData();
     expect(ids()).toEqual(before);
     expect(engine.getState().activeId).toBe('p2');
-    expect(p.log.warn.map(([m]) => m)).toContain('Refresh error:');
     expect(engine.getState().isLoading).toBe(false);
   });
 
@@ -356,14 +355,17 @@ describe('lock-screen statuses and widgets', () => {
     expect(p.calls).toContain('dismissAllLockscreen');
   });
 
-  it('a widget failure is logged and the cycle goes on', async () => {
+  it('a widget failure leaves the cycle complete: statuses published, sync reported', async () => {
     start();
     await settle();
     p.deps.widgets.syncAllChildrenWidgets = () => {
       throw new Error('bridge');
     };
+    p.statuses.length = 0;
+    p.children = [listed('p1', 140)];
     await engine.refreshData();
-    expect(p.log.warn.map(([m]) => m)).toContain('Native widget multi sync skipped:');
+    expect(p.statuses.map((s) => [s.childId, s.glucose])).toEqual([['p1', 140]]);
     expect(engine.getState().lastSync).toBe('synced');
+    expect(engine.getState().isLoading).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import {
+  initialSettings,
   isClinicianUser,
   parseChartMax,
   parseChartMin,
@@ -9,6 +10,10 @@ import {
   parseOnUnlessFalse,
   parseVolume,
   perUserKey,
+  SETTING_NAMES,
+  SETTINGS,
+  settingKey,
+  settingText,
 } from '../../../src/state/glucose/settings';
 
 describe('load rules', () => {
@@ -67,5 +72,34 @@ describe('per-user keys and the clinician rule', () => {
     [null, false],
   ])('%p → %p', (user, expected) => {
     expect(isClinicianUser(user)).toBe(expected);
+  });
+});
+
+describe('the settings table', () => {
+  it.each([false, true])('every default survives a write and a read back (clinician: %p)', (clinician) => {
+    const defaults = initialSettings(clinician);
+    for (const name of SETTING_NAMES) {
+      expect([name, SETTINGS[name].parse(settingText(defaults[name]))]).toEqual([name, defaults[name]]);
+    }
+  });
+
+  it('keeps the stored keys: three switches per user, the rest per device', () => {
+    const keys = Object.fromEntries(SETTING_NAMES.map((n) => [n, settingKey(n, 'u1')]));
+    expect(keys).toEqual({
+      alarmsEnabled: 'tovrilo_alarms_master_enabled_u1',
+      chartMaxSgv: 'brenvik_chart_max_sgv',
+      chartMinSgv: 'brenvik_chart_min_sgv',
+      highGlucoseThreshold: 'tovrilo_high_threshold',
+      lowGlucoseThreshold: 'tovrilo_low_threshold',
+      persistentNotificationEnabled: 'tovrilo_persistent_notification_u1',
+      alarmVolume: 'tovrilo_alarm_volume',
+      dashboardViewMode: 'velmo_dashboard_view_mode',
+      experienceStyle: 'velmo_app_experience_style',
+      showMiniCharts: 'velmo_show_mini_charts',
+      showEmojis: 'velmo_show_emojis',
+      showAvatars: 'velmo_show_avatars',
+      chartDrawMode: 'velmo_chart_draw_mode',
+      criticalAlertBypassMute: 'tovrilo_critical_alert_bypass_mute_u1',
+    });
   });
 });

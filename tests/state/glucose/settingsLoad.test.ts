@@ -202,13 +202,19 @@ describe('setters', () => {
     });
   });
 
-  it('a failed write is ignored', async () => {
+  it('a failed write still applies the value for this run; the next start has the old one', async () => {
     await start();
+    const realSet = p.deps.storage.setItem;
     p.deps.storage.setItem = async () => {
       throw new Error('full');
     };
-    await expect(engine.setHighThreshold(210)).resolves.toBeUndefined();
+    await engine.setHighThreshold(210);
     expect(engine.getState().settings.highGlucoseThreshold).toBe(210);
+    expect(p.storage.has('tovrilo_high_threshold')).toBe(false);
+    p.deps.storage.setItem = realSet;
+    engine.dispose();
+    await start();
+    expect(engine.getState().settings.highGlucoseThreshold).toBe(180);
   });
 
   it('the lock-screen switch reaches the native lock screen', async () => {

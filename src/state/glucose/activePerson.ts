@@ -1,0 +1,140 @@
+/**
+ * The active person: which listed person the screens show, the cached history shown at once on a
+ * change, and the fetch of that person's history and treatments. A result is applied only while its
+ * person is still the active one, so one child's readings never sit under another's name.
+ */
+import { STORAGE_KEYS } from '../../services/storageKeys';
+import { mergeActiveFetch, timeInRangeText } from './merge';
+import { swallow, type EngineStore, type GlucoseEngineState } from './store';
+import type { ChildSummary, GlucoseEntry, TreatmentBundle } from './types';
+
+/** The active person's part of the engine. */
+export class ActivePerson {
+  // Counts histories brought by a fetch: a cached history read meanwhile never replaces one of them.
+  private fetchedHistories = 0;
+
+  constructor(private readonly store: EngineStore) {}
+
+  private get deps() {
+    return this.store.deps;
+  }
+
+  /** Empties the shown history, treatments and basal rates. */
+  clearActiveData(): void {
+    this.store.set({ glucoseHistory: [], treatments: [], basalHistory: [] });
+  }
+
+  /**
+   * Makes `id` active without storing it. A different person's history, treatments and basal rates
+   * go at once and the new person's cache is shown while the fetch runs.
+   */
+  switchActive(id: string): void {
+    if (id === this.store.state.activeId) return;
+    this.store.set({ activeId: id });
+    this.clearActiveData();
+    if (id) void this.showCachedHistory(id);
+  }
+
+  private async loadCache(id: string): Promise<GlucoseEntry[]> {
+    try {
+      const cached = await this.deps.cache.load(id);
+      return Array.isArray(cached) ? cached : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Shows the person's cached history unless they stopped being active or a fetch came first. */
+  async showCachedHistory(id: string): Promise<void> {
+    const version = this.fetchedHistories;
+    const cached = await this.loadCache(id);
+    if (cached.length === 0) return;
+    if (this.store.state.activeId !== id || this.fetchedHistories !== version) return;
+    this.store.set({ glucoseHistory: cached });
+  }
+
+  /** Makes a person active (access-checked and stored), shows the cache, then starts the fetch. */
+  setActiveChildId = async (id: string): Promise<void> => {
+    const { state } = this.store;
+    try {
+      if (!this.deps.access.canUserAccessChildId(id, state.user, state.childrenList)) return;
+      if (id !== state.activeId) {
+        this.store.set({ activeId: id });
+        this.clearActiveData();
+      }
+      const version = this.fetchedHistories;
+      await this.deps.storage.setItem(STORAGE_KEYS.ACTIVE_CHILD_ID, id);
+      const cached = await this.loadCache(id);
+      if (this.store.state.activeId === id && this.fetchedHistories === version) {
+        this.store.set({ glucoseHistory: cached, treatments: [], basalHistory: [] });
+      }
+      void this.fetchActiveChildData(id);
+    } catch (e) {
+      this.deps.warn('History & treatments fetch error:', e);
+    }
+  };
+
+  /** The stored choice when the user may still see it, else `fallback`; the stored id is kept as it is. */
+  async storedChoice(fallback: string): Promise<string> {
+    const stored = await this.deps.storage.getItem(STORAGE_KEYS.ACTIVE_CHILD_ID);
+    const { user, childrenList } = this.store.state;
+    return stored && this.deps.access.canUserAccessChildId(stored, user, childrenList) ? stored : fallback;
+  }
+
+  /** Fetches the active person's history and treatments and merges them; stale results are dropped. */
+  fetchActiveChildData = async (childId?: string): Promise<void> => {
+    const id = childId || this.store.state.activeId;
+    if (!id) return;
+    const people = this.store.state.childrenList;
+    const person = people.find((p) => p.id === id) ?? people[0];
+    if (!person) return;
+    const stillOwner = this.store.ownerCheck();
+    try {
+      const subdomain = person.subdomain ?? '';
+      const [history, bundle] = await Promise.all([
+        this.deps.api.getGlucoseHistory(subdomain, person.id),
+        this.deps.api.getTreatments(subdomain, person.id),
+      ]);
+      // The person is no longer active, or another account signed in meanwhile: drop it all.
+      if (!this.store.isActivePerson(person.id) || !stillOwner()) return;
+      this.applyActiveFetch(person.id, Array.isArray(history) ? history : [], bundle ?? { treatments: [], basal: [] });
+    } catch (e) {
+      this.deps.warn('History & treatments fetch error:', e);
+    }
+  };
+
+  private applyActiveFetch(personId: string, history: GlucoseEntry[], bundle: TreatmentBundle): void {
+    const patch: Partial<GlucoseEngineState> = {};
+    if (history.length > 0) {
+      patch.glucoseHistory = history;
+      this.fetchedHistories += 1;
+      swallow(this.deps.cache.save(personId, history));
+    }
+    if (Array.isArray(bundle.treatments)) patch.treatments = bundle.treatments;
+    if (Array.isArray(bundle.basal)) patch.basalHistory = bundle.basal;
+    const tirText = timeInRangeText(history);
+    patch.childrenList = this.store.state.childrenList.map((p) =>
+      p.id === personId ? mergeActiveFetch(p, bundle, tirText) : p,
+    );
+    this.store.set(patch);
+  }
+
+  private editMatching(idOrSubdomain: string, edit: (p: ChildSummary) => ChildSummary): void {
+    this.store.set({
+      childrenList: this.store.state.childrenList.map((p) =>
+        p.id === idOrSubdomain || p.subdomain === idOrSubdomain ? edit(p) : p,
+      ),
+    });
+  }
+
+  /** Renames every listed person with that id or subdomain (memory only). */
+  updateChildLocalName = (idOrSubdomain: string, name: string): void => {
+    this.editMatching(idOrSubdomain, (p) => ({ ...p, childName: name }));
+  };
+
+  /** Sets the pump kind of every listed person with that id or subdomain; empty means "detect". */
+  updateChildLocalPump = (idOrSubdomain: string, pumpKind: string | null | undefined): void => {
+    const kind = pumpKind ? (pumpKind as ChildSummary['pumpKind']) : null;
+    this.editMatching(idOrSubdomain, (p) => ({ ...p, pumpKind: kind, pumpKindManual: !!pumpKind }));
+  };
+}

@@ -1,0 +1,96 @@
+/**
+ * Every outside service the live store uses, as one injected interface, so the whole heartbeat runs in
+ * tests with fake timers and a fake platform.
+ */
+import type {
+  AlertContext,
+  ChildSummary,
+  GlucoseEntry,
+  LockscreenStatusInfo,
+  StoreUser,
+  ToneType,
+  TreatmentBundle,
+  WidgetInput,
+} from './types';
+
+/** The platform reads the store makes. */
+export interface EngineApi {
+  getChildren(): Promise<unknown>;
+  getGlucoseHistory(subdomain: string, childId: string): Promise<GlucoseEntry[]>;
+  getTreatments(subdomain: string, childId: string): Promise<TreatmentBundle>;
+  getSentinelStatus(): Promise<{ activeAlerts?: unknown } | null | undefined>;
+  getBaseUrl(): string;
+}
+
+/** The access rules. */
+export interface EngineAccess {
+  filterChildrenForUser(people: unknown, user: StoreUser | null): ChildSummary[];
+  assignedChildIds(user: StoreUser | null): string[];
+  canUserAccessChildId(childId: string, user: StoreUser | null, people: readonly ChildSummary[]): boolean;
+}
+
+/** Local notifications and the alarm player. */
+export interface EngineNotifications {
+  sendLocalEmergencyAlert(
+    title: string,
+    body: string,
+    isUrgent: boolean,
+    tone: ToneType,
+    context: AlertContext,
+    bypassMute: boolean,
+  ): Promise<unknown>;
+  updatePersistentLockscreenNotification(info: LockscreenStatusInfo, show: boolean): Promise<unknown>;
+  dismissAllLockscreenNotifications(): Promise<unknown>;
+  dismissAllEmergencyAlerts(): Promise<unknown>;
+  playAlarmAudio(tone: ToneType, bypassMute: boolean): Promise<unknown>;
+  stopAlarmAudio(): Promise<unknown>;
+  requestNotificationPermissions(): Promise<unknown>;
+  setupNotificationChannels(): Promise<unknown>;
+}
+
+/** The widget bridge. */
+export interface EngineWidgets {
+  formatCleanTime(syncText: string, timestamp?: number): string;
+  syncAllChildrenWidgets(inputs: WidgetInput[]): Promise<unknown>;
+  saveWidgetAuth(token: string, baseUrl: string): Promise<unknown>;
+  setNativeLockscreenEnabled(on: boolean): Promise<unknown>;
+}
+
+/** Haptic feedback; failures are the caller's to swallow. */
+export interface EngineHaptics {
+  success(): unknown;
+  warning(): unknown;
+  error(): unknown;
+  light(): unknown;
+  selection(): unknown;
+}
+
+/** A notification response as the handler reads it. */
+export interface NotificationResponseLike {
+  data: Record<string, unknown> | null | undefined;
+  actionId: string;
+  isDefaultAction: boolean;
+}
+
+export interface GlucoseEngineDeps {
+  api: EngineApi;
+  access: EngineAccess;
+  cache: {
+    load(childId: string): Promise<GlucoseEntry[]>;
+    save(childId: string, history: GlucoseEntry[]): Promise<unknown>;
+  };
+  storage: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<unknown>;
+  };
+  notifications: EngineNotifications;
+  widgets: EngineWidgets;
+  haptics: EngineHaptics;
+  router: { push(route: string): unknown };
+  /** Calls back at each return to the foreground; returns the unsubscribe. */
+  onForeground(callback: () => void): () => void;
+  /** Calls back with each notification response; returns the unsubscribe. */
+  onNotificationResponse(callback: (response: NotificationResponseLike) => void): () => void;
+  now(): number;
+  warn(message: string, error?: unknown): void;
+}

@@ -1,0 +1,157 @@
+/**
+ * The engine's settings part: the load for each user (every row of the settings table, in order,
+ * each applied as it arrives), one setter per row, and the few effects some settings have on the
+ * alarms and the lock screen when they load or change.
+ */
+import {
+  SETTING_NAMES,
+  SETTINGS,
+  settingKey,
+  settingRow,
+  settingText,
+  type GlucoseSettings,
+  type SettingName,
+  type SettingSetters,
+} from './settings';
+import { quietly, swallow, userKey, type EngineStore } from './store';
+import type { StoreUser } from './types';
+
+type Effect<K extends SettingName> = (value: GlucoseSettings[K]) => Promise<void> | void;
+
+interface SettingEffects<K extends SettingName> {
+  /** After a load applied the value; `stored` is false when the value is the default for a missing one. */
+  loaded?: (value: GlucoseSettings[K], stored: boolean) => Promise<void> | void;
+  /** Right after the setter applied the value, before it is stored. */
+  set?: Effect<K>;
+  /** After the setter stored the value. */
+  stored?: Effect<K>;
+}
+
+/** The engine's settings part. */
+export class EngineSettings {
+  private generation = 0;
+  private loadedFor: { id: string; clinician: boolean } | null = null;
+  /** One setter per table row that has one. */
+  readonly setters: SettingSetters;
+
+  constructor(private readonly store: EngineStore) {
+    const setters: Record<string, (value: never) => Promise<void>> = {};
+    for (const name of SETTING_NAMES) {
+      const setter = SETTINGS[name].setter;
+      if (setter) setters[setter] = (value: GlucoseSettings[typeof name]) => this.setSetting(name, value);
+    }
+    this.setters = setters as unknown as SettingSetters;
+  }
+
+  private get deps() {
+    return this.store.deps;
+  }
+
+  private readonly effects: { [K in SettingName]?: SettingEffects<K> } = {
+    alarmsEnabled: {
+      loaded: (on) => {
+        if (!on) this.silenceAlarms();
+      },
+      // Off takes effect on screen at once, before the write and the platform calls finish.
+      set: (on) => {
+        if (!on) this.store.set({ activeAlarms: [], alarmModalVisible: false });
+      },
+      stored: async (on) => {
+        if (on) return;
+        const n = this.deps.notifications;
+        await quietly(() => n.dismissAllEmergencyAlerts());
+        await quietly(() => n.stopAlarmAudio());
+        await quietly(() => n.dismissAllLockscreenNotifications());
+      },
+    },
+    persistentNotificationEnabled: {
+      loaded: async (on, stored) => {
+        if (stored) await quietly(() => this.deps.widgets.setNativeLockscreenEnabled(on));
+        else if (!on) swallow(this.deps.notifications.dismissAllLockscreenNotifications());
+      },
+      stored: async (on) => {
+        if (!on) await quietly(() => this.deps.notifications.dismissAllLockscreenNotifications());
+        await quietly(() => this.deps.widgets.setNativeLockscreenEnabled(on));
+      },
+    },
+  };
+
+  private silenceAlarms(): void {
+    this.store.set({ activeAlarms: [], alarmModalVisible: false });
+    swallow(this.deps.notifications.dismissAllEmergencyAlerts());
+  }
+
+  private userStorageId(): string {
+    return userKey(this.store.state.user);
+  }
+
+  /** Loads the settings when the user id or the clinician flag changed since the last load. */
+  loadForUser(user: StoreUser | null): void {
+    const id = userKey(user);
+    const clinician = this.store.isClinician();
+    if (this.loadedFor && this.loadedFor.id === id && this.loadedFor.clinician === clinician) return;
+    this.loadedFor = { id, clinician };
+    void this.load();
+  }
+
+  /** Stops a running load; the next `loadForUser` loads again. */
+  cancel(): void {
+    this.generation += 1;
+    this.loadedFor = null;
+  }
+
+  /** Reads every setting in order, applying each as it arrives; a newer load supersedes this one. */
+  load = async (): Promise<void> => {
+    this.generation += 1;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    const clinician = this.store.isClinician();
+    const userId = this.userStorageId();
+    try {
+      for (const name of SETTING_NAMES) {
+        if (!(await this.loadOne(name, userId, clinician, current))) return;
+      }
+    } catch {
+      // A failed read stops the load; what was read so far stays.
+    }
+  };
+
+  /** Loads one setting; false when a newer load took over. */
+  private async loadOne<K extends SettingName>(
+    name: K,
+    userId: string,
+    clinician: boolean,
+    current: () => boolean,
+  ): Promise<boolean> {
+    const r = settingRow(name);
+    const parsed = r.parse(await this.deps.storage.getItem(settingKey(name, userId)));
+    if (!current()) return false;
+    const value = parsed ?? r.missing?.(clinician) ?? null;
+    if (value === null) return true;
+    this.store.setSettings({ [name]: value } as Partial<GlucoseSettings>);
+    const loaded = (this.effects[name] as SettingEffects<K> | undefined)?.loaded;
+    if (loaded) await loaded(value, parsed !== null);
+    return current();
+  }
+
+  private async storeSetting<K extends SettingName>(name: K, value: GlucoseSettings[K]): Promise<void> {
+    const key = settingKey(name, this.userStorageId());
+    await quietly(() => this.deps.storage.setItem(key, settingText(value)));
+  }
+
+  /** Applies a value at once, stores it under its key and runs its effects; a failed write is ignored. */
+  async setSetting<K extends SettingName>(name: K, value: GlucoseSettings[K]): Promise<void> {
+    const effects = this.effects[name] as SettingEffects<K> | undefined;
+    this.store.setSettings({ [name]: value } as Partial<GlucoseSettings>);
+    await effects?.set?.(value);
+    await this.storeSetting(name, value);
+    await effects?.stored?.(value);
+  }
+
+  /** Stores both chart bounds (lower bound 40 unless given). */
+  setChartBounds = async (max: number, min = 40): Promise<void> => {
+    this.store.setSettings({ chartMaxSgv: max, chartMinSgv: min });
+    await this.storeSetting('chartMaxSgv', max);
+    await this.storeSetting('chartMinSgv', min);
+  };
+}

@@ -177,6 +177,15 @@ function setup() {
 const stored = (key: keyof typeof STORAGE_KEYS) => getItem(STORAGE_KEYS[key]);
 const flush = () => new Promise((r) => setTimeout(r, 30));
 
+/** Waits until `done` holds (a real HTTP round trip can take longer than a fixed pause under load). */
+async function until(done: () => boolean, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 describe('buildSessionUser', () => {
   it('has exactly the ten fields, taking primaryRole for an empty role and the tenant ids', () => {
     const user = buildSessionUser(
@@ -301,8 +310,8 @@ describe('restoreSession', () => {
     expect(sink.tokenRef.current).toBe('tok-old');
     expect(sink.user?.name).toBe('Eski');
     expect(sink.loading).toBe(false);
+    await until(() => sink.user?.name === 'Anne');
     await flush();
-    expect(sink.user?.name).toBe('Anne');
     expect(JSON.parse((await stored('USER_DATA')) as string).name).toBe('Anne');
     expect(events).toContain(`widget tok-old ${server.url}`);
   });

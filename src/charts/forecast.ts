@@ -1,10 +1,14 @@
 /**
  * Short-term glucose forecast: a fixed-coefficient second-order recurrence on the raw mg/dL values,
  * blended with a damped velocity trend, in steps of 5 minutes with a widening uncertainty band.
+ * The rate comes from the last ten minutes and the acceleration's share is bounded and fades, so
+ * ordinary sensor noise on a flat trace gives a flat forecast.
  * Pure: the same readings, options and clock give the same result.
  */
 import { roundHalfUp } from '../i18n/round';
 import { deviceClockText } from '../i18n/clock';
+import { clamp } from '../lib/math';
+import { MINUTE_MS } from '../lib/time';
 
 /** Any reading with these fields; a `GlucoseEntry` qualifies. */
 export type ForecastInput = {
@@ -60,7 +64,17 @@ const BAND_Z = 1.645;
 const BAND_SD = 3.5;
 const FALLBACK_BAND_SD = 4;
 const PLACEHOLDER_SGV = 120;
-const MS_PER_MIN = 60_000;
+// Three readings 5 minutes apart carry ±4 mg/dL of sensor noise each, so their second difference
+// says little: a zig-zag of 118, 122, 118 reads as 0.32 mg/dL/min² and, added to the velocity at
+// every step, ran to the 35 mg/dL floor within 45 minutes. The acceleration is therefore bounded
+// to what a body does (a rate change of 1.5 mg/dL/min takes at least half an hour) and its share
+// halves at each step, so it can bend the start of the curve but never carry it away.
+const ACCEL_LIMIT = 0.05;
+const ACCEL_SHARE_DECAY = 0.5;
+// A slow rate is as much noise as trend (120 then 124 is 0.4 mg/dL/min over ten minutes): below
+// this rate, in mg/dL/min, the rate is believed only in proportion to its size, so a flat trace
+// stays flat while a steady rise or fall of 1 mg/dL/min and more is carried on unchanged.
+const RATE_TRUST = 0.75;
 
 const VELOCITY: Readonly<Record<string, number>> = Object.freeze({
   DoubleDown: -3.2,
@@ -117,14 +131,10 @@ function normalise(r: ForecastInput, now: number): Kept {
   return { sgv, timestamp, direction };
 }
 
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
-}
-
 function point(o: Options, base: number, i: number, sgv: number, sd: number): ForecastPoint {
   const minutesAhead = i * o.stepMinutes;
   const half = roundHalfUp(BAND_Z * (sd * Math.sqrt(i)));
-  const timestamp = base + minutesAhead * MS_PER_MIN;
+  const timestamp = base + minutesAhead * MINUTE_MS;
   return {
     minutesAhead,
     timestamp,
@@ -185,22 +195,31 @@ export function computeAR2Forecast(
   const r0 = kept[kept.length - 1];
   const r1 = kept[kept.length - 2];
   const r2 = kept.length >= 3 ? kept[kept.length - 3] : null;
-  const dt1 = clamp((r0.timestamp - r1.timestamp) / MS_PER_MIN, 1, 20);
+  const dt1 = clamp((r0.timestamp - r1.timestamp) / MINUTE_MS, 1, 20);
   const v = (r0.sgv - r1.sgv) / dt1;
+  // With a third reading the rate is the one over all three (the last ten minutes), not over the
+  // last gap alone: in 150, 140, 150 the last gap says +2 mg/dL/min, the trace says flat. A steady
+  // trend gives the same rate either way.
+  let rate = v;
   let a = 0;
   if (r2) {
-    const dt2 = clamp((r1.timestamp - r2.timestamp) / MS_PER_MIN, 1, 20);
-    a = (v - (r1.sgv - r2.sgv) / dt2) / ((dt1 + dt2) / 2);
+    const dt2 = clamp((r1.timestamp - r2.timestamp) / MINUTE_MS, 1, 20);
+    rate = (r0.sgv - r2.sgv) / (dt1 + dt2);
+    a = clamp((v - (r1.sgv - r2.sgv) / dt2) / ((dt1 + dt2) / 2), -ACCEL_LIMIT, ACCEL_LIMIT);
   }
+  rate *= Math.min(1, Math.abs(rate) / RATE_TRUST);
 
   const n = Math.floor(o.horizonMinutes / o.stepMinutes);
   let y0 = r0.sgv;
-  let y1 = r1.sgv;
-  let vel = v;
+  // The recurrence's memory of the previous value follows the same rate, so a noisy last gap does
+  // not come back through the autoregressive weights either.
+  let y1 = r0.sgv - rate * dt1;
+  let vel = rate;
+  let accelShare = 1;
   const points: ForecastPoint[] = [];
   for (let i = 1; i <= n; i++) {
-    // The acceleration term stays constant; only the velocity is damped.
-    vel = (vel + a * o.stepMinutes * 0.5) * o.dampingFactor;
+    vel = (vel + a * accelShare * o.stepMinutes * 0.5) * o.dampingFactor;
+    accelShare *= ACCEL_SHARE_DECAY;
     const trend = y0 + vel * o.stepMinutes;
     const raw = AR_SHARE * (AR_W1 * y0 + AR_W2 * y1) + TREND_SHARE * trend;
     const next = clamp(roundHalfUp(raw), o.minGlucose, o.maxGlucose);

@@ -1,7 +1,7 @@
 import { computeAR2Forecast, directionToVelocity, type ForecastInput } from '../../src/charts/forecast';
+import { MINUTE_MS as MIN } from '../../src/lib/time';
 
 const NOW = Date.UTC(2025, 4, 12, 9, 30);
-const MIN = 60_000;
 
 function series(values: number[], stepMin = 5): ForecastInput[] {
   // Oldest first, the last value at NOW.
@@ -127,6 +127,73 @@ describe('computeAR2Forecast, main path', () => {
     const r = computeAR2Forecast(series([120, 120]), undefined, NOW);
     expect(r.forecastPoints[0].time).toMatch(/\d\d.\d\d/);
     expect(Object.keys(r.forecastPoints[0])).toEqual(['minutesAhead', 'timestamp', 'time', 'sgv', 'lower', 'upper', 'source']);
+  });
+});
+
+describe('computeAR2Forecast, sensor noise on a flat trace', () => {
+  const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+  const farthestFromMean = (values: number[]) => {
+    const m = mean(values);
+    return Math.max(...sgvs(computeAR2Forecast(series(values), undefined, NOW)).map((v) => Math.abs(v - m)));
+  };
+
+  // Each used to run away: 118, 122, 118 reached the 35 mg/dL floor within 45 minutes and
+  // 150, 140, 150 the 450 ceiling within 50, because the three-reading acceleration was added
+  // again at every step.
+  it.each<[string, number[]]>([
+    ['a ±2 zig-zag', [118, 122, 118]],
+    ['its mirror image', [122, 118, 122]],
+    ['a ±5 zig-zag', [150, 140, 150]],
+    ['its mirror image', [140, 150, 140]],
+    ['an uneven zig-zag', [120, 124, 119]],
+    ['its mirror image', [119, 115, 120]],
+    ['a zig-zag near the low line', [70, 74, 71]],
+    ['its mirror image', [74, 70, 73]],
+    ['a zig-zag near the floor', [40, 36, 40]],
+    ['a zig-zag high up', [250, 245, 250]],
+    ['a zig-zag near the ceiling', [396, 404, 396]],
+    ['a last reading 4 higher', [120, 120, 124]],
+    ['a last reading 4 lower', [124, 124, 120]],
+    ['a first reading 4 off', [124, 120, 120]],
+  ])('%s (%p) stays within 20 mg/dL of its mean at every step up to an hour', (_name, values) => {
+    const r = computeAR2Forecast(series(values), undefined, NOW);
+    expect(r.forecastPoints.map((p) => p.minutesAhead)).toEqual([5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60]);
+    for (const p of r.forecastPoints) expect(Math.abs(p.sgv - mean(values))).toBeLessThanOrEqual(20);
+    expect(Math.abs(r.summary.estimated60MinSgv - mean(values))).toBeLessThanOrEqual(20);
+  });
+
+  it('holds the bound for every three readings within 5 mg/dL of each other, at any level', () => {
+    const offenders: string[] = [];
+    for (const level of [45, 100, 180, 300])
+      for (let a = 0; a <= 5; a++)
+        for (let b = 0; b <= 5; b++)
+          for (let c = 0; c <= 5; c++) {
+            const values = [level + a, level + b, level + c];
+            if (farthestFromMean(values) > 20) offenders.push(values.join(', '));
+          }
+    expect(offenders).toEqual([]);
+  });
+
+  it.each<[string, number[], (last: number, prev: number) => boolean, (v: number) => boolean]>([
+    ['a steady rise', [100, 110, 120], (last, prev) => last > prev, (v) => v >= 160],
+    ['a steady fall', [120, 110, 100], (last, prev) => last < prev, (v) => v <= 60],
+  ])('still carries %s on at every step', (_name, values, onward, farEnough) => {
+    const r = computeAR2Forecast(series(values), undefined, NOW);
+    let prev = values[values.length - 1];
+    for (const v of sgvs(r)) {
+      expect(onward(v, prev)).toBe(true);
+      prev = v;
+    }
+    expect(farEnough(r.summary.estimated60MinSgv)).toBe(true);
+  });
+
+  it('lets a speeding-up rise end above a slowing one with the same ten-minute rate', () => {
+    const speeding = computeAR2Forecast(series([100, 105, 115]), undefined, NOW).summary.estimated60MinSgv;
+    const slowing = computeAR2Forecast(series([100, 110, 115]), undefined, NOW).summary.estimated60MinSgv;
+    expect(slowing).toBeGreaterThan(115);
+    expect(speeding).toBeGreaterThan(slowing);
+    // ... but within reach of a body: not the runaway to 450 mg/dL.
+    expect(speeding).toBeLessThan(200);
   });
 });
 

@@ -11,7 +11,7 @@ import { isFailedTreatment } from './activity';
 import { deviceClockText } from '../i18n/clock';
 import type { ForecastPoint, ForecastResult } from './forecast';
 import { DEFAULT_CHART_LAYERS, type ChartLayers } from './layers';
-import { colorSplineSegments, generateSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';
+import { colorSplineSegments, generateGappedSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';
 import { getGlucoseTone, getStaleGlucoseTone } from './tones';
 
 /** The fixed measures of the portrait chart. */
@@ -411,7 +411,7 @@ export function buildPortraitChart(input: PortraitChartInput): PortraitChartGeom
     target70Y: getY(70),
     splineCoords,
     splineSegments: colorSplineSegments(splineCoords, isDark),
-    splineAreaPath: generateSplineArea(splineCoords, chartPadTop + plotHeight),
+    splineAreaPath: generateGappedSplineArea(splineCoords, chartPadTop + plotHeight),
     lastCoord,
     currentTonePrimary: input.isStale
       ? getStaleGlucoseTone(isDark).primary

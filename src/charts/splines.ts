@@ -1,13 +1,24 @@
 /**
  * Smooth SVG paths through screen points: a uniform Catmull-Rom curve written as cubic Bézier
- * pieces, so the curve passes through every reading. Every coordinate is written with one decimal,
+ * pieces, so the curve passes through every reading; the glucose curve breaks at sensor gaps. Every coordinate is written with one decimal,
  * halves away from zero, "x,y" without spaces.
  */
 import { roundHalfUp, toFixedHalfAway } from '../i18n/round';
+import { MINUTE_MS } from '../lib/time';
 import { getGlucoseTonePrimary, getStaleGlucoseTone } from './tones';
 
 /** A screen point; callers may carry further fields (sgv, timestamp), which are ignored here. */
 export type SplinePoint = { x: number; y: number };
+
+/** A screen point of a reading, with its time (epoch ms). */
+export type TimedSplinePoint = SplinePoint & { timestamp: number };
+
+/**
+ * Readings further apart than this start a new piece of curve: a sensor gap stays a gap instead
+ * of being bridged by a smooth line of values nobody measured. A missed reading or two (10 or
+ * 15 minutes) is still joined.
+ */
+export const CURVE_GAP_MS = 15 * MINUTE_MS;
 
 /** One piece of the curve between two neighbouring points. */
 export type SplineSegment = { d: string; startIndex: number; endIndex: number };
@@ -66,18 +77,62 @@ export function generateSplineSegments(points: readonly SplinePoint[] | null | u
   return out;
 }
 
+/** Index ranges (inclusive) of the runs of points whose neighbours lie at most `maxGapMs` apart. */
+export function curveRuns(
+  points: readonly { timestamp: number }[] | null | undefined,
+  maxGapMs: number = CURVE_GAP_MS,
+): { start: number; end: number }[] {
+  if (!Array.isArray(points) || points.length === 0) return [];
+  const runs: { start: number; end: number }[] = [];
+  let start = 0;
+  for (let i = 1; i < points.length; i++) {
+    // Not `<=`: a missing or unreadable time never joins, it splits.
+    if (!(points[i].timestamp - points[i - 1].timestamp <= maxGapMs)) {
+      runs.push({ start, end: i - 1 });
+      start = i;
+    }
+  }
+  runs.push({ start, end: points.length - 1 });
+  return runs;
+}
+
+/** The area under each run of the curve (see `curveRuns`), one closed figure per run of two points or more. */
+export function generateGappedSplineArea(points: readonly TimedSplinePoint[] | null | undefined, baseline: number): string {
+  if (!Array.isArray(points)) return '';
+  const parts: string[] = [];
+  for (const run of curveRuns(points)) {
+    const area = generateSplineArea(points.slice(run.start, run.end + 1), baseline);
+    if (area) parts.push(area);
+  }
+  return parts.join(' ');
+}
+
+/** The curve's pieces within each run (see `curveRuns`); indices refer to the whole list. */
+export function generateGappedSplineSegments(points: readonly TimedSplinePoint[] | null | undefined): SplineSegment[] {
+  if (!Array.isArray(points)) return [];
+  const out: SplineSegment[] = [];
+  for (const run of curveRuns(points)) {
+    if (run.end === run.start) continue;
+    for (const s of generateSplineSegments(points.slice(run.start, run.end + 1))) {
+      out.push({ d: s.d, startIndex: s.startIndex + run.start, endIndex: s.endIndex + run.start });
+    }
+  }
+  return out;
+}
+
 /**
  * The curve's pieces coloured by band: each takes the tone of the mean of its two end values
- * (rounded, halves upward), or the stale grey throughout when the whole series is stale.
+ * (rounded, halves upward), or the stale grey throughout when the whole series is stale. No piece
+ * crosses a sensor gap (see `curveRuns`).
  */
 export function colorSplineSegments(
-  points: readonly (SplinePoint & { sgv: number })[],
+  points: readonly (TimedSplinePoint & { sgv: number })[],
   isDark: boolean,
   options: { stale?: boolean; keyPrefix?: string } = {},
 ): ColoredSplineSegment[] {
   const prefix = options.keyPrefix ?? 'spline-seg-';
   const stale = options.stale ? getStaleGlucoseTone(isDark).primary : null;
-  return generateSplineSegments(points).map((s) => ({
+  return generateGappedSplineSegments(points).map((s) => ({
     d: s.d,
     color: stale ?? getGlucoseTonePrimary(roundHalfUp((points[s.startIndex].sgv + points[s.endIndex].sgv) / 2), isDark),
     key: `${prefix}${s.startIndex}-${s.endIndex}`,

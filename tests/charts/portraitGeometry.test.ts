@@ -324,6 +324,32 @@ describe('buildPortraitChart', () => {
     expect([g.minPointSgv, g.maxPointSgv]).toEqual([0, 0]);
   });
 
+  it('starts a new piece of curve after a sensor gap; the dots and the forecast stay', () => {
+    // Three readings an hour or more back, two hours without any, then the last half hour.
+    const all = readings(36);
+    const gapped = [...all.slice(0, 12), ...all.slice(30)];
+    const g = fixtureGeometry({ points: gapped });
+    const pieces = g.splineSegments.map((s) => s.key);
+    expect(pieces).toHaveLength(11 + 5);
+    expect(pieces).not.toContain('spline-seg-11-12');
+    expect(pieces[11]).toBe('spline-seg-12-13');
+    // One closed figure per run, the second starting at the first reading after the gap.
+    const figures = g.splineAreaPath.split(' Z').filter((f) => f.trim());
+    expect(figures).toHaveLength(2);
+    const after = g.splineCoords[12];
+    expect(figures[1].trim().startsWith(`M ${after.x.toFixed(1)},${after.y.toFixed(1)}`)).toBe(true);
+    // Every reading keeps its coordinate (its dot), and the forecast runs from the newest.
+    expect(g.splineCoords).toHaveLength(18);
+    expect(g.ar2DashedPath?.startsWith(`M ${g.lastCoord?.x.toFixed(1)},`)).toBe(true);
+  });
+
+  it('draws a single curve through readings 15 minutes apart (a missed reading or two)', () => {
+    const every15 = readings(36).filter((_, i) => i % 3 === 2);
+    const g = fixtureGeometry({ points: every15 });
+    expect(g.splineSegments).toHaveLength(every15.length - 1);
+    expect(g.splineAreaPath.match(/Z/g)).toHaveLength(1);
+  });
+
   it('raises the top over a high loop prediction', () => {
     const high = LOOP_POINTS.map((p) => ({ ...p, sgv: 330 }));
     const g = fixtureGeometry({ loopPredictedPoints: high, points: readings(36) });

@@ -1,9 +1,14 @@
 import {
   colorSplineSegments,
+  curveRuns,
+  CURVE_GAP_MS,
+  generateGappedSplineArea,
+  generateGappedSplineSegments,
   generateSplineArea,
   generateSplinePath,
   generateSplineSegments,
 } from '../../src/charts/splines';
+import { MINUTE_MS } from '../../src/lib/time';
 
 describe('generateSplinePath', () => {
   it.each<[string, { x: number; y: number }[] | null | undefined, string]>([
@@ -73,10 +78,10 @@ describe('generateSplineSegments', () => {
 
 describe('colorSplineSegments', () => {
   const pts = [
-    { x: 0, y: 0, sgv: 178 },
-    { x: 10, y: 10, sgv: 183 },
-    { x: 20, y: 20, sgv: 100 },
-    { x: 30, y: 30, sgv: 30 },
+    { x: 0, y: 0, sgv: 178, timestamp: 0 },
+    { x: 10, y: 10, sgv: 183, timestamp: 5 * MINUTE_MS },
+    { x: 20, y: 20, sgv: 100, timestamp: 10 * MINUTE_MS },
+    { x: 30, y: 30, sgv: 30, timestamp: 15 * MINUTE_MS },
   ];
 
   it('colours each piece by the rounded mean of its ends', () => {
@@ -91,5 +96,60 @@ describe('colorSplineSegments', () => {
 
   it('a stale series is grey throughout', () => {
     expect(new Set(colorSplineSegments(pts, false, { stale: true }).map((s) => s.color))).toEqual(new Set(['#64748b']));
+  });
+});
+
+describe('sensor gaps', () => {
+  // Readings at these minutes; x follows the time, y any value.
+  const at = (minutes: number[]) => minutes.map((m, i) => ({ x: m, y: 100 + 10 * (i % 3), sgv: 100 + i, timestamp: m * MINUTE_MS }));
+
+  it.each<[string, number[], [number, number][]]>([
+    ['no readings', [], []],
+    ['one reading', [0], [[0, 0]]],
+    ['readings every 5 minutes', [0, 5, 10, 15], [[0, 3]]],
+    ['a missed reading or two (15 minutes) still joins', [0, 5, 20, 30], [[0, 3]]],
+    ['16 minutes apart splits', [0, 5, 21, 26], [[0, 1], [2, 3]]],
+    ['a two-hour gap splits', [0, 5, 10, 130, 135], [[0, 2], [3, 4]]],
+    ['a lone reading between gaps stands alone', [0, 5, 60, 120, 125], [[0, 1], [2, 2], [3, 4]]],
+  ])('%s', (_name, minutes, runs) => {
+    expect(curveRuns(at(minutes)).map((r) => [r.start, r.end])).toEqual(runs);
+  });
+
+  it('splits at a reading without a usable time', () => {
+    const pts = [{ timestamp: 0 }, { timestamp: Number.NaN }, { timestamp: 10 * MINUTE_MS }];
+    expect(curveRuns(pts)).toEqual([{ start: 0, end: 0 }, { start: 1, end: 1 }, { start: 2, end: 2 }]);
+    expect(CURVE_GAP_MS).toBe(15 * MINUTE_MS);
+  });
+
+  it('draws no piece and no area over a two-hour gap, and each run as its own curve', () => {
+    const pts = at([0, 5, 10, 130, 135, 140]);
+    const segs = generateGappedSplineSegments(pts);
+    expect(segs.map((s) => [s.startIndex, s.endIndex])).toEqual([[0, 1], [1, 2], [3, 4], [4, 5]]);
+    // Each run is curved on its own: its pieces are those of a curve through that run alone.
+    expect(segs.slice(2).map((s) => s.d)).toEqual(generateSplineSegments(pts.slice(3)).map((s) => s.d));
+
+    const area = generateGappedSplineArea(pts, 200);
+    expect(area).toBe(`${generateSplineArea(pts.slice(0, 3), 200)} ${generateSplineArea(pts.slice(3), 200)}`);
+    // Two closed figures, and no line runs from the first run's end (x 10) to the second's start (x 130).
+    expect(area.match(/Z/g)).toHaveLength(2);
+    expect(area).not.toMatch(/10\.0,[\d.]+ [LC] [^M]*130\.0/);
+  });
+
+  it('gives a lone reading neither a piece nor an area', () => {
+    const pts = at([0, 60, 120]);
+    expect(generateGappedSplineSegments(pts)).toEqual([]);
+    expect(generateGappedSplineArea(pts, 200)).toBe('');
+    expect(generateGappedSplineArea(null, 200)).toBe('');
+    expect(generateGappedSplineSegments(undefined)).toEqual([]);
+  });
+
+  it('colours pieces only within runs, keyed by their place in the whole list', () => {
+    expect(colorSplineSegments(at([0, 5, 90, 95]), true).map((s) => s.key)).toEqual(['spline-seg-0-1', 'spline-seg-2-3']);
+  });
+
+  it('draws a gapless series exactly as before', () => {
+    const pts = at([0, 5, 10, 15, 20]);
+    expect(generateGappedSplineSegments(pts)).toEqual(generateSplineSegments(pts));
+    expect(generateGappedSplineArea(pts, 200)).toBe(generateSplineArea(pts, 200));
   });
 });

@@ -4,7 +4,7 @@
  */
 import type { BasalRecord, TreatmentRecord } from '../../services/api/telemetryTypes';
 import type { ForecastResult } from '../forecast';
-import { generateSplineArea, generateSplinePath, generateSplineSegments } from '../splines';
+import { generateGappedSplineArea, generateGappedSplineSegments, generateSplinePath } from '../splines';
 import { roundHalfUp } from '../../i18n/round';
 import {
   basalScaleMax,
@@ -114,8 +114,9 @@ export function buildChartModel(input: ChartModelInput): ChartModel {
   let splineArea = '';
   let splineSegments: ChartModel['splineSegments'] = [];
   if (input.chartDrawMode === 'spline') {
-    splineArea = generateSplineArea(plotted, plotBottom(layout));
-    splineSegments = generateSplineSegments(plotted).map((s) => ({
+    // Readings more than 15 minutes apart start a new piece: a sensor gap is not bridged.
+    splineArea = generateGappedSplineArea(plotted, plotBottom(layout));
+    splineSegments = generateGappedSplineSegments(plotted).map((s) => ({
       key: `seg-${s.startIndex}`,
       d: s.d,
       color: landscapeTonePrimary(roundHalfUp((plotted[s.startIndex].sgv + plotted[s.endIndex].sgv) / 2), input.isDark),

@@ -73,10 +73,34 @@ describe('chart model', () => {
 
   it('colours spline pieces by the rounded mean of their ends in the landscape tone', () => {
     const m = buildChartModel(input());
-    // 178 and 184 average 181: the high band's amber.
-    expect(m.splineSegments.map((s) => s.color)).toEqual(['#10b981', '#f59e0b']);
-    expect(m.splineArea.endsWith(`L ${m.plotted[0].x.toFixed(1)},${(390 - 206 - 24).toFixed(1)} Z`)).toBe(true);
+    // 178 and 184 average 181: the high band's amber. The anchor lies 170 minutes before them,
+    // a gap no piece bridges, so the area closes back at the first real reading.
+    expect(m.splineSegments.map((s) => s.color)).toEqual(['#f59e0b']);
+    expect(m.splineArea.endsWith(`L ${m.plotted[1].x.toFixed(1)},${(390 - 206 - 24).toFixed(1)} Z`)).toBe(true);
     expect(buildChartModel(input({ chartDrawMode: 'dots' })).splineSegments).toEqual([]);
+  });
+
+  it('starts a new piece of curve after readings more than 15 minutes apart; dots stay', () => {
+    const gapped = [
+      { timestamp: NOW - 160 * MIN, sgv: 120 },
+      { timestamp: NOW - 155 * MIN, sgv: 125 },
+      { timestamp: NOW - 150 * MIN, sgv: 130 },
+      // two hours without a reading
+      { timestamp: NOW - 30 * MIN, sgv: 200 },
+      { timestamp: NOW - 15 * MIN, sgv: 190 },
+      { timestamp: NOW - 5 * MIN, sgv: 185 },
+    ];
+    const m = buildChartModel(input({ historyPoints: gapped }));
+    expect(m.splineSegments.map((s) => s.key)).toEqual(['seg-0', 'seg-1', 'seg-3', 'seg-4']);
+    expect(m.splineArea.match(/Z/g)).toHaveLength(2);
+    // The second figure starts at the first reading after the gap, not at the last one before it.
+    const second = m.splineArea.split(' Z ')[1];
+    expect(second.startsWith(`M ${m.plotted[3].x.toFixed(1)},${m.plotted[3].y.toFixed(1)}`)).toBe(true);
+    expect(m.plotted).toHaveLength(6);
+    // The dots mode is unchanged: every reading, no curve.
+    const dots = buildChartModel(input({ historyPoints: gapped, chartDrawMode: 'dots' }));
+    expect(dots.plotted).toHaveLength(6);
+    expect(dots.splineArea).toBe('');
   });
 
   it('treats an eventual value that is not a number as absent', () => {

@@ -5,7 +5,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../i18n';
 import type { ThemeColors } from '../state/theme';
-import { selectionTick } from './haptics';
+import { selectionTick } from '../lib/haptics';
 import { CHART_LAYER_CHIPS, type ChartLayerKey, type ChartLayers } from './layers';
 
 export type ChartLayerBarProps = {

@@ -10,7 +10,7 @@ import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polygon, Rect, Stop, 
 import { t } from '../i18n';
 import { toFixedHalfAway } from '../i18n/round';
 import type { ThemeColors } from '../state/theme';
-import { lightTap } from './haptics';
+import { lightTap } from '../lib/haptics';
 import {
   ar2Style,
   BADGE_COLORS,

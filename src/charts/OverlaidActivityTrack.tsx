@@ -9,7 +9,7 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-nativ
 import type { TreatmentRecord } from '../services/api/telemetryTypes';
 import type { ThemeColors } from '../state/theme';
 import { ACTIVITY_TRACK, activityEntries, activityHeader, reportedValue, sampleActivityCurves } from './activity';
-import { lightTap } from './haptics';
+import { lightTap } from '../lib/haptics';
 import { useSvgId } from './svgId';
 
 export const IOB_COLOR = '#0284c7';

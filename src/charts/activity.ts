@@ -8,6 +8,8 @@ import { fmtTime } from '../i18n/format';
 import { t } from '../i18n/lang';
 import { roundHalfUp, toFixedHalfAway } from '../i18n/round';
 import type { TreatmentRecord } from '../services/api/telemetryTypes';
+import { MINUTE_MS } from '../lib/time';
+import { clamp } from '../lib/math';
 
 /** One dose or meal that counts towards on-board values: time (epoch ms) and amount (U or g). */
 export type ActivityEntry = { timestamp: number; amount: number };
@@ -15,11 +17,10 @@ export type ActivityEntry = { timestamp: number; amount: number };
 /** Strip geometry: 36 px high, zero line at y 34, full scale 29 px above it. */
 export const ACTIVITY_TRACK = Object.freeze({ height: 36, zeroY: 34, fullScale: 29 });
 
-const MIN = 60_000;
 const IOB_MINUTES = 240;
 const COB_MINUTES = 180;
-const BOLUS_REACH_MS = 5 * 60 * MIN;
-const CARB_REACH_MS = 4 * 60 * MIN;
+const BOLUS_REACH_MS = 5 * 60 * MINUTE_MS;
+const CARB_REACH_MS = 4 * 60 * MINUTE_MS;
 const EXTRAPOLATE_MINUTES = 240;
 const FAILED_STATUS = new Set(['failed', 'rejected', 'timeout', 'error']);
 const FAILED_ACK = new Set(['failed', 'rejected', 'timeout']);
@@ -75,14 +76,14 @@ export function activityEntries(
  * entries at all, the reported value extrapolated (linear back to a 0.2 floor, quadratic forward).
  */
 export function iobAt(time: number, now: number, boluses: readonly ActivityEntry[], reportedIob: number): number {
-  const d = (time - now) / MIN;
+  const d = (time - now) / MINUTE_MS;
   if (boluses.length === 0 && reportedIob > 0 && Math.abs(d) <= EXTRAPOLATE_MINUTES) {
     if (d < 0) return reportedIob * Math.max(0.2, 1 + d / 180);
     return reportedIob * Math.max(0, 1 - d / IOB_MINUTES) ** 2;
   }
   let sum = 0;
   for (const b of boluses) {
-    const m = (time - b.timestamp) / MIN;
+    const m = (time - b.timestamp) / MINUTE_MS;
     if (m >= 0 && m <= IOB_MINUTES) sum += b.amount * (1 - m / IOB_MINUTES) ** 2;
   }
   return sum;
@@ -93,14 +94,14 @@ export function iobAt(time: number, now: number, boluses: readonly ActivityEntry
  * entries at all, the reported value extrapolated (linear back to a 0.2 floor, linear forward).
  */
 export function cobAt(time: number, now: number, carbs: readonly ActivityEntry[], reportedCob: number): number {
-  const d = (time - now) / MIN;
+  const d = (time - now) / MINUTE_MS;
   if (carbs.length === 0 && reportedCob > 0 && Math.abs(d) <= EXTRAPOLATE_MINUTES) {
     if (d < 0) return reportedCob * Math.max(0.2, 1 + d / 120);
     return reportedCob * Math.max(0, 1 - d / COB_MINUTES);
   }
   let sum = 0;
   for (const c of carbs) {
-    const m = (time - c.timestamp) / MIN;
+    const m = (time - c.timestamp) / MINUTE_MS;
     if (m >= 0 && m <= COB_MINUTES) sum += c.amount * (1 - m / COB_MINUTES);
   }
   return sum;
@@ -132,10 +133,6 @@ export type ActivityCurves = {
   cobNowY: number;
 };
 
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
-}
-
 function valueY(v: number, scale: number): number {
   return ACTIVITY_TRACK.zeroY - Math.min(1, Math.max(0, v / scale)) * ACTIVITY_TRACK.fullScale;
 }
@@ -154,8 +151,8 @@ function polyline(xs: readonly number[], ys: readonly number[]): { line: string;
 /** Samples both curves over the window, one sample per 5 minutes (28 to 144 steps). */
 export function sampleActivityCurves(input: ActivityCurveInput): ActivityCurves {
   const { startTs, endTs, getX, chartPadLeft, plotWidth, boluses, carbs, reportedIob, reportedCob, now } = input;
-  const span = Math.max(MIN, endTs - startTs);
-  const steps = clamp(roundHalfUp(span / (5 * MIN)), 28, 144);
+  const span = Math.max(MINUTE_MS, endTs - startTs);
+  const steps = clamp(roundHalfUp(span / (5 * MINUTE_MS)), 28, 144);
   const stepMs = span / steps;
   let iobScale = Math.max(reportedIob, 0.4);
   let cobScale = Math.max(reportedCob, 10);

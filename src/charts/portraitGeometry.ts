@@ -13,6 +13,8 @@ import type { ForecastPoint, ForecastResult } from './forecast';
 import { DEFAULT_CHART_LAYERS, type ChartLayers } from './layers';
 import { colorSplineSegments, generateGappedSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';
 import { getGlucoseTone, getStaleGlucoseTone } from './tones';
+import { HOUR_MS, MINUTE_MS } from '../lib/time';
+import { clamp } from '../lib/math';
 
 /** The fixed measures of the portrait chart. */
 export const PORTRAIT = Object.freeze({
@@ -27,9 +29,6 @@ export const PORTRAIT = Object.freeze({
   minChartWidth: 300,
 });
 
-const MIN = 60_000;
-const HOUR = 60 * MIN;
-
 export type ChartPoint = { x: number; y: number };
 export type SplineCoord = { x: number; y: number; sgv: number; timestamp: number; isAnchor?: boolean };
 export type PredictionPoint = { x: number; y: number; sgv: number; timestamp: number; time: string; source: 'ar2' | 'loop' };
@@ -41,10 +40,6 @@ export type TreatmentBadge = { t: TreatmentRecord; tIdx: number; row?: number };
 export type ChartBasalSegment = Pick<BasalRecord, 'timestamp' | 'rate'> &
   Partial<Pick<BasalRecord, 'time' | 'duration'>> & { isScheduledDefault?: boolean };
 export type ChartDrawMode = 'spline' | 'dots';
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
-}
 
 function finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
@@ -122,7 +117,7 @@ export function windowTreatments(
     (tr) =>
       tr &&
       finite(tr.timestamp) &&
-      tr.timestamp >= startTs - 20 * MIN &&
+      tr.timestamp >= startTs - 20 * MINUTE_MS &&
       tr.timestamp <= endTs &&
       !isFailedTreatment(tr),
   );
@@ -163,17 +158,17 @@ export function windowBasalSegments(input: {
     .slice()
     .sort((a, b) => a.timestamp - b.timestamp);
   if (!loopLike && sorted.length === 0) return [];
-  const inRange = sorted.filter((b) => b.timestamp >= startTs - 3 * HOUR && b.timestamp <= endTs + HOUR);
+  const inRange = sorted.filter((b) => b.timestamp >= startTs - 3 * HOUR_MS && b.timestamp <= endTs + HOUR_MS);
   const firstPositive = sorted.find((b) => finite(b.rate) && b.rate > 0)?.rate;
   const defaultRate = finite(input.currentBasal) && input.currentBasal > 0 ? input.currentBasal : (firstPositive ?? 0.3);
   const scheduled = (until: number): ChartBasalSegment => ({
     time: deviceClockText(startTs),
-    timestamp: startTs - HOUR,
+    timestamp: startTs - HOUR_MS,
     rate: defaultRate,
-    duration: roundHalfUp((until - (startTs - HOUR)) / MIN),
+    duration: roundHalfUp((until - (startTs - HOUR_MS)) / MINUTE_MS),
     isScheduledDefault: true,
   });
-  if (inRange.length === 0) return loopLike ? [scheduled(endTs + HOUR)] : [];
+  if (inRange.length === 0) return loopLike ? [scheduled(endTs + HOUR_MS)] : [];
   if (inRange[0].timestamp > startTs) return [scheduled(inRange[0].timestamp), ...inRange];
   return inRange;
 }
@@ -194,7 +189,7 @@ export function basalMaximum(
 ): number {
   let top = reference;
   for (const s of segments) {
-    if (s.timestamp >= startTs - HOUR && s.timestamp <= endTs + HOUR && finite(s.rate) && s.rate > top) top = s.rate;
+    if (s.timestamp >= startTs - HOUR_MS && s.timestamp <= endTs + HOUR_MS && finite(s.rate) && s.rate > top) top = s.rate;
   }
   // The small epsilon keeps 1.2000000001 (float noise) at 1.2 instead of 1.3.
   return Math.max(0.5, Math.ceil(top * 1.35 * 10 - 1e-9) / 10);
@@ -213,7 +208,7 @@ export function predictionPointsOf(
   const out: PredictionPoint[] = [];
   for (const p of points) {
     if (!p || !finite(p.timestamp) || !finite(p.sgv)) continue;
-    if (p.timestamp < fromTs - MIN || p.timestamp > endTs + 5 * MIN) continue;
+    if (p.timestamp < fromTs - MINUTE_MS || p.timestamp > endTs + 5 * MINUTE_MS) continue;
     out.push({
       x: getX(p.timestamp),
       y: getY(p.sgv),
@@ -464,7 +459,7 @@ export function badgeAnchorY(coords: readonly SplineCoord[], ts: number, chartPa
       bestDist = d;
     }
   }
-  return best && bestDist < 15 * MIN ? best.y : chartPadTop + 22;
+  return best && bestDist < 15 * MINUTE_MS ? best.y : chartPadTop + 22;
 }
 
 /** A bolus amount as its badge writes it: two decimals at most, no trailing zeros. */
@@ -573,7 +568,7 @@ export function basalSegmentShapes(
     if (next) endTime = next.timestamp;
     else {
       const duration = finite(seg.duration) && seg.duration > 0 ? seg.duration : 30;
-      endTime = Math.min(endTs, Math.max(now, seg.timestamp + duration * MIN));
+      endTime = Math.min(endTs, Math.max(now, seg.timestamp + duration * MINUTE_MS));
     }
     const x1 = clamp(getX(seg.timestamp), lo, hi);
     const x2 = clamp(getX(endTime), lo, hi);

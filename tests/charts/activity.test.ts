@@ -9,6 +9,7 @@ import {
   sampleActivityCurves,
 } from '../../src/charts/activity';
 import type { TreatmentRecord } from '../../src/services/api/telemetryTypes';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../src/lib/time';
 
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'tr-TR', languageCode: 'tr' }]),
@@ -16,8 +17,6 @@ jest.mock('expo-localization', () => ({
 }));
 
 const NOW = Date.UTC(2025, 4, 12, 9, 30);
-const MIN = 60_000;
-const HOUR = 60 * MIN;
 
 afterEach(async () => {
   await i18nInstance.changeLanguage('tr');

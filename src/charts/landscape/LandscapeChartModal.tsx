@@ -7,6 +7,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { BackHandler, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lightTap, successHaptic } from '../../lib/haptics';
 import type { TreatmentRecord } from '../../services/api/telemetryTypes';
 import type { ThemeColors } from '../../state/theme';
 import type { ForecastResult } from '../forecast';
@@ -20,7 +21,7 @@ import { LandscapeHeader } from './LandscapeHeader';
 import { buildChartModel } from './model';
 import { overviewHoursOf, overviewViewport } from './overview';
 import { OverviewStrip } from './OverviewStrip';
-import { hapticLight, hapticSuccess, lockLandscape, lockPortraitUp } from './platform';
+import { lockLandscape, lockPortraitUp } from './platform';
 import { getGlucoseTone } from './tone';
 import type { ChartSelection, ClinicalStats, LandscapeBasalSegment, LandscapeChild, LandscapeReading } from './types';
 
@@ -158,7 +159,7 @@ export function LandscapeChartModal(props: LandscapeChartModalProps) {
   // ---- Closing and returning to live.
   const close = useCallback(() => {
     controller.clearSelection();
-    hapticLight();
+    lightTap();
     lockPortraitUp();
     onClose();
   }, [controller, onClose]);
@@ -170,12 +171,12 @@ export function LandscapeChartModal(props: LandscapeChartModalProps) {
   const backToLive = useCallback(() => {
     onSelectViewportLeft?.(null);
     controller.clearSelection();
-    hapticSuccess();
+    successHaptic();
   }, [controller, onSelectViewportLeft]);
 
   const selectHours = useCallback(
     (hours: number) => {
-      hapticLight();
+      lightTap();
       onSelectHours(hours);
     },
     [onSelectHours],

@@ -25,7 +25,7 @@ import {
   type GestureState,
 } from './gestures';
 import type { ChartModel } from './model';
-import { hapticSelection } from './platform';
+import { selectionTick } from '../../lib/haptics';
 import { pickSelection, shouldTick } from './selection';
 import type { ChartSelection } from './types';
 
@@ -64,7 +64,7 @@ type Timer = ReturnType<typeof setTimeout>;
 /** Builds the controller; `onSelection` hears every change of the picked point. */
 export function createChartController(
   onSelection: (selection: ChartSelection | null) => void,
-  tick: () => void = hapticSelection,
+  tick: () => void = selectionTick,
 ): ChartController {
   let inputs: ChartControllerInputs | null = null;
   let state: GestureState = INITIAL_GESTURE;

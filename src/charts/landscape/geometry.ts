@@ -8,9 +8,8 @@ import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../service
 import { deviceClockText } from '../../i18n/clock';
 import type { ForecastPoint } from '../forecast';
 import type { LandscapeBasalSegment, LandscapeReading, PlottedPoint, PredictionPoint } from './types';
-
-const MIN = 60_000;
-const HOUR = 3_600_000;
+import { HOUR_MS, MINUTE_MS } from '../../lib/time';
+import { clamp } from '../../lib/math';
 
 /** Top of the plot area; the basal band sits above it. */
 export const PLOT_TOP = 44;
@@ -37,10 +36,6 @@ export type ChartLayout = {
   /** Plot height. */
   Ph: number;
 };
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
-}
 
 function isNum(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
@@ -200,18 +195,18 @@ export function buildBasalList(input: BasalInput): LandscapeBasalSegment[] {
     .sort((a, b) => a.timestamp - b.timestamp);
   if (!source && sorted.length === 0) return [];
   const { windowStart, windowEnd } = input;
-  const kept = sorted.filter((s) => s.timestamp >= windowStart - 3 * HOUR && s.timestamp <= windowEnd + HOUR);
+  const kept = sorted.filter((s) => s.timestamp >= windowStart - 3 * HOUR_MS && s.timestamp <= windowEnd + HOUR_MS);
   const defaultRate =
     positiveBasal(input.currentBasal) ?? sorted.find((s) => isNum(s.rate) && s.rate > 0)?.rate ?? DEFAULT_BASAL;
-  const synthStart = windowStart - HOUR;
+  const synthStart = windowStart - HOUR_MS;
   const synth = (durationMs: number): LandscapeBasalSegment => ({
     time: deviceClockText(windowStart),
     timestamp: synthStart,
     rate: defaultRate,
-    duration: roundHalfUp(durationMs / MIN),
+    duration: roundHalfUp(durationMs / MINUTE_MS),
     isScheduledDefault: true,
   });
-  if (kept.length === 0) return source ? [synth(windowEnd - windowStart + 2 * HOUR)] : [];
+  if (kept.length === 0) return source ? [synth(windowEnd - windowStart + 2 * HOUR_MS)] : [];
   if (kept[0].timestamp > windowStart) return [synth(kept[0].timestamp - synthStart), ...kept];
   return kept;
 }
@@ -230,7 +225,7 @@ export function basalScaleMax(
 ): number {
   let top = referenceRate;
   for (const s of list) {
-    if (s.timestamp >= windowStart - HOUR && s.timestamp <= windowEnd + HOUR && isNum(s.rate) && s.rate > top) top = s.rate;
+    if (s.timestamp >= windowStart - HOUR_MS && s.timestamp <= windowEnd + HOUR_MS && isNum(s.rate) && s.rate > top) top = s.rate;
   }
   // The small allowance keeps a product such as 1.35 × r that is a whole tenth in decimal from
   // rounding up a tenth because of its binary representation.
@@ -275,7 +270,7 @@ export function basalSteps(
     if (next) end = next.timestamp;
     else {
       const dur = isNum(seg.duration) && seg.duration > 0 ? seg.duration : 30;
-      end = Math.min(windowEnd, Math.max(nowTs, seg.timestamp + dur * MIN));
+      end = Math.min(windowEnd, Math.max(nowTs, seg.timestamp + dur * MINUTE_MS));
     }
     const x1 = clamp(X(seg.timestamp), 0, P);
     const x2 = clamp(X(end), 0, P);
@@ -331,8 +326,8 @@ export function plotPredictions(
   Y: (v: number) => number,
 ): PredictionPoint[] {
   if (!Array.isArray(raw)) return [];
-  const from = (lastReadingTs ?? nowTs) - MIN;
-  const to = windowEnd + 5 * MIN;
+  const from = (lastReadingTs ?? nowTs) - MINUTE_MS;
+  const to = windowEnd + 5 * MINUTE_MS;
   return raw
     .filter((p) => p && isNum(p.timestamp) && isNum(p.sgv) && p.timestamp >= from && p.timestamp <= to)
     .map((p) => ({
@@ -439,7 +434,7 @@ export function treatmentBadges(
         nearest = p;
       }
     }
-    const anchor = nearest && best < 15 * MIN ? nearest.y : 66;
+    const anchor = nearest && best < 15 * MINUTE_MS ? nearest.y : 66;
     const amount = isNum(tr.amount) ? tr.amount : 0;
     const key = `tr-${i}-${tr.timestamp}`;
     if (tr.type === 'bolus') {

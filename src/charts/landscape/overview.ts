@@ -4,8 +4,8 @@
  */
 import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import { landscapeTonePrimary } from './tone';
-
-const HOUR = 3_600_000;
+import { HOUR_MS } from '../../lib/time';
+import { clamp } from '../../lib/math';
 
 /** Height of the strip. */
 export const OVERVIEW_HEIGHT = 24;
@@ -15,10 +15,6 @@ export const OVERVIEW_MAX_POINTS = 800;
 export const MIN_VIEWPORT_PX = 38;
 /** A viewport this close to its right end (px) means live. */
 export const LIVE_SNAP_PX = 4;
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(hi, Math.max(lo, v));
-}
 
 /** Overview hours O: the given hours, or 48 when absent or not above 0. */
 export function overviewHoursOf(overviewHours: unknown): number {
@@ -40,7 +36,7 @@ export function overviewViewport(opts: {
   const width = Math.max(MIN_VIEWPORT_PX, (opts.followHours / O) * opts.P);
   const maxLeft = Math.max(1, opts.P - width);
   if (opts.isLive) return { width, left: maxLeft, maxLeft };
-  const raw = ((opts.windowEndTime - (opts.nowMs - O * HOUR)) / (O * HOUR)) * opts.P - width;
+  const raw = ((opts.windowEndTime - (opts.nowMs - O * HOUR_MS)) / (O * HOUR_MS)) * opts.P - width;
   return { width, left: clamp(Number.isFinite(raw) ? raw : maxLeft, 0, maxLeft), maxLeft };
 }
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { overviewDragLeft, overviewTouchStart, viewportReport, type Viewport } from './overview';
-import { hapticLight, hapticSelection } from './platform';
+import { lightTap, selectionTick } from '../../lib/haptics';
 
 export type OverviewControllerInputs = {
   viewport: Viewport;
@@ -28,7 +28,7 @@ export type OverviewController = {
 
 /** Builds the strip's touch controller. */
 export function createOverviewController(
-  haptics: { jump: () => void; release: () => void } = { jump: hapticLight, release: hapticSelection },
+  haptics: { jump: () => void; release: () => void } = { jump: lightTap, release: selectionTick },
 ): OverviewController {
   let inputs: OverviewControllerInputs | null = null;
   let startLeft = 0;

@@ -1,41 +1,24 @@
 /**
- * Haptics and orientation locks for the landscape chart. Both are conveniences: an absent module or
- * a refused request (a desktop browser, a device without a vibration motor) is ignored without a
- * log, and the chart carries on (a portrait window then shows the turned box).
+ * Orientation locks for the landscape chart. A convenience: an absent module or a refused request
+ * (a desktop browser, a device that keeps its rotation) is ignored without a log, and the chart
+ * carries on (a portrait window then shows the turned box). Haptics live in lib/haptics.
  */
-import * as Haptics from 'expo-haptics';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-function quietly(run: () => Promise<unknown> | unknown): void {
+function ignoringRefusal(request: () => Promise<unknown>): void {
   try {
-    const out = run();
-    if (out && typeof (out as Promise<unknown>).catch === 'function') (out as Promise<unknown>).catch(() => {});
+    request().catch(() => undefined);
   } catch {
     // Ignored on purpose: see the module comment.
   }
 }
 
-/** The selection tick of scrubbing and picking. */
-export function hapticSelection(): void {
-  quietly(() => Haptics.selectionAsync());
-}
-
-/** A light tap: hours choices, closing, the overview jump. */
-export function hapticLight(): void {
-  quietly(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
-}
-
-/** The success pattern of returning to live. */
-export function hapticSuccess(): void {
-  quietly(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
-}
-
 /** Holds the screen in landscape while the chart shows. */
 export function lockLandscape(): void {
-  quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE));
+  ignoringRefusal(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE));
 }
 
 /** Returns the screen to portrait-up. */
 export function lockPortraitUp(): void {
-  quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP));
+  ignoringRefusal(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP));
 }

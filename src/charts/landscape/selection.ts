@@ -7,11 +7,10 @@ import type { BasalRecord, TreatmentRecord } from '../../services/api/telemetryT
 import { deviceClockText } from '../../i18n/clock';
 import { bolusLabel, carbLabel, relativeTimeText } from './texts';
 import type { ChartSelection, LandscapeReading, PredictionPoint, SelectionTreatment } from './types';
-
-const MIN = 60_000;
+import { MINUTE_MS } from '../../lib/time';
 
 /** A treatment this close to a picked point (strictly less) is shown with it. */
-export const TREATMENT_WINDOW_MS = 18 * MIN;
+export const TREATMENT_WINDOW_MS = 18 * MINUTE_MS;
 /** A new pick gives a haptic only when it moved more than this from the last one that did. */
 export const HAPTIC_SPACING_MS = 90_000;
 

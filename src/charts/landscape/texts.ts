@@ -2,12 +2,11 @@
 import { fmtDate, t, tKey } from '../../i18n';
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import type { ChartSelection, ClinicalStats } from './types';
-
-const MIN = 60_000;
+import { MINUTE_MS } from '../../lib/time';
 
 /** Distance of a point's time from now: "Şimdi", "5 dk önce", "2.5 sa önce" or "75 dk sonra (Tahmin)". */
 export function relativeTimeText(timestamp: number, nowMs: number): string {
-  const m = roundHalfUp((timestamp - nowMs) / MIN);
+  const m = roundHalfUp((timestamp - nowMs) / MINUTE_MS);
   const abs = Math.abs(m);
   if (abs < 2) return t('Şimdi');
   if (m < 0 && abs < 60) return t('{{minsAgo}} dk önce', { minsAgo: abs });

@@ -16,9 +16,7 @@ import { buildPortraitChart, portraitChartWidth, type ChartDrawMode } from '../.
 import { IS_DEMO } from '../../config';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
 import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from '../../state/theme';
-
-const MIN = 60_000;
-const HOUR = 60 * MIN;
+import { HOUR_MS, MINUTE_MS } from '../../lib/time';
 
 type FixtureData = {
   now: number;
@@ -34,28 +32,28 @@ function fixtureData(now: number): FixtureData {
   const shape = (i: number) => 150 - 85 * Math.exp(-(((i - 6) / 4) ** 2)) + 115 * Math.exp(-(((i - 22) / 6) ** 2)) - 0.8 * i;
   const readings = Array.from({ length: n }, (_, i) => ({
     sgv: Math.round(shape(i)),
-    timestamp: now - (n - 1 - i) * 5 * MIN,
+    timestamp: now - (n - 1 - i) * 5 * MINUTE_MS,
     direction: 'Flat',
     time: '',
   }));
   const treatments: TreatmentRecord[] = [
-    { id: 'c1', type: 'carb', timestamp: now - 150 * MIN, amount: 12 },
-    { id: 'c2', type: 'carb', timestamp: now - 110 * MIN, amount: 45, remote: true },
-    { id: 'b1', type: 'bolus', timestamp: now - 105 * MIN, amount: 3.5 },
-    { id: 'b2', type: 'bolus', timestamp: now - 60 * MIN, amount: 0.25 },
-    { id: 'b3', type: 'bolus', timestamp: now - 40 * MIN, amount: 1.2 },
-    { id: 'b4', type: 'bolus', timestamp: now - 20 * MIN, amount: 0.8, status: 'failed' },
+    { id: 'c1', type: 'carb', timestamp: now - 150 * MINUTE_MS, amount: 12 },
+    { id: 'c2', type: 'carb', timestamp: now - 110 * MINUTE_MS, amount: 45, remote: true },
+    { id: 'b1', type: 'bolus', timestamp: now - 105 * MINUTE_MS, amount: 3.5 },
+    { id: 'b2', type: 'bolus', timestamp: now - 60 * MINUTE_MS, amount: 0.25 },
+    { id: 'b3', type: 'bolus', timestamp: now - 40 * MINUTE_MS, amount: 1.2 },
+    { id: 'b4', type: 'bolus', timestamp: now - 20 * MINUTE_MS, amount: 0.8, status: 'failed' },
   ];
   const basal: BasalRecord[] = [
-    { time: '', timestamp: now - 4 * HOUR, rate: 0.85, duration: 60 },
-    { time: '', timestamp: now - 165 * MIN, rate: 0, duration: 30 },
-    { time: '', timestamp: now - 135 * MIN, rate: 0.85, duration: 45 },
-    { time: '', timestamp: now - 90 * MIN, rate: 1.6, duration: 60 },
-    { time: '', timestamp: now - 30 * MIN, rate: 1.1, duration: 30 },
+    { time: '', timestamp: now - 4 * HOUR_MS, rate: 0.85, duration: 60 },
+    { time: '', timestamp: now - 165 * MINUTE_MS, rate: 0, duration: 30 },
+    { time: '', timestamp: now - 135 * MINUTE_MS, rate: 0.85, duration: 45 },
+    { time: '', timestamp: now - 90 * MINUTE_MS, rate: 1.6, duration: 60 },
+    { time: '', timestamp: now - 30 * MINUTE_MS, rate: 1.1, duration: 30 },
   ];
   const last = readings[n - 1].sgv;
   const loop: PredictedPoint[] = Array.from({ length: 12 }, (_, i) => ({
-    timestamp: now + (i + 1) * 5 * MIN,
+    timestamp: now + (i + 1) * 5 * MINUTE_MS,
     time: '',
     sgv: Math.round(last - 1.6 * (i + 1) + 0.04 * (i + 1) ** 2),
     source: 'loop',
@@ -78,8 +76,8 @@ function FixturePanel({
   const onToggle = useCallback((key: ChartLayerKey) => setLayers((l) => toggleChartLayer(l, key)), []);
   const openTreatmentHistory = useCallback(() => undefined, []);
   const isDark = theme.mode === 'dark';
-  const startTs = data.now - 3 * HOUR;
-  const endTs = data.now + HOUR;
+  const startTs = data.now - 3 * HOUR_MS;
+  const endTs = data.now + HOUR_MS;
   const forecast = useMemo(
     () => computeAR2Forecast(data.readings.slice(-16), { horizonMinutes: 60, dampingFactor: 0.95 }, data.now),
     [data],
@@ -91,7 +89,7 @@ function FixturePanel({
         startTs,
         endTs,
         isLive: true,
-        futureHorizonMs: HOUR,
+        futureHorizonMs: HOUR_MS,
         now: data.now,
         points: data.readings,
         treatments: data.treatments,
@@ -141,7 +139,7 @@ function FixturePanel({
 /** The chart fixture page: light and dark panels; "?mode=dots" draws dots only. */
 export function ChartFixture() {
   const { width } = useWindowDimensions();
-  const [data] = useState(() => fixtureData(Math.floor(Date.now() / MIN) * MIN));
+  const [data] = useState(() => fixtureData(Math.floor(Date.now() / MINUTE_MS) * MINUTE_MS));
   const mode: ChartDrawMode = useMemo(() => {
     const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
     return /[?&]mode=dots\b/.test(search) ? 'dots' : 'spline';

@@ -15,38 +15,38 @@ import { IS_DEMO } from '../../config';
 import { fmtTime, t } from '../../i18n';
 import type { PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
 import { DARK_COLORS, LIGHT_COLORS } from '../../state/theme';
+import { countInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '../../lib/glucoseRange';
+import { HOUR_MS, MINUTE_MS } from '../../lib/time';
 
-const MIN = 60_000;
-const HOUR = 3_600_000;
-const HORIZON = 30 * MIN;
+const HORIZON = 30 * MINUTE_MS;
 const OVERVIEW_HOURS = 48;
 
 // A smooth, repeatable day: a meal rise, an afternoon dip below 70 and a late high.
 function sgvAt(t: number): number {
-  const h = t / HOUR;
+  const h = t / HOUR_MS;
   const v = 140 + 55 * Math.sin(h / 2.3) + 35 * Math.sin(h / 0.9 + 1) - 20 * Math.cos(h / 5.1);
   return Math.round(Math.min(330, Math.max(48, v)));
 }
 
 function buildData(now: number) {
-  const last = Math.floor(now / (5 * MIN)) * 5 * MIN;
+  const last = Math.floor(now / (5 * MINUTE_MS)) * 5 * MINUTE_MS;
   const readings: LandscapeReading[] = [];
-  for (let t = last - OVERVIEW_HOURS * HOUR; t <= last; t += 5 * MIN) readings.push({ timestamp: t, sgv: sgvAt(t) });
+  for (let t = last - OVERVIEW_HOURS * HOUR_MS; t <= last; t += 5 * MINUTE_MS) readings.push({ timestamp: t, sgv: sgvAt(t) });
   const treatments: TreatmentRecord[] = [
-    { id: 'b1', type: 'bolus', timestamp: last - 150 * MIN, amount: 4 },
-    { id: 'c1', type: 'carb', timestamp: last - 148 * MIN, amount: 45 },
-    { id: 'b2', type: 'bolus', timestamp: last - 70 * MIN, amount: 0.2 },
-    { id: 'c2', type: 'carb', timestamp: last - 40 * MIN, amount: 12, remote: true },
-    { id: 'b3', type: 'bolus', timestamp: last - 25 * MIN, amount: 1.5, status: 'failed' },
+    { id: 'b1', type: 'bolus', timestamp: last - 150 * MINUTE_MS, amount: 4 },
+    { id: 'c1', type: 'carb', timestamp: last - 148 * MINUTE_MS, amount: 45 },
+    { id: 'b2', type: 'bolus', timestamp: last - 70 * MINUTE_MS, amount: 0.2 },
+    { id: 'c2', type: 'carb', timestamp: last - 40 * MINUTE_MS, amount: 12, remote: true },
+    { id: 'b3', type: 'bolus', timestamp: last - 25 * MINUTE_MS, amount: 1.5, status: 'failed' },
   ];
   const basal: LandscapeBasalSegment[] = [
-    { time: '', timestamp: last - 4 * HOUR, rate: 0.8, duration: 90 },
-    { time: '', timestamp: last - 150 * MIN, rate: 1.25, duration: 60 },
-    { time: '', timestamp: last - 90 * MIN, rate: 0, duration: 30 },
-    { time: '', timestamp: last - 60 * MIN, rate: 0.65, duration: 30 },
+    { time: '', timestamp: last - 4 * HOUR_MS, rate: 0.8, duration: 90 },
+    { time: '', timestamp: last - 150 * MINUTE_MS, rate: 1.25, duration: 60 },
+    { time: '', timestamp: last - 90 * MINUTE_MS, rate: 0, duration: 30 },
+    { time: '', timestamp: last - 60 * MINUTE_MS, rate: 0.65, duration: 30 },
   ];
   const loop: PredictedPoint[] = Array.from({ length: 6 }, (_, i) => ({
-    timestamp: last + (i + 1) * 5 * MIN,
+    timestamp: last + (i + 1) * 5 * MINUTE_MS,
     time: '',
     sgv: Math.round(sgvAt(last) - 4 * (i + 1)),
     source: 'loop',
@@ -61,9 +61,9 @@ function stats(readings: readonly LandscapeReading[]): ClinicalStats {
   const sd = Math.sqrt(values.reduce((a, b) => a + (b - mean) ** 2, 0) / n);
   const share = (f: (v: number) => boolean) => (values.filter(f).length / n) * 100;
   return {
-    lowPercent: share((v) => v < 70).toFixed(1),
-    tirPercent: String(Math.round(share((v) => v >= 70 && v <= 180))),
-    highPercent: share((v) => v > 180).toFixed(1),
+    lowPercent: share((v) => v < RANGE_LOW_MGDL).toFixed(1),
+    tirPercent: String(Math.round((countInRange(values) / n) * 100)),
+    highPercent: share((v) => v > RANGE_HIGH_MGDL).toFixed(1),
     avgBg: Math.round(mean),
     gmi: (3.31 + 0.02392 * mean).toFixed(1),
     stdDev: String(Math.round(sd)),
@@ -78,7 +78,7 @@ export function LandscapeFixture() {
   const [visible, setVisible] = useState(true);
   const [hours, setHours] = useState(3);
   const [liveEnd, setLiveEnd] = useState<number | null>(() => (params.past === '1' ? null : 0));
-  const [pastEnd, setPastEnd] = useState(() => Date.now() - 20 * HOUR);
+  const [pastEnd, setPastEnd] = useState(() => Date.now() - 20 * HOUR_MS);
   const [drawMode, setDrawMode] = useState<'dots' | 'spline'>(params.mode === 'spline' ? 'spline' : 'dots');
   const panBase = useRef(0);
 
@@ -90,9 +90,9 @@ export function LandscapeFixture() {
   const data = useMemo(() => buildData(nowTs), [nowTs]);
   const isLive = liveEnd !== null;
   const windowEndTime = isLive ? nowTs + HORIZON : pastEnd;
-  const windowStartTime = windowEndTime - hours * HOUR;
+  const windowStartTime = windowEndTime - hours * HOUR_MS;
   const historyPoints = useMemo(
-    () => data.readings.filter((r) => r.timestamp >= windowStartTime - 5 * MIN && r.timestamp <= windowEndTime),
+    () => data.readings.filter((r) => r.timestamp >= windowStartTime - 5 * MINUTE_MS && r.timestamp <= windowEndTime),
     [data, windowStartTime, windowEndTime],
   );
   const forecast = useMemo(
@@ -104,7 +104,7 @@ export function LandscapeFixture() {
     [data],
   );
   const windowTreatments = useMemo(
-    () => data.treatments.filter((tr) => tr.timestamp >= windowStartTime - 20 * MIN && tr.timestamp <= windowEndTime),
+    () => data.treatments.filter((tr) => tr.timestamp >= windowStartTime - 20 * MINUTE_MS && tr.timestamp <= windowEndTime),
     [data, windowStartTime, windowEndTime],
   );
   const values = historyPoints.map((p) => p.sgv);
@@ -113,8 +113,8 @@ export function LandscapeFixture() {
   const onSelectViewportLeft = useCallback(
     (fraction: number | null) => {
       if (fraction === null) return goLive();
-      const span = OVERVIEW_HOURS * HOUR - hours * HOUR;
-      setPastEnd(nowTs - OVERVIEW_HOURS * HOUR + hours * HOUR + fraction * span);
+      const span = OVERVIEW_HOURS * HOUR_MS - hours * HOUR_MS;
+      setPastEnd(nowTs - OVERVIEW_HOURS * HOUR_MS + hours * HOUR_MS + fraction * span);
       setLiveEnd(null);
     },
     [goLive, hours, nowTs],
@@ -124,7 +124,7 @@ export function LandscapeFixture() {
   }, [windowEndTime]);
   const onChartPanFraction = useCallback(
     (f: number) => {
-      const end = panBase.current - f * hours * HOUR;
+      const end = panBase.current - f * hours * HOUR_MS;
       if (end >= nowTs + HORIZON) return goLive();
       setPastEnd(end);
       setLiveEnd(null);

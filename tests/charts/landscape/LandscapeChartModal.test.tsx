@@ -7,12 +7,11 @@ import { LandscapeChartModal, type LandscapeChartModalProps } from '../../../src
 import { i18nInstance } from '../../../src/i18n';
 import { DARK_COLORS, LIGHT_COLORS } from '../../../src/state/theme';
 import { platformCalls, platformFake, resetPlatformFake } from '../../fakes/landscapePlatform';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
 
 jest.mock('expo-haptics', () => require('../../fakes/landscapePlatform').hapticsModule);
 jest.mock('expo-screen-orientation', () => require('../../fakes/landscapePlatform').orientationModule);
 
-const MIN = 60_000;
-const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 0, 10, 12, 0);
 
 const METRICS = { frame: { x: 0, y: 0, width: 844, height: 390 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

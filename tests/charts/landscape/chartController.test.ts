@@ -6,12 +6,11 @@ import { buildChartModel } from '../../../src/charts/landscape/model';
 import { createOverviewController } from '../../../src/charts/landscape/overviewController';
 import type { ChartSelection } from '../../../src/charts/landscape/types';
 import { hapticsModule, orientationModule, platformCalls, resetPlatformFake } from '../../fakes/landscapePlatform';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
 
 jest.mock('expo-haptics', () => require('../../fakes/landscapePlatform').hapticsModule);
 jest.mock('expo-screen-orientation', () => require('../../fakes/landscapePlatform').orientationModule);
 
-const MIN = 60_000;
-const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 0, 10, 12, 0);
 const START = NOW - 3 * HOUR;
 // 844 × 390 gives P = 758.

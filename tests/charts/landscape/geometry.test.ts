@@ -24,9 +24,8 @@ import {
 import { getGlucoseTone } from '../../../src/charts/landscape/tone';
 import { basalAxisLabels, liveLabelText } from '../../../src/charts/landscape/texts';
 import type { TreatmentRecord } from '../../../src/services/api/telemetryTypes';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
 
-const MIN = 60_000;
-const HOUR = 3_600_000;
 const START = Date.UTC(2026, 0, 10, 9, 0);
 const END = START + 3 * HOUR;
 

@@ -1,8 +1,7 @@
 import { computeLayout } from '../../../src/charts/landscape/geometry';
 import { buildChartModel, type ChartModelInput } from '../../../src/charts/landscape/model';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
 
-const MIN = 60_000;
-const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 0, 10, 12, 0);
 const START = NOW - 3 * HOUR;
 const END = NOW + 30 * MIN;

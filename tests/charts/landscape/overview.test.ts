@@ -10,8 +10,8 @@ import {
   overviewY,
   viewportReport,
 } from '../../../src/charts/landscape/overview';
+import { HOUR_MS as HOUR } from '../../../src/lib/time';
 
-const HOUR = 3_600_000;
 const NOW = Date.UTC(2026, 0, 10, 12, 0);
 
 beforeEach(async () => {

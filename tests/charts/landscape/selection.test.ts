@@ -3,9 +3,8 @@ import { makeGlucoseScale, makeTimeScale } from '../../../src/charts/landscape/g
 import { basalRateAt, nearbyTreatment, pickSelection, shouldTick, type PickInput } from '../../../src/charts/landscape/selection';
 import { relativeTimeText } from '../../../src/charts/landscape/texts';
 import type { PredictionPoint } from '../../../src/charts/landscape/types';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
 
-const MIN = 60_000;
-const HOUR = 3_600_000;
 const START = Date.UTC(2026, 0, 10, 9, 0);
 const END = START + 3 * HOUR;
 const P = 720; // 4 px per minute

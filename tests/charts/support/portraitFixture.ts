@@ -3,9 +3,10 @@ import { computeAR2Forecast } from '../../../src/charts/forecast';
 import { buildPortraitChart, type PortraitChartInput } from '../../../src/charts/portraitGeometry';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../../src/services/api/telemetryTypes';
 
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
+
+export { HOUR, MIN };
 export const NOW = Date.UTC(2025, 4, 12, 9, 30);
-export const MIN = 60_000;
-export const HOUR = 60 * MIN;
 
 /** Readings every 5 minutes over the 3 hours, gently waving around 140. */
 export function readings(count = 36): { sgv: number; timestamp: number; direction: string; time: string }[] {

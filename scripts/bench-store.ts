@@ -61,7 +61,7 @@ async function main(): Promise<void> {
   const { mapChildren } = require('../src/services/api/mappers') as typeof import('../src/services/api/mappers');
   const { parseGlucoseList } = require('../src/services/api/parsers/entries') as typeof import('../src/services/api/parsers/entries');
   const access = require('../src/services/access') as typeof import('../src/services/access');
-  const { buildStatusNotification } = require('../src/services/notificationContent') as typeof import('../src/services/notificationContent');
+  const { buildStatusNotification } = require('../src/services/notifications/lockScreenContent') as typeof import('../src/services/notifications/lockScreenContent');
   const { buildWidgetRecord, formatCleanTime } = require('../src/services/widgetFormat') as typeof import('../src/services/widgetFormat');
 
   let clock = START;

@@ -67,17 +67,18 @@ export type GlucoseWidgetModuleShape = {
 
 type OpName = keyof GlucoseWidgetModuleShape;
 
-function lookupModule(): GlucoseWidgetModuleShape | null {
+/** The app's own native module of that name, or null when the build (or the platform) has none. */
+export function lookupNativeModule<T extends object>(name: string): T | null {
   try {
-    const m = (NativeModules as Record<string, unknown> | undefined)?.GlucoseWidgetModule;
-    return m && typeof m === 'object' ? (m as GlucoseWidgetModuleShape) : null;
+    const m = (NativeModules as Record<string, unknown> | undefined)?.[name];
+    return m && typeof m === 'object' ? (m as T) : null;
   } catch {
     return null;
   }
 }
 
 // Looked up once when this file loads; the native registry does not change while the app runs.
-let widgetModule: GlucoseWidgetModuleShape | null = lookupModule();
+let widgetModule: GlucoseWidgetModuleShape | null = lookupNativeModule<GlucoseWidgetModuleShape>('GlucoseWidgetModule');
 
 /** Tests only: replaces the looked-up module (null: no module). */
 export function __setNativeModuleForTests(m: object | null): void {

@@ -16,7 +16,9 @@ import * as Notifications from 'expo-notifications';
 
 import { api } from '../services/api/client';
 import { saveWidgetAuth } from '../services/nativeWidget';
-import { dismissAllEmergencyAlerts, dismissAllLockscreenNotifications, syncVelmoDevice } from '../services/notifications';
+import { dismissAllEmergencyAlerts } from '../services/notifications/alerts';
+import { dismissAllLockscreenNotifications } from '../services/notifications/lockScreen';
+import { syncVelmoDevice } from '../services/notifications/permission';
 import {
   createSessionController,
   type LoginResult,

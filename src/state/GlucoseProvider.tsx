@@ -20,16 +20,10 @@ import {
   setNativeLockscreenEnabled,
   syncAllChildrenWidgets,
 } from '../services/nativeWidget';
-import {
-  dismissAllEmergencyAlerts,
-  dismissAllLockscreenNotifications,
-  playAlarmAudio,
-  requestNotificationPermissions,
-  sendLocalEmergencyAlert,
-  setupNotificationChannels,
-  stopAlarmAudio,
-  updatePersistentLockscreenNotification,
-} from '../services/notifications';
+import { dismissAllEmergencyAlerts, playAlarmAudio, sendLocalEmergencyAlert, stopAlarmAudio } from '../services/notifications/alerts';
+import { setupNotificationChannels } from '../services/notifications/channels';
+import { dismissAllLockscreenNotifications, updatePersistentLockscreenNotification } from '../services/notifications/lockScreen';
+import { requestNotificationPermissions } from '../services/notifications/permission';
 import { getItem, setItem } from '../services/storage';
 import { useAuth } from './AuthProvider';
 import { buildGlucoseContextValue, type GlucoseContextValue } from './glucose/contextValue';

@@ -16,11 +16,13 @@ import { buildSessionUser, type SessionServices } from '../../src/state/session'
 
 jest.mock('expo-local-authentication', () => require('../fakes/localAuthentication').localAuthModule());
 jest.mock('expo-notifications', () => ({ setBadgeCountAsync: jest.fn(async () => true) }));
-jest.mock('../../src/services/notifications', () => ({
+jest.mock('../../src/services/notifications/lockScreen', () => ({
   dismissAllLockscreenNotifications: jest.fn(async () => undefined),
-  dismissAllEmergencyAlerts: jest.fn(async () => undefined),
-  syncVelmoDevice: jest.fn(async () => false),
 }));
+jest.mock('../../src/services/notifications/alerts', () => ({
+  dismissAllEmergencyAlerts: jest.fn(async () => undefined),
+}));
+jest.mock('../../src/services/notifications/permission', () => ({ syncVelmoDevice: jest.fn(async () => false) }));
 jest.mock('../../src/services/nativeWidget', () => ({ saveWidgetAuth: jest.fn(async () => undefined) }));
 
 let server: PlatformServer;

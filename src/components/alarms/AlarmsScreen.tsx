@@ -10,8 +10,8 @@ import {
   checkNotificationPermissionStatus,
   hasServerPushToken,
   requestNotificationPermissions,
-  sendLocalEmergencyAlert,
-} from '../../services/notifications';
+} from '../../services/notifications/permission';
+import { sendLocalEmergencyAlert } from '../../services/notifications/alerts';
 import { useGlucose } from '../../state/GlucoseProvider';
 import type { ActiveAlarm } from '../../state/glucose/types';
 import type { ThemeColors } from '../../state/theme';

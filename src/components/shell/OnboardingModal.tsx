@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n';
-import { checkNotificationPermissionStatus, requestNotificationPermissions } from '../../services/notifications';
+import { checkNotificationPermissionStatus, requestNotificationPermissions } from '../../services/notifications/permission';
 import { setItem, STORAGE_KEYS } from '../../services/storage';
 import { useGlucose } from '../../state/GlucoseProvider';
 import { useTheme } from '../../state/ThemeProvider';

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { IS_DEMO } from '../../config';
 import '../../i18n';
+import { startNotifications } from '../../services/notifications/channels';
 import { DemoDesktopFrame, shouldUseDesktopFrame } from '../showcase/DemoDesktopFrame';
 import { AuthProvider } from '../../state/AuthProvider';
 import { GlucoseProvider } from '../../state/GlucoseProvider';
@@ -20,6 +21,10 @@ if (process.env.EXPO_PUBLIC_DEMO === '1') {
   showcase.installDemoBackend();
   showcase.seedDemoSession();
 }
+
+// The foreground rule and the alert channels are in place before the first render, so no
+// notification arrives before the app knows how to present it.
+startNotifications();
 
 /** The root route: the provider stack around the navigation frame (or the showcase desktop frame). */
 export function RootLayout() {

@@ -5,7 +5,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n';
-import { registerForPushNotifications } from '../../services/notifications';
+import { registerForPushNotifications } from '../../services/notifications/permission';
 import { canAccessRemoteControl } from '../../services/remoteSecurity';
 import { getItem, STORAGE_KEYS } from '../../services/storage';
 import { useAuth } from '../../state/AuthProvider';

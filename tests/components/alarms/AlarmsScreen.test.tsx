@@ -12,10 +12,12 @@ jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 jest.mock('expo-notifications', () => require('../../fakes/notifications').notificationsModule());
 
 const mockDevice = { permission: 'granted', grant: true, pushToken: false, alerts: [] as unknown[][] };
-jest.mock('../../../src/services/notifications', () => ({
+jest.mock('../../../src/services/notifications/permission', () => ({
   checkNotificationPermissionStatus: jest.fn(async () => mockDevice.permission),
   requestNotificationPermissions: jest.fn(async () => mockDevice.grant),
   hasServerPushToken: () => mockDevice.pushToken,
+}));
+jest.mock('../../../src/services/notifications/alerts', () => ({
   sendLocalEmergencyAlert: jest.fn(async (...args: unknown[]) => {
     mockDevice.alerts.push(args);
   }),

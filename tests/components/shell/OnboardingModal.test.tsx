@@ -18,7 +18,7 @@ const mockGlucose = {
 jest.mock('../../../src/state/GlucoseProvider', () => ({ useGlucose: () => mockGlucose }));
 
 const mockPermission = { status: 'undetermined', grant: false };
-jest.mock('../../../src/services/notifications', () => ({
+jest.mock('../../../src/services/notifications/permission', () => ({
   checkNotificationPermissionStatus: jest.fn(async () => mockPermission.status),
   requestNotificationPermissions: jest.fn(async () => mockPermission.grant),
 }));

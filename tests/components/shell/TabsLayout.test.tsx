@@ -45,7 +45,7 @@ jest.mock('../../../src/state/GlucoseProvider', () => ({
 }));
 
 const mockRegister = jest.fn(async () => null);
-jest.mock('../../../src/services/notifications', () => ({
+jest.mock('../../../src/services/notifications/permission', () => ({
   registerForPushNotifications: () => mockRegister(),
   checkNotificationPermissionStatus: jest.fn(async () => 'granted'),
   requestNotificationPermissions: jest.fn(async () => true),

@@ -1,7 +1,12 @@
-/** The browser stand-in of the notification service: neutral answers, glance preferences kept. */
-import * as W from '../../src/services/notifications.web';
-import { getItem, STORAGE_KEYS } from '../../src/services/storage';
-import { secureStoreFake } from '../fakes/secureStore';
+/** The browser stand-ins of the notification modules: neutral answers, glance preferences kept. */
+import * as alerts from '../../../src/services/notifications/alerts.web';
+import * as channels from '../../../src/services/notifications/channels.web';
+import * as lockScreen from '../../../src/services/notifications/lockScreen.web';
+import * as permission from '../../../src/services/notifications/permission.web';
+import { getItem, STORAGE_KEYS } from '../../../src/services/storage';
+import { secureStoreFake } from '../../fakes/secureStore';
+
+const W = { ...alerts, ...channels, ...lockScreen, ...permission };
 
 beforeEach(() => secureStoreFake.reset());
 
@@ -31,8 +36,17 @@ describe('web notification service', () => {
     await expect(W.getGlancePrefs()).resolves.toEqual({ badge: false, latestBg: true });
   });
 
-  it('offers the same constants as the phone service', () => {
-    expect(W.GLUCOSE_ALERT_CATEGORY).toBe('GLUCOSE_EMERGENCY_ALARM');
-    expect(W.PERSISTENT_STATUS_NOTIFICATION_ID).toBe('tovrilo_persistent_status');
+  it.each([
+    ['alerts', alerts, '../../../src/services/notifications/alerts'],
+    ['channels', channels, '../../../src/services/notifications/channels'],
+    ['lockScreen', lockScreen, '../../../src/services/notifications/lockScreen'],
+    ['permission', permission, '../../../src/services/notifications/permission'],
+  ])('%s offers the same exports as on the phone', (_name, web, phonePath) => {
+    const phone = jest.requireActual(phonePath) as Record<string, unknown>;
+    expect(Object.keys(web).sort()).toEqual(Object.keys(phone).sort());
+  });
+
+  it('starting the notifications does nothing in a browser', () => {
+    expect(W.startNotifications()).toBeUndefined();
   });
 });

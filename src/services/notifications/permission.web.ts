@@ -1,0 +1,53 @@
+/**
+ * Permission and push registration in the browser build: there are no device push tokens, so each
+ * operation gives its neutral result. The glance preferences are still read and stored like on the phone.
+ */
+import { loadGlancePrefs, storeGlancePrefs, type GlancePrefs } from './registration';
+
+/** Tests only; nothing to replace in a browser. */
+export function __setWidgetBridgeModuleForTests(_m: object | null): void {}
+
+/** Tests only; the browser stand-in keeps no state. */
+export function __resetPushStateForTests(): void {}
+
+/** No device push token in a browser: null. */
+export async function registerForPushNotifications(_tenantId?: unknown, _childId?: unknown): Promise<string | null> {
+  return null;
+}
+
+/** Nothing to register: false. */
+export async function syncVelmoDevice(_options?: { remove?: boolean }): Promise<boolean> {
+  return false;
+}
+
+/** Never granted in a browser. */
+export async function requestNotificationPermissions(): Promise<boolean> {
+  return false;
+}
+
+/** "undetermined": the browser build never asks. */
+export async function checkNotificationPermissionStatus(): Promise<string> {
+  return 'undetermined';
+}
+
+/** Same as `checkNotificationPermissionStatus`. */
+export const getNotificationPermissionStatus = checkNotificationPermissionStatus;
+
+/** Never a push token in a browser. */
+export function hasServerPushToken(): boolean {
+  return false;
+}
+
+/** This device's glance preferences. */
+export async function getGlancePrefs(): Promise<GlancePrefs> {
+  return loadGlancePrefs();
+}
+
+/** Stores the given glance preferences. */
+export async function setGlancePrefs(prefs: Partial<GlancePrefs>): Promise<void> {
+  try {
+    await storeGlancePrefs(prefs);
+  } catch {
+    // Storage never rejects; kept for safety.
+  }
+}

@@ -296,8 +296,9 @@ export class GlucoseEngine {
       ...this.alarmContext(),
       people: state.childrenList,
       activeId: state.activeId,
-      activeChild: this.store.activeChild(),
     });
+    // Logged by kind and count only: an alert's content may name a child.
+    if (outcome.skipped > 0) this.deps.warn(`Skipped ${outcome.skipped} unreadable platform alert(s)`);
     this.post(outcome.notifications);
     return outcome.alarms;
   }

@@ -3,6 +3,7 @@
  * carries out the decision (route push, snooze, mute, dialog).
  */
 import { isRecord, type LooseRecord } from '../../lib/record';
+import { safeText as text } from '../../lib/text';
 import { MINUTE_MS } from '../../lib/time';
 import { roundHalfAway } from '../../i18n/round';
 import { parseCleanGlucose } from './parse';
@@ -49,8 +50,13 @@ export function bolusRoute(units: number | null): string {
   return units === null ? base : `${base}&bolus=${String(roundHalfAway(units, 2))}`;
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
+/**
+ * The listed person a notification names: by own id, else by tenant id (the platform's pushes may
+ * carry either); null when it names no listed person.
+ */
+export function findNamedPerson(people: readonly ChildSummary[], id: string): ChildSummary | null {
+  if (!id) return null;
+  return people.find((p) => p.id === id) ?? people.find((p) => p.tenantId === id) ?? null;
 }
 
 /** Decides what a notification response does; the first matching case applies. */
@@ -64,8 +70,7 @@ export function decideNotificationTap(
 
   // A platform high-glucose push opens the remote tab, whatever the alarm switch says.
   if (d.kind === 'glucose_alarm' && BOLUS_PUSH_TYPES.has(text(d.alarmType)) && isDefaultAction) {
-    const id = text(d.childId);
-    const person = id ? ctx.people.find((p) => p.id === id) : undefined;
+    const person = findNamedPerson(ctx.people, text(d.childId));
     const units = person ? freshRecommendedUnits(person.loopRecommendedBolus, ctx.now) : null;
     return { kind: 'route', route: bolusRoute(units), activate: person ? person.id : undefined };
   }
@@ -81,8 +86,11 @@ export function decideNotificationTap(
   if (d.isPersistentStatus) return { kind: 'none' };
   if (!d.isUrgent && !d.alarmId) return { kind: 'none' };
 
-  const childId = text(d.childId) || ctx.activeId || '';
-  const person = ctx.people.find((p) => p.id === childId) ?? ctx.people[0] ?? null;
+  // A notification that names nobody belongs to the active person; one that names someone not
+  // listed keeps its own id and never borrows another person's id, name or value.
+  const named = text(d.childId);
+  const person = named ? findNamedPerson(ctx.people, named) : findNamedPerson(ctx.people, ctx.activeId) ?? ctx.people[0] ?? null;
+  const childId = person?.id ?? (named || ctx.activeId || '');
   const childName = text(d.childName) || person?.childName || DEFAULT_CHILD_NAME;
   const glucose = parseCleanGlucose(d.glucose) ?? parseCleanGlucose(person?.lastGlucose) ?? 100;
   const alarmType = d.toneType === 'urgent_low' || d.toneType === 'low_risk' || glucose < 70 ? 'low' : 'high';

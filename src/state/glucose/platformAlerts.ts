@@ -2,8 +2,13 @@
  * Merging the platform's active alerts into the cycle's alarm list: each alert is tied to a person,
  * dropped when stale, contradicted by the person's reading or already covered, and notified at most
  * once per 15 minutes per person and alert type.
+ *
+ * An alert may name its person by the person's own id or by the person's `tenantId`; it is resolved
+ * to the listed person's own id before anything else, because snoozes, mutes, local alarms and the
+ * notification taps all use that id.
  */
 import { isRecord } from '../../lib/record';
+import { safeText as text, textOrNull } from '../../lib/text';
 import { MINUTE_MS } from '../../lib/time';
 import type { RuleContext } from './alarmRules';
 import { alarmGlucose, parseCleanGlucose } from './parse';
@@ -52,75 +57,112 @@ export function alertTime(value: unknown): number | null {
   return null;
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** What the merge reads: the local rules' context and the people. */
 export interface AlertMergeContext extends RuleContext {
   people: readonly ChildSummary[];
   activeId: string;
-  activeChild: ChildSummary | null;
+}
+
+/**
+ * The listed person an alert names (by own id first, then by tenant id) and the id the alarm goes
+ * under: that person's own id, else the alert's own id text (a person not listed, who can then
+ * never stand for someone else), else the active person.
+ */
+export function resolveAlertPerson(
+  alert: Record<string, unknown>,
+  people: readonly ChildSummary[],
+  activeId: string,
+): { person: ChildSummary | null; personId: string } {
+  const named = [text(alert.childId), text(alert.tenantId)].filter((id) => id !== '');
+  for (const id of named) {
+    const own = people.find((p) => p.id === id);
+    if (own) return { person: own, personId: own.id };
+  }
+  for (const id of named) {
+    const byTenant = people.find((p) => p.tenantId === id);
+    if (byTenant) return { person: byTenant, personId: byTenant.id };
+  }
+  if (named.length > 0) return { person: null, personId: named[0] };
+  const active = activeId ? (people.find((p) => p.id === activeId) ?? null) : null;
+  return { person: active, personId: activeId };
+}
+
+// The alert's fields the alarm list shows as text; one that is not text is left out.
+const SHOWN_TEXT_FIELDS = ['title', 'message', 'level', 'childName', 'actionAdvice', 'formattedTime'] as const;
+
+function shownTexts(alert: Record<string, unknown>): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const key of SHOWN_TEXT_FIELDS) {
+    if (key in alert) out[key] = textOrNull(alert[key]) ?? undefined;
+  }
+  return out;
+}
+
+/** What the merge gives: the alarm list, the notifications to post, and how many alerts could not be read. */
+export interface AlertMergeOutcome {
+  alarms: ActiveAlarm[];
+  notifications: AlertRequest[];
+  skipped: number;
 }
 
 /** The list with the platform's alerts appended in their order, and the notifications to post. */
-export function mergePlatformAlerts(
-  list: readonly ActiveAlarm[],
-  alerts: unknown,
-  ctx: AlertMergeContext,
-): { alarms: ActiveAlarm[]; notifications: AlertRequest[] } {
-  const alarms = [...list];
-  const notifications: AlertRequest[] = [];
-  if (!Array.isArray(alerts)) return { alarms, notifications };
-
+export function mergePlatformAlerts(list: readonly ActiveAlarm[], alerts: unknown, ctx: AlertMergeContext): AlertMergeOutcome {
+  const out: AlertMergeOutcome = { alarms: [...list], notifications: [], skipped: 0 };
+  if (!Array.isArray(alerts)) return out;
   for (const raw of alerts) {
     if (!isRecord(raw)) continue;
-    const alert = raw;
-    const type = text(alert.type);
-    const personId = text(alert.childId) || text(alert.tenantId) || ctx.activeId;
-    const person = personId ? ctx.people.find((p) => p.id === personId || p.tenantId === personId) ?? null : null;
-
-    // The person's own reading overrules an alert it contradicts.
-    const g = person ? alarmGlucose(person.lastGlucose) : null;
-    if (g !== null) {
-      if ((type === 'high' || type === 'urgent_high') && g <= ctx.highThreshold) continue;
-      if ((type === 'low' || type === 'urgent_low') && g >= ctx.lowThreshold) continue;
+    try {
+      mergeOne(raw, ctx, out);
+    } catch {
+      // One unreadable alert is skipped; the others and the cycle go on.
+      out.skipped += 1;
     }
-
-    const at = alertTime(alert.timestamp);
-    if (at !== null && ctx.now - at > ALERT_MAX_AGE_MS) continue;
-
-    const id = text(alert.id);
-    const covered = alarms.some((a) => a.type === type && (a.tenantId === personId || (id !== '' && a.id === id)));
-    if (covered) continue;
-
-    const entry = { ...alert, id, type, childId: personId, tenantId: personId } as ActiveAlarm;
-    alarms.push(entry);
-
-    if (ctx.isSnoozed(personId)) continue;
-    const key = alertKey(personId, type);
-    const last = ctx.notifyTimes.get(key);
-    if (last !== undefined && ctx.now - last < ALERT_INTERVAL_MS) continue;
-    ctx.notifyTimes.set(key, ctx.now);
-
-    // Name and value come from the alert, else from the person it belongs to: never from another
-    // (the active) person, which would put one child's name on another child's alarm.
-    const owner = person ?? (personId === ctx.activeId ? ctx.activeChild : null);
-    const glucose =
-      parseCleanGlucose(alert.glucose as unknown) ?? parseCleanGlucose(owner?.lastGlucose) ?? 0;
-    notifications.push({
-      title: text(alert.title),
-      body: text(alert.message),
-      isUrgent: alert.level === 'urgent',
-      tone: alertTone(type),
-      data: {
-        childId: personId,
-        childName: text(alert.childName) || owner?.childName || DEFAULT_NAME,
-        glucose,
-        alarmId: id,
-      },
-      bypassMute: ctx.bypassMute,
-    });
   }
-  return { alarms, notifications };
+  return out;
+}
+
+function mergeOne(alert: Record<string, unknown>, ctx: AlertMergeContext, out: AlertMergeOutcome): void {
+  const { alarms, notifications } = out;
+  const type = text(alert.type);
+  const { person, personId } = resolveAlertPerson(alert, ctx.people, ctx.activeId);
+
+  // The person's own reading overrules an alert it contradicts.
+  const g = person ? alarmGlucose(person.lastGlucose) : null;
+  if (g !== null) {
+    if ((type === 'high' || type === 'urgent_high') && g <= ctx.highThreshold) return;
+    if ((type === 'low' || type === 'urgent_low') && g >= ctx.lowThreshold) return;
+  }
+
+  const at = alertTime(alert.timestamp);
+  if (at !== null && ctx.now - at > ALERT_MAX_AGE_MS) return;
+
+  const id = text(alert.id);
+  const covered = alarms.some((a) => a.type === type && (a.tenantId === personId || (id !== '' && a.id === id)));
+  if (covered) return;
+
+  const entry = { ...alert, ...shownTexts(alert), id, type, childId: personId, tenantId: personId } as ActiveAlarm;
+  alarms.push(entry);
+
+  if (ctx.isSnoozed(personId)) return;
+  const key = alertKey(personId, type);
+  const last = ctx.notifyTimes.get(key);
+  if (last !== undefined && ctx.now - last < ALERT_INTERVAL_MS) return;
+  ctx.notifyTimes.set(key, ctx.now);
+
+  // Name and value come from the alert, else from the person it belongs to: never from another
+  // (the active) person, which would put one child's name on another child's alarm.
+  const glucose = parseCleanGlucose(alert.glucose) ?? parseCleanGlucose(person?.lastGlucose) ?? 0;
+  notifications.push({
+    title: text(alert.title),
+    body: text(alert.message),
+    isUrgent: alert.level === 'urgent',
+    tone: alertTone(type),
+    data: {
+      childId: personId,
+      childName: text(alert.childName) || person?.childName || DEFAULT_NAME,
+      glucose,
+      alarmId: id,
+    },
+    bypassMute: ctx.bypassMute,
+  });
 }

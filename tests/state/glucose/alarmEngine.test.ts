@@ -108,6 +108,38 @@ describe('platform alerts in the heartbeat', () => {
     expect(p.posted.filter((a) => a.data.alarmId === 'a2')).toHaveLength(2);
   });
 
+  it("an alert naming its person by tenant id acts on that person's own id: muted, covered, snoozed by its button", async () => {
+    p.children = [listed('p1', 50, { tenantId: 't1' }), listed('p2', 120)];
+    p.alerts = [alert({ id: 'srv1', tenantId: 't1', type: 'urgent_low' }), alert({ id: 'srv2', tenantId: 't1', type: 'predictive_hypo', level: 'warning' })];
+    await start();
+    // Not listed beside the local urgent low; the other type goes under p1, never under "t1".
+    expect(engine.getState().activeAlarms.map((a) => [a.id, a.childId])).toEqual([
+      ['local_urgent_low_p1', 'p1'],
+      ['srv2', 'p1'],
+    ]);
+    const fromPlatform = p.posted.find((a) => a.data.alarmId === 'srv2');
+    expect(fromPlatform?.data).toMatchObject({ childId: 'p1', childName: 'Name p1' });
+
+    // The platform notification's snooze button silences p1: nothing more for 30 minutes.
+    p.respond({ data: { ...fromPlatform!.data, isUrgent: false }, actionId: 'snooze_30', isDefaultAction: false });
+    await settle();
+    expect(engine.isChildSnoozed('p1')).toBe(true);
+    p.posted.length = 0;
+    await jest.advanceTimersByTimeAsync(29 * 60_000);
+    expect(p.posted).toEqual([]);
+
+  });
+
+  it("a muted person named by tenant id gets no platform urgent low and no tone; the list shows it under the person", async () => {
+    p.storage.set('brenvik_snoozed_alarms', JSON.stringify({ p1: { until: T0 + 43_200_000, minutes: 720, childId: 'p1', childName: 'Name p1', isMuted: true } }));
+    p.children = [listed('p1', '--', { tenantId: 't1' }), listed('p2', 120)];
+    p.alerts = [alert({ id: 'srv1', tenantId: 't1', type: 'urgent_low' })];
+    await start();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(engine.getState().activeAlarms.map((a) => [a.id, a.childId])).toEqual([['srv1', 'p1']]);
+    expect(p.posted).toEqual([]);
+  });
+
   it('a failed alert check leaves the local alarms listed and notified', async () => {
     p.sentinelThrows = true;
     await start();

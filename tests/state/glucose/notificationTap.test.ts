@@ -67,6 +67,14 @@ describe("the app's own alerts", () => {
     expect(tap(own, action)).toEqual(decision);
   });
 
+  it("resolves a tenant id to the person's own id; an id nobody has never falls to the first person", () => {
+    const c = ctx({ people: [...people, { id: 'p4', tenantId: 't4', childName: 'Dilek', lastGlucose: '52 mg/dL' }] });
+    expect(tap({ alarmId: 'a', childId: 't4' }, 'mute_alarm', false, c)).toEqual({ kind: 'mute', childId: 'p4', childName: 'Dilek' });
+    expect(tap({ alarmId: 'a', childId: 't4' }, 'default', true, c)).toEqual({ kind: 'modal', childId: 'p4', glucose: 52, childName: 'Dilek', alarmType: 'low' });
+    expect(tap({ alarmId: 'a', childId: 'zz' }, 'default', true, c)).toEqual({ kind: 'modal', childId: 'zz', glucose: 100, childName: 'Diyabetli Birey', alarmType: 'high' });
+    expect(tap({ kind: 'glucose_alarm', alarmType: 'high', childId: 't4' }, 'default', true, c)).toEqual({ kind: 'route', route: '/(tabs)/remote?action=bolus', activate: 'p4' });
+  });
+
   it('fills the dialog from the person when the data is thin', () => {
     expect(tap({ alarmId: 'x', toneType: 'high_alert' })).toEqual({ kind: 'modal', childId: 'p2', glucose: 60, childName: 'Bo', alarmType: 'low' });
     expect(tap({ alarmId: 'x', childId: 'p1', toneType: 'high_alert' })).toMatchObject({ glucose: 240, alarmType: 'high' });
@@ -85,7 +93,8 @@ describe('alarm dialog data', () => {
   it.each<[string, unknown, string | null | undefined, string | null | undefined, unknown]>([
     ['p1', '55', 'X', 'urgent_low', { childId: 'p1', childName: 'X', glucose: 55, alarmType: 'urgent_low' }],
     ['p1', undefined, undefined, undefined, { childId: 'p1', childName: 'Ada', glucose: 240, alarmType: 'high' }],
-    ['zz', '', '', '', { childId: 'zz', childName: 'Ada', glucose: 240, alarmType: 'high' }],
+    // An id nobody listed has never borrows the first person's name or value.
+    ['zz', '', '', '', { childId: 'zz', childName: 'Diyabetli Birey', glucose: 100, alarmType: 'high' }],
     ['p2', null, null, null, { childId: 'p2', childName: 'Bo', glucose: 60, alarmType: 'low' }],
   ])('%p %p %p %p', (id, g, name, type, data) => {
     expect(buildAlarmModalData(people, id, g, name, type)).toEqual(data);

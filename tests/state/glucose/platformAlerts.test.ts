@@ -15,7 +15,6 @@ function ctx(extra: Partial<AlertMergeContext> = {}): AlertMergeContext {
   return {
     people,
     activeId: 'p2',
-    activeChild: people[1],
     lowThreshold: 70,
     highThreshold: 180,
     now: NOW,
@@ -60,9 +59,44 @@ describe('platform alerts', () => {
     expect(out.notifications[0].data).toMatchObject({ childId: 'p2', childName: 'Bo', glucose: 120 });
   });
 
-  it('resolves a person by tenantId and rewrites both ids', () => {
-    const out = mergePlatformAlerts([], [alert({ tenantId: 't1', type: 'predictive_hypo' })], ctx());
-    expect(out.alarms[0]).toMatchObject({ childId: 't1', tenantId: 't1', title: 'T', message: 'M' });
+  it.each<[string, Record<string, unknown>]>([
+    ['tenantId', { tenantId: 't1' }],
+    ['childId holding the tenant id', { childId: 't1' }],
+  ])("an alert naming its person by %s goes under the person's own id", (_label, ids) => {
+    const out = mergePlatformAlerts([], [alert({ ...ids, type: 'predictive_hypo' })], ctx());
+    expect(out.alarms[0]).toMatchObject({ childId: 'p1', tenantId: 'p1', title: 'T', message: 'M' });
+    expect(out.notifications[0].data).toMatchObject({ childId: 'p1', childName: 'Ada' });
+  });
+
+  it("an alert by tenant id is covered by the person's local alarm and silenced by the person's snooze", () => {
+    const local = evaluateLocalRules(people, { lowThreshold: 70, highThreshold: 180, now: NOW, notifyTimes: new Map(), isSnoozed: () => false, bypassMute: true }).alarms;
+    const covered = mergePlatformAlerts(local, [alert({ tenantId: 't1' })], ctx());
+    expect(covered.alarms.map((a) => a.id)).toEqual(['local_low_p1']);
+    const snoozed = mergePlatformAlerts([], [alert({ tenantId: 't1', type: 'urgent_low' })], ctx({ isSnoozed: (id) => id === 'p1' }));
+    expect(snoozed.alarms.map((a) => a.childId)).toEqual(['p1']);
+    expect(snoozed.notifications).toEqual([]);
+  });
+
+  it('an alert naming nobody listed keeps its own id and name, and is never tied to the active person', () => {
+    const out = mergePlatformAlerts([], [alert({ tenantId: 't9', childName: 'Eda', type: 'urgent_low' })], ctx({ isSnoozed: (id) => id === 'p2' }));
+    expect(out.alarms[0]).toMatchObject({ childId: 't9', childName: 'Eda' });
+    expect(out.notifications[0].data).toMatchObject({ childId: 't9', childName: 'Eda', glucose: 0 });
+  });
+
+  it('an alert whose fields are not text is still read; one that cannot be read is skipped, the rest merged', () => {
+    const odd = alert({ id: 'odd', childId: Object.create(null), tenantId: 't1', title: { x: 1 }, childName: ['x'] });
+    const broken = Object.defineProperty(alert({ id: 'broken', childId: 'p1' }), 'type', {
+      enumerable: true,
+      get() {
+        throw new Error('unreadable');
+      },
+    });
+    const out = mergePlatformAlerts([], [broken, odd, alert({ id: 'ok', childId: 'p3', type: 'stale_sensor' })], ctx());
+    expect(out.skipped).toBe(1);
+    expect(out.alarms.map((a) => [a.id, a.childId])).toEqual([['odd', 'p1'], ['ok', 'p3']]);
+    expect(out.alarms[0].title).toBeUndefined();
+    expect(out.alarms[0].childName).toBeUndefined();
+    expect(out.notifications[0]).toMatchObject({ title: '', data: { childName: 'Ada' } });
   });
 
   it('a local low hides the platform low of that person but not its urgent_low', () => {

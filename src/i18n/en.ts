@@ -14,6 +14,7 @@ import charts from './en/charts';
 import chartsLandscape from './en/charts-landscape';
 import shell from './en/shell';
 import showcase from './en/showcase';
+import kit from './en/kit';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
@@ -28,6 +29,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   chartsLandscape,
   shell,
   showcase,
+  kit,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

@@ -15,6 +15,7 @@ function emit() {
 /** Adds a dialog to the queue. */
 export function enqueueDialog(title: string, message?: string, buttons?: DialogButton[]): number {
   const id = nextId++;
+  // The services hand in a translated "Tamam" when the caller gave no button; this is the last resort.
   const list = buttons && buttons.length ? buttons : [{ text: 'OK' }];
   queue = [...queue, { id, title, message, buttons: list }];
   emit();

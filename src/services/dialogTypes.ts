@@ -12,6 +12,14 @@ export type DialogRequest = {
   buttons: DialogButton[];
 };
 
+/**
+ * The buttons a dialog shows: the given ones, or one translated "Tamam" (the platform's own default
+ * would read "OK" in a Turkish dialog).
+ */
+export function buttonsOrOk(buttons: DialogButton[] | undefined, okText: string): DialogButton[] {
+  return buttons && buttons.length ? buttons : [{ text: okText }];
+}
+
 /** The yes/no question built on a platform's showDialog; resolves true for the confirming button. */
 export function makeConfirmDialog(show: (title: string, message?: string, buttons?: DialogButton[]) => void) {
   return function confirmDialog(

@@ -36,7 +36,33 @@ export type ThemeColors = {
   tabBarActive: string;
   tabBarInactive: string;
   statusBarStyle: 'light' | 'dark';
+  /** Hues that mark a card or a state, dark enough (light theme) or light enough (dark theme) for text on the card. */
+  tones: Readonly<ToneColors>;
+  /** Filled backgrounds that carry `onSolid` text (buttons, selected pills). */
+  solid: Readonly<ToneColors>;
+  /** Text and icons on a `solid` background. */
+  onSolid: string;
+  /** The track of a switch that is off: visible against the card. */
+  switchTrackOff: string;
 };
+
+/** The named hues screens mark things with. */
+export type ToneName = 'amber' | 'green' | 'indigo' | 'sky' | 'cyan' | 'red' | 'orange' | 'violet' | 'blue' | 'grey';
+export type ToneColors = Record<ToneName, string>;
+
+// Every solid colour carries white text at 4.5:1 or more; the same set serves both themes.
+const SOLID: Readonly<ToneColors> = Object.freeze({
+  amber: '#b45309',
+  green: '#047857',
+  indigo: '#4338ca',
+  sky: '#0369a1',
+  cyan: '#0e7490',
+  red: '#b91c1c',
+  orange: '#c2410c',
+  violet: '#6d28d9',
+  blue: '#1d4ed8',
+  grey: '#475569',
+});
 
 export const LIGHT_COLORS: Readonly<ThemeColors> = Object.freeze({
   mode: 'light',
@@ -72,6 +98,21 @@ export const LIGHT_COLORS: Readonly<ThemeColors> = Object.freeze({
   tabBarActive: '#0284c7',
   tabBarInactive: '#64748b',
   statusBarStyle: 'dark',
+  tones: Object.freeze({
+    amber: '#92400e',
+    green: '#065f46',
+    indigo: '#3730a3',
+    sky: '#075985',
+    cyan: '#155e75',
+    red: '#991b1b',
+    orange: '#9a3412',
+    violet: '#5b21b6',
+    blue: '#1e40af',
+    grey: '#475569',
+  }),
+  solid: SOLID,
+  onSolid: '#ffffff',
+  switchTrackOff: '#64748b',
 });
 
 export const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({
@@ -108,6 +149,21 @@ export const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({
   tabBarActive: '#3b82f6',
   tabBarInactive: '#71717a',
   statusBarStyle: 'light',
+  tones: Object.freeze({
+    amber: '#fbbf24',
+    green: '#34d399',
+    indigo: '#a5b4fc',
+    sky: '#7dd3fc',
+    cyan: '#22d3ee',
+    red: '#f87171',
+    orange: '#fb923c',
+    violet: '#c4b5fd',
+    blue: '#93c5fd',
+    grey: '#a1a1aa',
+  }),
+  solid: SOLID,
+  onSolid: '#ffffff',
+  switchTrackOff: '#71717a',
 });
 
 /** Parses a stored theme mode; only the exact three texts count. */

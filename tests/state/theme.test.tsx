@@ -34,8 +34,8 @@ beforeEach(() => {
 });
 
 describe('palettes', () => {
-  it('have the same 33 keys in the same order', () => {
-    expect(Object.keys(LIGHT_COLORS)).toHaveLength(33);
+  it('have the same 37 keys in the same order', () => {
+    expect(Object.keys(LIGHT_COLORS)).toHaveLength(37);
     expect(Object.keys(DARK_COLORS)).toEqual(Object.keys(LIGHT_COLORS));
     expect(LIGHT_COLORS.statusBarStyle).toBe('dark');
     expect(DARK_COLORS.statusBarStyle).toBe('light');

@@ -1,16 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
-import { CardError, CardLoading, cardStyles } from './CardStates';
 import { api } from '../../services/api/client';
 import type { DeviceReminderItem } from '../../services/api/types';
-import type { ThemeColors } from '../../state/theme';
-import { deviceRowView, readReminderReply, reminderColors, type DeviceTone, type ReminderState } from './reminders';
+import { useTheme } from '../../state/ThemeProvider';
+import { cardText } from '../common/Card';
+import { ErrorState } from '../common/ErrorState';
+import { LoadingState } from '../common/LoadingState';
+import { SwitchRow } from '../common/SwitchRow';
+import { deviceRowView, readReminderReply, type DeviceTone, type ReminderState } from './reminders';
 
 type Props = {
-  theme: Readonly<ThemeColors>;
   childId?: string | null;
   childName?: string | null;
 };
@@ -19,8 +21,9 @@ type LoadState = 'loading' | 'error' | 'ok';
 type Notice = { ok: boolean; text: string } | null;
 
 /** For one person: how long the sensor and the set or pod last, and the platform's reminder switch. */
-export function DeviceRemindersCard({ theme, childId, childName }: Props) {
-  const colors = reminderColors(theme.mode);
+export function DeviceRemindersCard({ childId, childName }: Props) {
+  const { colors: theme } = useTheme();
+  const colors = { red: theme.tones.red, amber: theme.tones.amber, green: theme.tones.green };
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [loadError, setLoadError] = useState<string | null>(null);
   const [status, setStatus] = useState<ReminderState | null>(null);
@@ -105,15 +108,15 @@ export function DeviceRemindersCard({ theme, childId, childName }: Props) {
   );
 
   if (!childId) {
-    return <CardError prefix="reminders" theme={theme} accent={colors.accent} message={t('Önce bir kişi seçin.')} />;
+    return <ErrorState prefix="reminders" message={t('Önce bir kişi seçin.')} />;
   }
 
   if (loadState === 'loading') {
-    return <CardLoading prefix="reminders" theme={theme} accent={colors.accent} text={t('Hatırlatma durumu yükleniyor…')} />;
+    return <LoadingState prefix="reminders" text={t('Hatırlatma durumu yükleniyor…')} />;
   }
 
   if (loadState === 'error' || !status) {
-    return <CardError prefix="reminders" theme={theme} accent={colors.accent} message={loadError ?? ''} onRetry={retry} />;
+    return <ErrorState prefix="reminders" message={loadError ?? ''} onRetry={retry} />;
   }
 
   const toneColor = (tone: DeviceTone) => (tone === 'muted' ? theme.textMuted : colors[tone]);
@@ -149,17 +152,15 @@ export function DeviceRemindersCard({ theme, childId, childName }: Props) {
             )}
       </Text>
 
-      <View style={styles.switchRow}>
-        <Text style={[styles.switchLabel, { color: theme.text }]}>{t('Değişim hatırlatmaları')}</Text>
-        {busy ? <ActivityIndicator size="small" color={colors.accent} /> : null}
-        <Switch
-          testID="reminders-switch"
-          value={status.enabled}
-          disabled={busy || !status.canEdit}
-          onValueChange={(v) => void toggle(v)}
-          accessibilityLabel={t('Değişim hatırlatmaları')}
-        />
-      </View>
+      <SwitchRow
+        testID="reminders-switch"
+        title={t('Değişim hatırlatmaları')}
+        value={status.enabled}
+        tone="cyan"
+        busy={busy}
+        disabled={busy || !status.canEdit}
+        onValueChange={(v) => void toggle(v)}
+      />
 
       <Text style={[styles.section, { color: theme.textMuted }]}>{t('GÜNCEL DURUM')}</Text>
       <View style={[styles.frame, { borderColor: theme.cardBorder }]}>
@@ -189,7 +190,10 @@ export function DeviceRemindersCard({ theme, childId, childName }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ...cardStyles,
+  root: { gap: 10 },
+  body: cardText.body,
+  muted: { fontSize: 12, lineHeight: 17 },
+  section: cardText.section,
   frame: { borderWidth: 1, borderRadius: 12 },
   device: { flexDirection: 'row', gap: 12, padding: 12 },
   deviceTexts: { flex: 1, gap: 2 },

@@ -1,12 +1,16 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
-import { CardError, CardLoading, cardStyles } from './CardStates';
 import { api } from '../../services/api/client';
 import type { EscalationContact } from '../../services/api/types';
-import type { ThemeColors } from '../../state/theme';
+import { useTheme } from '../../state/ThemeProvider';
+import { cardText } from '../common/Card';
+import { ErrorState } from '../common/ErrorState';
+import { LoadingState } from '../common/LoadingState';
+import { PillGroup } from '../common/PillGroup';
+import { SwitchRow } from '../common/SwitchRow';
 import {
   MAX_CONTACTS,
   NAME_MAX_LENGTH,
@@ -20,13 +24,10 @@ import {
   nameText,
   newContact,
   phoneText,
-  smsColors,
   withContact,
   withoutContact,
   type KeptEscalation,
 } from './escalation';
-
-type Props = { theme: Readonly<ThemeColors> };
 
 type LoadState = 'loading' | 'error' | 'ok';
 type Notice = { ok: boolean; text: string } | null;
@@ -34,8 +35,9 @@ type Notice = { ok: boolean; text: string } | null;
 const NOTHING_KEPT: KeptEscalation = { contacts: [], primaryPhone: '', secondaryPhone: '' };
 
 /** The family's emergency SMS settings: switch, repeat interval and up to five contacts. */
-export function EmergencySmsCard({ theme }: Props) {
-  const colors = smsColors(theme.mode);
+export function EmergencySmsCard() {
+  const { colors: theme } = useTheme();
+  const colors = { accent: theme.tones.cyan, red: theme.tones.red, green: theme.tones.green };
   const [loadState, setLoadState] = useState<LoadState>('loading');
   const [loadError, setLoadError] = useState<string | null>(null);
   const [smsEnabled, setSmsEnabled] = useState(true);
@@ -119,11 +121,11 @@ export function EmergencySmsCard({ theme }: Props) {
   };
 
   if (loadState === 'loading') {
-    return <CardLoading prefix="sms" theme={theme} accent={colors.accent} text={t('Acil SMS ayarları yükleniyor…')} />;
+    return <LoadingState prefix="sms" text={t('Acil SMS ayarları yükleniyor…')} />;
   }
 
   if (loadState === 'error') {
-    return <CardError prefix="sms" theme={theme} accent={colors.accent} message={loadError ?? ''} onRetry={retry} />;
+    return <ErrorState prefix="sms" message={loadError ?? ''} onRetry={retry} />;
   }
 
   const hidden = keptCount(kept);
@@ -137,47 +139,29 @@ export function EmergencySmsCard({ theme }: Props) {
         )}
       </Text>
 
-      <View style={styles.switchRow}>
-        <Text style={[styles.switchLabel, { color: theme.text }]}>{t('Acil SMS gönder')}</Text>
-        <Switch
-          testID="sms-switch"
-          value={smsEnabled}
-          onValueChange={(v) => {
-            setSmsEnabled(v);
-            setDirty(true);
-          }}
-          accessibilityLabel={t('Acil SMS gönder')}
-        />
-      </View>
+      <SwitchRow
+        testID="sms-switch"
+        title={t('Acil SMS gönder')}
+        value={smsEnabled}
+        tone="cyan"
+        onValueChange={(v) => {
+          setSmsEnabled(v);
+          setDirty(true);
+        }}
+      />
 
       <Text style={[styles.section, { color: theme.textMuted }]}>{t('TEKRAR ARALIĞI')}</Text>
-      <View style={styles.chips} accessibilityRole="radiogroup">
-        {REPEAT_CHOICES.map((m) => {
-          const selected = m === repeatMinutes;
-          return (
-            <Pressable
-              key={m}
-              testID={`sms-repeat-${m}`}
-              accessibilityRole="radio"
-              aria-selected={selected}
-              aria-checked={selected}
-              onPress={() => {
-                setRepeatMinutes(m);
-                setDirty(true);
-              }}
-              style={[
-                styles.chip,
-                { borderColor: selected ? colors.accent : theme.cardBorder },
-                selected && { backgroundColor: `${colors.accent}22` },
-              ]}
-            >
-              <Text style={[styles.chipText, { color: selected ? colors.accent : theme.textSecondary }]}>
-                {t('{{m}} dk', { m })}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <PillGroup
+        options={REPEAT_CHOICES.map((m) => ({ value: m as number, label: t('{{m}} dk', { m }), testID: `sms-repeat-${m}` }))}
+        selected={repeatMinutes}
+        onSelect={(m) => {
+          setRepeatMinutes(m);
+          setDirty(true);
+        }}
+        tone="cyan"
+        variant="soft"
+        accessibilityLabel={t('TEKRAR ARALIĞI')}
+      />
 
       <Text testID="sms-contacts-label" style={[styles.section, { color: theme.textMuted }]}>
         {t('KİŞİLER ({{length}}/{{MAX_CONTACTS}})', { length: contacts.length, MAX_CONTACTS })}
@@ -282,9 +266,13 @@ export function EmergencySmsCard({ theme }: Props) {
         aria-busy={saving}
         disabled={saveDisabled}
         onPress={() => void save()}
-        style={[styles.save, { backgroundColor: colors.save }, saveDisabled && styles.dimmed]}
+        style={[styles.save, { backgroundColor: theme.solid.cyan }, saveDisabled && styles.dimmed]}
       >
-        {saving ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.saveText}>{t('Kaydet')}</Text>}
+        {saving ? (
+          <ActivityIndicator color={theme.onSolid} />
+        ) : (
+          <Text style={[styles.saveText, { color: theme.onSolid }]}>{t('Kaydet')}</Text>
+        )}
       </Pressable>
 
       <Text style={[styles.footer, { color: theme.textMuted }]}>
@@ -297,10 +285,10 @@ export function EmergencySmsCard({ theme }: Props) {
 }
 
 const styles = StyleSheet.create({
-  ...cardStyles,
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  chipText: { fontSize: 13, fontWeight: '700' },
+  root: { gap: 10 },
+  body: cardText.body,
+  muted: { fontSize: 12, lineHeight: 17 },
+  section: cardText.section,
   frame: { borderWidth: 1, borderRadius: 12 },
   contact: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10 },
   contactTexts: { flex: 1 },
@@ -312,7 +300,7 @@ const styles = StyleSheet.create({
   addText: { fontSize: 14, fontWeight: '700' },
   notice: { fontSize: 13, fontWeight: '600' },
   save: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', minHeight: 46 },
-  saveText: { color: '#ffffff', fontSize: 15, fontWeight: '800' },
+  saveText: { fontSize: 15, fontWeight: '800' },
   dimmed: { opacity: 0.5 },
   footer: { fontSize: 11.5, lineHeight: 16 },
 });

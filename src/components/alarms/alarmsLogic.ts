@@ -5,7 +5,8 @@
 import { tKey } from '../../i18n';
 import { roundHalfUp } from '../../i18n/round';
 import type { ActiveAlarm } from '../../state/glucose/types';
-import type { ThemeColors } from '../../state/theme';
+import type { ThemeColors, ToneName } from '../../state/theme';
+import { tint } from '../common/contrast';
 
 /** Volume levels, in the order the pills show them. */
 export const VOLUME_LEVELS: readonly { label: string; value: number }[] = [
@@ -38,20 +39,16 @@ export function formatTimer(seconds: number): string {
   return `${pad(Math.floor(s / 60))}:${pad(s % 60)}`;
 }
 
-export const BADGE_RED = '#ef4444';
-export const BADGE_GREEN = '#10b981';
-export const BADGE_GREY = '#64748b';
-
-/** The header's status badge: its text (translated unless `raw`) and colour. */
+/** The header's status badge: its text (translated unless `raw`) and hue. */
 export function statusBadge(
   alarmsEnabled: boolean,
   alarmCount: number,
   isClinician: boolean,
-): { text: string; raw: boolean; color: string } {
-  if (alarmsEnabled && alarmCount > 0) return { text: `${alarmCount} Alarm`, raw: true, color: BADGE_RED };
-  if (alarmsEnabled) return { text: tKey('Aktif Koruma'), raw: false, color: BADGE_GREEN };
-  if (isClinician) return { text: tKey('Hekim (Sessiz)'), raw: false, color: BADGE_GREY };
-  return { text: tKey('Alarmlar Kapalı'), raw: false, color: BADGE_GREY };
+): { text: string; raw: boolean; tone: ToneName } {
+  if (alarmsEnabled && alarmCount > 0) return { text: `${alarmCount} Alarm`, raw: true, tone: 'red' };
+  if (alarmsEnabled) return { text: tKey('Aktif Koruma'), raw: false, tone: 'green' };
+  if (isClinician) return { text: tKey('Hekim (Sessiz)'), raw: false, tone: 'grey' };
+  return { text: tKey('Alarmlar Kapalı'), raw: false, tone: 'grey' };
 }
 
 /** How an alarm card is drawn. */
@@ -64,15 +61,19 @@ export type AlarmKind = {
 };
 
 /** The look of an alarm card; the first matching rule wins. */
-export function alarmKind(alarm: Pick<ActiveAlarm, 'level' | 'type'>, theme: Pick<ThemeColors, 'urgentHypo' | 'urgentHypoBg' | 'hyper'>): AlarmKind {
+export function alarmKind(
+  alarm: Pick<ActiveAlarm, 'level' | 'type'>,
+  theme: Pick<ThemeColors, 'urgentHypo' | 'urgentHypoBg' | 'hyper' | 'tones'>,
+): AlarmKind {
   if (alarm.level === 'urgent' || alarm.type === 'urgent_low') {
     return { icon: 'alert-circle', color: theme.urgentHypo, border: theme.urgentHypo, background: theme.urgentHypoBg };
   }
   if (alarm.type === 'rapid_rise') {
-    return { icon: 'trending-up', color: '#8b5cf6', border: '#8b5cf6', background: 'rgba(139, 92, 246, 0.10)' };
+    const violet = theme.tones.violet;
+    return { icon: 'trending-up', color: violet, border: violet, background: tint(violet, 0.1) };
   }
-  if (alarm.type === 'low' || alarm.type === 'rapid_fall') return { icon: 'arrow-down-circle', color: '#f59e0b' };
-  if (alarm.type === 'high' || alarm.type === 'urgent_high') return { icon: 'arrow-up-circle', color: '#f97316' };
+  if (alarm.type === 'low' || alarm.type === 'rapid_fall') return { icon: 'arrow-down-circle', color: theme.tones.amber };
+  if (alarm.type === 'high' || alarm.type === 'urgent_high') return { icon: 'arrow-up-circle', color: theme.tones.orange };
   return { icon: 'warning', color: theme.hyper };
 }
 
@@ -86,7 +87,7 @@ export type ToneTest = {
   alertTitle: string;
   alertBody: string;
   urgent: boolean;
-  color: string;
+  tone: ToneName;
   icon: 'trending-down' | 'alert-circle' | 'trending-up' | 'arrow-up-circle';
 };
 
@@ -100,7 +101,7 @@ export const TONE_TESTS: readonly ToneTest[] = [
     alertTitle: tKey('🟡 Düşük Glukoz Riski (Test)'),
     alertBody: tKey('Yumuşak inen akor tınısı: Glukoz hedef koridorun altına doğru iniyor.'),
     urgent: false,
-    color: '#f59e0b',
+    tone: 'amber',
     icon: 'trending-down',
   },
   {
@@ -111,7 +112,7 @@ export const TONE_TESTS: readonly ToneTest[] = [
     alertTitle: tKey('🚨 Acil Düşük Alarmı (Test)'),
     alertBody: tKey('Kararlı ama panik yaratmayan ikili darbe: Glukoz 55 mg/dL altında!'),
     urgent: true,
-    color: '#ef4444',
+    tone: 'red',
     icon: 'alert-circle',
   },
   {
@@ -122,7 +123,7 @@ export const TONE_TESTS: readonly ToneTest[] = [
     alertTitle: tKey('\u2197\uFE0F Hızlı Yükseliş (Test)'),
     alertBody: tKey('Melodik çıkan çan tınısı: Glukoz dakikada +2 mg/dL üzerinde artıyor.'),
     urgent: false,
-    color: '#8b5cf6',
+    tone: 'violet',
     icon: 'trending-up',
   },
   {
@@ -133,7 +134,7 @@ export const TONE_TESTS: readonly ToneTest[] = [
     alertTitle: tKey('📈 Yüksek Glukoz (Test)'),
     alertBody: tKey('Nazik yükselen çift tını: Glukoz 240 mg/dL üzerinde seyrediyor.'),
     urgent: false,
-    color: '#f97316',
+    tone: 'orange',
     icon: 'arrow-up-circle',
   },
 ];

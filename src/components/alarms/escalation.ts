@@ -157,10 +157,3 @@ export function escalationPayload(
     secondaryPhone: kept.secondaryPhone,
   };
 }
-
-/** The colours that carry meaning, by theme mode. */
-export function smsColors(mode: 'light' | 'dark') {
-  return mode === 'dark'
-    ? { accent: '#22d3ee', red: '#f87171', green: '#34d399', save: '#0e7490' }
-    : { accent: '#0e7490', red: '#b91c1c', green: '#047857', save: '#0e7490' };
-}

@@ -5,9 +5,9 @@
  */
 import { t } from '../../i18n';
 import { roundHalfUp } from '../../i18n/round';
+import { HOUR_MS } from '../../lib/time';
 import type { DeviceReminderItem, DeviceReminderStatus } from '../../services/api/types';
 
-const HOUR_MS = 3_600_000;
 
 /** Hours as "N saat", "D gün R saat" or "D gün"; the sign is dropped and never less than 1 hour. */
 export function fmtDuration(hours: number): string {
@@ -58,13 +58,6 @@ export function deviceRowView(item: DeviceReminderItem | undefined, now: number)
   const lead = finite(item?.leadHours);
   const tone: DeviceTone = lead !== null && remaining <= lead ? 'amber' : 'green';
   return { status: t('Yaklaşık {{duration}} kaldı', { duration: fmtDuration(remaining) }), tone, detail };
-}
-
-/** The colours that carry meaning, by theme mode. */
-export function reminderColors(mode: 'light' | 'dark') {
-  return mode === 'dark'
-    ? { accent: '#22d3ee', red: '#f87171', amber: '#fbbf24', green: '#34d399' }
-    : { accent: '#0e7490', red: '#b91c1c', amber: '#b45309', green: '#047857' };
 }
 
 /** The card's copy of a good status reply. */

@@ -1,26 +1,14 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useAlarmsLanguage } from '../../fakes/alarmsTabLang';
+import { heldReply, renderScreen, settle, textOf as text, setupScreenPlatform } from '../../render';
 import { DeviceRemindersCard } from '../../../src/components/alarms/DeviceRemindersCard';
-import { api } from '../../../src/services/api/client';
-import { DARK_COLORS, LIGHT_COLORS } from '../../../src/state/theme';
+import { DARK_COLORS } from '../../../src/state/theme';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2025, 4, 1, 12, 0, 0);
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-const text = (id: string) => {
-  const node = screen.getByTestId(id);
-  return Array.isArray(node.props.children) ? node.props.children.join('') : String(node.props.children);
-};
+const platform = setupScreenPlatform();
 
 function status(extra: Record<string, unknown> = {}) {
   return {
@@ -34,34 +22,45 @@ function status(extra: Record<string, unknown> = {}) {
   };
 }
 
-let get: jest.SpyInstance;
-let set: jest.SpyInstance;
+const gets = () => platform.requestsTo('/api/device-reminders', 'GET').map((r) => r.query.patientId);
+const sets = () => platform.requestsTo('/api/device-reminders', 'POST').map((r) => r.json);
+/** Answers the status reads with `reply` (the first read only, when `once`). */
+function statusReply(reply: unknown, once = false) {
+  let used = false;
+  platform.server.on('GET', '/api/device-reminders', () => {
+    if (once && used) return { json: status() };
+    used = true;
+    return { json: reply };
+  });
+}
+function setReply(reply: unknown) {
+  platform.server.on('POST', '/api/device-reminders', { json: reply });
+}
 
-beforeEach(async () => {
-  await useAlarmsLanguage('tr');
-  jest.restoreAllMocks();
-  jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  get = jest.spyOn(api, 'getDeviceReminders').mockResolvedValue(status() as never);
-  set = jest.spyOn(api, 'setDeviceReminders').mockResolvedValue({ success: true });
+beforeEach(() => {
+  platform.world.reminders = { p1: status(), p2: status() };
 });
 
-async function mount(props: { childId?: string; childName?: string } = { childId: 'p1', childName: 'Ada' }) {
-  const view = render(<DeviceRemindersCard theme={LIGHT_COLORS} {...props} />);
-  await act(async () => {});
-  return view;
+async function mount(props: { childId?: string; childName?: string } = { childId: 'p1', childName: 'Ada' }, lang: 'tr' | 'en' = 'tr') {
+  return renderScreen(<DeviceRemindersCard {...props} />, { now: NOW, lang });
 }
+
+const flipOff = async () => {
+  await act(async () => fireEvent(screen.getByTestId('reminders-switch'), 'valueChange', false));
+  await settle();
+};
 
 describe('views', () => {
   it('spins while loading, then shows both devices with their status and detail', async () => {
-    const d = deferred<unknown>();
-    get.mockReturnValue(d.promise);
-    render(<DeviceRemindersCard theme={DARK_COLORS} childId="p1" childName="Ada" />);
+    const held = heldReply(() => ({ json: status() }));
+    platform.server.on('GET', '/api/device-reminders', held.handler);
+    await renderScreen(<DeviceRemindersCard childId="p1" childName="Ada" />, { now: NOW, theme: 'dark' });
     expect(screen.getByText('Hatırlatma durumu yükleniyor…')).toBeTruthy();
-    await act(async () => d.resolve(status()));
-    expect(get).toHaveBeenCalledWith('p1');
+    await held.release();
+    expect(gets()).toEqual(['p1']);
     expect(text('reminders-sensor-status')).toBe('Yaklaşık 19 saat kaldı');
     expect(screen.getByTestId('reminders-sensor-status').props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: '#fbbf24' })]),
+      expect.arrayContaining([expect.objectContaining({ color: DARK_COLORS.tones.amber })]),
     );
     expect(text('reminders-sensor-detail')).toBe('Son değişim 9 gün 5 saat önce · kullanım süresi 10 gün');
     expect(text('reminders-site-status')).toBe('Süresi 1 gün 6 saat önce doldu');
@@ -74,80 +73,82 @@ describe('views', () => {
     await mount({});
     expect(text('reminders-error-text')).toBe('Önce bir kişi seçin.');
     expect(screen.queryByTestId('reminders-retry')).toBeNull();
-    expect(get).not.toHaveBeenCalled();
+    expect(gets()).toEqual([]);
   });
 
   it.each([
     [{ success: true, sensor: {} }, 'Hatırlatma durumu alınamadı'],
     [{ success: false, error: 'Bağlantı hatası' }, 'Bağlantı hatası'],
   ])('shows the error of %p and loads again on "Tekrar dene"', async (reply, message) => {
-    get.mockResolvedValueOnce(reply as never);
+    statusReply(reply, true);
     await mount();
     expect(text('reminders-error-text')).toBe(message);
     await act(async () => fireEvent.press(screen.getByTestId('reminders-retry')));
-    expect(get).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(gets()).toHaveLength(2);
     expect(screen.getByTestId('reminders-card')).toBeTruthy();
   });
 
   it('shows the switch on when the reply has no "enabled", and the general text without a name', async () => {
     const { enabled: _drop, ...rest } = status();
-    get.mockResolvedValue(rest as never);
+    statusReply(rest);
     await mount({ childId: 'p1' });
     expect(screen.getByTestId('reminders-switch').props.value).toBe(true);
     expect(screen.getByText(/^Sensörün süresi dolmadan/)).toBeTruthy();
   });
 
   it('disables the switch for a user who may not edit, and says so first in the footer', async () => {
-    get.mockResolvedValue(status({ canEdit: false }) as never);
+    statusReply(status({ canEdit: false }));
     await mount();
     expect(screen.getByTestId('reminders-switch').props.disabled).toBe(true);
     expect(text('reminders-footer').startsWith('Ayarı yalnızca aile yöneticisi değiştirebilir. Kullanım')).toBe(true);
   });
 
   it('loads again for a new person and drops the late reply of the previous one', async () => {
-    const first = deferred<unknown>();
-    get.mockReturnValueOnce(first.promise);
-    const view = render(<DeviceRemindersCard theme={LIGHT_COLORS} childId="p1" />);
-    get.mockResolvedValueOnce(status({ enabled: false }) as never);
-    view.rerender(<DeviceRemindersCard theme={LIGHT_COLORS} childId="p2" />);
-    await act(async () => {});
-    expect(get.mock.calls.map((c) => c[0])).toEqual(['p1', 'p2']);
-    await act(async () => first.resolve(status({ enabled: true })));
+    const first = heldReply(() => ({ json: status({ enabled: true }) }));
+    platform.server.on('GET', '/api/device-reminders', (req) =>
+      req.query.patientId === 'p1' ? first.handler() : { json: status({ enabled: false }) },
+    );
+    const view = await mount({ childId: 'p1' });
+    view.rerender(<DeviceRemindersCard childId="p2" />);
+    await settle();
+    expect(gets()).toEqual(['p1', 'p2']);
+    await first.release();
     expect(screen.getByTestId('reminders-switch').props.value).toBe(false);
   });
 });
 
 describe('the switch', () => {
   it('moves at once, is disabled while its request runs, and reports the success', async () => {
-    const d = deferred<unknown>();
-    set.mockReturnValue(d.promise);
+    const held = heldReply(() => ({ json: { success: true } }));
+    platform.server.on('POST', '/api/device-reminders', held.handler);
     await mount();
     fireEvent(screen.getByTestId('reminders-switch'), 'valueChange', false);
-    expect(set).toHaveBeenCalledWith('p1', false);
+    await settle();
+    expect(sets()).toEqual([{ patientId: 'p1', enabled: false }]);
     expect(screen.getByTestId('reminders-switch').props.value).toBe(false);
     expect(screen.getByTestId('reminders-switch').props.disabled).toBe(true);
-    await act(async () => d.resolve({ success: true }));
+    await held.release();
     expect(text('reminders-notice')).toBe('Hatırlatmalar kapatıldı.');
     expect(screen.getByTestId('reminders-switch').props.disabled).toBe(false);
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(gets()).toHaveLength(1);
   });
 
   it.each([
     [{ success: false, error: 'Yetki yok' }, 'Yetki yok'],
     [{ success: false }, 'Kaydedilemedi.'],
   ])('goes back to on when switching off fails with %p', async (reply, message) => {
-    set.mockResolvedValue(reply);
+    setReply(reply);
     await mount();
-    await act(async () => fireEvent(screen.getByTestId('reminders-switch'), 'valueChange', false));
+    await flipOff();
     expect(screen.getByTestId('reminders-switch').props.value).toBe(true);
     expect(text('reminders-notice')).toBe(message);
   });
 
   it('reads in English', async () => {
-    await useAlarmsLanguage('en');
-    await mount();
+    await mount(undefined, 'en');
     expect(text('reminders-sensor-status')).toBe('About 19 hours left');
-    await act(async () => fireEvent(screen.getByTestId('reminders-switch'), 'valueChange', false));
+    await flipOff();
     expect(text('reminders-notice')).toBe('Reminders off.');
   });
 });

@@ -1,66 +1,54 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useAlarmsLanguage } from '../../fakes/alarmsTabLang';
+import { heldReply, renderScreen, settle, textOf as text, setupScreenPlatform } from '../../render';
 import { EmergencySmsCard } from '../../../src/components/alarms/EmergencySmsCard';
-import { api } from '../../../src/services/api/client';
-import { DARK_COLORS, LIGHT_COLORS } from '../../../src/state/theme';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
+const platform = setupScreenPlatform();
 
 const c = (name: string, phone: string) => ({ name, phone });
-const text = (id: string) => {
-  const node = screen.getByTestId(id);
-  return Array.isArray(node.props.children) ? node.props.children.join('') : String(node.props.children);
-};
 const saveDisabled = () => screen.getByTestId('sms-save').props.accessibilityState.disabled;
+const saves = () => platform.requestsTo('/api/family/escalation', 'POST').map((r) => r.json as Record<string, unknown>);
+const loads = () => platform.requestsTo('/api/family/escalation', 'GET');
+const saveReply = (json: unknown) => platform.server.on('POST', '/api/family/escalation', { json });
 
-let load: jest.SpyInstance;
-let save: jest.SpyInstance;
-
-async function mount(settings: Record<string, unknown> = { enabled: true, smsEnabled: true, repeatMinutes: 20, contacts: [] }) {
-  load.mockResolvedValue({ success: true, settings });
-  const view = render(<EmergencySmsCard theme={LIGHT_COLORS} />);
-  await act(async () => {});
-  return view;
+async function mount(settings: Record<string, unknown> = { enabled: true, smsEnabled: true, repeatMinutes: 20, contacts: [] }, lang: 'tr' | 'en' = 'tr') {
+  platform.world.escalation = settings;
+  return renderScreen(<EmergencySmsCard />, { lang });
 }
 
-beforeEach(async () => {
-  await useAlarmsLanguage('tr');
-  jest.restoreAllMocks();
-  load = jest.spyOn(api, 'getFamilyEscalation');
-  save = jest.spyOn(api, 'saveFamilyEscalation').mockResolvedValue({ success: true });
-});
+async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settle();
+}
 
 describe('loading', () => {
   it('shows the spinner until the settings arrive, then the empty list', async () => {
-    const d = deferred<unknown>();
-    load.mockReturnValue(d.promise);
-    render(<EmergencySmsCard theme={DARK_COLORS} />);
+    const held = heldReply(() => ({ json: { success: true, settings: { contacts: [] } } }));
+    platform.server.on('GET', '/api/family/escalation', held.handler);
+    await renderScreen(<EmergencySmsCard />, { theme: 'dark' });
     expect(screen.getByText('Acil SMS ayarları yükleniyor…')).toBeTruthy();
-    await act(async () => d.resolve({ success: true, settings: { contacts: [] } }));
+    await held.release();
     expect(screen.getByTestId('sms-empty')).toBeTruthy();
     expect(text('sms-contacts-label')).toBe('KİŞİLER (0/5)');
     expect(saveDisabled()).toBe(true);
   });
 
   it.each([
-    [{ success: false, error: 'Sunucu hatası (500)' }, 'Sunucu hatası (500)'],
-    [{ success: true }, 'Ayarlar alınamadı'],
-    [{ success: false }, 'Ayarlar alınamadı'],
+    [{ status: 500, json: { success: false, error: 'Sunucu hatası (500)' } }, 'Sunucu hatası (500)'],
+    [{ json: { success: true } }, 'Ayarlar alınamadı'],
+    [{ json: { success: false } }, 'Ayarlar alınamadı'],
   ])('shows the error of %p and loads again on "Tekrar dene"', async (reply, message) => {
-    load.mockResolvedValueOnce(reply).mockResolvedValueOnce({ success: true, settings: { contacts: [c('Anne', '5551112233')] } });
-    render(<EmergencySmsCard theme={LIGHT_COLORS} />);
-    await act(async () => {});
+    let first = true;
+    platform.server.on('GET', '/api/family/escalation', () => {
+      if (!first) return { json: { success: true, settings: { contacts: [c('Anne', '5551112233')] } } };
+      first = false;
+      return reply;
+    });
+    await renderScreen(<EmergencySmsCard />);
     expect(text('sms-error-text')).toBe(message);
-    await act(async () => fireEvent.press(screen.getByTestId('sms-retry')));
-    expect(load).toHaveBeenCalledTimes(2);
+    await press('sms-retry');
+    expect(loads()).toHaveLength(2);
     expect(text('sms-contact-0-name')).toBe('Anne');
   });
 
@@ -78,11 +66,11 @@ describe('loading', () => {
   });
 
   it('changes nothing when the reply comes after the card closed', async () => {
-    const d = deferred<unknown>();
-    load.mockReturnValue(d.promise);
-    const view = render(<EmergencySmsCard theme={LIGHT_COLORS} />);
+    const held = heldReply(() => ({ json: { success: true, settings: {} } }));
+    platform.server.on('GET', '/api/family/escalation', held.handler);
+    const view = await renderScreen(<EmergencySmsCard />);
     view.unmount();
-    await act(async () => d.resolve({ success: true, settings: {} }));
+    await held.release();
   });
 });
 
@@ -143,9 +131,9 @@ describe('saving', () => {
     await mount({ enabled: false, smsEnabled: true, repeatMinutes: 25, contacts: seven, primaryPhone: '555111223', callSuspended: true });
     expect(screen.getByTestId('sms-switch').props.value).toBe(false);
     fireEvent.press(screen.getByTestId('sms-contact-0-remove'));
-    await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
-    expect(save).toHaveBeenCalledTimes(1);
-    expect(save.mock.calls[0][0]).toEqual({
+    await press('sms-save');
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0]).toEqual({
       enabled: true,
       smsEnabled: false,
       repeatMinutes: 20,
@@ -162,41 +150,44 @@ describe('saving', () => {
     expect(text('sms-contact-0-name')).toBe('Birincil');
     expect(screen.queryByTestId('sms-contact-1')).toBeNull();
     fireEvent.press(screen.getByTestId('sms-repeat-15'));
-    await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
-    expect(save.mock.calls[0][0]).toMatchObject({ contacts: [c('Birincil', '5551112233')], primaryPhone: '', secondaryPhone: '' });
+    await press('sms-save');
+    expect(saves()[0]).toMatchObject({ contacts: [c('Birincil', '5551112233')], primaryPhone: '', secondaryPhone: '' });
   });
 
   it('sends an empty list when every contact was removed', async () => {
     await mount({ contacts: [c('Anne', '5551112233')] });
     fireEvent.press(screen.getByTestId('sms-contact-0-remove'));
-    await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
-    expect(save.mock.calls[0][0].contacts).toEqual([]);
+    await press('sms-save');
+    expect(saves()[0].contacts).toEqual([]);
   });
 
   it('sends one save at a time and keeps "Kaydet" enabled after a refusal', async () => {
-    const d = deferred<unknown>();
-    save.mockReturnValue(d.promise);
+    let replies = 0;
+    const held = heldReply(() => ({ status: 403, json: { success: false, error: 'Yalnızca aile yöneticisi' } }));
+    platform.server.on('POST', '/api/family/escalation', async () => {
+      replies += 1;
+      return replies === 1 ? held.handler() : { json: { success: false } };
+    });
     await mount();
     fireEvent.press(screen.getByTestId('sms-repeat-60'));
     fireEvent.press(screen.getByTestId('sms-save'));
     fireEvent.press(screen.getByTestId('sms-save'));
-    expect(save).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(saves()).toHaveLength(1);
     expect(saveDisabled()).toBe(true);
-    await act(async () => d.resolve({ success: false, error: 'Yalnızca aile yöneticisi' }));
+    await held.release();
     expect(text('sms-notice')).toBe('Yalnızca aile yöneticisi');
     expect(saveDisabled()).toBe(false);
-    save.mockResolvedValue({ success: false });
-    await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
+    await press('sms-save');
     expect(text('sms-notice')).toBe('Kaydedilemedi.');
   });
 
   it('shows the fallback in English, and English texts', async () => {
-    await useAlarmsLanguage('en');
-    save.mockResolvedValue({ success: false });
-    await mount();
+    saveReply({ success: false });
+    await mount(undefined, 'en');
     expect(text('sms-contacts-label')).toBe('CONTACTS (0/5)');
     fireEvent.press(screen.getByTestId('sms-repeat-10'));
-    await act(async () => fireEvent.press(screen.getByTestId('sms-save')));
+    await press('sms-save');
     expect(text('sms-notice')).toBe('Couldn’t save.');
   });
 });

@@ -59,13 +59,13 @@ describe('volume pills', () => {
 
 describe('statusBadge', () => {
   it.each([
-    [true, 2, false, '2 Alarm', true, '#ef4444'],
-    [true, 1, true, '1 Alarm', true, '#ef4444'],
-    [true, 0, false, 'Aktif Koruma', false, '#10b981'],
-    [false, 3, true, 'Hekim (Sessiz)', false, '#64748b'],
-    [false, 0, false, 'Alarmlar Kapalı', false, '#64748b'],
-  ])('alarms %p, %p listed, clinician %p: %p', (on, count, clinician, text, raw, color) => {
-    expect(statusBadge(on, count, clinician)).toEqual({ text, raw, color });
+    [true, 2, false, '2 Alarm', true, 'red'],
+    [true, 1, true, '1 Alarm', true, 'red'],
+    [true, 0, false, 'Aktif Koruma', false, 'green'],
+    [false, 3, true, 'Hekim (Sessiz)', false, 'grey'],
+    [false, 0, false, 'Alarmlar Kapalı', false, 'grey'],
+  ])('alarms %p, %p listed, clinician %p: %p', (on, count, clinician, text, raw, tone) => {
+    expect(statusBadge(on, count, clinician)).toEqual({ text, raw, tone });
   });
 });
 
@@ -75,11 +75,11 @@ describe('alarmKind', () => {
     [alarm('low', 'urgent'), 'alert-circle', LIGHT_COLORS.urgentHypo, true],
     [alarm('urgent_low'), 'alert-circle', LIGHT_COLORS.urgentHypo, true],
     [alarm('high', 'urgent'), 'alert-circle', LIGHT_COLORS.urgentHypo, true],
-    [alarm('rapid_rise'), 'trending-up', '#8b5cf6', true],
-    [alarm('low'), 'arrow-down-circle', '#f59e0b', false],
-    [alarm('rapid_fall'), 'arrow-down-circle', '#f59e0b', false],
-    [alarm('high'), 'arrow-up-circle', '#f97316', false],
-    [alarm('urgent_high'), 'arrow-up-circle', '#f97316', false],
+    [alarm('rapid_rise'), 'trending-up', LIGHT_COLORS.tones.violet, true],
+    [alarm('low'), 'arrow-down-circle', LIGHT_COLORS.tones.amber, false],
+    [alarm('rapid_fall'), 'arrow-down-circle', LIGHT_COLORS.tones.amber, false],
+    [alarm('high'), 'arrow-up-circle', LIGHT_COLORS.tones.orange, false],
+    [alarm('urgent_high'), 'arrow-up-circle', LIGHT_COLORS.tones.orange, false],
     [alarm('stale_sensor'), 'warning', LIGHT_COLORS.hyper, false],
   ])('%p is drawn with %p', (a, icon, color, tinted) => {
     const kind = alarmKind(a, LIGHT_COLORS);

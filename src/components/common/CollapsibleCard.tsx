@@ -2,51 +2,51 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import type { ThemeColors } from '../../state/theme';
-
-type IconName = keyof typeof Ionicons.glyphMap;
+import type { ToneName } from '../../state/theme';
+import { useTheme } from '../../state/ThemeProvider';
+import { IconBox, type IconName } from './Card';
+import { tint } from './contrast';
 
 type Props = {
-  theme: Readonly<ThemeColors>;
   testID: string;
   icon: IconName;
-  /** The card's own colour: icon box tint and badge. */
-  color: string;
+  /** The card's hue: icon box and badge. */
+  tone: ToneName;
   title: string;
   description: string;
-  descriptionColor?: string;
+  /** Draws the description in the card's hue (a running state). */
+  descriptionToned?: boolean;
   /** The word in the badge; the chevron points up while `expanded`. */
   badge: string;
-  badgeTextColor?: string;
-  badgeBackground?: string;
+  /** Marks the card: its border in the hue and a filled badge (a running state). */
+  emphasis?: boolean;
   /** Whether the body shows. */
   expanded: boolean;
   onToggle: () => void;
-  borderColor?: string;
   children?: React.ReactNode;
 };
 
-/** A card of the alarms tab: a header that opens and closes it, and its body under a thin line. */
+/** A card whose header opens and closes it; the body shows under a thin line. Title and summary wrap. */
 export function CollapsibleCard({
-  theme,
   testID,
   icon,
-  color,
+  tone,
   title,
   description,
-  descriptionColor,
+  descriptionToned,
   badge,
-  badgeTextColor,
-  badgeBackground,
+  emphasis,
   expanded,
   onToggle,
-  borderColor,
   children,
 }: Props) {
+  const { colors } = useTheme();
+  const hue = colors.tones[tone];
+  const badgeText = emphasis ? colors.onSolid : hue;
   return (
     <View
       testID={testID}
-      style={[styles.card, { backgroundColor: theme.card, borderColor: borderColor ?? theme.cardBorder }]}
+      style={[styles.card, { backgroundColor: colors.card, borderColor: emphasis ? hue : colors.cardBorder }]}
     >
       <Pressable
         testID={`${testID}-header`}
@@ -55,31 +55,29 @@ export function CollapsibleCard({
         aria-expanded={expanded}
         style={styles.header}
       >
-        <View style={[styles.iconBox, { backgroundColor: `${color}22` }]}>
-          <Ionicons name={icon} size={20} color={color} />
-        </View>
+        <IconBox icon={icon} color={hue} size={38} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: theme.text }]} numberOfLines={1}>
-            {title}
-          </Text>
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
           <Text
             testID={`${testID}-description`}
-            style={[styles.description, { color: descriptionColor ?? theme.textMuted }]}
-            numberOfLines={1}
+            style={[styles.description, { color: descriptionToned ? hue : colors.textMuted }]}
           >
             {description}
           </Text>
         </View>
-        <View testID={`${testID}-badge`} style={[styles.badge, { backgroundColor: badgeBackground ?? `${color}1f` }]}>
-          <Text testID={`${testID}-badge-text`} style={[styles.badgeText, { color: badgeTextColor ?? color }]}>
+        <View
+          testID={`${testID}-badge`}
+          style={[styles.badge, { backgroundColor: emphasis ? colors.solid[tone] : tint(hue, 0.12) }]}
+        >
+          <Text testID={`${testID}-badge-text`} style={[styles.badgeText, { color: badgeText }]}>
             {badge}
           </Text>
-          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color={badgeTextColor ?? color} />
+          <Ionicons name={expanded ? 'chevron-up' : 'chevron-down'} size={14} color={badgeText} />
         </View>
       </Pressable>
       {expanded ? (
         <View testID={`${testID}-body`}>
-          <View style={[styles.divider, { backgroundColor: theme.cardBorder }]} />
+          <View style={[styles.divider, { backgroundColor: colors.cardBorder }]} />
           <View style={styles.body}>{children}</View>
         </View>
       ) : null}
@@ -90,7 +88,6 @@ export function CollapsibleCard({
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 16, marginBottom: 12, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 64 },
-  iconBox: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
   title: { fontSize: 15, fontWeight: '700' },
   description: { fontSize: 12.5, marginTop: 2 },

@@ -1,0 +1,86 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '../../state/ThemeProvider';
+
+type Props = {
+  /** The screen root's id; the scroll view gets "<testID>-scroll". */
+  testID: string;
+  /** Drawn above the scrolling content, clear of the status bar. */
+  header?: React.ReactNode;
+  children?: React.ReactNode;
+  /** Pull to refresh; the spinner shows until the returned promise settles. */
+  onRefresh?: () => unknown;
+  /** Holds the spinner while the owner still loads (a refresh started elsewhere). */
+  refreshing?: boolean;
+  /** False for a screen that lays out its own list. */
+  scroll?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+/** The frame of every screen: background, safe area, header slot and a scroll view with pull to refresh. */
+export function Screen({ testID, header, children, onRefresh, refreshing, scroll = true, contentStyle }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const [pulling, setPulling] = useState(false);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const pulled = useCallback(() => {
+    if (!onRefresh) return;
+    setPulling(true);
+    // A refresh that throws still ends the spinner; its error is the owner's to show.
+    Promise.resolve()
+      .then(onRefresh)
+      .catch(() => undefined)
+      .then(() => {
+        if (alive.current) setPulling(false);
+      });
+  }, [onRefresh]);
+
+  const top = { paddingTop: insets.top + 12 };
+  const headerBox = header ? <View style={[styles.header, top]}>{header}</View> : null;
+  const pad = [styles.content, !header && top, { paddingBottom: insets.bottom + 40 }, contentStyle];
+
+  return (
+    <View testID={testID} style={[styles.root, { backgroundColor: colors.background }]}>
+      {headerBox}
+      {scroll ? (
+        <ScrollView
+          testID={`${testID}-scroll`}
+          style={styles.root}
+          contentContainerStyle={pad}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                testID={`${testID}-refresh`}
+                refreshing={pulling || !!refreshing}
+                onRefresh={pulled}
+                tintColor={colors.accent}
+                colors={[colors.accent]}
+              />
+            ) : undefined
+          }
+        >
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={[styles.root, ...pad]}>{children}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingBottom: 10 },
+  content: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,123 @@
+/** The screen kit's parts that carry logic: pull to refresh, retry, the announced switch, pill choice. */
+import React from 'react';
+import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ErrorState } from '../../../src/components/common/ErrorState';
+import { PillGroup } from '../../../src/components/common/PillGroup';
+import { Screen } from '../../../src/components/common/Screen';
+import { SwitchRow } from '../../../src/components/common/SwitchRow';
+import { i18nInstance } from '../../../src/i18n/lang';
+import { ThemeProvider } from '../../../src/state/ThemeProvider';
+
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const mount = (ui: React.ReactElement) =>
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeProvider>{ui}</ThemeProvider>
+    </SafeAreaProvider>,
+  );
+const refreshing = () => screen.getByTestId('s-scroll').props.refreshControl.props.refreshing;
+const pull = () => act(async () => screen.getByTestId('s-scroll').props.refreshControl.props.onRefresh());
+
+beforeEach(() => i18nInstance.changeLanguage('tr'));
+
+describe('Screen', () => {
+  it('spins while the refresh runs and stops when it ends, also when it fails', async () => {
+    let finish!: (ok: boolean) => void;
+    const onRefresh = jest.fn(() => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))));
+    mount(
+      <Screen testID="s" onRefresh={onRefresh} header={<Text>Başlık</Text>}>
+        <Text>İçerik</Text>
+      </Screen>,
+    );
+    expect(screen.getByText('Başlık')).toBeTruthy();
+    expect(refreshing()).toBe(false);
+    await pull();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(refreshing()).toBe(true);
+    await act(async () => finish(true));
+    expect(refreshing()).toBe(false);
+    await pull();
+    await act(async () => finish(false));
+    expect(refreshing()).toBe(false);
+  });
+
+  it('keeps spinning while its owner says a load runs, and offers no pull without a refresh', () => {
+    const view = mount(<Screen testID="s" onRefresh={() => undefined} refreshing />);
+    expect(refreshing()).toBe(true);
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ThemeProvider>
+          <Screen testID="s" />
+        </ThemeProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('s-scroll').props.refreshControl).toBeUndefined();
+  });
+});
+
+describe('ErrorState', () => {
+  it.each([
+    ['tr', 'Tekrar dene'],
+    ['en', 'Try again'],
+  ])('in %s shows the message and a retry that calls back', async (lang, retry) => {
+    await i18nInstance.changeLanguage(lang);
+    const onRetry = jest.fn();
+    mount(<ErrorState prefix="x" message="Sunucu hatası" onRetry={onRetry} />);
+    expect(screen.getByTestId('x-error-text').props.children).toBe('Sunucu hatası');
+    fireEvent.press(screen.getByText(retry));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers no retry where a retry cannot help', () => {
+    mount(<ErrorState prefix="x" message="Önce bir kişi seçin." />);
+    expect(screen.queryByTestId('x-retry')).toBeNull();
+  });
+});
+
+describe('SwitchRow', () => {
+  it('announces its title and state, and reports a change', () => {
+    const onChange = jest.fn();
+    const view = mount(<SwitchRow testID="sw" title="Acil SMS gönder" value={false} onValueChange={onChange} />);
+    const sw = () => screen.getByTestId('sw');
+    expect(sw().props.accessibilityLabel).toBe('Acil SMS gönder');
+    expect(sw().props.accessibilityRole).toBe('switch');
+    expect(sw().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent(sw(), 'valueChange', true);
+    expect(onChange).toHaveBeenCalledWith(true);
+    view.rerender(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <ThemeProvider>
+          <SwitchRow testID="sw" title="Acil SMS gönder" value disabled onValueChange={onChange} />
+        </ThemeProvider>
+      </SafeAreaProvider>,
+    );
+    expect(sw().props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+  });
+});
+
+describe('PillGroup', () => {
+  const options = [65, 70, 75].map((v) => ({ value: v, label: `${v} mg/dL`, accessibilityLabel: `Düşük eşik: ${v} mg/dL`, testID: `p-${v}` }));
+  const chosen = () => options.filter((o) => screen.getByTestId(o.testID).props.accessibilityState.checked).map((o) => o.value);
+
+  it('marks exactly the chosen pill as a checked radio and names each pill in full', () => {
+    const onSelect = jest.fn();
+    mount(<PillGroup options={options} selected={70} onSelect={onSelect} tone="red" />);
+    expect(chosen()).toEqual([70]);
+    expect(screen.getByTestId('p-65').props.accessibilityRole).toBe('radio');
+    expect(screen.getByTestId('p-65').props.accessibilityLabel).toBe('Düşük eşik: 65 mg/dL');
+    fireEvent.press(screen.getByTestId('p-75'));
+    expect(onSelect).toHaveBeenCalledWith(75);
+  });
+
+  it.each([
+    [null, [], undefined],
+    [72, [], undefined],
+    [72, [70], (o: number, s: number | null) => s !== null && Math.abs(o - s) < 3],
+  ])('with %p chosen selects %p', (selected, expected, isSelected) => {
+    mount(<PillGroup options={options} selected={selected} onSelect={() => undefined} tone="red" isSelected={isSelected} />);
+    expect(chosen()).toEqual(expected);
+  });
+});

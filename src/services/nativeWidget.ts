@@ -16,23 +16,6 @@ import {
   type WidgetRecord,
 } from './widgetFormat';
 
-export {
-  cleanTrendArrow,
-  computeArPrediction,
-  formatCleanBattery,
-  formatCleanChildName,
-  formatCleanCob,
-  formatCleanDelta,
-  formatCleanIob,
-  formatCleanTime,
-  formatCleanTir,
-  parseCleanSgvNumber,
-  buildWidgetRecord,
-  widgetBand,
-  NO_DATA_COLOR,
-} from './widgetFormat';
-export type { WidgetInput, WidgetRecord, WidgetBand } from './widgetFormat';
-
 type Answer<T> = T | Promise<T>;
 
 /** The operations of `GlucoseWidgetModule` as this bridge calls them. */

@@ -14,17 +14,13 @@ import { errorHaptic, lightTap, selectionTick, successHaptic, warningHaptic } fr
 import { assignedChildIds, canUserAccessChildId, filterChildrenForUser } from '../services/access';
 import { api } from '../services/api/client';
 import type { ChildSummary } from '../services/api/types';
-import {
-  formatCleanTime,
-  saveWidgetAuth,
-  setNativeLockscreenEnabled,
-  syncAllChildrenWidgets,
-} from '../services/nativeWidget';
+import { saveWidgetAuth, setNativeLockscreenEnabled, syncAllChildrenWidgets } from '../services/nativeWidget';
 import { dismissAllEmergencyAlerts, playAlarmAudio, sendLocalEmergencyAlert, stopAlarmAudio } from '../services/notifications/alerts';
 import { setupNotificationChannels } from '../services/notifications/channels';
 import { dismissAllLockscreenNotifications, updatePersistentLockscreenNotification } from '../services/notifications/lockScreen';
 import { requestNotificationPermissions } from '../services/notifications/permission';
 import { getItem, setItem } from '../services/storage';
+import { formatCleanTime } from '../services/widgetFormat';
 import { useAuth } from './AuthProvider';
 import { buildGlucoseContextValue, type GlucoseContextValue } from './glucose/contextValue';
 import { createGlucoseEngine, type GlucoseEngineDeps } from './glucose/engine';

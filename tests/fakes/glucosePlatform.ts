@@ -5,15 +5,10 @@
  */
 import { assignedChildIds, canUserAccessChildId, filterChildrenForUser } from '../../src/services/access';
 import type { GlucoseEngineDeps, NotificationResponseLike } from '../../src/state/glucose/engine';
-import type {
-  AlertContext,
-  ChildSummary,
-  GlucoseEntry,
-  LockscreenStatusInfo,
-  StoreUser,
-  TreatmentBundle,
-  WidgetInput,
-} from '../../src/state/glucose/types';
+import type { AlertContext } from '../../src/services/notifications/alertContent';
+import type { LockscreenStatusInfo } from '../../src/services/notifications/lockScreenContent';
+import type { WidgetInput } from '../../src/services/widgetFormat';
+import type { ChildSummary, GlucoseEntry, StoreUser, TreatmentBundle } from '../../src/state/glucose/types';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
 function deferred<T>(): Deferred<T> {

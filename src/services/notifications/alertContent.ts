@@ -1,8 +1,8 @@
 /** What a local glucose alert selects and carries: the tone → sound and channel table, the alert's data record. */
 import { CHANNEL_IDS } from './ids';
 
-/** The tone of a local alert; any other text is treated as "urgent_low" for channel and sound. */
-export type ToneType = 'urgent_low' | 'low_risk' | 'rapid_rise' | 'high_alert' | 'stale_sensor' | (string & {});
+/** The tone of a local alert. A text from outside that names none is treated as "urgent_low" for channel and sound. */
+export type ToneType = 'urgent_low' | 'low_risk' | 'rapid_rise' | 'high_alert' | 'stale_sensor';
 
 /** Sound, channel and whether the native alarm tone plays, for one tone. */
 export type ToneRoute = { sound: string; channelId: string; playsNativeTone: boolean };

@@ -5,7 +5,8 @@
 import { MINUTE_MS } from '../../lib/time';
 import { t, tKey } from '../../i18n/lang';
 import { alarmGlucose } from './parse';
-import type { ActiveAlarm, AlarmLevel, AlertRequest, ChildSummary, LocalAlarmType, ToneType } from './types';
+import type { ToneType } from '../../services/notifications/alertContent';
+import type { ActiveAlarm, AlarmLevel, AlertRequest, ChildSummary, LocalAlarmType } from './types';
 
 /** Below this every value is an urgent low, whatever the low threshold says. */
 export const URGENT_LOW_MGDL = 55;

@@ -22,7 +22,9 @@ import { mergePlatformAlerts } from './platformAlerts';
 import { buildLockscreenStatuses, buildWidgetInputs } from './publish';
 import type { SettingSetters } from './settings';
 import { EngineStore, swallow, userKey, type GlucoseEngineState } from './store';
-import type { ActiveAlarm, AlertRequest, LockscreenStatusInfo, StoreUser, WidgetInput } from './types';
+import type { LockscreenStatusInfo } from '../../services/notifications/lockScreenContent';
+import type { WidgetInput } from '../../services/widgetFormat';
+import type { ActiveAlarm, AlertRequest, StoreUser } from './types';
 
 export type {
   EngineAccess,

@@ -12,7 +12,8 @@ import { safeText as text, textOrNull } from '../../lib/text';
 import { MINUTE_MS } from '../../lib/time';
 import type { RuleContext } from './alarmRules';
 import { alarmGlucose, parseCleanGlucose } from './parse';
-import type { ActiveAlarm, AlertRequest, ChildSummary, ToneType } from './types';
+import type { ToneType } from '../../services/notifications/alertContent';
+import type { ActiveAlarm, AlertRequest, ChildSummary } from './types';
 
 /** An alert older than this (ms) is no longer news. */
 export const ALERT_MAX_AGE_MS = 25 * MINUTE_MS;

@@ -4,7 +4,9 @@
  */
 import { timestampNumber } from './derived';
 import { parseCleanGlucose } from './parse';
-import type { ChildSummary, GlucoseEntry, LockscreenStatusInfo, WidgetInput } from './types';
+import type { LockscreenStatusInfo } from '../../services/notifications/lockScreenContent';
+import type { WidgetInput } from '../../services/widgetFormat';
+import type { ChildSummary, GlucoseEntry } from './types';
 
 export interface PublishContext {
   /** The id of the person shown as active (`activeChild`). */

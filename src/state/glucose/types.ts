@@ -4,6 +4,7 @@
  */
 import type { GlucoseEntry, TreatmentBundle } from '../../services/api/telemetryTypes';
 import type { ChildSummary } from '../../services/api/types';
+import type { AlertContext, ToneType } from '../../services/notifications/alertContent';
 
 export type {
   ActiveOverride,
@@ -91,17 +92,6 @@ export interface ServerPushData {
   [field: string]: unknown;
 }
 
-/** Tone names of local alerts. */
-export type ToneType = 'urgent_low' | 'low_risk' | 'rapid_rise' | 'high_alert' | 'stale_sensor';
-
-/** The data a local glucose alert carries (and the tap handler reads back). */
-export interface AlertContext {
-  childId: string;
-  childName: string;
-  glucose: number;
-  alarmId: string;
-}
-
 /** One local notification the engine wants posted. */
 export interface AlertRequest {
   title: string;
@@ -111,32 +101,6 @@ export interface AlertRequest {
   data: AlertContext;
   bypassMute: boolean;
 }
-
-/** The argument of the lock-screen status update. */
-export type LockscreenStatusInfo = {
-  childId: string;
-  childName: string;
-  glucose: number | string;
-  trend: string;
-  delta?: string;
-  lastSyncTime: string;
-  isPrimary: boolean;
-};
-
-/** One person's raw widget values. */
-export type WidgetInput = {
-  childId: string;
-  childName: string;
-  cgmType: string;
-  glucose: number | string;
-  trend: string;
-  delta?: string;
-  timeAgo: string;
-  timestamp?: number;
-  tir?: number | string;
-  battery?: number;
-  forecast?: number;
-};
 
 /** What the telemetry reads give for the active person. */
 export type ActiveFetchResult = { history: GlucoseEntry[]; bundle: TreatmentBundle };

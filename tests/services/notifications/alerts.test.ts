@@ -1,4 +1,5 @@
 import { __setNativeModuleForTests } from '../../../src/services/nativeWidget';
+import type { ToneType } from '../../../src/services/notifications/alertContent';
 import {
   dismissAllEmergencyAlerts,
   playAlarmAudio,
@@ -35,7 +36,8 @@ describe('local glucose alerts', () => {
     ['stale_sensor', 'default', 'sensor_disconnect_v5', false],
     ['some_new_tone', 'urgent_low', 'urgent_hypoglycemia_v5', true],
   ])('tone %p: sound %p on %p, native tone %p', async (tone, sound, channelId, plays) => {
-    await sendLocalEmergencyAlert('Başlık', 'Gövde', true, tone);
+    // A tone name from outside (a platform alert) need not be one the app knows.
+    await sendLocalEmergencyAlert('Başlık', 'Gövde', true, tone as ToneType);
     await flush();
     const [[request]] = fake.callsOf('scheduleNotificationAsync') as [[{ content: Record<string, unknown>; trigger: unknown; identifier?: string }]];
     expect(request.identifier).toBeUndefined();

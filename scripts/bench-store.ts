@@ -135,6 +135,7 @@ async function main(): Promise<void> {
         updatePersistentLockscreenNotification: async (info) => {
           sink += buildStatusNotification(info, clock).title.length;
         },
+        dismissPersistentStatusNotification: async () => undefined,
         dismissAllLockscreenNotifications: async () => undefined,
         dismissAllEmergencyAlerts: async () => undefined,
         playAlarmAudio: async () => undefined,

@@ -17,7 +17,11 @@ import type { ChildSummary } from '../services/api/types';
 import { saveWidgetAuth, setNativeLockscreenEnabled, syncAllChildrenWidgets } from '../services/nativeWidget';
 import { dismissAllEmergencyAlerts, playAlarmAudio, sendLocalEmergencyAlert, stopAlarmAudio } from '../services/notifications/alerts';
 import { setupNotificationChannels } from '../services/notifications/channels';
-import { dismissAllLockscreenNotifications, updatePersistentLockscreenNotification } from '../services/notifications/lockScreen';
+import {
+  dismissAllLockscreenNotifications,
+  dismissPersistentStatusNotification,
+  updatePersistentLockscreenNotification,
+} from '../services/notifications/lockScreen';
 import { requestNotificationPermissions } from '../services/notifications/permission';
 import { getItem, setItem } from '../services/storage';
 import { formatCleanTime } from '../services/widgetFormat';
@@ -58,6 +62,7 @@ export function appGlucoseDeps(): GlucoseEngineDeps {
     notifications: {
       sendLocalEmergencyAlert,
       updatePersistentLockscreenNotification,
+      dismissPersistentStatusNotification,
       dismissAllLockscreenNotifications,
       dismissAllEmergencyAlerts,
       playAlarmAudio,

@@ -202,6 +202,7 @@ export function makeFakePlatform(): FakePlatform {
       async updatePersistentLockscreenNotification(info) {
         p.statuses.push(info);
       },
+      dismissPersistentStatusNotification: (id) => note(`dismissStatus:${id}`)(),
       dismissAllLockscreenNotifications: note('dismissAllLockscreen'),
       dismissAllEmergencyAlerts: note('dismissAllEmergency'),
       playAlarmAudio: (tone) => note(`play:${tone}`)(),

@@ -34,6 +34,8 @@ export interface EngineNotifications {
     bypassMute: boolean,
   ): Promise<unknown>;
   updatePersistentLockscreenNotification(info: LockscreenStatusInfo, show: boolean): Promise<unknown>;
+  /** Removes one person's lock-screen status. */
+  dismissPersistentStatusNotification(childId: string): Promise<unknown>;
   dismissAllLockscreenNotifications(): Promise<unknown>;
   dismissAllEmergencyAlerts(): Promise<unknown>;
   playAlarmAudio(tone: ToneType, bypassMute: boolean): Promise<unknown>;

@@ -52,6 +52,8 @@ export class GlucoseEngine {
   private readonly alarms: AlarmActions;
   private readonly settings: EngineSettings;
   private readonly notifyTimes = new Map<string, number>();
+  // The people whose lock-screen status the last cycle showed.
+  private shownStatusIds = new Set<string>();
   private timer: ReturnType<typeof setInterval> | null = null;
   private unsubscribeForeground: (() => void) | null = null;
   private unsubscribeResponses: (() => void) | null = null;
@@ -183,6 +185,7 @@ export class GlucoseEngine {
       // Signed out, or nobody to follow: nothing of the previous person may stay on screen.
       person.switchActive('');
       person.clearActiveData();
+      this.shownStatusIds.clear();
       swallow(this.deps.notifications.dismissAllLockscreenNotifications());
       swallow(this.deps.notifications.dismissAllEmergencyAlerts());
     }
@@ -322,21 +325,31 @@ export class GlucoseEngine {
     };
   }
 
+  /**
+   * Every listed person's status (the no-data one without a value); the status of a person no longer
+   * listed is removed, so no value stays on the lock screen after its data stopped.
+   */
   private publishStatuses(): void {
     const { settings } = this.store.state;
-    if (settings.alarmsEnabled && settings.persistentNotificationEnabled) {
-      for (const info of this.buildPublishRecords().statuses) {
-        swallow(this.deps.notifications.updatePersistentLockscreenNotification(info, true));
-      }
-    } else {
-      swallow(this.deps.notifications.dismissAllLockscreenNotifications());
+    const n = this.deps.notifications;
+    if (!settings.alarmsEnabled || !settings.persistentNotificationEnabled) {
+      this.shownStatusIds.clear();
+      swallow(n.dismissAllLockscreenNotifications());
+      return;
     }
+    const statuses = this.buildPublishRecords().statuses;
+    const listed = new Set(statuses.map((s) => s.childId));
+    for (const id of this.shownStatusIds) {
+      if (!listed.has(id)) swallow(n.dismissPersistentStatusNotification(id));
+    }
+    this.shownStatusIds = listed;
+    for (const info of statuses) swallow(n.updatePersistentLockscreenNotification(info, true));
   }
 
   private async publishWidgets(): Promise<void> {
     try {
-      const inputs = this.buildPublishRecords().widgets;
-      if (inputs.length > 0) swallow(this.deps.widgets.syncAllChildrenWidgets(inputs));
+      // Sent also when nobody has a value, so the widgets show "--" rather than the last number.
+      swallow(this.deps.widgets.syncAllChildrenWidgets(this.buildPublishRecords().widgets));
       const token = await this.deps.storage.getItem(STORAGE_KEYS.AUTH_TOKEN);
       if (token) swallow(this.deps.widgets.saveWidgetAuth(token, this.deps.api.getBaseUrl()));
     } catch (e) {

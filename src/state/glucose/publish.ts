@@ -1,6 +1,7 @@
 /**
  * The per-person records handed to the lock-screen status notifications and the widgets after each
- * refresh cycle.
+ * refresh cycle: one for every listed person. A person without a value gets the no-data record
+ * ("--"), so a value that stopped coming is replaced rather than left standing on the lock screen.
  */
 import { timestampNumber } from './derived';
 import { parseCleanGlucose } from './parse';
@@ -19,9 +20,12 @@ export interface PublishContext {
   formatCleanTime: (syncText: string, timestamp?: number) => string;
 }
 
-/** People with a value to show ("--" and empty are not). */
-export function publishablePeople(people: readonly ChildSummary[]): ChildSummary[] {
-  return people.filter((p) => p.lastGlucose !== null && p.lastGlucose !== undefined && p.lastGlucose !== '' && p.lastGlucose !== '--');
+/** The glucose shown for a person without a value. */
+export const NO_DATA_GLUCOSE = '--';
+
+/** True when a person has a value to show ("--" and empty are none). */
+export function hasValue(p: ChildSummary): boolean {
+  return p.lastGlucose !== null && p.lastGlucose !== undefined && p.lastGlucose !== '' && p.lastGlucose !== NO_DATA_GLUCOSE;
 }
 
 /** The reading time of a person: the store's newest point for the active one, else its own timestamp. */
@@ -32,18 +36,24 @@ function referenceTime(child: ChildSummary, ctx: PublishContext): number | undef
 }
 
 function glucoseOf(child: ChildSummary): number | string {
+  if (!hasValue(child)) return NO_DATA_GLUCOSE;
   return parseCleanGlucose(child.lastGlucose) ?? String(child.lastGlucose);
 }
 
-/** One status record per person with a value, in list order. */
+// Without a value there is no direction to show either.
+function trendOf(child: ChildSummary): string {
+  return hasValue(child) && child.trend ? child.trend : '→';
+}
+
+/** One status record per listed person, in list order; the no-data record for one without a value. */
 export function buildLockscreenStatuses(people: readonly ChildSummary[], ctx: PublishContext): LockscreenStatusInfo[] {
-  return publishablePeople(people).map((child) => {
+  return people.map((child) => {
     const isPrimary = child.id === ctx.activeChildId;
     const info: LockscreenStatusInfo = {
       childId: child.id,
       childName: child.childName ?? '',
       glucose: glucoseOf(child),
-      trend: child.trend || '→',
+      trend: trendOf(child),
       // Without a sync text the formatter shows the reading's time, or "--" when that is unknown too.
       lastSyncTime: ctx.formatCleanTime(child.lastSyncTime ?? '', referenceTime(child, ctx)),
       isPrimary,
@@ -60,9 +70,9 @@ function fifteenMinuteForecast(child: ChildSummary): number | undefined {
   return typeof child.forecast === 'number' ? child.forecast : undefined;
 }
 
-/** One widget input per person with a value, in list order. */
+/** One widget input per listed person, in list order; "--" and no forecast for one without a value. */
 export function buildWidgetInputs(people: readonly ChildSummary[], ctx: PublishContext): WidgetInput[] {
-  return publishablePeople(people).map((child) => {
+  return people.map((child) => {
     const firstWord = (child.childName ?? '').split(' ')[0];
     const tir = child.tir;
     const battery = child.phoneBattery ?? child.pumpBattery ?? undefined;
@@ -71,12 +81,12 @@ export function buildWidgetInputs(people: readonly ChildSummary[], ctx: PublishC
       childName: firstWord || child.id,
       cgmType: child.cgmType || 'Dexcom',
       glucose: glucoseOf(child),
-      trend: child.trend || '→',
+      trend: trendOf(child),
       timeAgo: child.lastSyncTime ?? '',
       timestamp: referenceTime(child, ctx),
       tir: tir === null || tir === undefined || tir === '' || tir === 0 ? undefined : tir,
       battery: battery === null ? undefined : battery,
-      forecast: fifteenMinuteForecast(child),
+      forecast: hasValue(child) ? fifteenMinuteForecast(child) : undefined,
     };
     if (child.id === ctx.activeChildId) input.delta = ctx.delta;
     return input;

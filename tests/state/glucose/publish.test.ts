@@ -18,19 +18,28 @@ const ctx: PublishContext = {
 };
 
 describe('lock-screen statuses', () => {
-  it('one per person with a value, the active one primary with the delta', () => {
+  it('one per listed person, the active one primary with the delta; no value gives the no-data status', () => {
     expect(buildLockscreenStatuses(people, ctx)).toEqual([
       { childId: 'p1', childName: 'Ada Yıldız', glucose: 120, trend: '↑', delta: '+3', lastSyncTime: '3 dk önce@5000', isPrimary: true },
+      { childId: 'p2', childName: '', glucose: '--', trend: '→', lastSyncTime: '@none', isPrimary: false },
       { childId: 'p3', childName: '', glucose: 'LO', trend: '→', lastSyncTime: '@2000', isPrimary: false },
+      { childId: 'p4', childName: 'Cem', glucose: '--', trend: '→', lastSyncTime: '@none', isPrimary: false },
     ]);
+  });
+
+  it('a person whose value became "--" shows no number and no arrow', () => {
+    const [status] = buildLockscreenStatuses([{ id: 'p1', childName: 'Ada', lastGlucose: '--', trend: '↓↓' }], ctx);
+    expect(status).toMatchObject({ glucose: '--', trend: '→' });
   });
 });
 
 describe('widget inputs', () => {
-  it('first name, fallbacks and the 15-minute forecast', () => {
+  it('first name, fallbacks and the 15-minute forecast; "--" and no forecast without a value', () => {
     expect(buildWidgetInputs(people, ctx)).toEqual([
       { childId: 'p1', childName: 'Ada', cgmType: 'Libre', glucose: 120, trend: '↑', delta: '+3', timeAgo: '3 dk önce', timestamp: 5000, tir: 80, battery: 50, forecast: 130 },
+      { childId: 'p2', childName: 'p2', cgmType: 'Dexcom', glucose: '--', trend: '→', timeAgo: '', timestamp: undefined, tir: undefined, battery: undefined, forecast: undefined },
       { childId: 'p3', childName: 'p3', cgmType: 'Dexcom', glucose: 'LO', trend: '→', timeAgo: '', timestamp: 2000, tir: undefined, battery: 40, forecast: 99 },
+      { childId: 'p4', childName: 'Cem', cgmType: 'Dexcom', glucose: '--', trend: '→', timeAgo: '', timestamp: undefined, tir: undefined, battery: undefined, forecast: undefined },
     ]);
   });
 });

@@ -327,21 +327,48 @@ describe('active person data', () => {
 });
 
 describe('lock-screen statuses and widgets', () => {
-  it('are refreshed for every person with a value while both switches are on', async () => {
+  it('are refreshed for every listed person while both switches are on; no value gives the no-data status', async () => {
     p.children = [listed('p1', 120), listed('p2', '--'), listed('p3', 180, { lastSyncTimestamp: T0 - 120_000 })];
     p.storage.set('brenvik_auth_token', 'tok');
     start();
     await settle();
-    const last = p.statuses.slice(-2);
+    const last = p.statuses.slice(-3);
     expect(last).toEqual([
       { childId: 'p1', childName: 'Name p1', glucose: 120, trend: '→', delta: '+0', lastSyncTime: `12:00|${T0}`, isPrimary: true },
+      { childId: 'p2', childName: 'Name p2', glucose: '--', trend: '→', lastSyncTime: '12:00|', isPrimary: false },
       { childId: 'p3', childName: 'Name p3', glucose: 180, trend: '→', lastSyncTime: `12:00|${T0 - 120_000}`, isPrimary: false },
     ]);
     const widgets = p.widgetSyncs[p.widgetSyncs.length - 1];
-    expect(widgets.map((w) => w.childId)).toEqual(['p1', 'p3']);
+    expect(widgets.map((w) => [w.childId, w.glucose])).toEqual([['p1', 120], ['p2', '--'], ['p3', 180]]);
     expect(widgets[0]).toMatchObject({ childName: 'Name', cgmType: 'Dexcom ONE+', timeAgo: '12:00', timestamp: T0 });
     expect(p.widgetAuth[p.widgetAuth.length - 1]).toEqual(['tok', 'https://base.example']);
     expect(engine.getState().lastSync).toBe('synced');
+  });
+
+  it('a value that stops coming is replaced by "--", a person who leaves the list loses their status, widgets follow', async () => {
+    p.children = [listed('p1', 120), listed('p2', 130)];
+    start();
+    await settle();
+    const latest = () => {
+      const byId = new Map<string, unknown>();
+      for (const s of p.statuses) byId.set(s.childId, s.glucose);
+      for (const c of p.calls) if (c.startsWith('dismissStatus:')) byId.delete(c.slice('dismissStatus:'.length));
+      return Object.fromEntries(byId);
+    };
+    expect(latest()).toEqual({ p1: 120, p2: 130 });
+
+    // p1's uploader stops; p2 leaves the list.
+    p.children = [listed('p1', '--')];
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(latest()).toEqual({ p1: '--' });
+    expect(p.calls.filter((c) => c.startsWith('dismissStatus:'))).toEqual(['dismissStatus:p2']);
+    expect(p.widgetSyncs[p.widgetSyncs.length - 1].map((w) => [w.childId, w.glucose])).toEqual([['p1', '--']]);
+
+    // Nobody has a value: the widgets are still updated every cycle.
+    const syncs = p.widgetSyncs.length;
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(p.widgetSyncs.length).toBe(syncs + 1);
+    expect(p.widgetSyncs[syncs]).toEqual([expect.objectContaining({ childId: 'p1', glucose: '--' })]);
   });
 
   it('are removed instead while the lock-screen switch is off', async () => {

@@ -338,7 +338,7 @@ export class GlucoseEngine {
       return;
     }
     const statuses = this.buildPublishRecords().statuses;
-    const listed = new Set(statuses.map((s) => s.childId));
+    const listed = new Set(this.store.state.childrenList.map((p) => p.id));
     for (const id of this.shownStatusIds) {
       if (!listed.has(id)) swallow(n.dismissPersistentStatusNotification(id));
     }

@@ -351,7 +351,7 @@ describe('lock-screen statuses and widgets', () => {
     await settle();
     const latest = () => {
       const byId = new Map<string, unknown>();
-      for (const s of p.statuses) byId.set(s.childId, s.glucose);
+      for (const s of p.statuses) byId.set(String(s.childId), s.glucose);
       for (const c of p.calls) if (c.startsWith('dismissStatus:')) byId.delete(c.slice('dismissStatus:'.length));
       return Object.fromEntries(byId);
     };

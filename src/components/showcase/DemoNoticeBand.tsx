@@ -1,6 +1,6 @@
 /**
  * The showcase build's notice band above the app: fictional data, nothing is sent, and a link to
- * create a real account.
+ * create a real account on the platform's site.
  */
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';

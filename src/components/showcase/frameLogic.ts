@@ -1,8 +1,11 @@
 /**
  * Rules of the showcase's desktop landing page: when to show it, how far to scale the phone, which
- * address the embedded phone loads and how a language button reloads the page.
+ * address the embedded phone loads, how a language button reloads the page and where the sign-up and
+ * download links lead.
  */
+import { PLATFORM_HOST } from '../../config';
 import { SOURCE_LANG, WEB_LANG_KEY, i18nInstance, normalizeLang } from '../../i18n';
+import { clamp } from '../../lib/math';
 
 /** The phone screen, px. */
 export const PHONE_WIDTH = 390;
@@ -53,7 +56,7 @@ export function shouldUseDesktopFrame(win: FrameWindow | undefined = browserWind
 /** Scale of the phone body for a window's inner height: at most 1. */
 export function phoneScale(innerHeight: number): number {
   const h = Number.isFinite(innerHeight) ? innerHeight : DEFAULT_INNER_HEIGHT;
-  return Math.max(MIN_SCALE, Math.min(1, (h - VERTICAL_MARGIN) / BODY_HEIGHT));
+  return clamp((h - VERTICAL_MARGIN) / BODY_HEIGHT, MIN_SCALE, 1);
 }
 
 /** The size of the box that holds the scaled phone, px. */
@@ -110,12 +113,56 @@ export function switchFrameLanguage(
   }
 }
 
-/** Loads a path of the page's own site in the window ("/basla", "/indir"); ignored without a window. */
+/** The platform's web address as an https URL, or null when the setting is unreadable. */
+function platformUrl(platformHost: string): URL | null {
+  try {
+    const url = new URL(platformHost.includes('://') ? platformHost : `https://${platformHost}`);
+    url.protocol = 'https:';
+    return url;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address of a page of the platform's site ("/basla", "/indir"). On the platform's own host the
+ * page's origin; anywhere else (a locally served or mirrored showcase, which has no such pages) the
+ * platform host over https.
+ */
+export function sitePageAddress(path: string, origin: string | undefined, platformHost: string = PLATFORM_HOST): string {
+  const platform = platformUrl(platformHost);
+  let own: URL | null = null;
+  try {
+    own = origin ? new URL(origin) : null;
+  } catch {
+    own = null;
+  }
+  if (own && (!platform || own.host === platform.host)) return `${own.origin}${path}`;
+  if (platform) return `${platform.origin}${path}`;
+  return path;
+}
+
+type Assignable = { location?: { assign?: (url: string) => void } };
+
+/** The window a site page opens in: the whole tab, also from the phone embedded in the landing page. */
+function navigationWindow(win: FrameWindow): Assignable {
+  try {
+    const top = win.top as Assignable | undefined;
+    // A top window of another origin throws here; the page then navigates itself.
+    if (top && top !== win && typeof top.location?.assign === 'function') return top;
+  } catch {
+    // Fall through to the page's own window.
+  }
+  return win;
+}
+
+/** Opens a page of the platform's site ("/basla", "/indir") in the tab; ignored without a window. */
 export function openSitePath(path: string, win: FrameWindow | undefined = browserWindow()): void {
   try {
-    const loc = win?.location;
-    if (!loc || typeof loc.assign !== 'function') return;
-    loc.assign(loc.origin ? `${loc.origin}${path}` : path);
+    if (!win?.location) return;
+    const target = navigationWindow(win);
+    if (typeof target.location?.assign !== 'function') return;
+    target.location.assign(sitePageAddress(path, win.location.origin));
   } catch {
     // Nothing to open.
   }

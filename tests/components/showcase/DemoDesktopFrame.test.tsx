@@ -22,7 +22,7 @@ let assign: jest.Mock;
 let stored: Map<string, string>;
 
 /** Turns the test's global window into a small browser page. */
-function openPage(pathname: string, innerHeight: number, search = '') {
+function openPage(pathname: string, innerHeight: number, search = '', origin = 'https://demo.tovrilo.example') {
   saved = Object.fromEntries(PAGE_KEYS.map((k) => [k, Object.getOwnPropertyDescriptor(g, k)]));
   listeners = new Map();
   assign = jest.fn();
@@ -31,8 +31,8 @@ function openPage(pathname: string, innerHeight: number, search = '') {
     location: {
       pathname,
       search,
-      origin: 'https://demo.tovrilo.example',
-      href: `https://demo.tovrilo.example${pathname}${search}`,
+      origin,
+      href: `${origin}${pathname}${search}`,
       assign,
     },
     innerHeight,
@@ -122,12 +122,16 @@ describe('DemoDesktopFrame behaviour', () => {
     expect(assign).toHaveBeenCalledWith('https://demo.tovrilo.example/demo/?ref=x&lang=en');
   });
 
-  it('opens the sign-up and download pages of the same site', () => {
-    openPage('/demo/', 932);
+  // A locally served showcase has no sign-up or download page of its own ("Unmatched Route").
+  it.each([
+    ['served locally', 'http://127.0.0.1:8081'],
+    ['on the platform host', 'https://app.maravel.example'],
+  ])('opens the platform’s sign-up and download pages when %s', (_where, origin) => {
+    openPage('/demo/', 932, '', origin);
     render(<DemoDesktopFrame />);
     fireEvent.press(screen.getByTestId('demo-signup'));
     fireEvent.press(screen.getByTestId('demo-download'));
-    expect(assign.mock.calls).toEqual([['https://demo.tovrilo.example/basla'], ['https://demo.tovrilo.example/indir']]);
+    expect(assign.mock.calls).toEqual([['https://app.maravel.example/basla'], ['https://app.maravel.example/indir']]);
   });
 
   it('is absent from the phone build', () => {
@@ -140,14 +144,14 @@ describe.each([
   ['tr', '· Kurgusal veriler. Komut ve SMS gönderilmez.', 'Demo: kurgusal kişiler ve örnek veriler. Komut gönderilmez.', 'Hesap oluştur'],
   ['en', '· Fictional data. No commands or SMS are sent.', 'Demo: fictional people and sample data. No commands are sent.', 'Create account'],
 ])('DemoNoticeBand in %s', (lang, line, label, link) => {
-  it('tells the visitor nothing is sent and links to the sign-up page', async () => {
+  it('tells the visitor nothing is sent and links to the platform’s sign-up page', async () => {
     await i18n.changeLanguage(lang);
-    openPage('/demo/', 932);
+    openPage('/demo/', 932, '', 'http://127.0.0.1:8081');
     render(<DemoNoticeBand />);
     expect(screen.getByText(line, { exact: false })).toBeTruthy();
     expect(screen.getByLabelText(label)).toBeTruthy();
     fireEvent.press(screen.getByText(link));
-    expect(assign).toHaveBeenCalledWith('https://demo.tovrilo.example/basla');
+    expect(assign).toHaveBeenCalledWith('https://app.maravel.example/basla');
   });
 });
 

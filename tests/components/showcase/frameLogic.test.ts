@@ -3,6 +3,7 @@ import {
   languageAddress,
   openSitePath,
   phoneAddress,
+  sitePageAddress,
   phoneBox,
   phoneScale,
   shouldUseDesktopFrame,
@@ -129,11 +130,48 @@ describe('language switch', () => {
   });
 });
 
+describe('sitePageAddress', () => {
+  const PLATFORM = 'https://app.maravel.example';
+  it.each<[string, string | undefined, string, string]>([
+    ['on the platform host: its own origin', 'https://app.maravel.example', PLATFORM, 'https://app.maravel.example/basla'],
+    ['served locally: the platform', 'http://127.0.0.1:8081', PLATFORM, 'https://app.maravel.example/basla'],
+    ['on a mirror: the platform', 'https://demo.tovrilo.example', PLATFORM, 'https://app.maravel.example/basla'],
+    ['on a subdomain of the platform: the platform', 'https://ada.app.maravel.example', PLATFORM, 'https://app.maravel.example/basla'],
+    ['without an origin: the platform', undefined, PLATFORM, 'https://app.maravel.example/basla'],
+    ['from a file page ("null" origin): the platform', 'null', PLATFORM, 'https://app.maravel.example/basla'],
+    ['a platform set as http: upgraded to https', 'http://127.0.0.1:8081', 'http://app.maravel.example/', 'https://app.maravel.example/basla'],
+    ['a platform set without a scheme: https', 'http://127.0.0.1:8081', 'app.maravel.example', 'https://app.maravel.example/basla'],
+    ['the platform on another port: kept', 'https://app.maravel.example', 'https://app.maravel.example:8443', 'https://app.maravel.example:8443/basla'],
+    ['an unreadable platform setting: the own origin', 'http://127.0.0.1:8081', 'https://', 'http://127.0.0.1:8081/basla'],
+  ])('%s', (_case, origin, platform, expected) => {
+    expect(sitePageAddress('/basla', origin, platform)).toBe(expected);
+  });
+});
+
 describe('openSitePath', () => {
-  it('loads a path of the page’s own origin, and does nothing without a window', () => {
+  it('opens the platform’s page from a locally served page, and does nothing without a window', () => {
     const assign = jest.fn();
-    openSitePath('/basla', { location: { origin: 'https://demo.tovrilo.example', assign } });
-    expect(assign).toHaveBeenCalledWith('https://demo.tovrilo.example/basla');
+    openSitePath('/basla', { location: { origin: 'http://127.0.0.1:8081', assign } });
+    expect(assign).toHaveBeenCalledWith('https://app.maravel.example/basla');
     expect(() => openSitePath('/indir', undefined)).not.toThrow();
+  });
+
+  it('opens the page in the whole tab from the phone embedded in the landing page', () => {
+    const own = jest.fn();
+    const top = jest.fn();
+    openSitePath('/indir', { top: { location: { assign: top } }, location: { origin: 'http://127.0.0.1:8081', assign: own } });
+    expect(top).toHaveBeenCalledWith('https://app.maravel.example/indir');
+    expect(own).not.toHaveBeenCalled();
+  });
+
+  it('navigates the page itself when the top window belongs to another site', () => {
+    const own = jest.fn();
+    const foreignTop = {
+      get location(): never {
+        throw new Error('SecurityError: cross-origin');
+      },
+    };
+    openSitePath('/basla', { top: foreignTop, location: { origin: 'http://127.0.0.1:8081', assign: own } });
+    expect(own).toHaveBeenCalledWith('https://app.maravel.example/basla');
   });
 });

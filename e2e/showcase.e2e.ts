@@ -62,6 +62,62 @@ describe('showcase', () => {
     await context.close();
   });
 
+  it('opens the platform’s sign-up and download pages from a locally served showcase', async () => {
+    const { page, errors, context } = await openPage(app, '/', { viewport: { width: 1280, height: 900 } });
+    // The platform's site is not reachable from here: answer its pages with a stub, so the test sees
+    // where the links lead without leaving the machine.
+    await context.route('https://app.maravel.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>platform</title>' }),
+    );
+    await page.getByTestId('demo-desktop-frame').waitFor({ timeout: 20000 });
+    await page.getByTestId('demo-signup').click();
+    await page.waitForURL('https://app.maravel.example/basla');
+    await page.goBack({ waitUntil: 'load' });
+    await page.getByTestId('demo-download').click({ timeout: 20000 });
+    await page.waitForURL('https://app.maravel.example/indir');
+
+    // The band inside the embedded phone takes the whole tab there, not the phone's frame.
+    await page.goBack({ waitUntil: 'load' });
+    const phone = page.frameLocator('[data-testid="demo-phone-frame"]');
+    await phone.getByTestId('demo-band-signup').click({ timeout: 20000 });
+    await page.waitForURL('https://app.maravel.example/basla');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps a saved SMS contact and the reminders switch after a reload, as the notice promises', async () => {
+    const { page, errors, context } = await openPage(app, '/');
+    await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
+    await page.getByTestId('tab-alarms').click();
+    await page.getByTestId('alarms-screen').first().waitFor({ timeout: 20000 });
+
+    await page.getByTestId('alarms-card-sms-header').first().click();
+    await page.getByTestId('sms-card').first().waitFor({ timeout: 10000 });
+    await page.getByTestId('sms-name').first().fill('Dede');
+    await page.getByTestId('sms-phone').first().fill('555 765 43 21');
+    await page.getByTestId('sms-add-button').first().click();
+    await page.getByTestId('sms-save').first().click();
+    await page.getByText('Kaydedildi.').first().waitFor({ timeout: 10000 });
+
+    await page.getByTestId('alarms-card-reminders-header').first().click();
+    await page.getByTestId('reminders-card').first().waitFor({ timeout: 10000 });
+    await page.getByTestId('reminders-switch').first().click();
+    await page.getByText('Hatırlatmalar kapatıldı.').first().waitFor({ timeout: 10000 });
+
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('alarms-screen').first().waitFor({ timeout: 20000 });
+    await page.getByTestId('alarms-card-sms-header').first().click();
+    await page.getByTestId('sms-card').first().waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('sms-contacts-label').first().innerText(), 'KİŞİLER (2/5)');
+    assert.equal(await page.getByTestId('sms-contact-1-name').first().innerText(), 'Dede');
+    await page.getByTestId('alarms-card-reminders-header').first().click();
+    await page.getByTestId('reminders-card').first().waitFor({ timeout: 10000 });
+    assert.equal(await page.getByTestId('reminders-switch').first().locator('input').isChecked(), false);
+    await screenshot(page, 'showcase-kept-after-reload');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   for (const lang of ['tr', 'en']) {
     it(`opens every tab without console errors (${lang})`, async () => {
       const { page, errors, context } = await openPage(app, `/?lang=${lang}`, { viewport: { width: 412, height: 860 } });

@@ -1,37 +1,33 @@
 /**
  * The showcase build's fake backend. It takes the browser's request function over, answers every
  * request to the platform (and to the people's hosted sites) on the page, keeps care records,
- * escalation settings and reminder switches in memory until the page reloads, and refuses every
+ * escalation settings and reminder switches for the tab's session (session.ts), and refuses every
  * other write, so nothing the visitor does leaves the browser: no command, no SMS, no meal log.
  */
 import { DEMO_STORAGE_PREFIX, IS_DEMO, NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../config';
 import { t } from '../../i18n';
 import { STORAGE_KEYS } from '../storageKeys';
-import { DAY_MS, HOUR_MS, basal, childSummary, entries, mealRecordInsulin, mealTimes, mealsBetween } from './generate';
-import {
-  DEMO_FAMILY_ID,
-  DEMO_PEOPLE,
-  DEMO_SAMPLE_CONTACT,
-  DEMO_TOKEN,
-  demoUser,
-  type DemoPerson,
-} from './people';
+import { clamp } from '../../lib/math';
+import { isRecord } from '../../lib/record';
+import { DAY_MS, HOUR_MS } from '../../lib/time';
+import { basal, childSummary, entries, mealRecordInsulin, mealTimes, mealsBetween } from './generate';
+import { DEMO_FAMILY_ID, DEMO_PEOPLE, DEMO_TOKEN, demoUser, type DemoPerson } from './people';
 import { report } from './report';
+import {
+  UNSAFE_KEYS,
+  clearDemoSaved,
+  initialSaved,
+  loadDemoSaved,
+  storeDemoSaved,
+  type DemoCareRecord,
+  type DemoSaved,
+  type EscalationSettings,
+} from './session';
+
+export type { DemoCareRecord } from './session';
 
 /** Options of a request as `handle` reads them. */
 export type DemoRequestOptions = { method?: string; body?: unknown };
-
-/** One care record as the fake backend keeps and lists it. */
-export type DemoCareRecord = {
-  patientId: string;
-  ts: number;
-  eventType: string;
-  glucose?: unknown;
-  carbs?: unknown;
-  insulin?: unknown;
-  notes?: unknown;
-  enteredBy: string;
-};
 
 /** Care-record kinds and the Nightscout event type each is saved as. */
 export const CARE_EVENT_TYPES: Readonly<Record<string, string>> = Object.freeze({
@@ -53,31 +49,24 @@ const DEMO_ENTERED_BY = 'Demo Ebeveyn';
 const SENSOR_CHANGED_AGO_MS = 794_880_000; // 9.2 days
 const SITE_CHANGED_AGO_MS = 108_000_000; // 30 hours
 
-type EscalationSettings = Record<string, unknown>;
+let installed = false;
+// What the visitor saved, read from the tab's session storage on first use. Only the showcase build
+// touches the browser's storage; elsewhere (tests of the route table) it stays in memory.
+let saved: DemoSaved | null = null;
 
-function initialEscalation(): EscalationSettings {
-  return {
-    enabled: true,
-    smsEnabled: true,
-    repeatMinutes: 20,
-    contacts: [{ ...DEMO_SAMPLE_CONTACT }],
-    callSuspended: true,
-  };
+function current(): DemoSaved {
+  if (!saved) saved = IS_DEMO ? loadDemoSaved() : initialSaved();
+  return saved;
 }
 
-// In-memory state: lives until the page reloads.
-const state = {
-  records: [] as DemoCareRecord[],
-  escalation: initialEscalation(),
-  reminders: new Map<string, boolean>(),
-  installed: false,
-};
+function persist(): void {
+  if (IS_DEMO && saved) storeDemoSaved(saved);
+}
 
-/** Clears the in-memory records, settings and switches (a page reload does the same). */
+/** Forgets the saved records, settings and switches, in memory and in the tab's session storage. */
 export function resetDemoState(): void {
-  state.records = [];
-  state.escalation = initialEscalation();
-  state.reminders = new Map();
+  saved = initialSaved();
+  if (IS_DEMO) clearDemoSaved();
 }
 
 /** A JSON response (status 200 unless told) with "Content-Type: application/json". */
@@ -98,10 +87,6 @@ export function refused(): Response {
     },
     403,
   );
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The request body as a record: JSON text (or bytes of it) parsed; anything else an empty record. */
@@ -140,7 +125,7 @@ function intParam(q: URLSearchParams, name: string, fallback: number, min: numbe
   const raw = queryText(q, name);
   const n = raw === null ? NaN : Math.trunc(Number(raw));
   const value = Number.isFinite(n) && n !== 0 ? n : fallback;
-  return Math.min(max, Math.max(min, value));
+  return clamp(value, min, max);
 }
 
 /**
@@ -192,7 +177,7 @@ function treatmentsReply(person: DemoPerson, q: URLSearchParams, now: number) {
 function careRecordsReply(person: DemoPerson, q: URLSearchParams, now: number) {
   const days = intParam(q, 'days', 7, 1, 14);
   const from = now - days * DAY_MS;
-  const records: DemoCareRecord[] = state.records.filter((r) => r.patientId === person.id && r.ts >= from);
+  const records: DemoCareRecord[] = current().records.filter((r) => r.patientId === person.id && r.ts >= from);
   for (const meal of mealTimes(from, now)) {
     records.push({
       patientId: person.id,
@@ -218,7 +203,7 @@ function saveCareRecord(body: Record<string, unknown>, person: DemoPerson, now: 
     : NaN;
   const kind = typeof body.kind === 'string' ? body.kind : '';
   const patientId = typeof body.patientId === 'string' && body.patientId ? body.patientId : person.id;
-  state.records.push({
+  current().records.push({
     patientId,
     ts: Number.isFinite(parsed) ? parsed : now,
     eventType: Object.prototype.hasOwnProperty.call(CARE_EVENT_TYPES, kind) ? CARE_EVENT_TYPES[kind] : 'Note',
@@ -228,16 +213,16 @@ function saveCareRecord(body: Record<string, unknown>, person: DemoPerson, now: 
     notes: body.notes,
     enteredBy: DEMO_ENTERED_BY,
   });
+  persist();
 }
 
-// Keys that would reach the settings object's prototype instead of its own fields.
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
 function mergeEscalation(body: Record<string, unknown>): EscalationSettings {
+  const { escalation } = current();
   for (const [key, value] of Object.entries(body)) {
-    if (!UNSAFE_KEYS.has(key)) state.escalation[key] = value;
+    if (!UNSAFE_KEYS.has(key)) escalation[key] = value;
   }
-  return { ...state.escalation };
+  persist();
+  return { ...escalation };
 }
 
 function reminderStatus(person: DemoPerson, now: number) {
@@ -245,7 +230,7 @@ function reminderStatus(person: DemoPerson, now: number) {
     success: true,
     patientId: person.id,
     canEdit: true,
-    enabled: state.reminders.get(person.id) !== false,
+    enabled: current().reminders.get(person.id) !== false,
     sensor: { changeTs: now - SENSOR_CHANGED_AGO_MS, lifeHours: 240, remainingHours: 19.2, leadHours: 24 },
     site: { changeTs: now - SITE_CHANGED_AGO_MS, lifeHours: 72, remainingHours: 42, leadHours: 12 },
   };
@@ -285,14 +270,15 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
   }
   if (path === '/api/family/escalation') {
     if (method === 'POST') return json({ success: true, settings: mergeEscalation(parseBody(options.body)) });
-    return json({ success: true, familyId: DEMO_FAMILY_ID, settings: { ...state.escalation }, logs: [] });
+    return json({ success: true, familyId: DEMO_FAMILY_ID, settings: { ...current().escalation }, logs: [] });
   }
   if (path === '/api/device-reminders') {
     if (method === 'POST') {
       const body = parseBody(options.body);
       const id = typeof body.patientId === 'string' && body.patientId ? body.patientId : person.id;
       const enabled = Boolean(body.enabled);
-      state.reminders.set(id, enabled);
+      current().reminders.set(id, enabled);
+      persist();
       return json({ success: true, enabled });
     }
     return json(reminderStatus(person, now));
@@ -353,11 +339,11 @@ const READ_METHODS = new Set(['GET', 'HEAD']);
  * reads go to the network. Does nothing a second time or without a browser window.
  */
 export function installDemoBackend(): void {
-  if (!IS_DEMO || state.installed) return;
+  if (!IS_DEMO || installed) return;
   const win = (globalThis as { window?: DemoWindow }).window;
   if (!win || typeof win.fetch !== 'function' || typeof win.location?.href !== 'string') return;
   const original = win.fetch;
-  state.installed = true;
+  installed = true;
   const wrapped: FetchFn = async (input, init) => {
     const text = addressText(input);
     let url: URL | null = null;

@@ -5,15 +5,14 @@
  */
 import { t } from '../../i18n';
 import { roundHalfAway, roundHalfUp } from '../../i18n/round';
+import { countInRange } from '../../lib/glucoseRange';
+import { clamp } from '../../lib/math';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../lib/time';
 import type { DemoPerson } from './people';
 import { DEMO_FAMILY_ID } from './people';
 
-/** One hour in ms. */
-export const HOUR_MS = 3_600_000;
 /** One reading slot (5 minutes) in ms. */
-export const SLOT_MS = 300_000;
-/** One day in ms. */
-export const DAY_MS = 86_400_000;
+export const SLOT_MS = 5 * MINUTE_MS;
 
 /** Lowest and highest value the curve may take, mg/dL. */
 export const SGV_MIN = 48;
@@ -49,7 +48,7 @@ export function sgvAt(person: DemoPerson, time: number): number {
   value += 7 * Math.sin(time / 2_220_000 + person.phase);
   const rounded = roundHalfUp(value);
   if (!Number.isFinite(rounded)) return SGV_MIN;
-  return Math.min(SGV_MAX, Math.max(SGV_MIN, rounded));
+  return clamp(rounded, SGV_MIN, SGV_MAX);
 }
 
 /** One reading row as the platform sends it. */
@@ -106,7 +105,7 @@ export const DEMO_MEALS: readonly { hour: number; carbs: number; bolus: number }
 ]);
 
 /** The bolus row of a meal follows its carbohydrate row by two minutes. */
-const BOLUS_AFTER_MS = 120_000;
+const BOLUS_AFTER_MS = 2 * MINUTE_MS;
 
 /** Meal times and carbohydrates in [from, to), oldest first. */
 export function mealTimes(from: number, to: number): { time: number; carbs: number; bolus: number }[] {
@@ -153,7 +152,7 @@ function basalRate(time: number): number {
 export function basal(end: number, hours: number): DemoBasal[] {
   const rows: DemoBasal[] = [];
   if (!Number.isFinite(end) || !Number.isFinite(hours)) return rows;
-  for (let time = slot(end) - hours * HOUR_MS; time < end; time += 30 * 60_000) {
+  for (let time = slot(end) - hours * HOUR_MS; time < end; time += 30 * MINUTE_MS) {
     rows.push({ timestamp: time, rate: basalRate(time), duration: 30 });
   }
   return rows;
@@ -185,7 +184,7 @@ export function childSummary(person: DemoPerson, now: number = Date.now()) {
   const lastSyncTimestamp = slot(now - 1);
   const sgv = sgvAt(person, lastSyncTimestamp);
   const day = entries(person, now, 24);
-  const tir = pct(day.filter((e) => e.sgv >= 70 && e.sgv <= 180).length, day.length);
+  const tir = pct(countInRange(day.map((e) => e.sgv)), day.length);
   const forecast: DemoForecastPoint[] = [];
   for (let i = 0; i < FORECAST_POINTS; i++) {
     const timestamp = lastSyncTimestamp + (i + 1) * SLOT_MS;

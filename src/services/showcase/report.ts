@@ -5,7 +5,9 @@
  */
 import { intlLocale, t, tKey } from '../../i18n';
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
-import { DAY_MS, HOUR_MS, entries, pct } from './generate';
+import { countInRange } from '../../lib/glucoseRange';
+import { DAY_MS, HOUR_MS } from '../../lib/time';
+import { entries, pct } from './generate';
 import type { DemoPerson } from './people';
 
 const PERCENTILES = [
@@ -70,7 +72,7 @@ export function report(person: DemoPerson, days: number, now: number = Date.now(
   const count = (test: (v: number) => boolean) => values.filter(test).length;
   const below54 = count((v) => v < 54);
   const below70 = count((v) => v < 70);
-  const inRange = count((v) => v >= 70 && v <= 180);
+  const inRange = countInRange(values);
   const above180 = count((v) => v > 180);
   const above250 = count((v) => v > 250);
 
@@ -102,7 +104,7 @@ export function report(person: DemoPerson, days: number, now: number = Date.now(
       date: localeText(midnight, { day: 'numeric', month: 'short' }),
       dayName: localeText(midnight, { weekday: 'short' }),
       isoDate: localIsoDate(midnight),
-      tir: pct(day.filter((v) => v >= 70 && v <= 180).length, day.length),
+      tir: pct(countInRange(day), day.length),
       mean: roundHalfUp(mean(day)),
     });
   }

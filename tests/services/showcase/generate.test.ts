@@ -2,9 +2,8 @@
  * The showcase's synthetic data: the glucose curve stays within its bounds, rows are spaced and
  * ordered as the platform's, meals and basal segments fall where they should.
  */
+import { DAY_MS, HOUR_MS } from '../../../src/lib/time';
 import {
-  DAY_MS,
-  HOUR_MS,
   SLOT_MS,
   basal,
   childSummary,

@@ -4,7 +4,8 @@
  */
 import i18n from '../../../src/i18n';
 import { handle, resetDemoState } from '../../../src/services/showcase/backend';
-import { DAY_MS, HOUR_MS, entries, slot } from '../../../src/services/showcase/generate';
+import { DAY_MS, HOUR_MS } from '../../../src/lib/time';
+import { entries, slot } from '../../../src/services/showcase/generate';
 import { DEMO_PEOPLE, DEMO_TOKEN } from '../../../src/services/showcase/people';
 
 const NOW = Date.UTC(2025, 2, 12, 10, 7, 31, 250);

@@ -1,7 +1,8 @@
 /** The showcase's period report: statistics agree with the readings, shapes follow the platform's. */
 import i18n from '../../../src/i18n';
 import { roundHalfAway, roundHalfUp } from '../../../src/i18n/round';
-import { DAY_MS, entries, pct } from '../../../src/services/showcase/generate';
+import { DAY_MS } from '../../../src/lib/time';
+import { entries, pct } from '../../../src/services/showcase/generate';
 import { DEMO_PEOPLE } from '../../../src/services/showcase/people';
 import { report } from '../../../src/services/showcase/report';
 

@@ -15,6 +15,12 @@ export const STALE_MINUTES = 15;
 const DELTA_MIN_GAP_MS = 2.5 * MINUTE_MS;
 const DELTA_MAX_GAP_MS = 15 * MINUTE_MS;
 
+/**
+ * A reading stamped more than this after the device's clock (an uploader whose clock runs fast) is
+ * not the current value; within it, it counts as just taken.
+ */
+export const FUTURE_TOLERANCE_MS = 5 * MINUTE_MS;
+
 /** Which sync text shows before a reading time is known. */
 export type LastSyncState = 'waiting' | 'synced';
 
@@ -48,11 +54,30 @@ export function timestampNumber(v: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-/** The time of the newest reading: the last history point, else the person's sync timestamp, else 0. */
-export function referenceTimeOf(child: ChildSummary | null, history: readonly GlucoseEntry[]): number {
+/** True for a time not more than 5 minutes after `now`. */
+function notAhead(timestamp: number, now: number): boolean {
+  return timestamp <= now + FUTURE_TOLERANCE_MS;
+}
+
+/**
+ * The readings that may be current at `now`: the history without those stamped more than 5 minutes
+ * ahead of the device's clock (the same list when there are none).
+ */
+export function readingsUpTo(history: readonly GlucoseEntry[], now: number): readonly GlucoseEntry[] {
+  const last = history.length > 0 ? history[history.length - 1] : null;
+  if (!last || notAhead(last.timestamp, now)) return history;
+  return history.filter((p) => notAhead(p.timestamp, now));
+}
+
+/**
+ * The time of the newest reading: the last history point, else the person's sync timestamp, else 0.
+ * Pass the history through `readingsUpTo` first; a sync timestamp ahead of the clock is unknown (0).
+ */
+export function referenceTimeOf(child: ChildSummary | null, history: readonly GlucoseEntry[], now: number): number {
   const last = history.length > 0 ? history[history.length - 1] : null;
   if (last && Number.isFinite(last.timestamp)) return last.timestamp;
-  return timestampNumber(child?.lastSyncTimestamp);
+  const synced = timestampNumber(child?.lastSyncTimestamp);
+  return synced > 0 && notAhead(synced, now) ? synced : 0;
 }
 
 /** The signed change against the point 2.5 to 15 minutes before the newest one, or "--". */
@@ -83,15 +108,18 @@ export function ageText(referenceTime: number, now: number): string {
 /** Every derived member of the store's value at `now`. */
 export function deriveGlucose(
   activeChild: ChildSummary | null,
-  history: readonly GlucoseEntry[],
+  fullHistory: readonly GlucoseEntry[],
   lastSync: LastSyncState,
   now: number,
 ): DerivedGlucose {
+  // A reading far ahead of the clock would stay "current" and never look stale, hiding the readings
+  // actually taken now.
+  const history = readingsUpTo(fullHistory, now);
   const last = history.length > 0 ? history[history.length - 1] : null;
   const listValue = parseCleanGlucose(activeChild?.lastGlucose);
   const listUsable = listValue !== null && listValue > 20 && listValue < 500;
-  const referenceTime = referenceTimeOf(activeChild, history);
-  // A reading stamped slightly in the future (phone clock behind) counts as fresh, not negative.
+  const referenceTime = referenceTimeOf(activeChild, history, now);
+  // A reading stamped up to 5 minutes ahead (the phone's clock behind) counts as just taken.
   const staleMinutes = referenceTime > 0 ? Math.max(0, Math.floor((now - referenceTime) / MINUTE_MS)) : 9999;
   const isStale = referenceTime === 0 || staleMinutes > STALE_MINUTES;
 

@@ -14,7 +14,7 @@ import { STORAGE_KEYS } from '../../services/storageKeys';
 import { ActivePerson } from './activePerson';
 import { AlarmActions } from './alarmActions';
 import { evaluateLocalRules } from './alarmRules';
-import { deriveGlucose } from './derived';
+import { deriveGlucose, readingsUpTo } from './derived';
 import type { GlucoseEngineDeps } from './deps';
 import { EngineSettings } from './engineSettings';
 import { placeholderChildren } from './placeholders';
@@ -315,7 +315,7 @@ export class GlucoseEngine {
     const derived = deriveGlucose(active, state.glucoseHistory, state.lastSync, this.deps.now());
     const ctx = {
       activeChildId: active?.id ?? null,
-      history: state.glucoseHistory,
+      history: readingsUpTo(state.glucoseHistory, this.deps.now()),
       delta: derived.delta,
       formatCleanTime: (text: string, ts?: number) => this.deps.widgets.formatCleanTime(text, ts),
     };

@@ -135,3 +135,21 @@ describe('resolveActiveChild', () => {
     expect(resolveActiveChild([], 'a')).toBeNull();
   });
 });
+
+describe('readings stamped ahead of the clock', () => {
+  const ahead = (ms: number, sgv: number): GlucoseEntry => entry(-ms, sgv);
+
+  it.each<[string, GlucoseEntry[], Partial<ReturnType<typeof deriveGlucose>>]>([
+    ['30 min ahead is not current', [entry(5 * 60_000, 62), entry(0, 58), ahead(30 * 60_000, 180)], { latestGlucose: 58, isStale: false, delta: '-4', staleMinutes: 0 }],
+    ['5 min ahead still counts as just taken', [entry(5 * 60_000, 62), ahead(5 * 60_000, 58)], { latestGlucose: 58, isStale: false, staleMinutes: 0 }],
+    ['5 min and 1 ms ahead is not current', [entry(20 * 60_000, 62), ahead(5 * 60_000 + 1, 180)], { latestGlucose: 0, isStale: true, staleMinutes: 20 }],
+    ['only readings far ahead: no current value', [ahead(60 * 60_000, 180)], { latestGlucose: 0, isStale: true, glucoseDisplay: '---' }],
+  ])('%s', (_label, history, expected) => {
+    expect(deriveGlucose(child(), history, 'synced', NOW)).toMatchObject(expected);
+  });
+
+  it('a sync timestamp far ahead is an unknown age, never fresh', () => {
+    const d = deriveGlucose(child({ lastGlucose: '180 mg/dL', lastSyncTimestamp: NOW + 30 * 60_000 }), [], 'synced', NOW);
+    expect(d).toMatchObject({ isStale: true, latestGlucose: 0, staleMinutes: 9999 });
+  });
+});

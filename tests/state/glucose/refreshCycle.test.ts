@@ -1,3 +1,4 @@
+import { buildGlucoseContextValue } from '../../../src/state/glucose/contextValue';
 import { createGlucoseEngine, type GlucoseEngine } from '../../../src/state/glucose/engine';
 import type { StoreUser } from '../../../src/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
@@ -221,6 +222,23 @@ describe('active person data', () => {
     expect(p.cache.get('p1')).toEqual(p.histories.p1);
     expect(s.childrenList[0]).toMatchObject({ iob: 1.5, loopType: 'Loop', tir: '%100' });
     expect(s.childrenList[1].iob).toBeUndefined();
+  });
+
+  it("a reading stamped 30 minutes ahead (an uploader's fast clock) never hides the lows taken now", async () => {
+    p.histories.p1 = [
+      { time: '', timestamp: T0 - 300_000, sgv: 62, direction: 'Flat' },
+      { time: '', timestamp: T0, sgv: 58, direction: 'SingleDown' },
+      { time: '', timestamp: T0 + 30 * 60_000, sgv: 180, direction: 'Flat' },
+    ];
+    start();
+    await settle();
+    const value = () => buildGlucoseContextValue(engine, engine.getState(), Date.now());
+    expect(value()).toMatchObject({ latestGlucose: 58, glucoseDisplay: '58', isStale: false, delta: '-4', trendDirection: 'SingleDown' });
+    expect(p.statuses[p.statuses.length - 2]).toMatchObject({ childId: 'p1', delta: '-4', lastSyncTime: `12:00|${T0}` });
+    // Twenty minutes on, nothing new came: the 58 is stale, and the future 180 still is not current.
+    p.histories.p1 = p.histories.p1.slice();
+    await jest.advanceTimersByTimeAsync(20 * 60_000);
+    expect(value()).toMatchObject({ latestGlucose: 0, isStale: true, staleMinutes: 20 });
   });
 
   it('an empty history leaves the previous one', async () => {

@@ -32,8 +32,19 @@ export const IS_DEMO: boolean = process.env.EXPO_PUBLIC_DEMO === '1';
 /** Prefix of the showcase build's web-storage entries. */
 export const DEMO_STORAGE_PREFIX = 'velmo_demo:';
 
+/**
+ * The platform's address always over https: a setting written as "http://host" or a bare "host" is
+ * taken as "https://host". The phone sends the password, the token and its push registration here,
+ * so a typo in a build setting must not put them on the wire in clear.
+ */
+export function httpsHost(setting: string): string {
+  const text = stripSlash(String(setting ?? '').trim());
+  const bare = text.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  return `https://${bare}`;
+}
+
 /** "https://" and the platform's domain: the base address on a phone and the telemetry fallback. */
-export const PLATFORM_HOST: string = stripSlash(
+export const PLATFORM_HOST: string = httpsHost(
   process.env.EXPO_PUBLIC_PLATFORM_HOST || extra.platformHost || 'https://app.maravel.example',
 );
 

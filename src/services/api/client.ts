@@ -5,6 +5,8 @@
  * The token travels only in the "Authorization" header: never in an address, a log line or an
  * error text.
  */
+import { Platform } from 'react-native';
+
 import { PLATFORM_HOST } from '../../config';
 import { i18nInstance, t, tKey } from '../../i18n';
 import { getItem, STORAGE_KEYS } from '../storage';
@@ -70,8 +72,15 @@ import type {
 import * as telemetry from './telemetry';
 import type { GlucoseEntry, OlderTreatments, TherapyProfile, TreatmentBundle } from './telemetryTypes';
 
-/** The base address: the page's own origin in a browser, else the platform host. */
+/**
+ * The base address: the page's own origin in a browser build, the platform host everywhere else.
+ * Only the browser build may trust `window.location`: the router runtime gives a phone a `window`
+ * too, whose origin is the dev server's address in a development build, and the password, the
+ * token, the push registration and the widget's address would all go there. The platform host is
+ * a build setting and always https (config.ts).
+ */
 export function getApiBaseUrl(): string {
+  if (Platform.OS !== 'web') return PLATFORM_HOST;
   try {
     const origin = (globalThis as { window?: { location?: { origin?: unknown } } }).window?.location?.origin;
     if (typeof origin === 'string' && /^https?:\/\//.test(origin)) return origin;

@@ -2,6 +2,8 @@
  * The client against real HTTP servers: base address, headers, the generic twin request, the
  * update check, and the methods with their own failure paths and fallbacks.
  */
+import { Platform } from 'react-native';
+
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../../fakes/platformServer';
 import { i18nInstance } from '../../../src/i18n';
 import { api, API_BASE_URL, ApiService, getApiBaseUrl } from '../../../src/services/api/client';
@@ -46,23 +48,43 @@ function warnings(): string[] {
 describe('base address', () => {
   const g = globalThis as { window?: unknown };
   let savedWindow: unknown;
+  const savedOS = Platform.OS;
   beforeEach(() => {
     savedWindow = g.window;
   });
   afterEach(() => {
     g.window = savedWindow;
+    Platform.OS = savedOS;
   });
 
-  it.each<[string, unknown, string]>([
-    ['no window (a phone)', undefined, 'host'],
-    ['a window without a location', {}, 'host'],
-    ['a web page over https', { location: { origin: 'https://demo.example' } }, 'https://demo.example'],
-    ['a web page over http', { location: { origin: 'http://127.0.0.1:8081' } }, 'http://127.0.0.1:8081'],
-    ['a file page', { location: { origin: 'file://' } }, 'host'],
-    ['an opaque origin', { location: { origin: 'null' } }, 'host'],
-  ])('%s', (_label, win, expected) => {
+  // The router runtime gives a phone a `window` whose location is the dev server's address in a
+  // development build: only the browser build may take its page's origin.
+  const devServer = { location: { origin: 'http://192.168.1.20:8081' } };
+  it.each<[string, 'web' | 'android' | 'ios', unknown, string]>([
+    ['a phone without a window', 'android', undefined, 'host'],
+    ['a phone with the dev server as its location', 'android', devServer, 'host'],
+    ['an iPhone with a location over https', 'ios', { location: { origin: 'https://demo.example' } }, 'host'],
+    ['a browser page over https', 'web', { location: { origin: 'https://demo.example' } }, 'https://demo.example'],
+    ['a browser page over http', 'web', { location: { origin: 'http://127.0.0.1:8081' } }, 'http://127.0.0.1:8081'],
+    ['a browser window without a location', 'web', {}, 'host'],
+    ['a browser file page', 'web', { location: { origin: 'file://' } }, 'host'],
+    ['a browser page with an opaque origin', 'web', { location: { origin: 'null' } }, 'host'],
+  ])('%s', (_label, os, win, expected) => {
+    Platform.OS = os;
     g.window = win;
     expect(getApiBaseUrl()).toBe(expected === 'host' ? host.url : expected);
+  });
+
+  it('on a phone whose location is a dev server, the password goes to the platform host only', async () => {
+    Platform.OS = 'android';
+    // `server` plays the dev server the location points at; `host` the platform host.
+    g.window = { location: { origin: server.url } };
+    host.on('POST', '/api/auth/login', { json: { success: true, token: 'tok-host', user: { id: 'u1' } } });
+    const client = new ApiService();
+    await expect(client.login('anne@example.test', 'pw-under-test')).resolves.toMatchObject({ success: true });
+    expect(client.getBaseUrl()).toBe(host.url);
+    expect(host.last('/api/auth/login')?.json).toEqual({ email: 'anne@example.test', password: 'pw-under-test' });
+    expect(server.requests).toHaveLength(0);
   });
 
   it('is set when the client is made, and the module constant follows the rule at load', () => {

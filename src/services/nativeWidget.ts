@@ -268,3 +268,15 @@ export async function registerAllLiveActivityPushTokens(..._args: unknown[]): Pr
 export async function syncWatchRemoteConfigs(_childIds?: unknown, _force?: unknown): Promise<void> {
   // Nothing to sync.
 }
+
+/**
+ * Signs the widgets out: an empty token (their own refresh has nothing to call the platform with),
+ * no people on the list widgets, and the single-person widget blank. Without this the widgets kept
+ * the previous account's token and people after a sign-out.
+ */
+export async function clearWidgetSession(): Promise<void> {
+  if (!widgetModule) return;
+  await callModule('saveWidgetAuth', ['', PLATFORM_HOST], '[NativeWidget Android] Failed to clear widget auth:');
+  await callModule('updateMultiChildrenWidgetData', ['[]'], '[NativeWidget Android] Failed to clear widget people:');
+  await sendSingleTexts(singleWidgetTexts({}));
+}

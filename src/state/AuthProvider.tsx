@@ -15,7 +15,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import * as Notifications from 'expo-notifications';
 
 import { api } from '../services/api/client';
-import { saveWidgetAuth } from '../services/nativeWidget';
+import { clearWidgetSession, saveWidgetAuth } from '../services/nativeWidget';
 import { dismissAllEmergencyAlerts } from '../services/notifications/alerts';
 import { dismissAllLockscreenNotifications } from '../services/notifications/lockScreen';
 import { syncVelmoDevice } from '../services/notifications/permission';
@@ -64,6 +64,7 @@ export const sessionServices: SessionServices = {
   // The browser build has no app badge.
   setBadgeCount: async (count) => (Platform.OS === 'web' ? undefined : Notifications.setBadgeCountAsync(count)),
   saveWidgetAuth: (token, baseUrl) => saveWidgetAuth(token, baseUrl),
+  clearWidgetSession: () => clearWidgetSession(),
 };
 
 /** Holds the session and offers it to the components it wraps. */

@@ -8,6 +8,7 @@
  * The token and the one-time-code secrets never reach a log or a message here.
  */
 import { t } from '../i18n';
+import { isRecord, type LooseRecord } from '../lib/record';
 import { getItem, removeItem, setItem, STORAGE_KEYS } from '../services/storage';
 
 /** The signed-in user: exactly these ten fields. */
@@ -27,7 +28,7 @@ export type SessionUser = {
 /** The answer of a sign-in: `message` only on some failures (none for a cancelled prompt). */
 export type LoginResult = { success: boolean; message?: string };
 
-type Loose = Record<string, unknown>;
+type Loose = LooseRecord;
 
 /** What the session needs of the platform's API client. */
 export type SessionApi = {
@@ -55,6 +56,8 @@ export type SessionServices = {
   syncVelmoDevice(options: { remove?: boolean }): Promise<unknown>;
   setBadgeCount(count: number): Promise<unknown>;
   saveWidgetAuth(token: string, baseUrl: string): Promise<unknown>;
+  /** Takes the token and the people off the widgets. */
+  clearWidgetSession(): Promise<unknown>;
 };
 
 /** Where the flows put the session state. `tokenRef` always holds the latest token at once. */
@@ -75,10 +78,6 @@ export type SessionController = {
   logout(): Promise<void>;
   refreshUserProfile(): Promise<void>;
 };
-
-function isRecord(value: unknown): value is Loose {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -306,6 +305,16 @@ export function createSessionController(sink: SessionSink, services: SessionServ
     sink.setUser(null);
     await removeItem(STORAGE_KEYS.AUTH_TOKEN);
     await removeItem(STORAGE_KEYS.USER_DATA);
+    // The active person is one stored id for the whole phone, and the live store takes it back at the
+    // next sign-in whenever that user may see the id (an admin may see any): the next account would
+    // start on this account's person, with its cached readings.
+    await removeItem(STORAGE_KEYS.ACTIVE_CHILD_ID);
+    try {
+      // The widgets refresh on their own with the token they were handed and show the people last sent.
+      await services.clearWidgetSession();
+    } catch {
+      // Widgets that keep old data do not stop a sign-out.
+    }
   }
 
   async function refreshUserProfile(): Promise<void> {

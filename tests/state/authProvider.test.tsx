@@ -23,7 +23,10 @@ jest.mock('../../src/services/notifications/alerts', () => ({
   dismissAllEmergencyAlerts: jest.fn(async () => undefined),
 }));
 jest.mock('../../src/services/notifications/permission', () => ({ syncVelmoDevice: jest.fn(async () => false) }));
-jest.mock('../../src/services/nativeWidget', () => ({ saveWidgetAuth: jest.fn(async () => undefined) }));
+jest.mock('../../src/services/nativeWidget', () => ({
+  saveWidgetAuth: jest.fn(async () => undefined),
+  clearWidgetSession: jest.fn(async () => undefined),
+}));
 
 let server: PlatformServer;
 let profileName = 'Anne';

@@ -142,6 +142,9 @@ function makeServices(platformUrl: () => string) {
     async saveWidgetAuth(token: string, baseUrl: string) {
       events.push(`widget ${token} ${baseUrl}`);
     },
+    async clearWidgetSession() {
+      events.push('widget cleared');
+    },
   };
   return { services: services as typeof services & SessionServices, events };
 }
@@ -337,9 +340,17 @@ describe('logout', () => {
   it('unregisters the push device while the token is still stored, then clears the session', async () => {
     const { sink, events, session } = setup();
     await session.login('anne@example.test', 'correct horse');
+    await setItem(STORAGE_KEYS.ACTIVE_CHILD_ID, 'p2');
     events.length = 0;
     await session.logout();
-    expect(events).toEqual(['dismissLockscreen', 'dismissEmergency', 'syncDevice remove=true token=tok-1', 'badge 0']);
+    expect(events).toEqual([
+      'dismissLockscreen',
+      'dismissEmergency',
+      'syncDevice remove=true token=tok-1',
+      'badge 0',
+      'widget cleared',
+    ]);
+    expect(await stored('ACTIVE_CHILD_ID')).toBeNull();
     expect(server.last('/api/mobile/device')?.headers.authorization).toBe('Bearer tok-1');
     expect(sink).toMatchObject({ token: null, user: null });
     expect(sink.tokenRef.current).toBeNull();
@@ -358,6 +369,9 @@ describe('logout', () => {
     };
     services.syncVelmoDevice = async () => {
       throw new Error('y');
+    };
+    services.clearWidgetSession = async () => {
+      throw new Error('z');
     };
     await session.logout();
     expect(sink.token).toBeNull();
@@ -462,7 +476,11 @@ describe('loginWithBiometrics', () => {
     expect(await stored('USER_DATA')).not.toBeNull();
     expect(sink.loadingHistory).toEqual([true, false]); // only the password sign-in
     await flush();
-    expect(events.filter((e) => e.startsWith('widget'))).toHaveLength(2);
+    expect(events.filter((e) => e.startsWith('widget'))).toEqual([
+      `widget tok-1 ${server.url}`,
+      'widget cleared',
+      `widget tok-1 ${server.url}`,
+    ]);
   });
 
   it('refuses a token the platform no longer accepts and forgets the biometric copies', async () => {

@@ -1,0 +1,135 @@
+/**
+ * Sign-out leaves nothing of the account behind for the next one on the same phone: the session
+ * flows against a real HTTP platform, the live store on the real storage, the widget bridge over a
+ * recording native module. One parent signs in and picks a person, signs out, and an admin signs in.
+ */
+import { PLATFORM_HOST } from '../../src/config';
+import * as bridge from '../../src/services/nativeWidget';
+import { api } from '../../src/services/api/client';
+import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
+import { createGlucoseEngine, type GlucoseEngine } from '../../src/state/glucose/engine';
+import { createSessionController, type SessionServices, type SessionUser } from '../../src/state/session';
+import { useLanguage } from '../fakes/glucoseLang';
+import { historyOf, listed, makeFakePlatform, type FakePlatform } from '../fakes/glucosePlatform';
+import { makeWidgetModuleFake, type WidgetModuleFake } from '../fakes/nativeModules';
+import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
+import { secureStoreFake } from '../fakes/secureStore';
+
+const ACCOUNTS: Record<string, { token: string; user: Record<string, unknown> }> = {
+  'anne@example.test': {
+    token: 'tok-parent',
+    user: { id: 'u1', email: 'anne@example.test', name: 'Anne', role: 'PARENT', tenantId: 't1', assignedStudentIds: ['p1', 'p2'] },
+  },
+  'admin@example.test': {
+    token: 'tok-admin',
+    user: { id: 'a1', email: 'admin@example.test', name: 'Admin', role: 'ADMIN', tenantId: 't9', assignedStudentIds: [] },
+  },
+};
+
+let server: PlatformServer;
+let p: FakePlatform;
+let engine: GlucoseEngine;
+let widget: WidgetModuleFake;
+let warn: jest.SpyInstance;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
+}
+
+beforeAll(async () => {
+  useLanguage('tr');
+  installRealFetch();
+  server = await startPlatformServer();
+});
+afterAll(() => server.stop());
+
+beforeEach(() => {
+  secureStoreFake.reset();
+  server.reset();
+  server.on('POST', '/api/auth/login', (req) => {
+    const account = ACCOUNTS[String((req.json as { email?: string })?.email)];
+    return account ? { json: { success: true, token: account.token, user: account.user } } : { status: 401, json: { success: false } };
+  });
+  server.on('POST', '/api/mobile/device', { json: { success: true } });
+  api.setBaseUrl(server.url);
+  widget = makeWidgetModuleFake();
+  bridge.__setNativeModuleForTests(widget);
+  p = makeFakePlatform();
+  // The live store reads and writes the phone's real storage, where the session writes too.
+  p.deps.storage = { getItem, setItem };
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  engine?.dispose();
+  bridge.__setNativeModuleForTests(null);
+  warn.mockRestore();
+});
+
+function signInFlow() {
+  engine = createGlucoseEngine(p.deps, null);
+  engine.mount();
+  // As the providers do: every new session user goes to the live store.
+  const sink = {
+    tokenRef: { current: null as string | null },
+    setToken: () => undefined,
+    setUser: (user: SessionUser | null) => engine.setUser(user),
+    setLoading: () => undefined,
+    setBiometricSupported: () => undefined,
+  };
+  const services: SessionServices = {
+    api,
+    hasBiometricHardware: async () => false,
+    isBiometricEnrolled: async () => false,
+    promptBiometrics: async () => false,
+    dismissAllLockscreenNotifications: async () => undefined,
+    dismissAllEmergencyAlerts: async () => undefined,
+    syncVelmoDevice: async () => true,
+    setBadgeCount: async () => undefined,
+    saveWidgetAuth: (token, baseUrl) => bridge.saveWidgetAuth(token, baseUrl),
+    clearWidgetSession: () => bridge.clearWidgetSession(),
+  };
+  return createSessionController(sink, services);
+}
+
+it('the next account starts on its own people, and the widgets forget the previous token and people', async () => {
+  const session = signInFlow();
+  p.children = [listed('p1', 120), listed('p2', 95)];
+  p.cache.set('p2', historyOf(6, Date.now() - 60_000, 95));
+  await session.login('anne@example.test', 'pw-under-test');
+  await settle();
+  await engine.setActiveChildId('p2');
+  await settle();
+  expect(engine.getState().activeId).toBe('p2');
+  expect(await getItem(STORAGE_KEYS.ACTIVE_CHILD_ID)).toBe('p2');
+  expect(widget.callsOf('saveWidgetAuth')).toEqual([['tok-parent', server.url]]);
+
+  widget.calls.length = 0;
+  await session.logout();
+  await settle();
+  expect(await getItem(STORAGE_KEYS.ACTIVE_CHILD_ID)).toBeNull();
+  expect(widget.callsOf('saveWidgetAuth')).toEqual([['', PLATFORM_HOST]]);
+  expect(widget.callsOf('updateMultiChildrenWidgetData')).toEqual([['[]']]);
+  // The single-person widget shows no one's value.
+  expect(widget.callsOf('updateWidgetData')).toHaveLength(1);
+  expect(widget.callsOf('updateWidgetData')[0][1]).toBe('--');
+  expect(JSON.stringify(widget.calls)).not.toContain('tok-parent');
+
+  // An admin may see any person, so a stored id of the previous account would be taken as it is.
+  p.children = [listed('c1', 140), listed('c2', 110)];
+  await session.login('admin@example.test', 'pw-under-test');
+  await settle();
+  expect(engine.getState().activeId).toBe('c1');
+  expect(engine.getState().glucoseHistory.every((e) => e.sgv !== 95)).toBe(true);
+});
+
+it('a failing widget module does not stop the sign-out', async () => {
+  widget = makeWidgetModuleFake({ throwing: 'all' });
+  bridge.__setNativeModuleForTests(widget);
+  const session = signInFlow();
+  await session.login('anne@example.test', 'pw-under-test');
+  await session.logout();
+  expect(await getItem(STORAGE_KEYS.AUTH_TOKEN)).toBeNull();
+  expect(await getItem(STORAGE_KEYS.ACTIVE_CHILD_ID)).toBeNull();
+  // Logged by the bridge with its own text, never with the token.
+  expect(JSON.stringify(warn.mock.calls)).not.toContain('tok-parent');
+});

@@ -209,6 +209,9 @@ export async function authenticateBiometrics(promptText?: string): Promise<Biome
       cancelLabel: t('Vazgeç'),
       fallbackLabel: 'PIN ile Onayla',
       disableDeviceFallback: false,
+      // Android: only class 3 biometrics (fingerprint, 3D face) confirm insulin; a class 2 camera
+      // face unlock, which a photo can pass, leaves the screen lock to do it. Other platforms ignore it.
+      biometricsSecurityLevel: 'strong',
     });
     if (result && result.success === true) return { success: true };
     const code = result && result.success === false ? result.error : undefined;

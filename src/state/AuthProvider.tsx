@@ -50,11 +50,14 @@ export const sessionServices: SessionServices = {
   hasBiometricHardware: () => LocalAuthentication.hasHardwareAsync(),
   isBiometricEnrolled: () => LocalAuthentication.isEnrolledAsync(),
   async promptBiometrics(options) {
+    // Biometrics only: this prompt hands back a whole stored session, remote control included, and
+    // the screen-lock PIN is known to far more people than the account's owner. (The confirmation
+    // of a command keeps the screen lock as its fallback; a session is not revived by it.)
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: options.promptMessage,
       fallbackLabel: options.fallbackLabel,
       cancelLabel: options.cancelLabel,
-      disableDeviceFallback: false,
+      disableDeviceFallback: true,
     });
     return result?.success === true;
   },

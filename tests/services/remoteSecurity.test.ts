@@ -1,5 +1,5 @@
 import { secureStoreFake } from '../fakes/secureStore';
-import { localAuthFake } from '../fakes/localAuthentication';
+import { localAuthFake, type PromptOutcome } from '../fakes/localAuthentication';
 import { setAppLanguage } from '../../src/i18n';
 import {
   LOOP_OTP_MISSING_MESSAGE,
@@ -174,8 +174,20 @@ describe('authenticateBiometrics', () => {
         cancelLabel: 'Vazgeç',
         fallbackLabel: 'PIN ile Onayla',
         disableDeviceFallback: false,
+        biometricsSecurityLevel: 'strong',
       },
     ]);
+  });
+
+  // Who is at the phone, and which biometrics it has: a command is confirmed by the owner's strong
+  // biometrics or by the screen lock, never by a class 2 face unlock alone.
+  it.each<[string, Partial<typeof localAuthFake>, PromptOutcome, boolean]>([
+    ['the screen-lock PIN (the fallback for commands)', {}, { kind: 'pin' }, true],
+    ['a face passing only class 2 face unlock', { biometricClass: 'weak' }, { kind: 'weak' }, false],
+    ['the owner on a phone with only class 2 biometrics (screen lock)', { biometricClass: 'weak' }, { kind: 'pass' }, true],
+  ])('%s', async (_label, phone, outcome, passes) => {
+    Object.assign(localAuthFake, phone, { outcomes: [outcome] });
+    expect((await authenticateBiometrics()).success).toBe(passes);
   });
 
   it('uses the default prompt text', async () => {

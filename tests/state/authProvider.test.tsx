@@ -7,10 +7,11 @@ import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { localAuthFake, type PromptOutcome } from '../fakes/localAuthentication';
 import { secureStoreFake } from '../fakes/secureStore';
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
 import { api } from '../../src/services/api/client';
-import { setItem, STORAGE_KEYS } from '../../src/services/storage';
+import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
 import { AuthProvider, useAuth, type AuthContextValue } from '../../src/state/AuthProvider';
 import { buildSessionUser, type SessionServices } from '../../src/state/session';
 
@@ -42,6 +43,7 @@ let appStateHandlers: ((s: AppStateStatus) => void)[] = [];
 let removed = 0;
 beforeEach(() => {
   secureStoreFake.reset();
+  localAuthFake.reset();
   server.reset();
   profileName = 'Anne';
   accepted = true;
@@ -138,6 +140,34 @@ it('signs out when the foreground refresh finds the session no longer valid', as
   });
   await waitFor(() => expect(seen.current!.isAuthenticated).toBe(false));
   expect(seen.current!.user).toBeNull();
+});
+
+describe('biometric sign-in after a sign-out', () => {
+  // The last password sign-in's copies, as a sign-out leaves them.
+  async function storeBiometricCopy() {
+    await setItem(STORAGE_KEYS.BIOMETRIC_TOKEN, 'tok-1');
+    await setItem(STORAGE_KEYS.BIOMETRIC_USER, JSON.stringify(buildSessionUser({ id: 'u1', name: 'Anne' })));
+  }
+
+  it.each<[string, Partial<typeof localAuthFake>, PromptOutcome, boolean]>([
+    ["the owner's biometrics", {}, { kind: 'pass' }, true],
+    ['someone who knows only the screen-lock PIN', {}, { kind: 'pin' }, false],
+    ['the screen-lock PIN on a phone without enrolled biometrics', { enrolled: false }, { kind: 'pin' }, false],
+  ])('%s', async (_label, phone, outcome, revives) => {
+    await storeBiometricCopy();
+    Object.assign(localAuthFake, phone, { outcomes: [outcome] });
+    const { seen } = renderSession();
+    await waitFor(() => expect(seen.current!.isLoading).toBe(false));
+    let result: unknown;
+    await act(async () => {
+      result = await seen.current!.loginWithBiometrics();
+    });
+    expect(result).toMatchObject({ success: revives });
+    expect(seen.current!.isAuthenticated).toBe(revives);
+    expect(await getItem(STORAGE_KEYS.AUTH_TOKEN)).toBe(revives ? 'tok-1' : null);
+    // A refused prompt never reaches the platform with the stored token.
+    expect(server.requests.some((r) => r.path === '/api/auth/me')).toBe(revives);
+  });
 });
 
 it('removes the lifecycle subscription on unmount', async () => {

@@ -70,6 +70,35 @@ describe('storage while the secure store fails', () => {
     expect(await s.getItem('k')).toBe('stored');
   });
 
+  // The store fails, recovers, fails again: a copy kept in memory from the first failure must not
+  // outlive a removal or a newer write that the store accepted in between.
+  it.each<[string, (s: StorageModule) => Promise<void>]>([
+    ['a removal', (s) => s.removeItem('brenvik_auth_token')],
+    ['a newer write', (s) => s.setItem('brenvik_auth_token', 'tok-newer')],
+  ])('a memory copy does not come back after %s the store accepted', async (_label, change) => {
+    const s = freshStorage();
+    secureStoreFake.failing = true;
+    await s.setItem('brenvik_auth_token', 'tok-old');
+    secureStoreFake.failing = false;
+    await change(s);
+    secureStoreFake.failing = true;
+    expect(await s.getItem('brenvik_auth_token')).toBeNull();
+  });
+
+  it('a removal the store refused reads as absent, is retried, and ends at the next write', async () => {
+    const s = freshStorage();
+    await s.setItem('brenvik_auth_token', 'tok-old');
+    secureStoreFake.failing = true;
+    await s.removeItem('brenvik_auth_token');
+    secureStoreFake.failing = false;
+    // The store still holds the old token, but it was removed: it must not be read back.
+    expect(secureStoreFake.data.get('brenvik_auth_token')).toBe('tok-old');
+    expect(await s.getItem('brenvik_auth_token')).toBeNull();
+    expect(secureStoreFake.data.has('brenvik_auth_token')).toBe(false);
+    await s.setItem('brenvik_auth_token', 'tok-new');
+    expect(await s.getItem('brenvik_auth_token')).toBe('tok-new');
+  });
+
   it('removes from memory when the delete fails', async () => {
     secureStoreFake.failing = true;
     const s = freshStorage();

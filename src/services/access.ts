@@ -17,13 +17,21 @@ type MaybeUser = AccessUser | null | undefined;
 
 const ADMIN_ROLES = new Set(['SUPER_ADMIN', 'ADMIN']);
 
-function isPresentId(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
+/**
+ * An id as text: a non-empty text as it is, a finite number written out; anything else is no id.
+ * String() would turn a list, a record or a flag into an id ("p1" from ['p1'], "[object Object]",
+ * "true") and let it match a person.
+ */
+function idText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
 }
 
 /** True for a user whose role is "SUPER_ADMIN" or "ADMIN". */
 export function isSuperAdminUser(user: MaybeUser): boolean {
-  return !!user && ADMIN_ROLES.has(String(user.role ?? ''));
+  // A role must be that text itself, not a list holding it.
+  return !!user && typeof user.role === 'string' && ADMIN_ROLES.has(user.role);
 }
 
 /** The user's assigned person ids (assigned first, then patients), without blanks or repeats. */
@@ -34,9 +42,8 @@ export function assignedChildIds(user: MaybeUser): string[] {
   const seen = new Set<string>();
   const out: string[] = [];
   for (const entry of [...assigned, ...patients]) {
-    if (!isPresentId(entry)) continue;
-    const id = String(entry);
-    if (seen.has(id)) continue;
+    const id = idText(entry);
+    if (id === null || seen.has(id)) continue;
     seen.add(id);
     out.push(id);
   }
@@ -45,15 +52,17 @@ export function assignedChildIds(user: MaybeUser): string[] {
 
 /** Whether the user may make the person with this id (or subdomain) active. */
 export function canUserAccessChildId(
-  childId: string | null | undefined,
+  childId: unknown,
   user: MaybeUser,
   people: readonly AccessiblePerson[] | null | undefined,
 ): boolean {
-  if (!isPresentId(childId) || !user) return false;
-  const id = String(childId);
+  const id = idText(childId);
+  if (id === null || !user) return false;
   if (isSuperAdminUser(user)) return true;
   const list = Array.isArray(people) ? people : [];
-  if (list.some((p) => !!p && ((isPresentId(p.id) && String(p.id) === id) || p.subdomain === id))) return true;
+  if (list.some((p) => !!p && (idText(p.id) === id || (typeof p.subdomain === 'string' && p.subdomain === id)))) {
+    return true;
+  }
   return assignedChildIds(user).includes(id);
 }
 
@@ -67,10 +76,8 @@ export function filterChildrenForUser<T extends AccessiblePerson = AccessiblePer
   const out: T[] = [];
   for (const entry of people as unknown[]) {
     if (!entry || typeof entry !== 'object') continue;
-    const rawId = (entry as AccessiblePerson).id;
-    if (!isPresentId(rawId)) continue;
-    const id = String(rawId);
-    if (seen.has(id)) continue;
+    const id = idText((entry as AccessiblePerson).id);
+    if (id === null || seen.has(id)) continue;
     seen.add(id);
     out.push(entry as T);
   }

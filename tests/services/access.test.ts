@@ -106,3 +106,39 @@ describe('filterChildrenForUser', () => {
     expect(filterChildrenForUser(list, u)).toEqual([]);
   });
 });
+
+// Only a text or a finite number is an id: String() would make "p1" of ['p1'], "[object Object]" of a
+// record and "true" of a flag, and let such a value match a person or be followed as one.
+describe('values that are no id', () => {
+  const people = [
+    { id: 'p1', subdomain: 'ela' },
+    { id: '[object Object]', subdomain: 'true' },
+    { id: 'true' },
+  ];
+  const notIds: [string, unknown][] = [
+    ['a list holding a listed id', ['p1']],
+    ['a record', { id: 'p1' }],
+    ['a flag', true],
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+  ];
+
+  it.each(notIds)('%s is not accessible, even where its String() form is listed', (_label, value) => {
+    expect(canUserAccessChildId(value, user({ patientIds: ['p1'] }), people)).toBe(false);
+  });
+
+  it.each(notIds)('%s in the assigned ids or the person list is dropped', (_label, value) => {
+    expect(assignedChildIds(user({ assignedStudentIds: [value, 'p2'] as unknown as string[] }))).toEqual(['p2']);
+    expect(filterChildrenForUser([{ id: value }, { id: 'p2' }], user())).toEqual([{ id: 'p2' }]);
+  });
+
+  it('a finite number is an id, matched by its text', () => {
+    expect(canUserAccessChildId(42, user({ patientIds: ['42'] }), [])).toBe(true);
+    expect(assignedChildIds(user({ assignedStudentIds: [7, '7', 8] as unknown as string[] }))).toEqual(['7', '8']);
+  });
+
+  it('a role held in a list makes no admin', () => {
+    expect(isSuperAdminUser(user({ role: ['ADMIN'] as unknown as string }))).toBe(false);
+    expect(canUserAccessChildId('zz', user({ role: ['ADMIN'] as unknown as string }), [])).toBe(false);
+  });
+});

@@ -5,6 +5,8 @@
  */
 import { t } from '../i18n';
 import { roundHalfUp, toFixedHalfAway } from '../i18n/round';
+import { clamp } from '../lib/math';
+import { MINUTE_MS, SECOND_MS } from '../lib/time';
 
 /** One person's raw values as callers hand them to the widget bridge; other fields are ignored. */
 export type WidgetInput = {
@@ -142,10 +144,10 @@ export function formatCleanTime(timeAgo: unknown, timestamp: unknown, now: numbe
     if (isJustNow(s)) return t('Az önce');
     return s.replace(' önce', '').trim();
   }
-  const ms = ts > 100_000_000_000 ? ts : ts * 1000;
+  const ms = ts > 100_000_000_000 ? ts : ts * SECOND_MS;
   const d = new Date(ms);
   const clock = `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-  const age = Math.max(0, Math.floor((now - ms) / 60_000));
+  const age = Math.max(0, Math.floor((now - ms) / MINUTE_MS));
   if (age <= 1) return clock;
   if (age < 60) return `${clock} (${age} dk)`;
   if (age < 1440) return `${clock} (${Math.floor(age / 60)} sa)`;
@@ -221,7 +223,7 @@ export function computeArPrediction(glucose: unknown, delta: unknown, trend: unk
     const hit = TREND_STEPS.find(([arrow, name]) => s.includes(arrow) || s.includes(name));
     step = hit ? hit[2] : 0;
   }
-  return `🔮 ~${Math.min(450, Math.max(40, roundHalfUp(g + step)))}`;
+  return `🔮 ~${clamp(roundHalfUp(g + step), 40, 450)}`;
 }
 
 /**

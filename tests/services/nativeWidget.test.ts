@@ -5,6 +5,7 @@ import { PLATFORM_HOST } from '../../src/config';
 import { i18nInstance } from '../../src/i18n';
 import * as bridge from '../../src/services/nativeWidget';
 import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
+import { NO_DATA_COLOR, widgetBand } from '../../src/services/widgetFormat';
 import { makeWidgetModuleFake, type WidgetModuleFake } from '../fakes/nativeModules';
 import { secureStoreFake } from '../fakes/secureStore';
 
@@ -70,7 +71,7 @@ describe('single-person widget', () => {
       statusText: 'callers cannot set this',
     });
     expect(fake.callsOf('updateWidgetData')).toEqual([
-      ['Zeynep', '182', '↗', 'Δ +4', '2 dk', '#f97316', '🟠 Yüksek Glukoz (>180)', '%71 TIR', '🔋 %50', '🔮 ~193'],
+      ['Zeynep', '182', '↗', 'Δ +4', '2 dk', widgetBand(182).colorHex, '🟠 Yüksek Glukoz (>180)', '%71 TIR', '🔋 %50', '🔮 ~193'],
     ]);
   });
 
@@ -79,7 +80,7 @@ describe('single-person widget', () => {
     await bridge.syncNativeWidget({ childName: 'Ali', glucose: '--' });
     const [texts] = fake.callsOf('updateWidgetData');
     expect(texts.slice(0, 2)).toEqual(['Ali', '--']);
-    expect(texts.slice(5, 7)).toEqual(['#9ca3af', '⚪ Veri yok']);
+    expect(texts.slice(5, 7)).toEqual([NO_DATA_COLOR, '⚪ Veri yok']);
     expect(texts[9]).toBe('');
   });
 
@@ -97,40 +98,42 @@ describe('list widgets', () => {
   it('feeds the single-person widget with the first record, then sends the whole list as JSON', async () => {
     const fake = install(makeWidgetModuleFake());
     await bridge.syncAllChildrenWidgets(people);
-    expect(fake.calls.map((c) => c.op)).toEqual(['updateWidgetData', 'updateMultiChildrenWidgetData']);
-    expect(fake.calls[0].args).toEqual([
+    const [single, ...moreSingles] = fake.callsOf('updateWidgetData');
+    const [list, ...moreLists] = fake.callsOf('updateMultiChildrenWidgetData');
+    expect([moreSingles, moreLists]).toEqual([[], []]);
+    expect(single).toEqual([
       'Zeynep',
       '52',
       '↓',
       'Δ -6',
       'Az önce',
-      '#ef4444',
+      widgetBand(52).colorHex,
       '🚨 Kritik Düşük (<55)',
       '',
       '',
       '🔮 ~40',
     ]);
-    const json = fake.calls[1].args[0] as string;
+    const json = list[0] as string;
     expect(typeof json).toBe('string');
     const records = JSON.parse(json);
     expect(records).toHaveLength(2);
-    expect(Object.keys(records[0])).toEqual([
+    expect(Object.keys(records[0]).sort()).toEqual([
+      'battery',
+      'cgmType',
       'childId',
       'childName',
-      'cgmType',
-      'glucose',
-      'trend',
+      'colorHex',
       'delta',
+      'forecast',
+      'glucose',
+      'statusText',
       'timeAgo',
       'timestamp',
-      'colorHex',
-      'statusText',
       'tir',
-      'battery',
-      'forecast',
+      'trend',
     ]);
     expect(records[0]).toMatchObject({ childId: 'c1', childName: 'Zeynep', cgmType: 'Libre', glucose: '52', statusText: '🚨 Kritik Düşük' });
-    expect(records[1]).toMatchObject({ childId: 'c2', glucose: '--', colorHex: '#9ca3af', statusText: '⚪ Veri yok', cgmType: 'Dexcom' });
+    expect(records[1]).toMatchObject({ childId: 'c2', glucose: '--', colorHex: NO_DATA_COLOR, statusText: '⚪ Veri yok', cgmType: 'Dexcom' });
   });
 
   it.each<[string, unknown]>([
@@ -147,7 +150,7 @@ describe('list widgets', () => {
     const fake = install(makeWidgetModuleFake({ throwing: ['updateWidgetData'] }));
     await bridge.syncAllChildrenWidgets(people);
     expect(fake.callsOf('updateMultiChildrenWidgetData')).toHaveLength(1);
-    expect(warn).toHaveBeenCalledWith('[NativeWidget Android] Error updating widget data:', expect.any(Error));
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 

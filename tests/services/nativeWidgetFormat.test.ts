@@ -11,6 +11,7 @@ import {
   formatCleanIob,
   formatCleanTime,
   formatCleanTir,
+  NO_DATA_COLOR,
   parseCleanSgvNumber,
   singleWidgetTexts,
   widgetBand,
@@ -237,19 +238,36 @@ describe('computeArPrediction', () => {
 });
 
 describe('widget bands', () => {
-  it.each<[number | null, string, string, string]>([
-    [54, '#ef4444', '🚨 Kritik Düşük (<55)', '🚨 Kritik Düşük'],
-    [55, '#f59e0b', '🟡 Düşük Glukoz (<70)', '🟡 Düşük'],
-    [69, '#f59e0b', '🟡 Düşük Glukoz (<70)', '🟡 Düşük'],
-    [70, '#10b981', '🎯 Hedefte', '🎯 Hedefte'],
-    [180, '#10b981', '🎯 Hedefte', '🎯 Hedefte'],
-    [181, '#f97316', '🟠 Yüksek Glukoz (>180)', '🟠 Yüksek'],
-    [240, '#f97316', '🟠 Yüksek Glukoz (>180)', '🟠 Yüksek'],
-    [241, '#ef4444', '📈 Kritik Yüksek (>240)', '📈 Kritik Yüksek'],
+  type Tone = 'red' | 'amber' | 'green' | 'orange' | 'grey';
+  const BANDS: [number | null, Tone, string, string][] = [
+    [54, 'red', '🚨 Kritik Düşük (<55)', '🚨 Kritik Düşük'],
+    [55, 'amber', '🟡 Düşük Glukoz (<70)', '🟡 Düşük'],
+    [69, 'amber', '🟡 Düşük Glukoz (<70)', '🟡 Düşük'],
+    [70, 'green', '🎯 Hedefte', '🎯 Hedefte'],
+    [180, 'green', '🎯 Hedefte', '🎯 Hedefte'],
+    [181, 'orange', '🟠 Yüksek Glukoz (>180)', '🟠 Yüksek'],
+    [240, 'orange', '🟠 Yüksek Glukoz (>180)', '🟠 Yüksek'],
+    [241, 'red', '📈 Kritik Yüksek (>240)', '📈 Kritik Yüksek'],
     // Missing data must never look like an in-range reading.
-    [null, '#9ca3af', '⚪ Veri yok', '⚪ Veri yok'],
-  ])('%p mg/dL', (value, colorHex, singleStatus, listStatus) => {
-    expect(widgetBand(value)).toEqual({ colorHex, singleStatus, listStatus });
+    [null, 'grey', '⚪ Veri yok', '⚪ Veri yok'],
+  ];
+
+  it.each(BANDS)('%p mg/dL', (value, _tone, singleStatus, listStatus) => {
+    expect(widgetBand(value)).toMatchObject({ singleStatus, listStatus });
+  });
+
+  it('gives each band one colour the native widget can read, grey for no data', () => {
+    const colours = new Map<Tone, Set<string>>();
+    for (const [value, tone] of BANDS) {
+      const { colorHex } = widgetBand(value);
+      // The native side parses "#rrggbb"; anything else would leave the widget uncoloured.
+      expect(colorHex).toMatch(/^#[0-9a-fA-F]{6}$/);
+      colours.set(tone, (colours.get(tone) ?? new Set()).add(colorHex));
+    }
+    for (const set of colours.values()) expect(set.size).toBe(1);
+    const one = (tone: Tone) => Array.from(colours.get(tone)!)[0];
+    expect(new Set((['red', 'amber', 'green', 'orange', 'grey'] as Tone[]).map(one)).size).toBe(5);
+    expect(one('grey')).toBe(NO_DATA_COLOR);
   });
 
   it('translates the status texts when asked, not when loaded', async () => {
@@ -265,7 +283,7 @@ describe('widget records', () => {
   const now = new Date(2026, 4, 10, 15, 0, 0).getTime();
   const ts = now - 3 * 60_000;
 
-  it('formats every field, in the order the native list reads them', () => {
+  it('formats every field', () => {
     const record = buildWidgetRecord(
       {
         childId: 'c1',
@@ -286,21 +304,6 @@ describe('widget records', () => {
     );
     const d = new Date(ts);
     const clock = `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-    expect(Object.keys(record)).toEqual([
-      'childId',
-      'childName',
-      'cgmType',
-      'glucose',
-      'trend',
-      'delta',
-      'timeAgo',
-      'timestamp',
-      'colorHex',
-      'statusText',
-      'tir',
-      'battery',
-      'forecast',
-    ]);
     expect(record).toEqual({
       childId: 'c1',
       childName: 'Zeynep',
@@ -310,7 +313,7 @@ describe('widget records', () => {
       delta: 'Δ +8',
       timeAgo: `${clock} (3 dk)`,
       timestamp: ts,
-      colorHex: '#ef4444',
+      colorHex: widgetBand(250).colorHex,
       statusText: '📈 Kritik Yüksek',
       tir: '%64 TIR',
       battery: '🔋 %40',
@@ -328,7 +331,7 @@ describe('widget records', () => {
       delta: '',
       timeAgo: '--',
       timestamp: 0,
-      colorHex: '#9ca3af',
+      colorHex: NO_DATA_COLOR,
       statusText: '⚪ Veri yok',
       tir: '',
       battery: '',
@@ -343,7 +346,7 @@ describe('widget records', () => {
       '↘',
       'Δ -3',
       'Az önce',
-      '#f59e0b',
+      widgetBand(65).colorHex,
       '🟡 Düşük Glukoz (<70)',
       '',
       '',

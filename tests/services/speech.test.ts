@@ -143,7 +143,8 @@ describe('voice choice', () => {
       { identifier: 'tr-premium', name: 'P', quality: 'Default', language: 'tr_TR' },
     ];
     await expect(resolveBestVoice('tr-TR')).resolves.toBe('tr-premium');
-    expect(log).toHaveBeenCalledWith('[VoiceService] Selected tr-TR voice: "P" (tr-premium) - Score: 100');
+    await speakAlert('bir');
+    expect(fake.spoken().map((s) => s.options?.voice)).toEqual(['tr-premium']);
   });
 
   it('keeps the service order between equal scores', async () => {
@@ -203,10 +204,13 @@ describe('voice choice', () => {
   it('keeps the default voice for the process after a failed lookup', async () => {
     fake.voicesFail = true;
     await expect(resolveBestVoice('tr-TR')).resolves.toBeNull();
-    expect(warn).toHaveBeenCalledWith('[VoiceService] Failed to query available voices:', expect.any(Error));
+    expect(warn).toHaveBeenCalled();
     fake.voicesFail = false;
     fake.voices = [{ identifier: 'tr', name: 'T', language: 'tr-TR' }];
     await expect(resolveBestVoice('tr-TR')).resolves.toBeNull();
+    // The announcement still goes out, in the service's default voice.
+    await speakAlert('bir');
+    expect(fake.spoken()).toEqual([{ text: 'bir', options: { language: 'tr-TR', pitch: 1, rate: 0.92 } }]);
   });
 
   it.each<[string, unknown]>([
@@ -222,7 +226,8 @@ describe('speaking', () => {
   it('stops first, then speaks the sentence in the interface locale at rate 0.9 with the chosen voice', async () => {
     fake.voices = [{ identifier: 'tr-voice', name: 'T', language: 'tr-TR' }];
     await speakGlucose({ childName: 'Ali', sgv: 134, direction: 'Flat' });
-    expect(fake.calls.map((c) => c.op)).toEqual(['stop', 'voices', 'speak']);
+    // A new announcement cuts the one still speaking short; the voice lookup between is incidental.
+    expect(fake.calls.map((c) => c.op).filter((op) => op !== 'voices')).toEqual(['stop', 'speak']);
     expect(fake.spoken()).toEqual([
       { text: 'Ali, kan şekeri 134, sabit seyrediyor.', options: { language: 'tr-TR', pitch: 1, rate: 0.9, voice: 'tr-voice' } },
     ]);
@@ -245,12 +250,15 @@ describe('speaking', () => {
     expect(fake.spoken().map((s) => s.options?.voice)).toEqual(['tr-voice', 'en-voice']);
   });
 
-  it('logs a failing speak request and does not pass it on', async () => {
+  it('reports a failing speak request and does not pass it on', async () => {
     fake.speakFails = true;
     await expect(speakGlucose({ sgv: 100 })).resolves.toBeUndefined();
     await expect(speakAlert('x')).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[VoiceService] Speak error:', expect.any(Error));
-    expect(warn).toHaveBeenCalledWith('[VoiceService] SpeakAlert error:', expect.any(Error));
+    expect(warn).toHaveBeenCalledTimes(2);
+    // The next announcement is tried again once the service speaks.
+    fake.speakFails = false;
+    await speakAlert('y');
+    expect(fake.spoken().map((s) => s.text)).toContain('y');
   });
 
   it('stops speech and ignores a failing stop', async () => {

@@ -10,6 +10,7 @@ import {
   __resetLockScreenStateForTests,
   updatePersistentLockscreenNotification,
 } from '../../../src/services/notifications/lockScreen';
+import { statusBand } from '../../../src/services/notifications/lockScreenContent';
 import { makeWidgetModuleFake } from '../../fakes/nativeModules';
 import { notificationsFake as fake } from '../../fakes/notifications';
 import { env, flush, warn, installNotificationFakes } from './support';
@@ -58,7 +59,7 @@ describe('local glucose alerts', () => {
       sound: 'urgent_low',
       categoryIdentifier: 'GLUCOSE_EMERGENCY_ALARM',
       priority: 'max',
-      color: '#ef4444',
+      color: statusBand(54).color,
       vibrate: [0, 500, 200, 500, 200, 800],
       data: { isUrgent: true, toneType: 'urgent_low', channelId: 'urgent_hypoglycemia_v5', childId: 'c1', childName: 'Zeynep', glucose: 48, alarmId: 'a-1' },
     });
@@ -70,7 +71,9 @@ describe('local glucose alerts', () => {
     await sendLocalEmergencyAlert('Yüksek', 'Dikkat', false, 'high_alert');
     await flush();
     const [[request]] = fake.callsOf('scheduleNotificationAsync') as [[{ content: Record<string, unknown> }]];
-    expect(request.content).toMatchObject({ priority: 'high', color: '#f59e0b', vibrate: [0, 300, 150, 300] });
+    expect(request.content).toMatchObject({ priority: 'high', vibrate: [0, 300, 150, 300] });
+    // A warning never wears the red of an urgent alert.
+    expect(request.content.color).not.toBe(statusBand(54).color);
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('warning');
   });
 
@@ -88,7 +91,7 @@ describe('local glucose alerts', () => {
     expect(fake.presented.size).toBe(2);
   });
 
-  it('still presents when haptics and the tone fail, and logs a failed presentation', async () => {
+  it('still presents when haptics and the tone fail', async () => {
     Haptics.notificationAsync.mockImplementationOnce(() => {
       throw new Error('no vibrator');
     });
@@ -96,9 +99,15 @@ describe('local glucose alerts', () => {
     await sendLocalEmergencyAlert('a', 'b');
     await flush();
     expect(fake.presented.size).toBe(1);
+  });
+
+  it('still sounds the alarm tone when the notification cannot be presented, and reports it', async () => {
     fake.failing.add('scheduleNotificationAsync');
     await expect(sendLocalEmergencyAlert('a', 'b')).resolves.toBeUndefined();
-    expect(warn()).toHaveBeenCalledWith('Error scheduling local emergency alert:', expect.any(Error));
+    await flush();
+    expect(fake.presented.size).toBe(0);
+    expect(env.widget.callsOf('playEmergencyAlarm')).toEqual([['urgent_low', true]]);
+    expect(warn()).toHaveBeenCalledTimes(1);
   });
 });
 

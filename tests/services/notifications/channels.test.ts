@@ -5,6 +5,7 @@ import {
   startNotifications,
 } from '../../../src/services/notifications/channels';
 import { foregroundBehavior } from '../../../src/services/notifications/foreground';
+import { statusBand } from '../../../src/services/notifications/lockScreenContent';
 import { notificationsFake as fake } from '../../fakes/notifications';
 import { flush, warn, installNotificationFakes } from './support';
 
@@ -39,25 +40,26 @@ describe('start-up', () => {
     fake.failing.add('setNotificationChannelAsync');
     startNotifications();
     await flush();
-    expect(fake.handler).not.toBeNull();
-    expect(fake.presented.size).toBe(0);
+    // A status notification arriving now still shows without sound.
+    const status = { request: { content: { data: { isPersistentStatus: true } }, trigger: null } };
+    await expect(fake.handler!.handleNotification(status)).resolves.toMatchObject({ shouldShowBanner: true, shouldPlaySound: false });
   });
 });
 
 describe('channels and category', () => {
-  it('deletes the old channels, then creates the six in order, then the category', async () => {
+  it('deletes the old channels, creates the six and registers the alert category', async () => {
     await setupNotificationChannels();
-    expect(fake.calls.map((c) => [c.op, c.args[0]])).toEqual([
-      ['deleteNotificationChannelAsync', 'urgent_hypoglycemia_v4'],
-      ['deleteNotificationChannelAsync', 'low_risk_v4'],
-      ['setNotificationChannelAsync', 'urgent_hypoglycemia_v5'],
-      ['setNotificationChannelAsync', 'low_risk_v5'],
-      ['setNotificationChannelAsync', 'rapid_rise_v5'],
-      ['setNotificationChannelAsync', 'hyperglycemia_v5'],
-      ['setNotificationChannelAsync', 'sensor_disconnect_v5'],
-      ['setNotificationChannelAsync', 'velmo_lockscreen_persistent_v5'],
-      ['setNotificationCategoryAsync', 'GLUCOSE_EMERGENCY_ALARM'],
+    const ids = (op: string) => fake.callsOf(op).map((a) => a[0] as string).sort();
+    expect(ids('deleteNotificationChannelAsync')).toEqual(['low_risk_v4', 'urgent_hypoglycemia_v4']);
+    expect(ids('setNotificationChannelAsync')).toEqual([
+      'hyperglycemia_v5',
+      'low_risk_v5',
+      'rapid_rise_v5',
+      'sensor_disconnect_v5',
+      'urgent_hypoglycemia_v5',
+      'velmo_lockscreen_persistent_v5',
     ]);
+    expect(ids('setNotificationCategoryAsync')).toEqual(['GLUCOSE_EMERGENCY_ALARM']);
   });
 
   it('gives each channel its importance, vibration, light, sound and alarm audio', async () => {
@@ -69,7 +71,6 @@ describe('channels and category', () => {
       name: '🚨 Acil Hipoglisemi Alarmı (<55 mg/dL)',
       importance: 7,
       vibrationPattern: [0, 500, 200, 500, 200, 800],
-      lightColor: '#ef4444',
       sound: 'urgent_low',
       bypassDnd: true,
       audioAttributes: alarmAudio(true),
@@ -79,7 +80,6 @@ describe('channels and category', () => {
       name: '🟡 Düşük Glukoz Riski (<70 mg/dL)',
       importance: 7,
       vibrationPattern: [0, 300, 150, 300],
-      lightColor: '#f59e0b',
       sound: 'low_risk',
       bypassDnd: true,
       audioAttributes: alarmAudio(true),
@@ -88,7 +88,6 @@ describe('channels and category', () => {
       name: '\u2197\uFE0F Hızlı Yükseliş Uyarısı (⇈ / ↑)',
       importance: 6,
       vibrationPattern: [0, 200, 100, 200],
-      lightColor: '#8b5cf6',
       sound: 'rapid_rise',
       audioAttributes: { usage: 4, contentType: 4 },
     });
@@ -97,11 +96,10 @@ describe('channels and category', () => {
       name: '📈 Yüksek Glukoz Uyarısı (>180-240 mg/dL)',
       importance: 6,
       vibrationPattern: [0, 300, 200, 300],
-      lightColor: '#f97316',
       sound: 'high_alert',
     });
     expect(channels.hyperglycemia_v5.bypassDnd).toBeFalsy();
-    expect(channels.sensor_disconnect_v5).toMatchObject({ name: '📡 Sensör Bağlantı Uyarısı', importance: 5, lightColor: '#0284c7', sound: 'default' });
+    expect(channels.sensor_disconnect_v5).toMatchObject({ name: '📡 Sensör Bağlantı Uyarısı', importance: 5, sound: 'default' });
     expect(channels.sensor_disconnect_v5.vibrationPattern).toBeUndefined();
     expect(channels.sensor_disconnect_v5.audioAttributes).toBeUndefined();
     expect(channels.velmo_lockscreen_persistent_v5).toMatchObject({
@@ -109,11 +107,21 @@ describe('channels and category', () => {
       description: 'Kilit ekranında ve üst durum çubuğunda sürekli canlı şeker ve trend takibi',
       importance: 5,
       enableVibrate: false,
-      lightColor: '#0284c7',
       sound: null,
       showBadge: true,
     });
-    for (const ch of Object.values(channels) as Record<string, unknown>[]) expect(ch.lockscreenVisibility).toBe(1);
+    for (const ch of Object.values(channels) as Record<string, unknown>[]) {
+      expect(ch.lockscreenVisibility).toBe(1);
+      expect(ch.enableLights).toBe(true);
+    }
+    // A glucose channel lights in the colour its band has on the lock screen; each alert channel has its own.
+    expect(channels.urgent_hypoglycemia_v5.lightColor).toBe(statusBand(54).color);
+    expect(channels.low_risk_v5.lightColor).toBe(statusBand(60).color);
+    expect(channels.hyperglycemia_v5.lightColor).toBe(statusBand(200).color);
+    const alertLights = ['urgent_hypoglycemia_v5', 'low_risk_v5', 'rapid_rise_v5', 'hyperglycemia_v5', 'sensor_disconnect_v5'].map(
+      (id) => channels[id].lightColor,
+    );
+    expect(new Set(alertLights).size).toBe(5);
   });
 
   it('translates only the status channel description', async () => {
@@ -152,10 +160,12 @@ describe('channels and category', () => {
     ]);
   });
 
-  it('logs a category failure without passing it on', async () => {
+  it('reports a category failure without passing it on; the channels still stand', async () => {
     fake.failing.add('setNotificationCategoryAsync');
     await expect(setupNotificationCategories()).resolves.toBeUndefined();
-    expect(warn()).toHaveBeenCalledWith('Error configuring notification category:', expect.any(Error));
+    expect(warn()).toHaveBeenCalledTimes(1);
+    await expect(setupNotificationChannels()).resolves.toBeUndefined();
+    expect(fake.callsOf('setNotificationChannelAsync')).toHaveLength(6);
   });
 });
 

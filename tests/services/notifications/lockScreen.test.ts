@@ -8,6 +8,7 @@ import {
   updatePersistentLockscreenNotification,
 } from '../../../src/services/notifications/lockScreen';
 import { type LockscreenStatusInfo } from '../../../src/services/notifications/lockScreenContent';
+import { NO_DATA_COLOR, parseCleanSgvNumber, widgetBand } from '../../../src/services/widgetFormat';
 import { makeWidgetModuleFake } from '../../fakes/nativeModules';
 import { notificationsFake as fake } from '../../fakes/notifications';
 import { env, flush, warn, installNotificationFakes } from './support';
@@ -26,28 +27,42 @@ describe('lock-screen status', () => {
   };
   const base = { childId: 'c1', childName: 'Zeynep Kaya', trend: '↗', lastSyncTime: '14:05 (3 dk)', isPrimary: false };
 
-  it.each<[unknown, string, string, string]>([
-    [54, '54 mg/dL', '🚨 Kritik Düşük (<55)', '#ef4444'],
-    [55, '55 mg/dL', '🟡 Düşük (<70)', '#f59e0b'],
-    [69, '69 mg/dL', '🟡 Düşük (<70)', '#f59e0b'],
-    [70, '70 mg/dL', '🎯 Hedefte (70-180)', '#10b981'],
-    [180, '180 mg/dL', '🎯 Hedefte (70-180)', '#10b981'],
-    [181, '181 mg/dL', '🟠 Yüksek (>180)', '#f97316'],
-    [240, '240 mg/dL', '🟠 Yüksek (>180)', '#f97316'],
-    [241, '241 mg/dL', '📈 Kritik Yüksek (>240)', '#ef4444'],
-    ['123 mg/dL', '123 mg/dL', '🎯 Hedefte (70-180)', '#10b981'],
+  type Tone = 'red' | 'amber' | 'green' | 'orange' | 'grey';
+  const BANDS: [unknown, string, string, Tone][] = [
+    [54, '54 mg/dL', '🚨 Kritik Düşük (<55)', 'red'],
+    [55, '55 mg/dL', '🟡 Düşük (<70)', 'amber'],
+    [69, '69 mg/dL', '🟡 Düşük (<70)', 'amber'],
+    [70, '70 mg/dL', '🎯 Hedefte (70-180)', 'green'],
+    [180, '180 mg/dL', '🎯 Hedefte (70-180)', 'green'],
+    [181, '181 mg/dL', '🟠 Yüksek (>180)', 'orange'],
+    [240, '240 mg/dL', '🟠 Yüksek (>180)', 'orange'],
+    [241, '241 mg/dL', '📈 Kritik Yüksek (>240)', 'red'],
+    ['123 mg/dL', '123 mg/dL', '🎯 Hedefte (70-180)', 'green'],
     // No value must not look like a good one: grey, "--" and "Veri yok".
-    [undefined, '-- mg/dL', '⚪ Veri yok', '#9ca3af'],
-    ['--', '-- mg/dL', '⚪ Veri yok', '#9ca3af'],
-    ['Sensör yok', 'Sensör yok mg/dL', '⚪ Veri yok', '#9ca3af'],
-    ['-- mg/dL', '-- mg/dL', '⚪ Veri yok', '#9ca3af'],
-  ])('glucose %p', async (glucose, glucoseText, band, color) => {
+    [undefined, '-- mg/dL', '⚪ Veri yok', 'grey'],
+    ['--', '-- mg/dL', '⚪ Veri yok', 'grey'],
+    ['Sensör yok', 'Sensör yok mg/dL', '⚪ Veri yok', 'grey'],
+    ['-- mg/dL', '-- mg/dL', '⚪ Veri yok', 'grey'],
+  ];
+
+  it.each(BANDS)('glucose %p', async (glucose, glucoseText, band) => {
     const shown = await shownFor({ ...base, glucose: glucose as number });
-    expect(shown).toEqual({
-      title: `zeynep ${glucoseText} ↗ • 14:05(3dk)`,
-      body: `${band} • Dengeli • Maravel`,
-      color,
-    });
+    expect(shown.title).toBe(`zeynep ${glucoseText} ↗ • 14:05(3dk)`);
+    expect(shown.body).toBe(`${band} • Dengeli • Maravel`);
+  });
+
+  it('gives each band one colour of its own, grey for no data, the same as the widget shows', async () => {
+    const colours = new Map<Tone, Set<string>>();
+    for (const [glucose, , , tone] of BANDS) {
+      const { color } = await shownFor({ ...base, glucose: glucose as number });
+      colours.set(tone, (colours.get(tone) ?? new Set()).add(color));
+      // The lock screen and the home-screen widget must never disagree about a value's band.
+      expect(color).toBe(widgetBand(parseCleanSgvNumber(glucose)).colorHex);
+    }
+    for (const set of colours.values()) expect(set.size).toBe(1);
+    const one = (tone: Tone) => Array.from(colours.get(tone)!)[0];
+    expect(new Set((['red', 'amber', 'green', 'orange', 'grey'] as Tone[]).map(one)).size).toBe(5);
+    expect(one('grey')).toBe(NO_DATA_COLOR);
   });
 
   it.each<[unknown, string]>([
@@ -91,7 +106,7 @@ describe('lock-screen status', () => {
     const [[request]] = fake.callsOf('scheduleNotificationAsync') as [[{ identifier: string; content: Record<string, any>; trigger: unknown }]];
     expect(request.identifier).toBe('tovrilo_persistent_status_42');
     expect(request.trigger).toEqual({ channelId: 'velmo_lockscreen_persistent_v5' });
-    expect(request.content).toMatchObject({ sound: false, sticky: true, autoDismiss: false, priority: 'high', interruptionLevel: 'passive', color: '#10b981' });
+    expect(request.content).toMatchObject({ sound: false, sticky: true, autoDismiss: false, priority: 'high', interruptionLevel: 'passive' });
     expect(request.content.data).toEqual({ isPersistentStatus: true, glucose: 150, childId: '42', childName: 'Ali Can', timestamp: expect.any(Number) });
     expect(request.content.data.timestamp).toBeGreaterThanOrEqual(before);
   });
@@ -121,7 +136,7 @@ describe('lock-screen status', () => {
     await updatePersistentLockscreenNotification({ childId: 'c1', childName: 'zeynep kaya', glucose: '52', trend: '↓', delta: '-4', lastSyncTime: '14:05 (3 dk)' });
     await flush();
     expect(env.widget.callsOf('updateWidgetData')).toEqual([
-      ['Zeynep', '52', '↓', 'Δ -4', '14:05(3dk)', '#ef4444', '🚨 Kritik Düşük (<55)', '', '', '🔮 ~41'],
+      ['Zeynep', '52', '↓', 'Δ -4', '14:05(3dk)', widgetBand(52).colorHex, '🚨 Kritik Düşük (<55)', '', '', '🔮 ~41'],
     ]);
   });
 
@@ -129,7 +144,7 @@ describe('lock-screen status', () => {
     await updatePersistentLockscreenNotification({ childId: 'c1', childName: 'ali', glucose: '--' });
     await flush();
     const [texts] = env.widget.callsOf('updateWidgetData');
-    expect(texts.slice(1, 7)).toEqual(['--', '→', '', '--', '#9ca3af', '⚪ Veri yok']);
+    expect(texts.slice(1, 7)).toEqual(['--', '→', '', '--', NO_DATA_COLOR, '⚪ Veri yok']);
   });
 
   it('presents even when the widget hand-off fails', async () => {
@@ -139,10 +154,14 @@ describe('lock-screen status', () => {
     expect(fake.presented.size).toBe(1);
   });
 
-  it('logs a failed presentation', async () => {
+  it('reports a failed presentation without passing it on, and shows the next status', async () => {
     fake.failing.add('scheduleNotificationAsync');
     await expect(updatePersistentLockscreenNotification({ ...base, glucose: 120 })).resolves.toBeUndefined();
-    expect(warn()).toHaveBeenCalledWith('Error updating persistent lock screen notification:', expect.any(Error));
+    expect(fake.presented.size).toBe(0);
+    expect(warn()).toHaveBeenCalledTimes(1);
+    fake.failing.clear();
+    await updatePersistentLockscreenNotification({ ...base, glucose: 130 });
+    expect(fake.presented.get('tovrilo_persistent_status_c1')!.content.title).toContain('130 mg/dL');
   });
 
   it('removes a person status with show false', async () => {

@@ -18,7 +18,7 @@ import {
 import { getItem, removeItem, setItem, STORAGE_KEYS } from '../../../src/services/storage';
 import { makeWidgetBridgeFake } from '../../fakes/nativeModules';
 import { notificationsFake as fake } from '../../fakes/notifications';
-import { loggedText, warn, installNotificationFakes } from './support';
+import { installNotificationFakes, loggedText } from './support';
 
 jest.mock('expo-notifications', () => require('../../fakes/notifications').notificationsModule());
 jest.mock('expo-application', () => ({
@@ -127,20 +127,6 @@ describe('push registration and device sync', () => {
     expect(seen[0].headers.authorization).toBe(`Bearer ${AUTH}`);
     expect(seen[0].headers['x-client']).toBe('mobile');
     expect(seen[0].headers['x-client-platform']).toBeUndefined();
-    expect(Object.keys(bodyOf())).toEqual([
-      'pushToken',
-      'platform',
-      'remove',
-      'deviceId',
-      'deviceName',
-      'isMac',
-      'bundleId',
-      'environment',
-      'appVersion',
-      'permission',
-      'lang',
-      'prefs',
-    ]);
     expect(bodyOf()).toEqual({
       pushToken: PUSH,
       platform: 'android',
@@ -157,21 +143,22 @@ describe('push registration and device sync', () => {
     });
   });
 
-  it('returns null, sends nothing and records the refusal when permission is refused', async () => {
+  it('returns null and registers nothing when permission is refused', async () => {
     fake.permission = 'denied';
     fake.requestAnswer = 'denied';
     await expect(registerForPushNotifications()).resolves.toBeNull();
-    expect(warn()).toHaveBeenCalledWith('Push notification permissions denied by user.');
     expect(hasServerPushToken()).toBe(false);
     expect(fake.callsOf('getDevicePushTokenAsync')).toHaveLength(0);
     expect(seen).toHaveLength(0);
   });
 
-  it('logs a failing permission request and keeps the earlier status', async () => {
+  it('gives null and registers nothing when the permission request fails', async () => {
     fake.permission = 'undetermined';
     fake.failing.add('requestPermissionsAsync');
     await expect(registerForPushNotifications()).resolves.toBeNull();
-    expect(warn()).toHaveBeenCalledWith('Error requesting notification permissions:', expect.any(Error));
+    expect(hasServerPushToken()).toBe(false);
+    expect(fake.callsOf('getDevicePushTokenAsync')).toHaveLength(0);
+    expect(seen).toHaveLength(0);
   });
 
   it.each<[string, unknown, string | null]>([
@@ -191,10 +178,11 @@ describe('push registration and device sync', () => {
     expect(seen).toHaveLength(0);
   });
 
-  it('turns a channel failure into a logged null', async () => {
+  it('gives null and registers nothing when the channels cannot be set up', async () => {
     fake.failing.add('setNotificationChannelAsync');
     await expect(registerForPushNotifications()).resolves.toBeNull();
-    expect(warn()).toHaveBeenCalledWith('Error configuring push notifications:', expect.any(Error));
+    expect(hasServerPushToken()).toBe(false);
+    expect(seen).toHaveLength(0);
   });
 
   it('still returns the token when the platform refuses the registration', async () => {

@@ -10,10 +10,11 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import i18n, { t, tKey } from '../i18n';
+import { clamp } from '../lib/math';
 import type { SessionUser } from '../state/session';
 import { syncWatchRemoteConfigs } from './nativeWidget';
 import { getItem, setItem, STORAGE_KEYS } from './storage';
-import { generateTotp, verifyTotp, type TotpResult } from './totp';
+import { generateTotp, isUsableOtpSecret, verifyTotp, type TotpResult } from './totp';
 
 export type SystemType = 'loop' | 'trio';
 export type OtpMode = 'totp_auto' | 'manual_code' | 'custom_pin' | 'trio_secret';
@@ -78,6 +79,9 @@ const LOOP_OTP_MISSING_KEY = tKey(
 // An empty Trio secret would send a command that Trio must refuse, or worse one that nothing checks.
 const TRIO_SECRET_MISSING_KEY = tKey(
   "Trio gizli parolası bu cihazda tanımlı değil. Kişinin Trio uzaktan kumanda parolasını Uzaktan → Ayarlar'dan girin.",
+);
+const OTP_SECRET_TOO_SHORT_KEY = tKey(
+  "Loop OTP anahtarı çok kısa: en az 16 karakter (A–Z, 2–7) olmalı. Loop'taki OTP karekodunu yeniden okutun.",
 );
 const NO_DEVICE_CHECK_KEY = tKey(
   'Bu telefonda parmak izi, yüz tanıma veya ekran kilidi (PIN/desen) tanımlı değil, bu yüzden onay yapılamıyor. Uzaktan komut göndermek için telefonun Ayarlar → Güvenlik bölümünden bir ekran kilidi tanımlayın.',
@@ -161,11 +165,27 @@ export async function getRemoteSecurityConfig(
 export function clampMaxSingleBolus(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   const base = Number.isFinite(n) && n !== 0 ? n : BOLUS_LIMIT_WHEN_MISSING;
-  return Math.min(BOLUS_LIMIT_MAX, Math.max(BOLUS_LIMIT_MIN, base));
+  return clamp(base, BOLUS_LIMIT_MIN, BOLUS_LIMIT_MAX);
 }
 
-/** Stores a person's whole record with the bolus limit held in range and the save time. */
+/**
+ * Why a Loop code secret cannot be kept, ready to show; null when it can (a blank one included: no
+ * secret). A secret under 16 Base32 characters gives codes from a key anyone can compute.
+ */
+export function otpSecretProblem(secret: unknown): string | null {
+  const text = typeof secret === 'string' ? secret.trim() : '';
+  if (text === '' || isUsableOtpSecret(text)) return null;
+  return t(OTP_SECRET_TOO_SHORT_KEY);
+}
+
+/**
+ * Stores a person's whole record with the bolus limit held in range and the save time. Rejects,
+ * storing nothing, when the record carries a Loop code secret too short to count (its message says
+ * why, never the secret); every other record is stored.
+ */
 export async function saveRemoteSecurityConfig(config: RemoteSecurityConfig): Promise<void> {
+  const problem = otpSecretProblem(config.otpSecret);
+  if (problem !== null) throw new Error(problem);
   const { lastSavedAt: _previous, ...rest } = config;
   const record: RemoteSecurityConfig = {
     ...rest,
@@ -266,7 +286,8 @@ export function validateBolusOtp(
 
   const otpSecret = trimmed(config?.otpSecret);
   if (mode === 'totp_auto') {
-    if (!otpSecret) return invalid(t(LOOP_OTP_MISSING_KEY));
+    // A secret too short to count (stored before it was refused, or written by hand) is no secret.
+    if (!isUsableOtpSecret(otpSecret)) return invalid(t(LOOP_OTP_MISSING_KEY));
     return { valid: true, resolvedOtp: generateTotp(otpSecret).code };
   }
   if (mode === 'custom_pin') {

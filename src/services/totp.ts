@@ -46,6 +46,19 @@ export function base32Decode(input: string): Uint8Array {
   return Uint8Array.from(out);
 }
 
+/** The fewest Base32 characters a code secret must have: 16, that is an 80-bit key. */
+export const MIN_OTP_SECRET_CHARS = 16;
+const MIN_OTP_SECRET_BYTES = (MIN_OTP_SECRET_CHARS * 5) / 8;
+
+/**
+ * Whether a code secret counts as one: at least 16 Base32 characters before any "=" (80 bits of
+ * key). "A", "====" or a two-letter secret decode to no key or a few bits, whose codes anyone can
+ * compute, so such a secret counts as none wherever it is stored, scanned or used.
+ */
+export function isUsableOtpSecret(secret: unknown): boolean {
+  return typeof secret === 'string' && base32Decode(secret).length >= MIN_OTP_SECRET_BYTES;
+}
+
 /** SHA-1 digest (20 bytes). */
 export function sha1(data: Uint8Array): Uint8Array {
   return nobleSha1(data);
@@ -74,7 +87,8 @@ export function generateTotp(
   period: number = DEFAULT_PERIOD,
 ): TotpResult {
   const trimmed = String(secret ?? '').trim();
-  if (!trimmed) {
+  // No code from a secret too short to be one: its key is empty or guessable.
+  if (!isUsableOtpSecret(trimmed)) {
     return { code: EMPTY_CODE, remainingSeconds: DEFAULT_PERIOD, progress: 1, period };
   }
   // A step of zero or less has no counter; such a call gets the standard 30 s step.
@@ -95,8 +109,8 @@ export function generateTotp(
 export function verifyTotp(code: string, secret: string, window: number = 1): boolean {
   const typed = String(code ?? '').replace(/\s/g, '');
   if (typed.length !== DIGITS) return false;
-  // Without a secret no code is valid, the "000000" of an empty secret included.
-  if (!String(secret ?? '').trim()) return false;
+  // Without a usable secret no code is valid, the "000000" of an empty secret included.
+  if (!isUsableOtpSecret(String(secret ?? ''))) return false;
   const now = Date.now();
   const steps = Math.max(0, Math.floor(Number.isFinite(window) ? window : 0));
   for (let offset = -steps; offset <= steps; offset += 1) {
@@ -105,8 +119,10 @@ export function verifyTotp(code: string, secret: string, window: number = 1): bo
   return false;
 }
 
-function normaliseSecret(value: string): string {
-  return value.replace(/[^A-Za-z2-7]/g, '').toUpperCase();
+// The found value in capitals without other characters, or null when it is too short to count.
+function normaliseSecret(value: string): string | null {
+  const secret = value.replace(/[^A-Za-z2-7]/g, '').toUpperCase();
+  return isUsableOtpSecret(secret) ? secret : null;
 }
 
 function decodePercent(text: string): string {
@@ -121,9 +137,12 @@ function decodePercent(text: string): string {
 // decides even then, so a later one with a value is never taken instead.
 const URI_SECRET = /[?&]secret=([A-Za-z2-7=]*)/i;
 const ANY_SECRET = /[?&#](?:secret|otpSecret)=([A-Za-z2-7=]*)/i;
-const BARE_SECRET = /^[A-Z2-7]{8,64}$/;
+const BARE_SECRET = new RegExp(`^[A-Z2-7]{${MIN_OTP_SECRET_CHARS},64}$`);
 
-/** The Base32 secret (upper case) in a scanned or pasted value, or null when none is found. */
+/**
+ * The Base32 secret (upper case) in a scanned or pasted value, or null when none is found or the one
+ * found has fewer than 16 Base32 characters.
+ */
 export function extractLoopOtpSecret(value: unknown): string | null {
   if (typeof value !== 'string' || value === '') return null;
   const text = value.trim();

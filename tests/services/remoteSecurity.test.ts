@@ -8,6 +8,7 @@ import {
   defaultSecurityConfig,
   getLiveTotp,
   getRemoteSecurityConfig,
+  otpSecretProblem,
   remoteSecurityKey,
   saveRemoteSecurityConfig,
   validateBolusOtp,
@@ -155,6 +156,25 @@ describe('reading and saving', () => {
     expect(await getRemoteSecurityConfig('kid')).toMatchObject({ maxCarbs: 70, lastSavedAt: '2025-01-01T00:00:05.000Z' });
   });
 
+  const TOO_SHORT =
+    "Loop OTP anahtarı çok kısa: en az 16 karakter (A–Z, 2–7) olmalı. Loop'taki OTP karekodunu yeniden okutun.";
+
+  it.each(['A', '====', 'AB==', SECRET.slice(0, 15)])(
+    'refuses to store the code secret %j, storing nothing and naming no character of it',
+    async (secret) => {
+      const save = saveRemoteSecurityConfig({ ...defaultSecurityConfig('kid'), otpSecret: secret });
+      await expect(save).rejects.toThrow(TOO_SHORT);
+      expect(await getItem(remoteSecurityKey('kid'))).toBeNull();
+      expect(otpSecretProblem(secret)).toBe(TOO_SHORT);
+    },
+  );
+
+  it.each(['', '   ', SECRET.slice(0, 16)])('stores a record with the code secret %j (none, or one that counts)', async (secret) => {
+    expect(otpSecretProblem(secret)).toBeNull();
+    await saveRemoteSecurityConfig({ ...defaultSecurityConfig('kid'), otpSecret: secret });
+    expect(await getItem(remoteSecurityKey('kid'))).not.toBeNull();
+  });
+
   it('still saves when the watch sync fails', async () => {
     (syncWatchRemoteConfigs as jest.Mock).mockRejectedValueOnce(new Error('no watch'));
     await expect(saveRemoteSecurityConfig(defaultSecurityConfig('kid'))).resolves.toBeUndefined();
@@ -267,6 +287,11 @@ describe('validateBolusOtp', () => {
     // Loop, automatic code
     ['loop auto: sends the current code', loop({ otpSecret: ` ${SECRET} ` }), undefined, { valid: true, resolvedOtp: code() }],
     ['loop auto: no secret', loop({ otpSecret: '  ' }), '123456', { valid: false, message: 'LOOP_MISSING' }],
+    // A stored secret under 16 Base32 characters counts as none: its codes come from a key anyone can compute.
+    ['loop auto: "A" is no secret', loop({ otpSecret: 'A' }), undefined, { valid: false, message: 'LOOP_MISSING' }],
+    ['loop auto: "====" is no secret', loop({ otpSecret: '====' }), undefined, { valid: false, message: 'LOOP_MISSING' }],
+    ['loop auto: 15 characters are no secret', loop({ otpSecret: SECRET.slice(0, 15) }), undefined, { valid: false, message: 'LOOP_MISSING' }],
+    ['loop auto: 16 characters are', loop({ otpSecret: SECRET.slice(0, 16) }), undefined, { valid: true, resolvedOtp: generateTotp(SECRET.slice(0, 16), NOW).code }],
     // Loop, PIN mode
     ['loop pin: right PIN', loop({ otpMode: 'custom_pin', customPin: PIN }), ` ${PIN}`, { valid: true, resolvedOtp: PIN }],
     ['loop pin: wrong PIN', loop({ otpMode: 'custom_pin', customPin: PIN }), '0000', { valid: false, message: BAD_PIN }],
@@ -279,6 +304,7 @@ describe('validateBolusOtp', () => {
     ['loop typed: 5 digits', loop({ otpMode: 'manual_code', otpSecret: SECRET }), code().slice(1), { valid: false, message: 'Lütfen 6 haneli Loop OTP kodunu girin' }],
     ['loop typed: 7 digits', loop({ otpMode: 'manual_code', otpSecret: SECRET }), `${code()}1`, { valid: false, message: 'Lütfen 6 haneli Loop OTP kodunu girin' }],
     ['loop typed: no secret accepts nothing', loop({ otpMode: 'manual_code', otpSecret: '' }), '000000', { valid: false, message: 'Geçersiz veya süresi dolmuş Loop OTP kodu!' }],
+    ['loop typed: "A" accepts nothing', loop({ otpMode: 'manual_code', otpSecret: 'A' }), '000000', { valid: false, message: 'Geçersiz veya süresi dolmuş Loop OTP kodu!' }],
     ['unknown system counts as Loop', { ...loop({ otpSecret: SECRET }), systemType: 'other' as never }, undefined, { valid: true, resolvedOtp: code() }],
   ];
 

@@ -3,6 +3,7 @@ import {
   extractLoopOtpSecret,
   generateTotp,
   hmacSha1,
+  isUsableOtpSecret,
   sha1,
   verifyTotp,
 } from '../../src/services/totp';
@@ -122,6 +123,39 @@ describe('verifyTotp', () => {
     expect(verifyTotp('000000', '')).toBe(false);
     expect(verifyTotp('000000', '   ')).toBe(false);
   });
+
+  // The code of an empty HMAC key, which anyone can compute: what "A" or "====" used to yield.
+  function emptyKeyCode(timeMs: number): string {
+    const counter = new Uint8Array(8);
+    new DataView(counter.buffer).setUint32(4, Math.floor(timeMs / 30_000));
+    const mac = hmacSha1(new Uint8Array(), counter);
+    const o = mac[19] & 0x0f;
+    const bin = ((mac[o] & 0x7f) << 24) | (mac[o + 1] << 16) | (mac[o + 2] << 8) | mac[o + 3];
+    return String(bin % 1_000_000).padStart(6, '0');
+  }
+
+  it.each(['A', '====', 'AB', 'JBSWY3DPEHPK3PX'])('a secret too short to count (%j) accepts no code', (secret) => {
+    expect(verifyTotp(emptyKeyCode(now), secret)).toBe(false);
+    expect(verifyTotp(generateTotp(secret, now).code, secret)).toBe(false);
+    expect(generateTotp(secret, now).code).toBe('000000');
+  });
+});
+
+describe('isUsableOtpSecret', () => {
+  it.each<[unknown, boolean]>([
+    ['JBSWY3DPEHPK3PXP', true], // 16 characters: 80 bits
+    [' jbsw-y3dp ehpk-3pxp ', true],
+    [RFC_SECRET, true],
+    ['JBSWY3DPEHPK3PX', false], // 15
+    ['JBSWY3DP=EHPK3PXP', false], // the key ends at "="
+    ['====', false],
+    ['A', false],
+    ['', false],
+    [null, false],
+    [12345678901234567890, false],
+  ])('%j → %s', (secret, usable) => {
+    expect(isUsableOtpSecret(secret)).toBe(usable);
+  });
 });
 
 describe('extractLoopOtpSecret', () => {
@@ -130,15 +164,15 @@ describe('extractLoopOtpSecret', () => {
     ['lower-case secret with padding', 'otpauth://totp/Loop?issuer=Loop&secret=jbswy3dpehpk3pxp==', 'JBSWY3DPEHPK3PXP'],
     ['upper-case scheme and name', 'OTPAUTH://TOTP/Loop?SECRET=JBSWY3DPEHPK3PXP', 'JBSWY3DPEHPK3PXP'],
     ['percent-encoded URI', 'otpauth://totp/Loop%3Akid%3Fsecret%3DJBSWY3DPEHPK3PXP%26issuer%3DLoop', 'JBSWY3DPEHPK3PXP'],
-    ['malformed escape, used undecoded', 'otpauth://totp/100%?secret=JBSWY3DP', 'JBSWY3DP'],
-    ['query secret in any text', 'https://example.test/pair?secret=abcdefgh', 'ABCDEFGH'],
-    ['query otpSecret after #', 'loop://pair#otpsecret=MFRGGZDF', 'MFRGGZDF'],
-    ['JSON secret', '{"secret":"jbsw y3dp-ehpk"}', 'JBSWY3DPEHPK'],
+    ['malformed escape, used undecoded', 'otpauth://totp/100%?secret=JBSWY3DPEHPK3PXP', 'JBSWY3DPEHPK3PXP'],
+    ['query secret in any text', 'https://example.test/pair?secret=abcdefghijklmnop', 'ABCDEFGHIJKLMNOP'],
+    ['query otpSecret after #', 'loop://pair#otpsecret=MFRGGZDFMZTWQ2LK', 'MFRGGZDFMZTWQ2LK'],
+    ['JSON secret', '{"secret":"jbsw y3dp-ehpk 3pxp"}', 'JBSWY3DPEHPK3PXP'],
     ['JSON otpSecret', '{"name":"Loop","otpSecret":"JBSWY3DPEHPK3PXP"}', 'JBSWY3DPEHPK3PXP'],
-    ['JSON with nested otpURL', '{"otpURL":"otpauth:\\/\\/totp\\/Loop%3Fsecret%3DMZXW6YTB"}', 'MZXW6YTB'],
+    ['JSON with nested otpURL', '{"otpURL":"otpauth:\\/\\/totp\\/Loop%3Fsecret%3DMZXW6YTBOI2DSNBQ"}', 'MZXW6YTBOI2DSNBQ'],
     ['bare secret', 'JBSWY3DPEHPK3PXP', 'JBSWY3DPEHPK3PXP'],
     ['bare secret in groups', '  jbsw y3dp-ehpk_3pxp ', 'JBSWY3DPEHPK3PXP'],
-    ['bare secret of 8', 'ABCDEFGH', 'ABCDEFGH'],
+    ['bare secret of 16', 'ABCDEFGHIJKLMNOP', 'ABCDEFGHIJKLMNOP'],
     ['bare secret of 64', 'A'.repeat(64), 'A'.repeat(64)],
   ])('reads the %s', (_label, input, expected) => {
     expect(extractLoopOtpSecret(input)).toBe(expected);
@@ -162,17 +196,27 @@ describe('extractLoopOtpSecret', () => {
     expect(extractLoopOtpSecret(input)).toBeNull();
   });
 
-  it('gives an empty text when the found value has no Base32 characters', () => {
-    expect(extractLoopOtpSecret('{"secret":"0189"}')).toBe('');
-    expect(extractLoopOtpSecret('otpauth://totp/x?secret===')).toBe('');
+  // A found secret under 16 Base32 characters decodes to no key or a guessable one: refused, as if
+  // the code held none. (A QR code or a pasted text could otherwise pair a person with "A".)
+  it.each([
+    ['a value without Base32 characters', '{"secret":"0189"}'],
+    ['padding only', 'otpauth://totp/x?secret==='],
+    ['"secret=A" from a QR code', 'otpauth://totp/Loop?secret=A&issuer=Loop'],
+    ['"===="', 'otpauth://totp/Loop?secret====='],
+    ['15 characters', 'otpauth://totp/Loop?secret=JBSWY3DPEHPK3PX'],
+    ['a short JSON secret', '{"secret":"JBSWY3DPEHPK"}'],
+    ['a short query secret', 'https://example.test/pair?secret=abcdefgh'],
+    ['a bare secret of 15', 'ABCDEFGHIJKLMNO'],
+  ])('refuses %s', (_label, input) => {
+    expect(extractLoopOtpSecret(input)).toBeNull();
   });
 
   it.each([
-    ['an otpauth URI', 'otpauth://totp/x?secret=&issuer=Loop&secret=ABCDEFGH'],
-    ['an otpauth URI whose value starts outside Base32', 'otpauth://totp/x?secret=1ABC&secret=ABCDEFGH'],
-    ['a query in any text', 'https://pair.test/?secret=#otpSecret=ABCDEFGH'],
+    ['an otpauth URI', 'otpauth://totp/x?secret=&issuer=Loop&secret=ABCDEFGHIJKLMNOP'],
+    ['an otpauth URI whose value starts outside Base32', 'otpauth://totp/x?secret=1ABC&secret=ABCDEFGHIJKLMNOP'],
+    ['a query in any text', 'https://pair.test/?secret=#otpSecret=ABCDEFGHIJKLMNOP'],
   ])('lets the first secret parameter of %s decide, even without a value', (_label, input) => {
-    expect(extractLoopOtpSecret(input)).toBe('');
+    expect(extractLoopOtpSecret(input)).toBeNull();
   });
 
   it('takes the JSON otpURL result, null included', () => {

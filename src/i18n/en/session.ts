@@ -26,6 +26,8 @@ const session: Record<string, string> = {
     'The password you entered does not match the stored Trio key!',
   "Trio gizli parolası bu cihazda tanımlı değil. Kişinin Trio uzaktan kumanda parolasını Uzaktan → Ayarlar'dan girin.":
     "The Trio secret password is not set on this device. Enter the person's Trio remote control password in Remote → Settings.",
+  "Loop OTP anahtarı çok kısa: en az 16 karakter (A–Z, 2–7) olmalı. Loop'taki OTP karekodunu yeniden okutun.":
+    'The Loop OTP key is too short: it must have at least 16 characters (A–Z, 2–7). Scan the OTP QR code in Loop again.',
   'Lütfen 6 haneli Loop OTP kodunu girin': 'Please enter the 6-digit Loop OTP code',
   'Geçersiz veya süresi dolmuş Loop OTP kodu!': 'Invalid or expired Loop OTP code!',
   "Loop tek kullanımlık şifre (OTP) anahtarı bu cihazda tanımlı değil. Loop'ta Ayarlar → Servisler → Nightscout bölümündeki OTP QR kodunu, Uzaktan → Ayarlar'dan okutun.":

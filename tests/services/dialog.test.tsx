@@ -5,6 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DialogHost } from '../../src/components/common/DialogHost';
 import { confirmDialog } from '../../src/services/dialog';
 import * as webDialog from '../../src/services/dialog.web';
+import { currentDialogs, dismissDialog } from '../../src/services/dialogStore';
+import { i18nInstance } from '../../src/i18n/lang';
 
 describe('dialog service', () => {
   it('uses the system Alert on the phone and resolves by the button pressed', async () => {
@@ -28,5 +30,22 @@ describe('dialog service', () => {
     expect(screen.getByText('İki')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('dialog-button-0')));
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['tr', 'Tamam'],
+    ['en', 'OK'],
+  ])('in %s gives a dialog without buttons the one button %p, on the phone and in the browser', async (lang, ok) => {
+    await i18nInstance.changeLanguage(lang);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { showDialog } = jest.requireActual('../../src/services/dialog') as typeof import('../../src/services/dialog');
+    showDialog('Kaydedildi', 'Mesaj');
+    expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual([ok]);
+    alert.mockRestore();
+    webDialog.showDialog('Kaydedildi');
+    const shown = currentDialogs()[currentDialogs().length - 1];
+    expect(shown.buttons.map((b) => b.text)).toEqual([ok]);
+    dismissDialog(shown.id);
+    await i18nInstance.changeLanguage('tr');
   });
 });

@@ -4,6 +4,7 @@ import { t } from '../../i18n';
 import { lightTap, mediumTap, warningHaptic } from '../../lib/haptics';
 import { api } from '../../services/api/client';
 import { showDialog } from '../../services/dialog';
+import { hasNativeWidgetModule } from '../../services/nativeWidget';
 import {
   checkNotificationPermissionStatus,
   hasServerPushToken,
@@ -117,7 +118,20 @@ export function AlarmsScreen() {
     [snoozeAlarm],
   );
 
+  // The alarm player lives in the app's native module; without it (the browser, a build without the
+  // module) a test would report success while nothing can sound.
+  const hasPlayer = hasNativeWidgetModule();
+  const sayNoPlayer = () =>
+    showDialog(
+      t('Test burada kullanılamıyor'),
+      t('Bu sürümde alarm çalar yok; ses, titreşim ve kilit ekranı testi burada yapılamaz. Testi telefondaki uygulamada çalıştırın.'),
+    );
+
   const runToneTest = async (test: ToneTest) => {
+    if (!hasPlayer) {
+      sayNoPlayer();
+      return;
+    }
     if (test.firstStep === 'siren') g.testSiren?.();
     else if (test.firstStep === 'warning_haptic') warningHaptic();
     else if (test.firstStep === 'medium_haptic') mediumTap();
@@ -126,6 +140,10 @@ export function AlarmsScreen() {
   };
 
   const runLiveTest = async () => {
+    if (!hasPlayer) {
+      sayNoPlayer();
+      return;
+    }
     try {
       if (!g.triggerTestAlarm) throw new Error('no store');
       await g.triggerTestAlarm();
@@ -205,7 +223,7 @@ export function AlarmsScreen() {
           }
         }}
       />
-      <ToneTestsCard expanded={open.tones} onToggle={flip('tones')} onPlay={(test) => void runToneTest(test)} />
+      <ToneTestsCard hasPlayer={hasPlayer} expanded={open.tones} onToggle={flip('tones')} onPlay={(test) => void runToneTest(test)} />
       <CollapsibleCard
         testID="alarms-card-sms"
         icon="chatbubbles"
@@ -234,7 +252,7 @@ export function AlarmsScreen() {
       ) : null}
 
       <SectionLabel text={t('ARAÇLAR VE REHBER')} />
-      <LiveTestCard expanded={open.test} onToggle={flip('test')} onRun={() => void runLiveTest()} />
+      <LiveTestCard hasPlayer={hasPlayer} expanded={open.test} onToggle={flip('test')} onRun={() => void runLiveTest()} />
       <CountdownCard
         running={countdown.running}
         seconds={countdown.seconds}

@@ -14,7 +14,6 @@ import { SwitchRow } from '../common/SwitchRow';
 import {
   MAX_CONTACTS,
   NAME_MAX_LENGTH,
-  PHONE_MAX_LENGTH,
   REPEAT_CHOICES,
   DEFAULT_REPEAT_MINUTES,
   contactError,
@@ -24,6 +23,7 @@ import {
   nameText,
   newContact,
   phoneText,
+  saveError,
   withContact,
   withoutContact,
   type KeptEscalation,
@@ -105,6 +105,11 @@ export function EmergencySmsCard() {
   const save = async () => {
     // One save at a time, also for two presses within one frame.
     if (savingRef.current) return;
+    const refused = saveError(smsEnabled, contacts);
+    if (refused) {
+      setNotice({ ok: false, text: refused });
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
     setNotice(null);
@@ -167,8 +172,10 @@ export function EmergencySmsCard() {
         {t('KİŞİLER ({{length}}/{{MAX_CONTACTS}})', { length: contacts.length, MAX_CONTACTS })}
       </Text>
       {contacts.length === 0 ? (
-        <Text testID="sms-empty" style={[styles.muted, { color: theme.textMuted }]}>
-          {t('Henüz kişi eklenmedi. Acil düşükte haber verilecek en fazla 5 kişi ekleyin.')}
+        <Text testID="sms-empty" style={[styles.muted, { color: smsEnabled ? colors.red : theme.textMuted }]}>
+          {smsEnabled
+            ? t('SMS açık ama kişi yok: acil düşükte kimseye SMS gitmez. En fazla 5 kişi ekleyin.')
+            : t('Henüz kişi eklenmedi. Acil düşükte haber verilecek en fazla 5 kişi ekleyin.')}
         </Text>
       ) : (
         <View testID="sms-contacts" style={[styles.frame, { borderColor: theme.cardBorder }]}>
@@ -230,7 +237,6 @@ export function EmergencySmsCard() {
             testID="sms-phone"
             value={phone}
             onChangeText={setPhone}
-            maxLength={PHONE_MAX_LENGTH}
             keyboardType="phone-pad"
             placeholder={t('Telefon (5551234567)')}
             placeholderTextColor={theme.textMuted}

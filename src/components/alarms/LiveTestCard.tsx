@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { t } from '../../i18n';
 import { useTheme } from '../../state/ThemeProvider';
 import { cardText } from '../common/Card';
+import { NoPlayerNote } from './NoPlayerNote';
 import { CollapsibleCard } from '../common/CollapsibleCard';
 
-type Props = { expanded: boolean; onToggle: () => void; onRun: () => void };
+type Props = { hasPlayer: boolean; expanded: boolean; onToggle: () => void; onRun: () => void };
 
 /** The live test of alarm sound, vibration and the lock-screen alert. */
-export function LiveTestCard({ expanded, onToggle, onRun }: Props) {
+export function LiveTestCard({ hasPlayer, expanded, onToggle, onRun }: Props) {
   const { colors } = useTheme();
   return (
     <CollapsibleCard
@@ -22,6 +23,7 @@ export function LiveTestCard({ expanded, onToggle, onRun }: Props) {
       expanded={expanded}
       onToggle={onToggle}
     >
+      {hasPlayer ? null : <NoPlayerNote testID="alarms-test-no-player" />}
       <Text style={[cardText.small, { color: colors.textSecondary }]}>
         {t(
           'Aşağıdaki butona bastığınızda telefonunuzun hoparlöründen canlı melodik alarm çalınır, güçlü titreşim tetiklenir ve kilit ekranı bildirim çubuğuna test kartı gönderilir.',

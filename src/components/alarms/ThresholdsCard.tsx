@@ -40,10 +40,16 @@ export function ThresholdsCard({ low, high, volume, expanded, onToggle, onLow, o
     >
       <ChoiceBlock
         label={t('Alarm Ses Düzeyi')}
-        value={`%${pct}`}
+        value={t('%{{pct}}', { pct })}
         valueTestID="alarms-volume-value"
         tone="blue"
-        options={VOLUME_LEVELS.map((v) => ({ value: v.value, label: v.label, testID: `alarms-volume-${v.value}` }))}
+        options={VOLUME_LEVELS.map((v) => ({
+          value: v,
+          // The percent sign goes where the language puts it: "%100" in Turkish, "100%" in English.
+          label: t('%{{pct}}', { pct: volumePercent(v) }),
+          accessibilityLabel: t('Ses düzeyi: %{{pct}}', { pct: volumePercent(v) }),
+          testID: `alarms-volume-${v}`,
+        }))}
         selected={volume}
         isSelected={isVolumeSelected}
         onSelect={onVolume}
@@ -53,7 +59,12 @@ export function ThresholdsCard({ low, high, volume, expanded, onToggle, onLow, o
         value={t('{{lowGlucoseThreshold}} mg/dL altı', { lowGlucoseThreshold: low })}
         valueTestID="alarms-low-value"
         tone="red"
-        options={LOW_THRESHOLDS.map((val) => ({ value: val, label: t('{{val}} mg/dL', { val }), testID: `alarms-low-${val}` }))}
+        options={LOW_THRESHOLDS.map((val) => ({
+          value: val,
+          label: t('{{val}} mg/dL', { val }),
+          accessibilityLabel: t('Düşük eşik: {{val}} mg/dL', { val }),
+          testID: `alarms-low-${val}`,
+        }))}
         selected={low}
         onSelect={onLow}
       />
@@ -62,7 +73,12 @@ export function ThresholdsCard({ low, high, volume, expanded, onToggle, onLow, o
         value={t('{{highGlucoseThreshold}} mg/dL üstü', { highGlucoseThreshold: high })}
         valueTestID="alarms-high-value"
         tone="orange"
-        options={HIGH_THRESHOLDS.map((val) => ({ value: val, label: t('{{val}} mg/dL', { val }), testID: `alarms-high-${val}` }))}
+        options={HIGH_THRESHOLDS.map((val) => ({
+          value: val,
+          label: t('{{val}} mg/dL', { val }),
+          accessibilityLabel: t('Yüksek eşik: {{val}} mg/dL', { val }),
+          testID: `alarms-high-${val}`,
+        }))}
         selected={high}
         onSelect={onHigh}
       />

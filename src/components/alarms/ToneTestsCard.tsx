@@ -5,14 +5,15 @@ import { Ionicons } from '@expo/vector-icons';
 import { t } from '../../i18n';
 import { useTheme } from '../../state/ThemeProvider';
 import { IconBox, cardText } from '../common/Card';
+import { NoPlayerNote } from './NoPlayerNote';
 import { CollapsibleCard } from '../common/CollapsibleCard';
 import { tint } from '../common/contrast';
 import { TONE_TESTS, type ToneTest } from './alarmsLogic';
 
-type Props = { expanded: boolean; onToggle: () => void; onPlay: (test: ToneTest) => void };
+type Props = { hasPlayer: boolean; expanded: boolean; onToggle: () => void; onPlay: (test: ToneTest) => void };
 
 /** The four alarm tones, each playable as a test. */
-export function ToneTestsCard({ expanded, onToggle, onPlay }: Props) {
+export function ToneTestsCard({ hasPlayer, expanded, onToggle, onPlay }: Props) {
   const { colors } = useTheme();
   return (
     <CollapsibleCard
@@ -25,6 +26,7 @@ export function ToneTestsCard({ expanded, onToggle, onPlay }: Props) {
       expanded={expanded}
       onToggle={onToggle}
     >
+      {hasPlayer ? null : <NoPlayerNote testID="alarms-tones-no-player" />}
       <Text style={[cardText.small, { color: colors.textSecondary }]}>
         {t('Aşağıdaki butonlara dokunarak her durum için özel bestelenen medikal melodik tonları önceden dinleyebilirsiniz:')}
       </Text>

@@ -9,12 +9,7 @@ import type { ThemeColors, ToneName } from '../../state/theme';
 import { tint } from '../common/contrast';
 
 /** Volume levels, in the order the pills show them. */
-export const VOLUME_LEVELS: readonly { label: string; value: number }[] = [
-  { label: '%100', value: 1 },
-  { label: '%75', value: 0.75 },
-  { label: '%50', value: 0.5 },
-  { label: '%25', value: 0.25 },
-];
+export const VOLUME_LEVELS: readonly number[] = [1, 0.75, 0.5, 0.25];
 export const LOW_THRESHOLDS = [65, 70, 75, 80] as const;
 export const HIGH_THRESHOLDS = [180, 200, 220, 250] as const;
 /** Length of the 15-minute rule countdown. */
@@ -139,26 +134,31 @@ export const TONE_TESTS: readonly ToneTest[] = [
   },
 ];
 
-/** The 15-minute rule countdown: none = idle, 1..900 running, 0 ended. */
-export type Countdown = { seconds: number | null; running: boolean; run: number };
+/**
+ * The 15-minute rule countdown: idle (no end), running until `endsAt`, or ended (0 seconds left).
+ * The seconds left are always worked out from the clock: timers stop while the phone sleeps, and a
+ * countdown that counted its ticks would still show minutes left after the 15 minutes had passed.
+ */
+export type Countdown = { endsAt: number | null; seconds: number | null; running: boolean; run: number };
 
-export const IDLE_COUNTDOWN: Countdown = { seconds: null, running: false, run: 0 };
+export const IDLE_COUNTDOWN: Countdown = { endsAt: null, seconds: null, running: false, run: 0 };
 
-/** Start (from idle or ended): 900 seconds, running; each run has its own number. */
-export function startCountdown(c: Countdown): Countdown {
-  return { seconds: COUNTDOWN_SECONDS, running: true, run: c.run + 1 };
+/** Start (from idle or ended) at `now`: 900 seconds, running; each run has its own number. */
+export function startCountdown(c: Countdown, now: number): Countdown {
+  return { endsAt: now + COUNTDOWN_SECONDS * 1000, seconds: COUNTDOWN_SECONDS, running: true, run: c.run + 1 };
 }
 
-/** One second less, never below 0; a countdown that reaches 0 stops. */
-export function tickCountdown(c: Countdown): Countdown {
-  if (!c.running || c.seconds === null) return c;
-  const seconds = Math.max(0, c.seconds - 1);
-  return { seconds, running: seconds > 0, run: c.run };
+/** The countdown at `now`: the whole seconds left, rounded up; at 0 it stops. Unchanged, the same object. */
+export function tickCountdown(c: Countdown, now: number): Countdown {
+  if (!c.running || c.endsAt === null) return c;
+  const seconds = Math.min(COUNTDOWN_SECONDS, Math.max(0, Math.ceil((c.endsAt - now) / 1000)));
+  if (seconds === c.seconds) return c;
+  return { ...c, seconds, running: seconds > 0 };
 }
 
 /** Cancel: back to idle without an alert. */
 export function cancelCountdown(c: Countdown): Countdown {
-  return { seconds: null, running: false, run: c.run };
+  return { endsAt: null, seconds: null, running: false, run: c.run };
 }
 
 /** True when this state is the end of a run (0 seconds, stopped). */

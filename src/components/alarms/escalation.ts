@@ -15,7 +15,8 @@ export const MAX_CONTACTS = 5;
 export const REPEAT_CHOICES = [10, 15, 20, 30, 60] as const;
 export const DEFAULT_REPEAT_MINUTES = 20;
 export const NAME_MAX_LENGTH = 40;
-export const PHONE_MAX_LENGTH = 16;
+// The phone field has no character limit: "+90 555 123 45 67" is 17 characters, and a cut after 16
+// left 11 digits that passed as a number. The limits below count digits only.
 export const PHONE_MIN_DIGITS = 10;
 export const PHONE_MAX_DIGITS = 13;
 /** The sample number of the phone placeholder and the length notice (the same in both). */
@@ -25,6 +26,20 @@ export const SAMPLE_PHONE = '5551234567';
 export function digits(phone: unknown): string {
   if (typeof phone !== 'string' && typeof phone !== 'number') return '';
   return String(phone).replace(/\D/g, '');
+}
+
+/** Digits, spaces, "+", "-" and parentheses: all a written phone number may hold. */
+const PHONE_CHARACTERS = /^[\d\s+\-()]*$/;
+
+/** The digits two numbers are compared by: the last ten (the subscriber number without 0 or +90). */
+function comparableDigits(phone: unknown): string {
+  return digits(phone).slice(-PHONE_MIN_DIGITS);
+}
+
+/** True when two written numbers reach the same phone: their last ten digits are equal. */
+export function samePhone(a: unknown, b: unknown): boolean {
+  const x = comparableDigits(a);
+  return x !== '' && x === comparableDigits(b);
 }
 
 /** The phone of a contact as text (a number from the platform is shown as its digits). */
@@ -92,7 +107,7 @@ export function loadEscalation(settings: EscalationSettings): LoadedEscalation {
     if (raw === undefined || raw === null || raw === '') continue;
     const text = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
     const d = digits(text);
-    const listed = d !== '' && all.some((e) => digits(phoneText(e.contact)) === d);
+    const listed = d !== '' && all.some((e) => samePhone(phoneText(e.contact), text));
     if (listed) continue; // the number lives on as a contact
     if (d.length >= PHONE_MIN_DIGITS) {
       all.push({ contact: { name: legacyName(field), phone: text }, legacy: field });
@@ -112,6 +127,9 @@ export function loadEscalation(settings: EscalationSettings): LoadedEscalation {
 
 /** Why a new contact is refused, or null when it may be added. */
 export function contactError(phone: string, contacts: readonly EscalationContact[], kept?: KeptEscalation): string | null {
+  if (!PHONE_CHARACTERS.test(phone)) {
+    return t('Telefon numarası yalnızca rakam, boşluk, +, - ve parantez içerebilir.');
+  }
   const d = digits(phone);
   if (d.length < PHONE_MIN_DIGITS || d.length > PHONE_MAX_DIGITS) {
     return t('Telefon numarası 10 ile 13 hane arasında olmalı (örn. 5551234567).');
@@ -122,7 +140,18 @@ export function contactError(phone: string, contacts: readonly EscalationContact
     kept?.primaryPhone ?? '',
     kept?.secondaryPhone ?? '',
   ];
-  if (known.some((p) => p !== '' && digits(p) === d)) return t('Bu numara listede zaten var.');
+  if (known.some((p) => samePhone(p, phone))) return t('Bu numara listede zaten var.');
+  return null;
+}
+
+/**
+ * Why a save is refused, or null. SMS switched on with no contact would promise the family a
+ * message that goes to nobody.
+ */
+export function saveError(smsEnabled: boolean, contacts: readonly EscalationContact[]): string | null {
+  if (smsEnabled && contacts.length === 0) {
+    return t('Acil SMS açıkken en az bir kişi ekleyin ya da SMS gönderimini kapatın.');
+  }
   return null;
 }
 

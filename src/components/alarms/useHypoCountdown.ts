@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { t } from '../../i18n';
 import { showDialog } from '../../services/dialog';
@@ -9,11 +10,20 @@ import { IDLE_COUNTDOWN, cancelCountdown, countdownEnded, startCountdown, tickCo
 export function useHypoCountdown() {
   const [countdown, setCountdown] = useState<Countdown>(IDLE_COUNTDOWN);
 
-  const ticking = countdown.running && (countdown.seconds ?? 0) > 0;
+  // The interval only wakes the screen; the seconds come from the clock, and a return to the
+  // foreground catches up at once after the phone slept.
+  const ticking = countdown.running;
   useEffect(() => {
     if (!ticking) return;
-    const id = setInterval(() => setCountdown(tickCountdown), 1000);
-    return () => clearInterval(id);
+    const tick = () => setCountdown((c) => tickCountdown(c, Date.now()));
+    const id = setInterval(tick, 1000);
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') tick();
+    });
+    return () => {
+      clearInterval(id);
+      subscription.remove();
+    };
   }, [ticking]);
 
   // Each run ends with exactly one alert and one dialog.
@@ -36,7 +46,7 @@ export function useHypoCountdown() {
   return {
     running: countdown.running,
     seconds: countdown.seconds ?? 0,
-    start: () => setCountdown(startCountdown),
+    start: () => setCountdown((c) => startCountdown(c, Date.now())),
     cancel: () => setCountdown(cancelCountdown),
   };
 }

@@ -70,6 +70,14 @@ const alarmsTab: Record<string, string> = {
   'Düşük Glukoz Alarmı:': 'Low glucose alarm:',
   '{{lowGlucoseThreshold}} mg/dL altı': 'below {{lowGlucoseThreshold}} mg/dL',
   '{{val}} mg/dL': '{{val}} mg/dL',
+  '%{{pct}}': '{{pct}}%',
+  'Ses düzeyi: %{{pct}}': 'Volume: {{pct}}%',
+  'Düşük eşik: {{val}} mg/dL': 'Low threshold: {{val}} mg/dL',
+  'Yüksek eşik: {{val}} mg/dL': 'High threshold: {{val}} mg/dL',
+  'Test burada kullanılamıyor': 'Test not available here',
+  'Bu sürümde alarm çalar yok; ses, titreşim ve kilit ekranı testi burada yapılamaz. Testi telefondaki uygulamada çalıştırın.':
+    'This build has no alarm player, so the sound, vibration and lock-screen test cannot run here. Run the test in the app on the phone.',
+  'Bu sürümde alarm çalar yok: testler burada ses çalmaz.': 'This build has no alarm player: tests play no sound here.',
   'Yüksek Glukoz Alarmı:': 'High glucose alarm:',
   '{{highGlucoseThreshold}} mg/dL üstü': 'above {{highGlucoseThreshold}} mg/dL',
 
@@ -203,6 +211,12 @@ const alarmsTab: Record<string, string> = {
   'Telefon numarası 10 ile 13 hane arasında olmalı (örn. 5551234567).':
     'The phone number must have 10 to 13 digits (e.g. 5551234567).',
   'Bu numara listede zaten var.': 'This number is already on the list.',
+  'Telefon numarası yalnızca rakam, boşluk, +, - ve parantez içerebilir.':
+    'A phone number may only hold digits, spaces, +, - and parentheses.',
+  'Acil SMS açıkken en az bir kişi ekleyin ya da SMS gönderimini kapatın.':
+    'With emergency SMS on, add at least one contact or switch SMS off.',
+  'SMS açık ama kişi yok: acil düşükte kimseye SMS gitmez. En fazla 5 kişi ekleyin.':
+    'SMS is on but there are no contacts: nobody gets an SMS on an urgent low. Add up to 5 people.',
   'İkincil': 'Secondary',
   'Kaydedildi.': 'Saved.',
   'Kaydedilemedi.': 'Couldn’t save.',

@@ -109,31 +109,47 @@ describe('tone tests', () => {
 });
 
 describe('countdown', () => {
-  const run = (c: Countdown, ticks: number) => {
-    let x = c;
-    for (let i = 0; i < ticks; i += 1) x = tickCountdown(x);
-    return x;
-  };
+  const T = Date.UTC(2025, 0, 10, 9, 0, 0);
+  const at = (c: Countdown, ms: number) => tickCountdown(c, T + ms);
 
-  it('runs 900 seconds, stops at 0 and never goes below it', () => {
-    const started = startCountdown(IDLE_COUNTDOWN);
-    expect(started).toEqual({ seconds: COUNTDOWN_SECONDS, running: true, run: 1 });
-    expect(run(started, 1).seconds).toBe(899);
-    const ended = run(started, 900);
-    expect(ended).toEqual({ seconds: 0, running: false, run: 1 });
+  it('runs 900 seconds from the clock, stops at 0 and never goes below it', () => {
+    const started = startCountdown(IDLE_COUNTDOWN, T);
+    expect(started).toEqual({ endsAt: T + 900_000, seconds: COUNTDOWN_SECONDS, running: true, run: 1 });
+    expect(at(started, 1000).seconds).toBe(899);
+    // Part of a second still counts as a second left.
+    expect(at(started, 1).seconds).toBe(900);
+    expect(at(started, 899_001).seconds).toBe(1);
+    const ended = at(started, 900_000);
+    expect(ended).toEqual({ endsAt: T + 900_000, seconds: 0, running: false, run: 1 });
     expect(countdownEnded(ended)).toBe(true);
-    expect(run(ended, 5)).toBe(ended);
+    expect(at(ended, 2_000_000)).toBe(ended);
+  });
+
+  it.each([
+    ['a phone that slept ten minutes', 600_000, 300, true],
+    ['a phone that slept past the end', 3_600_000, 0, false],
+    ['a clock set back', -60_000, 900, true],
+  ])('counts %s from the clock, not from missed ticks', (_case, ms, seconds, running) => {
+    const c = at(startCountdown(IDLE_COUNTDOWN, T), ms);
+    expect([c.seconds, c.running]).toEqual([seconds, running]);
+  });
+
+  it('keeps the same state while the second has not changed', () => {
+    const started = startCountdown(IDLE_COUNTDOWN, T);
+    const one = at(started, 1500);
+    expect(tickCountdown(one, T + 1900)).toBe(one);
   });
 
   it('cancel goes back to idle, which is no end', () => {
-    const c = cancelCountdown(run(startCountdown(IDLE_COUNTDOWN), 10));
-    expect(c).toEqual({ seconds: null, running: false, run: 1 });
+    const c = cancelCountdown(at(startCountdown(IDLE_COUNTDOWN, T), 10_000));
+    expect(c).toEqual({ endsAt: null, seconds: null, running: false, run: 1 });
     expect(countdownEnded(c)).toBe(false);
+    expect(tickCountdown(c, T + 900_000)).toBe(c);
   });
 
   it('a restart after an end is a new run', () => {
-    const ended = run(startCountdown(IDLE_COUNTDOWN), 900);
-    expect(startCountdown(ended)).toEqual({ seconds: 900, running: true, run: 2 });
+    const ended = at(startCountdown(IDLE_COUNTDOWN, T), 900_000);
+    expect(startCountdown(ended, T + 1_000_000)).toMatchObject({ seconds: 900, running: true, run: 2 });
   });
 });
 

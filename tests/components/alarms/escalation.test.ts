@@ -2,6 +2,8 @@ import { useAlarmsLanguage } from '../../fakes/alarmsTabLang';
 import {
   contactError,
   digits,
+  samePhone,
+  saveError,
   escalationPayload,
   keptCount,
   loadEscalation,
@@ -104,8 +106,41 @@ describe('adding a contact', () => {
     expect(contactError(phone, [c('Anne', '05559998877')])).toBe(error);
   });
 
-  it('counts one number written with and without a trunk digit as two', () => {
-    expect(contactError('5559998877', [c('Anne', '05559998877')])).toBeNull();
+  const badCharacters = 'Telefon numarası yalnızca rakam, boşluk, +, - ve parantez içerebilir.';
+  const duplicate = 'Bu numara listede zaten var.';
+  it.each([
+    ['5551234567abc', badCharacters],
+    ['555.123.45.67', badCharacters],
+    ['+90 555 123 45 6x', badCharacters],
+    ['+90 (555) 123-45-67', null],
+    // The same phone with a trunk 0 or the country code: equal in their last ten digits.
+    ['5559998877', duplicate],
+    ['+90 555 999 88 77', duplicate],
+    ['+90 (555) 999-88-77', duplicate],
+    ['5559998878', null],
+  ])('%p beside 0555 999 88 77 gives %p', (phone, error) => {
+    expect(contactError(phone, [c('Anne', '0555 999 88 77')])).toBe(error);
+  });
+
+  it('reads the sixteen characters of a cut number as too short, so typing may never cut', () => {
+    // "+90 555 123 45 67" cut after 16 characters had 11 digits and passed.
+    expect(digits('+90 555 123 45 67'.slice(0, 16))).toHaveLength(11);
+    expect(contactError('+90 555 123 45 67', [])).toBeNull();
+  });
+
+  it('treats two numbers as one phone by their last ten digits only', () => {
+    expect(samePhone('0555 000 00 00', '5550000000')).toBe(true);
+    expect(samePhone('+905550000000', '05550000000')).toBe(true);
+    expect(samePhone('5550000000', '5550000001')).toBe(false);
+    expect(samePhone('', '')).toBe(false);
+  });
+
+  it.each([
+    [true, [], 'Acil SMS açıkken en az bir kişi ekleyin ya da SMS gönderimini kapatın.'],
+    [false, [], null],
+    [true, [{ name: 'Anne', phone: '5551112233' }], null],
+  ])('a save with SMS %p and contacts %p is refused with %p', (on, contacts, error) => {
+    expect(saveError(on, contacts)).toBe(error);
   });
 
   it('refuses a number the card keeps without showing', () => {

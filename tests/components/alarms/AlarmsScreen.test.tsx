@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   T0,
   advance,
+  jumpClock,
   parentUser,
   person,
   readings,
@@ -335,3 +336,65 @@ describe('15-minute rule countdown', () => {
     expect(screen.getByTestId('alarms-countdown-start')).toBeTruthy();
   });
 });
+
+describe('tests without an alarm player', () => {
+  it.each([
+    ['tones', 'alarms-tone-urgent_low'],
+    ['test', 'alarms-live-test'],
+  ])('the %s card says the test is not available here and plays nothing', async (card, button) => {
+    const view = await mount();
+    fireEvent.press(screen.getByTestId(`alarms-card-${card}-header`));
+    expect(screen.getByTestId(`alarms-${card}-no-player`)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await settle();
+    expect(view.dialogs.map((d) => d.title)).toEqual(['Test burada kullanılamıyor']);
+    expect(alertsShown()).toEqual([]);
+    expect(store.sirenActive).toBe(false);
+  });
+
+  it('shows no such note where the player is present', async () => {
+    await mount({ nativeModule: true });
+    fireEvent.press(screen.getByTestId('alarms-card-tones-header'));
+    fireEvent.press(screen.getByTestId('alarms-card-test-header'));
+    expect(screen.queryByTestId('alarms-tones-no-player')).toBeNull();
+    expect(screen.queryByTestId('alarms-test-no-player')).toBeNull();
+  });
+});
+
+describe('language and accessibility of the thresholds', () => {
+  it.each([
+    ['tr', '%100', '%50', 'Düşük eşik: 65 mg/dL', 'Yüksek eşik: 250 mg/dL', 'Ses düzeyi: %25', 'Tamam'],
+    ['en', '100%', '50%', 'Low threshold: 65 mg/dL', 'High threshold: 250 mg/dL', 'Volume: 25%', 'OK'],
+  ])('in %s: the volume reads %p, and each pill says which setting it sets', async (lang, full, half, low, high, vol, ok) => {
+    const view = await mount({ lang: lang as 'tr' | 'en' });
+    fireEvent.press(screen.getByTestId('alarms-card-thresholds-header'));
+    expect(textOf('alarms-volume-value')).toBe(full);
+    expect(screen.getByTestId('alarms-volume-0.5').props.children).toBeTruthy();
+    expect(screen.getByText(half)).toBeTruthy();
+    expect(screen.getByTestId('alarms-low-65').props.accessibilityLabel).toBe(low);
+    expect(screen.getByTestId('alarms-high-250').props.accessibilityLabel).toBe(high);
+    expect(screen.getByTestId('alarms-volume-0.25').props.accessibilityLabel).toBe(vol);
+    // A dialog without its own buttons closes with the language's word.
+    fireEvent(screen.getByTestId('alarms-master-switch'), 'valueChange', false);
+    expect(view.dialogs[0].buttons.map((b) => b.text)).toEqual([ok]);
+  });
+});
+
+describe('15-minute rule countdown while the phone sleeps', () => {
+  it('counts from the clock: a phone asleep for ten minutes shows five left, and one past the end ends once', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('alarms-card-countdown-header'));
+    fireEvent.press(screen.getByTestId('alarms-countdown-start'));
+    // Asleep: no timer fires, the clock moves on.
+    await jumpClock(10 * 60_000);
+    await advance(1000);
+    expect(textOf('alarms-countdown-digits')).toBe('04:59');
+    await jumpClock(30 * 60_000);
+    await advance(1000);
+    expect(countdownAlerts()).toHaveLength(1);
+    expect(screen.getByTestId('alarms-countdown-start')).toBeTruthy();
+    await advance(5000);
+    expect(countdownAlerts()).toHaveLength(1);
+  });
+});
+

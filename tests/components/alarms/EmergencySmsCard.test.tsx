@@ -154,8 +154,8 @@ describe('saving', () => {
     expect(saves()[0]).toMatchObject({ contacts: [c('Birincil', '5551112233')], primaryPhone: '', secondaryPhone: '' });
   });
 
-  it('sends an empty list when every contact was removed', async () => {
-    await mount({ contacts: [c('Anne', '5551112233')] });
+  it('sends an empty list when every contact was removed and SMS is off', async () => {
+    await mount({ smsEnabled: false, contacts: [c('Anne', '5551112233')] });
     fireEvent.press(screen.getByTestId('sms-contact-0-remove'));
     await press('sms-save');
     expect(saves()[0].contacts).toEqual([]);
@@ -168,7 +168,7 @@ describe('saving', () => {
       replies += 1;
       return replies === 1 ? held.handler() : { json: { success: false } };
     });
-    await mount();
+    await mount({ contacts: [c('Anne', '5551112233')] });
     fireEvent.press(screen.getByTestId('sms-repeat-60'));
     fireEvent.press(screen.getByTestId('sms-save'));
     fireEvent.press(screen.getByTestId('sms-save'));
@@ -184,10 +184,54 @@ describe('saving', () => {
 
   it('shows the fallback in English, and English texts', async () => {
     saveReply({ success: false });
-    await mount(undefined, 'en');
-    expect(text('sms-contacts-label')).toBe('CONTACTS (0/5)');
+    await mount({ contacts: [c('Anne', '5551112233')] }, 'en');
+    expect(text('sms-contacts-label')).toBe('CONTACTS (1/5)');
     fireEvent.press(screen.getByTestId('sms-repeat-10'));
     await press('sms-save');
     expect(text('sms-notice')).toBe('Couldn’t save.');
   });
 });
+
+describe('numbers as a caregiver types them', () => {
+  it('keeps "+90 555 123 45 67" whole, as typed, and sends it so', async () => {
+    await mount({ contacts: [] });
+    expect(screen.getByTestId('sms-phone').props.maxLength).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('sms-name'), 'Dede');
+    fireEvent.changeText(screen.getByTestId('sms-phone'), '+90 555 123 45 67');
+    expect(screen.getByTestId('sms-phone').props.value).toBe('+90 555 123 45 67');
+    fireEvent.press(screen.getByTestId('sms-add-button'));
+    expect(text('sms-contact-0-phone')).toBe('+90 555 123 45 67');
+    await press('sms-save');
+    expect(saves()[0].contacts).toEqual([c('Dede', '+90 555 123 45 67')]);
+  });
+
+  it.each([
+    ['5551234567abc', 'Telefon numarası yalnızca rakam, boşluk, +, - ve parantez içerebilir.'],
+    ['5550000000', 'Bu numara listede zaten var.'],
+    ['+90 555 000 00 00', 'Bu numara listede zaten var.'],
+  ])('refuses %p beside "0555 000 00 00" with %p', async (phone, notice) => {
+    await mount({ contacts: [c('Anne', '0555 000 00 00')] });
+    fireEvent.changeText(screen.getByTestId('sms-phone'), phone);
+    fireEvent.press(screen.getByTestId('sms-add-button'));
+    expect(text('sms-notice')).toBe(notice);
+    expect(screen.queryByTestId('sms-contact-1')).toBeNull();
+  });
+});
+
+describe('SMS switched on without a contact', () => {
+  it.each([
+    ['tr', 'Acil SMS açıkken en az bir kişi ekleyin ya da SMS gönderimini kapatın.'],
+    ['en', 'With emergency SMS on, add at least one contact or switch SMS off.'],
+  ])('in %s warns on the card and refuses the save; with SMS off it saves', async (lang, notice) => {
+    await mount({ smsEnabled: true, contacts: [c('Anne', '5551112233')] }, lang as 'tr' | 'en');
+    fireEvent.press(screen.getByTestId('sms-contact-0-remove'));
+    expect(screen.getByTestId('sms-empty').props.children).toMatch(lang === 'tr' ? /kimseye SMS gitmez/ : /nobody gets an SMS/);
+    await press('sms-save');
+    expect(saves()).toEqual([]);
+    expect(text('sms-notice')).toBe(notice);
+    fireEvent(screen.getByTestId('sms-switch'), 'valueChange', false);
+    await press('sms-save');
+    expect(saves()).toEqual([expect.objectContaining({ smsEnabled: false, contacts: [] })]);
+  });
+});
+

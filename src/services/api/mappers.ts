@@ -164,12 +164,21 @@ export function mapChild(entry: unknown): ChildSummary | null {
   return copy as ChildSummary;
 }
 
-/** The person list from the reply; anything but a list gives an empty list. */
+/**
+ * The person list from the reply; anything but a list gives an empty list. Each entry is read on its
+ * own: one that cannot be read is left out and the others stay.
+ */
 export function mapChildren(body: unknown): ChildSummary[] {
   if (!Array.isArray(body)) return [];
   const out: ChildSummary[] = [];
   for (const entry of body) {
-    const child = mapChild(entry);
+    let child: ChildSummary | null = null;
+    try {
+      child = mapChild(entry);
+    } catch {
+      // Not logged: the entry's content may name a child.
+      child = null;
+    }
     if (child) out.push(child);
   }
   return out;

@@ -2,6 +2,7 @@
  * Values derived from the active person's history and record: the current reading, staleness, trend,
  * change, time in range and the age text. Pure: the clock comes in as `now`.
  */
+import { textOrNull } from '../../lib/text';
 import { MINUTE_MS } from '../../lib/time';
 import { t } from '../../i18n/lang';
 import { roundHalfUp } from '../../i18n/round';
@@ -131,7 +132,8 @@ export function deriveGlucose(
 
   const trendDirection = isStale ? 'None' : last?.direction || activeChild?.direction || 'None';
   const tirRaw = activeChild?.tir;
-  const tir = tirRaw !== null && tirRaw !== undefined && tirRaw !== '' && tirRaw !== '--' ? String(tirRaw) : '--';
+  const tirText = textOrNull(tirRaw);
+  const tir = tirText !== null && tirText !== '' && tirText !== '--' ? tirText : '--';
 
   let lastSyncAgo: string;
   if (referenceTime > 0) lastSyncAgo = ageText(referenceTime, now);

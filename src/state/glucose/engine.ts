@@ -17,6 +17,7 @@ import { evaluateLocalRules } from './alarmRules';
 import { deriveGlucose, readingsUpTo } from './derived';
 import type { GlucoseEngineDeps } from './deps';
 import { EngineSettings } from './engineSettings';
+import { readPeople } from './parse';
 import { placeholderChildren } from './placeholders';
 import { mergePlatformAlerts } from './platformAlerts';
 import { buildLockscreenStatuses, buildWidgetInputs } from './publish';
@@ -222,7 +223,11 @@ export class GlucoseEngine {
       const reply = await this.deps.api.getChildren();
       if (!stillOwner()) return;
       if (Array.isArray(reply) && reply.length > 0) {
-        const cleaned = this.deps.access.filterChildrenForUser(reply, store.state.user);
+        // Each record is read on its own: one odd record is skipped, the others go on.
+        const { people, skipped } = readPeople(reply);
+        // Logged by kind and count only: a record's content names a child.
+        if (skipped > 0) this.deps.warn(`Skipped ${skipped} unreadable person record(s)`);
+        const cleaned = this.deps.access.filterChildrenForUser(people, store.state.user);
         if (cleaned.length > 0) {
           store.set({ childrenList: cleaned });
           if (!cleaned.some((p) => p.id === store.state.activeId)) person.switchActive(cleaned[0].id);

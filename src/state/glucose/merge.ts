@@ -3,6 +3,7 @@
  * from the history, the override news and the pump/loop fields.
  */
 import { countInRange } from '../../lib/glucoseRange';
+import { safeText, textOrNull } from '../../lib/text';
 import { roundHalfUp } from '../../i18n/round';
 import type { ActiveOverride, ChildSummary, GlucoseEntry, TreatmentBundle } from './types';
 
@@ -78,9 +79,9 @@ export function mergeActiveFetch(old: ChildSummary, bundle: TreatmentBundle, tir
 
   let loopType: string;
   if (pump.isLoopConnected === true || basalSeen) {
-    loopType = isSet(pump.loopType) ? String(pump.loopType) : isSet(old.loopType) ? String(old.loopType) : UNNAMED_LOOP;
+    loopType = textOrNull(pump.loopType) || textOrNull(old.loopType) || UNNAMED_LOOP;
   } else {
-    loopType = oldLoopKnown ? String(old.loopType) : NO_LOOP;
+    loopType = oldLoopKnown ? safeText(old.loopType) : NO_LOOP;
   }
 
   const predicted = Array.isArray(pump.predictedValues) && pump.predictedValues.length > 0 ? pump.predictedValues : old.loopPredictedPoints;

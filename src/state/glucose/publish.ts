@@ -3,6 +3,7 @@
  * refresh cycle: one for every listed person. A person without a value gets the no-data record
  * ("--"), so a value that stopped coming is replaced rather than left standing on the lock screen.
  */
+import { safeText } from '../../lib/text';
 import { timestampNumber } from './derived';
 import { parseCleanGlucose } from './parse';
 import type { LockscreenStatusInfo } from '../../services/notifications/lockScreenContent';
@@ -73,7 +74,7 @@ function fifteenMinuteForecast(child: ChildSummary): number | undefined {
 /** One widget input per listed person, in list order; "--" and no forecast for one without a value. */
 export function buildWidgetInputs(people: readonly ChildSummary[], ctx: PublishContext): WidgetInput[] {
   return people.map((child) => {
-    const firstWord = (child.childName ?? '').split(' ')[0];
+    const firstWord = safeText(child.childName).split(' ')[0];
     const tir = child.tir;
     const battery = child.phoneBattery ?? child.pumpBattery ?? undefined;
     const input: WidgetInput = {

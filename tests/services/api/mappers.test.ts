@@ -192,6 +192,16 @@ describe('mapChild (last reading of the person list)', () => {
     expect(mapChildren({ children: [] })).toEqual([]);
     expect(mapChildren(null)).toEqual([]);
   });
+
+  it('an entry that cannot be read is left out and the others stay', () => {
+    const unreadable = Object.defineProperty({ id: 'bad' }, 'lastGlucose', {
+      enumerable: true,
+      get() {
+        throw new Error('unreadable');
+      },
+    });
+    expect(mapChildren([unreadable, { id: 'b', lastGlucose: 50 }])).toEqual([{ id: 'b', lastGlucose: '50 mg/dL', sgv: 50 }]);
+  });
 });
 
 describe('mapSentinelStatus', () => {

@@ -1,4 +1,4 @@
-import { alarmGlucose, parseCleanGlucose } from '../../../src/state/glucose/parse';
+import { alarmGlucose, parseCleanGlucose , readPeople, readPerson } from '../../../src/state/glucose/parse';
 
 describe('parseCleanGlucose', () => {
   it.each<[unknown, number | null]>([
@@ -44,5 +44,25 @@ describe('alarmGlucose keeps alarms to real readings', () => {
     ['HIGH', null],
   ])('%p → %p', (input, expected) => {
     expect(alarmGlucose(input)).toBe(expected);
+  });
+});
+
+describe('person records', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a number id becomes text', { id: 7, childName: 'Ada' }, { id: '7', childName: 'Ada' }],
+    ['a number name becomes its digits', { id: 'p1', childName: 5 }, { id: 'p1', childName: '5' }],
+    ['an object text field is left out', { id: 'p1', childName: Object.create(null), trend: ['↑'] }, { id: 'p1' }],
+    ['tir and the sync time only as number or text', { id: 'p1', tir: { v: 1 }, lastSyncTimestamp: '1700' }, { id: 'p1', lastSyncTimestamp: '1700' }],
+    ['other fields stay as sent', { id: 'p1', iob: 1.5, forecastPoints: [] }, { id: 'p1', iob: 1.5, forecastPoints: [] }],
+    ['no usable id', { id: { x: 1 }, childName: 'Ada' }, null],
+    ['a blank id', { id: '  ' }, null],
+    ['not a record', ['p1'], null],
+  ])('%s', (_label, raw, expected) => {
+    expect(readPerson(raw)).toEqual(expected);
+  });
+
+  it('reads each record on its own and counts the skipped ones', () => {
+    const throwing = Object.defineProperty({ id: 'p2' }, 'childName', { enumerable: true, get: () => { throw new Error('x'); } });
+    expect(readPeople([{ id: 'p1' }, throwing, null, { id: 'p3' }])).toEqual({ people: [{ id: 'p1' }, { id: 'p3' }], skipped: 2 });
   });
 });

@@ -344,6 +344,31 @@ describe('active person data', () => {
   });
 });
 
+describe('odd server records', () => {
+  it('an alert with an object id, a number for a name and unreadable records cost nobody their alarm or status', async () => {
+    p.children = [
+      listed('p1', 50),
+      listed('p2', 120, { childName: 5 as unknown as string, trend: { up: 1 } as unknown as string }),
+      { id: { nested: 'p9' }, childName: 'Secret' },
+      'junk',
+    ];
+    p.alerts = [{ id: 'srv', type: 'urgent_low', level: 'urgent', title: 'T', message: 'M', childId: Object.create(null), timestamp: T0 }];
+    start();
+    await jest.advanceTimersByTimeAsync(15_000);
+    const s = engine.getState();
+    expect(s.childrenList.map((c) => [c.id, c.childName])).toEqual([['p1', 'Name p1'], ['p2', '5']]);
+    expect(s.activeAlarms.map((a) => a.id)).toContain('local_urgent_low_p1');
+    expect(p.posted.map((a) => a.data.alarmId)).toContain('local_urgent_low_p1');
+    expect(p.statuses.filter((x) => x.childId === 'p1').pop()).toMatchObject({ glucose: 50 });
+    expect(s.lastSync).toBe('synced');
+    // Each skipped record is logged by its kind and count, never by its content.
+    const messages = p.log.warn.map(([m, e]) => `${m} ${e ?? ''}`);
+    expect(messages).not.toContainEqual(expect.stringContaining('Refresh error'));
+    expect(messages).toContainEqual(expect.stringMatching(/^Skipped 2 unreadable person record/));
+    expect(messages.join(' ')).not.toMatch(/p9|nested|Secret|junk/);
+  });
+});
+
 describe('lock-screen statuses and widgets', () => {
   it('are refreshed for every listed person while both switches are on; no value gives the no-data status', async () => {
     p.children = [listed('p1', 120), listed('p2', '--'), listed('p3', 180, { lastSyncTimestamp: T0 - 120_000 })];

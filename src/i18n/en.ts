@@ -15,6 +15,7 @@ import chartsLandscape from './en/charts-landscape';
 import shell from './en/shell';
 import showcase from './en/showcase';
 import kit from './en/kit';
+import reports from './en/reports';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
@@ -30,6 +31,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   shell,
   showcase,
   kit,
+  reports,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

@@ -3,12 +3,15 @@
  * and the geometry of its curve. A day runs from its local midnight to the next date's local
  * midnight, so a daylight-saving day is 23 or 25 hours long.
  */
-import { generateSplinePath } from '../../charts/splines';
+import { curveRuns, generateSplinePath } from '../../charts/splines';
 import { isFailedTreatment } from '../../charts/activity';
 import { fmtTime, t } from '../../i18n';
 import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import { countInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '../../lib/glucoseRange';
 import type { GlucoseEntry, TreatmentRecord } from '../../services/api/telemetryTypes';
+import { dayBounds, localHourMs } from './dayBounds';
+
+export { dayBounds, dayStartMs, nextDayStartMs } from './dayBounds';
 
 /** Fewer readings than this give no statistics, curve or entries. */
 export const MIN_DAY_READINGS = 12;
@@ -16,30 +19,6 @@ export const MIN_DAY_READINGS = 12;
 const FULL_DAY_READINGS = 288;
 /** The table lists this many entries; the curve marks all of them. */
 export const LISTED_ENTRIES = 30;
-
-function dateParts(iso: string): [number, number, number] {
-  const [y, m, d] = String(iso).split('-').map((s) => Number(s));
-  const month = Number.isFinite(m) && m ? m : 1;
-  const day = Number.isFinite(d) && d ? d : 1;
-  return [Number.isFinite(y) ? y : 1970, month, day];
-}
-
-/** Local midnight of a YYYY-MM-DD date (a missing or unreadable month or day counts as 1). */
-export function dayStartMs(iso: string): number {
-  const [y, m, d] = dateParts(iso);
-  return new Date(y, m - 1, d).getTime();
-}
-
-/** Local midnight of the date after a YYYY-MM-DD date: the day's end. */
-export function nextDayStartMs(iso: string): number {
-  const [y, m, d] = dateParts(iso);
-  return new Date(y, m - 1, d + 1).getTime();
-}
-
-/** The day's bounds: start inclusive, end exclusive. */
-export function dayBounds(iso: string): { start: number; end: number } {
-  return { start: dayStartMs(iso), end: nextDayStartMs(iso) };
-}
 
 /** The day's readings (start ≤ time < end), in time order. */
 export function dayReadings(readings: readonly GlucoseEntry[], start: number, end: number): GlucoseEntry[] {
@@ -149,6 +128,14 @@ export type ReviewGeometry = {
   markers: { kind: 'bolus' | 'carb'; points: string; pending: boolean }[];
 };
 
+// The curve breaks at sensor gaps, as the live charts do: a line across hours without readings
+// would show values nobody measured.
+function curvePath(readings: readonly GlucoseEntry[], X: (ts: number) => number, Y: (v: number) => number): string {
+  return curveRuns(readings)
+    .map((run) => generateSplinePath(readings.slice(run.start, run.end + 1).map((r) => ({ x: X(r.timestamp), y: Y(r.sgv) }))))
+    .join(' ');
+}
+
 /**
  * The curve's geometry. Time runs over the day's real length (23, 24 or 25 hours); the hour lines
  * stand at the local clock's 00:00, 06:00, 12:00, 18:00 and the next midnight.
@@ -166,9 +153,8 @@ export function reviewGeometry(
   const top = Math.max(300, highest + 10);
   const X = (ts: number) => PLOT_X + ((ts - start) / span) * plotWidth;
   const Y = (v: number) => PLOT_TOP + (1 - (v - AXIS_MIN) / (top - AXIS_MIN)) * PLOT_HEIGHT;
-  const [y, m, d] = dateParts(iso);
   const hours = [0, 6, 12, 18, 24].map((h, i, all) => ({
-    x: X(new Date(y, m - 1, d, h).getTime()),
+    x: X(localHourMs(iso, h)),
     label: `${String(h % 24).padStart(2, '0')}:00`,
     anchor: (i === 0 ? 'start' : i === all.length - 1 ? 'end' : 'middle') as 'start' | 'middle' | 'end',
   }));
@@ -186,7 +172,7 @@ export function reviewGeometry(
     highY: Y(RANGE_HIGH_MGDL),
     labelX: width - 26,
     hours,
-    curve: generateSplinePath(readings.map((r) => ({ x: X(r.timestamp), y: Y(r.sgv) }))),
+    curve: curvePath(readings, X, Y),
     markers,
   };
 }

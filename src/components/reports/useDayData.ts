@@ -1,7 +1,7 @@
 /**
  * Loads one day of the daily review straight from the platform: its readings and its entries, read
- * before the day's end over the day's own length. Only the newest load may set the state; a day
- * left before its reply came is dropped.
+ * before the day's end over the day's own length. What the card shows belongs to the current day
+ * and person: until their reply comes it is "loading", and a reply for a day already left is dropped.
  */
 import { useEffect, useRef, useState } from 'react';
 
@@ -15,35 +15,34 @@ export type DayData =
   | { status: 'error' }
   | { status: 'ok'; readings: GlucoseEntry[]; entries: ReviewEntry[] };
 
+const LOADING: DayData = { status: 'loading' };
+
 /** The day's data for a person between `start` and `end`; `retry` changes to load again. */
 export function useDayData(patientId: string, subdomain: string, start: number, end: number, retry: number): DayData {
-  const [data, setData] = useState<DayData>({ status: 'loading' });
-  const seq = useRef(0);
+  const key = `${patientId}\u0000${subdomain}\u0000${start}\u0000${end}\u0000${retry}`;
+  const [loaded, setLoaded] = useState<{ key: string; data: DayData } | null>(null);
+  const current = useRef(key);
 
   useEffect(() => {
-    const mine = ++seq.current;
-    setData({ status: 'loading' });
+    current.current = key;
+    let live = true;
     const hours = (end - start) / HOUR_MS;
+    const settle = (data: DayData) => {
+      if (live && current.current === key) setLoaded({ key, data });
+    };
     Promise.all([
       api.getGlucoseHistoryBefore(subdomain, patientId, end, hours),
       api.getTreatmentsBefore(subdomain, patientId, end, hours),
     ])
       .then(([history, older]) => {
-        if (seq.current !== mine) return;
-        if (history === null) {
-          setData({ status: 'error' });
-          return;
-        }
-        setData({ status: 'ok', readings: dayReadings(history, start, end), entries: dayEntries(older?.treatments, start, end) });
+        if (history === null) settle({ status: 'error' });
+        else settle({ status: 'ok', readings: dayReadings(history, start, end), entries: dayEntries(older?.treatments, start, end) });
       })
-      .catch(() => {
-        if (seq.current === mine) setData({ status: 'error' });
-      });
+      .catch(() => settle({ status: 'error' }));
     return () => {
-      // A newer load or the card's end: this load's reply no longer counts.
-      if (seq.current === mine) seq.current += 1;
+      live = false;
     };
-  }, [patientId, subdomain, start, end, retry]);
+  }, [key, patientId, subdomain, start, end]);
 
-  return data;
+  return loaded && loaded.key === key ? loaded.data : LOADING;
 }

@@ -213,40 +213,42 @@ export async function openNotificationSettings(): Promise<void> {
   await callModule('openNotificationSettings', [], '[NativeWidget] Error opening notification settings:');
 }
 
+/** A stored choice of two: `other` only when stored exactly so, else `fallback` (unreadable too). */
+async function readChoice<T extends string>(key: string, other: T, fallback: T): Promise<T> {
+  try {
+    return (await getItem(key)) === other ? other : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Stores a choice as passed; a failure is logged, never passed on. */
+async function storeChoice(key: string, value: string, warning: string): Promise<void> {
+  try {
+    await setItem(key, String(value));
+  } catch (error) {
+    console.warn(warning, error);
+  }
+}
+
 /** The stored lock-screen style: "loop" only when stored exactly so, else "standard". */
 export async function getNativeLockscreenStyle(): Promise<'standard' | 'loop'> {
-  try {
-    return (await getItem(STORAGE_KEYS.LOCKSCREEN_STYLE)) === 'loop' ? 'loop' : 'standard';
-  } catch {
-    return 'standard';
-  }
+  return readChoice<'standard' | 'loop'>(STORAGE_KEYS.LOCKSCREEN_STYLE, 'loop', 'standard');
 }
 
 /** Stores the lock-screen style as passed. */
 export async function setNativeLockscreenStyle(style: string): Promise<void> {
-  try {
-    await setItem(STORAGE_KEYS.LOCKSCREEN_STYLE, String(style));
-  } catch (error) {
-    console.warn('[NativeWidget] Error setting lockscreen style:', error);
-  }
+  await storeChoice(STORAGE_KEYS.LOCKSCREEN_STYLE, style, '[NativeWidget] Error setting lockscreen style:');
 }
 
 /** The stored live-activity layout: "separate" only when stored exactly so, else "family". */
 export async function getNativeLiveActivityLayout(): Promise<'family' | 'separate'> {
-  try {
-    return (await getItem(STORAGE_KEYS.LIVE_ACTIVITY_LAYOUT)) === 'separate' ? 'separate' : 'family';
-  } catch {
-    return 'family';
-  }
+  return readChoice<'family' | 'separate'>(STORAGE_KEYS.LIVE_ACTIVITY_LAYOUT, 'separate', 'family');
 }
 
 /** Stores the live-activity layout as passed. */
 export async function setNativeLiveActivityLayout(layout: string): Promise<void> {
-  try {
-    await setItem(STORAGE_KEYS.LIVE_ACTIVITY_LAYOUT, String(layout));
-  } catch (error) {
-    console.warn('[NativeWidget] Error setting live activity layout:', error);
-  }
+  await storeChoice(STORAGE_KEYS.LIVE_ACTIVITY_LAYOUT, layout, '[NativeWidget] Error setting live activity layout:');
 }
 
 /** Live activities do not exist on this platform. */

@@ -115,6 +115,27 @@ function windowArgs(before: number, hours: number | undefined): { before: number
   return { before: Math.round(before), hours: h };
 }
 
+/** One platform read of a time window ("entries" or "treatments"): the reply body mapped, or null on failure. */
+async function windowRead<T>(
+  client: TelemetryClient,
+  path: 'entries' | 'treatments',
+  person: { subdomain: string; personId: string },
+  window: { before: number; hours: number | undefined },
+  map: (body: unknown, w: { before: number; hours: number }) => T,
+): Promise<T | null> {
+  const w = windowArgs(window.before, window.hours);
+  if (!w) return null;
+  try {
+    const headers = await client.getHeaders();
+    const query = personQuery(person.subdomain, person.personId, { before: String(w.before), hours: String(w.hours) });
+    const reply = await getJson(`${client.getBaseUrl()}/api/telemetry/${path}?${query}`, headers);
+    if (!reply) return null;
+    return map(reply.body, w);
+  } catch {
+    return null;
+  }
+}
+
 /** Readings older than `before` within `hours` (default 24), rising by time; null on failure. */
 export async function getGlucoseHistoryBefore(
   client: TelemetryClient,
@@ -123,19 +144,11 @@ export async function getGlucoseHistoryBefore(
   before: number,
   hours = 24,
 ): Promise<GlucoseEntry[] | null> {
-  const w = windowArgs(before, hours);
-  if (!w) return null;
-  try {
-    const headers = await client.getHeaders();
-    const query = personQuery(subdomain, personId, { before: String(w.before), hours: String(w.hours) });
-    const reply = await getJson(`${client.getBaseUrl()}/api/telemetry/entries?${query}`, headers);
-    if (!reply) return null;
-    const rows = isRecord(reply.body) && Array.isArray(reply.body.entries) ? reply.body.entries : [];
+  return windowRead(client, 'entries', { subdomain, personId }, { before, hours }, (body, w) => {
+    const rows = isRecord(body) && Array.isArray(body.entries) ? body.entries : [];
     const from = w.before - w.hours * HOUR_MS;
     return parseGlucoseList(rows).filter((e) => e.timestamp >= from && e.timestamp < w.before);
-  } catch {
-    return null;
-  }
+  });
 }
 
 /** Older treatments and basal segments before `before` within `hours`; null on failure. */
@@ -146,18 +159,10 @@ export async function getTreatmentsBefore(
   before: number,
   hours = 24,
 ): Promise<OlderTreatments | null> {
-  const w = windowArgs(before, hours);
-  if (!w) return null;
-  try {
-    const headers = await client.getHeaders();
-    const query = personQuery(subdomain, personId, { before: String(w.before), hours: String(w.hours) });
-    const reply = await getJson(`${client.getBaseUrl()}/api/telemetry/treatments?${query}`, headers);
-    if (!reply) return null;
-    const body = isRecord(reply.body) ? reply.body : {};
-    return { treatments: mapTreatmentList(body.treatments), basal: mapBasalList(body.basal) };
-  } catch {
-    return null;
-  }
+  return windowRead(client, 'treatments', { subdomain, personId }, { before, hours }, (body) => {
+    const record = isRecord(body) ? body : {};
+    return { treatments: mapTreatmentList(record.treatments), basal: mapBasalList(record.basal) };
+  });
 }
 
 /** A site read without any headers; a failure or a body that is not a JSON list counts as []. */

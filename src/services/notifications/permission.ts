@@ -132,7 +132,7 @@ export async function syncVelmoDevice(options?: { remove?: boolean }): Promise<b
     if (!pushToken) return false;
     const authToken = await getItem(STORAGE_KEYS.AUTH_TOKEN);
     if (!authToken) return false;
-    const prefs = await getGlancePrefs();
+    const prefs = await loadGlancePrefs();
     const body = buildDeviceRegistration({
       pushToken,
       remove: options?.remove === true,
@@ -188,17 +188,11 @@ export function hasServerPushToken(): boolean {
 }
 
 /** This device's glance preferences; {badge: true, latestBg: false} when unreadable. */
-export async function getGlancePrefs(): Promise<GlancePrefs> {
-  return loadGlancePrefs();
-}
+export { loadGlancePrefs as getGlancePrefs } from './registration';
 
 /** Stores the given glance preferences, clears the badge when it is switched off, re-sends the registration. */
 export async function setGlancePrefs(prefs: Partial<GlancePrefs>): Promise<void> {
-  try {
-    await storeGlancePrefs(prefs);
-  } catch {
-    // Storage never rejects; kept for safety.
-  }
+  await storeGlancePrefs(prefs);
   if (prefs?.badge === false) {
     try {
       await Notifications.setBadgeCountAsync(0);

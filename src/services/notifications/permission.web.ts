@@ -2,8 +2,6 @@
  * Permission and push registration in the browser build: there are no device push tokens, so each
  * operation gives its neutral result. The glance preferences are still read and stored like on the phone.
  */
-import { loadGlancePrefs, storeGlancePrefs, type GlancePrefs } from './registration';
-
 /** Tests only; nothing to replace in a browser. */
 export function __setWidgetBridgeModuleForTests(_m: object | null): void {}
 
@@ -38,16 +36,5 @@ export function hasServerPushToken(): boolean {
   return false;
 }
 
-/** This device's glance preferences. */
-export async function getGlancePrefs(): Promise<GlancePrefs> {
-  return loadGlancePrefs();
-}
-
-/** Stores the given glance preferences. */
-export async function setGlancePrefs(prefs: Partial<GlancePrefs>): Promise<void> {
-  try {
-    await storeGlancePrefs(prefs);
-  } catch {
-    // Storage never rejects; kept for safety.
-  }
-}
+/** This device's glance preferences; stored like on the phone (no badge or registration to update here). */
+export { loadGlancePrefs as getGlancePrefs, storeGlancePrefs as setGlancePrefs } from './registration';

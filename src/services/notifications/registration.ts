@@ -22,11 +22,15 @@ export async function loadGlancePrefs(): Promise<GlancePrefs> {
   }
 }
 
-/** Stores the given glance preferences ("true" / "false"). */
+/** Stores the given glance preferences ("true" / "false"); never rejects. */
 export async function storeGlancePrefs(prefs: Partial<GlancePrefs> | null | undefined): Promise<void> {
   if (!prefs || typeof prefs !== 'object') return;
-  if (typeof prefs.badge === 'boolean') await setItem(STORAGE_KEYS.GLANCE_BADGE, prefs.badge ? 'true' : 'false');
-  if (typeof prefs.latestBg === 'boolean') await setItem(STORAGE_KEYS.GLANCE_LATEST_BG, prefs.latestBg ? 'true' : 'false');
+  try {
+    if (typeof prefs.badge === 'boolean') await setItem(STORAGE_KEYS.GLANCE_BADGE, prefs.badge ? 'true' : 'false');
+    if (typeof prefs.latestBg === 'boolean') await setItem(STORAGE_KEYS.GLANCE_LATEST_BG, prefs.latestBg ? 'true' : 'false');
+  } catch {
+    // Storage never rejects; kept for safety.
+  }
 }
 
 /** The body of POST "/api/mobile/device", in the platform's field order. */

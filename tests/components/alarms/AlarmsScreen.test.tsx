@@ -147,7 +147,7 @@ describe('the alarm list', () => {
   it('snoozes a local alarm on the device: its notifications stop for 15 minutes and the platform is told', async () => {
     platform.world.children = [at('p1', 50)];
     const view = await mount();
-    const urgent = () => alertsShown().filter((c) => c.data?.alarmType === 'urgent_low' || /55|50/.test(c.body));
+    const urgent = () => alertsShown().filter((c) => c.data?.toneType === 'urgent_low' && c.data?.childId === 'p1');
     expect(urgent()).toHaveLength(1);
     await advance(60_000);
     await act(async () => fireEvent.press(screen.getByTestId('alarm-snooze-local_urgent_low_p1')));

@@ -29,6 +29,10 @@ export interface FakePlatform {
   bundles: Record<string, TreatmentBundle>;
   alerts: unknown[];
   sentinelThrows: boolean;
+  /** While true every platform read stays unanswered (a platform that stopped answering). */
+  stalled: boolean;
+  /** Person-list reads under way now, and the most there ever were at once. */
+  childrenReads: { now: number; max: number };
   storage: Map<string, string>;
   cache: Map<string, GlucoseEntry[]>;
   now: () => number;
@@ -95,6 +99,8 @@ export function makeFakePlatform(): FakePlatform {
     bundles: {},
     alerts: [],
     sentinelThrows: false,
+    stalled: false,
+    childrenReads: { now: 0, max: 0 },
     storage: new Map(),
     cache: new Map(),
     now: () => Date.now(),
@@ -131,25 +137,38 @@ export function makeFakePlatform(): FakePlatform {
     deps: undefined as unknown as GlucoseEngineDeps,
   };
 
+  const never = <T,>(): Promise<T> => new Promise<T>(() => undefined);
   const note = (name: string) => () => {
     p.calls.push(name);
     return Promise.resolve();
   };
 
+  async function readChildren(): Promise<unknown> {
+    if (heldChildren) {
+      const d = heldChildren;
+      heldChildren = null;
+      return d.promise;
+    }
+    if (p.stalled) return never();
+    if (p.children instanceof Error) throw p.children;
+    return JSON.parse(JSON.stringify(p.children ?? []));
+  }
+
   p.deps = {
     api: {
       async getChildren() {
         p.log.getChildren += 1;
-        if (heldChildren) {
-          const d = heldChildren;
-          heldChildren = null;
-          return d.promise;
+        p.childrenReads.now += 1;
+        p.childrenReads.max = Math.max(p.childrenReads.max, p.childrenReads.now);
+        try {
+          return await readChildren();
+        } finally {
+          p.childrenReads.now -= 1;
         }
-        if (p.children instanceof Error) throw p.children;
-        return JSON.parse(JSON.stringify(p.children ?? []));
       },
       async getGlucoseHistory(_sub, id) {
         p.log.history.push(id);
+        if (p.stalled) return never();
         const hold = heldHistory.get(id);
         const snapshot = p.histories[id] ?? [];
         if (hold) {
@@ -160,10 +179,12 @@ export function makeFakePlatform(): FakePlatform {
       },
       async getTreatments(_sub, id) {
         p.log.treatments.push(id);
+        if (p.stalled) return never();
         return p.bundles[id] ?? { treatments: [], basal: [] };
       },
       async getSentinelStatus() {
         p.log.sentinel += 1;
+        if (p.stalled) return never();
         if (heldSentinel) {
           const d = heldSentinel;
           heldSentinel = null;

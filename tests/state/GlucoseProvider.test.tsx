@@ -40,7 +40,7 @@ const T0 = Date.UTC(2025, 0, 10, 3, 0, 0);
 
 async function settle(): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+    for (let i = 0; i < 200; i += 1) await Promise.resolve();
   });
 }
 

@@ -5,7 +5,7 @@
  */
 import { STORAGE_KEYS } from '../../services/storageKeys';
 import { mergeActiveFetch, timeInRangeText } from './merge';
-import { swallow, type EngineStore, type GlucoseEngineState } from './store';
+import { swallow, withTimeout, type EngineStore, type GlucoseEngineState } from './store';
 import type { ChildSummary, GlucoseEntry, TreatmentBundle } from './types';
 
 /** The active person's part of the engine. */
@@ -92,8 +92,8 @@ export class ActivePerson {
     try {
       const subdomain = person.subdomain ?? '';
       const [history, bundle] = await Promise.all([
-        this.deps.api.getGlucoseHistory(subdomain, person.id),
-        this.deps.api.getTreatments(subdomain, person.id),
+        withTimeout(this.deps.api.getGlucoseHistory(subdomain, person.id), 'History read'),
+        withTimeout(this.deps.api.getTreatments(subdomain, person.id), 'Treatments read'),
       ]);
       // The person is no longer active, or another account signed in meanwhile: drop it all.
       if (!this.store.isActivePerson(person.id) || !stillOwner()) return;

@@ -22,7 +22,7 @@ import { placeholderChildren } from './placeholders';
 import { mergePlatformAlerts } from './platformAlerts';
 import { buildLockscreenStatuses, buildWidgetInputs } from './publish';
 import type { SettingSetters } from './settings';
-import { EngineStore, swallow, userKey, type GlucoseEngineState } from './store';
+import { EngineStore, swallow, userKey, withTimeout, type GlucoseEngineState } from './store';
 import type { LockscreenStatusInfo } from '../../services/notifications/lockScreenContent';
 import type { WidgetInput } from '../../services/widgetFormat';
 import type { ActiveAlarm, AlertRequest, StoreUser } from './types';
@@ -59,7 +59,9 @@ export class GlucoseEngine {
   private unsubscribeForeground: (() => void) | null = null;
   private unsubscribeResponses: (() => void) | null = null;
   private userGeneration = 0;
-  private runningCycles = 0;
+  // The cycle under way, and the one follow-up that every request made meanwhile waits for.
+  private runningCycle: Promise<void> | null = null;
+  private followUpCycle: Promise<void> | null = null;
   private mounted = false;
 
   constructor(private readonly deps: GlucoseEngineDeps, user: StoreUser | null = null) {
@@ -212,15 +214,36 @@ export class GlucoseEngine {
 
   // ---- refresh cycle -----------------------------------------------------------------------------
 
-  /** One refresh cycle: people, active fetch, alarms, lock-screen statuses and widgets. */
-  refreshData = async (): Promise<void> => {
+  /**
+   * One refresh cycle: people, active fetch, alarms, lock-screen statuses and widgets. While a cycle
+   * runs no other starts: the requests made meanwhile (timer, foreground, a screen) share one
+   * follow-up cycle after it, so a slow platform never piles cycles up.
+   */
+  refreshData = (): Promise<void> => {
+    if (!this.runningCycle) {
+      const cycle = this.runCycle().finally(() => {
+        if (this.runningCycle === cycle) this.runningCycle = null;
+      });
+      this.runningCycle = cycle;
+      return cycle;
+    }
+    if (!this.followUpCycle) {
+      const followUp = this.runningCycle.then(() => {
+        this.followUpCycle = null;
+        return this.refreshData();
+      });
+      this.followUpCycle = followUp;
+    }
+    return this.followUpCycle;
+  };
+
+  private async runCycle(): Promise<void> {
     const { store, person } = this;
-    this.runningCycles += 1;
     store.set({ isLoading: true });
     // Another account signed in, or the store was unmounted, while the platform answered.
     const stillOwner = store.ownerCheck();
     try {
-      const reply = await this.deps.api.getChildren();
+      const reply = await withTimeout(this.deps.api.getChildren(), 'Person list read');
       if (!stillOwner()) return;
       if (Array.isArray(reply) && reply.length > 0) {
         // Each record is read on its own: one odd record is skipped, the others go on.
@@ -255,13 +278,13 @@ export class GlucoseEngine {
       await this.publishWidgets();
       store.set({ lastSync: 'synced' });
     } catch (e) {
+      // A failed or timed-out read ends the cycle like any failure.
       this.deps.warn('Refresh error:', e);
     } finally {
-      this.runningCycles -= 1;
-      // Overlapping cycles: the flag falls when the last one ends.
-      if (this.runningCycles === 0) store.set({ isLoading: false });
+      // With a follow-up waiting the store stays loading until that one ends.
+      if (!this.followUpCycle) store.set({ isLoading: false });
     }
-  };
+  }
 
   private post(requests: AlertRequest[]): void {
     for (const r of requests) {
@@ -294,7 +317,7 @@ export class GlucoseEngine {
   private async mergeSentinel(local: ActiveAlarm[], stillOwner: () => boolean): Promise<ActiveAlarm[]> {
     let status: { activeAlerts?: unknown } | null | undefined;
     try {
-      status = await this.deps.api.getSentinelStatus();
+      status = await withTimeout(this.deps.api.getSentinelStatus(), 'Alert status read');
     } catch (e) {
       this.deps.warn('Sentinel check skipped:', e);
       return local;

@@ -3,6 +3,7 @@
  * active person, the account and lifetime checks, and the two ways a platform call's failure is
  * ignored.
  */
+import { SECOND_MS } from '../../lib/time';
 import { resolveActiveChild, type LastSyncState } from './derived';
 import type { GlucoseEngineDeps } from './deps';
 import { initialSettings, isClinicianUser, type GlucoseSettings } from './settings';
@@ -49,6 +50,23 @@ export async function quietly(fn: () => unknown): Promise<void> {
   } catch {
     // Platform services report their own failures.
   }
+}
+
+/**
+ * How long one platform read may take. A platform that stops answering would otherwise hold a cycle
+ * (and its loading state) open for good.
+ */
+export const PLATFORM_READ_TIMEOUT_MS = 10 * SECOND_MS;
+
+/** The read's result, or a rejection once it took longer than `ms`. */
+export function withTimeout<T>(read: Promise<T>, what: string, ms = PLATFORM_READ_TIMEOUT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([read, timeout]).finally(() => {
+    if (timer !== null) clearTimeout(timer);
+  });
 }
 
 /** The account a state belongs to: the user id, '' when signed out. */

@@ -7,7 +7,7 @@ const T0 = Date.UTC(2025, 0, 10, 3, 0, 0);
 const DEFAULT = 'expo.modules.notifications.actions.DEFAULT';
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  for (let i = 0; i < 200; i += 1) await Promise.resolve();
 }
 
 let p: FakePlatform;

@@ -6,8 +6,9 @@ import { historyOf, listed, makeFakePlatform, parent, type FakePlatform } from '
 
 const T0 = Date.UTC(2025, 0, 10, 3, 0, 0);
 
+// Lets every queued platform reply and cycle step run (reads pass a time-out race, cycles queue).
 async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  for (let i = 0; i < 200; i += 1) await Promise.resolve();
 }
 
 let p: FakePlatform;
@@ -118,6 +119,70 @@ describe('heartbeat', () => {
     expect(engine.getState().isLoading).toBe(true);
     release([listed('p1', 100)]);
     await settle();
+    expect(engine.getState().isLoading).toBe(false);
+  });
+});
+
+describe('a platform that stops answering', () => {
+  it('each read times out, the loading state ends, cycles never pile up, and alarms resume when it answers', async () => {
+    start();
+    await settle();
+    p.stalled = true;
+    const calls = p.log.getChildren;
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(engine.getState().isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(engine.getState().isLoading).toBe(false);
+
+    // A minute more of silence: one cycle per tick, each ending 10 s after it began.
+    for (let tick = 0; tick < 4; tick += 1) {
+      await jest.advanceTimersByTimeAsync(7_000);
+      expect(engine.getState().isLoading).toBe(true);
+      await jest.advanceTimersByTimeAsync(8_000);
+      expect(engine.getState().isLoading).toBe(false);
+    }
+    expect(p.log.getChildren - calls).toBe(5);
+    await jest.advanceTimersByTimeAsync(5_000);
+
+    // It answers again: a person at 50 mg/dL gets the alarm and the lock-screen status at the next tick.
+    p.stalled = false;
+    p.children = [listed('p1', 50)];
+    p.posted.length = 0;
+    p.statuses.length = 0;
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(p.posted.map((a) => a.data.alarmId)).toEqual(['local_urgent_low_p1']);
+    expect(p.statuses.map((x) => [x.childId, x.glucose])).toEqual([['p1', 50]]);
+    expect(engine.getState().isLoading).toBe(false);
+  });
+
+  it('a cycle timed out in the history read still runs the alarms on the list values', async () => {
+    start();
+    await settle();
+    p.children = [listed('p1', 50)];
+    p.posted.length = 0;
+    p.holdHistory('p1');
+    const cycle = engine.refreshData();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await cycle;
+    expect(p.posted.map((a) => a.data.alarmId)).toEqual(['local_urgent_low_p1']);
+    expect(engine.getState().isLoading).toBe(false);
+  });
+
+  it('requests made while a cycle runs share one follow-up cycle', async () => {
+    start();
+    await settle();
+    const calls = p.log.getChildren;
+    const release = p.holdChildren();
+    const first = engine.refreshData();
+    const second = engine.refreshData();
+    p.foreground();
+    const third = engine.refreshData();
+    await settle();
+    expect(p.log.getChildren - calls).toBe(1);
+    expect(p.childrenReads.max).toBe(1);
+    release([listed('p1', 100)]);
+    await Promise.all([first, second, third]);
+    expect(p.log.getChildren - calls).toBe(2);
     expect(engine.getState().isLoading).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { listed, makeFakePlatform, parent, type FakePlatform } from '../../fakes
 const T0 = Date.UTC(2025, 0, 10, 3, 0, 0);
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 60; i += 1) await Promise.resolve();
+  for (let i = 0; i < 200; i += 1) await Promise.resolve();
 }
 
 let p: FakePlatform;

@@ -16,6 +16,7 @@ import shell from './en/shell';
 import showcase from './en/showcase';
 import kit from './en/kit';
 import reports from './en/reports';
+import home from './en/home';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
@@ -32,6 +33,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   showcase,
   kit,
   reports,
+  home,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

@@ -149,7 +149,7 @@ const ANCHOR_MAX_GAP_MS = 45 * MINUTE_MS;
  * The readings the window draws: from 30 minutes before its start up to the earlier of now + 2
  * minutes and its end, led by an anchor at the start. With fewer than two in the window the last
  * look-back's worth of readings is taken whatever their times; with fewer than two readings at all,
- * those (one or none) and nothing invented.
+ * those (one or none), without an anchor, and nothing invented.
  */
 export function windowPoints(input: {
   merged: readonly GlucoseEntry[];
@@ -166,6 +166,9 @@ export function windowPoints(input: {
     picked = merged.slice(-Math.max(1, n));
   }
   const sorted = picked.slice().sort((a, b) => a.timestamp - b.timestamp);
+  // A single reading is drawn as one dot: an anchor copied from it would draw a flat line that no
+  // reading backs.
+  if (sorted.length < 2) return sorted;
   const firstInside = sorted.findIndex((r) => r.timestamp >= startTs);
   if (firstInside < 0) return sorted;
   const inside = sorted.slice(firstInside);

@@ -32,7 +32,7 @@ import {
   type TreatmentBadge,
 } from '../../charts/portraitGeometry';
 import { colorSplineSegments, generateSplineArea, generateSplinePath, type ColoredSplineSegment } from '../../charts/splines';
-import { getGlucoseTone, getStaleGlucoseTone } from '../../charts/tones';
+import { getGlucoseTonePrimary, getStaleGlucoseTone } from '../../charts/tones';
 import { deviceClockText } from '../../i18n/clock';
 import type { BasalRecord, GlucoseEntry, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
 import {
@@ -50,7 +50,7 @@ import {
   type OverviewSegment,
   type WindowPoint,
 } from './chartWindow';
-import { keepSame, memoLast, sameRows, shallowEqual } from './memo';
+import { keepSame, memoLast, sameByFields, sameRows, shallowEqual } from './memo';
 import type { PredictionHorizon } from './settings';
 import { clinicalStatsOf, windowSummaryOf, type ClinicalStats, type WindowSummary } from './stats';
 
@@ -147,6 +147,7 @@ export type CockpitModel = ChartFrame & {
 
 const NO_SEGMENTS: ChartBasalSegment[] = [];
 const NO_PREDICTIONS: PredictionPoint[] = [];
+const NO_POINTS: WindowPoint[] = [];
 
 function finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
@@ -181,12 +182,16 @@ function plottedRange(points: readonly WindowPoint[], eventualBG: unknown, loop:
 
 /** A fresh model: call the returned function with the current inputs on every render. */
 export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel {
-  const stableHistory = keepSame<readonly GlucoseEntry[]>(sameRows);
+  // Readings and basal rows are compared by the fields that are drawn; treatments whole, as the
+  // history sheet shows their notes and states too.
+  const sameReadings = sameByFields<GlucoseEntry>(['timestamp', 'sgv', 'direction', 'time']);
+  const sameBasal = sameByFields<BasalRecord>(['timestamp', 'rate', 'duration', 'time']);
+  const stableHistory = keepSame<readonly GlucoseEntry[]>(sameReadings);
   const stableTreatments = keepSame<readonly TreatmentRecord[]>(sameRows);
-  const stableBasal = keepSame<readonly BasalRecord[]>(sameRows);
-  const stableOlderReadings = keepSame<readonly GlucoseEntry[]>(sameRows);
+  const stableBasal = keepSame<readonly BasalRecord[]>(sameBasal);
+  const stableOlderReadings = keepSame<readonly GlucoseEntry[]>(sameReadings);
   const stableOlderTreatments = keepSame<readonly TreatmentRecord[]>(sameRows);
-  const stableOlderBasal = keepSame<readonly BasalRecord[]>(sameRows);
+  const stableOlderBasal = keepSame<readonly BasalRecord[]>(sameBasal);
   const stablePerson = keepSame<ModelPerson | null>(samePerson);
 
   const overviewHours = memoLast(overviewHoursOf);
@@ -200,6 +205,11 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
   const points = memoLast((m: readonly GlucoseEntry[], startTs: number, endTs: number, now: number, followHours: number) =>
     windowPoints({ merged: m, startTs, endTs, now, followHours }),
   );
+  // A clock tick moves a live window but mostly leaves the same readings in it.
+  const stablePoints = keepSame<WindowPoint[]>(sameRows);
+  const withoutAnchor = memoLast((p: WindowPoint[]) => (p.length && p[0].isAnchor ? p.slice(1) : p));
+  // The anchor moves with every tick; the readings behind it mostly do not.
+  const stableMeasured = keepSame<WindowPoint[]>(sameRows);
   const range = memoLast(plottedRange);
   const valueScale = memoLast(glucoseRange);
   const getX = memoLast((startTs: number, endTs: number, plotWidth: number) => makeTimeScale(startTs, endTs, 0, plotWidth));
@@ -245,6 +255,9 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
   const stats = memoLast(clinicalStatsOf);
   const clockText = memoLast(deviceClockText);
   const clockText2 = memoLast(deviceClockText);
+  const tonePrimary = memoLast((stale: boolean, value: number, dark: boolean) =>
+    stale ? getStaleGlucoseTone(dark).primary : getGlucoseTonePrimary(value, dark),
+  );
 
   let previous: CockpitModel | null = null;
 
@@ -262,7 +275,7 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
     const oh = overviewHours(olderReadings, now);
     const f = frame(followHours, oh, plotWidth, input.viewportLeft, input.predictionHorizon, now);
     const mergedReadings = merged(olderReadings, history);
-    const pts = points(mergedReadings, f.startTs, f.endTs, now, followHours);
+    const pts = stablePoints(points(mergedReadings, f.startTs, f.endTs, now, followHours));
 
     const loop = person?.loopPredictedPoints;
     const r = range(pts, person?.eventualBG, loop);
@@ -283,15 +296,26 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
     const wTr = wTreatments(mergedTreatments, f.startTs, f.endTs);
 
     forecastNow = now;
-    const fc = forecast(fcInput(history, pts, input.isStale), forecastHorizonMinutes(f.futureMinutes));
+    // With two loaded readings the window's points do not matter to the forecast.
+    const fc = forecast(fcInput(history, history.length >= 2 ? NO_POINTS : pts, input.isStale), forecastHorizonMinutes(f.futureMinutes));
     const fromTs = pts.length ? pts[pts.length - 1].timestamp : now;
     const lp = loopPts(f.isLive, loop, fromTs, f.endTs, x, y);
     const ap = ar2Pts(f.isLive, fc, fromTs, f.endTs, x, y);
     const ev = eventual(person?.eventualBG, lp, fc);
     const pred = layers.pred;
 
+    // The frame's fields are listed one by one: a spread at the head of this large literal made
+    // every call some 25 times slower, which is most of the cost when nothing has changed.
     const next: CockpitModel = {
-      ...f,
+      overviewSpanMs: f.overviewSpanMs,
+      viewportWidth: f.viewportWidth,
+      maxLeft: f.maxLeft,
+      clampedLeft: f.clampedLeft,
+      isLive: f.isLive,
+      futureMinutes: f.futureMinutes,
+      futureHorizonMs: f.futureHorizonMs,
+      startTs: f.startTs,
+      endTs: f.endTs,
       overviewHours: oh,
       chartWidth,
       chartHeight: PORTRAIT.chartHeight,
@@ -315,7 +339,7 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
       splineSegments: segments(sc, isDark),
       splineAreaPath: area(sc),
       lastCoord,
-      currentTonePrimary: input.isStale ? getStaleGlucoseTone(isDark).primary : getGlucoseTone(input.currentValue, isDark).primary,
+      currentTonePrimary: tonePrimary(input.isStale, input.currentValue, isDark),
       isCurrentStale: input.isStale,
       mergedTreatments,
       mergedBasal,
@@ -341,8 +365,9 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
       formattedStartTime: clockText(f.startTs),
       formattedEndTime: clockText2(f.endTs),
       overviewSegments: overview(mergedReadings, plotWidth, isDark),
-      windowSummary: summary(pts, history, input.currentValue, input.tir),
-      clinicalStats: stats(history, pts),
+      windowSummary: summary(stableMeasured(withoutAnchor(pts)), history, input.currentValue, input.tir),
+      // Over the loaded history when there is one: the window's points do not matter then.
+      clinicalStats: history.length > 0 ? stats(history, NO_POINTS) : stats(history, pts),
     };
     if (previous && shallowEqual(previous, next)) return previous;
     previous = next;

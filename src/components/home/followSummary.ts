@@ -13,7 +13,11 @@ import type { ChildSummary } from '../../services/api/types';
 import { deltaText, STALE_MINUTES, timestampNumber } from '../../state/glucose/derived';
 import { followAgeText, getTrendSymbol, minutesSince } from './helpers';
 
-/** A cache entry younger than this is used instead of asking the platform again. */
+/**
+ * A cache entry younger than this is used instead of asking the platform again. Strictly younger:
+ * timed runs come exactly 15 s apart and must each ask, the cache only spares the runs that a new
+ * reading or a person change starts in between.
+ */
 export const FOLLOW_CACHE_MS = 15_000;
 
 /** One listed person's live summary (family cards, list rows, the night clock, the widget). */
@@ -134,7 +138,7 @@ export type FollowRunInput = {
 async function pointsOf(person: ChildSummary, input: FollowRunInput, startedAt: number): Promise<readonly GlucoseEntry[]> {
   if (person.id === input.activeId && input.storeHistory.length > 0) return input.storeHistory;
   const cached = input.cache.get(person.id);
-  if (cached && startedAt - cached.fetchedAt <= FOLLOW_CACHE_MS) return cached.points;
+  if (cached && startedAt - cached.fetchedAt < FOLLOW_CACHE_MS) return cached.points;
   const answer = await input.fetchHistory(person.subdomain ?? person.id, person.id);
   if (Array.isArray(answer) && answer.length > 0) {
     input.cache.set(person.id, { points: answer, fetchedAt: startedAt });

@@ -10,12 +10,16 @@
 export function shallowEqual(a: object | null | undefined, b: object | null | undefined): boolean {
   if (Object.is(a, b)) return true;
   if (!a || !b) return false;
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
   const ra = a as Record<string, unknown>;
   const rb = b as Record<string, unknown>;
-  for (const k of ka) if (!Object.is(ra[k], rb[k]) || !Object.prototype.hasOwnProperty.call(b, k)) return false;
-  return true;
+  let count = 0;
+  for (const k in ra) {
+    if (!Object.prototype.hasOwnProperty.call(ra, k)) continue;
+    if (!Object.is(ra[k], rb[k]) || !Object.prototype.hasOwnProperty.call(rb, k)) return false;
+    count += 1;
+  }
+  for (const k in rb) if (Object.prototype.hasOwnProperty.call(rb, k)) count -= 1;
+  return count === 0;
 }
 
 /** True when both lists hold shallow-equal rows in the same order. */
@@ -24,6 +28,22 @@ export function sameRows<T extends object>(a: readonly T[] | null | undefined, b
   if (!a || !b || a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (!shallowEqual(a[i], b[i])) return false;
   return true;
+}
+
+/** True when both lists hold the same rows by the given fields, in the same order. */
+export function sameByFields<T>(fields: readonly (keyof T)[]): (a: readonly T[], b: readonly T[]) => boolean {
+  return (a, b) => {
+    if (Object.is(a, b)) return true;
+    if (!a || !b || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) {
+      const x = a[i];
+      const y = b[i];
+      if (x === y) continue;
+      if (!x || !y) return false;
+      for (const f of fields) if (!Object.is(x[f], y[f])) return false;
+    }
+    return true;
+  };
 }
 
 /** A cell that answers the previous value while `same(previous, next)` holds, else takes the next. */

@@ -1,0 +1,189 @@
+/** The home tab's stored settings, its 30-second clock, focus and blur, and the hardware back button. */
+import { act, renderHook } from '@testing-library/react-native';
+
+import { DEFAULT_CHART_LAYERS } from '../../../src/charts/layers';
+import { backPressStep, startHomeFocus } from '../../../src/components/home/focus';
+import type { HomeSettingsStorage } from '../../../src/components/home/settings';
+import { useCockpitClock } from '../../../src/components/home/useCockpitClock';
+import { useHomeSettings } from '../../../src/components/home/useHomeSettings';
+import { STORAGE_KEYS } from '../../../src/services/storageKeys';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial));
+  const writes: [string, string][] = [];
+  let failReads = false;
+  let failWrites = false;
+  const gates: (() => void)[] = [];
+  let hold = false;
+  const storage: HomeSettingsStorage = {
+    getItem: async (key) => {
+      if (hold) await new Promise<void>((r) => gates.push(r));
+      if (failReads) throw new Error('read failed');
+      return map.get(key) ?? null;
+    },
+    setItem: async (key, value) => {
+      if (failWrites) throw new Error('write failed');
+      writes.push([key, value]);
+      map.set(key, value);
+    },
+  };
+  return {
+    storage,
+    map,
+    writes,
+    failReads: () => (failReads = true),
+    failWrites: () => (failWrites = true),
+    hold: () => (hold = true),
+    release: () => {
+      hold = false;
+      gates.splice(0).forEach((g) => g());
+    },
+  };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+describe('useHomeSettings', () => {
+  it('reads the stored look-back, horizon, layers and announcer at mount', async () => {
+    const m = memoryStorage({
+      [STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS]: '1.25',
+      [STORAGE_KEYS.PREDICTION_HORIZON]: '2.5',
+      [STORAGE_KEYS.CHART_LAYERS]: '{"basal":false}',
+      [STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED]: 'true',
+      [STORAGE_KEYS.VOICE_ANNOUNCER_MODE]: 'alerts_only',
+    });
+    const { result } = renderHook(() => useHomeSettings(m.storage));
+    await settle();
+    expect(result.current).toMatchObject({
+      followHours: 1.25,
+      predictionHorizon: 2,
+      layers: { ...DEFAULT_CHART_LAYERS, basal: false },
+      voiceAnnouncerEnabled: true,
+      voiceAnnouncerMode: 'alerts_only',
+    });
+  });
+
+  it('out-of-range or failed reads leave the values at mount', async () => {
+    const bad = memoryStorage({ [STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS]: '73', [STORAGE_KEYS.PREDICTION_HORIZON]: '7' });
+    const a = renderHook(() => useHomeSettings(bad.storage));
+    await settle();
+    expect(a.result.current).toMatchObject({ followHours: 3, predictionHorizon: 'auto' });
+
+    const failing = memoryStorage({ [STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS]: '6' });
+    failing.failReads();
+    const b = renderHook(() => useHomeSettings(failing.storage));
+    await settle();
+    expect(b.result.current).toMatchObject({ followHours: 3, predictionHorizon: 'auto', layers: DEFAULT_CHART_LAYERS, voiceAnnouncerMode: 'all' });
+  });
+
+  it('the setters store their values; a failed write keeps the value in memory', async () => {
+    const m = memoryStorage();
+    const { result } = renderHook(() => useHomeSettings(m.storage));
+    await settle();
+    await act(async () => {
+      result.current.handleSelectFollowHours(1.5);
+      result.current.setPredictionHorizon(4);
+      result.current.toggleChartLayer('pred');
+      result.current.toggleChartLayer('bolus');
+    });
+    await settle();
+    expect(m.writes).toEqual([
+      [STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '1.5'],
+      [STORAGE_KEYS.PREDICTION_HORIZON, '4'],
+      [STORAGE_KEYS.CHART_LAYERS, '{"basal":true,"carbs":true,"bolus":true,"pred":false}'],
+      [STORAGE_KEYS.CHART_LAYERS, '{"basal":true,"carbs":true,"bolus":false,"pred":false}'],
+    ]);
+    m.failWrites();
+    await act(async () => result.current.handleSelectFollowHours(12));
+    await settle();
+    expect(result.current.followHours).toBe(12);
+  });
+
+  it('the announcer read again at focus; a reply after the blur is dropped; a removed switch turns it off', async () => {
+    const m = memoryStorage({ [STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED]: 'true' });
+    const { result } = renderHook(() => useHomeSettings(m.storage));
+    await settle();
+    expect(result.current.voiceAnnouncerEnabled).toBe(true);
+
+    m.map.set(STORAGE_KEYS.VOICE_ANNOUNCER_MODE, 'alerts_only');
+    m.hold();
+    let focused = true;
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = result.current.reloadAnnouncer(() => focused);
+    });
+    focused = false;
+    m.release();
+    await act(async () => done);
+    expect(result.current.voiceAnnouncerMode).toBe('all');
+
+    m.map.delete(STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED);
+    await act(async () => result.current.reloadAnnouncer(() => true));
+    expect(result.current).toMatchObject({ voiceAnnouncerEnabled: false, voiceAnnouncerMode: 'alerts_only' });
+  });
+});
+
+describe('focus and blur', () => {
+  it('focus rereads the announcer and takes the back button; blur drops the reply and gives the button back', () => {
+    const calls: string[] = [];
+    let isCurrent: () => boolean = () => false;
+    const blur = startHomeFocus({
+      reloadAnnouncer: (current) => {
+        isCurrent = current;
+        calls.push('reload');
+      },
+      addBackHandler: () => {
+        calls.push('add');
+        return () => calls.push('remove');
+      },
+      onBackPress: () => true,
+    });
+    expect(calls).toEqual(['reload', 'add']);
+    expect(isCurrent()).toBe(true);
+    blur();
+    expect(calls).toEqual(['reload', 'add', 'remove']);
+    expect(isCurrent()).toBe(false);
+  });
+
+  it.each([
+    ['cockpit', 0, 1_000, 'toFollow'],
+    ['follow', 0, 1_000, 'toast'],
+    ['follow', 1_000, 2_999, 'exit'],
+    ['follow', 1_000, 3_100, 'toast'],
+  ] as const)('back in the %p view (last press %p, now %p): %p', (view, last, now, action) => {
+    expect(backPressStep(view, last, now).action).toBe(action);
+  });
+
+  it('a toast remembers the press, so the next one within 2 s exits', () => {
+    const first = backPressStep('follow', 0, 10_000);
+    expect(backPressStep('follow', first.lastPressAt, 11_500).action).toBe('exit');
+  });
+});
+
+describe('useCockpitClock', () => {
+  const T0 = Date.UTC(2025, 4, 12, 9, 30);
+  beforeEach(() => jest.useFakeTimers({ now: T0 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('ticks every 30 s and when the newest reading changes', () => {
+    const { result, rerender } = renderHook((ts: number) => useCockpitClock(ts), { initialProps: 1 });
+    expect(result.current).toBe(T0);
+    act(() => {
+      jest.advanceTimersByTime(29_999);
+    });
+    expect(result.current).toBe(T0);
+    act(() => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(result.current).toBe(T0 + 30_000);
+    act(() => {
+      jest.advanceTimersByTime(7_000);
+    });
+    rerender(2);
+    expect(result.current).toBe(T0 + 37_000);
+  });
+});

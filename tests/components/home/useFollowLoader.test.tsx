@@ -5,7 +5,7 @@ import { useLanguage } from '../../fakes/glucoseLang';
 import { useFollowLoader, type FollowLoaderDeps, type FollowLoaderInput } from '../../../src/components/home/useFollowLoader';
 import type { GlucoseEntry } from '../../../src/services/api/telemetryTypes';
 import type { ChildSummary } from '../../../src/services/api/types';
-import type { WidgetInput } from '../../../src/services/nativeWidget';
+import type { WidgetInput } from '../../../src/services/widgetFormat';
 
 const MIN = 60_000;
 const T0 = Date.UTC(2025, 4, 12, 9, 30);

@@ -229,8 +229,7 @@ export function activityHeader(input: {
   if (selectedTs !== null) {
     shownIob = `${toFixedHalfAway(iobAt(selectedTs, now, boluses, reportedValue(iob)), 2)} U`;
     shownCob = `${roundHalfUp(cobAt(selectedTs, now, carbs, reportedValue(cob)))} g`;
-    // The " • tahmini" suffix is a fixed fragment, shown as written in every language.
-    iobSubtitle = `${fmtTime(selectedTs)} • tahmini`;
+    iobSubtitle = t('{{time}} • tahmini', { time: fmtTime(selectedTs) });
     cobSubtitle = iobSubtitle;
   } else {
     if (isNum(iob)) shownIob = `${iob > 0 ? '+' : ''}${toFixedHalfAway(iob, 2)} U`;

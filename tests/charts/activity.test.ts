@@ -249,11 +249,12 @@ describe('activityHeader', () => {
     expect(h.selectedTs).toBe(NOW - HOUR);
   });
 
-  it('follows the language; the "tahmini" suffix stays as written', async () => {
+  it('follows the language, the modelled-value suffix included', async () => {
     await i18nInstance.changeLanguage('en');
     const live = activityHeader({ ...base, iob: 1 });
     expect([live.iobSubtitle, live.cobSubtitle, live.iobA11y]).toEqual(['Active Insulin', 'Active Carbs', 'Active Insulin: +1.00 U']);
     const scrub = activityHeader({ ...base, scrubTs: NOW });
-    expect(scrub.cobSubtitle.endsWith(' • tahmini')).toBe(true);
+    expect(scrub.cobSubtitle).toMatch(/^\d\d:\d\d • estimated$/);
+    expect(scrub.iobSubtitle).toBe(scrub.cobSubtitle);
   });
 });

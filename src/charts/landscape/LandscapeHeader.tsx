@@ -82,7 +82,7 @@ function LandscapeHeaderInner(p: LandscapeHeaderProps) {
                 style={[styles.hourChip, on && styles.hourChipOn]}
                 testID={`landscape-hours-${c.hours}`}
               >
-                <Text style={[styles.hourText, { color: on ? '#ffffff' : theme.textSecondary }]}>{c.label}</Text>
+                <Text style={[styles.hourText, { color: on ? '#ffffff' : theme.textSecondary }]}>{t(c.label)}</Text>
               </Pressable>
             );
           })}

@@ -2,6 +2,7 @@
  * The overview strip under the landscape chart: all loaded readings decimated to at most 800
  * points, a draggable viewport that places the chart window, and the legend.
  */
+import { t } from '../../i18n';
 import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import { landscapeTonePrimary } from './tone';
 import { HOUR_MS } from '../../lib/time';
@@ -102,11 +103,13 @@ export function overviewLines(
   return out;
 }
 
-/** The legend's four time labels for 1, 0.75, 0.5 and 0.25 of O: "-48 sa" … or "-4 g" … beyond 72 hours. */
+/** The legend's four time labels for 1, 0.75, 0.5 and 0.25 of O: "-48 sa" … or "-4 g" … beyond 72 hours, translated. */
 export function overviewLegend(overviewHours: unknown): string[] {
   const O = overviewHoursOf(overviewHours);
   return [1, 0.75, 0.5, 0.25].map((f) =>
-    O <= 72 ? `-${roundHalfUp(f * O)} sa` : `-${roundHalfUp((f * O) / 24)} g`,
+    O <= 72
+      ? t('-{{hours}} sa', { hours: roundHalfUp(f * O) })
+      : t('-{{days}} g', { days: roundHalfUp((f * O) / 24) }),
   );
 }
 

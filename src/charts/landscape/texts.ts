@@ -11,18 +11,17 @@ export function relativeTimeText(timestamp: number, nowMs: number): string {
   if (abs < 2) return t('Şimdi');
   if (m < 0 && abs < 60) return t('{{minsAgo}} dk önce', { minsAgo: abs });
   if (m <= -60) return t('{{hrsAgo}} sa önce', { hrsAgo: toFixedHalfAway(abs / 60, 1) });
-  // Forecast distances are shown as a fixed fragment in every language.
-  return `${m} dk sonra (Tahmin)`;
+  return t('{{minsAhead}} dk sonra (Tahmin)', { minsAhead: m });
 }
 
-/** A picked bolus's badge text, not translated: "💉 1.25U Bolus". */
+/** A picked bolus's badge text: "💉 1.25U Bolus". */
 export function bolusLabel(amount: number): string {
-  return `💉 ${amount}U Bolus`;
+  return t('💉 {{amount}}U Bolus', { amount });
 }
 
-/** A picked carbohydrate entry's badge text, not translated: "🍞 12.5g Karb". */
+/** A picked carbohydrate entry's badge text: "🍞 12.5g Karb". */
 export function carbLabel(amount: number): string {
-  return `🍞 ${amount}g Karb`;
+  return t('🍞 {{amount}}g Karb', { amount });
 }
 
 /** The hours of the live label: whole hours as they are, others to 0.01 with a decimal comma in every language. */
@@ -37,9 +36,9 @@ export function liveLabelText(hours: number): string {
   return `${t('CANLI • Son')} ${liveHoursText(hours)} ${t('sa')}`;
 }
 
-/** The hours selector's choices with their fixed labels. */
+/** The hours selector's choices; the labels are dictionary keys, translated when shown. */
 export const HOUR_CHOICES: readonly { hours: number; label: string }[] = [
-  { hours: 1, label: '1s' },
+  { hours: 1, label: tKey('1s') },
   { hours: 2, label: '2' },
   { hours: 3, label: '3' },
   { hours: 6, label: '6' },

@@ -9,6 +9,10 @@ const chartsLandscape: Record<string, string> = {
   'CANLI • Son': 'LIVE • Last',
   'sa': 'h',
   '🟢 Şimdi (Canlı)': '🟢 Now (Live)',
+  '{{minsAhead}} dk sonra (Tahmin)': 'in {{minsAhead}} min (Prediction)',
+  '1s': '1h',
+  '-{{hours}} sa': '-{{hours}} h',
+  '-{{days}} g': '-{{days}} d',
 
   // Basal band and callout
   '{{maxBasal}}U': '{{maxBasal}} U',
@@ -17,6 +21,8 @@ const chartsLandscape: Record<string, string> = {
   '{{rate}}U': '{{rate}} U',
   '💉 Bazal: {{basalRate}} U/sa': '💉 Basal: {{basalRate}} U/h',
   '(Askıda)': '(Suspended)',
+  '💉 {{amount}}U Bolus': '💉 {{amount}} U Bolus',
+  '🍞 {{amount}}g Karb': '🍞 {{amount}} g Carbs',
 
   // Header
   'Geri Dön': 'Go Back',

@@ -14,6 +14,7 @@ const charts: Record<string, string> = {
   'Aktif Karb': 'Active Carbs',
   'Aktif İnsülin: {{shownIob}}': 'Active Insulin: {{shownIob}}',
   'Aktif Karb: {{shownCob}}': 'Active Carbs: {{shownCob}}',
+  '{{time}} • tahmini': '{{time}} • estimated',
   // Chart layer bar
   'Grafik katmanları': 'Chart layers',
   '{{label}} katmanı': '{{label}} layer',

@@ -78,6 +78,10 @@ describe('LandscapeChartModal', () => {
       expect(screen.getByText('Min/Max: 120/--')).toBeTruthy();
       expect(screen.getByText('LIVE • Last 3 h')).toBeTruthy();
       expect(screen.getByText('Variability: ±38 mg/dL')).toBeTruthy();
+      // The hour choice and the overview's legend are English too (they used to read "1s" and "-48 sa").
+      expect(screen.getByText('1h')).toBeTruthy();
+      expect(screen.queryByText('1s')).toBeNull();
+      expect(screen.queryAllByText(/ sa$/)).toEqual([]);
     }
     expect(screen.queryByLabelText(lang === 'tr' ? 'Canlıya Dön' : 'Back to Live')).toBeNull();
     expect(screen.queryByTestId('landscape-draw-mode')).toBeNull();

@@ -70,7 +70,7 @@ describe('chart controller', () => {
     jest.advanceTimersByTime(1);
     expect(c.gestureState().phase).toBe('scrub');
     expect(c.selection()).toEqual(
-      expect.objectContaining({ sgv: 112, delta: 1, type: 'reading', treatment: { type: 'bolus', amount: 2, label: '💉 2U Bolus' }, basalRate: 0.8 }),
+      expect.objectContaining({ sgv: 112, delta: 1, type: 'reading', treatment: { type: 'bolus', amount: 2, label: '💉 2 U Bolus' }, basalRate: 0.8 }),
     );
     // The hold's own tick and the pick's first tick.
     expect(platformCalls).toEqual(['tick', 'tick']);

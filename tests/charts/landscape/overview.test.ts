@@ -113,4 +113,10 @@ describe('legend', () => {
     expect(overviewLegend(96)).toEqual(['-4 g', '-3 g', '-2 g', '-1 g']);
     expect(overviewLegend(72)).toEqual(['-72 sa', '-54 sa', '-36 sa', '-18 sa']);
   });
+
+  it('is translated: hours and days in English', async () => {
+    await i18nInstance.changeLanguage('en');
+    expect(overviewLegend(48)).toEqual(['-48 h', '-36 h', '-24 h', '-12 h']);
+    expect(overviewLegend(96)).toEqual(['-4 d', '-3 d', '-2 d', '-1 d']);
+  });
 });

@@ -101,6 +101,13 @@ describe('nearby treatment', () => {
     expect(nearbyTreatment(tr, START)).toEqual({ type: 'carbs', amount: 12.3, label: '🍞 12.3g Karb' });
   });
 
+  it('labels the picked treatment in the language shown', async () => {
+    await i18nInstance.changeLanguage('en');
+    const tr = [{ type: 'carb', timestamp: START, amount: 12.25 }];
+    expect(nearbyTreatment(tr, START)?.label).toBe('🍞 12.3 g Carbs');
+    expect(nearbyTreatment([{ type: 'bolus', timestamp: START, amount: 1.25 }], START)?.label).toBe('💉 1.25 U Bolus');
+  });
+
   it('shows the treatment with the picked reading', () => {
     const sel = pickSelection(
       input({ x: 0, historyPoints: [reading(0, 100)], treatments: [{ type: 'bolus', timestamp: START + 17 * MIN, amount: 4 }] }),
@@ -135,8 +142,8 @@ describe('relative time', () => {
     [-1, 'Şimdi', 'Now'],
     [1, 'Şimdi', 'Now'],
     [1.4, 'Şimdi', 'Now'],
-    [2, '2 dk sonra (Tahmin)', '2 dk sonra (Tahmin)'],
-    [75, '75 dk sonra (Tahmin)', '75 dk sonra (Tahmin)'],
+    [2, '2 dk sonra (Tahmin)', 'in 2 min (Prediction)'],
+    [75, '75 dk sonra (Tahmin)', 'in 75 min (Prediction)'],
   ])('%p minutes from now read %p', async (minutes, tr, en) => {
     expect(relativeTimeText(now + minutes * MIN, now)).toBe(tr);
     await i18nInstance.changeLanguage('en');

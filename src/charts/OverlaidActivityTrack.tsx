@@ -10,6 +10,7 @@ import type { TreatmentRecord } from '../services/api/telemetryTypes';
 import type { ThemeColors } from '../state/theme';
 import { ACTIVITY_TRACK, activityEntries, activityHeader, reportedValue, sampleActivityCurves } from './activity';
 import { lightTap } from '../lib/haptics';
+import { NO_TEXT_SELECTION } from './noTextSelection';
 import { useSvgId } from './svgId';
 
 export const IOB_COLOR = '#0284c7';
@@ -111,7 +112,7 @@ function OverlaidActivityTrackInner({
   };
 
   return (
-    <View style={{ width: chartWidth }} testID="activity-track">
+    <View style={[{ width: chartWidth }, NO_TEXT_SELECTION]} testID="activity-track">
       <View style={[styles.header, { marginLeft: chartPadLeft, width: plotWidth, marginRight: chartPadRight }]}>
         <Pressable
           onPress={pressIob}

@@ -97,6 +97,29 @@ export function verticalGridIntervals(startTs: number, endTs: number, chartPadLe
   }));
 }
 
+export type TimeLabel = { x: number; anchor: 'start' | 'middle' | 'end'; label: string };
+
+// Rough advance of a bold digit or letter in the chart's font, as a share of the font size.
+const CHAR_WIDTH = 0.62;
+
+/**
+ * The time labels under the plot: the first starts at the left edge, the last ends at the right
+ * one, the others are centred on their grid line. When they would run into each other (a 12-hour
+ * clock's "10:10 AM" on a narrow phone) every other one is left out; the grid lines stay.
+ */
+export function timeLabels(intervals: readonly GridInterval[], plotWidth: number, fontSize = 11): TimeLabel[] {
+  const last = intervals.length - 1;
+  const all = intervals.map((v, i): TimeLabel & { from: number; to: number } => {
+    const w = v.label.length * fontSize * CHAR_WIDTH;
+    if (i === 0) return { x: 6, anchor: 'start', label: v.label, from: 6, to: 6 + w };
+    if (i === last) return { x: plotWidth - 4, anchor: 'end', label: v.label, from: plotWidth - 4 - w, to: plotWidth - 4 };
+    return { x: v.x, anchor: 'middle', label: v.label, from: v.x - w / 2, to: v.x + w / 2 };
+  });
+  const fits = (list: typeof all) => list.every((l, i) => i === 0 || list[i - 1].to + 4 <= l.from);
+  const shown = fits(all) ? all : all.filter((_, i) => i % 2 === 0 || i === last);
+  return shown.map(({ x, anchor, label }) => ({ x, anchor, label }));
+}
+
 /** The readings as screen coordinates (the anchor's mark is not carried: it sits at the left edge). */
 export function splineCoordsOf(
   points: readonly { sgv: number; timestamp: number }[],
@@ -522,7 +545,20 @@ export function treatmentBadgeShape(
     };
   }
   const r = clamp(3 + 1.1 * Math.sqrt(Math.max(0, amount)), 4, 11);
-  const cy = clampY(y0 + 12 + r);
+  const plotBottom = chartPadTop + plotHeight;
+  // The mark hangs below the curve, clear of every reading it spans; next to low readings there is
+  // no room below (it was pushed up under the dots and its number cut off), so it sits above them,
+  // its number above the mark.
+  const near = hasNearReading(coords, tr.timestamp) ? readingsAround(coords, cx, r + 4) : null;
+  const below = Math.max(y0, near?.maxY ?? y0) + 12 + r;
+  if (below + r + 12 <= plotBottom - 1) {
+    return carbShape(cx, below, r, tr, amount, Math.min(plotBottom - 1, below + r + 12));
+  }
+  const cy = clamp(Math.min(y0, near?.minY ?? y0) - 12 - r, chartPadTop + 12 + r, plotBottom - 8);
+  return carbShape(cx, cy, r, tr, amount, cy - r - 3);
+}
+
+function carbShape(cx: number, cy: number, r: number, tr: TreatmentRecord, amount: number, labelY: number): CarbBadgeShape {
   return {
     kind: 'carbs',
     cx,
@@ -530,9 +566,57 @@ export function treatmentBadgeShape(
     r,
     ringR: tr.remote ? r + 3 : null,
     label: String(roundHalfUp(amount)),
-    labelY: Math.min(chartPadTop + plotHeight - 1, cy + r + 12),
+    labelY,
     touchR: Math.max(14, r + 4),
   };
+}
+
+function hasNearReading(coords: readonly SplineCoord[], ts: number): boolean {
+  for (const c of coords) if (Math.abs(c.timestamp - ts) < 15 * MINUTE_MS) return true;
+  return false;
+}
+
+// Highest and lowest y of the readings within `half` px of x; null when there are none.
+function readingsAround(coords: readonly SplineCoord[], x: number, half: number): { minY: number; maxY: number } | null {
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const c of coords) {
+    if (Math.abs(c.x - x) > half) continue;
+    if (c.y < minY) minY = c.y;
+    if (c.y > maxY) maxY = c.y;
+  }
+  return minY <= maxY ? { minY, maxY } : null;
+}
+
+/**
+ * The badges' shapes in drawing order. A carbohydrate mark lifted above low readings is moved
+ * further up when a bolus mark (and its number) stands in its way, so a meal and its bolus never
+ * cover each other.
+ */
+export function treatmentBadgeShapes(
+  badges: readonly TreatmentBadge[],
+  coords: readonly SplineCoord[],
+  getX: (ts: number) => number,
+  box: PlotBox,
+): { badge: TreatmentBadge; shape: CarbBadgeShape | BolusBadgeShape }[] {
+  const out: { badge: TreatmentBadge; shape: CarbBadgeShape | BolusBadgeShape }[] = [];
+  for (const badge of badges) {
+    const shape = treatmentBadgeShape(badge.t, coords, getX, box);
+    if (shape) out.push({ badge, shape });
+  }
+  for (const item of out) {
+    const c = item.shape;
+    if (c.kind !== 'carbs' || c.labelY > c.cy) continue;
+    for (const other of out) {
+      const b = other.shape;
+      if (b.kind !== 'bolus' || Math.abs(b.cx - c.cx) >= c.r + Math.max(b.s, 10) + 2) continue;
+      const bolusTop = b.label !== null ? b.labelY - 10 : b.cy - 0.8 * b.s;
+      if (c.cy + c.r <= bolusTop - 2 || c.cy - c.r - 12 >= b.cy + 0.8 * b.s) continue;
+      const cy = Math.max(box.chartPadTop + 12 + c.r, bolusTop - 2 - c.r);
+      item.shape = { ...c, cy, labelY: cy - c.r - 3 };
+    }
+  }
+  return out;
 }
 
 export type BasalSegmentShape = {

@@ -213,8 +213,10 @@ describe('waiting notice and labels', () => {
     expect(r.getByTestId('current-reading')).toBeTruthy();
   });
 
-  it('labels the guidelines right of the plot and the five times under it', () => {
-    const props = propsFor();
+  it('labels the guidelines right of the plot and the times under it', () => {
+    // 24-hour clock texts: all five fit under a 322 px plot.
+    const geo = fixtureGeometry();
+    const props = propsFor({ verticalGridIntervals: geo.verticalGridIntervals.map((v, i) => ({ ...v, label: `${String(6 + i).padStart(2, '0')}:30` })) });
     const r = render(<GlucoseChartSvg {...props} />);
     const all = r.UNSAFE_getAllByType(SvgText);
     const guide70 = all.find((n) => n.props.children === '70');
@@ -223,6 +225,15 @@ describe('waiting notice and labels', () => {
     const times = all.filter((n) => n.props.y === props.chartHeight - 8);
     expect(times.map((n) => n.props.textAnchor)).toEqual(['start', 'middle', 'middle', 'middle', 'end']);
     expect(times[4].props.x).toBe(props.plotWidth - 4);
+  });
+
+  it('leaves every other time out where 12-hour clock texts would run into each other', () => {
+    const props = propsFor({ verticalGridIntervals: fixtureGeometry().verticalGridIntervals.map((v, i) => ({ ...v, label: `${String(6 + i).padStart(2, '0')}:30 AM` })) });
+    const times = render(<GlucoseChartSvg {...props} />)
+      .UNSAFE_getAllByType(SvgText)
+      .filter((n) => n.props.y === props.chartHeight - 8);
+    expect(times.map((n) => n.props.children)).toEqual(['06:30 AM', '08:30 AM', '10:30 AM']);
+    expect(times.map((n) => n.props.textAnchor)).toEqual(['start', 'middle', 'end']);
   });
 
   it('writes the English basal label apart from its unit', async () => {

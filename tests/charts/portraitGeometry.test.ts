@@ -15,6 +15,8 @@ import {
   predictionConePath,
   referenceBasalRate,
   treatmentBadgeShape,
+  treatmentBadgeShapes,
+  timeLabels,
   treatmentBadgesOf,
   verticalGridIntervals,
   windowBasalSegments,
@@ -169,6 +171,54 @@ describe('treatment badge shapes', () => {
     expect(bolus?.cy).toBe(58);
   });
 
+  describe('carbohydrates next to low readings', () => {
+    const y = makeGlucoseScale(40, 300, 50, 139);
+    // A trough down to 55 mg/dL, a reading every 5 minutes (7 px), centred on x 150.
+    const trough: SplineCoord[] = [80, 65, 55, 65, 80].map((sgv, i) => ({
+      x: 136 + 7 * i,
+      y: y(sgv),
+      sgv,
+      timestamp: NOW + (i - 2) * 5 * MIN,
+    }));
+    const plotBottom = BOX.chartPadTop + BOX.plotHeight;
+    const carbsAt = (amount: number) => treatmentBadgeShape({ type: 'carb', timestamp: NOW, amount }, trough, x, BOX);
+
+    it.each([4, 15, 45, 100])('%p g sits above the readings it spans, its number above it, inside the plot', (amount) => {
+      const c = carbsAt(amount);
+      if (c?.kind !== 'carbs') throw new Error('carbs expected');
+      // Used to be pushed up to y 181 under the dots, its number cut off at the plot's bottom edge.
+      for (const dot of trough.filter((d) => Math.abs(d.x - c.cx) <= c.r + 3)) expect(c.cy + c.r).toBeLessThan(dot.y - 3);
+      expect(c.labelY).toBeLessThan(c.cy - c.r);
+      expect(c.labelY - 10).toBeGreaterThanOrEqual(BOX.chartPadTop);
+      expect(c.cy + c.r).toBeLessThanOrEqual(plotBottom);
+    });
+
+    it('keeps a meal and its bolus apart when both stand above the readings', () => {
+      const shapes = treatmentBadgeShapes(
+        [
+          { t: { type: 'carb', timestamp: NOW, amount: 45 }, tIdx: 0 },
+          { t: { type: 'bolus', timestamp: NOW, amount: 3.5 }, tIdx: 1 },
+        ],
+        trough,
+        x,
+        BOX,
+      ).map((s) => s.shape);
+      const [c, b] = shapes;
+      if (c.kind !== 'carbs' || b.kind !== 'bolus' || b.label === null) throw new Error('carbs and a labelled bolus expected');
+      // The carbs mark and its number end above the bolus number's top.
+      expect(c.cy + c.r).toBeLessThanOrEqual(b.labelY - 10);
+      expect(c.labelY - 10).toBeGreaterThanOrEqual(BOX.chartPadTop);
+    });
+
+    it('still hangs below a reading with room under it', () => {
+      const high = trough.map((d) => ({ ...d, y: y(d.sgv + 100) }));
+      const c = treatmentBadgeShape({ type: 'carb', timestamp: NOW, amount: 45 }, high, x, BOX);
+      if (c?.kind !== 'carbs') throw new Error('carbs expected');
+      expect(c.cy).toBeCloseTo(Math.max(...high.filter((d) => Math.abs(d.x - 150) <= c.r + 4).map((d) => d.y)) + 12 + c.r, 10);
+      expect(c.labelY).toBeCloseTo(c.cy + c.r + 12, 10);
+    });
+  });
+
   it('nothing outside the plot (more than 2 px)', () => {
     expect(treatmentBadgeShape({ type: 'carb', timestamp: NOW, amount: 5 }, coords, () => -2.1, BOX)).toBeNull();
     expect(treatmentBadgeShape({ type: 'carb', timestamp: NOW, amount: 5 }, coords, () => -2, BOX)).not.toBeNull();
@@ -277,6 +327,33 @@ describe('predictions', () => {
     expect(eventualNodeShape(69.6, [], [], y, BOX).text).toBe('70');
     expect(eventualNodeShape(400, [{ x: 330, y: 0 }], [], y, BOX)).toEqual(expect.objectContaining({ cx: 308, cy: 64, color: '#f59e0b' }));
     expect(eventualNodeShape(120, [], [{ x: 5, y: 0 }], y, BOX).cx).toBe(20);
+  });
+});
+
+describe('time labels', () => {
+  const grid = (plotWidth: number, label: (i: number) => string) =>
+    [0, 0.25, 0.5, 0.75, 1].map((f, i) => ({ x: f * plotWidth, label: label(i) }));
+
+  it.each<[string, number, (i: number) => string, string[]]>([
+    ['24-hour texts on a phone', 322, (i) => `1${i}:10`, ['10:10', '11:10', '12:10', '13:10', '14:10']],
+    ['12-hour texts on a phone', 324, (i) => `${10 + i}:10 AM`, ['10:10 AM', '12:10 AM', '14:10 AM']],
+    ['12-hour texts on a wide chart', 600, (i) => `${10 + i}:10 AM`, ['10:10 AM', '11:10 AM', '12:10 AM', '13:10 AM', '14:10 AM']],
+  ])('%s', (_name, plotWidth, label, shown) => {
+    const labels = timeLabels(grid(plotWidth, label), plotWidth, 11);
+    expect(labels.map((l) => l.label)).toEqual(shown);
+    expect(labels[0]).toEqual(expect.objectContaining({ x: 6, anchor: 'start' }));
+    expect(labels[labels.length - 1]).toEqual(expect.objectContaining({ x: plotWidth - 4, anchor: 'end' }));
+  });
+
+  it('keeps labels apart: no two estimated boxes touch', () => {
+    for (const plotWidth of [262, 324, 362, 420]) {
+      const labels = timeLabels(grid(plotWidth, (i) => `0${i + 1}:10 PM`), plotWidth, 11);
+      const box = (l: (typeof labels)[number]) => {
+        const w = l.label.length * 11 * 0.62;
+        return l.anchor === 'start' ? [l.x, l.x + w] : l.anchor === 'end' ? [l.x - w, l.x] : [l.x - w / 2, l.x + w / 2];
+      };
+      for (let i = 1; i < labels.length; i++) expect(box(labels[i - 1])[1]).toBeLessThan(box(labels[i])[0]);
+    }
   });
 });
 

@@ -11,6 +11,7 @@ import { lightTap, successHaptic } from '../../lib/haptics';
 import type { TreatmentRecord } from '../../services/api/telemetryTypes';
 import type { ThemeColors } from '../../state/theme';
 import type { ForecastResult } from '../forecast';
+import { NO_TEXT_SELECTION } from '../noTextSelection';
 import { OverlaidActivityTrack } from '../OverlaidActivityTrack';
 import { LABEL_COLUMN, computeLayout, orientationBox } from './geometry';
 import { createChartController } from './chartController';
@@ -232,7 +233,7 @@ export function LandscapeChartModal(props: LandscapeChartModalProps) {
       supportedOrientations={[...ORIENTATIONS]}
       onRequestClose={() => closeRef.current()}
     >
-      <View style={[styles.root, { backgroundColor: theme.background }]} testID="landscape-chart">
+      <View style={[styles.root, NO_TEXT_SELECTION, { backgroundColor: theme.background }]} testID="landscape-chart">
         <View
           style={[
             contentBox,

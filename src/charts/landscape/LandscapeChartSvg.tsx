@@ -12,7 +12,7 @@ import type { ThemeColors } from '../../state/theme';
 import { useSvgId } from '../svgId';
 import { AR2_PURPLE, BASAL_ZERO_Y, PLOT_TOP, SKY, badgeColors } from './geometry';
 import type { ChartModel } from './model';
-import { basalAxisLabels, basalRateLabel } from './texts';
+import { BASAL_AXIS_FONT, basalAxisLabels, basalRateLabel } from './texts';
 import { landscapeTonePrimary } from './tone';
 import type { ChartSelection } from './types';
 
@@ -60,15 +60,18 @@ function LandscapeChartSvgInner({ model, theme, chartDrawMode, isLive, currentTo
 
       {model.showBasal ? (
         <G testID="landscape-basal">
-          <SvgText x={6} y={13} fill={SKY} fontSize={8} fontWeight="600">
-            {axis.top}
-          </SvgText>
-          <SvgText x={6} y={25} fill={SKY} fontSize={8} opacity={0.6}>
-            {axis.mid}
-          </SvgText>
-          <SvgText x={6} y={32} fill={SKY} fontSize={8}>
-            {axis.zero}
-          </SvgText>
+          {axis.map((label) => (
+            <SvgText
+              key={`basal-axis-${label.key}`}
+              x={6}
+              y={label.y}
+              fill={SKY}
+              fontSize={BASAL_AXIS_FONT}
+              fontWeight={label.key === 'top' ? '600' : undefined}
+            >
+              {label.text}
+            </SvgText>
+          ))}
           <Line x1={0} x2={P} y1={model.basalRefY} y2={model.basalRefY} stroke={SKY} strokeWidth={1} strokeDasharray="3, 3" opacity={0.45} />
           {model.basalSteps.map((s) => (
             <G key={s.key}>

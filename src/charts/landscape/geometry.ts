@@ -457,19 +457,54 @@ export function treatmentBadges(
       });
     } else {
       const r = Math.max(4, Math.min(11, 3 + 1.1 * Math.sqrt(Math.max(0, amount))));
-      const cy = clamp(anchor + 12 + r, lo, hi);
-      out.push({
-        kind: 'carbs',
-        key,
-        x,
-        cy,
-        r,
-        remote: tr.remote === true,
-        number: { text: String(roundHalfUp(amount)), y: Math.min(PLOT_TOP + Ph - 1, cy + r + 12) },
-      });
+      // Below the curve, clear of every reading the mark spans; next to low readings there is no
+      // room below (the mark was pushed up under the dots and its number cut off), so it sits above
+      // them with its number above the mark.
+      const span = nearest && best < 15 * MINUTE_MS ? yRange(plotted, x, r + 4) : null;
+      const below = Math.max(anchor, span?.maxY ?? anchor) + 12 + r;
+      const bottom = PLOT_TOP + Ph - 1;
+      if (below + r + 12 <= bottom) {
+        out.push(carbBadge(key, x, below, r, tr, amount, Math.min(bottom, below + r + 12)));
+      } else {
+        const cy = clamp(Math.min(anchor, span?.minY ?? anchor) - 12 - r, PLOT_TOP + 12 + r, hi);
+        out.push(carbBadge(key, x, cy, r, tr, amount, cy - r - 3));
+      }
     }
   });
+  liftCarbsOverBoluses(out);
   return out;
+}
+
+function carbBadge(key: string, x: number, cy: number, r: number, tr: TreatmentRecord, amount: number, numberY: number): CarbBadge {
+  return { kind: 'carbs', key, x, cy, r, remote: tr.remote === true, number: { text: String(roundHalfUp(amount)), y: numberY } };
+}
+
+// Highest and lowest y of the plotted readings within `half` px of x; null when there are none.
+function yRange(plotted: readonly PlottedPoint[], x: number, half: number): { minY: number; maxY: number } | null {
+  let minY = Infinity;
+  let maxY = -Infinity;
+  for (const p of plotted) {
+    if (Math.abs(p.x - x) > half) continue;
+    if (p.y < minY) minY = p.y;
+    if (p.y > maxY) maxY = p.y;
+  }
+  return minY <= maxY ? { minY, maxY } : null;
+}
+
+// A carbohydrate mark lifted above low readings moves further up where a bolus mark (and its
+// number) stands in its way, so a meal and its bolus never cover each other.
+function liftCarbsOverBoluses(badges: TreatmentBadge[]): void {
+  badges.forEach((c, i) => {
+    if (c.kind !== 'carbs' || c.number.y > c.cy) return;
+    for (const b of badges) {
+      if (b.kind !== 'bolus' || Math.abs(b.x - c.x) >= c.r + Math.max(b.s, 10) + 2) continue;
+      const bolusTop = b.number ? b.number.y - 9 : b.cy - 0.8 * b.s;
+      const current = badges[i] as CarbBadge;
+      if (current.cy + current.r <= bolusTop - 2 || current.cy - current.r - 11 >= b.cy + 0.8 * b.s) continue;
+      const cy = Math.max(PLOT_TOP + 12 + current.r, bolusTop - 2 - current.r);
+      badges[i] = { ...current, cy, number: { ...current.number, y: cy - current.r - 3 } };
+    }
+  });
 }
 
 /** Badge colours: mark and number, dark or light. */

@@ -99,13 +99,19 @@ export function calloutBasalText(rate: number): string {
   return rate === 0 ? `${text} ${t('(Askıda)')}` : text;
 }
 
-/** The three basal axis labels: M, M / 2 (one decimal each) and zero. */
-export function basalAxisLabels(M: number): { top: string; mid: string; zero: string } {
-  return {
-    top: t('{{maxBasal}}U', { maxBasal: toFixedHalfAway(M, 1) }),
-    mid: t('{{v}}U', { v: toFixedHalfAway(M / 2, 1) }),
-    zero: t('0.0U'),
-  };
+/** Font size of the basal axis labels. */
+export const BASAL_AXIS_FONT = 8;
+
+/**
+ * The basal axis labels with their baselines: the scale's top M (one decimal) under the band's top
+ * and zero above its zero line. The band is 24 px high, too low for a third 8 px label: a middle
+ * one at M / 2 ran into the zero label.
+ */
+export function basalAxisLabels(M: number): { key: 'top' | 'zero'; text: string; y: number }[] {
+  return [
+    { key: 'top', text: t('{{maxBasal}}U', { maxBasal: toFixedHalfAway(M, 1) }), y: 13 },
+    { key: 'zero', text: t('0.0U'), y: 32 },
+  ];
 }
 
 /** A basal step's rate label, two decimals. */

@@ -12,7 +12,7 @@ import { computeAR2Forecast } from '../../charts/forecast';
 import { GlucoseChartSvg } from '../../charts/GlucoseChartSvg';
 import { DEFAULT_CHART_LAYERS, toggleChartLayer, type ChartLayerKey, type ChartLayers } from '../../charts/layers';
 import { OverlaidActivityTrack } from '../../charts/OverlaidActivityTrack';
-import { buildPortraitChart, portraitChartWidth, type ChartDrawMode } from '../../charts/portraitGeometry';
+import { buildPortraitChart, PORTRAIT, type ChartDrawMode } from '../../charts/portraitGeometry';
 import { IS_DEMO } from '../../config';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
 import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from '../../state/theme';
@@ -145,7 +145,9 @@ export function ChartFixture() {
     return /[?&]mode=dots\b/.test(search) ? 'dots' : 'spline';
   }, []);
   if (!(__DEV__ || IS_DEMO)) return <Redirect href="/" />;
-  const chartWidth = portraitChartWidth(Math.min(width, 420));
+  // The panel sits inside the page's padding with its own padding and border around the chart,
+  // so the chart gets what is left of the screen (it overflowed by 14 px at 412 px before).
+  const chartWidth = Math.max(PORTRAIT.minChartWidth, Math.min(width, 420) - 2 * (PAGE_PAD + PANEL_PAD + PANEL_BORDER));
   return (
     <ScrollView contentContainerStyle={styles.page} testID="chart-fixture">
       <FixturePanel theme={LIGHT_COLORS} width={chartWidth} data={data} mode={mode} />
@@ -156,8 +158,12 @@ export function ChartFixture() {
 
 export default ChartFixture;
 
+const PAGE_PAD = 12;
+const PANEL_PAD = 12;
+const PANEL_BORDER = 1;
+
 const styles = StyleSheet.create({
-  page: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: 12, backgroundColor: '#64748b' },
-  panel: { padding: 12, borderWidth: 1, borderRadius: 16 },
+  page: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, padding: PAGE_PAD, backgroundColor: '#64748b' },
+  panel: { padding: PANEL_PAD, borderWidth: PANEL_BORDER, borderRadius: 16 },
   caption: { fontSize: 11, fontWeight: '700', marginBottom: 4 },
 });

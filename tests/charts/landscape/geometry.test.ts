@@ -1,5 +1,7 @@
 import { i18nInstance } from '../../../src/i18n';
 import {
+  BASAL_HEIGHT,
+  BASAL_ZERO_Y,
   basalScaleMax,
   basalSteps,
   buildBasalList,
@@ -22,7 +24,7 @@ import {
   type CarbBadge,
 } from '../../../src/charts/landscape/geometry';
 import { getGlucoseTone } from '../../../src/charts/landscape/tone';
-import { basalAxisLabels, liveLabelText } from '../../../src/charts/landscape/texts';
+import { BASAL_AXIS_FONT, basalAxisLabels, liveLabelText } from '../../../src/charts/landscape/texts';
 import type { TreatmentRecord } from '../../../src/services/api/telemetryTypes';
 import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
 
@@ -127,9 +129,18 @@ describe('basal list and scale', () => {
     const ref = referenceBasalRate(0.8, list);
     const M = basalScaleMax(ref, list, START, END);
     expect(M).toBe(1.1);
-    expect(basalAxisLabels(M)).toEqual({ top: '1.1U', mid: '0.6U', zero: '0.0U' });
+    expect(basalAxisLabels(M).map((l) => l.text)).toEqual(['1.1U', '0.0U']);
     await i18nInstance.changeLanguage('en');
-    expect(basalAxisLabels(M)).toEqual({ top: '1.1 U', mid: '0.6 U', zero: '0.0 U' });
+    expect(basalAxisLabels(M).map((l) => l.text)).toEqual(['1.1 U', '0.0 U']);
+  });
+
+  it('lays the basal axis labels out without overlap, inside the band', () => {
+    // The middle label (0.9 U under 1.7 U) sat 7 px above the zero label in an 8 px font.
+    const labels = basalAxisLabels(1.7);
+    for (let i = 1; i < labels.length; i++) expect(labels[i].y - labels[i - 1].y).toBeGreaterThanOrEqual(BASAL_AXIS_FONT + 2);
+    expect(labels[0].y - BASAL_AXIS_FONT).toBeGreaterThanOrEqual(0);
+    expect(labels[0].y).toBeGreaterThan(BASAL_ZERO_Y - BASAL_HEIGHT);
+    expect(labels[labels.length - 1].y).toBeLessThanOrEqual(BASAL_ZERO_Y);
   });
 
   it('draws nothing for a person without a basal source whose segments are far from the window', () => {
@@ -264,6 +275,35 @@ describe('treatment badges', () => {
     expect(c.cy).toBeCloseTo(66 + 12 + 6.3);
     expect(c.remote).toBe(true);
     expect(c.number.y).toBeCloseTo(Math.min(44 + Ph - 1, c.cy + c.r + 12));
+  });
+
+  describe('carbohydrates next to low readings', () => {
+    const Y = makeGlucoseScale(280, Ph);
+    const at = START + HOUR;
+    // A trough down to 55 mg/dL, a reading every 5 minutes (20 px here).
+    const trough = [80, 65, 55, 65, 80].map((sgv, i) => {
+      const timestamp = at + (i - 2) * 5 * MIN;
+      return { x: X(timestamp), y: Y(sgv), sgv, timestamp };
+    });
+    const plotBottom = 44 + Ph;
+
+    it.each([4, 15, 45, 100])('%p g sits above the readings, its number above it, inside the plot', (amount) => {
+      const [c] = treatmentBadges([tr({ type: 'carb', amount })], trough, START, END, X, Ph) as CarbBadge[];
+      // Used to be pushed up under the dots at the bottom, its number cut off.
+      for (const dot of trough.filter((d) => Math.abs(d.x - c.x) <= c.r + 3)) expect(c.cy + c.r).toBeLessThan(dot.y - 3);
+      expect(c.number.y).toBeLessThan(c.cy - c.r);
+      expect(c.number.y - 9).toBeGreaterThanOrEqual(44);
+      expect(c.cy + c.r).toBeLessThanOrEqual(plotBottom);
+    });
+
+    it('keeps a meal and its bolus apart when both stand above the readings', () => {
+      const [c, b] = treatmentBadges([tr({ type: 'carb', amount: 45 }), tr({ amount: 3.5 })], trough, START, END, X, Ph) as [
+        CarbBadge,
+        BolusBadge,
+      ];
+      expect(b.number).not.toBeNull();
+      expect(c.cy + c.r).toBeLessThanOrEqual(b.number!.y - 9);
+    });
   });
 
   it('gives no badge to a treatment before the window start or after its end', () => {

@@ -26,7 +26,8 @@ type FixtureData = {
   loop: PredictedPoint[];
 };
 
-// A morning with a low, a breakfast, a rise into the high band and a correction.
+// A morning with a low, a breakfast, a rise into the high band, a correction and a 20-minute
+// sensor gap half an hour ago (the curve breaks there).
 function fixtureData(now: number): FixtureData {
   const n = 37;
   const shape = (i: number) => 150 - 85 * Math.exp(-(((i - 6) / 4) ** 2)) + 115 * Math.exp(-(((i - 22) / 6) ** 2)) - 0.8 * i;
@@ -35,7 +36,7 @@ function fixtureData(now: number): FixtureData {
     timestamp: now - (n - 1 - i) * 5 * MINUTE_MS,
     direction: 'Flat',
     time: '',
-  }));
+  })).filter((_, i) => i < 29 || i > 31);
   const treatments: TreatmentRecord[] = [
     { id: 'c1', type: 'carb', timestamp: now - 150 * MINUTE_MS, amount: 12 },
     { id: 'c2', type: 'carb', timestamp: now - 110 * MINUTE_MS, amount: 45, remote: true },
@@ -51,7 +52,7 @@ function fixtureData(now: number): FixtureData {
     { time: '', timestamp: now - 90 * MINUTE_MS, rate: 1.6, duration: 60 },
     { time: '', timestamp: now - 30 * MINUTE_MS, rate: 1.1, duration: 30 },
   ];
-  const last = readings[n - 1].sgv;
+  const last = readings[readings.length - 1].sgv;
   const loop: PredictedPoint[] = Array.from({ length: 12 }, (_, i) => ({
     timestamp: now + (i + 1) * 5 * MINUTE_MS,
     time: '',

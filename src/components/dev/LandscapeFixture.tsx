@@ -21,22 +21,31 @@ import { HOUR_MS, MINUTE_MS } from '../../lib/time';
 const HORIZON = 30 * MINUTE_MS;
 const OVERVIEW_HOURS = 48;
 
-// A smooth, repeatable day: a meal rise, an afternoon dip below 70 and a late high.
-function sgvAt(t: number): number {
-  const h = t / HOUR_MS;
-  const v = 140 + 55 * Math.sin(h / 2.3) + 35 * Math.sin(h / 0.9 + 1) - 20 * Math.cos(h / 5.1);
+// A repeatable day, timed from the newest reading so every visit shows the same shapes: slow
+// waves over two days and, inside the default window, a dip below 70 about 105 minutes back
+// (treated with 12 g) and a rise after it.
+function sgvAt(t: number, last: number): number {
+  const h = (t - last) / HOUR_MS;
+  const wave = 150 + 45 * Math.sin(h / 1.3 + 0.4) + 25 * Math.sin(h / 4.1);
+  const v = wave - 40 * Math.exp(-(((h + 1.75) / 0.3) ** 2));
   return Math.round(Math.min(330, Math.max(48, v)));
 }
+
+// A 35-minute sensor gap inside the default three-hour window, to show the curve breaking there.
+const GAP = { from: 2 * HOUR_MS + 35 * MINUTE_MS, to: 2 * HOUR_MS };
 
 function buildData(now: number) {
   const last = Math.floor(now / (5 * MINUTE_MS)) * 5 * MINUTE_MS;
   const readings: LandscapeReading[] = [];
-  for (let t = last - OVERVIEW_HOURS * HOUR_MS; t <= last; t += 5 * MINUTE_MS) readings.push({ timestamp: t, sgv: sgvAt(t) });
+  for (let t = last - OVERVIEW_HOURS * HOUR_MS; t <= last; t += 5 * MINUTE_MS) {
+    if (t > last - GAP.from && t < last - GAP.to) continue;
+    readings.push({ timestamp: t, sgv: sgvAt(t, last) });
+  }
   const treatments: TreatmentRecord[] = [
     { id: 'b1', type: 'bolus', timestamp: last - 150 * MINUTE_MS, amount: 4 },
     { id: 'c1', type: 'carb', timestamp: last - 148 * MINUTE_MS, amount: 45 },
     { id: 'b2', type: 'bolus', timestamp: last - 70 * MINUTE_MS, amount: 0.2 },
-    { id: 'c2', type: 'carb', timestamp: last - 40 * MINUTE_MS, amount: 12, remote: true },
+    { id: 'c2', type: 'carb', timestamp: last - 105 * MINUTE_MS, amount: 12, remote: true },
     { id: 'b3', type: 'bolus', timestamp: last - 25 * MINUTE_MS, amount: 1.5, status: 'failed' },
   ];
   const basal: LandscapeBasalSegment[] = [
@@ -48,7 +57,7 @@ function buildData(now: number) {
   const loop: PredictedPoint[] = Array.from({ length: 6 }, (_, i) => ({
     timestamp: last + (i + 1) * 5 * MINUTE_MS,
     time: '',
-    sgv: Math.round(sgvAt(last) - 4 * (i + 1)),
+    sgv: Math.round(sgvAt(last, last) - 4 * (i + 1)),
     source: 'loop',
   }));
   return { last, readings, treatments, basal, loop };
@@ -100,7 +109,7 @@ export function LandscapeFixture() {
     [data],
   );
   const child: LandscapeChild = useMemo(
-    () => ({ isLoopConnected: true, currentBasal: 0.65, eventualBG: sgvAt(data.last) - 25, loopPredictedPoints: data.loop }),
+    () => ({ isLoopConnected: true, currentBasal: 0.65, eventualBG: sgvAt(data.last, data.last) - 25, loopPredictedPoints: data.loop }),
     [data],
   );
   const windowTreatments = useMemo(
@@ -144,7 +153,7 @@ export function LandscapeFixture() {
         visible={visible}
         onClose={() => setVisible(false)}
         childName="Deniz"
-        currentGlucose={sgvAt(data.last)}
+        currentGlucose={sgvAt(data.last, data.last)}
         trendArrow="↘"
         activeChild={child}
         historyPoints={historyPoints}

@@ -4,6 +4,7 @@ import Svg, { Defs, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } fr
 
 import { useSvgId } from '../../charts/svgId';
 import { t } from '../../i18n';
+import { SVG_FONT } from './svgFont';
 import { agpGeometry, type AgpLists } from './agpGeometry';
 
 type Props = { lists: AgpLists; width: number; isDark: boolean };
@@ -30,8 +31,8 @@ export function AgpModalChart({ lists, width, isDark }: Props) {
         {[g.lowY, g.highY].map((y) => (
           <Line key={y} x1={g.plot.x} x2={g.plot.x + g.plot.width} y1={y} y2={y} stroke="#10b981" strokeWidth={1} strokeDasharray="4 4" opacity={0.8} />
         ))}
-        <SvgText x={26} y={g.highY + 4} textAnchor="end" fontSize={10} fontWeight="bold" fill="#059669">180</SvgText>
-        <SvgText x={26} y={g.lowY + 4} textAnchor="end" fontSize={10} fontWeight="bold" fill="#059669">70</SvgText>
+        <SvgText fontFamily={SVG_FONT} x={26} y={g.highY + 4} textAnchor="end" fontSize={10} fontWeight="bold" fill="#059669">180</SvgText>
+        <SvgText fontFamily={SVG_FONT} x={26} y={g.lowY + 4} textAnchor="end" fontSize={10} fontWeight="bold" fill="#059669">70</SvgText>
         {g.iqr ? <Path testID="agp-iqr" d={g.iqr} fill={`url(#agpIqr${id})`} stroke="none" /> : null}
         {[g.p5, g.p95].map((d, i) =>
           d ? <Path key={i} testID={i ? 'agp-p95' : 'agp-p5'} d={d} fill="none" stroke="#94a3b8" strokeWidth={1} strokeDasharray="3 3" opacity={0.6} /> : null,
@@ -40,7 +41,7 @@ export function AgpModalChart({ lists, width, isDark }: Props) {
         {g.ticks.map((tk) => (
           <React.Fragment key={tk.label}>
             <Line x1={tk.x} x2={tk.x} y1={146} y2={150} stroke="#cbd5e1" strokeWidth={1} />
-            <SvgText x={tk.x} y={162} textAnchor="middle" fontSize={10} fontWeight="600" fill={hourColor}>
+            <SvgText fontFamily={SVG_FONT} x={tk.x} y={162} textAnchor="middle" fontSize={10} fontWeight="600" fill={hourColor}>
               {tk.label}
             </SvgText>
           </React.Fragment>

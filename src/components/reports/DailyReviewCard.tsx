@@ -4,6 +4,7 @@ import Svg, { Line, Path, Polygon, Rect, Text as SvgText } from 'react-native-sv
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
+import { SVG_FONT } from './svgFont';
 import type { ThemeColors } from '../../state/theme';
 import { ErrorState } from '../common/ErrorState';
 import { LoadingState } from '../common/LoadingState';
@@ -110,7 +111,7 @@ function DayBody({ readings, entries, iso, theme, colors: c }: BodyProps) {
           {g.hours.map((h, i) => (
             <React.Fragment key={i}>
               <Line x1={h.x} x2={h.x} y1={22} y2={160} stroke={c.hourLine} strokeWidth={1} />
-              <SvgText x={h.x} y={175} fontSize={11} fill={theme.textMuted} textAnchor={h.anchor}>{h.label}</SvgText>
+              <SvgText fontFamily={SVG_FONT} x={h.x} y={175} fontSize={11} fill={theme.textMuted} textAnchor={h.anchor}>{h.label}</SvgText>
             </React.Fragment>
           ))}
           {[
@@ -119,7 +120,7 @@ function DayBody({ readings, entries, iso, theme, colors: c }: BodyProps) {
           ].map((l) => (
             <React.Fragment key={l.label}>
               <Line x1={4} x2={4 + g.plotWidth} y1={l.y} y2={l.y} stroke={l.color} strokeWidth={1} strokeDasharray="4 3" opacity={0.7} />
-              <SvgText x={g.labelX} y={l.y + 4} fontSize={11} fill={theme.textMuted}>{l.label}</SvgText>
+              <SvgText fontFamily={SVG_FONT} x={g.labelX} y={l.y + 4} fontSize={11} fill={theme.textMuted}>{l.label}</SvgText>
             </React.Fragment>
           ))}
           <Path d={g.curve} stroke={c.curve} strokeWidth={2.2} fill="none" />

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Polygon, Text as SvgText } from 'react-native-svg';
 
 import { t } from '../../i18n';
+import { SVG_FONT } from './svgFont';
 import type { ThemeColors } from '../../state/theme';
 import { isBeyond, PENTAGON, pentagonColors, pentagonGeometry, pentagonSummary } from './pentagonGeometry';
 import type { ReportPentagon } from './reportModel';
@@ -27,7 +28,7 @@ export function GlucosePentagon({ data, theme }: Props) {
             <Circle key={i} cx={d.x} cy={d.y} r={3.5} fill={d.beyond ? c.beyond : c.measure} />
           ))}
           {g.labels.map((l, i) => (
-            <SvgText key={i} x={l.x} y={l.y} textAnchor="middle" fontSize={12} fontWeight="bold" fill={theme.textSecondary}>
+            <SvgText fontFamily={SVG_FONT} key={i} x={l.x} y={l.y} textAnchor="middle" fontSize={12} fontWeight="bold" fill={theme.textSecondary}>
               {l.text}
             </SvgText>
           ))}
@@ -62,7 +63,7 @@ export function GlucosePentagon({ data, theme }: Props) {
         ))}
       </View>
       <Text style={[styles.small, { color: theme.textMuted }]}>
-        {t('Kaynak: {{reference}}. Bu grafik bilgilendirme amaçlıdır; tedavi kararı için hekiminize danışın.', { reference: data.reference })}
+        {t('Kaynak: {{reference}}. Bu grafik bilgilendirme amaçlıdır; tedavi kararı için hekiminize danışın.', { reference: data.reference.replace(/\.+\s*$/, '') })}
       </Text>
     </View>
   );

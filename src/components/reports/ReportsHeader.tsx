@@ -73,7 +73,7 @@ export function ReportsHeader({ name, people, activeKey, listOpen, onToggleList,
           <PillGroup
             testID="reports-people"
             tone="indigo"
-            options={people.map((p) => ({ value: p.id, label: p.name, testID: `reports-person-${p.key}` }))}
+            options={people.map((p) => ({ value: p.id, label: p.name, testID: `reports-pick-${p.key}` }))}
             selected={people.find((p) => p.key === activeKey)?.id ?? null}
             onSelect={onChoosePerson}
           />

@@ -5,7 +5,8 @@
  */
 import { curveRuns, generateSplinePath } from '../../charts/splines';
 import { isFailedTreatment } from '../../charts/activity';
-import { fmtTime, t } from '../../i18n';
+import { fmtTime } from '../../i18n/format';
+import { t } from '../../i18n/lang';
 import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import { countInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '../../lib/glucoseRange';
 import type { GlucoseEntry, TreatmentRecord } from '../../services/api/telemetryTypes';

@@ -3,7 +3,7 @@
  * radius 92 × ratio / 2 on its axis (ratio held within 0.04..2), so the target ring (ratio 1) sits at
  * half the full radius and a ratio of 2 or more on the outer ring.
  */
-import { t, tKey } from '../../i18n';
+import { t, tKey } from '../../i18n/lang';
 import { toFixedHalfAway } from '../../i18n/round';
 import { clamp } from '../../lib/math';
 import type { ResolvedTheme } from '../../state/theme';

@@ -4,7 +4,7 @@
  * daily list, the shown day, the share text and the two web-report addresses.
  */
 import { PLATFORM_HOST } from '../../config';
-import { t, tKey } from '../../i18n';
+import { t, tKey } from '../../i18n/lang';
 import { roundHalfUp } from '../../i18n/round';
 import { isRecord, type LooseRecord } from '../../lib/record';
 

@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
-import { HOUR_MS } from '../../lib/time';
+import { HOUR_MS, MINUTE_MS } from '../../lib/time';
 import { api } from '../../services/api/client';
 import type { GlucoseEntry } from '../../services/api/telemetryTypes';
 import { dayEntries, dayReadings, type ReviewEntry } from './dailyReview';
@@ -36,7 +36,11 @@ export function useDayData(patientId: string, subdomain: string, start: number, 
     ])
       .then(([history, older]) => {
         if (history === null) settle({ status: 'error' });
-        else settle({ status: 'ok', readings: dayReadings(history, start, end), entries: dayEntries(older?.treatments, start, end) });
+        else {
+          // Nothing after the present is a measurement: a reply that reaches past now is cut there.
+          const until = Math.min(end, Date.now() + MINUTE_MS);
+          settle({ status: 'ok', readings: dayReadings(history, start, until), entries: dayEntries(older?.treatments, start, until) });
+        }
       })
       .catch(() => settle({ status: 'error' }));
     return () => {

@@ -234,7 +234,7 @@ describe('cache, period and person changes', () => {
     reports.p2_14 = slow.handler;
     await mount();
     await press('reports-person');
-    await press('reports-person-p2');
+    await press('reports-pick-p2');
     expect(screen.getByTestId('reports-person-name')).toHaveTextContent('Can', { exact: false });
     expect(screen.getByTestId('reports-loading')).toBeTruthy();
     expect(screen.queryByTestId('report-tir-value')).toBeNull();

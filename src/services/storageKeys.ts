@@ -12,6 +12,7 @@ export const STORAGE_KEYS = Object.freeze({
   THEME_MODE: 'velmo_theme_mode',
   REMOTE_SECURITY_SETTINGS_PREFIX: 'velmo_remote_sec_',
   SNOOZED_ALARMS: 'brenvik_snoozed_alarms',
+  HANDLED_NOTIFICATION_RESPONSES: 'tovrilo_handled_notification_responses',
   PERSISTENT_NOTIFICATION_ENABLED: 'tovrilo_persistent_notification',
   ALARM_SOUND_VOLUME: 'tovrilo_alarm_volume',
   LOW_GLUCOSE_THRESHOLD: 'tovrilo_low_threshold',

@@ -98,6 +98,7 @@ export function appGlucoseDeps(): GlucoseEngineDeps {
             data: responseData(response?.notification),
             actionId: response?.actionIdentifier ?? '',
             isDefaultAction: response?.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
+            key: responseKey(response),
           });
         };
         const subscription = Notifications.addNotificationResponseReceivedListener(deliver);
@@ -121,6 +122,14 @@ export function appGlucoseDeps(): GlucoseEngineDeps {
 // Responses already handed to a store in this process: the launching tap is also reported by the
 // listener on some platforms, and a remounted provider must not act on it twice.
 const deliveredResponses = new Set<string>();
+
+/** The name of a response: its notification's id and date and the action; none without an id. */
+export function responseKey(response: Notifications.NotificationResponse): string | undefined {
+  const n = response?.notification;
+  const id = n?.request?.identifier;
+  if (typeof id !== 'string' || id === '') return undefined;
+  return `${id}|${n?.date ?? ''}|${response?.actionIdentifier ?? ''}`;
+}
 
 /** True the first time a notification response is seen in this process. */
 export function firstDelivery(response: Notifications.NotificationResponse): boolean {

@@ -177,7 +177,14 @@ describe('app wiring', () => {
     mockLaunch.response = launching;
     const got: unknown[] = [];
     const off = appGlucoseDeps().onNotificationResponse((r) => got.push(r));
-    expect(got).toEqual([{ data: { kind: 'glucose_alarm', childId: 'c1' }, actionId: launching.actionIdentifier, isDefaultAction: true }]);
+    expect(got).toEqual([
+      {
+        data: { kind: 'glucose_alarm', childId: 'c1' },
+        actionId: launching.actionIdentifier,
+        isDefaultAction: true,
+        key: `urgent-c1|1736478000000|${launching.actionIdentifier}`,
+      },
+    ]);
     mockListeners[mockListeners.length - 1](launching);
     off();
     const offAgain = appGlucoseDeps().onNotificationResponse((r) => got.push(r));

@@ -22,10 +22,16 @@ import {
 import { quietly, swallow, type EngineStore } from './store';
 import type { SnoozeEntry, SnoozeMap } from './types';
 
+// How many handled notification responses are remembered.
+const REMEMBERED_RESPONSES = 50;
+
 /** The alarm actions' part of the engine. */
 export class AlarmActions {
   // The stored snooze map's first read; snooze changes wait for it so it cannot overwrite them.
   private snoozesLoaded: Promise<void> = Promise.resolve();
+  // The notification responses already acted on (the last few, kept across reloads).
+  private handledKeys: string[] = [];
+  private handledLoaded: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly store: EngineStore,
@@ -50,6 +56,30 @@ export class AlarmActions {
       stored = null;
     }
     this.store.set({ snoozedAlarms: parseSnoozeMap(stored, this.deps.now()) });
+  }
+
+  /** Starts the one read of the responses already handled. */
+  loadHandledResponses(): void {
+    this.handledLoaded = (async () => {
+      try {
+        const parsed: unknown = JSON.parse((await this.deps.storage.getItem(STORAGE_KEYS.HANDLED_NOTIFICATION_RESPONSES)) ?? '[]');
+        if (Array.isArray(parsed)) this.handledKeys = parsed.filter((k): k is string => typeof k === 'string');
+      } catch {
+        // Nothing readable stored: every response counts as new.
+      }
+    })();
+  }
+
+  /** True the first time a response is seen, in this run or any before; remembers it. */
+  private async firstTime(key: string | undefined): Promise<boolean> {
+    if (!key) return true;
+    await this.handledLoaded;
+    // Checked and added without a pause, so two deliveries of one response cannot both pass.
+    if (this.handledKeys.includes(key)) return false;
+    this.handledKeys = [...this.handledKeys, key].slice(-REMEMBERED_RESPONSES);
+    const text = JSON.stringify(this.handledKeys);
+    await quietly(() => this.deps.storage.setItem(STORAGE_KEYS.HANDLED_NOTIFICATION_RESPONSES, text));
+    return true;
   }
 
   private async saveSnoozedAlarms(map: SnoozeMap): Promise<void> {
@@ -174,8 +204,12 @@ export class AlarmActions {
     }
   };
 
-  /** Carries out what a tapped notification or action button asks for. */
+  /**
+   * Carries out what a tapped notification or action button asks for, once: the tap that launched
+   * the app is reported again after a reload, and a stale "mute" must not be applied twice.
+   */
   handleNotificationResponse = async (response: NotificationResponseLike): Promise<void> => {
+    if (!(await this.firstTime(response.key))) return;
     const { state } = this.store;
     const decision = decideNotificationTap(response.data, response.actionId, response.isDefaultAction, {
       people: state.childrenList,

@@ -66,6 +66,11 @@ export interface NotificationResponseLike {
   data: Record<string, unknown> | null | undefined;
   actionId: string;
   isDefaultAction: boolean;
+  /**
+   * Names this response (the notification's id, its date and the action): a response already
+   * handled, in this run or before a reload, is not acted on again.
+   */
+  key?: string;
 }
 
 export interface GlucoseEngineDeps {

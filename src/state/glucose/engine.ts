@@ -135,6 +135,7 @@ export class GlucoseEngine {
     if (this.mounted) return;
     this.mounted = true;
     this.alarms.loadSnoozes();
+    this.alarms.loadHandledResponses();
     this.unsubscribeResponses = this.deps.onNotificationResponse((r) => {
       void this.handleNotificationResponse(r);
     });

@@ -34,13 +34,14 @@ export interface TapContext {
   now: number;
 }
 
-/** The loop's dose when it is above 0 and at most 10 minutes old, else null. */
+/** The loop's dose when it is above 0 and at most 10 minutes old (not stamped ahead), else null. */
 export function freshRecommendedUnits(rec: RecommendedBolus | null | undefined, now: number): number | null {
   if (!rec || typeof rec !== 'object') return null;
   const units = Number(rec.units);
   if (!Number.isFinite(units) || units <= 0) return null;
   const at = typeof rec.at === 'number' ? rec.at : Date.parse(String(rec.at));
-  if (!Number.isFinite(at) || now - at > RECOMMENDATION_MAX_AGE_MS) return null;
+  // A time ahead of the clock is no proof of freshness: such a dose is not offered either.
+  if (!Number.isFinite(at) || at > now || now - at > RECOMMENDATION_MAX_AGE_MS) return null;
   return units;
 }
 

@@ -405,6 +405,34 @@ describe('notification taps', () => {
     expect(engine.getState().alarmModalVisible).toBe(false);
   });
 
+  it('a recommendation stamped ahead of the clock is not offered as a dose', async () => {
+    p.children = [listed('p1', 260, { loopRecommendedBolus: rec(3, -20) })];
+    await start();
+    p.respond({ data: { kind: 'glucose_alarm', alarmType: 'high', childId: 'p1' }, actionId: DEFAULT, isDefaultAction: true });
+    await settle();
+    expect(p.routes).toEqual(['/(tabs)/remote?action=bolus']);
+  });
+
+  it('a response handled before a reload is not applied again; a new one is', async () => {
+    const mute = { data: { alarmId: 'local_urgent_low_p1', childId: 'p1' }, actionId: 'mute_alarm', isDefaultAction: false, key: 'n1|1|mute_alarm' };
+    await start();
+    p.respond(mute);
+    await settle();
+    expect(engine.isChildSnoozed('p1')).toBe(true);
+    // The caregiver lifts the mute; the app is reloaded and the launching tap is reported again.
+    await engine.cancelSnooze('p1');
+    engine.dispose();
+    await start();
+    p.respond(mute);
+    p.respond(mute);
+    await settle();
+    expect(engine.isChildSnoozed('p1')).toBe(false);
+    expect(JSON.parse(p.storage.get('brenvik_snoozed_alarms') as string)).toEqual({});
+    p.respond({ ...mute, key: 'n2|2|mute_alarm' });
+    await settle();
+    expect(engine.isChildSnoozed('p1')).toBe(true);
+  });
+
   it('stops listening on dispose', async () => {
     await start();
     engine.dispose();

@@ -34,6 +34,14 @@ describe('platform high-glucose push', () => {
     });
   });
 
+  it.each<[string, number]>([
+    ['1 minute ahead', -1],
+    ['30 minutes ahead', -30],
+  ])('a recommendation stamped %s is no dose', (_label, minutesAgo) => {
+    const c = ctx({ people: [{ id: 'x', loopRecommendedBolus: rec(2, minutesAgo) }] });
+    expect(tap({ kind: 'glucose_alarm', alarmType: 'high', childId: 'x' }, 'default', true, c)).toMatchObject({ route: '/(tabs)/remote?action=bolus' });
+  });
+
   it('an action button or a low push is not a bolus route', () => {
     expect(tap({ kind: 'glucose_alarm', alarmType: 'high', childId: 'p1' }, 'snooze_15', false)).toEqual({ kind: 'none' });
     expect(tap({ kind: 'glucose_alarm', alarmType: 'low', childId: 'p1' })).toEqual({ kind: 'none' });

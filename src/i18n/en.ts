@@ -17,6 +17,7 @@ import showcase from './en/showcase';
 import kit from './en/kit';
 import reports from './en/reports';
 import home from './en/home';
+import settings from './en/settings';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
@@ -34,6 +35,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   kit,
   reports,
   home,
+  settings,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

@@ -37,6 +37,7 @@ import {
 } from './results';
 import type {
   ApiResult,
+  AppUpdateCheck,
   AppUpdateInfo,
   CareportalRecordRequest,
   CareportalRecordsResult,
@@ -190,26 +191,42 @@ export class ApiService {
     });
   }
 
-  /** The platform's app information; {success: false} on any failure. */
-  async getMobileAppInfo(installedVersion: string): Promise<MobileAppInfo> {
+  /**
+   * The platform's app information, and whether the platform answered at all: no answer, an error
+   * status or an unreadable reply is unreachable (the info is then {success: false}).
+   */
+  private async readAppInfo(installedVersion: string): Promise<{ reachable: boolean; info: MobileAppInfo }> {
     const query = buildQuery({ _t: Date.now(), from: isPlainVersion(installedVersion) ? installedVersion : undefined });
     try {
       const res = await this.send(`/api/public/mobile-app-info${query}`, { headers: 'appInfo' })();
-      if (!res.ok) return { success: false };
-      return (await readRecord(res)) as MobileAppInfo;
+      if (!res.ok) return { reachable: false, info: { success: false } };
+      return { reachable: true, info: (await readRecord(res)) as MobileAppInfo };
     } catch {
-      return { success: false };
+      return { reachable: false, info: { success: false } };
     }
   }
 
-  /** Whether the platform offers a newer Android build; never fails. */
-  async checkAppUpdate(installedVersion: string, installedBuild: number): Promise<AppUpdateInfo> {
+  /** The platform's app information; {success: false} on any failure. */
+  async getMobileAppInfo(installedVersion: string): Promise<MobileAppInfo> {
+    return (await this.readAppInfo(installedVersion)).info;
+  }
+
+  /**
+   * The update check with whether the update server was reached, so that a manual check can tell
+   * "unreachable" from "no update"; an answer without app information counts as reached, no update.
+   */
+  async checkAppUpdateStatus(installedVersion: string, installedBuild: number): Promise<AppUpdateCheck> {
     try {
-      const info = await this.getMobileAppInfo(installedVersion);
-      return buildUpdateInfo(info, installedVersion, installedBuild, this.getBaseUrl());
+      const { reachable, info } = await this.readAppInfo(installedVersion);
+      return { reachable, info: buildUpdateInfo(info, installedVersion, installedBuild, this.getBaseUrl()) };
     } catch {
-      return noUpdateInfo(installedVersion, installedBuild, this.getBaseUrl());
+      return { reachable: false, info: noUpdateInfo(installedVersion, installedBuild, this.getBaseUrl()) };
     }
+  }
+
+  /** Whether the platform offers a newer Android build; never fails (unreachable reads as no update). */
+  async checkAppUpdate(installedVersion: string, installedBuild: number): Promise<AppUpdateInfo> {
+    return (await this.checkAppUpdateStatus(installedVersion, installedBuild)).info;
   }
 
   /** 1, -1 or 0 as version a is newer than, older than or equal to b (first three parts). */

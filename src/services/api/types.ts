@@ -32,6 +32,13 @@ export interface AppUpdateInfo {
   releaseNotes?: ReleaseNoteGroup[];
 }
 
+/** An update check with whether the update server answered readably. */
+export interface AppUpdateCheck {
+  /** False when the request failed, the server answered with an error status or its reply was unreadable. */
+  reachable: boolean;
+  info: AppUpdateInfo;
+}
+
 /** One group of release notes. */
 export interface ReleaseNoteGroup {
   version: string;

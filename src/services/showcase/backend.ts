@@ -11,7 +11,7 @@ import { clamp } from '../../lib/math';
 import { isRecord } from '../../lib/record';
 import { DAY_MS, HOUR_MS } from '../../lib/time';
 import { basal, childSummary, entries, mealRecordInsulin, mealTimes, mealsBetween } from './generate';
-import { DEMO_FAMILY_ID, DEMO_PEOPLE, DEMO_TOKEN, demoUser, type DemoPerson } from './people';
+import { DEMO_FAMILY_ID, DEMO_PEOPLE, DEMO_SAMPLE_CONTACT, DEMO_TOKEN, demoUser, type DemoPerson } from './people';
 import { report } from './report';
 import {
   UNSAFE_KEYS,
@@ -239,6 +239,16 @@ function reminderStatus(person: DemoPerson, now: number) {
 // Base for addresses given as a bare path when `handle` is called on its own.
 const FALLBACK_BASE = 'http://showcase.invalid';
 
+/** The family's emergency contacts: fictional people with sample numbers; the relations follow the language. */
+function familyContacts() {
+  return {
+    success: true,
+    primary: { name: DEMO_SAMPLE_CONTACT.name, relation: t('Anne'), phone: '+90 555 000 00 00' },
+    secondary: { name: 'Mert Yelken', relation: t('Baba'), phone: '+90 555 000 00 01' },
+    emergencyNote: t('Hipo kiti okul çantasının ön gözündedir.'),
+  };
+}
+
 /** The fake platform's answer to one request; `now` pins the clock. */
 export function handle(address: string | URL, options: DemoRequestOptions = {}, now: number = Date.now()): Response {
   let url: URL;
@@ -268,6 +278,7 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
     saveCareRecord(parseBody(options.body), person, now);
     return json({ success: true });
   }
+  if (path === '/api/family/contacts' && method === 'GET') return json(familyContacts());
   if (path === '/api/family/escalation') {
     if (method === 'POST') return json({ success: true, settings: mergeEscalation(parseBody(options.body)) });
     return json({ success: true, familyId: DEMO_FAMILY_ID, settings: { ...current().escalation }, logs: [] });

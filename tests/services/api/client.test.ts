@@ -279,6 +279,22 @@ describe('getMobileAppInfo and checkAppUpdate', () => {
     });
   });
 
+  it.each<[string, { status?: number; json?: unknown; body?: string; drop?: boolean }, boolean, boolean]>([
+    ['a dropped connection', { drop: true }, false, false],
+    ['an error status, even with an app record', { status: 503, json: { success: true, app: { buildNumber: 999 } } }, false, false],
+    ['an unreadable reply', { body: '<html>oops</html>' }, false, false],
+    ['a reply without app information', { json: { success: true, hasUpdate: false } }, true, false],
+    ['a refusal in a readable reply', { json: { success: false } }, true, false],
+    ['a newer build', { json: { success: true, app: { version: '1.6.84', buildNumber: 146 } } }, true, true],
+  ])('checkAppUpdateStatus tells %s apart (reached %p, update %p)', async (_label, reply, reachable, hasUpdate) => {
+    server.on('GET', '/api/public/mobile-app-info', reply);
+    const check = await api.checkAppUpdateStatus('1.6.84', 145);
+    expect(check.reachable).toBe(reachable);
+    expect(check.info.hasUpdate).toBe(hasUpdate);
+    // The plain check keeps its one result for the start-up caller.
+    await expect(api.checkAppUpdate('1.6.84', 145)).resolves.toEqual(check.info);
+  });
+
   it('compareSemver is on the client too', () => {
     expect(api.compareSemver('v1.6.84', '1.6.9')).toBe(1);
   });

@@ -26,6 +26,16 @@ beforeEach(async () => {
 });
 
 describe('route table', () => {
+  it('answers the emergency contacts with two fictional people and sample numbers, relations in the language', async () => {
+    const tr = (await call('/api/family/contacts')).body;
+    expect(tr.primary).toMatchObject({ relation: 'Anne', phone: '+90 555 000 00 00' });
+    expect(tr.secondary).toMatchObject({ relation: 'Baba', phone: '+90 555 000 00 01' });
+    await i18n.changeLanguage('en');
+    const en = (await call('/api/family/contacts')).body;
+    expect([en.primary.relation, en.secondary.relation]).toEqual(['Mother', 'Father']);
+    expect(en.emergencyNote).not.toMatch(/[ğşıİçöü]/);
+  });
+
   it('answers sign-in and the profile call with the demo user', async () => {
     const login = await post('/api/auth/login', { email: 'anyone@example.com', password: 'x' });
     expect(login.status).toBe(200);
@@ -59,7 +69,6 @@ describe('route table', () => {
     ['/api/remote/commands?childId=ada', []],
     ['/api/remote/presets?childId=ada', { success: true }],
     ['/api/sentinel/status', { success: true }],
-    ['/api/family/contacts', { success: true }],
   ])('GET %s', async (path, expected) => {
     const r = await call(path);
     expect(r.status).toBe(200);

@@ -1,0 +1,163 @@
+/** Small pieces the settings cards share: a menu row, a dialog frame and a full-width button. */
+import React from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { useTheme } from '../../state/ThemeProvider';
+import { IconBox, type IconName } from '../common/Card';
+
+type MenuRowProps = {
+  testID: string;
+  icon: IconName;
+  iconColor?: string;
+  title: string;
+  line?: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  /** Drawn at the end instead of the chevron. */
+  right?: React.ReactNode;
+};
+
+/** A card-wide touch row: an icon box, a title, a line under it and a forward chevron. */
+export function MenuRow({ testID, icon, iconColor, title, line, onPress, accessibilityLabel, right }: MenuRowProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      style={styles.menuRow}
+    >
+      <IconBox icon={icon} color={iconColor ?? colors.accent} size={38} />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        {line ? (
+          <Text style={[styles.line, { color: colors.textMuted }]} numberOfLines={2}>
+            {line}
+          </Text>
+        ) : null}
+      </View>
+      {right ?? <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />}
+    </Pressable>
+  );
+}
+
+/** A thin line between rows of a card. */
+export function Divider() {
+  const { colors } = useTheme();
+  return <View style={[styles.divider, { backgroundColor: colors.cardBorder }]} />;
+}
+
+type ButtonProps = {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  icon?: IconName;
+  /** Outline and text colour; the accent unless given. */
+  color?: string;
+  background?: string;
+  /** Disabled with a spinner in place of icon and label. */
+  busy?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** What a screen reader says, when the label alone does not say what it does. */
+  accessibilityLabel?: string;
+};
+
+/** A full-width outlined button. */
+export function WideButton({ testID, label, onPress, icon, color, background, busy, disabled, style, accessibilityLabel }: ButtonProps) {
+  const { colors } = useTheme();
+  const hue = color ?? colors.accent;
+  const off = !!busy || !!disabled;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={off}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: off, busy: !!busy }}
+      style={[styles.wide, { borderColor: hue, backgroundColor: background ?? 'transparent', opacity: disabled && !busy ? 0.5 : 1 }, style]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={hue} />
+      ) : (
+        <>
+          {icon ? <Ionicons name={icon} size={18} color={hue} /> : null}
+          <Text style={[styles.wideText, { color: hue }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+type DialogProps = {
+  visible: boolean;
+  /** The system back action; without it the back action leaves the dialog open. */
+  onRequestClose?: () => void;
+  testID: string;
+  children: React.ReactNode;
+  maxWidth?: number;
+  /** Fixed colours instead of the theme's card. */
+  cardStyle?: StyleProp<ViewStyle>;
+  /** Slides up from the bottom instead of fading in the middle. */
+  sheet?: boolean;
+};
+
+/** A dialog card over a dimmed screen. */
+export function DialogFrame({ visible, onRequestClose, testID, children, maxWidth = 400, cardStyle, sheet }: DialogProps) {
+  const { colors } = useTheme();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType={sheet ? 'slide' : 'fade'}
+      onRequestClose={onRequestClose ?? (() => undefined)}
+    >
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.backdrop, sheet && styles.sheetBackdrop]}
+      >
+        <View
+          testID={testID}
+          style={[styles.dialog, { maxWidth, backgroundColor: colors.card, borderColor: colors.cardBorder }, cardStyle]}
+        >
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** The shared looks of the settings cards. */
+export const settingsText = StyleSheet.create({
+  heading: { fontSize: 17, fontWeight: '800', flex: 1 },
+  body: { fontSize: 13.5, lineHeight: 20 },
+  small: { fontSize: 12.5, lineHeight: 18 },
+  label: { fontSize: 13, fontWeight: '700', marginTop: 6 },
+  center: { textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 4 },
+  texts: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '700' },
+  line: { fontSize: 12.5, marginTop: 2, lineHeight: 17 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
+  wide: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    minHeight: 46,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  wideText: { fontSize: 14.5, fontWeight: '800' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 18 },
+  sheetBackdrop: { justifyContent: 'flex-end', padding: 0 },
+  dialog: { width: '100%', borderWidth: 1, borderRadius: 20, padding: 18, gap: 10 },
+});

@@ -25,11 +25,16 @@ export function PrivacyPolicyModal({ visible, onClose }: { visible: boolean; onC
               <View key={s.heading} style={styles.section}>
                 <Text style={[styles.heading, { color: D.inTarget }]}>{t(s.heading)}</Text>
                 <Text style={styles.paragraph}>
-                  {s.pieces.map((p, i) => (
-                    <Text key={i} style={p.bold ? styles.bold : undefined}>
-                      {`${i > 0 ? ' ' : ''}${p.verbatim ? p.text : t(p.text)}`}
-                    </Text>
-                  ))}
+                  {s.pieces.map((p, i) => {
+                    const text = p.verbatim ? p.text : t(p.text);
+                    // Pieces are joined by a blank, but none before a piece that opens with punctuation.
+                    const gap = i > 0 && !/^[.,;:!?]/.test(text) ? ' ' : '';
+                    return (
+                      <Text key={i} style={p.bold ? styles.bold : undefined}>
+                        {`${gap}${text}`}
+                      </Text>
+                    );
+                  })}
                 </Text>
               </View>
             ))}

@@ -229,9 +229,13 @@ export class GlucoseEngine {
       return cycle;
     }
     if (!this.followUpCycle) {
+      const lifetime = this.store.lifetime;
       const followUp = this.runningCycle.then(() => {
         this.followUpCycle = null;
-        return this.refreshData();
+        if (this.store.lifetime === lifetime) return this.refreshData();
+        // Unmounted meanwhile: the follow-up is not run at all, and nothing is loading.
+        this.store.set({ isLoading: false });
+        return undefined;
       });
       this.followUpCycle = followUp;
     }

@@ -168,6 +168,21 @@ describe('a platform that stops answering', () => {
     expect(engine.getState().isLoading).toBe(false);
   });
 
+  it('a follow-up still queued when the store unmounts never runs', async () => {
+    start();
+    await settle();
+    const calls = p.log.getChildren;
+    const release = p.holdChildren();
+    const first = engine.refreshData();
+    const followUp = engine.refreshData();
+    engine.dispose();
+    release([listed('p1', 50)]);
+    await Promise.all([first, followUp]);
+    expect(p.log.getChildren - calls).toBe(1);
+    expect(p.posted.filter((a) => a.data.glucose === 50)).toEqual([]);
+    expect(engine.getState().isLoading).toBe(false);
+  });
+
   it('requests made while a cycle runs share one follow-up cycle', async () => {
     start();
     await settle();

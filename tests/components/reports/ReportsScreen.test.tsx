@@ -176,6 +176,16 @@ describe('the report on screen', () => {
     expect(screen.getByTestId('reports-period-7')).toBeTruthy();
   });
 
+  it('with nobody followed makes no request and asks for a person', async () => {
+    platform.world.children = [];
+    platform.world.user = parentUser('u1', []);
+    await mount();
+    expect(screen.getByTestId('reports-none')).toHaveTextContent('Rapor için bir kişi seçin.', { exact: false });
+    expect(screen.queryByTestId('reports-retry')).toBeNull();
+    expect(screen.getByTestId('reports-person-name')).toHaveTextContent('Diyabetli Birey', { exact: false });
+    expect(reportRequests()).toEqual([]);
+  });
+
   it('a failed first load offers "Tekrar dene", and a successful retry shows the report', async () => {
     reports.p1_14 = { json: { success: true } };
     await mount();
@@ -209,6 +219,26 @@ describe('cache, period and person changes', () => {
     await later.release();
     expect(textOf('report-tir-value')).toBe('%90');
     expect(reportRequests()).toEqual(['p1_14', 'p1_30', 'p1_14']);
+  });
+
+  it('a pull asks again even with a fresh entry; a failed pull keeps the report and shows no error', async () => {
+    reports.p1_14 = ok(report(70));
+    await mount();
+    reports.p1_14 = ok(report(74));
+    const pull = async () => {
+      await act(async () => {
+        await screen.getByTestId('reports-screen-scroll').props.refreshControl.props.onRefresh();
+      });
+      await settle();
+    };
+    await pull();
+    expect(textOf('report-tir-value')).toBe('%74');
+    reports.p1_14 = { status: 503, json: { success: false, message: 'down' } };
+    await pull();
+    expect(textOf('report-tir-value')).toBe('%74');
+    expect(screen.queryByTestId('reports-error')).toBeNull();
+    expect(screen.queryByText('down')).toBeNull();
+    expect(reportRequests()).toEqual(['p1_14', 'p1_14', 'p1_14']);
   });
 
   it('a late reply for an earlier period fills the cache but never takes the screen', async () => {

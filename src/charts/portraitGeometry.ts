@@ -11,7 +11,7 @@ import { isFailedTreatment } from './activity';
 import { deviceClockText } from '../i18n/clock';
 import type { ForecastPoint, ForecastResult } from './forecast';
 import { DEFAULT_CHART_LAYERS, type ChartLayers } from './layers';
-import { colorSplineSegments, generateGappedSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';
+import { colorSplineSegments, generateSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';
 import { getGlucoseTone, getStaleGlucoseTone } from './tones';
 import { HOUR_MS, MINUTE_MS } from '../lib/time';
 import { clamp } from '../lib/math';
@@ -429,7 +429,7 @@ export function buildPortraitChart(input: PortraitChartInput): PortraitChartGeom
     target70Y: getY(70),
     splineCoords,
     splineSegments: colorSplineSegments(splineCoords, isDark),
-    splineAreaPath: generateGappedSplineArea(splineCoords, chartPadTop + plotHeight),
+    splineAreaPath: generateSplineArea(splineCoords, chartPadTop + plotHeight),
     lastCoord,
     currentTonePrimary: input.isStale
       ? getStaleGlucoseTone(isDark).primary

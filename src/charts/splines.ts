@@ -10,9 +10,6 @@ import { getGlucoseTonePrimary, getStaleGlucoseTone } from './tones';
 /** A screen point; callers may carry further fields (sgv, timestamp), which are ignored here. */
 export type SplinePoint = { x: number; y: number };
 
-/** A screen point of a reading, with its time (epoch ms). */
-export type TimedSplinePoint = SplinePoint & { timestamp: number };
-
 /**
  * Readings further apart than this start a new piece of curve: a sensor gap stays a gap instead
  * of being bridged by a smooth line of values nobody measured. A missed reading or two (10 or
@@ -60,34 +57,28 @@ export function generateSplinePath(points: readonly SplinePoint[] | null | undef
   return parts.join(' ');
 }
 
-/** The smooth path closed straight down to `baseline` and back, for a gradient fill; "" below two points. */
-export function generateSplineArea(points: readonly SplinePoint[] | null | undefined, baseline: number): string {
-  if (!Array.isArray(points) || points.length < 2) return '';
+// One closed figure under the curve through `points` (two or more).
+function areaOf(points: readonly SplinePoint[], baseline: number): string {
   const last = points[points.length - 1];
   return `${generateSplinePath(points)} L ${pt(last.x, baseline)} L ${pt(points[0].x, baseline)} Z`;
 }
 
-/** One path per neighbouring pair, each a move and that pair's piece of the same curve. */
-export function generateSplineSegments(points: readonly SplinePoint[] | null | undefined): SplineSegment[] {
-  if (!Array.isArray(points) || points.length < 2) return [];
-  const out: SplineSegment[] = [];
-  for (let i = 0; i < points.length - 1; i++) {
-    out.push({ d: `M ${pt(points[i].x, points[i].y)} ${piece(points, i)}`, startIndex: i, endIndex: i + 1 });
-  }
-  return out;
-}
-
-/** Index ranges (inclusive) of the runs of points whose neighbours lie at most `maxGapMs` apart. */
+/**
+ * Index ranges (inclusive) of the runs of points (readings or their screen points) that draw as
+ * one curve: two neighbours whose times (epoch ms) are both known and more than `maxGapMs` apart
+ * start a new run. Plain screen points without times form a single run.
+ */
 export function curveRuns(
-  points: readonly { timestamp: number }[] | null | undefined,
+  points: readonly { timestamp?: number }[] | null | undefined,
   maxGapMs: number = CURVE_GAP_MS,
 ): { start: number; end: number }[] {
   if (!Array.isArray(points) || points.length === 0) return [];
   const runs: { start: number; end: number }[] = [];
   let start = 0;
   for (let i = 1; i < points.length; i++) {
-    // Not `<=`: a missing or unreadable time never joins, it splits.
-    if (!(points[i].timestamp - points[i - 1].timestamp <= maxGapMs)) {
+    const a = points[i - 1].timestamp;
+    const b = points[i].timestamp;
+    if (typeof a === 'number' && typeof b === 'number' && Number.isFinite(a) && Number.isFinite(b) && b - a > maxGapMs) {
       runs.push({ start, end: i - 1 });
       start = i;
     }
@@ -96,25 +87,35 @@ export function curveRuns(
   return runs;
 }
 
-/** The area under each run of the curve (see `curveRuns`), one closed figure per run of two points or more. */
-export function generateGappedSplineArea(points: readonly TimedSplinePoint[] | null | undefined, baseline: number): string {
-  if (!Array.isArray(points)) return '';
+/**
+ * The curve closed straight down to `baseline` and back, for a gradient fill: one closed figure
+ * per run of two points or more (see `curveRuns`), so no area covers a sensor gap; "" when no run
+ * has two points.
+ */
+export function generateSplineArea(points: readonly SplinePoint[] | null | undefined, baseline: number): string {
+  if (!Array.isArray(points) || points.length < 2) return '';
   const parts: string[] = [];
   for (const run of curveRuns(points)) {
-    const area = generateSplineArea(points.slice(run.start, run.end + 1), baseline);
-    if (area) parts.push(area);
+    if (run.end > run.start) parts.push(areaOf(points.slice(run.start, run.end + 1), baseline));
   }
   return parts.join(' ');
 }
 
-/** The curve's pieces within each run (see `curveRuns`); indices refer to the whole list. */
-export function generateGappedSplineSegments(points: readonly TimedSplinePoint[] | null | undefined): SplineSegment[] {
-  if (!Array.isArray(points)) return [];
+/**
+ * One path per neighbouring pair, each a move and that pair's piece of the curve through its run
+ * (see `curveRuns`); no piece crosses a sensor gap. Indices refer to the whole list.
+ */
+export function generateSplineSegments(points: readonly SplinePoint[] | null | undefined): SplineSegment[] {
+  if (!Array.isArray(points) || points.length < 2) return [];
   const out: SplineSegment[] = [];
   for (const run of curveRuns(points)) {
-    if (run.end === run.start) continue;
-    for (const s of generateSplineSegments(points.slice(run.start, run.end + 1))) {
-      out.push({ d: s.d, startIndex: s.startIndex + run.start, endIndex: s.endIndex + run.start });
+    const runPoints = run.start === 0 && run.end === points.length - 1 ? points : points.slice(run.start, run.end + 1);
+    for (let i = 0; i < runPoints.length - 1; i++) {
+      out.push({
+        d: `M ${pt(runPoints[i].x, runPoints[i].y)} ${piece(runPoints, i)}`,
+        startIndex: run.start + i,
+        endIndex: run.start + i + 1,
+      });
     }
   }
   return out;
@@ -126,13 +127,13 @@ export function generateGappedSplineSegments(points: readonly TimedSplinePoint[]
  * crosses a sensor gap (see `curveRuns`).
  */
 export function colorSplineSegments(
-  points: readonly (TimedSplinePoint & { sgv: number })[],
+  points: readonly (SplinePoint & { sgv: number; timestamp?: number })[],
   isDark: boolean,
   options: { stale?: boolean; keyPrefix?: string } = {},
 ): ColoredSplineSegment[] {
   const prefix = options.keyPrefix ?? 'spline-seg-';
   const stale = options.stale ? getStaleGlucoseTone(isDark).primary : null;
-  return generateGappedSplineSegments(points).map((s) => ({
+  return generateSplineSegments(points).map((s) => ({
     d: s.d,
     color: stale ?? getGlucoseTonePrimary(roundHalfUp((points[s.startIndex].sgv + points[s.endIndex].sgv) / 2), isDark),
     key: `${prefix}${s.startIndex}-${s.endIndex}`,

@@ -2,8 +2,6 @@ import {
   colorSplineSegments,
   curveRuns,
   CURVE_GAP_MS,
-  generateGappedSplineArea,
-  generateGappedSplineSegments,
   generateSplineArea,
   generateSplinePath,
   generateSplineSegments,
@@ -115,21 +113,26 @@ describe('sensor gaps', () => {
     expect(curveRuns(at(minutes)).map((r) => [r.start, r.end])).toEqual(runs);
   });
 
-  it('splits at a reading without a usable time', () => {
-    const pts = [{ timestamp: 0 }, { timestamp: Number.NaN }, { timestamp: 10 * MINUTE_MS }];
-    expect(curveRuns(pts)).toEqual([{ start: 0, end: 0 }, { start: 1, end: 1 }, { start: 2, end: 2 }]);
+  it('keeps plain screen points (no times) as one run', () => {
+    const screen: { x: number; y: number; timestamp?: number }[] = [{ x: 0, y: 0 }, { x: 500, y: 0 }, { x: 900, y: 9 }];
+    expect(curveRuns(screen)).toEqual([{ start: 0, end: 2 }]);
+    expect(generateSplineSegments(screen)).toHaveLength(2);
+    expect(curveRuns([{ timestamp: 0 }, { timestamp: Number.NaN }])).toEqual([{ start: 0, end: 1 }]);
     expect(CURVE_GAP_MS).toBe(15 * MINUTE_MS);
   });
 
+  // The curve through a run alone: the run's points without their times.
+  const plain = (pts: { x: number; y: number }[]) => pts.map(({ x, y }) => ({ x, y }));
+
   it('draws no piece and no area over a two-hour gap, and each run as its own curve', () => {
     const pts = at([0, 5, 10, 130, 135, 140]);
-    const segs = generateGappedSplineSegments(pts);
+    const segs = generateSplineSegments(pts);
     expect(segs.map((s) => [s.startIndex, s.endIndex])).toEqual([[0, 1], [1, 2], [3, 4], [4, 5]]);
     // Each run is curved on its own: its pieces are those of a curve through that run alone.
-    expect(segs.slice(2).map((s) => s.d)).toEqual(generateSplineSegments(pts.slice(3)).map((s) => s.d));
+    expect(segs.slice(2).map((s) => s.d)).toEqual(generateSplineSegments(plain(pts.slice(3))).map((s) => s.d));
 
-    const area = generateGappedSplineArea(pts, 200);
-    expect(area).toBe(`${generateSplineArea(pts.slice(0, 3), 200)} ${generateSplineArea(pts.slice(3), 200)}`);
+    const area = generateSplineArea(pts, 200);
+    expect(area).toBe(`${generateSplineArea(plain(pts.slice(0, 3)), 200)} ${generateSplineArea(plain(pts.slice(3)), 200)}`);
     // Two closed figures, and no line runs from the first run's end (x 10) to the second's start (x 130).
     expect(area.match(/Z/g)).toHaveLength(2);
     expect(area).not.toMatch(/10\.0,[\d.]+ [LC] [^M]*130\.0/);
@@ -137,19 +140,17 @@ describe('sensor gaps', () => {
 
   it('gives a lone reading neither a piece nor an area', () => {
     const pts = at([0, 60, 120]);
-    expect(generateGappedSplineSegments(pts)).toEqual([]);
-    expect(generateGappedSplineArea(pts, 200)).toBe('');
-    expect(generateGappedSplineArea(null, 200)).toBe('');
-    expect(generateGappedSplineSegments(undefined)).toEqual([]);
+    expect(generateSplineSegments(pts)).toEqual([]);
+    expect(generateSplineArea(pts, 200)).toBe('');
   });
 
   it('colours pieces only within runs, keyed by their place in the whole list', () => {
     expect(colorSplineSegments(at([0, 5, 90, 95]), true).map((s) => s.key)).toEqual(['spline-seg-0-1', 'spline-seg-2-3']);
   });
 
-  it('draws a gapless series exactly as before', () => {
+  it('draws a gapless series exactly as the same points without times', () => {
     const pts = at([0, 5, 10, 15, 20]);
-    expect(generateGappedSplineSegments(pts)).toEqual(generateSplineSegments(pts));
-    expect(generateGappedSplineArea(pts, 200)).toBe(generateSplineArea(pts, 200));
+    expect(generateSplineSegments(pts)).toEqual(generateSplineSegments(plain(pts)));
+    expect(generateSplineArea(pts, 200)).toBe(generateSplineArea(plain(pts), 200));
   });
 });

@@ -4,7 +4,7 @@
  */
 import type { BasalRecord, TreatmentRecord } from '../../services/api/telemetryTypes';
 import type { ForecastResult } from '../forecast';
-import { generateGappedSplineArea, generateGappedSplineSegments, generateSplinePath } from '../splines';
+import { generateSplineArea, generateSplinePath, generateSplineSegments } from '../splines';
 import { roundHalfUp } from '../../i18n/round';
 import {
   basalScaleMax,
@@ -115,8 +115,8 @@ export function buildChartModel(input: ChartModelInput): ChartModel {
   let splineSegments: ChartModel['splineSegments'] = [];
   if (input.chartDrawMode === 'spline') {
     // Readings more than 15 minutes apart start a new piece: a sensor gap is not bridged.
-    splineArea = generateGappedSplineArea(plotted, plotBottom(layout));
-    splineSegments = generateGappedSplineSegments(plotted).map((s) => ({
+    splineArea = generateSplineArea(plotted, plotBottom(layout));
+    splineSegments = generateSplineSegments(plotted).map((s) => ({
       key: `seg-${s.startIndex}`,
       d: s.d,
       color: landscapeTonePrimary(roundHalfUp((plotted[s.startIndex].sgv + plotted[s.endIndex].sgv) / 2), input.isDark),

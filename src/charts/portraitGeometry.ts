@@ -525,9 +525,9 @@ export function treatmentBadgeShape(
   if (!finite(cx) || cx < chartPadLeft - 2 || cx > chartPadLeft + plotWidth + 2) return null;
   const raw = Number(tr.amount);
   const amount = Number.isFinite(raw) ? raw : 0;
-  const y0 = badgeAnchorY(coords, tr.timestamp, chartPadTop);
   const clampY = (y: number) => clamp(y, chartPadTop + 8, chartPadTop + plotHeight - 8);
   if (tr.type === 'bolus') {
+    const y0 = badgeAnchorY(coords, tr.timestamp, chartPadTop);
     const small = amount < 0.3;
     const s = small ? 4 : Math.min(9, 5 + 1.3 * Math.sqrt(Math.max(0, amount)));
     const cy = clampY(y0 - 12 - s);
@@ -549,12 +549,12 @@ export function treatmentBadgeShape(
   // The mark hangs below the curve, clear of every reading it spans; next to low readings there is
   // no room below (it was pushed up under the dots and its number cut off), so it sits above them,
   // its number above the mark.
-  const near = hasNearReading(coords, tr.timestamp) ? readingsAround(coords, cx, r + 4) : null;
-  const below = Math.max(y0, near?.maxY ?? y0) + 12 + r;
+  const { y0, minY, maxY } = carbAnchor(coords, tr.timestamp, cx, r + 4, chartPadTop);
+  const below = maxY + 12 + r;
   if (below + r + 12 <= plotBottom - 1) {
     return carbShape(cx, below, r, tr, amount, Math.min(plotBottom - 1, below + r + 12));
   }
-  const cy = clamp(Math.min(y0, near?.minY ?? y0) - 12 - r, chartPadTop + 12 + r, plotBottom - 8);
+  const cy = clamp(Math.min(y0, minY) - 12 - r, chartPadTop + 12 + r, plotBottom - 8);
   return carbShape(cx, cy, r, tr, amount, cy - r - 3);
 }
 
@@ -571,21 +571,32 @@ function carbShape(cx: number, cy: number, r: number, tr: TreatmentRecord, amoun
   };
 }
 
-function hasNearReading(coords: readonly SplineCoord[], ts: number): boolean {
-  for (const c of coords) if (Math.abs(c.timestamp - ts) < 15 * MINUTE_MS) return true;
-  return false;
-}
-
-// Highest and lowest y of the readings within `half` px of x; null when there are none.
-function readingsAround(coords: readonly SplineCoord[], x: number, half: number): { minY: number; maxY: number } | null {
+// In one pass over the readings: the height a carbs mark hangs from (as `badgeAnchorY`) and, when
+// that is a reading, the highest and lowest reading within `half` px of x (the anchor included).
+function carbAnchor(
+  coords: readonly SplineCoord[],
+  ts: number,
+  x: number,
+  half: number,
+  chartPadTop: number,
+): { y0: number; minY: number; maxY: number } {
+  let best: SplineCoord | null = null;
+  let bestDist = Infinity;
   let minY = Infinity;
   let maxY = -Infinity;
   for (const c of coords) {
-    if (Math.abs(c.x - x) > half) continue;
-    if (c.y < minY) minY = c.y;
-    if (c.y > maxY) maxY = c.y;
+    const d = Math.abs(c.timestamp - ts);
+    if (d < bestDist) {
+      best = c;
+      bestDist = d;
+    }
+    if (Math.abs(c.x - x) <= half) {
+      if (c.y < minY) minY = c.y;
+      if (c.y > maxY) maxY = c.y;
+    }
   }
-  return minY <= maxY ? { minY, maxY } : null;
+  if (!best || !(bestDist < 15 * MINUTE_MS)) return { y0: chartPadTop + 22, minY: chartPadTop + 22, maxY: chartPadTop + 22 };
+  return { y0: best.y, minY: Math.min(best.y, minY), maxY: Math.max(best.y, maxY) };
 }
 
 /**

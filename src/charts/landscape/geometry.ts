@@ -425,19 +425,30 @@ export function treatmentBadges(
     // those from 20 minutes earlier) would otherwise stack its badge on the left edge.
     if (!insideWindow(tr.timestamp, windowStart, windowEnd)) return;
     const x = X(tr.timestamp);
+    const amount = isNum(tr.amount) ? tr.amount : 0;
+    const isBolus = tr.type === 'bolus';
+    const r = Math.max(4, Math.min(11, 3 + 1.1 * Math.sqrt(Math.max(0, amount))));
+    // One pass: the reading nearest in time and, for a carbs mark, the highest and lowest reading
+    // under its width.
     let nearest: PlottedPoint | null = null;
     let best = Infinity;
+    let minY = Infinity;
+    let maxY = -Infinity;
     for (const p of plotted) {
       const d = Math.abs(p.timestamp - tr.timestamp);
       if (d < best) {
         best = d;
         nearest = p;
       }
+      if (!isBolus && Math.abs(p.x - x) <= r + 4) {
+        if (p.y < minY) minY = p.y;
+        if (p.y > maxY) maxY = p.y;
+      }
     }
-    const anchor = nearest && best < 15 * MINUTE_MS ? nearest.y : 66;
-    const amount = isNum(tr.amount) ? tr.amount : 0;
+    const near = nearest !== null && best < 15 * MINUTE_MS;
+    const anchor = near && nearest ? nearest.y : 66;
     const key = `tr-${i}-${tr.timestamp}`;
-    if (tr.type === 'bolus') {
+    if (isBolus) {
       const small = amount < 0.3;
       const s = small ? 4 : Math.min(9, 5 + 1.3 * Math.sqrt(amount));
       const cy = clamp(anchor - 12 - s, lo, hi);
@@ -456,17 +467,15 @@ export function treatmentBadges(
         number: small ? null : { text: bolusNumberText(amount), y: Math.max(46, cy - s - 3) },
       });
     } else {
-      const r = Math.max(4, Math.min(11, 3 + 1.1 * Math.sqrt(Math.max(0, amount))));
       // Below the curve, clear of every reading the mark spans; next to low readings there is no
       // room below (the mark was pushed up under the dots and its number cut off), so it sits above
       // them with its number above the mark.
-      const span = nearest && best < 15 * MINUTE_MS ? yRange(plotted, x, r + 4) : null;
-      const below = Math.max(anchor, span?.maxY ?? anchor) + 12 + r;
+      const below = (near ? Math.max(anchor, maxY) : anchor) + 12 + r;
       const bottom = PLOT_TOP + Ph - 1;
       if (below + r + 12 <= bottom) {
         out.push(carbBadge(key, x, below, r, tr, amount, Math.min(bottom, below + r + 12)));
       } else {
-        const cy = clamp(Math.min(anchor, span?.minY ?? anchor) - 12 - r, PLOT_TOP + 12 + r, hi);
+        const cy = clamp((near ? Math.min(anchor, minY) : anchor) - 12 - r, PLOT_TOP + 12 + r, hi);
         out.push(carbBadge(key, x, cy, r, tr, amount, cy - r - 3));
       }
     }
@@ -477,18 +486,6 @@ export function treatmentBadges(
 
 function carbBadge(key: string, x: number, cy: number, r: number, tr: TreatmentRecord, amount: number, numberY: number): CarbBadge {
   return { kind: 'carbs', key, x, cy, r, remote: tr.remote === true, number: { text: String(roundHalfUp(amount)), y: numberY } };
-}
-
-// Highest and lowest y of the plotted readings within `half` px of x; null when there are none.
-function yRange(plotted: readonly PlottedPoint[], x: number, half: number): { minY: number; maxY: number } | null {
-  let minY = Infinity;
-  let maxY = -Infinity;
-  for (const p of plotted) {
-    if (Math.abs(p.x - x) > half) continue;
-    if (p.y < minY) minY = p.y;
-    if (p.y > maxY) maxY = p.y;
-  }
-  return minY <= maxY ? { minY, maxY } : null;
 }
 
 // A carbohydrate mark lifted above low readings moves further up where a bolus mark (and its

@@ -97,9 +97,10 @@ export function mergeActiveFetch(old: ChildSummary, bundle: TreatmentBundle, tir
     currentBasal,
     isLoopConnected,
     loopType,
-    lastLoopTime: isSet(pump.lastLoopTime) ? pump.lastLoopTime : old.lastLoopTime,
-    sensorAge: isSet(pump.sensorAge) ? pump.sensorAge : old.sensorAge,
-    cannulaAge: isSet(pump.cannulaAge) ? pump.cannulaAge : old.cannulaAge,
+    // Shown as text: a value that is not text keeps the previous one.
+    lastLoopTime: textOrNull(pump.lastLoopTime) || old.lastLoopTime,
+    sensorAge: textOrNull(pump.sensorAge) || old.sensorAge,
+    cannulaAge: textOrNull(pump.cannulaAge) || old.cannulaAge,
     // A kind chosen by hand in the settings wins over detection.
     pumpKind: old.pumpKindManual === true ? old.pumpKind : isSet(pump.pumpKind) ? pump.pumpKind : old.pumpKind,
     eventualBG: present('eventualBG') ? (pump.eventualBG ?? null) : old.eventualBG,

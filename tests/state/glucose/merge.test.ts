@@ -77,6 +77,13 @@ describe('merge with a pump', () => {
     expect(m.loopType).toBe('Loop / Trio');
   });
 
+  it('a loop name or age that is not text never reaches the record; the previous value stays', () => {
+    const odd = { loopType: { name: 'x' }, sensorAge: Object.create(null), cannulaAge: ['1g'], lastLoopTime: { at: 1 } } as unknown as Partial<PumpStatus>;
+    const merged = mergeActiveFetch(old({ loopType: 'Trio', sensorAge: '2g', cannulaAge: '1g' }), { treatments: [], basal: [], pump: pump(odd) }, null);
+    expect(merged).toMatchObject({ loopType: 'Trio', sensorAge: '2g', cannulaAge: '1g' });
+    expect(merged.lastLoopTime).toBeUndefined();
+  });
+
   it('keeps a pump kind chosen by hand', () => {
     const m = mergeActiveFetch(old({ pumpKind: 'tubed', pumpKindManual: true }), { treatments: [], basal, pump: pump({ pumpKind: 'omnipod' }) }, null);
     expect(m.pumpKind).toBe('tubed');

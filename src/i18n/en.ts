@@ -18,6 +18,7 @@ import kit from './en/kit';
 import reports from './en/reports';
 import home from './en/home';
 import settings from './en/settings';
+import nutrition from './en/nutrition';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
@@ -36,6 +37,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   reports,
   home,
   settings,
+  nutrition,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

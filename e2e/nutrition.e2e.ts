@@ -1,0 +1,110 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Frame, Page } from 'playwright-core';
+
+import { screenshot, startApp, type App } from './harness';
+
+// A 1×1 PNG: the showcase refuses every analysis, so any picture reaches the refusal.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const TURKISH_WORDS = ['ve', 'ile', 'için', 'bir', 'veya', 'Kaydet', 'Tabak', 'Tabağı', 'Kişi', 'dk', 'Karb', 'Besin', 'Orta', 'Düşük', 'Yüksek'];
+const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
+
+function turkishIn(text: string): string[] {
+  const found = TURKISH_WORDS.filter((w) => new RegExp(`(^|[^\\p{L}])${w}($|[^\\p{L}])`, 'u').test(text));
+  const letters = text.split(/\s+/).filter((w) => TURKISH_LETTERS.test(w));
+  return [...found, ...letters];
+}
+
+/** A page at a size, language and colour scheme; a wide window holds the app in the desktop frame. */
+async function openSized(app: App, lang: 'tr' | 'en', scheme: 'light' | 'dark' = 'light', width = 412, height = 860) {
+  const context = await app.browser.newContext({ viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(`${app.url}/?lang=${lang}`, { waitUntil: 'load' });
+  let frame: Page | Frame = page;
+  if (width >= 1000) {
+    await page.getByTestId('demo-desktop-frame').waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => !!document.querySelector('iframe'), null, { timeout: 20000 });
+    const inner = await (await page.$('iframe'))?.contentFrame();
+    if (!inner) throw new Error('no embedded app');
+    frame = inner;
+  }
+  await frame.getByTestId('home-screen').first().waitFor({ timeout: 20000 });
+  await frame.getByTestId('tab-ai-nutrition').first().click();
+  await frame.getByTestId('ai-nutrition-screen').first().waitFor({ timeout: 20000 });
+  return { page, app: frame, errors, context };
+}
+
+/** The screen's text without the sample foods' own names and portions, which stay as written. */
+async function screenTextWithoutFoods(app: Page | Frame): Promise<string> {
+  return app.evaluate(() => {
+    const root = document.querySelector('[data-testid="ai-nutrition-screen"]') as HTMLElement | null;
+    if (!root) return '';
+    const copy = root.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[data-testid^="plate-food-"], [data-testid="nutrition-person-name"], textarea').forEach((el) => el.remove());
+    return copy.innerText ?? copy.textContent ?? '';
+  });
+}
+
+describe('AI plate tab in the showcase', () => {
+  let app: App;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await app?.close();
+  });
+
+  for (const lang of ['tr', 'en'] as const) {
+    it(`gives a sample plate's result card and shows the refusal of an upload (${lang})`, async () => {
+      const { page, app: ui, errors, context } = await openSized(app, lang);
+      await ui.getByTestId('plate-samples').first().waitFor();
+      await screenshot(page, `nutrition-plate-empty-${lang}`);
+      await ui.getByTestId('plate-sample-0').first().click();
+      await ui.getByTestId('plate-result').first().waitFor();
+      assert.equal(await ui.getByTestId('plate-title').first().innerText(), lang === 'tr' ? 'Öğle Yemeği Tabağı' : 'Lunch plate');
+      assert.equal(await ui.getByTestId('plate-carbs').first().innerText(), lang === 'tr' ? '51g' : '51 g');
+      await screenshot(page, `nutrition-plate-sample-${lang}`);
+      if (lang === 'en') assert.deepEqual(turkishIn(await screenTextWithoutFoods(ui)), []);
+
+      const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
+      await ui.getByTestId('plate-gallery').first().click();
+      await (await chooser).setFiles({ name: 'plate.png', mimeType: 'image/png', buffer: PNG });
+      await ui.getByTestId('plate-error').first().waitFor({ timeout: 15000 });
+      assert.match(
+        await ui.getByTestId('plate-error-text').first().innerText(),
+        lang === 'tr' ? /Demo modunda bu işlem yapılmaz/ : /isn't available in demo mode/,
+      );
+      // The photo stays; the line that claims a finished analysis does not show after a failure.
+      assert.equal(await ui.getByTestId('plate-photo').count(), 1);
+      assert.doesNotMatch(await ui.getByTestId('plate-photo-text').first().innerText(), /Yapay zeka|The AI examined/);
+      await page.waitForTimeout(500);
+      await screenshot(page, `nutrition-plate-refused-${lang}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const [width, height] of [[412, 860], [1280, 800]] as const) {
+      it(`lays the result card out at ${width}x${height} (${scheme})`, async () => {
+        const { page, app: ui, errors, context } = await openSized(app, 'en', scheme, width, height);
+        await ui.getByTestId('plate-sample-1').first().click();
+        await ui.getByTestId('plate-result').first().waitFor();
+        await screenshot(page, `nutrition-plate-${scheme}-${width}`);
+        await ui.getByTestId('plate-result').first().scrollIntoViewIfNeeded();
+        await screenshot(page, `nutrition-plate-${scheme}-${width}-result`);
+        assert.deepEqual(errors, []);
+        await context.close();
+      });
+    }
+  }
+});

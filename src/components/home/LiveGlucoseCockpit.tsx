@@ -1,4 +1,5 @@
 import React from 'react';
+import { useFocusEffect } from 'expo-router';
 
 import { t } from '../../i18n';
 import { PlaceholderScreen } from '../common/PlaceholderScreen';
@@ -6,9 +7,10 @@ import { useHomeScreen } from './useHomeScreen';
 
 /**
  * The live tab. Its spine runs already (follow loader, clock, settings, window model, widget
- * updates); the hero, chart, tiles and follow cards land in their own changes.
+ * updates, back button); the hero, chart, tiles and follow cards land in their own changes.
  */
 export function LiveGlucoseCockpit() {
-  useHomeScreen();
+  const home = useHomeScreen();
+  useFocusEffect(home.focusEffect);
   return <PlaceholderScreen title={t('Canlı Takip')} testID="home-screen" />;
 }

@@ -7,7 +7,7 @@
 import { getGlucoseTonePrimary } from '../../charts/tones';
 import { t } from '../../i18n/lang';
 import { deviceClockText } from '../../i18n/clock';
-import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
+import { roundHalfAway, roundHalfUp } from '../../i18n/round';
 import { clamp } from '../../lib/math';
 import { HOUR_MS, MINUTE_MS } from '../../lib/time';
 import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '../../services/api/telemetryTypes';
@@ -211,7 +211,7 @@ export function overviewY(v: number): number {
 }
 
 function oneDecimal(v: number): number {
-  return Number(toFixedHalfAway(v, 1));
+  return roundHalfAway(v, 1);
 }
 
 /** The strip's pieces over all merged readings, thinned to about 600 points, the last always kept. */

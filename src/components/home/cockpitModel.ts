@@ -153,6 +153,20 @@ function finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
 }
 
+const NO_LOOP_POINTS: readonly PredictedPoint[] = [];
+
+/** The fields the model reads, with every missing value in one form (the store sends null or leaves them out). */
+function normalPerson(p: ModelPerson | null): ModelPerson | null {
+  if (!p) return null;
+  return {
+    id: p.id,
+    isLoopConnected: p.isLoopConnected === true,
+    currentBasal: finite(p.currentBasal) ? p.currentBasal : null,
+    eventualBG: finite(p.eventualBG) ? p.eventualBG : null,
+    loopPredictedPoints: Array.isArray(p.loopPredictedPoints) && p.loopPredictedPoints.length > 0 ? p.loopPredictedPoints : NO_LOOP_POINTS,
+  };
+}
+
 function samePerson(a: ModelPerson | null, b: ModelPerson | null): boolean {
   if (!a || !b) return a === b;
   return (
@@ -252,6 +266,9 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
   const eventual = memoLast(eventualValue);
   const overview = memoLast(overviewSegments);
   const summary = memoLast(windowSummaryOf);
+  // The current value and the store's time in range stand in only when there is no reading.
+  const summarise = (measured: WindowPoint[], loaded: readonly GlucoseEntry[], current: number, tir: string) =>
+    measured.length > 0 || loaded.length > 0 ? summary(measured, loaded, 0, '') : summary(measured, loaded, current, tir);
   const stats = memoLast(clinicalStatsOf);
   const clockText = memoLast(deviceClockText);
   const clockText2 = memoLast(deviceClockText);
@@ -268,7 +285,7 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
     const olderReadings = stableOlderReadings(input.olderReadings);
     const olderTreatments = stableOlderTreatments(input.olderTreatments);
     const olderBasal = stableOlderBasal(input.olderBasal);
-    const person = stablePerson(input.person);
+    const person = stablePerson(normalPerson(input.person));
     const { now, followHours, layers, isDark, chartWidth } = input;
     const plotWidth = cockpitPlotWidth(chartWidth);
 
@@ -365,7 +382,7 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
       formattedStartTime: clockText(f.startTs),
       formattedEndTime: clockText2(f.endTs),
       overviewSegments: overview(mergedReadings, plotWidth, isDark),
-      windowSummary: summary(stableMeasured(withoutAnchor(pts)), history, input.currentValue, input.tir),
+      windowSummary: summarise(stableMeasured(withoutAnchor(pts)), history, input.currentValue, input.tir),
       // Over the loaded history when there is one: the window's points do not matter then.
       clinicalStats: history.length > 0 ? stats(history, NO_POINTS) : stats(history, pts),
     };

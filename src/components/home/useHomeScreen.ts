@@ -1,12 +1,11 @@
 /**
  * The spine of the home tab: the state its pieces share, its stored settings, the follow loader,
  * the 30-second clock, focus and blur, the hardware back button, the active person's bolus
- * suggestion source, and the cockpit's derived values. The screen component reads this one hook
- * and hands plain values to its pieces.
+ * suggestion source, and the cockpit's derived values. The screen component reads this one hook,
+ * hands `focusEffect` to the router's focus effect, and passes plain values to its pieces.
  */
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { BackHandler, Dimensions, Platform, ToastAndroid } from 'react-native';
-import { useFocusEffect } from 'expo-router';
 
 import type { ChartSelection } from '../../charts/landscape/types';
 import { t } from '../../i18n/lang';
@@ -90,6 +89,8 @@ export type HomeScreenState = HomeSettings &
     setPumpTileMode: (m: 'pump' | 'basal') => void;
     model: CockpitModel;
     telemetry: CockpitTelemetry;
+    /** For the router's focus effect: rereads the announcer, takes the back button; returns the blur. */
+    focusEffect: () => () => void;
   };
 
 /** Everything the home tab's pieces share. */
@@ -170,19 +171,17 @@ export function useHomeScreen(): HomeScreenState {
     return true;
   }, [homeView]);
   const { reloadAnnouncer } = settings;
-  useFocusEffect(
-    useCallback(
-      () =>
-        startHomeFocus({
-          reloadAnnouncer,
-          addBackHandler: (handler) => {
-            const sub = BackHandler.addEventListener('hardwareBackPress', handler);
-            return () => sub.remove();
-          },
-          onBackPress,
-        }),
-      [reloadAnnouncer, onBackPress],
-    ),
+  const focusEffect = useCallback(
+    () =>
+      startHomeFocus({
+        reloadAnnouncer,
+        addBackHandler: (handler) => {
+          const sub = BackHandler.addEventListener('hardwareBackPress', handler);
+          return () => sub.remove();
+        },
+        onBackPress,
+      }),
+    [reloadAnnouncer, onBackPress],
   );
 
   const model = useCockpitModel({
@@ -243,5 +242,6 @@ export function useHomeScreen(): HomeScreenState {
     setPumpTileMode,
     model,
     telemetry,
+    focusEffect,
   };
 }

@@ -247,6 +247,12 @@ describe('identity', () => {
     for (const key of CHART_PROPS) expect(b[key]).toBe(a[key]);
   });
 
+  it('a missing value sent as null or left out is the same input', () => {
+    const model = createCockpitModel();
+    const a = model({ ...full(), person: { id: 'p1', currentBasal: undefined, eventualBG: undefined } });
+    expect(model({ ...full(), person: { id: 'p1', currentBasal: null, eventualBG: null, isLoopConnected: false } })).toBe(a);
+  });
+
   it('a new reading changes the curve but keeps what it does not touch', () => {
     const model = createCockpitModel();
     const a = model(full());

@@ -170,6 +170,38 @@ function singlePointFallback(reading: Kept, options: ForecastOptions | null | un
   };
 }
 
+// Sensors that report every minute (or a second uploader's copy a moment later) put the three
+// newest readings two minutes apart, where ±4 mg/dL of noise reads as a rate of 2 mg/dL/min. The
+// three readings the forecast starts from are therefore picked at least this far apart, as with
+// 5-minute data.
+const MIN_SPACING_MS = 4 * MINUTE_MS;
+
+// Index of the newest reading at least MIN_SPACING_MS before kept[i]; the one just before it when
+// none is that far back.
+function earlierReading(kept: readonly Kept[], i: number): number {
+  for (let j = i - 1; j >= 0; j--) if (kept[i].timestamp - kept[j].timestamp >= MIN_SPACING_MS) return j;
+  return i - 1;
+}
+
+// Least-squares slope, mg/dL per minute, of kept[from] to the newest reading.
+function slopeOf(kept: readonly Kept[], from: number): number {
+  const n = kept.length - from;
+  let mt = 0;
+  let my = 0;
+  for (let i = from; i < kept.length; i++) {
+    mt += kept[i].timestamp / MINUTE_MS / n;
+    my += kept[i].sgv / n;
+  }
+  let num = 0;
+  let den = 0;
+  for (let i = from; i < kept.length; i++) {
+    const dt = kept[i].timestamp / MINUTE_MS - mt;
+    num += dt * (kept[i].sgv - my);
+    den += dt * dt;
+  }
+  return den > 0 ? num / den : 0;
+}
+
 /**
  * Projects glucose from the latest readings up to the horizon in 5-minute steps. Never throws;
  * `success` is false, with no points, when no reading is usable.
@@ -192,9 +224,11 @@ export function computeAR2Forecast(
   kept.sort((a, b) => a.timestamp - b.timestamp);
   if (kept.length < 2) return singlePointFallback(kept[kept.length - 1], options);
 
+  const i1 = earlierReading(kept, kept.length - 1);
+  const i2 = i1 > 0 ? earlierReading(kept, i1) : -1;
   const r0 = kept[kept.length - 1];
-  const r1 = kept[kept.length - 2];
-  const r2 = kept.length >= 3 ? kept[kept.length - 3] : null;
+  const r1 = kept[i1];
+  const r2 = i2 >= 0 ? kept[i2] : null;
   const dt1 = clamp((r0.timestamp - r1.timestamp) / MINUTE_MS, 1, 20);
   const v = (r0.sgv - r1.sgv) / dt1;
   // With a third reading the rate is the one over all three (the last ten minutes), not over the
@@ -204,8 +238,12 @@ export function computeAR2Forecast(
   let a = 0;
   if (r2) {
     const dt2 = clamp((r1.timestamp - r2.timestamp) / MINUTE_MS, 1, 20);
-    rate = (r0.sgv - r2.sgv) / (dt1 + dt2);
-    a = clamp((v - (r1.sgv - r2.sgv) / dt2) / ((dt1 + dt2) / 2), -ACCEL_LIMIT, ACCEL_LIMIT);
+    // Readings in between (a sensor that reports every minute) all count: the rate is then the
+    // least-squares slope over them, so single noisy readings at either end do not set it, and
+    // the acceleration of three single readings out of many, mostly noise, is left out.
+    const dense = i2 < kept.length - 3;
+    rate = dense ? slopeOf(kept, i2) : (r0.sgv - r2.sgv) / (dt1 + dt2);
+    a = dense ? 0 : clamp((v - (r1.sgv - r2.sgv) / dt2) / ((dt1 + dt2) / 2), -ACCEL_LIMIT, ACCEL_LIMIT);
   }
   rate *= Math.min(1, Math.abs(rate) / RATE_TRUST);
 

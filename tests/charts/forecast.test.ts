@@ -187,6 +187,29 @@ describe('computeAR2Forecast, sensor noise on a flat trace', () => {
     expect(farEnough(r.summary.estimated60MinSgv)).toBe(true);
   });
 
+  it('does not read a minute-by-minute sensor\'s noise as a trend', () => {
+    // Readings every minute, ±4 mg/dL around 120. The three newest alone (two minutes) made a
+    // rate of up to 4 mg/dL/min: 116, 118, 124 at the end ran to 227 within the hour. The rate is
+    // now the slope over the readings of the last ten minutes or so.
+    const noisy = [120, 118, 122, 119, 121, 118, 122, 120];
+    const offenders: string[] = [];
+    for (let a = 116; a <= 124; a++)
+      for (let b = 116; b <= 124; b++)
+        for (let c = 116; c <= 124; c++) {
+          const values = [...noisy, a, b, c];
+          if (sgvs(computeAR2Forecast(series(values, 1), undefined, NOW)).some((v) => Math.abs(v - mean(values)) > 30)) {
+            offenders.push(`${a}, ${b}, ${c}`);
+          }
+        }
+    expect(offenders).toEqual([]);
+    // A steady rise of 2 mg/dL/min reported every minute forecasts about as the same rise every
+    // 5 minutes.
+    const steady = Array.from({ length: 11 }, (_, i) => 100 + 2 * i);
+    const fine = computeAR2Forecast(series(steady, 1), undefined, NOW).summary.estimated60MinSgv;
+    const coarse = computeAR2Forecast(series([100, 110, 120]), undefined, NOW).summary.estimated60MinSgv;
+    expect(Math.abs(fine - coarse)).toBeLessThanOrEqual(5);
+  });
+
   it('lets a speeding-up rise end above a slowing one with the same ten-minute rate', () => {
     const speeding = computeAR2Forecast(series([100, 105, 115]), undefined, NOW).summary.estimated60MinSgv;
     const slowing = computeAR2Forecast(series([100, 110, 115]), undefined, NOW).summary.estimated60MinSgv;

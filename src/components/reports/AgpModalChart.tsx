@@ -41,7 +41,7 @@ export function AgpModalChart({ lists, width, isDark }: Props) {
         {g.ticks.map((tk) => (
           <React.Fragment key={tk.label}>
             <Line x1={tk.x} x2={tk.x} y1={146} y2={150} stroke="#cbd5e1" strokeWidth={1} />
-            <SvgText fontFamily={SVG_FONT} x={tk.x} y={162} textAnchor="middle" fontSize={10} fontWeight="600" fill={hourColor}>
+            <SvgText fontFamily={SVG_FONT} x={tk.x} y={162} textAnchor={tk.anchor} fontSize={10} fontWeight="600" fill={hourColor}>
               {tk.label}
             </SvgText>
           </React.Fragment>

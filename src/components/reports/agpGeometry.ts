@@ -148,7 +148,8 @@ export type AgpGeometry = {
   p5: string;
   p95: string;
   p50: string;
-  ticks: { x: number; label: string }[];
+  /** The last label ends at its tick: centred, "24:00" would run past the drawing's right edge. */
+  ticks: { x: number; label: string; anchor: 'middle' | 'end' }[];
 };
 
 /** The geometry of the chart for the lists in use and a drawing `width` wide. */
@@ -166,6 +167,6 @@ export function agpGeometry(lists: AgpLists, width: number): AgpGeometry {
     p5: hourLinePath(lists.p5, width),
     p95: hourLinePath(lists.p95, width),
     p50: hourLinePath(lists.p50, width),
-    ticks: AGP_TICKS.map((tk) => ({ x: agpX(tk.hour, width), label: tk.label })),
+    ticks: AGP_TICKS.map((tk, i) => ({ x: agpX(tk.hour, width), label: tk.label, anchor: i === AGP_TICKS.length - 1 ? 'end' : 'middle' })),
   };
 }

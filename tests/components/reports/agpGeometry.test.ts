@@ -86,7 +86,8 @@ describe('AGP geometry', () => {
     expect(g.band.y).toBeCloseTo(73.85, 2);
     expect(g.band.y + g.band.height).toBeCloseTo(130.54, 2);
     expect(g.ticks.map((tk) => tk.label)).toEqual(['00:00', '06:00', '12:00', '18:00', '24:00']);
-    expect(g.ticks[4].x).toBe(282);
+    expect(g.ticks[4]).toEqual({ x: 282, label: '24:00', anchor: 'end' });
+    expect(g.ticks[0].anchor).toBe('middle');
     expect(g.iqr.match(/Z/g)).toHaveLength(1);
   });
 });

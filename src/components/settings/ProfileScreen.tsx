@@ -1,6 +1,8 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 
+import { I18N_SETTINGS_ENABLED } from '../../config';
 import { t } from '../../i18n';
+import { isXiaomiDevice } from '../../services/nativeWidget';
 import { canAccessRemoteControl } from '../../services/remoteSecurity';
 import { useAuth } from '../../state/AuthProvider';
 import { useTheme } from '../../state/ThemeProvider';
@@ -11,11 +13,15 @@ import { SectionLabel } from '../common/SectionLabel';
 import { OnboardingModal } from '../shell/OnboardingModal';
 import { LegalSection, SignOutButton, VersionSection } from './AboutSections';
 import { AccountCard } from './AccountCard';
+import { AppearanceSection } from './AppearanceSection';
 import { ContactsCard } from './ContactsCard';
+import { PermissionsSection, WidgetsSection } from './DeviceSections';
+import { LanguageUnitCard } from './LanguageUnitCard';
 import { MenuRow } from './parts';
 import { PasswordSection } from './PasswordSection';
 import { ProfilesSection } from './ProfilesSection';
 import { TabPrefsCard } from './TabPrefsCard';
+import { VoiceSection } from './VoiceSection';
 
 /**
  * The settings tab: one list of sections, each a card of its own. Every choice applies and is saved
@@ -27,6 +33,19 @@ export function ProfileScreen() {
   const { user } = useAuth();
   const remoteAvailable = canAccessRemoteControl(user);
   const [setupOpen, setSetupOpen] = useState(false);
+  const [xiaomi, setXiaomi] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    isXiaomiDevice()
+      .then((yes) => {
+        if (current) setXiaomi(yes === true);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, []);
 
   return (
     <Screen testID="profile-screen" header={<ScreenHeader title={t('Ayarlar')} subtitle={t('Hesap, takip ve uygulama tercihleri')} />}>
@@ -45,10 +64,24 @@ export function ProfileScreen() {
       </Card>
       <OnboardingModal visible={setupOpen} remoteAvailable={remoteAvailable} onClose={() => setSetupOpen(false)} />
 
+      {I18N_SETTINGS_ENABLED ? (
+        <>
+          <SectionLabel text={t('DİL')} />
+          <Card>
+            <LanguageUnitCard theme={colors} bare />
+          </Card>
+        </>
+      ) : null}
+
       <SectionLabel text={t('ALT SEKMELER')} />
       <Card>
         <TabPrefsCard theme={colors} remoteAvailable={remoteAvailable} />
       </Card>
+
+      <AppearanceSection />
+      <VoiceSection />
+      <WidgetsSection xiaomi={xiaomi} />
+      <PermissionsSection xiaomi={xiaomi} />
 
       <PasswordSection />
       <LegalSection />

@@ -16,10 +16,12 @@ type MenuRowProps = {
   accessibilityLabel?: string;
   /** Drawn at the end instead of the chevron. */
   right?: React.ReactNode;
+  /** A small badge beside the title. */
+  badge?: { text: string; color: string; background: string };
 };
 
 /** A card-wide touch row: an icon box, a title, a line under it and a forward chevron. */
-export function MenuRow({ testID, icon, iconColor, title, line, onPress, accessibilityLabel, right }: MenuRowProps) {
+export function MenuRow({ testID, icon, iconColor, title, line, onPress, accessibilityLabel, right, badge }: MenuRowProps) {
   const { colors } = useTheme();
   return (
     <Pressable
@@ -31,7 +33,12 @@ export function MenuRow({ testID, icon, iconColor, title, line, onPress, accessi
     >
       <IconBox icon={icon} color={iconColor ?? colors.accent} size={38} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <View style={styles.titleRow}>
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          {badge ? (
+            <Text style={[styles.rowBadge, { color: badge.color, backgroundColor: badge.background }]}>{badge.text}</Text>
+          ) : null}
+        </View>
         {line ? (
           <Text style={[styles.line, { color: colors.textMuted }]} numberOfLines={2}>
             {line}
@@ -142,7 +149,9 @@ export const settingsText = StyleSheet.create({
 const styles = StyleSheet.create({
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56, paddingVertical: 4 },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700' },
+  title: { fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
+  rowBadge: { fontSize: 10.5, fontWeight: '800', borderRadius: 999, paddingHorizontal: 7, paddingVertical: 2, overflow: 'hidden' },
   line: { fontSize: 12.5, marginTop: 2, lineHeight: 17 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 4 },
   wide: {
@@ -160,4 +169,77 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 18 },
   sheetBackdrop: { justifyContent: 'flex-end', padding: 0 },
   dialog: { width: '100%', borderWidth: 1, borderRadius: 20, padding: 18, gap: 10 },
+  options: { flexDirection: 'row', gap: 8 },
+  option: { flex: 1, borderWidth: 1.5, borderRadius: 12, paddingVertical: 8, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  optionLabel: { fontSize: 13.5, textAlign: 'center' },
+  optionSub: { fontSize: 11, textAlign: 'center', marginTop: 2 },
+  block: { gap: 10 },
+  blockHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });
+
+type OptionProps<V> = {
+  testID: string;
+  options: readonly { value: V; label: string; sub?: string }[];
+  selected: V | null;
+  onSelect: (value: V) => void;
+  /** Translates labels and sub-labels (numbers stay as they are). */
+  translate?: (text: string) => string;
+  /** The chosen button's hue; the accent unless given. */
+  hue?: string;
+  accessibilityLabel?: string;
+};
+
+/** A row of equal-width option buttons, each a label with a small sub-label; one is chosen. */
+export function OptionButtons<V extends string | number>({ testID, options, selected, onSelect, translate, hue, accessibilityLabel }: OptionProps<V>) {
+  const { colors } = useTheme();
+  const tone = hue ?? colors.accent;
+  const tr = translate ?? ((s: string) => s);
+  return (
+    <View testID={testID} style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
+      {options.map((o) => {
+        const on = o.value === selected;
+        return (
+          <Pressable
+            key={String(o.value)}
+            testID={`${testID}-${o.value}`}
+            onPress={() => onSelect(o.value)}
+            accessibilityRole="radio"
+            aria-checked={on}
+            aria-selected={on}
+            accessibilityState={{ checked: on, selected: on }}
+            style={[
+              styles.option,
+              { borderColor: on ? tone : colors.cardBorder, backgroundColor: on ? colors.accentSubtle : colors.surfaceSubtle },
+            ]}
+          >
+            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.optionLabel, { color: on ? tone : colors.text, fontWeight: on ? '800' : '600' }]}>
+              {tr(o.label)}
+            </Text>
+            {o.sub ? (
+              <Text numberOfLines={2} style={[styles.optionSub, { color: on ? tone : colors.textMuted }]}>
+                {tr(o.sub)}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** A block of a settings card: a title, a line under it and its controls. */
+export function SettingBlock({ title, line, icon, iconColor, children }: { title: string; line?: string; icon?: IconName; iconColor?: string; children?: React.ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.block}>
+      <View style={styles.blockHead}>
+        {icon ? <IconBox icon={icon} color={iconColor ?? colors.accent} size={34} /> : null}
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          {line ? <Text style={[styles.line, { color: colors.textMuted }]}>{line}</Text> : null}
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+}

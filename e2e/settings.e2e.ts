@@ -16,8 +16,8 @@ async function openSettings(page: Page | FrameLocator): Promise<void> {
 /** Lets a dialog's fade or slide finish before a screenshot. */
 const settled = (page: Page) => page.waitForTimeout(600);
 
-/** The visible texts of the settings screen, dialogs included. */
-const pageText = (page: Page) => page.evaluate(() => document.body.innerText);
+/** The visible texts of the page, dialogs included; "Türkçe" is the language's own name, shown as it is. */
+const pageText = async (page: Page) => (await page.evaluate(() => document.body.innerText)).replaceAll('Türkçe', '');
 
 /** The in-app dialog's title and message, then closes it with its only button. */
 async function readDialog(page: Page): Promise<string> {
@@ -121,6 +121,73 @@ describe('settings tab in the showcase', () => {
       await context.close();
     });
   }
+
+  it('switches language and theme at the tap, and keeps display and chart choices after a reload', async () => {
+    const { page, errors, context } = await openPage(app, '/profile');
+    await openSettings(page);
+    const background = () => page.getByTestId('profile-screen').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+
+    // Language: the whole app is rebuilt in English, the tab bar included.
+    await page.getByTestId('settings-language-en').scrollIntoViewIfNeeded();
+    await page.getByTestId('settings-language-en').click();
+    await page.getByText('Account, follow and app preferences').first().waitFor({ timeout: 20000 });
+    await openSettings(page);
+    assert.match(await page.getByTestId('tab-profile').innerText(), /Settings/);
+    assert.doesNotMatch(await pageText(page), TURKISH_LETTERS, 'the English settings page holds Turkish letters');
+
+    // Theme: dark repaints the screen at once, light brings it back.
+    await page.getByTestId('settings-theme-mode-light').scrollIntoViewIfNeeded();
+    await page.getByTestId('settings-theme-mode-light').click();
+    const light = await background();
+    await page.getByTestId('settings-theme-mode-dark').click();
+    await page.waitForFunction((before) => getComputedStyle(document.querySelector('[data-testid="profile-screen"]')!).backgroundColor !== before, light);
+    await screenshot(page, 'settings-options-dark-en');
+    await page.getByTestId('settings-theme-mode-light').click();
+    await page.waitForFunction((before) => getComputedStyle(document.querySelector('[data-testid="profile-screen"]')!).backgroundColor === before, light);
+
+    // Display and chart choices.
+    await page.getByTestId('settings-display-header').click();
+    await page.getByTestId('settings-experience-cockpit').click();
+    await page.getByTestId('settings-layout-compact').click();
+    await settled(page);
+    await screenshot(page, 'settings-display-en');
+    await page.getByTestId('settings-display-hide').click();
+    await page.getByTestId('settings-chart-header').click();
+    await page.getByTestId('settings-follow-6').click();
+    await page.getByTestId('settings-upper-400').click();
+    await page.getByTestId('settings-lower-50').click();
+    await page.getByTestId('settings-chart-close').scrollIntoViewIfNeeded();
+    await screenshot(page, 'settings-chart-en');
+    await page.getByTestId('settings-chart-close').click();
+    assert.equal(await page.getByTestId('settings-chart-description').innerText(), '6 h · 50–400 mg/dL');
+
+    // Voice and widgets.
+    await page.getByTestId('settings-voice-switch').scrollIntoViewIfNeeded();
+    await page.getByTestId('settings-voice-switch').click();
+    await page.getByTestId('settings-voice-mode-all').waitFor();
+    await page.getByTestId('settings-widgets-header').click();
+    await page.getByTestId('settings-widget-single').click();
+    assert.match(await readDialog(page), /Not supported/);
+    await page.getByTestId('settings-perm-guide').scrollIntoViewIfNeeded();
+    await screenshot(page, 'settings-permissions-en');
+    await page.getByTestId('settings-perm-guide').click();
+    await settled(page);
+    await screenshot(page, 'settings-xiaomi-guide-en');
+    await page.getByTestId('settings-xiaomi-close').click();
+
+    await page.reload({ waitUntil: 'load' });
+    await openSettings(page);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="settings-chart-description"]')?.textContent === '6 h · 50–400 mg/dL',
+      null,
+      { timeout: 10000 },
+    );
+    assert.equal(await page.getByTestId('settings-display-description').innerText(), 'Dashboard·Compact list · Charts on');
+    // The announcer's keys are read right after the screen mounts.
+    await page.getByTestId('settings-voice-mode-all').waitFor({ timeout: 10000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 
   it('signs out and signs in again', async () => {
     const { page, errors, context } = await openPage(app, '/profile');

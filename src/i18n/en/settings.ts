@@ -197,7 +197,7 @@ const settings: Record<string, string> = {
   'Tovrilo refakatçi kartlarında ve telemetride gösterilecek glukoz aralığı ({{followHours}} Saat seçili).':
     'The glucose range shown on the Tovrilo companion cards and in the telemetry ({{followHours}} hours selected).',
   '3 Saat': '3 hours',
-  '180 dk (Önerilen)': '180 min (recommended)',
+  '180 dk (Önerilen)': '180 min (ideal)',
   '6 Saat': '6 hours',
   '360 dk': '360 min',
   '12 Saat': '12 hours',

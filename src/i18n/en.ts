@@ -19,6 +19,8 @@ import reports from './en/reports';
 import home from './en/home';
 import settings from './en/settings';
 import nutrition from './en/nutrition';
+import twin from './en/twin';
+import records from './en/records';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
@@ -38,6 +40,8 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   home,
   settings,
   nutrition,
+  twin,
+  records,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

@@ -1,27 +1,262 @@
-import React, { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { t } from '../../i18n';
+import { lightTap, mediumTap, selectionTick, successHaptic, warningHaptic } from '../../lib/haptics';
+import { api } from '../../services/api/client';
+import { showDialog } from '../../services/dialog';
+import { getRemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import { cardText } from '../common/Card';
+import { confirmAction } from '../common/confirm';
+import { tint } from '../common/contrast';
+import { Screen } from '../common/Screen';
+import { EventCard } from './EventCard';
+import { InsightsSection } from './InsightsSection';
+import { twinAccent } from './TwinCharts';
+import { sendTwinCarbs } from './twinDispatch';
+import { appNameOf, carbsBound, startAmount, stepDown, stepUp, TWIN_STEP_MAX_G } from './twinLogic';
 import { readTwinParams } from './twinParams';
+import { useTwinData } from './useTwinData';
+import { WeeklyCard } from './WeeklyCard';
 
-/** The digital twin screen (built in its own change); reads `child` and `e` once, when it opens. */
+/** The digital twin of one person at a time: the shown event and its carbs suggestion, the weekly summary, what the twin learned. */
 export function DigitalTwinScreen() {
   const { colors } = useTheme();
+  const accent = twinAccent(colors);
   const router = useRouter();
   const params = useLocalSearchParams<{ child?: string; e?: string }>();
   const [initial] = useState(() => readTwinParams(params));
+  const data = useTwinData(initial.child, initial.event);
+  const shown = data.shown;
+  const event = shown?.event ?? null;
+
+  const [amount, setAmount] = useState(0);
+  const [amountFor, setAmountFor] = useState<typeof shown>(null);
+  const [limit, setLimit] = useState<{ childId: string; maxCarbs: number } | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [locked, setLocked] = useState<ReadonlySet<string>>(new Set());
+  const inFlight = useRef(false);
+  // Every event load sets the stepper anew from its suggestion; the amount is held to the bound below.
+  if (amountFor !== shown) {
+    setAmountFor(shown);
+    setAmount(startAmount(event, TWIN_STEP_MAX_G));
+  }
+
+  // The person's carbs limit lowers the bound; until it is read for this person, 40 g holds.
+  const eventChild = typeof event?.childId === 'string' ? event.childId : '';
+  useEffect(() => {
+    let live = true;
+    if (eventChild) {
+      void getRemoteSecurityConfig(eventChild).then((c) => {
+        if (live) setLimit({ childId: eventChild, maxCarbs: c.maxCarbs });
+      });
+    }
+    return () => {
+      live = false;
+    };
+  }, [eventChild]);
+  const bound = carbsBound(limit && limit.childId === eventChild ? limit.maxCarbs : null);
+
+  const shownAmount = Math.min(amount, bound);
+
   const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
-  return (
-    <PlaceholderScreen title={t('Dijital İkiz')} testID="twin-screen">
-      <Text style={{ color: colors.textMuted }} testID="twin-params">
+
+  const sendCarbs = useCallback(async () => {
+    if (!event || shownAmount <= 0 || inFlight.current) return;
+    const carbs = shownAmount;
+    const app = appNameOf(event);
+    inFlight.current = true;
+    const go = await confirmAction({
+      title: t('Karbonhidrat gönderilsin mi?'),
+      message: t('{{childName}} için {{carbs}} g karbonhidrat {{v}}\'a gönderilecek. Dozu {{v2}} kendi güvenlik sınırlarıyla hesaplar.', {
+        childName: event.childName ?? '',
+        carbs,
+        v: app,
+        v2: app,
+      }),
+      confirmText: t('{{carbs}} g gönder', { carbs }),
+      cancelText: t('Vazgeç'),
+    });
+    if (!go) {
+      inFlight.current = false;
+      return;
+    }
+    setBusy(true);
+    mediumTap();
+    try {
+      const outcome = await sendTwinCarbs(event, carbs);
+      if (outcome.kind === 'sent' || outcome.kind === 'pending') {
+        // The event is closed as sent either way: a command the platform accepted must not be offered again.
+        await api.resolveTwinEvent(event.id, 'sent', carbs);
+        successHaptic();
+        if (outcome.kind === 'sent') {
+          showDialog(t('Gönderildi'), t('{{carbs}} g gönderildi. {{v}} uygulayınca grafikte görünecek.', { carbs, v: app }));
+        } else {
+          showDialog(t('Henüz onaylanmadı'), t('{{carbs}} g platforma iletildi; {{v}} henüz uyguladığını bildirmedi. Komut geçmişinden izleyin.', { carbs, v: app }));
+        }
+        await data.loadEvent(event.id);
+      } else if (outcome.kind === 'unknown') {
+        warningHaptic();
+        setLocked((s) => new Set(s).add(event.id));
+        showDialog(
+          t('Sonuç bilinmiyor'),
+          t('Bağlantı yanıt gelmeden koptu; komut platforma ulaşmış olabilir. Yeniden göndermeyin: önce komut geçmişine bakın.'),
+        );
+      } else if (outcome.kind === 'refused') {
+        warningHaptic();
+        showDialog(t('Gönderilmedi'), outcome.message);
+      } else {
+        warningHaptic();
+        showDialog(t('Gönderilemedi'), outcome.message);
+      }
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  }, [event, shownAmount, data]);
+
+  const resolve = useCallback(
+    async (action: 'not_eaten' | 'already_entered' | 'dismiss') => {
+      if (!event) return;
+      lightTap();
+      setBusy(true);
+      const r = await api.resolveTwinEvent(event.id, action);
+      setBusy(false);
+      if (r.success) {
+        await data.loadEvent(event.id);
+        showDialog(t('Kaydedildi'), t('Teşekkürler; ikiz bu bilgiyle öğreniyor.'));
+      } else {
+        showDialog(t('Kaydedilemedi'), typeof r.error === 'string' && r.error ? r.error : 'Hata');
+      }
+    },
+    [event, data],
+  );
+
+  const generate = useCallback(async () => {
+    const person = data.selected;
+    if (!person) return;
+    lightTap();
+    setBusy(true);
+    const r = await api.generateTwinWeekly(person);
+    setBusy(false);
+    if (r.success) await data.reloadWeekly(person);
+    else showDialog(t('Özet oluşturulamadı'), typeof r.error === 'string' && r.error ? r.error : 'Hata');
+  }, [data]);
+
+  const header = (
+    <View style={styles.header}>
+      <Pressable testID="twin-back" onPress={back} accessibilityRole="button" accessibilityLabel={t('Geri')} hitSlop={10} style={styles.back}>
+        <Ionicons name="chevron-back" size={24} color={colors.text} />
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        {t('🧠 Dijital İkiz')}
+      </Text>
+      <View style={[styles.badge, { backgroundColor: tint(accent, 0.14) }]}>
+        <Text style={[styles.badgeText, { color: accent }]}>{t('DENEYSEL')}</Text>
+      </View>
+      {/* The link's values, read once; kept for the route's contract. */}
+      <Text testID="twin-params" style={styles.hidden} accessible={false} selectable={false}>
         {`${initial.child}|${initial.event}`}
       </Text>
-      <Pressable onPress={back} accessibilityRole="button" testID="twin-back">
-        <Text style={{ color: colors.accent, fontWeight: '700' }}>{t('Geri')}</Text>
-      </Pressable>
-    </PlaceholderScreen>
+    </View>
+  );
+
+  let body: React.ReactNode;
+  if (data.loading) {
+    body = (
+      <View testID="twin-loading" style={styles.center}>
+        <ActivityIndicator color={accent} />
+      </View>
+    );
+  } else if (data.error) {
+    body = (
+      <Text testID="twin-error" accessibilityRole="alert" style={[cardText.body, styles.centerText, { color: colors.textSecondary }]}>
+        {data.error}
+      </Text>
+    );
+  } else if (data.children.length === 0) {
+    body = (
+      <Text testID="twin-empty" style={[cardText.body, styles.centerText, { color: colors.textMuted }]}>
+        {t('Erişebildiğiniz bir kişide Dijital İkiz açık değil.')}
+      </Text>
+    );
+  } else {
+    body = (
+      <>
+        {data.children.length >= 2 ? (
+          <View testID="twin-chips" style={styles.chips}>
+            {data.children.map((c) => {
+              const on = c.id === data.selected;
+              return (
+                <Pressable
+                  key={c.id}
+                  testID={`twin-chip-${c.id}`}
+                  accessibilityRole="radio"
+                  aria-checked={on}
+                  aria-selected={on}
+                  onPress={() => {
+                    selectionTick();
+                    data.switchChild(c.id);
+                  }}
+                  style={[styles.chip, { borderColor: on ? accent : colors.cardBorder, backgroundColor: on ? tint(accent, 0.14) : 'transparent' }]}
+                >
+                  <Text style={[styles.chipText, { color: on ? accent : colors.textSecondary }]}>{`${c.name}${c.openEvent ? ' •' : ''}`}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+        {shown && event ? (
+          <EventCard
+            detail={shown}
+            canSend={data.canSend && shown.canSend === true}
+            amount={shownAmount}
+            busy={busy}
+            locked={locked.has(event.id)}
+            now={data.shownAt}
+            onMinus={() => {
+              selectionTick();
+              setAmount((a) => stepDown(a, bound));
+            }}
+            onPlus={() => {
+              selectionTick();
+              setAmount((a) => stepUp(a, bound));
+            }}
+            onSend={() => void sendCarbs()}
+            onResolve={(a) => void resolve(a)}
+          />
+        ) : null}
+        <WeeklyCard weekly={data.weekly} busy={busy} onGenerate={() => void generate()} />
+        {data.insights ? <InsightsSection insights={data.insights} onOpenEvent={data.openEvent} /> : null}
+        <Text style={[styles.footer, { color: colors.textMuted }]}>
+          {t('Dijital İkiz deneyseldir; öğrenilenler geçmiş verinin özetidir, tıbbi değerlendirme yerine geçmez.')}
+        </Text>
+      </>
+    );
+  }
+
+  const hasContent = !data.loading && !data.error && data.children.length > 0;
+  return (
+    <Screen testID="twin-screen" header={header} onRefresh={hasContent ? data.refresh : undefined} refreshing={data.refreshing}>
+      {body}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  back: { padding: 4 },
+  title: { fontSize: 21, fontWeight: '800', flexShrink: 1 },
+  badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
+  badgeText: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.6 },
+  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  center: { paddingVertical: 48, alignItems: 'center' },
+  centerText: { textAlign: 'center', paddingVertical: 40, paddingHorizontal: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  footer: { fontSize: 11, textAlign: 'center', marginTop: 8 },
+});

@@ -1,0 +1,146 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { t } from '../../i18n';
+import { useTheme } from '../../state/ThemeProvider';
+import { Card, cardText } from '../common/Card';
+import { PillGroup } from '../common/PillGroup';
+import { RECORD_KINDS, RECORD_TIME_CHIPS, valueHint, type RecordKind, type RecordKindDef } from './recordsLogic';
+
+export type Notice = { ok: boolean; text: string } | null;
+
+type Props = {
+  openKind: RecordKind | null;
+  onToggle: (kind: RecordKind) => void;
+  value: string;
+  onValue: (v: string) => void;
+  note: string;
+  onNote: (v: string) => void;
+  minutesAgo: number;
+  onMinutes: (m: number) => void;
+  notice: Notice;
+  saving: boolean;
+  canSave: boolean;
+  onSave: () => void;
+  maxSingleBolus: number | null;
+};
+
+/** The eight kinds, each a row that opens its form beneath it. */
+export function AddRecordCard(props: Props) {
+  const { colors } = useTheme();
+  return (
+    <Card testID="records-add-card" style={styles.card}>
+      {RECORD_KINDS.map((k, i) => {
+        const open = props.openKind === k.kind;
+        return (
+          <View key={k.kind}>
+            {i > 0 ? <View style={[styles.rule, { backgroundColor: colors.cardBorder }]} /> : null}
+            <Pressable
+              testID={`records-kind-${k.kind}`}
+              accessibilityRole="button"
+              aria-expanded={open}
+              accessibilityState={{ expanded: open }}
+              onPress={() => props.onToggle(k.kind)}
+              style={styles.kindRow}
+            >
+              <Ionicons name={k.icon} size={20} color={colors.tones.cyan} />
+              <View style={cardText.flex}>
+                <Text style={[styles.kindLabel, { color: colors.text }]}>{t(k.label)}</Text>
+                {k.sub ? <Text style={[cardText.small, { color: colors.textMuted }]}>{t(k.sub)}</Text> : null}
+              </View>
+              <Ionicons name={open ? 'chevron-up' : 'chevron-forward'} size={18} color={colors.textMuted} />
+            </Pressable>
+            {open ? <RecordForm def={k} {...props} /> : null}
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+function RecordForm({ def, value, onValue, note, onNote, minutesAgo, onMinutes, notice, saving, canSave, onSave, maxSingleBolus }: Props & { def: RecordKindDef }) {
+  const { colors } = useTheme();
+  const input = [styles.input, { color: colors.text, borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }];
+  const multiline = def.kind === 'note';
+  const disabled = saving || !canSave;
+  return (
+    <View testID="records-form" style={styles.form}>
+      {def.field ? (
+        <View style={styles.gap4}>
+          <View style={styles.valueRow}>
+            <TextInput
+              testID="records-value"
+              value={value}
+              onChangeText={onValue}
+              keyboardType="decimal-pad"
+              placeholder={def.example ? t(def.example) : undefined}
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel={`${t(def.label)} (${def.unit})`}
+              maxLength={8}
+              style={[input, cardText.flex]}
+            />
+            <Text style={[styles.unit, { color: colors.textSecondary }]}>{def.unit}</Text>
+          </View>
+          <Text testID="records-value-hint" style={[cardText.small, { color: colors.textMuted }]}>
+            {valueHint(def.field, maxSingleBolus)}
+          </Text>
+        </View>
+      ) : null}
+      <TextInput
+        testID="records-note"
+        value={note}
+        onChangeText={onNote}
+        maxLength={300}
+        multiline={multiline}
+        accessibilityLabel={t('Not')}
+        placeholder={multiline ? t('Notunuz') : t('Not (isteğe bağlı)')}
+        placeholderTextColor={colors.textMuted}
+        style={[input, multiline && styles.multi]}
+      />
+      <PillGroup
+        testID="records-time"
+        tone="cyan"
+        variant="soft"
+        selected={minutesAgo}
+        onSelect={onMinutes}
+        options={RECORD_TIME_CHIPS.map((c) => ({ value: c.minutes, label: t(c.label), testID: `records-time-${c.minutes}` }))}
+      />
+      {notice ? (
+        <Text
+          testID="records-notice"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={[cardText.body, { color: notice.ok ? colors.tones.green : colors.tones.red, fontWeight: '700' }]}
+        >
+          {notice.text}
+        </Text>
+      ) : null}
+      <Pressable
+        testID="records-save"
+        accessibilityRole="button"
+        disabled={disabled}
+        aria-disabled={disabled}
+        onPress={onSave}
+        style={[styles.save, { backgroundColor: colors.solid.cyan, opacity: disabled ? 0.5 : 1 }]}
+      >
+        {saving ? <ActivityIndicator color={colors.onSolid} /> : <Text style={[styles.saveText, { color: colors.onSolid }]}>{t("Nightscout'a kaydet")}</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 4, gap: 0 },
+  rule: { height: StyleSheet.hairlineWidth },
+  kindRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  kindLabel: { fontSize: 14.5, fontWeight: '700' },
+  form: { gap: 10, paddingBottom: 14 },
+  gap4: { gap: 4 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 9, fontSize: 15 },
+  multi: { minHeight: 80, textAlignVertical: 'top' },
+  unit: { fontSize: 14, fontWeight: '700', minWidth: 44 },
+  save: { borderRadius: 12, paddingVertical: 12, alignItems: 'center', minHeight: 46, justifyContent: 'center' },
+  saveText: { fontSize: 15, fontWeight: '800' },
+});

@@ -1,0 +1,161 @@
+/**
+ * The digital twin screen's rules: the outcome texts, which event is actionable, the carbs stepper
+ * and its bound, the time offset and body of the carbs command, and the date texts. No React here.
+ */
+import { hourCycleOpts, intlLocale, t, tKey } from '../../i18n';
+import { clamp } from '../../lib/math';
+import { MINUTE_MS } from '../../lib/time';
+import type { RemoteDispatchRequest, TwinChild, TwinEvent } from '../../services/api/types';
+
+// "patient_entered" stays Turkish in every language; every other text is translated when read.
+const OUTCOME_LABELS: Readonly<Record<string, { text: string; translate: boolean }>> = {
+  patient_entered: { text: 'Kendisi girdi', translate: false },
+  caregiver_sent: { text: tKey('Ebeveyn gönderdi'), translate: true },
+  caregiver_remote: { text: tKey('Ebeveyn uzaktan müdahale etti'), translate: true },
+  already_entered: { text: tKey('Zaten girilmişti'), translate: true },
+  not_eaten: { text: tKey('Yemedi (yanlış alarm)'), translate: true },
+  dismiss: { text: tKey('Gerek yok (yanlış alarm)'), translate: true },
+  settled: { text: tKey('Kendiliğinden durdu'), translate: true },
+  no_action: { text: tKey('Kimse müdahale etmedi'), translate: true },
+  sent_unconfirmed: { text: tKey('Gönderildi, kaydı görülmedi'), translate: true },
+  alerted_patient: { text: tKey('Uygulamaya uyarı gitti'), translate: true },
+  suggested_caregiver: { text: tKey('Aileye öneri gitti'), translate: true },
+  sent: { text: tKey('Gönderildi'), translate: true },
+};
+
+/** The text of a status, outcome or timeline type; null when it has no row. */
+export function outcomeLabel(key: unknown): string | null {
+  if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(OUTCOME_LABELS, key)) return null;
+  const row = OUTCOME_LABELS[key];
+  return row.translate ? t(row.text) : row.text;
+}
+
+/** The text of the outcome when it has a row, else that of the status; null when neither has one. */
+export function eventStateLabel(outcome: unknown, status: unknown): string | null {
+  return outcomeLabel(outcome) ?? outcomeLabel(status);
+}
+
+/** Open events the family can still act on. */
+export function isActionable(status: unknown): boolean {
+  return status === 'alerted_patient' || status === 'suggested_caregiver';
+}
+
+/** The loop app's name; "Loop" (not translated) when the event does not say. */
+export function appNameOf(event: TwinEvent | null | undefined): string {
+  return typeof event?.appName === 'string' && event.appName ? event.appName : 'Loop';
+}
+
+/** The twin's own upper bound of the stepper, in grams. */
+export const TWIN_STEP_MAX_G = 40;
+export const TWIN_STEP_G = 5;
+
+/**
+ * The stepper's bound: 40 g, or the person's lower carbs limit. A limit that cannot be read leaves
+ * the 40 g, never more.
+ */
+export function carbsBound(maxCarbs: unknown): number {
+  const max = typeof maxCarbs === 'number' && Number.isFinite(maxCarbs) && maxCarbs >= 1 ? maxCarbs : TWIN_STEP_MAX_G;
+  return Math.min(TWIN_STEP_MAX_G, max);
+}
+
+/**
+ * The amount an event starts the stepper at: the suggestion, held to the bound, so that "+" can
+ * never lower an amount and a suggestion above the bound cannot be sent as it stands.
+ */
+export function startAmount(event: TwinEvent | null | undefined, bound: number): number {
+  const s = event?.suggestedCarbs;
+  if (event?.suggestCarbs !== true || typeof s !== 'number' || !Number.isFinite(s) || s <= 0) return 0;
+  return Math.min(s, bound);
+}
+
+/** "+": five more, up to the bound; never lower than the amount it starts from. */
+export function stepUp(amount: number, bound: number): number {
+  return Math.max(Math.min(amount, bound), Math.min(bound, amount + TWIN_STEP_G));
+}
+
+/** "−": five less, down to 0, and within the bound. */
+export function stepDown(amount: number, bound: number): number {
+  return Math.min(bound, Math.max(0, amount - TWIN_STEP_G));
+}
+
+/**
+ * The carbs' time offset in minutes: minus the minutes since the onset (else the detection), rounded
+ * and held between 0 and 30. NaN when neither time reads as a date (sent as null).
+ */
+export function carbOffsetMinutes(event: Pick<TwinEvent, 'onsetAt' | 'detectedAt'>, now: number): number {
+  const at = Date.parse(String(event.onsetAt || event.detectedAt || ''));
+  if (!Number.isFinite(at)) return NaN;
+  const minutes = clamp(Math.round((now - at) / MINUTE_MS), 0, 30);
+  return minutes === 0 ? 0 : -minutes;
+}
+
+/** The remote carbs command of a twin suggestion. */
+export function buildTwinCarbsRequest(event: TwinEvent, carbs: number, now: number): RemoteDispatchRequest {
+  const offset = carbOffsetMinutes(event, now);
+  return {
+    childId: event.childId,
+    childName: event.childName,
+    action: 'carbs',
+    data: {
+      carbs,
+      durationMinutes: 180,
+      carbTitle: t('🧠 İkiz önerisi'),
+      carbTimeOffsetMinutes: Number.isFinite(offset) ? offset : null,
+    },
+    notes: '🧠 Dijital İkiz önerisi',
+  };
+}
+
+/** The person to show: the asked one when listed, else the first; "" for none. */
+export function choosePerson(children: readonly TwinChild[], asked: string): string {
+  if (asked && children.some((c) => c.id === asked)) return asked;
+  return children[0]?.id ?? '';
+}
+
+/** The event to show: the preferred one, else the person's open event; "" for none. */
+export function chooseEvent(children: readonly TwinChild[], personId: string, preferred: string): string {
+  if (preferred) return preferred;
+  return children.find((c) => c.id === personId)?.openEvent?.id ?? '';
+}
+
+/** Day, month, hour and minute, two digits each, in the current locale and clock; "" for none. */
+export function fmtDT(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  try {
+    const d = new Date(value as string | number);
+    if (Number.isNaN(d.getTime())) return '';
+    return d.toLocaleString(intlLocale(), { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit', ...hourCycleOpts() });
+  } catch {
+    return '';
+  }
+}
+
+/** Day and month, two digits each. */
+export function fmtD(value: unknown): string {
+  try {
+    const d = new Date(value as string | number);
+    if (Number.isNaN(d.getTime())) return '';
+    return d.toLocaleDateString(intlLocale(), { day: '2-digit', month: '2-digit' });
+  } catch {
+    return '';
+  }
+}
+
+/** Hour and minute of a timeline entry, as `fmtDT` writes them. */
+export function fmtClock(value: unknown): string {
+  try {
+    const d = new Date(value as string | number);
+    if (Number.isNaN(d.getTime())) return '';
+    return d.toLocaleTimeString(intlLocale(), { hour: '2-digit', minute: '2-digit', ...hourCycleOpts() });
+  } catch {
+    return '';
+  }
+}
+
+/** A number written with at most two decimals and no trailing zeros; "--" for none. */
+export function twoDecimals(v: unknown, unit: string): string {
+  return typeof v === 'number' && Number.isFinite(v) ? `${Math.round(v * 100) / 100}${unit}` : '--';
+}
+
+/** A reading older than this is shown with its age, not as the current value. */
+export const STALE_READING_MS = 15 * MINUTE_MS;

@@ -61,7 +61,8 @@ export function RecordsScreen() {
     let live = true;
     if (personId) {
       void getRemoteSecurityConfig(personId).then((c) => {
-        if (live) setBolusLimit({ personId, max: c.maxSingleBolus });
+        // Only a limit the family saved counts; the remote defaults (2 U) are nobody's setting.
+        if (live && c.lastSavedAt) setBolusLimit({ personId, max: c.maxSingleBolus });
       });
     }
     return () => {

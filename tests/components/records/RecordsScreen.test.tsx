@@ -1,0 +1,154 @@
+import { heldReply, renderScreen, settle, setupScreenPlatform, textOf, T0 } from '../../render';
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Share } from 'react-native';
+
+import { RecordsScreen } from '../../../src/components/records/RecordsScreen';
+import { remoteSecurityKey } from '../../../src/services/remoteSecurity';
+import { setItem } from '../../../src/services/storage';
+
+const platform = setupScreenPlatform();
+const stored: Record<string, unknown>[] = [];
+
+function recordRoutes(records: (id: string, days: string) => Record<string, unknown>[] = () => stored) {
+  platform.server
+    .on('GET', '/api/careportal/records', (req) => ({ json: { success: true, records: records(req.query.patientId, req.query.days) } }))
+    .on('POST', '/api/careportal/record', (req) => {
+      stored.unshift({ ts: T0, eventType: 'Correction Bolus', ...(req.json as object) });
+      return { json: { success: true } };
+    });
+}
+
+beforeEach(() => {
+  stored.length = 0;
+});
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+
+describe.each(['tr', 'en'] as const)('in %s', (lang) => {
+  it('saves a bolus typed as "2,5" as 2.5 U and reads it back in the list', async () => {
+    recordRoutes();
+    await renderScreen(<RecordsScreen />, { lang });
+    expect(textOf('records-person')).toBe('Name p1');
+    press('records-kind-bolus_given');
+    type('records-value', '2,5');
+    press('records-time-15');
+    press('records-save');
+    await settle();
+    const body = platform.requestsTo('/api/careportal/record')[0].json as Record<string, unknown>;
+    expect(body).toEqual({ patientId: 'p1', kind: 'bolus_given', created_at: new Date(T0 - 15 * 60_000).toISOString(), insulin: 2.5 });
+    expect(textOf('records-notice')).toBe(lang === 'tr' ? 'Verilmiş bolus kaydedildi.' : 'Bolus given kaydedildi.');
+    expect(screen.getAllByTestId('records-row')).toHaveLength(1);
+    expect(screen.getByText('Bolus (1)')).toBeTruthy();
+  });
+});
+
+describe('values a person types', () => {
+  it.each([
+    ['0', 'Geçerli bir değer girin.'],
+    ['', 'Geçerli bir değer girin.'],
+    ['1,2,3', 'Geçerli bir değer girin.'],
+  ])('refuses "%s" and sends nothing', async (text, notice) => {
+    recordRoutes();
+    await renderScreen(<RecordsScreen />);
+    press('records-kind-bolus_given');
+    type('records-value', text);
+    press('records-save');
+    await settle();
+    expect(textOf('records-notice')).toBe(notice);
+    expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
+  });
+
+  it('refuses glucose outside 20–600 and shows the bounds in the hint', async () => {
+    recordRoutes();
+    await renderScreen(<RecordsScreen />);
+    press('records-kind-bg_check');
+    expect(textOf('records-value-hint')).toBe('20–600 mg/dL');
+    type('records-value', '700');
+    press('records-save');
+    await settle();
+    expect(textOf('records-notice')).toBe('Kan şekeri 20–600 mg/dL arasında olmalı.');
+    expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
+  });
+
+  it("asks before recording insulin above the person's max single bolus, and saves only when confirmed", async () => {
+    await setItem(remoteSecurityKey('p1'), JSON.stringify({ maxSingleBolus: 4, lastSavedAt: '2025-01-01T00:00:00.000Z' }));
+    recordRoutes();
+    const view = await renderScreen(<RecordsScreen />);
+    press('records-kind-bolus_given');
+    type('records-value', '25');
+    press('records-save');
+    await settle();
+    expect(view.dialogs.at(-1)?.message).toBe('25 U, 4 U sınırının üstünde. Yine de kaydedilsin mi?');
+    await view.pressDialogButton('Vazgeç');
+    expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
+    press('records-save');
+    await settle();
+    await view.pressDialogButton('Kaydet');
+    expect((platform.requestsTo('/api/careportal/record')[0].json as { insulin: number }).insulin).toBe(25);
+  });
+
+  it('needs a note for a note record', async () => {
+    recordRoutes();
+    await renderScreen(<RecordsScreen />);
+    press('records-kind-note');
+    type('records-note', '   ');
+    press('records-save');
+    await settle();
+    expect(textOf('records-notice')).toBe('Not boş olamaz.');
+    expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
+  });
+});
+
+describe('the list', () => {
+  it("never shows a previous range's late reply", async () => {
+    const held = heldReply(() => ({ json: { success: true, records: [{ ts: T0, eventType: 'Site Change', notes: 'three days' }] } }));
+    let n = 0;
+    platform.server.on('GET', '/api/careportal/records', () => (++n === 1 ? held.handler() : { json: { success: true, records: [] } }));
+    recordRoutes();
+    await renderScreen(<RecordsScreen />);
+    press('records-range-7');
+    await settle();
+    await held.release();
+    expect(screen.getByTestId('records-empty')).toBeTruthy();
+    expect(screen.queryAllByTestId('records-row')).toHaveLength(0);
+    expect(screen.getByTestId('records-export').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('shows 300 rows of 350 and exports all 350 through the share sheet', async () => {
+    // Kept small per record: the test's HTTP client stalls on a reply much above 16 kB.
+    const many: Record<string, unknown>[] = Array.from({ length: 350 }, (_, i) => ({ ts: i, eventType: 'Note' }));
+    many[0] = { ts: T0, eventType: 'Note', notes: '=HYPERLINK("x")' };
+    recordRoutes(() => many);
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await renderScreen(<RecordsScreen />);
+    expect(screen.getAllByTestId('records-row')).toHaveLength(300);
+    expect(screen.getByTestId('records-more')).toBeTruthy();
+    press('records-export');
+    await settle();
+    const [content] = share.mock.calls[0] as [{ title: string; message: string }];
+    expect(content.title).toBe('Name p1 kayıtları');
+    expect(content.message.split('\n')).toHaveLength(351);
+    expect(content.message).toContain(`"'=HYPERLINK(""x"")"`);
+  });
+
+  it('shows the error with a retry, keeping the last good list for the export', async () => {
+    let fail = false;
+    platform.server.on('GET', '/api/careportal/records', () =>
+      fail ? { status: 500, json: { success: false, error: 'Sunucu hatası' } } : { json: { success: true, records: [{ ts: T0, eventType: 'Note', notes: 'x' }] } },
+    );
+    await renderScreen(<RecordsScreen />);
+    fail = true;
+    press('records-cat-note');
+    expect(platform.requestsTo('/api/careportal/records')).toHaveLength(1);
+    press('records-kind-note');
+    type('records-note', 'hello');
+    platform.server.on('POST', '/api/careportal/record', { json: { success: true } });
+    press('records-save');
+    await settle();
+    expect(screen.getByTestId('records-error')).toBeTruthy();
+    expect(screen.getByText('Sunucu hatası')).toBeTruthy();
+    expect(screen.getByTestId('records-export').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});

@@ -1,0 +1,23 @@
+import { readDispatchReply } from '../../../src/components/twin/twinDispatch';
+import type { RemoteDispatchResult } from '../../../src/services/api/types';
+
+describe('reading a dispatch reply', () => {
+  it.each([
+    ['delivered', { success: true, command: { id: 'c1', status: 'delivered' } }, { kind: 'sent', commandId: 'c1' }],
+    ['executing', { success: true, command: { id: 7, status: 'executing' } }, { kind: 'sent', commandId: '7' }],
+    ['completed', { success: true, command: { status: 'completed' } }, { kind: 'sent', commandId: '' }],
+    ['awaiting the loop', { success: true, command: { id: 'c', ackStatus: 'pending_loop_ack' } }, { kind: 'sent', commandId: 'c' }],
+    ['confirmed', { success: true, command: { id: 'c', ackStatus: 'confirmed' } }, { kind: 'sent', commandId: 'c' }],
+    ['accepted without a state', { success: true }, { kind: 'pending', commandId: '' }],
+    ['queued for the next code', { success: true, queuedForNextOtp: true, command: { id: 'q', ackStatus: 'queued_otp' } }, { kind: 'pending', commandId: 'q' }],
+    ['failed', { success: true, command: { status: 'failed' } }, { kind: 'failed', message: 'Bilinmeyen hata' }],
+    ['rejected by the loop', { success: true, command: { ackStatus: 'rejected' }, message: 'no' }, { kind: 'failed', message: 'no' }],
+    ['simulated', { success: true, command: { status: 'simulated' } }, { kind: 'failed', message: 'Bilinmeyen hata' }],
+    ['refused, error before message', { success: false, error: 'E', message: 'M' }, { kind: 'failed', message: 'E' }],
+    ['refused with a stored command', { success: false, message: 'M', command: { status: 'failed' } }, { kind: 'failed', message: 'M' }],
+    ['a dropped connection', { success: false, message: 'socket hang up', transportFailed: true }, { kind: 'unknown', message: 'socket hang up' }],
+    ["the client's own failure record", { success: false, message: 'fetch failed' }, { kind: 'unknown', message: 'fetch failed' }],
+  ] as [string, RemoteDispatchResult, unknown][])('%s', (_n, reply, outcome) => {
+    expect(readDispatchReply(reply)).toEqual(outcome);
+  });
+});

@@ -52,7 +52,7 @@ const twin: Record<string, string> = {
   'Karbonhidrat 1 ile {{max}} g arasında olmalı.': 'Carbs must be between 1 and {{max}} g.',
   Kaydedildi: 'Saved',
   'Teşekkürler; ikiz bu bilgiyle öğreniyor.': 'Thanks; the twin learns from this.',
-  Kaydedilemedi: 'Could not save',
+  Kaydedilemedi: "Couldn't save",
   'Özet oluşturulamadı': 'The summary could not be written',
 
   // Outcomes

@@ -134,7 +134,13 @@ export async function dispatchStyle<T extends ApiResult = ApiResult>(send: Send)
     if (!res.ok && !('success' in body)) body.success = false;
     return body as T;
   } catch (e) {
-    return { success: false, message: failureText(e, tKey('Uzaktan kumanda sunucusuna ulaşılamadı')) } as T;
+    // No readable reply: the command may still have reached the platform, which the caller must
+    // tell apart from a refusal (never a re-send offer for it).
+    return {
+      success: false,
+      message: failureText(e, tKey('Uzaktan kumanda sunucusuna ulaşılamadı')),
+      transportFailed: true,
+    } as T;
   }
 }
 

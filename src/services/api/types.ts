@@ -433,6 +433,8 @@ export interface RemoteDispatchRequest {
 /** Reply of `dispatchRemoteCommand`. */
 export interface RemoteDispatchResult extends ApiResult {
   command?: unknown;
+  /** Set by the client when no readable reply came (dropped connection, not JSON): outcome unknown. */
+  transportFailed?: boolean;
   queuedForNextOtp?: boolean;
   delaySeconds?: number;
 }

@@ -253,8 +253,8 @@ function expected(style: Style, scenario: Scenario, def?: string): unknown {
     case 'dispatch':
       if (scenario === 'ok') return ok;
       if (scenario === 'failedJson') return PLATFORM_FAILURE;
-      if (scenario === 'dropped') return { success: false, message: networkError };
-      return { success: false, message: defaultText };
+      if (scenario === 'dropped') return { success: false, message: networkError, transportFailed: true };
+      return { success: false, message: defaultText, transportFailed: true };
     case 'nullable':
       return scenario === 'ok' ? ok : null;
     case 'flag':
@@ -283,6 +283,7 @@ describe('result style of each method', () => {
       await expect(api.dispatchRemoteCommand({})).resolves.toEqual({
         success: false,
         message: 'Could not reach the remote control server',
+        transportFailed: true,
       });
     } finally {
       await i18nInstance.changeLanguage('tr');

@@ -21,6 +21,7 @@ import settings from './en/settings';
 import nutrition from './en/nutrition';
 import twin from './en/twin';
 import records from './en/records';
+import remote from './en/remote';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
@@ -42,6 +43,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   nutrition,
   twin,
   records,
+  remote,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

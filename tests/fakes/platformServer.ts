@@ -211,3 +211,126 @@ export async function startPlatformServer(): Promise<PlatformServer> {
   };
   return fake;
 }
+
+// ---------------------------------------------------------------- remote command queue
+
+/**
+ * What the next dispatch does: answer at once with a state; queue the command and move it on at
+ * each later list request (pending_loop_ack, then confirmed, failed, or never further); refuse it;
+ * or store it and then fail in transport (dropped connection, a 200 that is not JSON).
+ */
+export type ScriptedDispatch =
+  | 'delivered'
+  | 'executing'
+  | 'completed'
+  | 'simulated'
+  | 'queued_confirmed'
+  | 'queued_failed'
+  | 'queued_never'
+  | 'rejected'
+  | 'dropped'
+  | 'not_json';
+
+/** One stored command as GET /api/remote/commands lists it. */
+export type QueuedCommand = Record<string, unknown> & { id: string; action: string; status: string; ackStatus?: string };
+
+export interface RemoteQueue {
+  /** The outcomes of the next dispatches, in order; once used up every dispatch is "delivered". */
+  script(...outcomes: ScriptedDispatch[]): RemoteQueue;
+  /** Every stored command, newest first (the platform's order). */
+  readonly commands: QueuedCommand[];
+  /** The dispatch bodies received, oldest first. */
+  readonly bodies: Record<string, unknown>[];
+  /** Leaves the id out of dispatch replies (an older platform), so callers must match by action and time. */
+  omitIds: boolean;
+}
+
+const QUEUED_STEPS: Record<string, { status: string; ackStatus: string }[]> = {
+  queued_confirmed: [
+    { status: 'delivered', ackStatus: 'pending_loop_ack' },
+    { status: 'completed', ackStatus: 'confirmed' },
+  ],
+  queued_failed: [
+    { status: 'delivered', ackStatus: 'pending_loop_ack' },
+    { status: 'failed', ackStatus: 'failed' },
+  ],
+  queued_never: [{ status: 'delivered', ackStatus: 'pending_loop_ack' }],
+};
+
+/**
+ * Adds the remote command relay to a fake platform: POST /api/remote/dispatch stores each command
+ * and answers by the script; GET /api/remote/commands moves queued commands one step on, then lists
+ * them (of one person with `childId`). Times come from `now` (jest's fake clock when it runs).
+ */
+export function installRemoteQueue(server: PlatformServer, now: () => number = Date.now): RemoteQueue {
+  const script: ScriptedDispatch[] = [];
+  const steps = new Map<string, { status: string; ackStatus: string }[]>();
+  let seq = 0;
+  const queue: RemoteQueue = {
+    script(...outcomes) {
+      script.push(...outcomes);
+      return queue;
+    },
+    commands: [],
+    bodies: [],
+    omitIds: false,
+  };
+  server
+    .on('POST', '/api/remote/dispatch', (req) => {
+      const body = (req.json && typeof req.json === 'object' ? req.json : {}) as Record<string, unknown>;
+      queue.bodies.push(body);
+      const outcome = script.shift() ?? 'delivered';
+      const data = (body.data && typeof body.data === 'object' ? body.data : {}) as Record<string, unknown>;
+      const action = typeof body.action === 'string' ? body.action : '';
+      const trio = data.systemType === 'trio';
+      seq += 1;
+      const id = `cmd_${seq}`;
+      const queued = outcome.startsWith('queued_');
+      const rejected = outcome === 'rejected';
+      const status = queued ? 'delivered' : rejected ? 'failed' : outcome === 'dropped' || outcome === 'not_json' ? 'delivered' : outcome;
+      const record: QueuedCommand = {
+        id,
+        childId: body.childId,
+        action,
+        title: `${trio ? 'Trio' : 'Loop'} ${action}`,
+        details: '',
+        status,
+        ...(queued ? { ackStatus: 'queued_otp', delaySeconds: 20 } : {}),
+        ...(status === 'delivered' && !queued ? { ackStatus: 'pending_loop_ack' } : {}),
+        ...(rejected ? { ackStatus: 'rejected', ackMessage: 'Loop komutu reddetti' } : {}),
+        timestamp: new Date(now()).toISOString(),
+        amount: typeof data.bolus === 'number' ? data.bolus : typeof data.carbs === 'number' ? data.carbs : data.snoozeMinutes,
+        systemType: trio ? 'trio' : 'loop',
+        params: data,
+      };
+      queue.commands.unshift(record);
+      if (queued) steps.set(id, [...QUEUED_STEPS[outcome]]);
+      if (outcome === 'dropped') return { drop: true };
+      if (outcome === 'not_json') return { status: 200, body: '<html>ok</html>' };
+      if (rejected) return { status: 400, json: { success: false, message: 'Komut reddedildi', command: { id, status: 'failed' } } };
+      const cmd: Record<string, unknown> = { status: record.status };
+      if (!queue.omitIds) cmd.id = id;
+      if (queued) {
+        cmd.ackStatus = 'queued_otp';
+        cmd.delaySeconds = 20;
+      } else if (record.ackStatus) cmd.ackStatus = record.ackStatus;
+      return {
+        json: {
+          success: outcome !== 'simulated',
+          message: queued ? 'Sıraya alındı' : 'İletildi',
+          command: cmd,
+          ...(queued ? { queuedForNextOtp: true } : {}),
+        },
+      };
+    })
+    .on('GET', '/api/remote/commands', (req) => {
+      for (const c of queue.commands) {
+        const next = steps.get(c.id);
+        if (!next || next.length === 0) continue;
+        Object.assign(c, next.shift());
+      }
+      const list = req.query.childId ? queue.commands.filter((c) => c.childId === req.query.childId) : queue.commands;
+      return { json: { success: true, commands: list.map((c) => ({ ...c })) } };
+    });
+  return queue;
+}

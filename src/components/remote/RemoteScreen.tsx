@@ -1,34 +1,179 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Text } from 'react-native';
-import { useLocalSearchParams } from 'expo-router';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { t } from '../../i18n';
+import { lightTap } from '../../lib/haptics';
+import { canAccessRemoteControl, type RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { useAuth } from '../../state/AuthProvider';
+import { useGlucose } from '../../state/GlucoseProvider';
 import { useTheme } from '../../state/ThemeProvider';
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
+import { Card } from '../common/Card';
+import { Screen } from '../common/Screen';
+import { ActionTabs, OverrideChip, type ActionTab } from './ActionTabs';
+import { PendingNotice } from './PendingNotice';
 import { readRemoteParams } from './remoteParams';
+import { PersonPicker, RemoteTopBar } from './RemoteTopBar';
+import { SecurityDialog } from './SecurityDialog';
+import { SnoozePanel } from './SnoozePanel';
+import { TelemetryCard } from './TelemetryCard';
+import { useCommandInFlight, useRemoteCommands, useRemotePresets, useSecurityConfig } from './useRemoteData';
 
-/** The remote tab. Until the command forms land it honours its link: action=bolus and a dose. */
+/** The remote tab: commands to the active person's loop, for users whose account offers them. */
 export function RemoteScreen() {
+  const { user } = useAuth();
+  if (!canAccessRemoteControl(user)) return <NoAccess />;
+  return <RemoteControl />;
+}
+
+function NoAccess() {
   const { colors } = useTheme();
+  const router = useRouter();
+  return (
+    <View testID="remote-screen" style={[styles.center, { backgroundColor: colors.background }]}>
+      <View testID="remote-no-access" style={styles.notice}>
+        <Ionicons name="radio-outline" size={44} color={colors.textMuted} />
+        <Text style={[styles.noticeTitle, { color: colors.text }]} accessibilityRole="header">
+          {t('Uzaktan kumanda kullanılamıyor')}
+        </Text>
+        <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
+          {t('Bu hesapta uzaktan komutlar kullanılamaz: uzaktan kumanda, Nightscout sitesi bağlı bir hesap gerektirir.')}
+        </Text>
+        <Pressable
+          testID="remote-no-access-home"
+          accessibilityRole="button"
+          onPress={() => router.replace('/(tabs)')}
+          style={[styles.homeButton, { backgroundColor: colors.solid.indigo }]}
+        >
+          <Text style={{ color: colors.onSolid, fontWeight: '800' }}>{t('Ana Ekrana Dön')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function RemoteControl() {
+  const { colors } = useTheme();
+  const g = useGlucose();
+  const person = g.activeChild ?? null;
+  const childId = person?.id ?? '';
+  const childName = (typeof person?.childName === 'string' && person.childName.trim()) || t('Kişi');
+  const people = g.childrenList ?? [];
+
+  const { commands, loadCommands, pendingCommand, pendingBolus, now } = useRemoteCommands(childId);
+  const { securityConfig, setSecurityConfig, deviceTokenSync, syncDeviceToken, loadCount } = useSecurityConfig(
+    childId,
+    person?.loopType,
+  );
+  const { commandInFlight, run } = useCommandInFlight();
+  const { loadPresets } = useRemotePresets(childId);
+
+  const [actionTab, setActionTab] = useState<ActionTab>('carbs');
+  const [bolusText, setBolusText] = useState('');
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [settingsVisible, setSettingsVisible] = useState(false);
+  // The link (e.g. the cockpit's bolus suggestion): each distinct link once per screen.
   const { action, bolus } = useLocalSearchParams<{ action?: string; bolus?: string }>();
   const handled = useRef<string | null>(null);
-  const [form, setForm] = useState<'none' | 'bolus'>('none');
-  const [amount, setAmount] = useState('');
-
   useEffect(() => {
     const r = readRemoteParams(handled.current, action, bolus);
     handled.current = r.handled;
-    if (r.openBolus) setForm('bolus');
-    if (r.bolusText !== null) setAmount(r.bolusText);
+    if (r.openBolus) setActionTab('bolus');
+    if (r.bolusText !== null) setBolusText(r.bolusText);
   }, [action, bolus]);
 
+  const onRefresh = useCallback(async () => {
+    lightTap();
+    await Promise.all([loadCommands(false), loadPresets()]);
+  }, [loadCommands, loadPresets]);
+
+  const replied = useCallback(() => loadCommands(false), [loadCommands]);
+  const override = g.activeOverride && g.activeOverride.active ? g.activeOverride : null;
+
+  const openSettings = () => {
+    lightTap();
+    setSettingsVisible(true);
+  };
+
+  const saved = (config: RemoteSecurityConfig) => setSecurityConfig(config);
+
+  let panel: React.ReactNode;
+  if (actionTab === 'snooze') {
+    panel = (
+      <SnoozePanel
+        childId={childId}
+        childName={childName}
+        config={securityConfig}
+        commandInFlight={commandInFlight}
+        run={run}
+        onReplied={replied}
+      />
+    );
+  } else {
+    panel = (
+      <Card testID={`remote-panel-${actionTab}`}>
+        {actionTab === 'bolus' ? (
+          <Text style={{ color: colors.text, fontWeight: '700' }} testID="remote-bolus-amount">
+            {t('Bolus: {{amount}} U', { amount: bolusText || '–' })}
+          </Text>
+        ) : null}
+        <Text style={{ color: colors.textSecondary }}>{t('Bu komut bu sürümde bu ekrandan henüz gönderilemiyor.')}</Text>
+      </Card>
+    );
+  }
+
   return (
-    <PlaceholderScreen title={t('Uzaktan Kumanda')} testID="remote-screen">
-      {form === 'bolus' ? (
-        <Text style={{ color: colors.textSecondary }} testID="remote-bolus-amount">
-          {t('Bolus: {{amount}} U', { amount: amount || '–' })}
+    <>
+      <Screen
+        testID="remote-screen"
+        header={<RemoteTopBar name={childName} peopleCount={people.length} onSettings={openSettings} onPickPerson={() => setPickerVisible(true)} />}
+        onRefresh={onRefresh}
+      >
+        <TelemetryCard
+          person={person}
+          latestGlucose={g.latestGlucose}
+          trendDirection={g.trendDirection}
+          delta={g.delta}
+          systemType={securityConfig.systemType}
+        />
+        {pendingCommand ? <PendingNotice command={pendingCommand} bolusLocked={!!pendingBolus} now={now} /> : null}
+        {override && actionTab !== 'target' ? <OverrideChip override={override} onPress={() => setActionTab('target')} /> : null}
+        <ActionTabs selected={actionTab} onSelect={setActionTab} overrideActive={!!override} />
+        {panel}
+        <Text style={{ color: colors.textMuted, fontSize: 12 }} testID="remote-command-count">
+          {t('Son komutlar: {{count}}', { count: commands.length })}
         </Text>
-      ) : null}
-    </PlaceholderScreen>
+      </Screen>
+      <PersonPicker
+        visible={pickerVisible}
+        people={people}
+        activeId={childId}
+        onPick={(id) => {
+          setPickerVisible(false);
+          void g.setActiveChildId(id);
+        }}
+        onClose={() => setPickerVisible(false)}
+      />
+      <SecurityDialog
+        visible={settingsVisible}
+        childId={childId}
+        childName={childName}
+        config={securityConfig}
+        loadKey={loadCount}
+        deviceTokenSync={deviceTokenSync}
+        onSync={(system, onFound) => void syncDeviceToken(system, onFound)}
+        onSaved={saved}
+        onClose={() => setSettingsVisible(false)}
+      />
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  notice: { alignItems: 'center', gap: 12, maxWidth: 420 },
+  noticeTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  noticeText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
+  homeButton: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 14, marginTop: 8 },
+});

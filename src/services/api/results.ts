@@ -132,6 +132,8 @@ export async function dispatchStyle<T extends ApiResult = ApiResult>(send: Send)
     const res = await send();
     const body = await readRecord(res);
     if (!res.ok && !('success' in body)) body.success = false;
+    // Only the client says a reply was unreadable; a body cannot claim it.
+    delete body.transportFailed;
     return body as T;
   } catch (e) {
     // No readable reply: the command may still have reached the platform, which the caller must
@@ -140,7 +142,7 @@ export async function dispatchStyle<T extends ApiResult = ApiResult>(send: Send)
       success: false,
       message: failureText(e, tKey('Uzaktan kumanda sunucusuna ulaşılamadı')),
       transportFailed: true,
-    } as T;
+    } as ApiResult as T;
   }
 }
 

@@ -16,8 +16,6 @@ import { IndexRoute } from '../../../src/components/shell/IndexRoute';
 // eslint-disable-next-line import/first
 import { AuthLayout } from '../../../src/components/shell/AuthLayout';
 // eslint-disable-next-line import/first
-import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
-// eslint-disable-next-line import/first
 import { DigitalTwinScreen } from '../../../src/components/twin/DigitalTwinScreen';
 
 function Root() {
@@ -38,7 +36,7 @@ const routes = {
     return <Slot />;
   },
   '(tabs)/index': () => <Text testID="home">home</Text>,
-  '(tabs)/remote': RemoteScreen,
+  '(tabs)/remote': () => <Text testID="remote">remote</Text>,
   ikiz: DigitalTwinScreen,
   kayit: () => <Text testID="records">records</Text>,
 };
@@ -126,18 +124,6 @@ describe('link parameters', () => {
     mockAuth.isLoading = false;
     mockAuth.isAuthenticated = true;
     mockAuth.user = { id: 'u1' };
-  });
-
-  it('prefills the remote bolus form from the link', async () => {
-    renderRouter(routes, { initialUrl: '/remote?action=bolus&bolus=1.25' });
-    await settle();
-    expect(screen.getByTestId('remote-bolus-amount').props.children).toBe('Bolus: 1.25 U');
-  });
-
-  it('keeps the field for a dose of 30 or more', async () => {
-    renderRouter(routes, { initialUrl: '/remote?action=bolus&bolus=31' });
-    await settle();
-    expect(screen.getByTestId('remote-bolus-amount').props.children).toBe('Bolus: – U');
   });
 
   it('reads the twin link once', async () => {

@@ -1,0 +1,135 @@
+/** Small controls of the security settings dialog: labels, masked fields, choice cards, chips. */
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { t } from '../../i18n';
+import { lightTap } from '../../lib/haptics';
+import { useTheme } from '../../state/ThemeProvider';
+import { tint } from '../common/contrast';
+
+export function FieldLabel({ children }: { children: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.label, { color: colors.textSecondary }]}>{children}</Text>;
+}
+
+export function Hint({ children, tone }: { children: string; tone?: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.hint, { color: tone ?? colors.textMuted }]}>{children}</Text>;
+}
+
+type FieldProps = {
+  testID: string;
+  value: string;
+  onChange: (v: string) => void;
+  placeholder?: string;
+  label: string;
+  secret?: boolean;
+  mono?: boolean;
+  caps?: 'none' | 'characters';
+  keyboard?: KeyboardTypeOptions;
+  maxLength?: number;
+  multiline?: boolean;
+  error?: string | null;
+  unit?: string;
+};
+
+/** A text field; a secret one is masked until its eye button shows it. */
+export function Field({ testID, value, onChange, placeholder, label, secret, mono, caps = 'none', keyboard, maxLength, multiline, error, unit }: FieldProps) {
+  const { colors } = useTheme();
+  const [shown, setShown] = useState(false);
+  return (
+    <View>
+      <View style={[styles.field, { borderColor: error ? colors.tones.red : colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}>
+        {multiline && secret && !shown ? (
+          <Text style={[styles.input, styles.multi, { color: colors.textMuted }]} testID={`${testID}-hidden`}>
+            {value ? '•'.repeat(Math.min(24, value.length)) : placeholder}
+          </Text>
+        ) : (
+        <TextInput
+          testID={testID}
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textMuted}
+          secureTextEntry={secret && !shown && !multiline}
+          autoCapitalize={caps}
+          autoCorrect={false}
+          keyboardType={keyboard}
+          maxLength={maxLength}
+          multiline={multiline}
+          numberOfLines={multiline ? 4 : 1}
+          accessibilityLabel={label}
+          style={[
+            styles.input,
+            { color: colors.text },
+            mono && styles.mono,
+            multiline && styles.multi,
+          ]}
+        />
+        )}
+        {unit ? <Text style={{ color: colors.textSecondary, fontWeight: '700' }}>{unit}</Text> : null}
+        {secret ? (
+          <Pressable
+            testID={`${testID}-eye`}
+            accessibilityRole="button"
+            accessibilityLabel={shown ? t('Gizle') : t('Göster')}
+            onPress={() => setShown((s) => !s)}
+            hitSlop={8}
+          >
+            <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={18} color={colors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? (
+        <Text style={[styles.hint, { color: colors.tones.red }]} testID={`${testID}-error`}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+type ChoiceProps = {
+  testID: string;
+  title: string;
+  description?: string;
+  selected: boolean;
+  color: string;
+  onPress: () => void;
+  role?: 'radio' | 'button';
+};
+
+/** A card that is one choice of a group. */
+export function ChoiceCard({ testID, title, description, selected, color, onPress, role = 'radio' }: ChoiceProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={() => {
+        lightTap();
+        onPress();
+      }}
+      style={[styles.choice, { borderColor: selected ? color : colors.cardBorder, backgroundColor: selected ? tint(color, 0.12) : colors.surfaceSubtle }]}
+    >
+      <Ionicons name={selected ? 'radio-button-on' : 'radio-button-off'} size={18} color={selected ? color : colors.textMuted} />
+      <View style={styles.choiceText}>
+        <Text style={{ color: selected ? color : colors.text, fontWeight: '700', fontSize: 13.5 }}>{title}</Text>
+        {description ? <Text style={{ color: colors.textMuted, fontSize: 12, lineHeight: 17 }}>{description}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6, marginTop: 6 },
+  hint: { fontSize: 12, lineHeight: 17 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 14, minWidth: 0 },
+  mono: { fontFamily: 'monospace' },
+  multi: { minHeight: 80, textAlignVertical: 'top' },
+  choice: { flexDirection: 'row', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'flex-start' },
+  choiceText: { flex: 1, gap: 2 },
+});

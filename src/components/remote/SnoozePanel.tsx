@@ -1,0 +1,163 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { t } from '../../i18n';
+import { lightTap } from '../../lib/haptics';
+import { showDialog } from '../../services/dialog';
+import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { useTheme } from '../../state/ThemeProvider';
+import { Card } from '../common/Card';
+import { confirmAction } from '../common/confirm';
+import { tint } from '../common/contrast';
+import { dispatchCommand } from './dispatch';
+import { showOutcome } from './outcomeAlerts';
+import { buildSnoozeRequest } from './requests';
+import { firstWord } from './RemoteTopBar';
+
+export const SNOOZE_CHIPS = [15, 30, 60, 120] as const;
+export const SNOOZE_MIN = 5;
+export const SNOOZE_MAX = 120;
+
+/** The minutes to send: the typed whole number, else the chosen chip; null when outside 5–120. */
+export function snoozeMinutes(typed: string, chosen: number): number | null {
+  const s = typed.trim();
+  const n = s === '' ? chosen : /^\d+$/.test(s) ? Number.parseInt(s, 10) : NaN;
+  return Number.isInteger(n) && n >= SNOOZE_MIN && n <= SNOOZE_MAX ? n : null;
+}
+
+function chipLabel(min: number): string {
+  return min < 60 ? `${min} ${t('dk')}` : `${min / 60} ${t('sa')}`;
+}
+
+type Props = {
+  childId: string;
+  childName: string;
+  config: RemoteSecurityConfig;
+  commandInFlight: boolean;
+  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
+  onReplied: () => Promise<void>;
+};
+
+/** Silences the alarms on the person's own device for a while; asks before sending. */
+export function SnoozePanel({ childId, childName, config, commandInFlight, run, onReplied }: Props) {
+  const { colors } = useTheme();
+  const [chosen, setChosen] = useState(30);
+  const [typed, setTyped] = useState('');
+  const hue = colors.tones.grey;
+  const who = firstWord(childName);
+
+  const send = async () => {
+    if (commandInFlight) return;
+    const minutes = snoozeMinutes(typed, chosen);
+    if (minutes === null) {
+      showDialog(t('Geçersiz Süre'), t('Susturma süresi 5 ile 120 dakika arasında olmalıdır.'));
+      return;
+    }
+    const ok = await confirmAction({
+      title: t('Alarmlar susturulsun mu?'),
+      message: t('{{childName}} cihazındaki alarmlar {{minutes}} dakika susturulacak.', { childName, minutes }),
+      confirmText: t('Sustur'),
+    });
+    if (!ok) return;
+    await run(async () => {
+      lightTap();
+      try {
+        const { outcome } = await dispatchCommand(buildSnoozeRequest({ childId, childName, config, now: Date.now() }, minutes), {
+          reading: 'snooze',
+        });
+        showOutcome(outcome, {
+          sent: () => ({
+            title: t('Alarmlar Susturuldu'),
+            message: t('{{childName}} cihazındaki bildirimler {{minutes}} dakika susturuldu.', { childName, minutes }),
+          }),
+          simulated: () => ({
+            title: t('Simülasyon Modu'),
+            message: t('{{childName}} cihazındaki bildirim susturma simüle edildi.', { childName }),
+          }),
+          failed: (o) => ({ title: t('Susturulamadı'), message: o.message || 'Alarm susturma komutu iletilemedi.' }),
+        });
+      } catch (e) {
+        showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Bilinmeyen hata'));
+      }
+      await onReplied();
+    });
+  };
+
+  return (
+    <Card testID="remote-snooze-panel">
+      <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI SÜRE SEÇİMİ')}</Text>
+      <View style={styles.chips}>
+        {SNOOZE_CHIPS.map((m) => {
+          const on = typed.trim() === '' && chosen === m;
+          return (
+            <Pressable
+              key={m}
+              testID={`remote-snooze-chip-${m}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on }}
+              onPress={() => {
+                lightTap();
+                setChosen(m);
+                setTyped('');
+              }}
+              style={[styles.chip, { borderColor: on ? hue : colors.cardBorder, backgroundColor: on ? colors.solid.grey : colors.surfaceSubtle }]}
+            >
+              <Text style={{ color: on ? colors.onSolid : colors.text, fontWeight: '700' }}>{chipLabel(m)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={[styles.field, { borderColor: typed ? hue : colors.cardBorder, backgroundColor: typed ? tint(hue, 0.1) : colors.surfaceSubtle }]}>
+        <Ionicons name="keypad-outline" size={16} color={colors.textSecondary} />
+        <TextInput
+          testID="remote-snooze-input"
+          value={typed}
+          onChangeText={(v) => setTyped(v.replace(/[^\d]/g, '').slice(0, 3))}
+          placeholder={t('Elle dakika girin (5 - 120)')}
+          placeholderTextColor={colors.textMuted}
+          keyboardType="number-pad"
+          maxLength={3}
+          accessibilityLabel={t('Elle dakika girin (5 - 120)')}
+          style={[styles.input, { color: colors.text }]}
+        />
+        {typed ? (
+          <Pressable onPress={() => setTyped('')} accessibilityRole="button" accessibilityLabel={t('Temizle')} hitSlop={8}>
+            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+        <Text style={{ color: colors.textSecondary }}>{t('dakika')}</Text>
+      </View>
+      <View style={styles.note}>
+        <Ionicons name="information-circle-outline" size={16} color={colors.textMuted} />
+        <Text style={[styles.noteText, { color: colors.textMuted }]}>
+          {(who ? t('{{v}} adlı kişinin', { v: who }) : t('Takip edilen kişinin')) +
+            ' ' +
+            t('cihazındaki alarmlar seçilen süre boyunca susturulur.')}
+        </Text>
+      </View>
+      <Pressable
+        testID="remote-snooze-send"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: commandInFlight, busy: commandInFlight }}
+        disabled={commandInFlight}
+        onPress={() => void send()}
+        style={[styles.button, { backgroundColor: colors.solid.grey, opacity: commandInFlight ? 0.6 : 1 }]}
+      >
+        {commandInFlight ? <ActivityIndicator color={colors.onSolid} /> : <Ionicons name="notifications-off" size={18} color={colors.onSolid} />}
+        <Text style={{ color: colors.onSolid, fontWeight: '800' }}>{t('Alarmları Sustur')}</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12, borderWidth: 1 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
+  note: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
+  noteText: { flex: 1, fontSize: 12.5, lineHeight: 18 },
+  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, borderRadius: 14 },
+});

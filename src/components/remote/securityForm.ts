@@ -1,0 +1,225 @@
+/**
+ * The remote security settings form: filled from a person's record, edited, checked and turned back
+ * into the record that is stored. No React here. The form holds secrets; nothing here logs them.
+ */
+import { t, tKey } from '../../i18n';
+import {
+  defaultSecurityConfig,
+  otpSecretProblem,
+  type ApnsEnvironment,
+  type BolusSuggestionSource,
+  type MealDispatchOrder,
+  type OtpMode,
+  type RemoteSecurityConfig,
+  type SystemType,
+  type TrioDispatchChannel,
+} from '../../services/remoteSecurity';
+import { isUsableOtpSecret } from '../../services/totp';
+import { readLocaleNumber } from './numbers';
+
+export type DeviceTokenSync = 'idle' | 'syncing' | 'found' | 'missing';
+
+/** Number fields are kept as typed text, so a refusal can say why before anything is saved. */
+export type SecurityForm = {
+  systemType: SystemType;
+  otpMode: OtpMode;
+  otpSecret: string;
+  customPin: string;
+  trioRemoteSecret: string;
+  trioDispatchChannel: TrioDispatchChannel;
+  biometricRequired: boolean;
+  maxSingleBolus: string;
+  apnsKeyId: string;
+  apnsPrivateKey: string;
+  apnsDeviceToken: string;
+  apnsTeamId: string;
+  apnsBundleId: string;
+  apnsEnvironment: ApnsEnvironment;
+  mealBolusEnabled: boolean;
+  fatProteinEnabled: boolean;
+  maxCarbs: string;
+  maxFat: string;
+  maxProtein: string;
+  bolusIncrement: number;
+  bolusSuggestionSource: BolusSuggestionSource;
+  mealDispatchOrder: MealDispatchOrder;
+};
+
+/** The limit chips, in units. */
+export const BOLUS_LIMIT_CHIPS = [1, 2.5, 4, 6, 8, 10] as const;
+export const PIN_MIN_DIGITS = 4;
+export const PIN_MAX_DIGITS = 6;
+
+function str(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function positiveOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+function numberText(n: number): string {
+  return String(Math.round(n * 100) / 100);
+}
+
+/** The form as the record stands; an empty limit shows the default in force (2 U), not another figure. */
+export function formFromConfig(config: RemoteSecurityConfig): SecurityForm {
+  const defaults = defaultSecurityConfig(config.childId, config.systemType);
+  return {
+    systemType: config.systemType === 'trio' ? 'trio' : 'loop',
+    otpMode: config.otpMode,
+    otpSecret: str(config.otpSecret),
+    customPin: str(config.customPin),
+    trioRemoteSecret: str(config.trioRemoteSecret),
+    trioDispatchChannel: config.trioDispatchChannel || 'hybrid',
+    biometricRequired: config.biometricRequired !== false,
+    maxSingleBolus: numberText(positiveOr(config.maxSingleBolus, defaults.maxSingleBolus)),
+    apnsKeyId: str(config.apnsKeyId),
+    apnsPrivateKey: str(config.apnsPrivateKey),
+    apnsDeviceToken: str(config.apnsDeviceToken),
+    apnsTeamId: str(config.apnsTeamId),
+    apnsBundleId: str(config.apnsBundleId),
+    apnsEnvironment: config.apnsEnvironment === 'sandbox' ? 'sandbox' : 'production',
+    mealBolusEnabled: config.mealBolusEnabled !== false,
+    fatProteinEnabled: config.fatProteinEnabled === true,
+    maxCarbs: numberText(positiveOr(config.maxCarbs, 60)),
+    maxFat: numberText(positiveOr(config.maxFat, 30)),
+    maxProtein: numberText(positiveOr(config.maxProtein, 30)),
+    bolusIncrement: positiveOr(config.bolusIncrement, 0.05),
+    bolusSuggestionSource: config.bolusSuggestionSource || 'loop',
+    mealDispatchOrder: config.mealDispatchOrder || 'bolus_first',
+  };
+}
+
+/** The system chosen: the automatic mode follows it ("totp_auto" ⇄ "trio_secret"); PIN and manual stay. */
+export function chooseSystem(form: SecurityForm, systemType: SystemType): SecurityForm {
+  let otpMode = form.otpMode;
+  if (systemType === 'loop' && otpMode === 'trio_secret') otpMode = 'totp_auto';
+  if (systemType === 'trio' && otpMode === 'totp_auto') otpMode = 'trio_secret';
+  return { ...form, systemType, otpMode };
+}
+
+/** The code modes offered for a system, in the dialog's order. */
+export function modesFor(systemType: SystemType): OtpMode[] {
+  return systemType === 'trio' ? ['trio_secret', 'custom_pin', 'manual_code'] : ['totp_auto', 'manual_code', 'custom_pin'];
+}
+
+export type FormField = 'customPin' | 'otpSecret' | 'maxSingleBolus' | 'maxCarbs' | 'maxFat' | 'maxProtein';
+export type FormProblem = { field: FormField; message: string };
+
+const PIN_FORM_KEY = tKey('Ebeveyn PIN kodu 4-6 haneli bir sayı olmalı.');
+const LIMIT_NEGATIVE_KEY = tKey('{{label}} negatif olamaz.');
+const WHOLE_NUMBER_KEY = tKey('{{label}} tam sayı olmalı (0 veya üstü).');
+
+/** A limit read as the form's rule: empty or no number is 0 (the save then applies its own fallback). */
+function readLimit(text: string): number | 'negative' {
+  const r = readLocaleNumber(text);
+  if (r.ok) return r.value;
+  return r.reason === 'negative' ? 'negative' : 0;
+}
+
+function readWhole(text: string): number | 'negative' | 'invalid' {
+  const s = text.trim();
+  if (s === '') return 0;
+  if (s.startsWith('-')) return 'negative';
+  if (!/^\d+$/.test(s)) return 'invalid';
+  return Number.parseInt(s, 10);
+}
+
+/** What stops a save, each with its field and a reason in the current language; [] when it may be saved. */
+export function validateSecurityForm(form: SecurityForm): FormProblem[] {
+  const problems: FormProblem[] = [];
+  const pin = form.customPin.trim();
+  const pinRule = new RegExp(`^\\d{${PIN_MIN_DIGITS},${PIN_MAX_DIGITS}}$`);
+  if (pin !== '' && !pinRule.test(pin)) problems.push({ field: 'customPin', message: t(PIN_FORM_KEY) });
+  const secretProblem = otpSecretProblem(form.otpSecret);
+  if (secretProblem) problems.push({ field: 'otpSecret', message: secretProblem });
+  if (readLimit(form.maxSingleBolus) === 'negative') {
+    problems.push({ field: 'maxSingleBolus', message: t(LIMIT_NEGATIVE_KEY, { label: t('MAKS BOLUS') }) });
+  }
+  const wholes: [FormField, string, string][] = [
+    ['maxCarbs', form.maxCarbs, t('MAKS KARBONHİDRAT')],
+    ['maxFat', form.maxFat, t('MAKS YAĞ')],
+    ['maxProtein', form.maxProtein, t('MAKS PROTEİN')],
+  ];
+  for (const [field, text, label] of wholes) {
+    const v = readWhole(text);
+    if (v === 'negative') problems.push({ field, message: t(LIMIT_NEGATIVE_KEY, { label }) });
+    else if (v === 'invalid') problems.push({ field, message: t(WHOLE_NUMBER_KEY, { label }) });
+  }
+  return problems;
+}
+
+/**
+ * The record to store for the person. Text fields are trimmed; an empty PIN stores no PIN. The limit
+ * goes as read; storing clamps it (0.1..25 U, 2.5 U for 0). Fields the form does not hold are not
+ * carried over. Call only on a form without problems.
+ */
+export function recordFromForm(form: SecurityForm, childId: string): RemoteSecurityConfig {
+  const limit = readLimit(form.maxSingleBolus);
+  const whole = (text: string) => {
+    const v = readWhole(text);
+    return typeof v === 'number' ? v : 0;
+  };
+  return {
+    childId,
+    systemType: form.systemType,
+    otpMode: form.otpMode,
+    otpSecret: form.otpSecret.trim(),
+    customPin: form.customPin.trim(),
+    trioRemoteSecret: form.trioRemoteSecret.trim(),
+    trioDispatchChannel: form.trioDispatchChannel,
+    biometricRequired: form.biometricRequired,
+    maxSingleBolus: typeof limit === 'number' ? limit : 0,
+    apnsKeyId: form.apnsKeyId.trim(),
+    apnsPrivateKey: form.apnsPrivateKey.trim(),
+    apnsDeviceToken: form.apnsDeviceToken.trim(),
+    apnsTeamId: form.apnsTeamId.trim(),
+    apnsBundleId: form.apnsBundleId.trim(),
+    apnsEnvironment: form.apnsEnvironment,
+    mealBolusEnabled: form.mealBolusEnabled,
+    fatProteinEnabled: form.fatProteinEnabled,
+    maxCarbs: whole(form.maxCarbs),
+    maxFat: whole(form.maxFat),
+    maxProtein: whole(form.maxProtein),
+    bolusIncrement: form.bolusIncrement,
+    bolusSuggestionSource: form.bolusSuggestionSource,
+    mealDispatchOrder: form.mealDispatchOrder,
+  };
+}
+
+/** The limit chip that matches the limit typed, if any. */
+export function selectedLimitChip(form: SecurityForm): number | null {
+  const v = readLimit(form.maxSingleBolus);
+  return typeof v === 'number' ? (BOLUS_LIMIT_CHIPS.find((c) => Math.abs(c - v) < 1e-9) ?? null) : null;
+}
+
+/**
+ * What the diagnostics button reports: only what this phone can check (is a code secret, a device
+ * token, a PIN there, and did the platform find the token), never a gateway or delivery status it
+ * has not seen. One line each; no secret, only whether it is there.
+ */
+export function diagnosticsLines(form: SecurityForm, sync: DeviceTokenSync): string[] {
+  const yes = t('var');
+  const no = t('yok');
+  const lines: string[] = [];
+  lines.push(t('Algoritma: {{v}}', { v: form.systemType === 'trio' ? 'Trio Remote Control' : 'Loop Workspace' }));
+  if (form.systemType === 'trio') {
+    lines.push(t('Trio gizli parolası: {{v}}', { v: form.trioRemoteSecret.trim() ? yes : no }));
+    lines.push(t('Kanal: {{v}}', { v: form.trioDispatchChannel }));
+  } else {
+    const secret = form.otpSecret.trim();
+    const state = secret === '' ? no : isUsableOtpSecret(secret) ? yes : t('çok kısa');
+    lines.push(t('Loop kod anahtarı: {{v}}', { v: state }));
+  }
+  lines.push(t('Cihaz belirteci: {{v}}', { v: form.apnsDeviceToken.trim() ? yes : no }));
+  const syncText: Record<DeviceTokenSync, string> = {
+    idle: t('henüz sorulmadı'),
+    syncing: t('soruluyor'),
+    found: t('platformda bulundu'),
+    missing: t('platformda bulunamadı'),
+  };
+  lines.push(t('Belirteç eşitleme: {{v}}', { v: syncText[sync] }));
+  lines.push(t('Ebeveyn PIN: {{v}}', { v: form.customPin.trim() ? t('tanımlı') : t('tanımlı değil') }));
+  return lines;
+}

@@ -1,0 +1,116 @@
+/**
+ * The protocol against the fake platform's command queue over loopback: each scripted platform
+ * answer read as its outcome, queued commands followed to their final state by id, and transport
+ * failures that left a stored command read as "outcome unknown".
+ */
+import { installRealFetch, installRemoteQueue, startPlatformServer, type PlatformServer, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
+import { api } from '../../../src/services/api/client';
+import { dispatchCommand } from '../../../src/components/remote/dispatch';
+import { ackVerdict, findDispatched, findPending } from '../../../src/components/remote/protocol';
+import { buildBolusRequest, buildSnoozeRequest, type RequestContext } from '../../../src/components/remote/requests';
+import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
+
+let server: PlatformServer;
+let queue: RemoteQueue;
+beforeAll(async () => {
+  installRealFetch();
+  server = await startPlatformServer();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  queue = installRemoteQueue(server);
+  api.setBaseUrl(server.url);
+});
+
+const ctx = (): RequestContext => ({
+  childId: 'p1',
+  childName: 'Ada',
+  config: { ...defaultSecurityConfig('p1'), otpMode: 'custom_pin', customPin: '4821', maxSingleBolus: 3 },
+  now: Date.now(),
+});
+const bolus = () => buildBolusRequest(ctx(), { units: 1.5, otp: '4821' });
+
+describe('one dispatch, as the platform answers it', () => {
+  it.each<[ScriptedDispatch, string, boolean]>([
+    // outcome, what the screen reads, whether a new bolus is locked right after
+    ['delivered', 'sent', true],
+    ['executing', 'sent', true],
+    ['completed', 'sent', false],
+    ['queued_confirmed', 'queued', true],
+    ['rejected', 'failed', false],
+    ['simulated', 'simulated', false],
+    ['dropped', 'unknown', true],
+    ['not_json', 'unknown', true],
+  ])('%s → %s, bolus locked %p', async (scripted, kind, locked) => {
+    queue.script(scripted);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { outcome } = await dispatchCommand(bolus());
+    expect(outcome.kind).toBe(kind);
+    // The command was stored in every case, so the lock follows the platform's list, not the reply.
+    const list = await api.getRemoteCommands('p1');
+    expect(list).toHaveLength(1);
+    expect(!!findPending(list, Date.now()).pendingBolus).toBe(locked);
+    // The request carries the PIN; nothing of it reaches a log.
+    for (const call of [...warn.mock.calls, ...log.mock.calls]) expect(JSON.stringify(call)).not.toContain('4821');
+    warn.mockRestore();
+    log.mockRestore();
+  });
+
+  it('sends the body once, with the platform field added by the client', async () => {
+    await dispatchCommand(bolus());
+    expect(queue.bodies).toHaveLength(1);
+    expect(queue.bodies[0]).toMatchObject({ action: 'bolus', platform: 'Android', data: { bolus: 1.5, maxBolus: 3, otp: '4821' } });
+    expect(server.last('/api/remote/dispatch')?.headers['x-client-platform']).toBe('Android');
+  });
+
+  it('a dropped connection is never retried by itself', async () => {
+    queue.script('dropped', 'dropped');
+    const { outcome } = await dispatchCommand(bolus());
+    expect(outcome.kind).toBe('unknown');
+    expect(server.requests.filter((r) => r.path === '/api/remote/dispatch')).toHaveLength(1);
+  });
+
+  it('a refused snooze is a failure with the platform message', async () => {
+    queue.script('rejected');
+    const { outcome } = await dispatchCommand(buildSnoozeRequest(ctx(), 30), { reading: 'snooze' });
+    expect(outcome).toMatchObject({ kind: 'failed', message: 'Komut reddedildi' });
+  });
+});
+
+describe('a queued command followed to its final state', () => {
+  it.each<[ScriptedDispatch, string[]]>([
+    ['queued_confirmed', ['waiting', 'confirmed', 'confirmed']],
+    ['queued_failed', ['waiting', 'failed', 'failed']],
+    ['queued_never', ['waiting', 'waiting', 'waiting']],
+  ])('%s reads %p on the next lists', async (scripted, verdicts) => {
+    queue.script(scripted);
+    const { outcome, ref } = await dispatchCommand(bolus());
+    expect(outcome.kind).toBe('queued');
+    const seen: string[] = [];
+    for (let i = 0; i < verdicts.length; i += 1) {
+      const list = await api.getRemoteCommands('p1');
+      seen.push(ackVerdict(findDispatched(list, ref)));
+    }
+    expect(seen).toEqual(verdicts);
+  });
+
+  it('matches by id, not by a newer bolus of the same kind', async () => {
+    queue.script('queued_never', 'completed');
+    const first = await dispatchCommand(bolus());
+    await dispatchCommand(bolus());
+    const list = await api.getRemoteCommands('p1');
+    expect(findDispatched(list, first.ref)?.id).toBe(first.ref.commandId);
+    expect(ackVerdict(findDispatched(list, first.ref))).toBe('waiting');
+  });
+
+  it('without an id in the reply, finds the command by action and time', async () => {
+    queue.omitIds = true;
+    queue.script('queued_confirmed');
+    const { ref } = await dispatchCommand(bolus());
+    expect(ref.commandId).toBe('');
+    await api.getRemoteCommands('p1');
+    expect(ackVerdict(findDispatched(await api.getRemoteCommands('p1'), ref))).toBe('confirmed');
+  });
+});

@@ -1,0 +1,112 @@
+import {
+  chooseSystem,
+  diagnosticsLines,
+  formFromConfig,
+  recordFromForm,
+  selectedLimitChip,
+  validateSecurityForm,
+  type SecurityForm,
+} from '../../../src/components/remote/securityForm';
+import { bundleToKeep } from '../../../src/components/remote/SecurityDialog';
+import { guessSystem, normaliseLoaded } from '../../../src/components/remote/useRemoteData';
+import { clampMaxSingleBolus, defaultSecurityConfig } from '../../../src/services/remoteSecurity';
+
+import { i18nInstance } from '../../../src/i18n/lang';
+
+// Texts are checked in the source language.
+beforeAll(async () => {
+  await i18nInstance.changeLanguage('tr');
+});
+
+const form = (extra: Partial<SecurityForm> = {}): SecurityForm => ({ ...formFromConfig(defaultSecurityConfig('p1')), ...extra });
+
+describe('security settings form', () => {
+  it('shows the limit in force: 2 U for a new person, no chip marked', () => {
+    const f = formFromConfig(defaultSecurityConfig('p1', 'trio'));
+    expect(f.maxSingleBolus).toBe('2');
+    expect(f).toMatchObject({ systemType: 'trio', otpMode: 'trio_secret', trioDispatchChannel: 'hybrid', mealBolusEnabled: true, maxCarbs: '60' });
+    expect(selectedLimitChip(f)).toBeNull();
+    expect(selectedLimitChip({ ...f, maxSingleBolus: '2,5' })).toBe(2.5);
+  });
+
+  it('keeps the meal switch and carb limit through a save', () => {
+    const r = recordFromForm(form({ mealBolusEnabled: false, maxCarbs: '45' }), 'p1');
+    expect(r).toMatchObject({ mealBolusEnabled: false, maxCarbs: 45 });
+  });
+
+  it.each<[string, string, string]>([
+    ['totp_auto', 'trio', 'trio_secret'],
+    ['trio_secret', 'loop', 'totp_auto'],
+    ['custom_pin', 'trio', 'custom_pin'],
+    ['manual_code', 'loop', 'manual_code'],
+  ])('mode %s after choosing %s is %s', (mode, system, expected) => {
+    expect(chooseSystem(form({ otpMode: mode as SecurityForm['otpMode'] }), system as 'loop' | 'trio').otpMode).toBe(expected);
+  });
+
+  it.each<[Partial<SecurityForm>, string[]]>([
+    [{}, []],
+    [{ customPin: '4821' }, []],
+    [{ customPin: '123456' }, []],
+    [{ customPin: '123' }, ['customPin']],
+    [{ customPin: '12a4' }, ['customPin']],
+    [{ customPin: '1234567' }, ['customPin']],
+    [{ otpSecret: 'JBSWY3DP' }, ['otpSecret']],
+    [{ otpSecret: 'JBSWY3DPEHPK3PXP' }, []],
+    [{ maxSingleBolus: '-1' }, ['maxSingleBolus']],
+    [{ maxSingleBolus: '' }, []],
+    [{ maxCarbs: '-5' }, ['maxCarbs']],
+    [{ maxFat: '2,5' }, ['maxFat']],
+  ])('%p refuses %p', (extra, fields) => {
+    expect(validateSecurityForm(form(extra)).map((p) => p.field)).toEqual(fields);
+  });
+
+  it.each<[string, number]>([
+    ['', 2.5],
+    ['abc', 2.5],
+    ['40', 25],
+    ['0,05', 0.1],
+    ['3,5', 3.5],
+  ])('a limit typed %p is stored as %p', (typed, stored) => {
+    expect(clampMaxSingleBolus(recordFromForm(form({ maxSingleBolus: typed }), 'p1').maxSingleBolus)).toBe(stored);
+  });
+
+  it('trims the texts and stores an empty PIN as none', () => {
+    const r = recordFromForm(form({ otpSecret: ' JBSWY3DPEHPK3PXP ', customPin: ' ', apnsDeviceToken: ' t ' }), 'p9');
+    expect(r).toMatchObject({ childId: 'p9', otpSecret: 'JBSWY3DPEHPK3PXP', customPin: '', apnsDeviceToken: 't' });
+    expect('lastSavedAt' in r).toBe(false);
+  });
+
+  it('diagnostics say what is there, never a secret', () => {
+    const lines = diagnosticsLines(form({ otpSecret: 'JBSWY3DPEHPK3PXP', customPin: '4821' }), 'missing');
+    expect(lines).toEqual([
+      'Algoritma: Loop Workspace',
+      'Loop kod anahtarı: var',
+      'Cihaz belirteci: yok',
+      'Belirteç eşitleme: platformda bulunamadı',
+      'Ebeveyn PIN: tanımlı',
+    ]);
+    expect(lines.join()).not.toMatch(/JBSWY|4821/);
+    expect(diagnosticsLines(form({ systemType: 'trio', trioRemoteSecret: 'x', apnsDeviceToken: 't' }), 'found')).toContain('Trio gizli parolası: var');
+  });
+});
+
+describe('loading and the device token', () => {
+  it('guesses Trio from the loop type and reads a Trio automatic mode as the Trio secret', () => {
+    expect(guessSystem('Trio (OpenAPS)')).toBe('trio');
+    expect(guessSystem('Loop')).toBe('loop');
+    expect(guessSystem(undefined)).toBe('loop');
+    expect(normaliseLoaded({ ...defaultSecurityConfig('p1', 'trio'), otpMode: 'totp_auto' }).otpMode).toBe('trio_secret');
+    expect(normaliseLoaded({ ...defaultSecurityConfig('p1', 'loop'), otpMode: 'totp_auto' }).otpMode).toBe('totp_auto');
+  });
+
+  it.each<[string, string, boolean, 'loop' | 'trio' | undefined, string]>([
+    ['', 'com.x.loopkit.Loop', false, 'loop', 'com.x.loopkit.Loop'],
+    ['', 'org.nightscout.Trio', false, 'loop', ''],
+    ['typed', 'com.x.Loop', false, 'loop', 'typed'],
+    ['typed', 'com.x.Loop', true, 'loop', 'com.x.Loop'],
+    ['', 'any.bundle', false, undefined, 'any.bundle'],
+    ['kept', '', true, 'loop', 'kept'],
+  ])('field %p, reply %p (from Nightscout %p, system %p) → %p', (current, bundleId, fromNs, system, kept) => {
+    expect(bundleToKeep(current, { deviceToken: 't', bundleId, bundleFromNs: fromNs }, system)).toBe(kept);
+  });
+});

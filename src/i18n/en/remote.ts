@@ -62,7 +62,7 @@ const remote: Record<string, string> = {
   'Karb': 'Carbs',
   'Karb girilir, peşinden bolus kuyruğa girer.': 'Carbs are entered, then the bolus is queued.',
   'Karb ve bolus birlikte yollandığında iletim önceliğini belirler. LoopDocs klinik standardı "Önce Bolus" seçeneğidir.': 'Sets which goes first when carbs and bolus are sent together. The LoopDocs clinical standard is "Bolus first".',
-  'Karbonhidrat': 'Carbohydrates',
+  'Karbonhidrat': 'Carbs',
   'Karbonhidrat girildiğinde otomatik önerilen bolus hesaplansın.': 'Calculate a suggested bolus automatically when carbs are entered.',
   'Kişi değiştir': 'Change person',
   'Kumanda ve güvenlik ayarları': 'Remote and security settings',

@@ -287,7 +287,7 @@ const styles = StyleSheet.create({
   tip: { borderRadius: 12, padding: 10 },
   bold: { fontWeight: '800' },
   notice: { borderRadius: 12, padding: 10 },
-  action: { fontSize: 12.5, fontWeight: '800' },
+  action: { fontSize: 12.5, fontWeight: '800', maxWidth: 96, textAlign: 'right' },
   guideHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   guideList: { maxHeight: 320 },
   guideBody: { gap: 8 },

@@ -40,7 +40,7 @@ export function MenuRow({ testID, icon, iconColor, title, line, onPress, accessi
           ) : null}
         </View>
         {line ? (
-          <Text style={[styles.line, { color: colors.textMuted }]} numberOfLines={2}>
+          <Text style={[styles.line, { color: colors.textMuted }]} numberOfLines={3}>
             {line}
           </Text>
         ) : null}

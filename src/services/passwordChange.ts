@@ -36,7 +36,7 @@ export async function changePassword(currentPassword: string, newPassword: strin
   }
   // Without a token the request could only go out as "Bearer null" and be refused; say why here.
   if (!token) return { kind: 'noSession' };
-  let body: unknown;
+  let text: string;
   let ok = false;
   try {
     const res = await fetch(passwordChangeUrl(), {
@@ -45,10 +45,18 @@ export async function changePassword(currentPassword: string, newPassword: strin
       body: JSON.stringify({ currentPassword, newPassword }),
     });
     ok = res.ok;
-    body = JSON.parse(await res.text()) as unknown;
+    text = await res.text();
   } catch (e) {
     const message = e instanceof Error && e.message ? e.message : undefined;
     return message ? { kind: 'connection', message } : { kind: 'connection' };
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(text) as unknown;
+  } catch {
+    // The parser's complaint quotes the page it read (a proxy's HTML): no message, so the caller's
+    // own connection text is what the person reads.
+    return { kind: 'connection' };
   }
   const reply = isRecord(body) ? body : {};
   if (ok && reply.success === true) return { kind: 'changed' };

@@ -109,9 +109,15 @@ describe('OverlaidActivityTrack', () => {
     expect(onPressCob).toHaveBeenCalledTimes(2);
   });
 
-  it('a badge press without a callback is harmless', () => {
+  it('a badge press without a callback gives its tap and leaves the badges as they were', () => {
+    const haptics: { impactAsync: jest.Mock } = jest.requireMock('expo-haptics');
+    haptics.impactAsync.mockClear();
     render(<OverlaidActivityTrack {...props()} />);
-    expect(() => fireEvent.press(screen.getByTestId('activity-iob-badge'))).not.toThrow();
+    fireEvent.press(screen.getByTestId('activity-iob-badge'));
+    fireEvent.press(screen.getByTestId('activity-cob-badge'));
+    expect(haptics.impactAsync.mock.calls).toEqual([['light'], ['light']]);
+    expect(screen.getByText('IOB: +1.50 U')).toBeTruthy();
+    expect(screen.getByText('COB: 20 g')).toBeTruthy();
   });
 
   it('attaches the caller’s touch handlers to the curve area', () => {

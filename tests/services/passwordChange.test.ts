@@ -1,7 +1,7 @@
 /** The password change against a real HTTP server: what counts as changed, what goes on the wire. */
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
 import { api } from '../../src/services/api/client';
-import { changePassword } from '../../src/services/passwordChange';
+import { changePassword, type PasswordChangeResult } from '../../src/services/passwordChange';
 import { clearStore, storeToken, TOKEN } from './api/helpers';
 
 const PATH = '/api/auth/change-password';
@@ -34,14 +34,14 @@ describe('changePassword', () => {
     await expect(changePassword('eski-sifre-1', 'yeni-sifre-12')).resolves.toEqual(expected);
   });
 
-  it.each<[string, { status?: number; body?: string; drop?: boolean }]>([
-    ['a reply that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
-    ['a dropped connection', { drop: true }],
-  ])('reports %s as a connection failure with its own message', async (_label, reply) => {
+  it.each<[string, { status?: number; body?: string; drop?: boolean }, PasswordChangeResult]>([
+    // No message: the page's text never reaches the dialog, the caller's connection text does.
+    ['a reply that is not JSON, without quoting it', { status: 502, body: '<html>Bad gateway</html>' }, { kind: 'connection' }],
+    ['a dropped connection, with the failure’s own message', { drop: true }, { kind: 'connection', message: 'fetch failed' }],
+  ])('reports %s as a connection failure', async (_label, reply, expected) => {
     server.on('POST', PATH, reply);
     const result = await changePassword('eski-sifre-1', 'yeni-sifre-12');
-    expect(result.kind).toBe('connection');
-    expect(result).toHaveProperty('message');
+    expect(result).toEqual(expected);
     expect(JSON.stringify(result)).not.toContain(TOKEN);
   });
 

@@ -286,8 +286,8 @@ describe('login', () => {
     const { sink, session } = setup();
     state.offline = true;
     const result = await session.login('anne@example.test', 'correct horse');
-    expect(result.success).toBe(false);
-    expect(result).toHaveProperty('message');
+    // The transport's own text, which the sign-in screen shows under the form.
+    expect(result).toEqual({ success: false, message: 'fetch failed' });
     expect(sink.token).toBeNull();
     expect(sink.loading).toBe(false);
   });

@@ -131,6 +131,9 @@ function intParam(q: URLSearchParams, name: string, fallback: number, min: numbe
 /**
  * The end and span of a telemetry read: with a readable `before`, that time and min(72, hours) hours
  * (24 when `hours` is missing or not a positive number); without it, now and 48 hours.
+ * The window never reaches past `now`: a `before` in the future is cut back to the present (and the span
+ * shortened so the window keeps its start), since a synthetic series must not show readings or meals
+ * that have not happened yet.
  */
 function telemetryWindow(q: URLSearchParams, now: number): { end: number; hours: number; paged: boolean } {
   const beforeRaw = queryText(q, 'before');
@@ -139,13 +142,14 @@ function telemetryWindow(q: URLSearchParams, now: number): { end: number; hours:
   const hoursRaw = queryText(q, 'hours');
   const asked = hoursRaw === null ? NaN : Number(hoursRaw);
   const hours = Number.isFinite(asked) && asked > 0 ? Math.min(72, asked) : 24;
-  return { end: before, hours, paged: true };
+  if (before <= now) return { end: before, hours, paged: true };
+  return { end: now, hours: Math.max(0, hours - (before - now) / HOUR_MS), paged: true };
 }
 
 function treatmentsReply(person: DemoPerson, q: URLSearchParams, now: number) {
   const { end, hours, paged } = telemetryWindow(q, now);
   const treatments = mealsBetween(end - hours * HOUR_MS, end);
-  const basalRows = person.loop ? basal(end, hours) : [];
+  const basalRows = person.loop && hours > 0 ? basal(end, hours) : [];
   if (paged) return { success: true, treatments, basal: basalRows };
   const reply: Record<string, unknown> = {
     success: true,

@@ -155,7 +155,18 @@ describe.each([
   });
 });
 
-it('the band does nothing without a browser page', () => {
-  render(<DemoNoticeBand />);
-  expect(() => fireEvent.press(screen.getByTestId('demo-band-signup'))).not.toThrow();
+it('the band opens nothing without a browser page and stays as it was', () => {
+  // A window with no page of its own (as in the phone build), whose top could navigate if asked.
+  const topAssign = jest.fn();
+  const hadWindow = Object.getOwnPropertyDescriptor(g, 'window');
+  g.window = { top: { location: { assign: topAssign } } };
+  try {
+    render(<DemoNoticeBand />);
+    fireEvent.press(screen.getByTestId('demo-band-signup'));
+    expect(topAssign).not.toHaveBeenCalled();
+    expect(screen.getByText('Hesap oluştur')).toBeTruthy();
+  } finally {
+    if (hadWindow) Object.defineProperty(g, 'window', hadWindow);
+    else delete g.window;
+  }
 });

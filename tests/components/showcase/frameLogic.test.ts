@@ -149,11 +149,16 @@ describe('sitePageAddress', () => {
 });
 
 describe('openSitePath', () => {
-  it('opens the platform’s page from a locally served page, and does nothing without a window', () => {
+  it('opens the platform’s page from a locally served page', () => {
     const assign = jest.fn();
     openSitePath('/basla', { location: { origin: 'http://127.0.0.1:8081', assign } });
     expect(assign).toHaveBeenCalledWith('https://app.maravel.example/basla');
-    expect(() => openSitePath('/indir', undefined)).not.toThrow();
+  });
+
+  it('opens nothing without a page of its own (the phone build’s window has no location)', () => {
+    const top = jest.fn();
+    openSitePath('/indir', { top: { location: { assign: top } } });
+    expect(top).not.toHaveBeenCalled();
   });
 
   it('opens the page in the whole tab from the phone embedded in the landing page', () => {

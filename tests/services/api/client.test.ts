@@ -486,8 +486,8 @@ describe('getKutuphaneFoods', () => {
     host.on('GET', PATH, { status: 500, json: {} });
     const out = await api.getKutuphaneFoods();
     expect(out).toMatchObject(EMPTY);
-    expect(typeof out.error).toBe('string');
-    expect(out.error).not.toBe('');
+    // The dropped first try's text, not the host's bare 500.
+    expect(out.error).toBe('fetch failed');
   });
 });
 

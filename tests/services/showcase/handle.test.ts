@@ -177,6 +177,34 @@ describe('person and telemetry windows', () => {
   });
 });
 
+describe('a telemetry read with before in the future', () => {
+  it.each([
+    ['an hour ahead, over 6 hours: the five past hours', HOUR_MS, 6, false],
+    ['a day ahead, over 6 hours: nothing at all', DAY_MS, 6, true],
+    ['a minute ahead, over 24 hours', 60_000, 24, false],
+  ])('serves nothing later than now (%s)', async (_label, ahead, hours, empty) => {
+    const before = NOW + ahead;
+    const q = `patientId=ada&before=${before}&hours=${hours}`;
+    const readings = (await call(`/api/telemetry/entries?${q}`)).body.entries;
+    const { treatments, basal } = (await call(`/api/telemetry/treatments?${q}`)).body;
+    expect(readings.every((r: { date: number }) => r.date < NOW)).toBe(true);
+    expect(treatments.every((r: { timestamp: number }) => r.timestamp < NOW)).toBe(true);
+    expect(basal.every((r: { timestamp: number }) => r.timestamp < NOW)).toBe(true);
+    // The window keeps its start: what lies in the past is still served.
+    const start = before - hours * HOUR_MS;
+    expect(readings).toHaveLength(entries(FIRST, NOW, Math.max(0, (NOW - start) / HOUR_MS)).length);
+    expect(readings.every((r: { date: number }) => r.date > start)).toBe(true);
+    if (empty) expect([readings, treatments, basal]).toEqual([[], [], []]);
+    else expect(readings[0].date).toBe(slot(NOW - 1));
+  });
+
+  it('keeps the window start: 25 hours ending an hour ahead serve the past day of meals', async () => {
+    const { treatments } = (await call(`/api/telemetry/treatments?patientId=ada&before=${NOW + HOUR_MS}&hours=25`)).body;
+    expect(treatments).toHaveLength(6); // three meals in the past day, two rows each
+    expect(treatments.every((r: { timestamp: number }) => r.timestamp >= NOW - DAY_MS && r.timestamp < NOW)).toBe(true);
+  });
+});
+
 describe('reports', () => {
   it.each([
     ['', 14],

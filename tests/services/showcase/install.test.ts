@@ -157,9 +157,15 @@ describe('installDemoBackend guards', () => {
     expect(win.fetch).toBe(original);
   });
 
-  it('does nothing without a window', () => {
+  it('does nothing without a window, and still installs once a page is there', () => {
     g.window = undefined;
-    expect(() => loadBackend().installDemoBackend()).not.toThrow();
+    const backend = loadBackend();
+    backend.installDemoBackend();
+    const win = fakeWindow();
+    const original = win.fetch;
+    g.window = win;
+    backend.installDemoBackend();
+    expect(win.fetch).not.toBe(original);
   });
 });
 
@@ -186,16 +192,27 @@ describe('seedDemoSession', () => {
     expect(ls.getItem(`${PREFIX}velmo_onboarding_done_v1`)).toBe('skipped');
   });
 
-  it('ignores missing or failing web storage', () => {
+  it('without web storage writes nothing, and seeds the session once storage is there', () => {
     delete g.localStorage;
-    expect(() => loadBackend().seedDemoSession()).not.toThrow();
-    g.localStorage = {
-      getItem: () => null,
-      setItem: () => {
-        throw new Error('QuotaExceededError');
-      },
+    const backend = loadBackend();
+    backend.seedDemoSession();
+    const ls = new MemoryLocalStorage();
+    g.localStorage = ls;
+    backend.seedDemoSession();
+    expect(ls.getItem(`${PREFIX}brenvik_auth_token`)).toBe(require('../../../src/services/showcase/people').DEMO_TOKEN);
+  });
+
+  it('stops quietly at full web storage, keeping what was written', () => {
+    const ls = new MemoryLocalStorage();
+    const setItem = ls.setItem.bind(ls);
+    // Room for the token only.
+    ls.setItem = (k: string, v: string) => {
+      if (ls.map.size >= 1) throw new Error('QuotaExceededError');
+      setItem(k, v);
     };
-    expect(() => loadBackend().seedDemoSession()).not.toThrow();
+    g.localStorage = ls;
+    loadBackend().seedDemoSession();
+    expect([...ls.map.keys()]).toEqual([`${PREFIX}brenvik_auth_token`]);
   });
 
   it('writes nothing in the phone build', () => {

@@ -93,6 +93,58 @@ describe('AI plate tab in the showcase', () => {
     });
   }
 
+
+  for (const lang of ['tr', 'en'] as const) {
+    it(`lists the built-in foods with pictures, filters them and refuses a negative number (${lang})`, async () => {
+      const { page, app: ui, errors, context } = await openSized(app, lang);
+      await ui.getByTestId('nutrition-tab-library').first().click();
+      await ui.getByTestId('library-tab').first().waitFor();
+      await ui.getByTestId('food-19').first().waitFor({ timeout: 10000 });
+      assert.equal(await ui.getByTestId('library-count').first().innerText(), lang === 'tr' ? '20 Kayıt' : '20 entries');
+      const loaded = await ui.getByTestId('food-0-image').first().evaluate((el) => {
+        const img = el.querySelector('img');
+        return !!img && img.complete && img.naturalWidth > 0;
+      });
+      assert.equal(loaded, true, 'the first food shows its picture');
+      await screenshot(page, `nutrition-library-${lang}`);
+      if (lang === 'en') {
+        const chrome = await ui.evaluate(() => {
+          const root = document.querySelector('[data-testid="library-tab"]') as HTMLElement;
+          const copy = root.cloneNode(true) as HTMLElement;
+          copy.querySelectorAll('[data-testid^="food-"]').forEach((el) => el.remove());
+          return copy.innerText;
+        });
+        assert.deepEqual(turkishIn(chrome), []);
+      }
+
+      await ui.getByTestId('library-chip-corbalar').first().click();
+      await ui.getByTestId('food-2').first().waitFor({ state: 'detached', timeout: 10000 });
+      assert.equal(await ui.getByTestId('library-count').first().innerText(), lang === 'tr' ? '2 Kayıt' : '2 entries');
+      await ui.getByTestId('library-search').first().fill('tarhana');
+      await ui.getByTestId('library-search').first().press('Enter');
+      await ui.getByTestId('food-1').first().waitFor({ state: 'detached', timeout: 10000 });
+      assert.equal(await ui.getByTestId('food-0-name').first().innerText(), 'Geleneksel Ev Tarhanası');
+      await screenshot(page, `nutrition-library-filtered-${lang}`);
+
+      await ui.getByTestId('library-add').first().click();
+      await ui.getByTestId('contribute-dialog').first().waitFor();
+      await ui.getByTestId('contribute-name').first().fill('Mantı');
+      await ui.getByTestId('contribute-carbs').first().fill('-5');
+      await ui.getByTestId('contribute-send').first().click();
+      await ui.getByText(lang === 'tr' ? /eksi olamaz/ : /cannot be negative/).first().waitFor({ timeout: 10000 });
+      await page.waitForTimeout(400);
+      await screenshot(page, `nutrition-contribute-negative-${lang}`);
+      await ui.getByText(lang === 'tr' ? 'Tamam' : 'OK', { exact: true }).last().click();
+      await ui.getByTestId('contribute-carbs').first().fill('12,5');
+      await ui.getByTestId('contribute-send').first().click();
+      await ui.getByText(lang === 'tr' ? /Demo modunda bu işlem yapılmaz/ : /isn't available in demo mode/).first().waitFor({ timeout: 10000 });
+      await page.waitForTimeout(400);
+      await screenshot(page, `nutrition-contribute-refused-${lang}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   for (const scheme of ['light', 'dark'] as const) {
     for (const [width, height] of [[412, 860], [1280, 800]] as const) {
       it(`lays the result card out at ${width}x${height} (${scheme})`, async () => {
@@ -102,6 +154,10 @@ describe('AI plate tab in the showcase', () => {
         await screenshot(page, `nutrition-plate-${scheme}-${width}`);
         await ui.getByTestId('plate-result').first().scrollIntoViewIfNeeded();
         await screenshot(page, `nutrition-plate-${scheme}-${width}-result`);
+        await ui.getByTestId('nutrition-tab-library').first().click();
+        await ui.getByTestId('food-0').first().waitFor();
+        await page.waitForTimeout(300);
+        await screenshot(page, `nutrition-library-${scheme}-${width}`);
         assert.deepEqual(errors, []);
         await context.close();
       });

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 
 import { t } from '../../i18n';
 import { filterChildrenForUser } from '../../services/access';
@@ -8,8 +8,15 @@ import { useGlucose } from '../../state/GlucoseProvider';
 import { EmptyState } from '../common/EmptyState';
 import { Screen } from '../common/Screen';
 import { NutritionHeader, type NutritionTab } from './NutritionHeader';
+import type { KutuphaneFood } from '../../data/kutuphaneFoods';
+import { ContributeDialog } from './ContributeDialog';
+import { contributeFormFromPlate, libraryContributeForm } from './contributeLogic';
+import { LibraryTab } from './LibraryTab';
+import { foodToPlateAnalysis } from './libraryLogic';
 import { PersonDialog } from './PersonDialog';
 import { PlateTab } from './PlateTab';
+import { sendFoodToPerson, useLibrary } from './useLibrary';
+import { useContribute } from './useContribute';
 import { usePlateTab } from './usePlateTab';
 
 /** The AI plate screen: the frame of its four inner tabs, the person choice and the plate tab. */
@@ -27,13 +34,47 @@ export function AiNutritionScreen() {
 
   const plate = usePlateTab({ id: personId, subdomain: person?.subdomain ?? '', name: person?.childName || t('Kişi') });
 
+  const library = useLibrary(tab === 'library');
+  const contribute = useContribute(library.reload);
+
+  const { ratioFor, showPlate, state: plateState, note } = plate;
+  const platePerson = plate.person;
+  const moveToPlate = useCallback(
+    async (food: KutuphaneFood, address: string | null) => {
+      const icr = await ratioFor(platePerson);
+      showPlate(
+        { analysis: foodToPlateAnalysis(food, icr), personId: platePerson.id, personName: platePerson.name, icr, source: 'library' },
+        address,
+      );
+      setTab('plate');
+    },
+    [platePerson, ratioFor, showPlate],
+  );
+  const sendFood = useCallback(
+    (food: KutuphaneFood) => void sendFoodToPerson(food, platePerson, ratioFor(platePerson)),
+    [platePerson, ratioFor],
+  );
+  const contributeFromPlate = useCallback(() => {
+    if (plateState.plate) contribute.openWith(contributeFormFromPlate(plateState.plate, note, plateState.photoUri));
+  }, [contribute, note, plateState.photoUri, plateState.plate]);
+
   const choosePerson = (id: string) => {
     setPeopleOpen(false);
     void Promise.resolve(g.setActiveChildId?.(id)).catch(() => undefined);
   };
 
   let body: React.ReactNode;
-  if (tab === 'plate') body = <PlateTab model={plate} />;
+  if (tab === 'plate') body = <PlateTab model={plate} onContribute={contributeFromPlate} />;
+  else if (tab === 'library') {
+    body = (
+      <LibraryTab
+        library={library}
+        onAdd={() => contribute.openWith(libraryContributeForm())}
+        onSend={sendFood}
+        onMove={(food, address) => void moveToPlate(food, address)}
+      />
+    );
+  }
   else body = <EmptyState prefix={`nutrition-${tab}`} icon="construct-outline" title={t('Bu bölüm hazırlanıyor.')} />;
 
   return (
@@ -51,6 +92,7 @@ export function AiNutritionScreen() {
       >
         {body}
       </Screen>
+      <ContributeDialog model={contribute} />
       <PersonDialog
         visible={peopleOpen}
         people={visible.length ? visible : childrenList}

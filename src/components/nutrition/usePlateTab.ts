@@ -160,7 +160,10 @@ export function usePlateTab(person: PlatePerson) {
     });
   }, []);
 
-  const showPlate = useCallback((plate: HeldPlate) => dispatch({ type: 'show', plate, photoUri: null }), []);
+  const showPlate = useCallback(
+    (plate: HeldPlate, photoUri: string | null) => dispatch({ type: 'show', plate, photoUri }),
+    [],
+  );
   const handleReset = useCallback(() => dispatch({ type: 'reset' }), []);
 
   const sendLog = useCallback(async (plate: HeldPlate, insulin: number) => {
@@ -224,6 +227,8 @@ export function usePlateTab(person: PlatePerson) {
     handleReset,
     handleLogToNightscout,
     showPlate,
+    ratioFor,
+    person,
   };
 }
 

@@ -6,11 +6,13 @@ type Asset = { uri: string; base64?: string | null };
 
 export const imagePickerFake = {
   cameraGranted: true,
+  libraryGranted: true,
   /** The next pick's result: an asset, null for a cancelled pick, or an error to throw. */
   next: null as Asset | null | Error,
   calls: [] as { kind: 'camera' | 'library'; options: Record<string, unknown> }[],
   reset() {
     this.cameraGranted = true;
+    this.libraryGranted = true;
     this.next = null;
     this.calls = [];
   },
@@ -29,6 +31,7 @@ function launch(kind: 'camera' | 'library') {
 export function imagePickerModule() {
   return {
     requestCameraPermissionsAsync: async () => ({ granted: imagePickerFake.cameraGranted, status: imagePickerFake.cameraGranted ? 'granted' : 'denied' }),
+    requestMediaLibraryPermissionsAsync: async () => ({ granted: imagePickerFake.libraryGranted, status: imagePickerFake.libraryGranted ? 'granted' : 'denied' }),
     launchCameraAsync: launch('camera'),
     launchImageLibraryAsync: launch('library'),
   };

@@ -1,0 +1,123 @@
+/**
+ * Rules of the food library: the category chips, the merge of platform records over the built-ins,
+ * the local category and search filter, a food's picture address and its move to the plate tab.
+ */
+import { t, tKey } from '../../i18n';
+import { roundHalfAway } from '../../i18n/round';
+import { isRecord } from '../../lib/record';
+import type { PlateAnalysis } from '../../services/api/types';
+import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '../../data/kutuphaneFoods';
+import { categoryTwins } from './foodText';
+
+/** The ten chips of the library, long ids, labels as keys. */
+export const LIBRARY_CATEGORY_CHIPS: readonly { id: string; label: string }[] = [
+  { id: 'all', label: tKey('Tümü 🍽️') },
+  { id: 'kahvalti', label: tKey('Kahvaltı 🍳') },
+  { id: 'ev_yemekleri', label: tKey('Ev Yemekleri 🍲') },
+  { id: 'corbalar', label: tKey('Çorbalar 🥣') },
+  { id: 'izgara_et', label: tKey('Izgara & Et 🥩') },
+  { id: 'sokak_lezzetleri', label: tKey('Sokak Lezzeti 🌯') },
+  { id: 'tatlilar', label: tKey('Tatlılar 🍰') },
+  { id: 'hamur_isi', label: tKey('Hamur İşi 🥐') },
+  { id: 'icecekler', label: tKey('İçecekler 🥤') },
+  { id: 'meyveler', label: tKey('Meyveler 🍎') },
+];
+
+const isEmpty = (v: unknown) => v === undefined || v === null || v === false || v === 0 || v === '';
+
+/** Whether a category id filters nothing. */
+export function isAllCategory(category: string | null | undefined): boolean {
+  return !category || category === 'all' || category === 'Tümü';
+}
+
+/** The platform's foods, each completed from the first built-in food of the same id or name. */
+export function mergeServerFoods(server: readonly unknown[], builtIns: readonly KutuphaneFood[] = DEFAULT_KUTUPHANE_FOODS): KutuphaneFood[] {
+  return server.filter(isRecord).map((raw) => {
+    const food = raw as KutuphaneFood;
+    const match = builtIns.find((b) => (food.id !== undefined && b.id === food.id) || (food.name !== undefined && b.name === food.name));
+    const out: KutuphaneFood = { ...(match ?? {}), ...food };
+    if (!match) return out;
+    for (const key of ['restaurant', 'location', 'addedAt', 'addedAtDisplay'] as const) {
+      if (isEmpty(food[key])) out[key] = match[key] as never;
+    }
+    const firstImage = Array.isArray(food.images) && food.images.length ? food.images[0] : undefined;
+    out.imageUrl = !isEmpty(food.imageUrl) ? food.imageUrl : !isEmpty(firstImage) ? firstImage : match.imageUrl;
+    out.images = Array.isArray(food.images) && food.images.length ? food.images : match.images;
+    return out;
+  });
+}
+
+/**
+ * The foods of a category whose name, restaurant, place or a tag holds the search text. A long chip
+ * id and its short twin count as one category; the search ignores case and surrounding blanks.
+ */
+export function filterFoods(foods: readonly KutuphaneFood[], category: string, search: string, withTags = true): KutuphaneFood[] {
+  const twins = isAllCategory(category) ? null : categoryTwins(category);
+  const needle = search.trim().toLowerCase();
+  return foods.filter((f) => {
+    if (twins && !(typeof f.category === 'string' && twins.includes(f.category))) return false;
+    if (!needle) return true;
+    const texts = [f.name, f.restaurant, f.location].filter((v): v is string => typeof v === 'string');
+    if (texts.some((v) => v.toLowerCase().includes(needle))) return true;
+    return withTags && Array.isArray(f.tags) && f.tags.some((tag) => typeof tag === 'string' && tag.toLowerCase().includes(needle));
+  });
+}
+
+/** "high", "low" or "medium" from a glycaemic-index text. */
+export function giLevel(gi: unknown): 'high' | 'low' | 'medium' {
+  const text = typeof gi === 'string' ? gi.toLowerCase() : '';
+  if (text.includes('yüksek') || text === 'high') return 'high';
+  if (text.includes('düşük') || text === 'low') return 'low';
+  return 'medium';
+}
+
+const ABSOLUTE = /^(http|data:|file:|ph:)/;
+
+/** The picture address of a food: `imageUrl`, else the first of `images`; a platform path is put after the base address. */
+export function foodImageAddress(food: KutuphaneFood, baseUrl: string): string | null {
+  const first = Array.isArray(food.images) ? food.images.find((v) => typeof v === 'string' && v) : undefined;
+  const address = typeof food.imageUrl === 'string' && food.imageUrl ? food.imageUrl : first;
+  if (!address) return null;
+  if (ABSOLUTE.test(address)) return address;
+  return `${baseUrl}${address.startsWith('/') ? '' : '/'}${address}`;
+}
+
+/** The whole minutes at the start of a pre-bolus text; 15 when there are none or they are 0. */
+export function preBolusMinutesOf(preBolus: unknown): number {
+  const m = /^\d+/.exec(typeof preBolus === 'string' && preBolus ? preBolus : '15');
+  const n = m ? parseInt(m[0], 10) : 0;
+  return n > 0 ? n : 15;
+}
+
+/** A dose for the food's carbs at a real ratio (g per U), one decimal; none without a ratio. */
+export function doseForCarbs(carbs: number, icr: number | null): number | undefined {
+  return icr !== null && icr > 0 && Number.isFinite(carbs) ? roundHalfAway(carbs / icr, 1) : undefined;
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** A library food as a plate result (base fields, not the per-language ones). */
+export function foodToPlateAnalysis(food: KutuphaneFood, icr: number | null): PlateAnalysis {
+  const carbs = num(food.carbs);
+  const level = giLevel(food.gi);
+  return {
+    title: food.name ?? '',
+    foods: [{ name: food.name ?? '', portion: food.portion ?? '', carbs, protein: num(food.protein), fat: num(food.fat) }],
+    totalCarbs: carbs,
+    estimatedBolus: doseForCarbs(carbs, icr),
+    preBolusMinutes: preBolusMinutesOf(food.preBolus),
+    glycemicIndex: level === 'high' ? 'Yüksek' : level === 'low' ? 'Düşük' : 'Orta',
+    advice: food.bolusStrategy || food.notes || t('VarerAvedazuro doğrulanmış kaydı.'),
+    confidence: 98,
+    engineSource: '',
+    modelUsed: '',
+  };
+}
+
+/** The meal notes of a food: restaurant, place and strategy joined by " • " where present. */
+export function foodMealNotes(food: KutuphaneFood): string {
+  let out = '';
+  if (food.restaurant) out += `${food.restaurant} • `;
+  if (typeof food.location === 'string' && food.location) out += `${food.location} • `;
+  return out + (food.bolusStrategy ?? '');
+}

@@ -1,0 +1,132 @@
+/**
+ * The food library's state and loads. Loads may overlap (a chip, a search, a return to the tab):
+ * only the newest request's reply reaches the list. Whatever the platform answers, fallback hosts
+ * included, is filtered by the chosen category and search text before it is shown.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { t } from '../../i18n';
+import { api } from '../../services/api/client';
+import { showDialog, type DialogButton } from '../../services/dialog';
+import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '../../data/kutuphaneFoods';
+import { doseForCarbs, filterFoods, foodMealNotes, mergeServerFoods } from './libraryLogic';
+import type { PlatePerson } from './usePlateTab';
+
+/** Library state and handlers; loads while `active` (the library tab is shown). */
+export function useLibrary(active: boolean) {
+  const [foods, setFoods] = useState<KutuphaneFood[]>(() => [...DEFAULT_KUTUPHANE_FOODS]);
+  const [category, setCategory] = useState('all');
+  const [search, setSearch] = useState('');
+  const [loading, setLoading] = useState(false);
+  const seq = useRef(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (cat: string, text: string) => {
+    seq.current += 1;
+    const id = seq.current;
+    setLoading(true);
+    let next: KutuphaneFood[];
+    try {
+      const reply = await api.getKutuphaneFoods(cat, text);
+      const server = Array.isArray(reply?.foods) ? reply.foods : [];
+      next = server.length
+        ? filterFoods(mergeServerFoods(server), cat, text)
+        : filterFoods(DEFAULT_KUTUPHANE_FOODS, cat, text);
+    } catch (e) {
+      console.warn('[AI-Nutrition] Kutuphane load error, using local fallback:', e instanceof Error ? e.message : e);
+      next = filterFoods(DEFAULT_KUTUPHANE_FOODS, cat, text, false);
+    }
+    // An older load that ends late changes nothing.
+    if (!alive.current || id !== seq.current) return;
+    setFoods(next);
+    setLoading(false);
+  }, []);
+
+  // The values a load reads when the tab opens or a chip changes; kept after each commit.
+  const searchRef = useRef(search);
+  useEffect(() => {
+    searchRef.current = search;
+  });
+
+  useEffect(() => {
+    if (active) void load(category, searchRef.current);
+  }, [active, category, load]);
+
+  const chooseCategory = useCallback((id: string) => setCategory((c) => (c === id ? c : id)), []);
+  const submitSearch = useCallback(() => void load(category, search), [category, load, search]);
+  const clearSearch = useCallback(() => {
+    setSearch('');
+    void load(category, '');
+  }, [category, load]);
+  const reload = useCallback(() => void load(category, searchRef.current), [category, load]);
+
+  return { foods, category, search, setSearch, loading, chooseCategory, submitSearch, clearSearch, reload };
+}
+
+export type LibraryModel = ReturnType<typeof useLibrary>;
+
+/**
+ * Sends a food's carbs to the person's record after a confirmation. The dose is worked from the
+ * person's real ratio and is recorded only when the caregiver says it was given.
+ */
+export async function sendFoodToPerson(food: KutuphaneFood, person: PlatePerson, ratio: Promise<number | null>): Promise<void> {
+  const carbs = typeof food.carbs === 'number' && Number.isFinite(food.carbs) ? food.carbs : 0;
+  const icr = await ratio;
+  const dose = doseForCarbs(carbs, icr);
+  const send = async (insulin: number) => {
+    try {
+      const reply = await api.logMealToNightscout({
+        childId: person.id,
+        carbs,
+        bolus: insulin,
+        foodTitle: food.name ?? '',
+        notes: foodMealNotes(food),
+        items: [
+          {
+            name: food.name ?? '',
+            portion: food.portion ?? '',
+            carbs,
+            protein: typeof food.protein === 'number' ? food.protein : 0,
+            fat: typeof food.fat === 'number' ? food.fat : 0,
+          },
+        ],
+      });
+      if (reply?.success === true) {
+        const values = { childName: person.name, totalCarbs: carbs, insulin };
+        showDialog(
+          t('Gönderildi 🚀'),
+          insulin > 0
+            ? t('{{childName}} için {{totalCarbs}}g karbonhidrat ve verilen {{insulin}} U insülin Nightscout kaydına iletildi.', values)
+            : t('{{childName}} için {{totalCarbs}}g karbonhidrat Nightscout kaydına iletildi; insülin kaydedilmedi.', values),
+        );
+      } else {
+        showDialog(t('Uyarı'), typeof reply?.message === 'string' && reply.message ? reply.message : t('Gönderilemedi.'));
+      }
+    } catch (e) {
+      showDialog(t('Hata'), (e instanceof Error && e.message) || t('Bağlantı hatası.'));
+    }
+  };
+  const head = t('"{{name}}" ({{carbs}}g Karb)', { name: food.name ?? '', carbs });
+  const body =
+    dose !== undefined && dose > 0
+      ? t('{{childName}} için karbonhidrat kaydı Nightscout\'a gönderilsin mi? Tedavi profilindeki 1 U : {{cr}} g oranıyla tahmini doz {{v}} U; bu dozu verdiyseniz dozla birlikte kaydedin.', {
+          childName: person.name,
+          cr: icr,
+          v: dose,
+        })
+      : t('{{childName}} için karbonhidrat kaydı Nightscout\'a gönderilsin mi? Gerçek bir tedavi profili okunamadığı için doz hesaplanmadı; insülin kaydedilmez.', {
+          childName: person.name,
+        });
+  const buttons: DialogButton[] = [
+    { text: t('Vazgeç'), style: 'cancel' },
+    { text: t('✅ {{carbs}}g Karb Gönder', { carbs }), onPress: () => void send(0) },
+  ];
+  if (dose !== undefined && dose > 0) buttons.push({ text: t('{{v}} U Verildi', { v: dose }), onPress: () => void send(dose) });
+  showDialog(t('Yemeği Kişiye İlet'), `${head}\n\n${body}`, buttons);
+}

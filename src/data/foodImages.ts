@@ -1,0 +1,23 @@
+/** The packaged picture of each built-in food, by id (made by scripts/make-food-images.ts). */
+export const LOCAL_FOOD_IMAGES: Readonly<Record<string, number>> = Object.freeze({
+  simit_sokak: require('./images/food/simit_sokak.png'),
+  lahmacun_standart: require('./images/food/lahmacun_standart.png'),
+  adana_durum: require('./images/food/adana_durum.png'),
+  kuru_fasulye: require('./images/food/kuru_fasulye.png'),
+  pirinc_pilavi: require('./images/food/pirinc_pilavi.png'),
+  bulgur_pilavi: require('./images/food/bulgur_pilavi.png'),
+  manti_kayseri: require('./images/food/manti_kayseri.png'),
+  su_boregi: require('./images/food/su_boregi.png'),
+  mercimek_corbasi: require('./images/food/mercimek_corbasi.png'),
+  tarhana_corbasi: require('./images/food/tarhana_corbasi.png'),
+  menemen: require('./images/food/menemen.png'),
+  karniyarik: require('./images/food/karniyarik.png'),
+  cigkofte_durum: require('./images/food/cigkofte_durum.png'),
+  baklava_fistikli: require('./images/food/baklava_fistikli.png'),
+  firin_sutlac: require('./images/food/firin_sutlac.png'),
+  doner_ekmek: require('./images/food/doner_ekmek.png'),
+  pide_kiymali: require('./images/food/pide_kiymali.png'),
+  ayran: require('./images/food/ayran.png'),
+  kestane_kebap: require('./images/food/kestane_kebap.png'),
+  misir_haslanmis: require('./images/food/misir_haslanmis.png'),
+});

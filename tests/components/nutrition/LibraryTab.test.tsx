@@ -1,0 +1,168 @@
+import { heldReply, parentUser, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../../src/config';
+import { AiNutritionScreen } from '../../../src/components/nutrition/AiNutritionScreen';
+import { imagePickerFake } from './imagePickerFake';
+
+jest.mock('expo-image-picker', () => require('./imagePickerFake').imagePickerModule());
+
+const platform = setupScreenPlatform();
+
+// The person's Nightscout site and the platform's fixed host are real https addresses; they are
+// re-pointed at the fake platform under "/site/<name>" and "/host".
+const SITE = new RegExp(`^https://([^/]+)\\.${NIGHTSCOUT_DOMAIN.replace(/\./g, '\\.')}(/.*)$`);
+beforeAll(() => {
+  const inner = globalThis.fetch;
+  globalThis.fetch = ((input: string, init?: RequestInit) => {
+    const url = String(input);
+    const m = SITE.exec(url);
+    if (m) return inner(`${platform.server.url}/site/${m[1]}${m[2]}`, init);
+    if (url.startsWith(`${PLATFORM_HOST}/`)) return inner(`${platform.server.url}/host${url.slice(PLATFORM_HOST.length)}`, init);
+    return inner(input, init);
+  }) as typeof fetch;
+});
+beforeEach(() => imagePickerFake.reset());
+
+function siteProfile(cr: number) {
+  platform.server.on('GET', '/site/p1/api/v1/profile.json', {
+    json: [{ defaultProfile: 'D', store: { D: { dia: 5, carbratio: [{ time: '00:00', value: cr }], sens: [{ time: '00:00', value: 50 }], target_low: [{ time: '00:00', value: 100 }], target_high: [{ time: '00:00', value: 120 }] } } }],
+  });
+}
+
+async function openLibrary(lang: 'tr' | 'en') {
+  const view = await renderScreen(<AiNutritionScreen />, { lang });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('nutrition-tab-library'));
+  });
+  await settle();
+  return view;
+}
+
+const names = () => screen.queryAllByTestId(/^food-\d+-name$/).map((n) => String(n.props.children));
+
+describe.each([['tr'], ['en']] as const)('food library (%s)', (lang) => {
+  const T = (tr: string, en: string) => (lang === 'tr' ? tr : en);
+
+  it('shows the built-ins when the platform has none, and a chip filters them with its short twin', async () => {
+    platform.server.on('GET', '/api/kutuphane', { json: { success: true, foods: [] } });
+    await openLibrary(lang);
+    expect(textOf('library-count')).toBe(T('20 Kayıt', '20 entries'));
+    expect(screen.getByTestId('food-0-image')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('library-chip-corbalar'));
+    await settle();
+    expect(platform.requestsTo('/api/kutuphane').map((r) => r.query.category)).toEqual([undefined, 'corbalar']);
+    expect(names()).toEqual(['Süzme Kırmızı Mercimek Çorbası', 'Geleneksel Ev Tarhanası']);
+    // Typing loads nothing; the search key does.
+    fireEvent.changeText(screen.getByTestId('library-search'), '  TARHANA ');
+    await settle();
+    expect(platform.requestsTo('/api/kutuphane')).toHaveLength(2);
+    fireEvent(screen.getByTestId('library-search'), 'submitEditing');
+    await settle();
+    expect(platform.requestsTo('/api/kutuphane')[2].query).toEqual({ category: 'corbalar', q: 'TARHANA' });
+    expect(names()).toEqual(['Geleneksel Ev Tarhanası']);
+  });
+
+  it("filters the fallback host's whole library by the search after a network failure", async () => {
+    platform.server.on('GET', '/api/kutuphane', { drop: true });
+    platform.server.on('GET', '/host/api/kutuphane', {
+      json: { success: true, foods: [{ id: 'ayran', name: 'Geleneksel Yayık Ayran' }, { id: 'pizza', name: 'Pizza', category: 'hamur_isi' }] },
+    });
+    await openLibrary(lang);
+    fireEvent.changeText(screen.getByTestId('library-search'), 'ayran');
+    fireEvent(screen.getByTestId('library-search'), 'submitEditing');
+    await settle();
+    expect(platform.requestsTo('/host/api/kutuphane').pop()?.rawQuery).toBe('');
+    expect(names()).toEqual(['Geleneksel Yayık Ayran']);
+  });
+
+  it('shows the newest request when loads overlap', async () => {
+    const first = heldReply(() => ({ json: { success: true, foods: [{ id: 'old', name: 'Eski Liste' }] } }));
+    platform.server.on('GET', '/api/kutuphane', (req) => (req.query.category ? { json: { success: true, foods: [{ id: 'new', name: 'Yeni Liste', category: 'corbalar' }] } } : first.handler()));
+    await openLibrary(lang);
+    fireEvent.press(screen.getByTestId('library-chip-corbalar'));
+    await settle();
+    expect(names()).toEqual(['Yeni Liste']);
+    await first.release();
+    expect(names()).toEqual(['Yeni Liste']);
+    expect(screen.queryByTestId('library-loading')).toBeNull();
+  });
+
+  it("sends a food's carbs with the dose at the person's real ratio only when it was given", async () => {
+    siteProfile(12);
+    platform.server.on('GET', '/api/kutuphane', { json: { success: true, foods: [] } });
+    platform.server.on('POST', '/api/ai/log-meal', { json: { success: true } });
+    const view = await openLibrary(lang);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('food-0-send'));
+    });
+    await settle();
+    const ask = view.dialogs[view.dialogs.length - 1];
+    expect(ask.title).toBe(T('Yemeği Kişiye İlet', 'Send the food to the person'));
+    expect(ask.message).toContain('4.8 U');
+    expect(ask.buttons.map((b) => b.text)).toEqual([T('Vazgeç', 'Cancel'), T('✅ 58g Karb Gönder', '✅ Send 58 g carbs'), T('4.8 U Verildi', '4.8 U given')]);
+    await view.pressDialogButton(T('4.8 U Verildi', '4.8 U given'));
+    expect(platform.requestsTo('/api/ai/log-meal')[0].json).toMatchObject({
+      childId: 'p1',
+      carbs: 58,
+      insulin: 4.8,
+      mealTitle: 'Susamlı Sokak Simidi',
+      notes: expect.stringMatching(/^Tarihi Karaköy Fırını • Karaköy \/ İstanbul • /),
+    });
+    const done = view.dialogs[view.dialogs.length - 1];
+    expect(done.title).toBe(T('Gönderildi 🚀', 'Sent 🚀'));
+    expect(done.message).not.toMatch(/Loop/);
+  });
+
+  it('moves a food to the plate with the ratio it used', async () => {
+    siteProfile(11);
+    platform.server.on('GET', '/api/kutuphane', { json: { success: true, foods: [] } });
+    await openLibrary(lang);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('food-18-move'));
+    });
+    await settle();
+    expect(screen.getByTestId('plate-tab')).toBeTruthy();
+    expect(textOf('plate-title')).toBe('Kestane Kebap (Közde)');
+    expect(textOf('plate-bolus')).toBe('4 U');
+    expect(textOf('plate-ratio')).toContain('11');
+  });
+
+  it('refuses a negative number in the contribution and never sends the e-mail or a local path', async () => {
+    platform.world.user = parentUser('u1', ['p1', 'p2'], { name: '' });
+    platform.server.on('GET', '/api/kutuphane', { json: { success: true, foods: [] } });
+    platform.server.on('POST', '/api/kutuphane/ai-contribute', { status: 403, json: { success: false, message: 'Reddedildi' } });
+    const view = await openLibrary(lang);
+    fireEvent.press(screen.getByTestId('library-add'));
+    fireEvent.changeText(screen.getByTestId('contribute-name'), 'Mantı');
+    fireEvent.changeText(screen.getByTestId('contribute-carbs'), '-5');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('contribute-send'));
+    });
+    expect(view.dialogs[view.dialogs.length - 1]).toMatchObject({
+      title: T('Eksik Bilgi', 'Missing information'),
+      message: T('Karb (g) * eksi olamaz; 0 veya daha büyük bir değer girin.', 'Carbs (g) * cannot be negative; enter 0 or more.'),
+    });
+    expect(platform.requestsTo('/api/kutuphane/ai-contribute')).toHaveLength(0);
+
+    imagePickerFake.next = { uri: 'data:image/jpeg;base64,QUJD' };
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('contribute-gallery'));
+    });
+    await settle();
+    expect(imagePickerFake.calls[0].options).toMatchObject({ allowsEditing: true, aspect: [4, 3], quality: 0.7, base64: false });
+    fireEvent.changeText(screen.getByTestId('contribute-carbs'), '0');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('contribute-send'));
+    });
+    await settle();
+    const body = platform.requestsTo('/api/kutuphane/ai-contribute')[0].json as { food: Record<string, unknown> };
+    expect(body.food).toMatchObject({ name: 'Mantı', carbs: 0, imageBase64: 'data:image/jpeg;base64,QUJD' });
+    expect(body.food.imageUrl).toBeUndefined();
+    expect(body.food.addedBy).toBe(T('Brenvik Kullanıcısı', 'Brenvik user'));
+    expect(JSON.stringify(body)).not.toContain('u1@example.com');
+    expect(view.dialogs[view.dialogs.length - 1]).toMatchObject({ title: T('Kayıt Başarısız', 'Save failed'), message: 'Reddedildi' });
+    expect(screen.getByTestId('contribute-dialog')).toBeTruthy();
+  });
+});

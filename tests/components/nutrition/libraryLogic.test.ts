@@ -1,0 +1,106 @@
+import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '../../../src/data/kutuphaneFoods';
+import {
+  doseForCarbs,
+  filterFoods,
+  foodImageAddress,
+  foodMealNotes,
+  foodToPlateAnalysis,
+  giLevel,
+  mergeServerFoods,
+  preBolusMinutesOf,
+} from '../../../src/components/nutrition/libraryLogic';
+
+const ids = (foods: KutuphaneFood[]) => foods.map((f) => f.id);
+
+describe('the local filter', () => {
+  it.each<[string, string, string, string[] | number]>([
+    ['all foods', 'all', '', 20],
+    ['"Tümü" filters nothing', 'Tümü', '', 20],
+    ['a tag, capitalised and with blanks', 'all', '  Bakliyat ', ['kuru_fasulye']],
+    ['a long chip id finds its short twin', 'corbalar', '', ['mercimek_corbasi', 'tarhana_corbasi']],
+    ['the short id too', 'corba', '', ['mercimek_corbasi', 'tarhana_corbasi']],
+    ['street food by its long id', 'sokak_lezzetleri', 'kebap', ['lahmacun_standart', 'adana_durum', 'kestane_kebap']],
+    ['a restaurant', 'all', 'halil usta', ['lahmacun_standart']],
+    ['a place', 'hamur_isi', 'karaköy', ['simit_sokak']],
+    ['a category without built-ins', 'meyveler', '', []],
+    ['no match', 'all', 'pizza', []],
+  ])('%s', (_, category, search, expected) => {
+    const out = filterFoods(DEFAULT_KUTUPHANE_FOODS, category, search);
+    if (typeof expected === 'number') expect(out).toHaveLength(expected);
+    else expect(ids(out)).toEqual(expected);
+  });
+
+  it('without tags searches names, restaurants and places only', () => {
+    expect(ids(filterFoods(DEFAULT_KUTUPHANE_FOODS, 'all', 'bakliyat', false))).toEqual([]);
+  });
+
+  it('skips a place that is not text', () => {
+    expect(filterFoods([{ id: 'x', name: 'A', location: 5 }], 'all', '5')).toEqual([]);
+  });
+});
+
+describe('merging platform foods over the built-ins', () => {
+  it('a food of the same name takes the empty provenance and pictures, keeps its own other fields', () => {
+    const [out] = mergeServerFoods([{ id: 'srv-1', name: 'Çıtır Lahmacun', restaurant: '', location: null, carbs: 40, gi: null, images: [] }]);
+    expect(out).toMatchObject({ id: 'srv-1', carbs: 40, gi: null, restaurant: 'Halil Usta Lahmacun', location: 'Kadıköy / İstanbul' });
+    expect(out.imageUrl).toBe('/brand/food/lahmacun_standart.jpg');
+    expect(out.images).toEqual(['/brand/food/lahmacun_standart.jpg']);
+  });
+
+  it("an empty imageUrl takes the platform's first image", () => {
+    const [out] = mergeServerFoods([{ id: 'ayran', imageUrl: '', images: ['uploads/a.jpg'] }]);
+    expect(out.imageUrl).toBe('uploads/a.jpg');
+  });
+
+  it('a food without a match stays as it came; non-records are dropped', () => {
+    expect(mergeServerFoods([{ id: 'yeni', name: 'Yeni' }, null, 'x'])).toEqual([{ id: 'yeni', name: 'Yeni' }]);
+  });
+});
+
+describe('picture addresses', () => {
+  it.each<[KutuphaneFood, string | null]>([
+    [{ imageUrl: 'https://cdn.example/a.jpg' }, 'https://cdn.example/a.jpg'],
+    [{ imageUrl: 'data:image/png;base64,AA' }, 'data:image/png;base64,AA'],
+    [{ imageUrl: '/brand/food/a.jpg' }, 'https://base.example/brand/food/a.jpg'],
+    [{ imageUrl: '', images: ['uploads/b.jpg'] }, 'https://base.example/uploads/b.jpg'],
+    [{}, null],
+  ])('%j', (food, expected) => {
+    expect(foodImageAddress(food, 'https://base.example')).toBe(expected);
+  });
+});
+
+describe('moving a food to the plate', () => {
+  it.each([
+    ['20-25 dakika önce', 20],
+    ['Yemek başlangıcında', 15],
+    ['Gerekmez / Yemekle', 15],
+    ['0 dk', 15],
+    ['', 15],
+  ])('pre-bolus of %j is %d min', (text, minutes) => {
+    expect(preBolusMinutesOf(text)).toBe(minutes);
+  });
+
+  it.each([
+    ['Orta-Yüksek (65)', 'high'],
+    ['Düşük-Orta (46)', 'low'],
+    ['high', 'high'],
+    ['low', 'low'],
+    ['Orta (60)', 'medium'],
+    [undefined, 'medium'],
+  ])('GI %j is %s', (gi, level) => {
+    expect(giLevel(gi)).toBe(level);
+  });
+
+  it('uses the real ratio for the dose, none without one', () => {
+    const food = DEFAULT_KUTUPHANE_FOODS.find((f) => f.id === 'kestane_kebap') as KutuphaneFood;
+    expect(foodToPlateAnalysis(food, 11)).toMatchObject({ title: 'Kestane Kebap (Közde)', totalCarbs: 44, estimatedBolus: 4, preBolusMinutes: 15, glycemicIndex: 'Orta', confidence: 98 });
+    expect(foodToPlateAnalysis(food, null).estimatedBolus).toBeUndefined();
+    expect(doseForCarbs(12.5, 10)).toBe(1.3);
+    expect(doseForCarbs(8, null)).toBeUndefined();
+  });
+
+  it('meal notes join restaurant, place and strategy', () => {
+    expect(foodMealNotes({ restaurant: 'Ev', location: 'Ev / Genel', bolusStrategy: 'Yavaş' })).toBe('Ev • Ev / Genel • Yavaş');
+    expect(foodMealNotes({ location: 7, bolusStrategy: '' })).toBe('');
+  });
+});

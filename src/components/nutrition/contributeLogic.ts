@@ -57,7 +57,8 @@ export function libraryContributeForm(): ContributeFoodForm {
     protein: '10',
     fat: '8',
     calories: '212',
-    preBolus: t('15 dk önce'),
+    // "15 dk önce" alone reads "15 min ago" elsewhere in the app; this is a time before the meal.
+    preBolus: t('{{v}} dk önce', { v: 15 }),
     bolusStrategy: t('Standart yemek öncesi bolus.'),
   };
 }

@@ -168,7 +168,6 @@ const nutrition: Record<string, string> = {
   'Kütüphaneye Kaydet & Paylaş': 'Save & share to the library',
   '15 dakika önce': '15 minutes before',
   'Standart bolus önerilir.': 'A standard bolus is advised.',
-  '15 dk önce': '15 min before',
   'Standart yemek öncesi bolus.': 'Standard pre-meal bolus.',
   '{{v}} dk önce': '{{v}} min before',
   'Fotoğraf çekebilmek için kamera izni gereklidir.': 'Camera permission is needed to take a photo.',

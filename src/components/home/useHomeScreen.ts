@@ -25,6 +25,8 @@ import { useCockpitClock } from './useCockpitClock';
 import { useCockpitModel, useCockpitTelemetry, type CockpitTelemetry } from './useCockpitModel';
 import { useFollowLoader, type FollowLoader } from './useFollowLoader';
 import { useHomeSettings, type HomeSettings } from './useHomeSettings';
+import { nightClockPeople, type NightClockPerson } from './nightClock';
+import { useAnnouncer } from './useAnnouncer';
 
 // Read once when the screen's code loads: a rotation or a window resize does not move the chart.
 const SCREEN_WIDTH = Dimensions.get('window').width;
@@ -89,6 +91,11 @@ export type HomeScreenState = HomeSettings &
     setPumpTileMode: (m: 'pump' | 'basal') => void;
     model: CockpitModel;
     telemetry: CockpitTelemetry;
+    /** The speaker button's announcement and whether it is speaking. */
+    speakCurrentGlucose: () => Promise<void>;
+    speakingNow: boolean;
+    /** The people on the night clock (at most four). */
+    nightClockPeople: NightClockPerson[];
     /** For the router's focus effect: rereads the announcer, takes the back button; returns the blur. */
     focusEffect: () => () => void;
   };
@@ -207,6 +214,38 @@ export function useHomeScreen(): HomeScreenState {
   });
   const telemetry = useCockpitTelemetry(glucose.activeChild, nowTs, isDark, colors.textMuted);
 
+  const announcer = useAnnouncer({
+    personId: shownId,
+    personName: shownName,
+    currentValue,
+    isStale: glucose.isStale,
+    trendDirection: direction,
+    delta: glucose.delta,
+    view: homeView,
+    enabled: settings.voiceAnnouncerEnabled,
+    mode: settings.voiceAnnouncerMode,
+    alarmsEnabled: glucose.alarmsEnabled,
+    isClinician: glucose.isClinician,
+    setEnabled: settings.setVoiceAnnouncerEnabled,
+  });
+
+  const nightClock = useMemo(
+    () =>
+      nightClockPeople({
+        people,
+        activeChild: glucose.activeChild,
+        shownName,
+        summaries: follow.followSummaries,
+        currentValue,
+        isStale: glucose.isStale,
+        staleMinutes: glucose.staleMinutes,
+        delta: glucose.delta,
+        lastSyncAgo: glucose.lastSyncAgo,
+        trendArrow,
+      }),
+    [people, glucose.activeChild, shownName, follow.followSummaries, currentValue, glucose.isStale, glucose.staleMinutes, glucose.delta, glucose.lastSyncAgo, trendArrow],
+  );
+
   return {
     ...settings,
     ...follow,
@@ -242,6 +281,9 @@ export function useHomeScreen(): HomeScreenState {
     setPumpTileMode,
     model,
     telemetry,
+    speakCurrentGlucose: announcer.speakCurrentGlucose,
+    speakingNow: announcer.speakingNow,
+    nightClockPeople: nightClock,
     focusEffect,
   };
 }

@@ -22,6 +22,10 @@ const home: Record<string, string> = {
   'Ek süre: {{remHours}} sa.': 'Grace period: {{remHours}} h',
   '{{remDays}}g {{remH}}s kaldı': '{{remDays}}d {{remH}}h left',
   'Çıkmak için tekrar basın': 'Press again to exit',
+  'Gecikmeli • {{age}}': 'Delayed • {{age}}',
+  'veri bekleniyor': 'waiting for data',
+  'Veri bekleniyor': 'Waiting for data',
+  '{{currentChildName}} için güncel canlı ölçüm bekleniyor.': 'Waiting for a current live reading for {{currentChildName}}.',
 };
 
 export default home;

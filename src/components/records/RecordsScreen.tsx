@@ -123,13 +123,13 @@ export function RecordsScreen() {
     setSaving(false);
     if (reply.success) {
       successHaptic();
-      setNotice({ ok: true, text: `${t(def.label)} kaydedildi.` });
+      setNotice({ ok: true, text: t('{{v}} kaydedildi.', { v: t(def.label) }) });
       setValue('');
       setNote('');
       setMinutesAgo(0);
       void list.reload();
     } else {
-      setNotice({ ok: false, text: typeof reply.error === 'string' && reply.error ? reply.error : 'Kaydedilemedi.' });
+      setNotice({ ok: false, text: typeof reply.error === 'string' && reply.error ? reply.error : t('Kaydedilemedi.') });
     }
   }, [openKind, personId, value, note, minutesAgo, maxSingleBolus, list]);
 

@@ -3,7 +3,7 @@
  * summary of a record, reading a typed value against its plausible bounds, the request a save posts,
  * and the CSV text of an export. No React here.
  */
-import { t, tKey } from '../../i18n';
+import { t, tKey } from '../../i18n/lang';
 import type { CareportalRecord, CareportalRecordRequest } from '../../services/api/types';
 import type { IconName } from '../common/Card';
 
@@ -223,7 +223,7 @@ export function buildRecordRequest(
 const FORMULA_START = /^[=+\-@\t\r]/;
 
 function quoted(text: string): string {
-  return `"${text.replace(/"/g, '""')}"`;
+  return text.indexOf('"') < 0 ? `"${text}"` : `"${text.replace(/"/g, '""')}"`;
 }
 
 /** A text cell: quoted, quotes doubled, a formula start defused. */
@@ -252,11 +252,18 @@ export function exportCsv(records: readonly CareportalRecord[]): string {
   const header = ['Zaman', t('Tür'), 'KH (g)', t('İnsülin (U)'), t('Ölçüm (mg/dL)'), t('Süre (dk)'), 'Not', 'Giren'];
   const lines = new Array<string>(records.length + 1);
   lines[0] = header.map(csvText).join(',');
+  // A long export holds few types: each label cell is worked out once.
+  const typeCells = new Map<unknown, string>();
   for (let i = 0; i < records.length; i += 1) {
     const r = records[i];
+    let typeCell = typeCells.get(r.eventType);
+    if (typeCell === undefined) {
+      typeCell = csvText(eventTypeLabel(r.eventType) || r.eventType);
+      typeCells.set(r.eventType, typeCell);
+    }
     lines[i + 1] = [
       csvTime(r.ts),
-      csvText(eventTypeLabel(r.eventType) || r.eventType),
+      typeCell,
       csvNumber(r.carbs),
       csvNumber(r.insulin),
       csvNumber(r.glucose),

@@ -129,7 +129,7 @@ export function DigitalTwinScreen() {
         await data.loadEvent(event.id);
         showDialog(t('Kaydedildi'), t('Teşekkürler; ikiz bu bilgiyle öğreniyor.'));
       } else {
-        showDialog(t('Kaydedilemedi'), typeof r.error === 'string' && r.error ? r.error : 'Hata');
+        showDialog(t('Kaydedilemedi'), typeof r.error === 'string' && r.error ? r.error : t('Hata'));
       }
     },
     [event, data],
@@ -143,7 +143,7 @@ export function DigitalTwinScreen() {
     const r = await api.generateTwinWeekly(person);
     setBusy(false);
     if (r.success) await data.reloadWeekly(person);
-    else showDialog(t('Özet oluşturulamadı'), typeof r.error === 'string' && r.error ? r.error : 'Hata');
+    else showDialog(t('Özet oluşturulamadı'), typeof r.error === 'string' && r.error ? r.error : t('Hata'));
   }, [data]);
 
   const header = (

@@ -53,7 +53,7 @@ export function readDispatchReply(result: RemoteDispatchResult): TwinSendOutcome
   const ack = text(cmd.ackStatus);
   if (result.success === true && (SENT_STATUS.has(status) || SENT_ACK.has(ack))) return { kind: 'sent', commandId: id };
   if (result.success !== true || FAILED_STATUS.has(status) || ack === 'rejected' || ack === 'timeout') {
-    return { kind: 'failed', message: text(result.error) || text(result.message) || 'Bilinmeyen hata' };
+    return { kind: 'failed', message: text(result.error) || text(result.message) || t('Bilinmeyen hata') };
   }
   return { kind: 'pending', commandId: id };
 }

@@ -53,6 +53,7 @@ const twin: Record<string, string> = {
   Kaydedildi: 'Saved',
   'Teşekkürler; ikiz bu bilgiyle öğreniyor.': 'Thanks; the twin learns from this.',
   Kaydedilemedi: "Couldn't save",
+  'Bilinmeyen hata': 'Unknown error',
   'Özet oluşturulamadı': 'The summary could not be written',
 
   // Outcomes

@@ -38,7 +38,7 @@ describe.each(['tr', 'en'] as const)('in %s', (lang) => {
     await settle();
     const body = platform.requestsTo('/api/careportal/record')[0].json as Record<string, unknown>;
     expect(body).toEqual({ patientId: 'p1', kind: 'bolus_given', created_at: new Date(T0 - 15 * 60_000).toISOString(), insulin: 2.5 });
-    expect(textOf('records-notice')).toBe(lang === 'tr' ? 'Verilmiş bolus kaydedildi.' : 'Bolus given kaydedildi.');
+    expect(textOf('records-notice')).toBe(lang === 'tr' ? 'Verilmiş bolus kaydedildi.' : 'Bolus given saved.');
     expect(screen.getAllByTestId('records-row')).toHaveLength(1);
     expect(screen.getByText('Bolus (1)')).toBeTruthy();
   });

@@ -1,7 +1,12 @@
+import { i18nInstance } from '../../../src/i18n/lang';
 import { readDispatchReply } from '../../../src/components/twin/twinDispatch';
 import type { RemoteDispatchResult } from '../../../src/services/api/types';
 
 describe('reading a dispatch reply', () => {
+  beforeEach(async () => {
+    await i18nInstance.changeLanguage('tr');
+  });
+
   it.each([
     ['delivered', { success: true, command: { id: 'c1', status: 'delivered' } }, { kind: 'sent', commandId: 'c1' }],
     ['executing', { success: true, command: { id: 7, status: 'executing' } }, { kind: 'sent', commandId: '7' }],

@@ -13,6 +13,7 @@ import { cardText } from '../common/Card';
 import { confirmAction } from '../common/confirm';
 import { tint } from '../common/contrast';
 import { Screen } from '../common/Screen';
+import { showUnknownOutcome } from '../remote/outcomeAlerts';
 import { EventCard } from './EventCard';
 import { InsightsSection } from './InsightsSection';
 import { twinAccent } from './TwinCharts';
@@ -99,12 +100,8 @@ export function DigitalTwinScreen() {
         }
         await data.loadEvent(event.id);
       } else if (outcome.kind === 'unknown') {
-        warningHaptic();
-        setLocked((s) => new Set(s).add(event.id));
-        showDialog(
-          t('Sonuç bilinmiyor'),
-          t('Bağlantı yanıt gelmeden koptu; komut platforma ulaşmış olabilir. Yeniden göndermeyin: önce komut geçmişine bakın.'),
-        );
+        setLocked((l) => new Set(l).add(event.id));
+        showUnknownOutcome();
       } else if (outcome.kind === 'refused') {
         warningHaptic();
         showDialog(t('Gönderilmedi'), outcome.message);

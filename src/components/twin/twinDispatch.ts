@@ -2,9 +2,6 @@
  * Sending the twin's carbs suggestion: the same gates as a remote meal. The person's carbs limit is
  * read at send time, the phone's owner confirms with biometrics or the screen lock (no check possible
  * means no send), the command goes out once, and its reply is read as the platform states it.
- *
- * `readDispatchReply` is the twin's own reading of a dispatch reply until the remote tab's protocol
- * module offers one; it keeps that module's outcome names so the two can be swapped.
  */
 import { IS_DEMO } from '../../config';
 import { t } from '../../i18n';
@@ -12,6 +9,7 @@ import { isRecord } from '../../lib/record';
 import { api } from '../../services/api/client';
 import type { RemoteDispatchResult, TwinEvent } from '../../services/api/types';
 import { authenticateBiometrics, getRemoteSecurityConfig } from '../../services/remoteSecurity';
+import { classifyDispatch } from '../remote/protocol';
 import { buildTwinCarbsRequest, carbsBound } from './twinLogic';
 
 export type TwinSendOutcome =
@@ -26,36 +24,34 @@ export type TwinSendOutcome =
   /** Stopped on this phone before anything was sent (limit, biometric check). */
   | { kind: 'refused'; message: string };
 
-const SENT_STATUS = new Set(['delivered', 'executing', 'completed']);
-const SENT_ACK = new Set(['pending_loop_ack', 'confirmed']);
-const FAILED_STATUS = new Set(['failed', 'rejected', 'timeout', 'timed_out', 'simulated']);
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : '';
-}
+// A platform that accepted the command but names no final state for it has not refused it.
+const FINAL_FAILURE = new Set(['failed', 'rejected', 'timeout', 'timed_out', 'simulated']);
 
 /**
- * A reply of the client with nothing from the platform in it: the client's own failure record
- * (`transportFailed`, or only `success` false and its message). Read as "outcome unknown".
+ * How a dispatch reply reads for the twin's carbs command: the remote tab's reading, with one
+ * difference. A reply that succeeded without a final state is "not confirmed yet" here, never a
+ * failure: calling it failed would invite a second carbs command for the same meal.
  */
-function isTransportFailure(result: RemoteDispatchResult): boolean {
-  if (!isRecord(result)) return true;
-  if (result.transportFailed === true) return true;
-  return result.success !== true && Object.keys(result).every((k) => k === 'success' || k === 'message');
-}
-
-/** How a dispatch reply reads for the twin's carbs command. */
 export function readDispatchReply(result: RemoteDispatchResult): TwinSendOutcome {
-  if (isTransportFailure(result)) return { kind: 'unknown', message: text(result?.message) };
-  const cmd = isRecord(result.command) ? result.command : {};
-  const id = typeof cmd.id === 'string' || typeof cmd.id === 'number' ? String(cmd.id) : '';
-  const status = text(cmd.status);
-  const ack = text(cmd.ackStatus);
-  if (result.success === true && (SENT_STATUS.has(status) || SENT_ACK.has(ack))) return { kind: 'sent', commandId: id };
-  if (result.success !== true || FAILED_STATUS.has(status) || ack === 'rejected' || ack === 'timeout') {
-    return { kind: 'failed', message: text(result.error) || text(result.message) || t('Bilinmeyen hata') };
+  const outcome = classifyDispatch(result);
+  switch (outcome.kind) {
+    case 'unknown':
+      return { kind: 'unknown', message: outcome.message };
+    case 'sent':
+      return { kind: 'sent', commandId: outcome.commandId };
+    case 'queued':
+      return { kind: 'pending', commandId: outcome.commandId };
+    case 'simulated':
+      return { kind: 'failed', message: outcome.message || t('Bilinmeyen hata') };
+    case 'failed': {
+      const cmd = isRecord(result.command) ? result.command : {};
+      const final = FINAL_FAILURE.has(String(cmd.status ?? '')) || FINAL_FAILURE.has(String(cmd.ackStatus ?? ''));
+      if (result.success === true && !final) return { kind: 'pending', commandId: outcome.commandId };
+      // The platform's own words first: its error, then its message.
+      const message = (typeof result.error === 'string' && result.error) || outcome.message || t('Bilinmeyen hata');
+      return { kind: 'failed', message };
+    }
   }
-  return { kind: 'pending', commandId: id };
 }
 
 export type SendDeps = {

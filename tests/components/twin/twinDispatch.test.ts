@@ -21,7 +21,8 @@ describe('reading a dispatch reply', () => {
     ['refused, error before message', { success: false, error: 'E', message: 'M' }, { kind: 'failed', message: 'E' }],
     ['refused with a stored command', { success: false, message: 'M', command: { status: 'failed' } }, { kind: 'failed', message: 'M' }],
     ['a dropped connection', { success: false, message: 'socket hang up', transportFailed: true }, { kind: 'unknown', message: 'socket hang up' }],
-    ["the client's own failure record", { success: false, message: 'fetch failed' }, { kind: 'unknown', message: 'fetch failed' }],
+    ['a refusal with a message only', { success: false, message: 'Komut reddedildi' }, { kind: 'failed', message: 'Komut reddedildi' }],
+    ['accepted and still pending', { success: true, command: { id: 'p', status: 'pending' } }, { kind: 'pending', commandId: 'p' }],
   ] as [string, RemoteDispatchResult, unknown][])('%s', (_n, reply, outcome) => {
     expect(readDispatchReply(reply)).toEqual(outcome);
   });

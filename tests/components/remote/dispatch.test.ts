@@ -5,7 +5,7 @@
  */
 import { installRealFetch, installRemoteQueue, startPlatformServer, type PlatformServer, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
 import { api } from '../../../src/services/api/client';
-import { dispatchCommand } from '../../../src/components/remote/dispatch';
+import { dispatchCommand, followAcknowledgement } from '../../../src/components/remote/dispatch';
 import { ackVerdict, findDispatched, findPending } from '../../../src/components/remote/protocol';
 import { buildBolusRequest, buildSnoozeRequest, type RequestContext } from '../../../src/components/remote/requests';
 import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
@@ -112,5 +112,47 @@ describe('a queued command followed to its final state', () => {
     expect(ref.commandId).toBe('');
     await api.getRemoteCommands('p1');
     expect(ackVerdict(findDispatched(await api.getRemoteCommands('p1'), ref))).toBe('confirmed');
+  });
+});
+
+describe('following one acknowledgement', () => {
+  const noWait = () => Promise.resolve();
+
+  it.each<[ScriptedDispatch, string, number]>([
+    ['queued_confirmed', 'confirmed', 2],
+    ['queued_failed', 'failed', 2],
+    ['queued_never', 'not_confirmed', 5],
+    ['delivered', 'not_confirmed', 5],
+    ['completed', 'confirmed', 1],
+  ])('%s ends %s after %p list reads', async (scripted, verdict, reads) => {
+    queue.script(scripted);
+    const { ref } = await dispatchCommand(bolus());
+    const before = server.requests.filter((r) => r.path === '/api/remote/commands').length;
+    const sleeps: number[] = [];
+    const result = await followAcknowledgement(ref, {
+      childId: 'p1',
+      maxPolls: 5,
+      sleep: (ms) => {
+        sleeps.push(ms);
+        return noWait();
+      },
+    });
+    expect(result.verdict).toBe(verdict);
+    expect(server.requests.filter((r) => r.path === '/api/remote/commands').length - before).toBe(reads);
+    expect(sleeps.every((ms) => ms === 1500)).toBe(true);
+  });
+
+  it('stops without a verdict when the person changes', async () => {
+    queue.script('queued_confirmed');
+    const { ref } = await dispatchCommand(bolus());
+    let current = true;
+    const result = await followAcknowledgement(ref, {
+      childId: 'p1',
+      sleep: async () => {
+        current = false;
+      },
+      isCurrent: () => current,
+    });
+    expect(result).toEqual({ verdict: 'cancelled', record: null });
   });
 });

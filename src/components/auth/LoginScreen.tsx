@@ -55,6 +55,36 @@ function Field({ label, style, ...input }: TextInputProps & { label: string }) {
   );
 }
 
+/** An e-mail field: no capitals or corrections, the e-mail keyboard. */
+function EmailField(props: TextInputProps & { label: string }) {
+  return (
+    <Field
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      placeholder={t('ornek@aile.com')}
+      {...props}
+    />
+  );
+}
+
+/** A hidden password field. */
+function PasswordField(props: TextInputProps & { label: string }) {
+  return <Field secureTextEntry placeholder="••••••••" {...props} />;
+}
+
+/** The red box with a failure's text; `testID` names the box, `${testID}-text` its text. */
+function ErrorBox({ message, testID }: { message: string; testID: string }) {
+  return (
+    <View style={styles.errorBox} testID={testID}>
+      <Ionicons name="alert-circle" size={18} color={C.red} />
+      <Text style={styles.errorText} testID={`${testID}-text`}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
 // The e-mailed test code is only ever shown where no real account can be at stake.
 const SHOW_TEST_CODE = IS_DEMO || (typeof __DEV__ !== 'undefined' && __DEV__);
 
@@ -218,32 +248,9 @@ export function LoginScreen() {
 
         <View style={styles.card}>
           <Text style={styles.heading}>{t('Aile Hesabınıza Giriş Yapın')}</Text>
-          {error ? (
-            <View style={styles.errorBox} testID="login-error">
-              <Ionicons name="alert-circle" size={18} color={C.red} />
-              <Text style={styles.errorText} testID="login-error-text">
-                {error}
-              </Text>
-            </View>
-          ) : null}
-          <Field
-            label={t('E-Posta Adresi')}
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            placeholder={t('ornek@aile.com')}
-            testID="login-email"
-          />
-          <Field
-            label={t('Parola')}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            placeholder="••••••••"
-            testID="login-password"
-          />
+          {error ? <ErrorBox message={error} testID="login-error" /> : null}
+          <EmailField label={t('E-Posta Adresi')} value={email} onChangeText={setEmail} testID="login-email" />
+          <PasswordField label={t('Parola')} value={password} onChangeText={setPassword} testID="login-password" />
           <Pressable onPress={openSheet} style={styles.forgot} accessibilityRole="link" testID="login-forgot">
             <Text style={styles.linkText}>{t('🔑 Şifremi Unuttum?')}</Text>
           </Pressable>
@@ -287,7 +294,7 @@ export function LoginScreen() {
               <View style={{ flex: 1 }}>
                 <Text style={styles.sheetTitle}>{step === 'EMAIL' ? t('Şifremi Unuttum') : t('Yeni Şifre Belirleyin')}</Text>
                 <Text style={styles.sheetSubtitle} numberOfLines={1}>
-                  {step === 'EMAIL' ? t('6 haneli onay kodu e-postanıza gönderilir') : `${resetEmail} adresine kod iletildi`}
+                  {step === 'EMAIL' ? t('6 haneli onay kodu e-postanıza gönderilir') : t('{{email}} adresine kod iletildi', { email: resetEmail })}
                 </Text>
               </View>
               <Pressable onPress={() => setSheetVisible(false)} accessibilityRole="button" testID="reset-close">
@@ -295,14 +302,7 @@ export function LoginScreen() {
               </Pressable>
             </View>
             <ScrollView style={styles.sheetBody} keyboardShouldPersistTaps="handled">
-              {sheetError ? (
-                <View style={styles.errorBox} testID="reset-error">
-                  <Ionicons name="alert-circle" size={18} color={C.red} />
-                  <Text style={styles.errorText} testID="reset-error-text">
-                    {sheetError}
-                  </Text>
-                </View>
-              ) : null}
+              {sheetError ? <ErrorBox message={sheetError} testID="reset-error" /> : null}
               {sheetSuccess ? (
                 <View style={styles.successBox} testID="reset-success">
                   <Ionicons name="checkmark-circle" size={18} color={C.green} />
@@ -310,18 +310,12 @@ export function LoginScreen() {
                 </View>
               ) : null}
               {step === 'EMAIL' ? (
-                <>
-                  <Field
-                    label={t('Kayıtlı E-Posta Adresiniz *')}
-                    value={resetEmail}
-                    onChangeText={setResetEmail}
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    placeholder={t('ornek@aile.com')}
-                    testID="reset-email"
-                  />
-                </>
+                <EmailField
+                  label={t('Kayıtlı E-Posta Adresiniz *')}
+                  value={resetEmail}
+                  onChangeText={setResetEmail}
+                  testID="reset-email"
+                />
               ) : (
                 <>
                   {testCode ? (
@@ -343,20 +337,16 @@ export function LoginScreen() {
                     placeholder="••••••"
                     testID="reset-code"
                   />
-                  <Field
+                  <PasswordField
                     label={t('Yeni Parola (En az 8 karakter) *')}
                     value={newPassword}
                     onChangeText={setNewPassword}
-                    secureTextEntry
-                    placeholder="••••••••"
                     testID="reset-password"
                   />
-                  <Field
+                  <PasswordField
                     label={t('Yeni Parola (Tekrar) *')}
                     value={repeatPassword}
                     onChangeText={setRepeatPassword}
-                    secureTextEntry
-                    placeholder="••••••••"
                     testID="reset-repeat"
                   />
                   <View style={styles.countdownRow}>

@@ -21,6 +21,7 @@ const shell: Record<string, string> = {
   'Şifremi Unuttum': 'Forgot password',
   'Yeni Şifre Belirleyin': 'Set a new password',
   '6 haneli onay kodu e-postanıza gönderilir': 'A 6-digit code is sent to your email',
+  '{{email}} adresine kod iletildi': 'Code sent to {{email}}',
   'Kayıtlı E-Posta Adresiniz *': 'Your registered email address *',
   'Lütfen geçerli bir e-posta adresi giriniz.': 'Please enter a valid email address.',
   'Güvenlik kodu gönderilemedi.': 'Couldn’t send the security code.',

@@ -89,6 +89,15 @@ describe('forgot-password sheet', () => {
     return send;
   }
 
+  it.each([
+    ['tr', 'Veli@Example.com adresine kod iletildi'],
+    ['en', 'Code sent to Veli@Example.com'],
+  ])('names the address the code went to, in %s', async (lang, line) => {
+    await i18nInstance.changeLanguage(lang);
+    await openWithCode();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
   it('refuses an e-mail without "@"', async () => {
     const send = jest.spyOn(api, 'sendForgotPasswordOtp');
     render(<LoginScreen />);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 
 import { t } from '../../i18n';
 import { lightTap, mediumTap, warningHaptic } from '../../lib/haptics';
@@ -14,6 +14,7 @@ import { sendLocalEmergencyAlert } from '../../services/notifications/alerts';
 import { useGlucose } from '../../state/GlucoseProvider';
 import type { ActiveAlarm } from '../../state/glucose/types';
 import { CollapsibleCard } from '../common/CollapsibleCard';
+import { useAlive } from '../common/useAlive';
 import { Screen } from '../common/Screen';
 import { ScreenHeader } from '../common/ScreenHeader';
 import { SectionLabel } from '../common/SectionLabel';
@@ -57,24 +58,20 @@ export function AlarmsScreen() {
   const [open, setOpen] = useState(ALL_CLOSED);
   const countdown = useHypoCountdown();
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const aliveRef = useAlive();
 
   // Asked once; afterwards only "İzin Ver" changes what the banner knows.
   useEffect(() => {
     checkNotificationPermissionStatus()
       .catch(() => 'undetermined')
       .then((status) => {
-        if (alive.current) setPermission(status);
+        if (aliveRef.current) setPermission(status);
       });
-  }, []);
+  }, [aliveRef]);
 
   const flip = (key: CardKey) => () => setOpen((o) => ({ ...o, [key]: !o[key] }));
+  // A card that holds a form: open or closed by its header, which says what a press will do.
+  const editable = (key: CardKey) => ({ badge: open[key] ? t('Kapat') : t('Düzenle'), expanded: open[key], onToggle: flip(key) });
 
   const onMasterSwitch = (on: boolean) => {
     // Not awaited: the dialog comes at once; the store finishes clearing on its own.
@@ -93,7 +90,7 @@ export function AlarmsScreen() {
 
   const askPermission = async () => {
     const granted = await requestNotificationPermissions().catch(() => false);
-    if (!alive.current) return;
+    if (!aliveRef.current) return;
     setPermission(granted ? 'granted' : 'denied');
     if (granted) showDialog(t('İzin Verildi'), t('Kilit ekranı ve sesli alarmlar aktifleşti.'));
     else {
@@ -111,11 +108,11 @@ export function AlarmsScreen() {
         snoozeOnPlatform: (id, minutes) => api.snoozeSentinelAlert(id, minutes),
         snoozeLocally: snoozeAlarm,
       });
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       if (silenced) showDialog(t('Ertelendi'), t('Alarm 15 dakika boyunca sessize alındı.'));
       else showDialog(t('Ertelenemedi'), t('Alarm ertelenemedi; bildirimler sürüyor. Lütfen tekrar deneyin.'));
     },
-    [snoozeAlarm],
+    [aliveRef, snoozeAlarm],
   );
 
   // The alarm player lives in the app's native module; without it (the browser, a build without the
@@ -147,13 +144,13 @@ export function AlarmsScreen() {
     try {
       if (!g.triggerTestAlarm) throw new Error('no store');
       await g.triggerTestAlarm();
-      if (!alive.current) return;
+      if (!aliveRef.current) return;
       showDialog(
         t('🚨 Test Alarmı Tetiklendi!'),
         t('Telefonunuzun sesini, titreşimini ve kilit ekranı / üst bildirim çubuğunu kontrol edin.'),
       );
     } catch {
-      if (alive.current) showDialog(t('Hata'), t('Test alarmı tetiklenirken bir hata oluştu.'));
+      if (aliveRef.current) showDialog(t('Hata'), t('Test alarmı tetiklenirken bir hata oluştu.'));
     }
   };
 
@@ -230,9 +227,7 @@ export function AlarmsScreen() {
         tone="sky"
         title={t('Acil SMS')}
         description={t('Acil düşükte aile kişilerine SMS (en fazla 5 kişi)')}
-        badge={open.sms ? t('Kapat') : t('Düzenle')}
-        expanded={open.sms}
-        onToggle={flip('sms')}
+        {...editable('sms')}
       >
         <EmergencySmsCard />
       </CollapsibleCard>
@@ -243,9 +238,7 @@ export function AlarmsScreen() {
           tone="sky"
           title={t('Değişim Hatırlatması')}
           description={t('Sensör ve set / pod süresi dolmadan bildirim')}
-          badge={open.reminders ? t('Kapat') : t('Düzenle')}
-          expanded={open.reminders}
-          onToggle={flip('reminders')}
+          {...editable('reminders')}
         >
           <DeviceRemindersCard key={activeChild?.id || 'none'} childId={activeChild?.id} childName={activeChild?.childName} />
         </CollapsibleCard>

@@ -9,6 +9,8 @@ import { useTheme } from '../../state/ThemeProvider';
 import { cardText } from '../common/Card';
 import { ErrorState } from '../common/ErrorState';
 import { LoadingState } from '../common/LoadingState';
+import { NoticeLine, type Notice } from '../common/NoticeLine';
+import { useAlive } from '../common/useAlive';
 import { SwitchRow } from '../common/SwitchRow';
 import { deviceRowView, readReminderReply, type DeviceTone, type ReminderState } from './reminders';
 
@@ -18,7 +20,6 @@ type Props = {
 };
 
 type LoadState = 'loading' | 'error' | 'ok';
-type Notice = { ok: boolean; text: string } | null;
 
 /** For one person: how long the sensor and the set or pod last, and the platform's reminder switch. */
 export function DeviceRemindersCard({ childId, childName }: Props) {
@@ -43,19 +44,13 @@ export function DeviceRemindersCard({ childId, childName }: Props) {
   }
 
   // Replies for an earlier person, an earlier load or after unmount change nothing.
-  const alive = useRef(true);
+  const alive = useAlive();
   const loadSeq = useRef(0);
   const busyRef = useRef(false);
   const currentChild = useRef(childId);
   useEffect(() => {
     currentChild.current = childId;
   }, [childId]);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!childId) return;
@@ -76,7 +71,7 @@ export function DeviceRemindersCard({ childId, childName }: Props) {
         setNotice(null);
         setLoadState('ok');
       });
-  }, [childId, reloads]);
+  }, [alive, childId, reloads]);
 
   const retry = () => {
     setLoadState('loading');
@@ -104,7 +99,7 @@ export function DeviceRemindersCard({ childId, childName }: Props) {
         setNotice({ ok: false, text: reply?.error || t('Kaydedilemedi.') });
       }
     },
-    [childId, status],
+    [alive, childId, status],
   );
 
   if (!childId) {
@@ -169,15 +164,7 @@ export function DeviceRemindersCard({ childId, childName }: Props) {
         {row('reminders-site', 'bandage-outline', 'Set / pod', status.site)}
       </View>
 
-      {notice ? (
-        <Text
-          testID="reminders-notice"
-          aria-live="polite"
-          style={[styles.notice, { color: notice.ok ? colors.green : colors.red }]}
-        >
-          {notice.text}
-        </Text>
-      ) : null}
+      <NoticeLine notice={notice} testID="reminders-notice" />
 
       <Text testID="reminders-footer" style={[styles.footer, { color: theme.textMuted }]}>
         {(status.canEdit ? '' : `${t('Ayarı yalnızca aile yöneticisi değiştirebilir.')} `) +
@@ -200,6 +187,5 @@ const styles = StyleSheet.create({
   deviceLabel: { fontSize: 13, fontWeight: '600' },
   deviceStatus: { fontSize: 14, fontWeight: '800' },
   line: { height: StyleSheet.hairlineWidth },
-  notice: { fontSize: 13, fontWeight: '600' },
   footer: { fontSize: 11.5, lineHeight: 16 },
 });

@@ -9,6 +9,8 @@ import { useTheme } from '../../state/ThemeProvider';
 import { cardText } from '../common/Card';
 import { ErrorState } from '../common/ErrorState';
 import { LoadingState } from '../common/LoadingState';
+import { NoticeLine, type Notice } from '../common/NoticeLine';
+import { useAlive } from '../common/useAlive';
 import { PillGroup } from '../common/PillGroup';
 import { SwitchRow } from '../common/SwitchRow';
 import {
@@ -30,7 +32,6 @@ import {
 } from './escalation';
 
 type LoadState = 'loading' | 'error' | 'ok';
-type Notice = { ok: boolean; text: string } | null;
 
 const NOTHING_KEPT: KeptEscalation = { contacts: [], primaryPhone: '', secondaryPhone: '' };
 
@@ -50,15 +51,9 @@ export function EmergencySmsCard() {
   const [notice, setNotice] = useState<Notice>(null);
   const [dirty, setDirty] = useState(false);
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const loadSeq = useRef(0);
   const savingRef = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const [reloads, setReloads] = useState(0);
   useEffect(() => {
@@ -82,7 +77,7 @@ export function EmergencySmsCard() {
         setDirty(false);
         setLoadState('ok');
       });
-  }, [reloads]);
+  }, [alive, reloads]);
 
   const retry = () => {
     setLoadState('loading');
@@ -255,15 +250,7 @@ export function EmergencySmsCard() {
         </View>
       ) : null}
 
-      {notice ? (
-        <Text
-          testID="sms-notice"
-          aria-live="polite"
-          style={[styles.notice, { color: notice.ok ? colors.green : colors.red }]}
-        >
-          {notice.text}
-        </Text>
-      ) : null}
+      <NoticeLine notice={notice} testID="sms-notice" />
 
       <Pressable
         testID="sms-save"
@@ -304,7 +291,6 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8, fontSize: 14 },
   addButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, borderWidth: 1, borderRadius: 10, paddingVertical: 8 },
   addText: { fontSize: 14, fontWeight: '700' },
-  notice: { fontSize: 13, fontWeight: '600' },
   save: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', minHeight: 46 },
   saveText: { fontSize: 15, fontWeight: '800' },
   dimmed: { opacity: 0.5 },

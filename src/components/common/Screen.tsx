@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../../state/ThemeProvider';
+import { useAlive } from './useAlive';
 
 type Props = {
   /** The screen root's id; the scroll view gets "<testID>-scroll". */
@@ -25,13 +26,7 @@ export function Screen({ testID, header, children, onRefresh, refreshing, scroll
   const insets = useSafeAreaInsets();
   const [pulling, setPulling] = useState(false);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const pulled = useCallback(() => {
     if (!onRefresh) return;
@@ -43,7 +38,7 @@ export function Screen({ testID, header, children, onRefresh, refreshing, scroll
       .then(() => {
         if (alive.current) setPulling(false);
       });
-  }, [onRefresh]);
+  }, [alive, onRefresh]);
 
   const top = { paddingTop: insets.top + 12 };
   const headerBox = header ? <View style={[styles.header, top]}>{header}</View> : null;

@@ -9,5 +9,7 @@ export { EmptyState } from './EmptyState';
 export { PillGroup, type PillOption } from './PillGroup';
 export { SwitchRow, ThemedSwitch } from './SwitchRow';
 export { SectionLabel } from './SectionLabel';
+export { NoticeLine, type Notice } from './NoticeLine';
+export { useAlive } from './useAlive';
 export { confirmAction } from './confirm';
 export { contrastRatio, tint } from './contrast';

@@ -31,6 +31,7 @@ import {
 } from './portraitGeometry';
 import type { ColoredSplineSegment } from './splines';
 import { NO_TEXT_SELECTION } from './noTextSelection';
+import { SplineSegments } from './SplineSegments';
 import { useSvgId } from './svgId';
 import { getGlucoseTonePrimary } from './tones';
 
@@ -84,6 +85,15 @@ const LOOP_POINT = '#d946ef';
 const WHITE = '#ffffff';
 // SVG text on the web falls back to a serif face; the phone uses its system font.
 const FONT = Platform.select({ web: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif', default: undefined });
+
+/** The number under a carbohydrate or bolus badge. */
+function BadgeLabel({ x, y, fill, text }: { x: number; y: number; fill: string; text: string }) {
+  return (
+    <SvgText fontFamily={FONT} x={x} y={y} fill={fill} fontSize={10.5} fontWeight="700" textAnchor="middle">
+      {text}
+    </SvgText>
+  );
+}
 
 function present(path: string | null | undefined): path is string {
   return typeof path === 'string' && path.length > 0;
@@ -265,17 +275,7 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
                 {shape.ringR !== null && (
                   <Circle cx={shape.cx} cy={shape.cy} r={shape.ringR} fill="none" stroke={color} strokeWidth={1.2} />
                 )}
-                <SvgText
-                  fontFamily={FONT}
-                  x={shape.cx}
-                  y={shape.labelY}
-                  fill={isDark ? c.labelDark : c.labelLight}
-                  fontSize={10.5}
-                  fontWeight="700"
-                  textAnchor="middle"
-                >
-                  {shape.label}
-                </SvgText>
+                <BadgeLabel x={shape.cx} y={shape.labelY} fill={isDark ? c.labelDark : c.labelLight} text={shape.label} />
               </G>
             );
           }
@@ -285,36 +285,14 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
               <Circle cx={shape.cx} cy={shape.cy} r={shape.touchR} fill="#000000" fillOpacity={0.001} />
               <Polygon points={shape.points} fill={isDark ? b.dark : b.light} stroke={theme.chartBg} strokeWidth={1} />
               {shape.label !== null && (
-                <SvgText
-                  fontFamily={FONT}
-                  x={shape.cx}
-                  y={shape.labelY}
-                  fill={isDark ? b.labelDark : b.labelLight}
-                  fontSize={10.5}
-                  fontWeight="700"
-                  textAnchor="middle"
-                >
-                  {shape.label}
-                </SvgText>
+                <BadgeLabel x={shape.cx} y={shape.labelY} fill={isDark ? b.labelDark : b.labelLight} text={shape.label} />
               )}
             </G>
           );
         })}
 
         {spline && present(splineAreaPath) && <Path d={splineAreaPath} fill={`url(#${areaId})`} testID="glucose-area" />}
-        {spline &&
-          splineSegments.map((s) => (
-            <Path
-              key={s.key}
-              d={s.d}
-              stroke={s.color}
-              strokeWidth={2.8}
-              opacity={0.85}
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              fill="none"
-            />
-          ))}
+        {spline && <SplineSegments segments={splineSegments} strokeWidth={2.8} opacity={0.85} />}
 
         {splineCoords.map((c, i) => {
           // No dot for the start anchor or a reading pinned to the left edge; the curve still starts there.

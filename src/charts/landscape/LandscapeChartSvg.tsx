@@ -9,6 +9,7 @@ import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polygon, Rect, Stop, 
 
 import { t } from '../../i18n';
 import type { ThemeColors } from '../../state/theme';
+import { SplineSegments } from '../SplineSegments';
 import { useSvgId } from '../svgId';
 import { AR2_PURPLE, BASAL_ZERO_Y, PLOT_TOP, SKY, badgeColors } from './geometry';
 import type { ChartModel } from './model';
@@ -28,6 +29,44 @@ export type LandscapeChartSvgProps = {
 const FONT = 10;
 // SVG text falls back to a serif face in browsers; native draws the system face anyway.
 const FONT_FAMILY = Platform.select({ web: 'system-ui, -apple-system, Segoe UI, Roboto, sans-serif', default: undefined });
+
+/**
+ * One forecast (AR2 or the loop's): its line and points. With the smoothed curve the line is bolder
+ * and dashed its own way; on plain points it is a faint dotted line.
+ */
+function ForecastSeries({
+  name,
+  path,
+  points,
+  color,
+  spline,
+  dash,
+  pointR,
+}: {
+  name: 'ar2' | 'loop';
+  path: string;
+  points: readonly { timestamp: number; x: number; y: number }[];
+  color: string;
+  spline: boolean;
+  dash: string;
+  pointR: number;
+}) {
+  return (
+    <G testID={`landscape-${name}`}>
+      <Path
+        d={path}
+        fill="none"
+        stroke={color}
+        strokeWidth={spline ? 2.5 : 1.5}
+        strokeDasharray={spline ? dash : '3 3'}
+        opacity={spline ? 1 : 0.45}
+      />
+      {points.map((p) => (
+        <Circle key={`${name}-${p.timestamp}`} cx={p.x} cy={p.y} r={pointR} fill={color} stroke="#ffffff" strokeWidth={1} />
+      ))}
+    </G>
+  );
+}
 
 function LandscapeChartSvgInner({ model, theme, chartDrawMode, isLive, currentTonePrimary, selection }: LandscapeChartSvgProps) {
   const uid = useSvgId();
@@ -148,20 +187,7 @@ function LandscapeChartSvgInner({ model, theme, chartDrawMode, isLive, currentTo
       })}
 
       {spline && model.splineArea ? <Path d={model.splineArea} fill={`url(#${uid}area)`} /> : null}
-      {spline
-        ? model.splineSegments.map((s) => (
-            <Path
-              key={s.key}
-              d={s.d}
-              stroke={s.color}
-              strokeWidth={3.2}
-              opacity={0.9}
-              fill="none"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          ))
-        : null}
+      {spline ? <SplineSegments segments={model.splineSegments} strokeWidth={3.2} opacity={0.9} /> : null}
 
       {model.plotted.map((p, i) => {
         // The window-start anchor and readings clamped onto the left edge get no dot.
@@ -203,34 +229,26 @@ function LandscapeChartSvgInner({ model, theme, chartDrawMode, isLive, currentTo
       {isLive && model.cone ? <Path d={model.cone} fill={`url(#${uid}cone)`} /> : null}
 
       {model.ar2Path ? (
-        <G testID="landscape-ar2">
-          <Path
-            d={model.ar2Path}
-            fill="none"
-            stroke={AR2_PURPLE}
-            strokeWidth={spline ? 2.5 : 1.5}
-            strokeDasharray={spline ? '5, 4' : '3 3'}
-            opacity={spline ? 1 : 0.45}
-          />
-          {model.ar2Points.map((p) => (
-            <Circle key={`ar2-${p.timestamp}`} cx={p.x} cy={p.y} r={spline ? 3.5 : 3.0} fill={AR2_PURPLE} stroke="#ffffff" strokeWidth={1} />
-          ))}
-        </G>
+        <ForecastSeries
+          name="ar2"
+          path={model.ar2Path}
+          points={model.ar2Points}
+          color={AR2_PURPLE}
+          spline={spline}
+          dash="5, 4"
+          pointR={spline ? 3.5 : 3.0}
+        />
       ) : null}
       {model.loopPath ? (
-        <G testID="landscape-loop">
-          <Path
-            d={model.loopPath}
-            fill="none"
-            stroke={SKY}
-            strokeWidth={spline ? 2.5 : 1.5}
-            strokeDasharray={spline ? '4, 4' : '3 3'}
-            opacity={spline ? 1 : 0.45}
-          />
-          {model.loopPoints.map((p) => (
-            <Circle key={`loop-${p.timestamp}`} cx={p.x} cy={p.y} r={spline ? 3.0 : 3.2} fill={SKY} stroke="#ffffff" strokeWidth={1} />
-          ))}
-        </G>
+        <ForecastSeries
+          name="loop"
+          path={model.loopPath}
+          points={model.loopPoints}
+          color={SKY}
+          spline={spline}
+          dash="4, 4"
+          pointR={spline ? 3.0 : 3.2}
+        />
       ) : null}
 
       {selection ? (

@@ -15,6 +15,7 @@ import { colorSplineSegments, generateSplineArea, generateSplinePath, type Color
 import { getGlucoseTone, getStaleGlucoseTone } from './tones';
 import { HOUR_MS, MINUTE_MS } from '../lib/time';
 import { clamp } from '../lib/math';
+import { basalSegmentEnd } from './basalSegment';
 
 /** The fixed measures of the portrait chart. */
 export const PORTRAIT = Object.freeze({
@@ -659,12 +660,7 @@ export function basalSegmentShapes(
   const out: BasalSegmentShape[] = [];
   segments.forEach((seg, i) => {
     const next = segments[i + 1];
-    let endTime: number;
-    if (next) endTime = next.timestamp;
-    else {
-      const duration = finite(seg.duration) && seg.duration > 0 ? seg.duration : 30;
-      endTime = Math.min(endTs, Math.max(now, seg.timestamp + duration * MINUTE_MS));
-    }
+    const endTime = basalSegmentEnd(seg, next, endTs, now);
     const x1 = clamp(getX(seg.timestamp), lo, hi);
     const x2 = clamp(getX(endTime), lo, hi);
     if (!(x2 > x1)) return;

@@ -10,6 +10,7 @@ import type { ForecastPoint } from '../forecast';
 import type { LandscapeBasalSegment, LandscapeReading, PlottedPoint, PredictionPoint } from './types';
 import { HOUR_MS, MINUTE_MS } from '../../lib/time';
 import { clamp } from '../../lib/math';
+import { basalSegmentEnd } from '../basalSegment';
 
 /** Top of the plot area; the basal band sits above it. */
 export const PLOT_TOP = 44;
@@ -266,12 +267,7 @@ export function basalSteps(
   const out: BasalStep[] = [];
   list.forEach((seg, i) => {
     const next = list[i + 1];
-    let end: number;
-    if (next) end = next.timestamp;
-    else {
-      const dur = isNum(seg.duration) && seg.duration > 0 ? seg.duration : 30;
-      end = Math.min(windowEnd, Math.max(nowTs, seg.timestamp + dur * MINUTE_MS));
-    }
+    const end = basalSegmentEnd(seg, next, windowEnd, nowTs);
     const x1 = clamp(X(seg.timestamp), 0, P);
     const x2 = clamp(X(end), 0, P);
     if (x2 <= x1) return;

@@ -1,9 +1,10 @@
 /** The summary bar under the landscape chart: range statistics, the picked point or hint, and the live state. */
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { ThemeColors } from '../../state/theme';
+import { LiveButton } from './LiveButton';
 import { HEADER_LABELS, bottomInfoText, bottomStatsTexts, liveLabelText } from './texts';
 import type { ChartSelection, ClinicalStats } from './types';
 
@@ -48,15 +49,7 @@ function LandscapeBottomBarInner(p: LandscapeBottomBarProps) {
             <Text style={styles.liveText}>{liveLabelText(p.followHours)}</Text>
           </View>
         ) : (
-          <Pressable
-            onPress={p.onLive}
-            accessibilityRole="button"
-            accessibilityLabel={t(HEADER_LABELS.live)}
-            style={styles.liveButton}
-            testID="landscape-live-bottom"
-          >
-            <Text style={styles.liveButtonText}>{t(HEADER_LABELS.liveButtonNow)}</Text>
-          </Pressable>
+          <LiveButton onPress={p.onLive} text={t(HEADER_LABELS.liveButtonNow)} compact testID="landscape-live-bottom" />
         )}
       </View>
     </View>
@@ -83,6 +76,4 @@ const styles = StyleSheet.create({
   live: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#10b981' },
   liveText: { color: '#10b981', fontSize: 11, fontWeight: '800' },
-  liveButton: { backgroundColor: '#10b981', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  liveButtonText: { color: '#ffffff', fontSize: 11, fontWeight: '700' },
 });

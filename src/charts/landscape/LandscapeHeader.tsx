@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { roundHalfUp } from '../../i18n/round';
 import type { ThemeColors } from '../../state/theme';
+import { LiveButton } from './LiveButton';
 import { HEADER_LABELS, HOUR_CHOICES } from './texts';
 import type { GlucoseTone } from './tone';
 
@@ -57,15 +58,7 @@ function LandscapeHeaderInner(p: LandscapeHeaderProps) {
           </View>
         ) : null}
         {!p.isLive ? (
-          <Pressable
-            onPress={p.onLive}
-            accessibilityRole="button"
-            accessibilityLabel={t(HEADER_LABELS.live)}
-            style={styles.liveButton}
-            testID="landscape-live-header"
-          >
-            <Text style={styles.liveText}>{t(HEADER_LABELS.liveButton)}</Text>
-          </Pressable>
+          <LiveButton onPress={p.onLive} text={t(HEADER_LABELS.liveButton)} testID="landscape-live-header" />
         ) : null}
       </View>
 
@@ -128,8 +121,6 @@ const styles = StyleSheet.create({
   unit: { fontSize: 10, fontWeight: '600' },
   eventual: { backgroundColor: 'rgba(56, 189, 248, 0.16)' },
   eventualText: { color: '#38bdf8', fontSize: 12, fontWeight: '700' },
-  liveButton: { backgroundColor: '#10b981', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  liveText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
   hours: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   hourChip: { paddingHorizontal: 9, paddingVertical: 4 },
   hourChipOn: { backgroundColor: '#2563eb' },

@@ -1,0 +1,40 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { t } from '../../i18n';
+import { HEADER_LABELS } from './texts';
+
+/**
+ * The green "back to live" button of the landscape chart, shown while a past window is in view.
+ * The header's is a little larger than the bottom bar's.
+ */
+export function LiveButton({
+  onPress,
+  text,
+  compact = false,
+  testID,
+}: {
+  onPress: () => void;
+  text: string;
+  compact?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t(HEADER_LABELS.live)}
+      style={[styles.button, compact && styles.compactButton]}
+      testID={testID}
+    >
+      <Text style={[styles.text, compact && styles.compactText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { backgroundColor: '#10b981', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  compactButton: { paddingVertical: 3 },
+  text: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
+  compactText: { fontSize: 11 },
+});

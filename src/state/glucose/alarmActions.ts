@@ -14,6 +14,7 @@ import {
   isSnoozedAt,
   muteEntry,
   parseSnoozeMap,
+  recoveredMutes,
   snoozeEntry,
   snoozeRemainingMinutes,
   withEntry,
@@ -114,12 +115,21 @@ export class AlarmActions {
     );
   };
 
-  /** Mutes a person's local notifications for 12 hours. */
+  /** Mutes a person's local notifications until they are back at 70 mg/dL, 12 hours at most. */
   muteAlarm = async (childId: string, name?: string | null): Promise<void> => {
     await this.snoozesLoaded;
     await this.silence(muteEntry(childId, this.nameFor(childId, name), this.deps.now()), () =>
       this.deps.haptics.warning(),
     );
+  };
+
+  /** Ends the mutes of people whose fresh value is back at 70 mg/dL or above (run by every refresh cycle). */
+  endRecoveredMutes = async (): Promise<void> => {
+    await this.snoozesLoaded;
+    const { snoozedAlarms, childrenList } = this.store.state;
+    const ended = recoveredMutes(snoozedAlarms, childrenList, this.deps.now());
+    if (ended.length === 0) return;
+    await this.saveSnoozedAlarms(ended.reduce(withoutEntry, snoozedAlarms));
   };
 
   /** Ends a person's snooze or mute. */

@@ -268,6 +268,8 @@ export class GlucoseEngine {
 
       if (store.state.activeId) await this.fetchActiveChildData(store.state.activeId);
       if (!stillOwner()) return;
+      // Before the rules run, so a person back at 70 is alarmed again in this very cycle.
+      await this.alarms.endRecoveredMutes();
 
       let alarms: ActiveAlarm[] = [];
       if (store.state.settings.alarmsEnabled) {

@@ -1,9 +1,12 @@
 /** The device's snoozes and mutes: one entry per person, kept as a JSON map in storage. */
+import { RANGE_LOW_MGDL } from '../../lib/glucoseRange';
 import { isRecord } from '../../lib/record';
 import { MINUTE_MS } from '../../lib/time';
-import type { SnoozeEntry, SnoozeMap } from './types';
+import { timestampNumber } from './derived';
+import { alarmGlucose } from './parse';
+import type { ChildSummary, SnoozeEntry, SnoozeMap } from './types';
 
-/** A mute lasts 12 hours. */
+/** A mute lasts until the person is back at 70 mg/dL, and 12 hours at most. */
 export const MUTE_MINUTES = 720;
 export const MUTE_MS = MUTE_MINUTES * MINUTE_MS;
 
@@ -28,7 +31,7 @@ export function snoozeEntry(childId: string, minutes: number, childName: string,
   return { until: now + minutes * MINUTE_MS, minutes, childId, childName, isMuted: false };
 }
 
-/** A 12-hour mute entry. */
+/** A mute entry: ends at the first fresh value of 70 mg/dL or more (see `recoveredMutes`), at the latest after 12 hours. */
 export function muteEntry(childId: string, childName: string, now: number): SnoozeEntry {
   return { until: now + MUTE_MS, minutes: MUTE_MINUTES, childId, childName, isMuted: true };
 }
@@ -70,4 +73,26 @@ export function parseSnoozeMap(text: string | null, now: number): SnoozeMap {
     };
   }
   return out;
+}
+
+// A value older than this says nothing about whether the person has recovered.
+const FRESH_MS = 15 * MINUTE_MS;
+
+/**
+ * The people whose mute ends now because their value is back at 70 mg/dL or above. Only a fresh
+ * value counts: a reading of unknown age or older than 15 minutes keeps the mute (to its 12 hours).
+ * Snoozes are not touched: they run their chosen minutes whatever the value.
+ */
+export function recoveredMutes(map: SnoozeMap, people: readonly ChildSummary[], now: number): string[] {
+  const ended: string[] = [];
+  for (const entry of Object.values(map)) {
+    if (!entry.isMuted || entry.until <= now) continue;
+    const person = people.find((p) => p.id === entry.childId);
+    if (!person) continue;
+    const value = alarmGlucose(person.lastGlucose);
+    const readAt = timestampNumber(person.lastSyncTimestamp);
+    if (readAt > 0 && now - readAt > FRESH_MS) continue;
+    if (value !== null && value >= RANGE_LOW_MGDL) ended.push(entry.childId);
+  }
+  return ended;
 }

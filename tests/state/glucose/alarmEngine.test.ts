@@ -88,6 +88,44 @@ describe('local rules in the heartbeat', () => {
   });
 });
 
+describe('a mute lasts until the person is back at 70', () => {
+  const stored = () => JSON.parse(p.storage.get('brenvik_snoozed_alarms') as string) as Record<string, unknown>;
+
+  it('ends at the first refresh with 70 or more, keeps other snoozes, and the person is alarmed again', async () => {
+    await start();
+    await engine.muteAlarm('p1');
+    await engine.snoozeAlarm('p2', 60);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(engine.isChildSnoozed('p1')).toBe(true);
+    p.children = [listed('p1', 69), listed('p2', 120)];
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(engine.isChildSnoozed('p1')).toBe(true);
+    p.children = [listed('p1', 70), listed('p2', 120)];
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(engine.isChildSnoozed('p1')).toBe(false);
+    expect(Object.keys(stored())).toEqual(['p2']);
+    expect(engine.isChildSnoozed('p2')).toBe(true);
+    // Low again after the mute ended: notified at once (no snooze left to hold it).
+    const before = postedFor('p1').length;
+    p.children = [listed('p1', 60), listed('p2', 120)];
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(postedFor('p1').length).toBe(before + 1);
+  });
+
+  it('a stale value of 70 or more keeps the mute; after 12 hours it ends whatever the value', async () => {
+    await start();
+    await engine.muteAlarm('p1');
+    p.children = [listed('p1', 95, { lastSyncTimestamp: T0 - 20 * 60_000 }), listed('p2', 120)];
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(engine.isChildSnoozed('p1')).toBe(true);
+    p.children = [listed('p1', 50), listed('p2', 120)];
+    jest.setSystemTime(T0 + 43_200_000 - 1);
+    expect(engine.isChildSnoozed('p1')).toBe(true);
+    jest.setSystemTime(T0 + 43_200_000);
+    expect(engine.isChildSnoozed('p1')).toBe(false);
+  });
+});
+
 describe('platform alerts in the heartbeat', () => {
   const alert = (extra: Record<string, unknown>) => ({ id: 'a1', type: 'urgent_low', level: 'urgent', title: 'Acil', message: 'M', timestamp: T0, ...extra });
 

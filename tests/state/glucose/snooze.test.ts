@@ -2,6 +2,7 @@ import {
   isSnoozedAt,
   muteEntry,
   parseSnoozeMap,
+  recoveredMutes,
   snoozeEntry,
   snoozeRemainingMinutes,
   withEntry,
@@ -35,5 +36,29 @@ describe('snooze map', () => {
 
   it.each([null, '', 'not json', '[1,2]', '"x"', '{"p1":{"until":"soon"}}', '{"p1":null}'])('%p loads as the empty map', (text) => {
     expect(parseSnoozeMap(text, NOW)).toEqual({});
+  });
+});
+
+describe('mutes that end because the person is back at 70', () => {
+  const person = (id: string, lastGlucose: unknown, lastSyncTimestamp?: number) => ({ id, lastGlucose, lastSyncTimestamp }) as never;
+  const map = withEntry(withEntry({}, muteEntry('m', 'Ada', NOW - 60_000)), snoozeEntry('s', 30, 'Bo', NOW - 60_000));
+
+  it.each([
+    ['70 ends it', '70 mg/dL', undefined, ['m']],
+    ['69 keeps it', 69, undefined, []],
+    ['a fresh 150 ends it', 150, NOW - 5 * 60_000, ['m']],
+    ['a value older than 15 minutes keeps it', 150, NOW - 16 * 60_000, []],
+    ['no value keeps it', '--', undefined, []],
+  ])('%s', (_label, value, readAt, ended) => {
+    expect(recoveredMutes(map, [person('m', value, readAt), person('s', 150)], NOW)).toEqual(ended);
+  });
+
+  it('a snooze is never ended by the value, and a person not listed keeps the mute', () => {
+    expect(recoveredMutes(map, [person('s', 200)], NOW)).toEqual([]);
+  });
+
+  it('old stored mutes stay readable', () => {
+    const text = JSON.stringify({ m: { until: NOW + 600_000, minutes: 720, childId: 'm', childName: 'Ada', isMuted: true } });
+    expect(parseSnoozeMap(text, NOW).m).toEqual({ until: NOW + 600_000, minutes: 720, childId: 'm', childName: 'Ada', isMuted: true });
   });
 });

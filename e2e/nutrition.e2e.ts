@@ -145,6 +145,45 @@ describe('AI plate tab in the showcase', () => {
     });
   }
 
+
+  for (const lang of ['tr', 'en'] as const) {
+    it(`shows the patterns with their sample figures, the weather card and the care network (${lang})`, async () => {
+      const { page, app: ui, errors, context } = await openSized(app, lang);
+      await ui.getByTestId('nutrition-tab-patterns').first().click();
+      await ui.getByTestId('patterns-meal-card').first().waitFor({ timeout: 10000 });
+      await ui.getByTestId('weather-card').first().waitFor({ timeout: 10000 });
+      assert.equal(await ui.getByTestId('weather-city').first().innerText(), 'İzmir (Konak)');
+      assert.equal(await ui.getByTestId('weather-approximate').count(), 0);
+      assert.equal(await ui.getByTestId('patterns-slot-0-tir').first().innerText(), lang === 'tr' ? '%92 TIR' : '92% TIR');
+      assert.match(await ui.getByTestId('patterns-meal-sub').first().innerText(), lang === 'tr' ? /4 Seans/ : /4 sessions/);
+      await screenshot(page, `nutrition-patterns-${lang}`);
+      await ui.getByTestId('patterns-meal-card').first().scrollIntoViewIfNeeded();
+      await screenshot(page, `nutrition-patterns-chart-${lang}`);
+      if (lang === 'en') {
+        const chrome = await ui.evaluate(() => {
+          const root = document.querySelector('[data-testid="patterns-tab"]') as HTMLElement;
+          const copy = root.cloneNode(true) as HTMLElement;
+          // The platform's own texts (names, sample meals, sessions) are shown as written.
+          copy.querySelectorAll('[data-testid^="patterns-people-"], [data-testid^="patterns-meal"], [data-testid^="patterns-session-"], [data-testid="weather-city"], [data-testid="patterns-slots"], svg').forEach((el) => el.remove());
+          return copy.innerText;
+        });
+        assert.deepEqual(turkishIn(chrome), []);
+      }
+
+      await ui.getByTestId('nutrition-tab-team').first().click();
+      await ui.getByTestId('team-partner-0').first().waitFor({ timeout: 10000 });
+      await screenshot(page, `nutrition-team-${lang}`);
+      await ui.getByTestId('team-partner-0').first().click();
+      await ui.getByTestId('partner-dialog').first().waitFor();
+      assert.equal(await ui.getByTestId('partner-call').count(), 1);
+      await page.waitForTimeout(300);
+      await screenshot(page, `nutrition-team-partner-${lang}`);
+      await ui.getByTestId('partner-close').first().click();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
   for (const scheme of ['light', 'dark'] as const) {
     for (const [width, height] of [[412, 860], [1280, 800]] as const) {
       it(`lays the result card out at ${width}x${height} (${scheme})`, async () => {
@@ -158,6 +197,13 @@ describe('AI plate tab in the showcase', () => {
         await ui.getByTestId('food-0').first().waitFor();
         await page.waitForTimeout(300);
         await screenshot(page, `nutrition-library-${scheme}-${width}`);
+        await ui.getByTestId('nutrition-tab-patterns').first().click();
+        await ui.getByTestId('patterns-meal-card').first().waitFor({ timeout: 10000 });
+        await ui.getByTestId('patterns-meal-card').first().scrollIntoViewIfNeeded();
+        await screenshot(page, `nutrition-patterns-${scheme}-${width}`);
+        await ui.getByTestId('nutrition-tab-team').first().click();
+        await ui.getByTestId('team-partner-0').first().waitFor({ timeout: 10000 });
+        await screenshot(page, `nutrition-team-${scheme}-${width}`);
         assert.deepEqual(errors, []);
         await context.close();
       });

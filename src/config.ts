@@ -62,3 +62,18 @@ export const I18N_SETTINGS_ENABLED = true;
 
 /** The mg/dL ↔ mmol/L choice; off in this build, so glucose always shows in mg/dL. */
 export const GLUCOSE_UNIT_SETTING_ENABLED = false;
+
+/**
+ * The three outside services of the weather card: two IP geolocation services tried in turn and the
+ * forecast service. No token or header of the app's own goes to them. Tests point them at a local
+ * server; the showcase's fake backend answers them itself.
+ */
+export const WEATHER_GEO_PRIMARY_URL: string = stripSlash(
+  process.env.EXPO_PUBLIC_WEATHER_GEO_PRIMARY_URL || 'https://ipwho.is',
+);
+export const WEATHER_GEO_SECONDARY_URL: string = stripSlash(
+  process.env.EXPO_PUBLIC_WEATHER_GEO_SECONDARY_URL || 'https://ipapi.co',
+);
+export const WEATHER_FORECAST_URL: string = stripSlash(
+  process.env.EXPO_PUBLIC_WEATHER_FORECAST_URL || 'https://api.open-meteo.com',
+);

@@ -1,11 +1,10 @@
 import React, { useCallback, useMemo, useState } from 'react';
 
 import { t } from '../../i18n';
-import { filterChildrenForUser } from '../../services/access';
+import { filterChildrenForUser, isSuperAdminUser } from '../../services/access';
 import type { ChildSummary } from '../../services/api/types';
 import { useAuth } from '../../state/AuthProvider';
 import { useGlucose } from '../../state/GlucoseProvider';
-import { EmptyState } from '../common/EmptyState';
 import { Screen } from '../common/Screen';
 import { NutritionHeader, type NutritionTab } from './NutritionHeader';
 import type { KutuphaneFood } from '../../data/kutuphaneFoods';
@@ -13,7 +12,10 @@ import { ContributeDialog } from './ContributeDialog';
 import { contributeFormFromPlate, libraryContributeForm } from './contributeLogic';
 import { LibraryTab } from './LibraryTab';
 import { foodToPlateAnalysis } from './libraryLogic';
+import { CareNetworkTab } from './CareNetworkTab';
+import { PatternsTab } from './PatternsTab';
 import { PersonDialog } from './PersonDialog';
+import { usePatterns } from './usePatterns';
 import { PlateTab } from './PlateTab';
 import { sendFoodToPerson, useLibrary } from './useLibrary';
 import { useContribute } from './useContribute';
@@ -35,6 +37,11 @@ export function AiNutritionScreen() {
   const plate = usePlateTab({ id: personId, subdomain: person?.subdomain ?? '', name: person?.childName || t('Kişi') });
 
   const library = useLibrary(tab === 'library');
+  const patterns = usePatterns(personId);
+  const role = typeof user?.role === 'string' ? user.role : '';
+  const clinician = role === 'CLINICIAN' || role === 'DOCTOR';
+  const superAdmin = isSuperAdminUser(user);
+  const offered = visible.length ? visible : childrenList;
   const contribute = useContribute(library.reload);
 
   const { ratioFor, showPlate, state: plateState, note } = plate;
@@ -75,7 +82,23 @@ export function AiNutritionScreen() {
       />
     );
   }
-  else body = <EmptyState prefix={`nutrition-${tab}`} icon="construct-outline" title={t('Bu bölüm hazırlanıyor.')} />;
+  else if (tab === 'patterns') {
+    body = <PatternsTab model={patterns} personId={personId} people={offered} privileged={superAdmin || clinician} onChoosePerson={choosePerson} />;
+  } else {
+    body = (
+      <CareNetworkTab
+        record={patterns.record}
+        loading={patterns.loading}
+        personId={personId}
+        people={offered}
+        showPeople={visible.length > 1 || superAdmin || clinician}
+        teacher={role === 'SCHOOL_TEACHER'}
+        activeName={person?.childName ?? ''}
+        activeGlucose={person?.lastGlucose}
+        onChoosePerson={choosePerson}
+      />
+    );
+  }
 
   return (
     <>

@@ -192,6 +192,73 @@ const nutrition: Record<string, string> = {
   'Kütüphaneye kaydedilemedi.': 'Could not save to the library.',
   'Sunucu bağlantı hatası.': 'Server connection error.',
 
+  // Patterns
+  'Klinik Gizlilik Protokolü': 'Clinical privacy protocol',
+  'Öğün kalıpları ve postprandial glikoz eğrileri analizi kurucu ekip ve klinik takibindeki ailelere özeldir. Aşağıda seçili kişi için toplanan seans modellerini inceleyebilirsiniz.':
+    'The analysis of meal patterns and post-meal glucose curves is reserved for the founding team and families under clinical follow-up. Below you can review the sessions recorded for the selected person.',
+  'TAKİP EDİLEN ÇOCUK / HASTA:': 'FOLLOWED CHILD / PATIENT:',
+  'Öğün kalıpları yükleniyor...': 'Loading meal patterns...',
+  'Bu kişi için platformda öğün kalıbı kaydı bulunmuyor.': 'The platform holds no meal patterns for this person.',
+  '%{{tir}} TIR': '{{tir}}% TIR',
+  '{{avgGlucose}} mg/dL': '{{avgGlucose}} mg/dL',
+  'KAYITLI ÖĞÜN KALIPLARI:': 'SAVED MEAL PATTERNS:',
+  '{{category}} • {{count}} Seans Karşılaştırması': '{{category}} • comparison of {{count}} sessions',
+  '%{{avg3hrTir}} Hedefte': '{{avg3hrTir}}% in range',
+  '%{{tir}} Hedefte': '{{tir}}% in range',
+  'Ort. Pik: {{avgPeak}} mg/dL': 'Avg. peak: {{avgPeak}} mg/dL',
+  'ÖĞÜN SEANSLARI VE BOLUS YÖNETİMİ:': 'MEAL SESSIONS AND BOLUS MANAGEMENT:',
+  'Zamanlama: {{preBolus}}': 'Timing: {{preBolus}}',
+  'Yapay Zeka Kalıp & Doz Çıkarımı': 'AI pattern & dose inference',
+  '🎯 OPTİMAL BOLUS KURALI:': '🎯 OPTIMAL BOLUS RULE:',
+
+  // Weather
+  '{{temperature}}°C {{condition}} • Nem: {{humidity}}': '{{temperature}}°C {{condition}} • Humidity: {{humidity}}',
+  'Alınıyor...': 'Fetching...',
+  'Canlı Konum': 'Live location',
+  'Yaklaşık değer: konum veya hava durumu şu an canlı alınamadı.': 'Approximate: the place or the weather could not be read live just now.',
+  'Açık & Güneşli': 'Clear & sunny',
+  'Çoğunlukla Açık': 'Mostly clear',
+  'Parçalı Bulutlu': 'Partly cloudy',
+  'Hafif Çisenti': 'Light drizzle',
+  'Yağmurlu': 'Rainy',
+  'Dondurucu Yağmur': 'Freezing rain',
+  'Kar Yağışlı': 'Snowy',
+  'Sağanak Yağış': 'Showers',
+  'Yoğun Kar Yağışı': 'Heavy snow',
+  'Gök Gürültülü Fırtına': 'Thunderstorm',
+  'Açık Hava': 'Clear',
+  'Mevcut hava koşullarında insülin emilimi optimal ve dengelidir.': 'In the current weather insulin absorption is optimal and balanced.',
+  'Sıcak havalarda ({{temp}}°C) damar genişlemesi (vazodilatasyon) nedeniyle subkutan insülin emilimi yaklaşık %15-20 hızlanabilir. Açık hava aktivitelerinde gecikmeli hipoglisemi riskine karşı dikkatli olunması önerilir.':
+    'In hot weather ({{temp}}°C) vasodilation can speed subcutaneous insulin absorption by about 15-20%. Watch for delayed lows during outdoor activity.',
+  'Yüksek bağıl nem ({{humidityStr}}) terleme dengesini zorlaştırabileceğinden bol sıvı tüketimi ve sensör yapışkanının kontrolü önerilir.':
+    'High relative humidity ({{humidityStr}}) can upset the sweat balance: drink plenty and check the sensor adhesive.',
+  'Soğuk havalarda ({{temp}}°C) periferik vazokonstriksiyon (damar daralması) nedeniyle el ve ayak dolaşımı yavaşlayabilir. Parmaktan kalibrasyon ölçümlerinde ellerin ılık olmasına dikkat edilmeli, insülin donma riskine karşı vücuda yakın tutulmalıdır.':
+    'In cold weather ({{temp}}°C) peripheral vasoconstriction can slow circulation in hands and feet. Keep hands warm for finger-prick calibrations and keep the insulin close to the body so it cannot freeze.',
+  'Mevcut ılıman hava koşullarında ({{temp}}°C) insülin emilimi optimal ve dengelidir. Rutin bazal ve karbonhidrat oranları stabil seyreder.':
+    'In the current mild weather ({{temp}}°C) insulin absorption is optimal and balanced. Routine basal and carb ratios stay stable.',
+
+  // Care network
+  'Okul Yetkili Gözlemcisi: Yalnızca size atanan öğrencilerin okul saatlerindeki takip bilgileri görüntülenir.':
+    'Authorised school observer: only the school-hours data of the students assigned to you is shown.',
+  'SEÇİLİ HASTA / ÇOCUK:': 'SELECTED PATIENT / CHILD:',
+  'Tüm Bakım ve Destek Ekibi': 'The whole care and support team',
+  'Brenvik iki yönlü tam entegrasyonla çalışır. Bir diyabetli birey birden fazla bakım partnerine bağlanabilir; bir hekim veya bakım partneri ise birden fazla diyabetliyi tek merkezden yönetebilir.':
+    'Brenvik works with full two-way integration. One person with diabetes can connect to several care partners, and one clinician or care partner can manage several people from one place.',
+  'Bakım ekibi yok': 'No care team',
+  'Platform bu kişi için bir bakım ekibi bildirmedi.': 'The platform reported no care team for this person.',
+  'BİR BİREY, ÇOKLU BAKIM PARTNERİ': 'ONE PERSON, SEVERAL CARE PARTNERS',
+  'Tip 1 Diyabet': 'Type 1 diabetes',
+  'Sensör: {{v}} mg/dL': 'Sensor: {{v}} mg/dL',
+  'Sensör: --': 'Sensor: --',
+  'Tam Yönetim: Sensör, pompa, doz onayları ve 7/24 kritik alarmlar.': 'Full management: sensor, pump, dose confirmations and critical alerts around the clock.',
+  'Klinik İnceleme: AGP raporu, ICR/ISF revizyonları, tıbbi notlar.': 'Clinical review: AGP report, ICR/ISF revisions, medical notes.',
+  'Okul/Gözlemci: Sadece ders saatlerinde canlı CGM & hipo uyarısı.': 'School/observer: live CGM & low alerts during lessons only.',
+  'ONAYLANMIŞ ERİŞİM VE YETKİLER': 'APPROVED ACCESS AND PERMISSIONS',
+  'Canlı Şeker & Trend Takibi': 'Live glucose & trend monitoring',
+  'Ara: {{phone}}': 'Call: {{phone}}',
+  'SMS': 'SMS',
+  'Arama/mesaj başlatılamadı:': 'The call or message could not start:',
+
   // Food texts
   'Sokak Lezzeti 🌯': 'Street food 🌯',
   'Hamur İşi 🥐': 'Pastry 🥐',

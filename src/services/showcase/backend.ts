@@ -4,7 +4,16 @@
  * escalation settings and reminder switches for the tab's session (session.ts), and refuses every
  * other write, so nothing the visitor does leaves the browser: no command, no SMS, no meal log.
  */
-import { DEMO_STORAGE_PREFIX, IS_DEMO, NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../config';
+import {
+  DEMO_STORAGE_PREFIX,
+  IS_DEMO,
+  NIGHTSCOUT_DOMAIN,
+  PLATFORM_HOST,
+  WEATHER_FORECAST_URL,
+  WEATHER_GEO_PRIMARY_URL,
+  WEATHER_GEO_SECONDARY_URL,
+} from '../../config';
+import { DEFAULT_MEAL_PATTERNS } from '../../data/mealPatterns';
 import { t } from '../../i18n';
 import { STORAGE_KEYS } from '../storageKeys';
 import { clamp } from '../../lib/math';
@@ -299,9 +308,9 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
     return json(reminderStatus(person, now));
   }
   if (path.startsWith('/api/twin/')) return json({ success: true, children: [] });
-  if (path.startsWith('/api/meals/patterns') || path.startsWith('/api/v1/meal-patterns')) {
-    return json({ success: true, meals: [], patientMeals: {}, careTeam: { patientTeams: {} } });
-  }
+  const weather = weatherReply(url);
+  if (weather) return json(weather);
+  if (path.startsWith('/api/meals/patterns') || path.startsWith('/api/v1/meal-patterns')) return json(demoMealPatterns());
   if (path.startsWith('/api/public/mobile-app-info') || path.includes('app-update') || path.includes('check-update')) {
     return json({ success: true, hasUpdate: false });
   }
@@ -310,6 +319,23 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
   }
   if (method !== 'GET') return refused();
   return json({ success: true });
+}
+
+/** The sample meal patterns, time slots and care teams of the showcase's fictional people. */
+function demoMealPatterns(): Record<string, unknown> {
+  return { success: true, meals: [], ...JSON.parse(JSON.stringify(DEFAULT_MEAL_PATTERNS)) };
+}
+
+const WEATHER_HOSTS = [WEATHER_GEO_PRIMARY_URL, WEATHER_GEO_SECONDARY_URL, WEATHER_FORECAST_URL];
+
+/** The weather card's outside services, answered here so the showcase sends nothing off the page. */
+function weatherReply(url: URL): Record<string, unknown> | null {
+  const host = url.hostname.toLowerCase();
+  const [geo1, geo2, meteo] = WEATHER_HOSTS.map((h) => hostOf(h));
+  if (host === meteo) return { current: { temperature_2m: 21.6, relative_humidity_2m: 48, weather_code: 1 } };
+  if (host === geo1) return { success: true, latitude: 38.42, longitude: 27.14, city: 'Konak', region: 'İzmir', country: 'Türkiye' };
+  if (host === geo2) return { latitude: 38.42, longitude: 27.14, city: 'Konak', region: 'İzmir', country_name: 'Türkiye' };
+  return null;
 }
 
 /** The host name of a host setting that may or may not carry a scheme, lower case. */
@@ -323,6 +349,7 @@ function hostOf(setting: string): string {
 
 function isOwnHost(host: string): boolean {
   const h = host.toLowerCase();
+  if (WEATHER_HOSTS.some((w) => hostOf(w) === h)) return true;
   return [hostOf(PLATFORM_HOST), hostOf(NIGHTSCOUT_DOMAIN)].some((d) => d !== '' && (h === d || h.endsWith(`.${d}`)));
 }
 

@@ -2,24 +2,15 @@ import { heldReply, person, renderScreen, settle, setupScreenPlatform, textOf } 
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NIGHTSCOUT_DOMAIN } from '../../../src/config';
 import { AiNutritionScreen } from '../../../src/components/nutrition/AiNutritionScreen';
 import { imagePickerFake } from './imagePickerFake';
+import { repointOutsideHosts } from './outsideHosts';
 
 jest.mock('expo-image-picker', () => require('./imagePickerFake').imagePickerModule());
 
 const platform = setupScreenPlatform();
 
-// The therapy profile is read from the person's own Nightscout site first; these addresses are
-// re-pointed at the fake platform under "/site/<name>".
-const SITE = new RegExp(`^https://([^/]+)\\.${NIGHTSCOUT_DOMAIN.replace(/\./g, '\\.')}(/.*)$`);
-beforeAll(() => {
-  const inner = globalThis.fetch;
-  globalThis.fetch = ((input: string, init?: RequestInit) => {
-    const m = SITE.exec(String(input));
-    return inner(m ? `${platform.server.url}/site/${m[1]}${m[2]}` : input, init);
-  }) as typeof fetch;
-});
+repointOutsideHosts(platform);
 
 beforeEach(() => imagePickerFake.reset());
 

@@ -2,27 +2,15 @@ import { heldReply, parentUser, renderScreen, settle, setupScreenPlatform, textO
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../../src/config';
 import { AiNutritionScreen } from '../../../src/components/nutrition/AiNutritionScreen';
 import { imagePickerFake } from './imagePickerFake';
+import { repointOutsideHosts } from './outsideHosts';
 
 jest.mock('expo-image-picker', () => require('./imagePickerFake').imagePickerModule());
 
 const platform = setupScreenPlatform();
 
-// The person's Nightscout site and the platform's fixed host are real https addresses; they are
-// re-pointed at the fake platform under "/site/<name>" and "/host".
-const SITE = new RegExp(`^https://([^/]+)\\.${NIGHTSCOUT_DOMAIN.replace(/\./g, '\\.')}(/.*)$`);
-beforeAll(() => {
-  const inner = globalThis.fetch;
-  globalThis.fetch = ((input: string, init?: RequestInit) => {
-    const url = String(input);
-    const m = SITE.exec(url);
-    if (m) return inner(`${platform.server.url}/site/${m[1]}${m[2]}`, init);
-    if (url.startsWith(`${PLATFORM_HOST}/`)) return inner(`${platform.server.url}/host${url.slice(PLATFORM_HOST.length)}`, init);
-    return inner(input, init);
-  }) as typeof fetch;
-});
+repointOutsideHosts(platform);
 beforeEach(() => imagePickerFake.reset());
 
 function siteProfile(cr: number) {

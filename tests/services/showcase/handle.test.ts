@@ -61,8 +61,6 @@ describe('route table', () => {
   });
 
   it.each([
-    ['/api/meals/patterns?childId=ada', { success: true, meals: [], patientMeals: {}, careTeam: { patientTeams: {} } }],
-    ['/api/v1/meal-patterns/ada', { success: true, meals: [], patientMeals: {}, careTeam: { patientTeams: {} } }],
     ['/api/public/mobile-app-info', { success: true, hasUpdate: false }],
     ['/api/mobile/check-update?v=1', { success: true, hasUpdate: false }],
     ['/api/app-update', { success: true, hasUpdate: false }],
@@ -73,6 +71,24 @@ describe('route table', () => {
     const r = await call(path);
     expect(r.status).toBe(200);
     expect(r.body).toEqual(expected);
+  });
+
+  it.each(['/api/meals/patterns?childId=ada', '/api/v1/meal-patterns/ada'])('GET %s gives the sample patterns of the fictional people', async (path) => {
+    const r = await call(path);
+    expect(r.status).toBe(200);
+    expect(Object.keys((r.body as { patientMeals: object }).patientMeals).sort()).toEqual(DEMO_PEOPLE.map((p) => p.id).sort());
+    const body = r.body as { success: boolean; circadianPatterns: { timeSlots: unknown[] }; careTeam: { patientTeams: object } };
+    expect(body.success).toBe(true);
+    expect(body.circadianPatterns.timeSlots).toHaveLength(4);
+    expect(Object.keys(body.careTeam.patientTeams).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['https://ipwho.is/', { success: true, latitude: 38.42 }],
+    ['https://ipapi.co/json/', { latitude: 38.42, country_name: 'Türkiye' }],
+    ['https://api.open-meteo.com/v1/forecast?latitude=1', { current: { weather_code: 1 } }],
+  ])('answers the weather service %s itself', async (address, expected) => {
+    expect(await handle(address, {}, NOW).json()).toMatchObject(expected);
   });
 
   it.each([

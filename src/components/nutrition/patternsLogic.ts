@@ -1,0 +1,99 @@
+/**
+ * Rules of the patterns and care-network tabs: the chart's geometry, each curve's peak, the pill
+ * labels, the session colours, and reading the platform's record (nothing invented stands in).
+ */
+import { isRecord, type LooseRecord } from '../../lib/record';
+
+/** The five session colours, in order; session i takes colour i mod 5. */
+export const SESSION_COLORS = ['#38bdf8', '#10b981', '#f59e0b', '#f43f5e', '#a855f7'] as const;
+
+export const sessionColor = (i: number) => SESSION_COLORS[((i % 5) + 5) % 5];
+
+/** The chart box for a window width: drawing width, plot width and the two axis maps. */
+export function chartGeometry(windowWidth: number) {
+  const width = Math.max(300, windowWidth - 64);
+  const plot = width - 36 - 16;
+  return {
+    width,
+    height: 180,
+    plot,
+    x: (t: number) => 36 + (t / 240) * plot,
+    y: (g: number) => 160 - ((g - 50) / 200) * 140,
+  };
+}
+
+export type CurvePoint = { t: number; g: number };
+
+/** The readable points of a curve (a malformed list gives none). */
+export function curvePoints(curve: unknown): CurvePoint[] {
+  if (!Array.isArray(curve)) return [];
+  return curve.filter((p): p is CurvePoint => isRecord(p) && typeof p.t === 'number' && Number.isFinite(p.t) && typeof p.g === 'number' && Number.isFinite(p.g));
+}
+
+/** The highest point of a curve, the earliest on a tie; none for an empty curve. */
+export function peakOf(points: readonly CurvePoint[]): CurvePoint | null {
+  let best: CurvePoint | null = null;
+  for (const p of points) if (!best || p.g > best.g) best = p;
+  return best;
+}
+
+/** A pattern pill's label: the title's text before its first "&", untrimmed. */
+export function pillLabel(title: unknown): string {
+  const text = typeof title === 'string' ? title : '';
+  const at = text.indexOf('&');
+  return at >= 0 ? text.slice(0, at) : text;
+}
+
+/** The meal patterns of a person in a record. */
+export function mealsOf(record: LooseRecord | null, personId: string): LooseRecord[] {
+  if (!record || !personId || !isRecord(record.patientMeals)) return [];
+  const list = record.patientMeals[personId];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
+/** The selected pattern: the one of the id, else the first. */
+export function selectedMeal(meals: LooseRecord[], id: string): LooseRecord | null {
+  return meals.find((m) => m.id === id) ?? meals[0] ?? null;
+}
+
+/** The time slots of a record. */
+export function timeSlotsOf(record: LooseRecord | null): LooseRecord[] {
+  const c = record && isRecord(record.circadianPatterns) ? record.circadianPatterns : null;
+  return c && Array.isArray(c.timeSlots) ? c.timeSlots.filter(isRecord) : [];
+}
+
+/** The record's stand-by weather values. */
+export function weatherCorrelationOf(record: LooseRecord | null): LooseRecord | null {
+  const c = record && isRecord(record.circadianPatterns) ? record.circadianPatterns : null;
+  return c && isRecord(c.weatherCorrelation) ? c.weatherCorrelation : null;
+}
+
+/** The person's care team from the platform's record only: their own team, else the record's general tree, else none. */
+export function careTeamOf(record: LooseRecord | null, personId: string): LooseRecord | null {
+  const team = record && isRecord(record.careTeam) ? record.careTeam : null;
+  if (!team) return null;
+  const own = isRecord(team.patientTeams) && personId ? team.patientTeams[personId] : undefined;
+  if (isRecord(own)) return own;
+  return isRecord(team.oneMemberManyPartners) ? team.oneMemberManyPartners : null;
+}
+
+/** A care partner's access kind. */
+export function accessKind(accessType: unknown): 'full' | 'clinical' | 'school' {
+  return accessType === 'full' ? 'full' : accessType === 'clinical' ? 'clinical' : 'school';
+}
+
+/** The mg/dL number of a last-glucose value ("124 mg/dL", 124, "--"); null when there is none. */
+export function glucoseNumber(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? Math.round(n) : null;
+}
+
+/** A phone link: whitespace removed, "tel:" for a call, "sms:" otherwise. */
+export function contactLink(kind: 'call' | 'sms', phone: string): string {
+  return `${kind === 'call' ? 'tel:' : 'sms:'}${phone.replace(/\s+/g, '')}`;
+}
+
+/** A number a person can be called at: at least seven digits. */
+export function isCallable(phone: unknown): phone is string {
+  return typeof phone === 'string' && phone.replace(/\D/g, '').length >= 7;
+}

@@ -15,7 +15,7 @@ import { colorSplineSegments, generateSplineArea, generateSplinePath, type Color
 import { getGlucoseTone, getStaleGlucoseTone } from './tones';
 import { HOUR_MS, MINUTE_MS } from '../lib/time';
 import { clamp } from '../lib/math';
-import { basalSegmentEnd } from './basalSegment';
+import { basalScaleTop, basalSegmentEnd, referenceBasalRate } from './basalScale';
 
 /** The fixed measures of the portrait chart. */
 export const PORTRAIT = Object.freeze({
@@ -183,8 +183,7 @@ export function windowBasalSegments(input: {
     .sort((a, b) => a.timestamp - b.timestamp);
   if (!loopLike && sorted.length === 0) return [];
   const inRange = sorted.filter((b) => b.timestamp >= startTs - 3 * HOUR_MS && b.timestamp <= endTs + HOUR_MS);
-  const firstPositive = sorted.find((b) => finite(b.rate) && b.rate > 0)?.rate;
-  const defaultRate = finite(input.currentBasal) && input.currentBasal > 0 ? input.currentBasal : (firstPositive ?? 0.3);
+  const defaultRate = referenceBasalRate(input.currentBasal, sorted);
   const scheduled = (until: number): ChartBasalSegment => ({
     time: deviceClockText(startTs),
     timestamp: startTs - HOUR_MS,
@@ -197,27 +196,7 @@ export function windowBasalSegments(input: {
   return inRange;
 }
 
-/** The reference basal rate: the current basal when above 0, else the first positive segment rate, else 0.3. */
-export function referenceBasalRate(currentBasal: unknown, segments: readonly ChartBasalSegment[]): number {
-  if (finite(currentBasal) && currentBasal > 0) return currentBasal;
-  const first = segments.find((s) => finite(s.rate) && s.rate > 0);
-  return first ? first.rate : 0.3;
-}
-
-/** Top of the basal scale: the highest nearby rate × 1.35, at least 0.5, rounded up to a tenth. */
-export function basalMaximum(
-  reference: number,
-  segments: readonly ChartBasalSegment[],
-  startTs: number,
-  endTs: number,
-): number {
-  let top = reference;
-  for (const s of segments) {
-    if (s.timestamp >= startTs - HOUR_MS && s.timestamp <= endTs + HOUR_MS && finite(s.rate) && s.rate > top) top = s.rate;
-  }
-  // The small epsilon keeps 1.2000000001 (float noise) at 1.2 instead of 1.3.
-  return Math.max(0.5, Math.ceil(top * 1.35 * 10 - 1e-9) / 10);
-}
+export { referenceBasalRate, basalScaleTop as basalMaximum } from './basalScale';
 
 /** Predicted points of one source that fall from a minute before `fromTs` to 5 minutes after the window. */
 export function predictionPointsOf(
@@ -396,7 +375,7 @@ export function buildPortraitChart(input: PortraitChartInput): PortraitChartGeom
     currentBasal: input.currentBasal,
   });
   const scheduledProfileBasal = referenceBasalRate(input.currentBasal, basalSegs);
-  const maxBasal = basalMaximum(scheduledProfileBasal, basalSegs, startTs, endTs);
+  const maxBasal = basalScaleTop(scheduledProfileBasal, basalSegs, startTs, endTs);
   const basalPresent =
     basalSegs.length > 0 || input.isLoopConnected === true || (finite(input.currentBasal) && input.currentBasal > 0);
 

@@ -10,7 +10,7 @@ import type { ForecastPoint } from '../forecast';
 import type { LandscapeBasalSegment, LandscapeReading, PlottedPoint, PredictionPoint } from './types';
 import { HOUR_MS, MINUTE_MS } from '../../lib/time';
 import { clamp } from '../../lib/math';
-import { basalSegmentEnd } from '../basalSegment';
+import { basalSegmentEnd, referenceBasalRate } from '../basalScale';
 
 /** Top of the plot area; the basal band sits above it. */
 export const PLOT_TOP = 44;
@@ -172,8 +172,6 @@ export type BasalInput = {
   windowEnd: number;
 };
 
-const DEFAULT_BASAL = 0.3;
-
 function positiveBasal(currentBasal: unknown): number | null {
   return isNum(currentBasal) && currentBasal > 0 ? currentBasal : null;
 }
@@ -197,8 +195,7 @@ export function buildBasalList(input: BasalInput): LandscapeBasalSegment[] {
   if (!source && sorted.length === 0) return [];
   const { windowStart, windowEnd } = input;
   const kept = sorted.filter((s) => s.timestamp >= windowStart - 3 * HOUR_MS && s.timestamp <= windowEnd + HOUR_MS);
-  const defaultRate =
-    positiveBasal(input.currentBasal) ?? sorted.find((s) => isNum(s.rate) && s.rate > 0)?.rate ?? DEFAULT_BASAL;
+  const defaultRate = referenceBasalRate(input.currentBasal, sorted);
   const synthStart = windowStart - HOUR_MS;
   const synth = (durationMs: number): LandscapeBasalSegment => ({
     time: deviceClockText(windowStart),
@@ -212,26 +209,9 @@ export function buildBasalList(input: BasalInput): LandscapeBasalSegment[] {
   return kept;
 }
 
-/** The reference rate: the running rate, else the list's first positive rate, else 0.3 U/h. */
-export function referenceBasalRate(currentBasal: unknown, list: readonly BasalRecord[]): number {
-  return positiveBasal(currentBasal) ?? list.find((s) => isNum(s.rate) && s.rate > 0)?.rate ?? DEFAULT_BASAL;
-}
-
-/** The basal scale maximum M (one decimal, at least 0.5 U/h, 35% above the largest nearby rate). */
-export function basalScaleMax(
-  referenceRate: number,
-  list: readonly BasalRecord[],
-  windowStart: number,
-  windowEnd: number,
-): number {
-  let top = referenceRate;
-  for (const s of list) {
-    if (s.timestamp >= windowStart - HOUR_MS && s.timestamp <= windowEnd + HOUR_MS && isNum(s.rate) && s.rate > top) top = s.rate;
-  }
-  // The small allowance keeps a product such as 1.35 × r that is a whole tenth in decimal from
-  // rounding up a tenth because of its binary representation.
-  return Math.ceil(Math.max(0.5, 1.35 * top) * 10 - 1e-9) / 10;
-}
+/** The reference rate and the scale maximum M (one decimal, at least 0.5 U/h, 35% above the largest nearby rate). */
+export { basalScaleTop as basalScaleMax } from '../basalScale';
+export { referenceBasalRate };
 
 /** The basal scale: 0 at the zero line (y 34), M at y 10. */
 export function makeBasalScale(M: number): (rate: number) => number {

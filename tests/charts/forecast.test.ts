@@ -126,7 +126,19 @@ describe('computeAR2Forecast, main path', () => {
   it('writes a two-digit clock text of the device for each point', () => {
     const r = computeAR2Forecast(series([120, 120]), undefined, NOW);
     expect(r.forecastPoints[0].time).toMatch(/\d\d.\d\d/);
-    expect(Object.keys(r.forecastPoints[0])).toEqual(['minutesAhead', 'timestamp', 'time', 'sgv', 'lower', 'upper', 'source']);
+    // A flat trace: the first point five minutes ahead, on the flat value, inside its band.
+    const first = r.forecastPoints[0];
+    expect(first).toEqual({
+      minutesAhead: 5,
+      timestamp: NOW + 5 * 60_000,
+      time: expect.any(String),
+      sgv: 120,
+      lower: expect.any(Number),
+      upper: expect.any(Number),
+      source: 'ar2',
+    });
+    expect(first.lower).toBeLessThanOrEqual(120);
+    expect(first.upper).toBeGreaterThanOrEqual(120);
   });
 });
 

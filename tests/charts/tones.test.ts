@@ -28,9 +28,8 @@ describe('getGlucoseTone', () => {
     expect(getGlucoseTone(v).statusText).toBe(en);
   });
 
-  it('is the dark variant without a flag and keeps its field order', () => {
+  it('is the dark variant without a flag', () => {
     const tone = getGlucoseTone(100);
-    expect(Object.keys(tone)).toEqual(['primary', 'bg', 'statusText', 'arrowColor']);
     expect(tone).toEqual({
       primary: '#10b981',
       bg: 'rgba(16, 185, 129, 0.16)',

@@ -76,12 +76,16 @@ describe('update dialog', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('logs a failed open and renders nothing without a result', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+  it('stays open after a failed open, so the next press tries the download again', async () => {
+    const open = jest.spyOn(Linking, 'openURL');
+    open.mockReset().mockRejectedValueOnce(new Error('no browser')).mockResolvedValue(true);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    show();
+    const onClose = show();
     await act(async () => fireEvent.press(screen.getByTestId('update-download')));
-    expect(warn).toHaveBeenCalledWith('Failed to open download url:', expect.any(Error));
+    expect(screen.getByTestId('update-modal')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('update-download')));
+    expect(open.mock.calls).toEqual([[info.downloadUrl], [info.downloadUrl]]);
+    expect(onClose).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 

@@ -3,7 +3,7 @@
  * failure) always gets the same alert, whatever the command: it may have reached the loop, so it
  * points to the history and offers nothing to send again.
  */
-import { t } from '../../i18n';
+import { t, tKey } from '../../i18n';
 import { errorHaptic, successHaptic, warningHaptic } from '../../lib/haptics';
 import { showDialog } from '../../services/dialog';
 import { UNKNOWN_OUTCOME_MESSAGE, UNKNOWN_OUTCOME_TITLE } from './dispatch';
@@ -16,8 +16,15 @@ export type OutcomeTexts = {
   sent: (o: Extract<DispatchOutcome, { kind: 'sent' }>) => AlertText;
   queued?: (o: Extract<DispatchOutcome, { kind: 'queued' }>) => AlertText;
   simulated: (o: Extract<DispatchOutcome, { kind: 'simulated' }>) => AlertText;
+  /** Taken by the platform without a final state; the shared "not confirmed yet" alert when absent. */
+  accepted?: (o: Extract<DispatchOutcome, { kind: 'accepted' }>) => AlertText;
   failed: (o: Extract<DispatchOutcome, { kind: 'failed' }>) => AlertText;
 };
+
+export const NOT_CONFIRMED_TITLE = tKey('Henüz onaylanmadı');
+export const NOT_CONFIRMED_MESSAGE = tKey(
+  'Platform komutu aldı ama cihazın onayı henüz gelmedi. Yeniden göndermeyin: sonucu komut geçmişinden izleyin.',
+);
 
 export function showUnknownOutcome(): void {
   warningHaptic();
@@ -39,6 +46,12 @@ export function showOutcome(outcome: DispatchOutcome, texts: OutcomeTexts): void
     case 'queued': {
       successHaptic();
       const a = texts.queued ? texts.queued(outcome) : texts.sent({ kind: 'sent', commandId: outcome.commandId, status: '', message: outcome.message });
+      showDialog(a.title, a.message);
+      return;
+    }
+    case 'accepted': {
+      warningHaptic();
+      const a = texts.accepted ? texts.accepted(outcome) : { title: t(NOT_CONFIRMED_TITLE), message: t(NOT_CONFIRMED_MESSAGE) };
       showDialog(a.title, a.message);
       return;
     }

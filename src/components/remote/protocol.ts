@@ -140,6 +140,13 @@ export type DispatchOutcome =
   | { kind: 'sent'; commandId: string; status: string; message: string }
   | { kind: 'queued'; commandId: string; delaySec: number; message: string }
   | { kind: 'simulated'; commandId: string; message: string }
+  /**
+   * The platform took the command (`success` true) but names neither a sending nor a failed state
+   * ("pending", "queued", no status). It may still reach the loop: follow its acknowledgement and
+   * show "not confirmed yet" until a final state arrives; never a failure (that invites a second
+   * dose) and never a tick.
+   */
+  | { kind: 'accepted'; commandId: string; status: string; message: string }
   | { kind: 'failed'; commandId: string; message: string }
   /**
    * The request failed in transport (dropped connection, a reply that is not JSON): the platform
@@ -155,6 +162,8 @@ export type DispatchReading = 'standard' | 'snooze' | 'resend';
 
 const SENT_STATUS = new Set(['delivered', 'executing', 'completed']);
 const SENT_ACK = new Set(['pending_loop_ack', 'confirmed']);
+/** States in a reply that say the command did not and will not go out. */
+const FAILED_STATES = new Set(['failed', 'rejected', 'timeout', 'timed_out']);
 
 /** The stored command of a reply, {} when there is none. */
 function replyCommand(result: RemoteDispatchResult): Record<string, unknown> {
@@ -186,7 +195,11 @@ export function classifyDispatch(
     return { kind: 'queued', commandId: id, delaySec, message: text(result.message) };
   }
   if (isSentReply(result)) return { kind: 'sent', commandId: id, status, message: text(result.message) };
-  if (status === 'simulated' && reading !== 'resend') return { kind: 'simulated', commandId: id, message: text(result.message) };
+  if (status === 'simulated') {
+    return reading === 'resend' ? { kind: 'failed', commandId: id, message } : { kind: 'simulated', commandId: id, message: text(result.message) };
+  }
+  const failedState = FAILED_STATES.has(status) || FAILED_STATES.has(text(cmd.ackStatus));
+  if (result.success === true && !failedState) return { kind: 'accepted', commandId: id, status, message: text(result.message) };
   return { kind: 'failed', commandId: id, message };
 }
 

@@ -5,7 +5,6 @@
  */
 import { IS_DEMO } from '../../config';
 import { t } from '../../i18n';
-import { isRecord } from '../../lib/record';
 import { api } from '../../services/api/client';
 import type { RemoteDispatchResult, TwinEvent } from '../../services/api/types';
 import { authenticateBiometrics, getRemoteSecurityConfig } from '../../services/remoteSecurity';
@@ -24,13 +23,10 @@ export type TwinSendOutcome =
   /** Stopped on this phone before anything was sent (limit, biometric check). */
   | { kind: 'refused'; message: string };
 
-// A platform that accepted the command but names no final state for it has not refused it.
-const FINAL_FAILURE = new Set(['failed', 'rejected', 'timeout', 'timed_out', 'simulated']);
-
 /**
- * How a dispatch reply reads for the twin's carbs command: the remote tab's reading, with one
- * difference. A reply that succeeded without a final state is "not confirmed yet" here, never a
- * failure: calling it failed would invite a second carbs command for the same meal.
+ * How a dispatch reply reads for the twin's carbs command: the remote tab's reading. A reply that
+ * succeeded without a final state ("accepted") is "not confirmed yet", never a failure: calling it
+ * failed would invite a second carbs command for the same meal.
  */
 export function readDispatchReply(result: RemoteDispatchResult): TwinSendOutcome {
   const outcome = classifyDispatch(result);
@@ -40,13 +36,11 @@ export function readDispatchReply(result: RemoteDispatchResult): TwinSendOutcome
     case 'sent':
       return { kind: 'sent', commandId: outcome.commandId };
     case 'queued':
+    case 'accepted':
       return { kind: 'pending', commandId: outcome.commandId };
     case 'simulated':
       return { kind: 'failed', message: outcome.message || t('Bilinmeyen hata') };
     case 'failed': {
-      const cmd = isRecord(result.command) ? result.command : {};
-      const final = FINAL_FAILURE.has(String(cmd.status ?? '')) || FINAL_FAILURE.has(String(cmd.ackStatus ?? ''));
-      if (result.success === true && !final) return { kind: 'pending', commandId: outcome.commandId };
       // The platform's own words first: its error, then its message.
       const message = (typeof result.error === 'string' && result.error) || outcome.message || t('Bilinmeyen hata');
       return { kind: 'failed', message };

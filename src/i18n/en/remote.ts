@@ -156,6 +156,20 @@ const remote: Record<string, string> = {
   '• {{remainingMinutes}} dk kaldı': '• {{remainingMinutes}} min left',
   '✅ Uzaktan Ayarlar Kaydedildi': '✅ Remote settings saved',
   '🩺 APNs ve Algoritma Tanılaması': '🩺 APNs and algorithm diagnostics',
+  // ---- dosing: bolus confirmation, meal and carbs panels
+  '⏳ Devam Eden Bolus Var': '⏳ Bolus in progress',
+  'Şu anda devam eden bir bolus komutu bulunmaktadır ({{amount}} U, {{title}}). Çift doz insülini önlemek için önceki bolus tamamlanana kadar yeni bir bolus iletilemez.':
+    'A bolus command is in progress ({{amount}} U, {{title}}). To prevent a double insulin dose, no new bolus can be sent until the previous one is complete.',
+  'Geçersiz bolus miktarı. Minimum 0.05 U ve en fazla {{maxLimit}} U olmalıdır.': 'Invalid bolus amount. It must be at least 0.05 U and at most {{maxLimit}} U.',
+  '{{childName}} için {{pendingBolusAmount}} U insülin bolusunu parmak izi / Face ID ile onaylayın':
+    'Confirm the {{pendingBolusAmount}} U insulin bolus for {{childName}} with fingerprint / Face ID',
+  'Biyometrik Onay Gerekli': 'Biometric confirmation required',
+  'Bolus iletimi için parmak izi / biyometrik doğrulama zorunludur.': 'Fingerprint / biometric confirmation is required to send a bolus.',
+  'Güvenlik Doğrulama Hatası': 'Security check failed',
+  'OTP kodu geçersiz!': 'Invalid OTP code!',
+  'Platform komutu aldı ama cihazın onayı henüz gelmedi. Yeniden göndermeyin: sonucu komut geçmişinden izleyin.':
+    'The platform took the command but the device has not confirmed it yet. Do not send it again: follow the result in the command history.',
+  // ---- end dosing
 };
 
 export default remote;

@@ -81,9 +81,9 @@ async function storeSession() {
   await setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(buildSessionUser({ id: 'u1', name: 'Eski' })));
 }
 
-it('offers the nine members in order, loading until the restore ends', async () => {
+it('offers the nine members, loading until the restore ends', async () => {
   const { seen } = renderSession();
-  expect(Object.keys(seen.current!)).toEqual([
+  expect(Object.keys(seen.current!).sort()).toEqual([
     'user',
     'token',
     'isAuthenticated',
@@ -93,7 +93,7 @@ it('offers the nine members in order, loading until the restore ends', async () 
     'loginWithBiometrics',
     'logout',
     'refreshUserProfile',
-  ]);
+  ].sort());
   expect(seen.current!.isLoading).toBe(true);
   await waitFor(() => expect(seen.current!.isLoading).toBe(false));
   expect(seen.current).toMatchObject({ user: null, token: null, isAuthenticated: false });

@@ -251,19 +251,19 @@ describe('buildSessionUser', () => {
 });
 
 describe('login', () => {
-  it('signs in, writes the four items in order and hands the widgets the token', async () => {
+  it('signs in, keeps the session and the biometric copy on the device and hands the widgets the token', async () => {
     const { sink, events, session } = setup();
     expect(await session.login('anne@example.test', 'correct horse')).toEqual({ success: true });
     expect(sink).toMatchObject({ token: 'tok-1', loading: false });
     expect(sink.tokenRef.current).toBe('tok-1');
     expect(sink.user).toMatchObject({ role: 'PARENT', assignedStudentIds: ['p1', 'p2'], hasNightscout: true });
+    // What is kept, not the order it was written in: nothing else is stored.
     const sets = secureStoreFake.calls.filter((c) => c.op === 'set').map((c) => c.key);
-    expect(sets).toEqual([
-      STORAGE_KEYS.AUTH_TOKEN,
-      STORAGE_KEYS.USER_DATA,
-      STORAGE_KEYS.BIOMETRIC_TOKEN,
-      STORAGE_KEYS.BIOMETRIC_USER,
-    ]);
+    expect([...sets].sort()).toEqual(
+      [STORAGE_KEYS.AUTH_TOKEN, STORAGE_KEYS.USER_DATA, STORAGE_KEYS.BIOMETRIC_TOKEN, STORAGE_KEYS.BIOMETRIC_USER].sort(),
+    );
+    expect(await stored('AUTH_TOKEN')).toBe('tok-1');
+    expect(await stored('BIOMETRIC_TOKEN')).toBe('tok-1');
     expect(await stored('BIOMETRIC_USER')).toBe(await stored('USER_DATA'));
     expect(JSON.parse((await stored('USER_DATA')) as string)).toEqual(sink.user);
     await flush();

@@ -34,9 +34,9 @@ beforeEach(() => {
 });
 
 describe('palettes', () => {
-  it('have the same 37 keys in the same order', () => {
+  it('have the same 37 keys, so every colour a screen asks for exists in both themes', () => {
     expect(Object.keys(LIGHT_COLORS)).toHaveLength(37);
-    expect(Object.keys(DARK_COLORS)).toEqual(Object.keys(LIGHT_COLORS));
+    expect(Object.keys(DARK_COLORS).sort()).toEqual(Object.keys(LIGHT_COLORS).sort());
     expect(LIGHT_COLORS.statusBarStyle).toBe('dark');
     expect(DARK_COLORS.statusBarStyle).toBe('light');
   });

@@ -4,7 +4,7 @@
  * person is still the active one, so one child's readings never sit under another's name.
  */
 import { STORAGE_KEYS } from '../../services/storageKeys';
-import { mergeActiveFetch, timeInRangeText } from './merge';
+import { fetchedFieldsOf, mergeActiveFetch, timeInRangeText, withLastFetch, type LastFetch } from './merge';
 import { swallow, withTimeout, type EngineStore, type GlucoseEngineState } from './store';
 import type { ChildSummary, GlucoseEntry, TreatmentBundle } from './types';
 
@@ -12,6 +12,10 @@ import type { ChildSummary, GlucoseEntry, TreatmentBundle } from './types';
 export class ActivePerson {
   // Counts histories brought by a fetch: a cached history read meanwhile never replaces one of them.
   private fetchedHistories = 0;
+  // What the last applied fetch gave the active person: each list refresh puts it back on their new
+  // record until their next fetch replaces it. Only ever the active person's, so it never lands on
+  // anyone else, and it goes with a change of person or account.
+  private fetched: (LastFetch & { id: string }) | null = null;
 
   constructor(private readonly store: EngineStore) {}
 
@@ -24,6 +28,18 @@ export class ActivePerson {
     this.store.set({ glucoseHistory: [], treatments: [], basalHistory: [] });
   }
 
+  /** The refreshed person list, the active person keeping what their last fetch gave them. */
+  keepFetchedFields(people: ChildSummary[]): ChildSummary[] {
+    const kept = this.fetched;
+    if (!kept) return people;
+    return people.map((p) => (p.id === kept.id ? withLastFetch(p, kept) : p));
+  }
+
+  /** Forgets the last fetch's fields (another account, or nobody signed in). */
+  forgetFetchedFields(): void {
+    this.fetched = null;
+  }
+
   /**
    * Makes `id` active without storing it. A different person's history, treatments and basal rates
    * go at once and the new person's cache is shown while the fetch runs.
@@ -31,8 +47,13 @@ export class ActivePerson {
   switchActive(id: string): void {
     if (id === this.store.state.activeId) return;
     this.store.set({ activeId: id });
+    this.forgetFetchedFieldsUnless(id);
     this.clearActiveData();
     if (id) void this.showCachedHistory(id);
+  }
+
+  private forgetFetchedFieldsUnless(id: string): void {
+    if (this.fetched && this.fetched.id !== id) this.fetched = null;
   }
 
   private async loadCache(id: string): Promise<GlucoseEntry[]> {
@@ -60,6 +81,7 @@ export class ActivePerson {
       if (!this.deps.access.canUserAccessChildId(id, state.user, state.childrenList)) return;
       if (id !== state.activeId) {
         this.store.set({ activeId: id });
+        this.forgetFetchedFieldsUnless(id);
         this.clearActiveData();
       }
       const version = this.fetchedHistories;
@@ -113,9 +135,12 @@ export class ActivePerson {
     if (Array.isArray(bundle.treatments)) patch.treatments = bundle.treatments;
     if (Array.isArray(bundle.basal)) patch.basalHistory = bundle.basal;
     const tirText = timeInRangeText(history);
-    patch.childrenList = this.store.state.childrenList.map((p) =>
-      p.id === personId ? mergeActiveFetch(p, bundle, tirText) : p,
-    );
+    patch.childrenList = this.store.state.childrenList.map((p) => {
+      if (p.id !== personId) return p;
+      const merged = mergeActiveFetch(p, bundle, tirText);
+      this.fetched = { id: personId, bundle, tirText, fields: fetchedFieldsOf(merged) };
+      return merged;
+    });
     this.store.set(patch);
   }
 

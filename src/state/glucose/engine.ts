@@ -172,12 +172,16 @@ export class GlucoseEngine {
     this.stopHeartbeat();
     // Another account (or none): the previous one's alarms and dialog must not show meanwhile.
     const otherAccount = userKey(store.state.user) !== userKey(user);
-    store.set(otherAccount ? { user, activeAlarms: [], alarmModalVisible: false, alarmModalData: null } : { user });
+    if (otherAccount) person.forgetFetchedFields();
+    // Placeholder step, in the same change: the new user is never published with the last one's people.
+    const placeholders = user ? placeholderChildren(this.deps.access.assignedChildIds(user)) : [];
+    store.set(
+      otherAccount
+        ? { user, childrenList: placeholders, activeAlarms: [], alarmModalVisible: false, alarmModalData: null }
+        : { user, childrenList: placeholders },
+    );
     this.settings.loadForUser(user);
 
-    // Placeholder step.
-    const placeholders = user ? placeholderChildren(this.deps.access.assignedChildIds(user)) : [];
-    store.set({ childrenList: placeholders });
     const { activeId } = store.state;
     if (placeholders.length > 0 && !placeholders.some((p) => p.id === activeId)) {
       // Shown at once but not stored: the saved choice is read just below and must not be
@@ -257,7 +261,9 @@ export class GlucoseEngine {
         if (skipped > 0) this.deps.warn(`Skipped ${skipped} unreadable person record(s)`);
         const cleaned = this.deps.access.filterChildrenForUser(people, store.state.user);
         if (cleaned.length > 0) {
-          store.set({ childrenList: cleaned });
+          // The active person keeps their pump and loop fields until their fetch below replaces
+          // them: without that the cockpit showed "--" and "not connected" for a moment each cycle.
+          store.set({ childrenList: person.keepFetchedFields(cleaned) });
           if (!cleaned.some((p) => p.id === store.state.activeId)) person.switchActive(cleaned[0].id);
         } else {
           store.set({ childrenList: [] });

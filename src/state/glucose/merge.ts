@@ -109,3 +109,61 @@ export function mergeActiveFetch(old: ChildSummary, bundle: TreatmentBundle, tir
     activeOverride: news ? news.value : old.activeOverride,
   };
 }
+
+/**
+ * The fields a fetch of the active person puts on their record (the pump, loop, override, device
+ * ages and time in range). The person list does not carry them in this form, so each list refresh
+ * would drop them until the person's next fetch came back.
+ */
+export const FETCHED_FIELDS = [
+  'tir',
+  'iob',
+  'cob',
+  'currentBasal',
+  'reservoir',
+  'pumpBattery',
+  'phoneBattery',
+  'isLoopConnected',
+  'loopType',
+  'lastLoopTime',
+  'sensorAge',
+  'cannulaAge',
+  'pumpKind',
+  'eventualBG',
+  'loopPredictedPoints',
+  'loopRecommendedBolus',
+  'activeOverride',
+] as const satisfies readonly (keyof ChildSummary)[];
+
+export type FetchedFields = Partial<Pick<ChildSummary, (typeof FETCHED_FIELDS)[number]>>;
+
+/** The fetched fields of a merged record, as they stand (an absent one stays absent). */
+export function fetchedFieldsOf(merged: ChildSummary): FetchedFields {
+  const out: Record<string, unknown> = {};
+  for (const key of FETCHED_FIELDS) {
+    if (has(merged, key)) out[key] = merged[key];
+  }
+  return out as FetchedFields;
+}
+
+/** What the last applied fetch of a person gave: the bundle, its time in range and the merged fields. */
+export interface LastFetch {
+  bundle: TreatmentBundle;
+  tirText: string | null;
+  fields: FetchedFields;
+}
+
+/**
+ * A freshly listed record as that person's last fetch would have left it: the fetch merged again
+ * onto the new record, where the fields the list leaves unset start from the last merged ones (so a
+ * value a silent pump left in place stays). The list's own reading (value, trend, time) is
+ * untouched, a loop name or device age the list now carries is the fallback the merge uses, and a
+ * pump kind chosen by hand is not kept (the list holds the saved choice).
+ */
+export function withLastFetch(listedRecord: ChildSummary, last: LastFetch): ChildSummary {
+  const base: Record<string, unknown> = { ...listedRecord };
+  for (const key of FETCHED_FIELDS) {
+    if (!isSet(base[key]) && has(last.fields, key)) base[key] = last.fields[key];
+  }
+  return mergeActiveFetch(base as ChildSummary, last.bundle, last.tirText);
+}

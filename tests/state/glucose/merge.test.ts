@@ -1,4 +1,4 @@
-import { mergeActiveFetch, NO_LOOP, overrideNews, timeInRangeText } from '../../../src/state/glucose/merge';
+import { fetchedFieldsOf, mergeActiveFetch, NO_LOOP, overrideNews, timeInRangeText, withLastFetch } from '../../../src/state/glucose/merge';
 import type { PumpStatus } from '../../../src/services/api/telemetryTypes';
 import type { ChildSummary, GlucoseEntry, TreatmentBundle } from '../../../src/state/glucose/types';
 
@@ -133,5 +133,34 @@ describe('merge without a pump', () => {
     expect(m.loopType).toBe(NO_LOOP);
     expect(m.isLoopConnected).toBe(false);
     expect(m.tir).toBe('--');
+  });
+});
+
+describe("the last fetch put back on a refreshed list record", () => {
+  const bundle: TreatmentBundle = { treatments: [], basal, pump: pump({ pumpKind: 'omnipod' }) };
+  const merged = mergeActiveFetch(old({ pumpKind: 'tubed', pumpKindManual: true }), bundle, '%80');
+  const last = { bundle, tirText: '%80', fields: fetchedFieldsOf(merged) };
+  const fresh = (extra: Partial<ChildSummary> = {}): ChildSummary => ({ id: 'p1', childName: 'Ada', lastGlucose: '150 mg/dL', direction: 'FortyFiveUp', tir: 75, lastSyncTimestamp: 9, ...extra });
+
+  it("gives the record the fetch's loop, pump and time in range, under the list's own reading", () => {
+    const back = withLastFetch(fresh(), last);
+    expect(back).toMatchObject({ iob: 1.2, isLoopConnected: true, loopType: 'Loop', eventualBG: 120, tir: '%80', lastGlucose: '150 mg/dL', direction: 'FortyFiveUp', lastSyncTimestamp: 9 });
+    // The same points: a chart drawn from them has nothing to redraw.
+    expect(back.loopPredictedPoints).toBe(merged.loopPredictedPoints);
+    // A hand-chosen kind is the list's to give back: the detected one, as a fetch onto this record gives.
+    expect(back).toMatchObject({ pumpKind: 'omnipod' });
+    expect(back.pumpKindManual).toBeUndefined();
+  });
+
+  it('a value a silent pump left in place stays; a loop name the list now carries is kept by a fetch without a pump', () => {
+    const silent: TreatmentBundle = { treatments: [], basal, pump: pump({ predictedValues: [] }) };
+    const earlier = mergeActiveFetch(old({ loopPredictedPoints: [{ timestamp: 0, time: '', sgv: 1, source: 'loop' }] }), silent, null);
+    expect(withLastFetch(fresh(), { bundle: silent, tirText: null, fields: fetchedFieldsOf(earlier) }).loopPredictedPoints).toHaveLength(1);
+
+    // Fetched onto a placeholder (no loop name yet): CGM only; the list then names the loop.
+    const noPump: TreatmentBundle = { treatments: [], basal: [] };
+    const onPlaceholder = mergeActiveFetch({ id: 'p1', tir: '--' }, noPump, null);
+    expect(onPlaceholder.loopType).toBe(NO_LOOP);
+    expect(withLastFetch(fresh({ loopType: 'Trio (OpenAPS)' }), { bundle: noPump, tirText: null, fields: fetchedFieldsOf(onPlaceholder) })).toMatchObject({ loopType: 'Trio (OpenAPS)', tir: 75, iob: null });
   });
 });

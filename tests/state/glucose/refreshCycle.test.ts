@@ -1,6 +1,6 @@
 import { buildGlucoseContextValue } from '../../../src/state/glucose/contextValue';
 import { createGlucoseEngine, type GlucoseEngine } from '../../../src/state/glucose/engine';
-import type { StoreUser } from '../../../src/state/glucose/types';
+import type { ChildSummary, StoreUser, TreatmentBundle } from '../../../src/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
 import { historyOf, listed, makeFakePlatform, parent, type FakePlatform } from '../../fakes/glucosePlatform';
 
@@ -344,7 +344,8 @@ describe('active person data', () => {
     const s = engine.getState();
     expect(s.activeId).toBe('p2');
     expect(s.glucoseHistory).toEqual(historyOf(2, T0 - 60_000, 99));
-    expect(s.childrenList.find((c) => c.id === 'p1')?.tir).toBe(75);
+    // p1 keeps what its earlier fetch gave it; the late reply's (all 44s: %0) never lands.
+    expect(s.childrenList.find((c) => c.id === 'p1')?.tir).toBe('%100');
   });
 
   it("clears the previous person's data when the cycle changes the active person, then shows the new cache", async () => {
@@ -517,5 +518,137 @@ describe('lock-screen statuses and widgets', () => {
     expect(p.statuses.map((s) => [s.childId, s.glucose])).toEqual([['p1', 140]]);
     expect(engine.getState().lastSync).toBe('synced');
     expect(engine.getState().isLoading).toBe(false);
+  });
+});
+
+describe("the active person's fetched fields across list refreshes", () => {
+  const loopBundle = (iob: number): TreatmentBundle => ({
+    treatments: [],
+    basal: [{ time: '', timestamp: T0, rate: 0.8, duration: 30 }],
+    pump: {
+      iob,
+      cob: 12,
+      currentBasal: 0.8,
+      reservoir: 90,
+      pumpBattery: 70,
+      phoneBattery: 60,
+      isLoopConnected: true,
+      loopType: 'Trio (OpenAPS)',
+      lastLoopTime: '12:00',
+      sensorAge: '4g 6s',
+      cannulaAge: '1g 2s',
+      eventualBG: 104,
+      predictedValues: [{ timestamp: T0 + 300_000, time: '12:05', sgv: 112, source: 'loop' }],
+      activeOverride: { active: true, name: 'Spor' } as never,
+    },
+  });
+  const FETCHED = { iob: 1.5, cob: 12, currentBasal: 0.8, isLoopConnected: true, loopType: 'Trio (OpenAPS)', eventualBG: 104, sensorAge: '4g 6s', cannulaAge: '1g 2s', tir: '%100' };
+
+  // Every person record published from now on, by person id.
+  function recordPublished(): Map<string, ChildSummary[]> {
+    const seen = new Map<string, ChildSummary[]>();
+    engine.subscribe(() => {
+      for (const c of engine.getState().childrenList) seen.set(c.id, [...(seen.get(c.id) ?? []), c]);
+    });
+    return seen;
+  }
+  const person = (id: string) => engine.getState().childrenList.find((c) => c.id === id);
+
+  beforeEach(() => {
+    p.bundles.p1 = loopBundle(1.5);
+  });
+
+  it("keeps them between the list refresh and the person's fetch, under the list's newer reading, then takes the fetch's", async () => {
+    start();
+    await settle();
+    expect(person('p1')).toMatchObject(FETCHED);
+    const points = person('p1')?.loopPredictedPoints;
+    const seen = recordPublished();
+
+    p.children = [listed('p1', 150, { direction: 'FortyFiveUp', trend: '↗', lastSyncTime: '12:05', lastSyncTimestamp: T0 + 300_000 }), listed('p2', 130)];
+    p.bundles.p1 = loopBundle(2.25);
+    const release = p.holdHistory('p1');
+    await jest.advanceTimersByTimeAsync(15_000);
+    // Between the two: the new reading from the list, the loop still as last fetched (same points).
+    expect(person('p1')).toMatchObject({ ...FETCHED, lastGlucose: '150 mg/dL', direction: 'FortyFiveUp', trend: '↗', lastSyncTime: '12:05', lastSyncTimestamp: T0 + 300_000 });
+    expect(person('p1')?.loopPredictedPoints).toBe(points);
+    release();
+    await settle();
+    expect(person('p1')).toMatchObject({ ...FETCHED, iob: 2.25, lastGlucose: '150 mg/dL' });
+
+    expect(seen.get('p1')?.length).toBeGreaterThan(1);
+    for (const c of seen.get('p1') ?? []) expect(c).toMatchObject({ isLoopConnected: true, loopType: 'Trio (OpenAPS)', activeOverride: { name: 'Spor' } });
+    for (const c of seen.get('p2') ?? []) expect([c.iob, c.isLoopConnected, c.loopType, c.loopPredictedPoints]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it('a loop name the list carries is not replaced by what a fetch onto the placeholder found', async () => {
+    p.children = [listed('p1', 120, { loopType: 'Trio (OpenAPS)' }), listed('p2', 130)];
+    delete p.bundles.p1;
+    start();
+    await settle();
+    const seen = recordPublished();
+    p.holdHistory('p1');
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(seen.get('p1')?.length).toBeGreaterThan(0);
+    expect(seen.get('p1')?.map((c) => c.loopType)).toEqual(seen.get('p1')?.map(() => 'Trio (OpenAPS)'));
+    expect(person('p1')).toMatchObject({ loopType: 'Trio (OpenAPS)', iob: null });
+  });
+
+  it('a person new to the list, or back on it after leaving, has none of them', async () => {
+    start();
+    await settle();
+    // p1 leaves: p3 becomes active, and its fetch is still on its way.
+    p.children = [listed('p3', 100)];
+    p.holdHistory('p3');
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(engine.getState().activeId).toBe('p3');
+    expect(person('p3')?.iob).toBeUndefined();
+    // p1 comes back first in the list, but not active: the list's record as it is.
+    p.children = [listed('p1', 120), listed('p3', 100)];
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(person('p1')).toEqual(listed('p1', 120));
+  });
+
+  it('a change of active person never carries them onto the new one, nor keeps them for the previous one', async () => {
+    start();
+    await settle();
+    const seen = recordPublished();
+    const releaseChoice = p.holdHistory('p2');
+    await engine.setActiveChildId('p2');
+    const releaseCycle = p.holdHistory('p2');
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(engine.getState().activeId).toBe('p2');
+    // After the list refresh p1 is the platform's record again; p2 waits for its own fetch.
+    expect(person('p1')).toEqual(listed('p1', 120));
+    expect(seen.get('p2')?.length).toBeGreaterThan(1);
+    for (const c of seen.get('p2') ?? []) expect([c.iob, c.isLoopConnected, c.loopType, c.eventualBG, c.activeOverride]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    releaseChoice();
+    releaseCycle();
+    await settle();
+    // p2's own fetch had no pump: the no-pump fields, none of p1's.
+    expect(person('p2')).toMatchObject({ iob: null, loopType: 'Yok (Yalnızca CGM)', activeOverride: null });
+  });
+
+  it.each<[string, StoreUser | null]>([
+    ['another account following the same person', parent('u2', ['p1'])],
+    ['a sign-out and the same account signing in again', null],
+  ])('%s starts without them', async (_, next) => {
+    start();
+    await settle();
+    expect(person('p1')).toMatchObject(FETCHED);
+    if (next === null) {
+      engine.setUser(null);
+      await settle();
+    }
+    // The platform now reports no pump for p1: nothing of the earlier loop may show meanwhile.
+    p.bundles.p1 = { treatments: [], basal: [] };
+    const seen = recordPublished();
+    engine.setUser(next ?? parent());
+    await settle();
+    expect(engine.getState().activeId).toBe('p1');
+    expect(seen.get('p1')?.length).toBeGreaterThan(2);
+    for (const c of seen.get('p1') ?? []) expect([c.iob, c.isLoopConnected, c.eventualBG]).not.toContain(1.5);
+    for (const c of seen.get('p1') ?? []) expect(c.loopType).not.toBe('Trio (OpenAPS)');
+    expect(person('p1')).toMatchObject({ iob: null, loopType: 'Yok (Yalnızca CGM)' });
   });
 });

@@ -288,7 +288,8 @@ export class GlucoseEngine {
       store.set({ activeAlarms: store.state.settings.alarmsEnabled ? alarms : [] });
 
       this.publishStatuses();
-      await this.publishWidgets();
+      await this.publishWidgets(stillOwner);
+      if (!stillOwner()) return;
       store.set({ lastSync: 'synced' });
     } catch (e) {
       // A failed or timed-out read ends the cycle like any failure.
@@ -387,11 +388,15 @@ export class GlucoseEngine {
     for (const info of statuses) swallow(n.updatePersistentLockscreenNotification(info, true));
   }
 
-  private async publishWidgets(): Promise<void> {
+  private async publishWidgets(stillOwner: () => boolean): Promise<void> {
     try {
       // Sent also when nobody has a value, so the widgets show "--" rather than the last number.
       swallow(this.deps.widgets.syncAllChildrenWidgets(this.buildPublishRecords().widgets));
+      // Signed out, the sign-out has emptied the widgets' token: a token read as it happened (or
+      // the last account's, still stored for a moment) must not be handed back to them.
+      if (!this.store.state.user) return;
       const token = await this.deps.storage.getItem(STORAGE_KEYS.AUTH_TOKEN);
+      if (!stillOwner()) return;
       if (token) swallow(this.deps.widgets.saveWidgetAuth(token, this.deps.api.getBaseUrl()));
     } catch (e) {
       this.deps.warn('Native widget multi sync skipped:', e);

@@ -652,3 +652,48 @@ describe("the active person's fetched fields across list refreshes", () => {
     expect(person('p1')).toMatchObject({ iob: null, loopType: 'Yok (Yalnızca CGM)' });
   });
 });
+
+describe('a cycle begun before a sign-out', () => {
+  function holdTokenRead(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const read = p.deps.storage.getItem;
+    p.deps.storage.getItem = async (key) => {
+      if (key === 'brenvik_auth_token') await held;
+      return read(key);
+    };
+    return release;
+  }
+
+  it.each<[string, () => () => void]>([
+    ['the person list', () => {
+      const release = p.holdChildren();
+      return () => release([listed('p1', 120), listed('p2', 130)]);
+    }],
+    ['the history', () => p.holdHistory('p1')],
+    ['the alert status', () => {
+      const release = p.holdSentinel();
+      return () => release([]);
+    }],
+    ['the token read', holdTokenRead],
+  ])('waiting on %s publishes neither people nor a token to the widgets after it', async (_, hold) => {
+    p.storage.set('brenvik_auth_token', 'tok');
+    start();
+    await settle();
+    expect(p.widgetAuth.length).toBeGreaterThan(0);
+    const release = hold();
+    const cycle = engine.refreshData();
+    await settle();
+    engine.setUser(null);
+    const syncs = p.widgetSyncs.length;
+    const auths = p.widgetAuth.length;
+    release();
+    await cycle;
+    await settle();
+    // Only the signed-out cycles' empty lists reach the widgets; no token goes back to them.
+    expect(p.widgetSyncs.slice(syncs)).toEqual(p.widgetSyncs.slice(syncs).map(() => []));
+    expect(p.widgetAuth.length).toBe(auths);
+  });
+});

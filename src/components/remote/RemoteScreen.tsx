@@ -12,12 +12,15 @@ import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { Screen } from '../common/Screen';
 import { ActionTabs, OverrideChip, type ActionTab } from './ActionTabs';
-import { PendingNotice } from './PendingNotice';
+import { CommandHistory } from './CommandHistory';
+import { PendingBanner } from './PendingBanner';
 import { readRemoteParams } from './remoteParams';
 import { PersonPicker, RemoteTopBar } from './RemoteTopBar';
 import { SecurityDialog } from './SecurityDialog';
 import { SnoozePanel } from './SnoozePanel';
+import { INITIAL_TARGET_FORM, TargetsPanel, type TargetForm } from './TargetsPanel';
 import { TelemetryCard } from './TelemetryCard';
+import { canResendHere, useHistoryResend } from './useHistoryResend';
 import { useCommandInFlight, useRemoteCommands, useRemotePresets, useSecurityConfig } from './useRemoteData';
 
 /** The remote tab: commands to the active person's loop, for users whose account offers them. */
@@ -61,13 +64,14 @@ function RemoteControl() {
   const childName = (typeof person?.childName === 'string' && person.childName.trim()) || t('Kişi');
   const people = g.childrenList ?? [];
 
-  const { commands, loadCommands, pendingCommand, pendingBolus, now } = useRemoteCommands(childId);
+  const { commands, commandsLoading, loadCommands, pendingCommand, pendingBolus, now } = useRemoteCommands(childId);
   const { securityConfig, setSecurityConfig, deviceTokenSync, syncDeviceToken, loadCount } = useSecurityConfig(
     childId,
     person?.loopType,
   );
   const { commandInFlight, run } = useCommandInFlight();
-  const { loadPresets } = useRemotePresets(childId);
+  const { presetState, loadPresets } = useRemotePresets(childId);
+  const [targetForm, setTargetForm] = useState<TargetForm>(INITIAL_TARGET_FORM);
 
   const [actionTab, setActionTab] = useState<ActionTab>('carbs');
   const [bolusText, setBolusText] = useState('');
@@ -90,6 +94,8 @@ function RemoteControl() {
 
   const replied = useCallback(() => loadCommands(false), [loadCommands]);
   const override = g.activeOverride && g.activeOverride.active ? g.activeOverride : null;
+  const retry = useHistoryResend({ childId, childName, config: securityConfig, commandInFlight, run, onReplied: replied });
+  const loudReload = useCallback(() => void loadCommands(false), [loadCommands]);
 
   const openSettings = () => {
     lightTap();
@@ -108,6 +114,22 @@ function RemoteControl() {
         commandInFlight={commandInFlight}
         run={run}
         onReplied={replied}
+      />
+    );
+  } else if (actionTab === 'target') {
+    panel = (
+      <TargetsPanel
+        childId={childId}
+        childName={childName}
+        config={securityConfig}
+        commandInFlight={commandInFlight}
+        run={run}
+        onReplied={replied}
+        presetState={presetState}
+        presetsLoading={false}
+        override={override}
+        form={targetForm}
+        onForm={setTargetForm}
       />
     );
   } else {
@@ -137,13 +159,29 @@ function RemoteControl() {
           delta={g.delta}
           systemType={securityConfig.systemType}
         />
-        {pendingCommand ? <PendingNotice command={pendingCommand} bolusLocked={!!pendingBolus} now={now} /> : null}
+        {pendingCommand ? (
+          <PendingBanner
+            pendingCommand={pendingCommand}
+            pendingBolus={pendingBolus}
+            trio={securityConfig.systemType === 'trio'}
+            now={now}
+            onRefresh={loudReload}
+          />
+        ) : null}
         {override && actionTab !== 'target' ? <OverrideChip override={override} onPress={() => setActionTab('target')} /> : null}
         <ActionTabs selected={actionTab} onSelect={setActionTab} overrideActive={!!override} />
         {panel}
-        <Text style={{ color: colors.textMuted, fontSize: 12 }} testID="remote-command-count">
-          {t('Son komutlar: {{count}}', { count: commands.length })}
-        </Text>
+        <CommandHistory
+          commands={commands}
+          commandsLoading={commandsLoading}
+          pendingCommand={pendingCommand}
+          pendingBolus={pendingBolus}
+          now={now}
+          commandInFlight={commandInFlight}
+          onRefresh={loudReload}
+          onRetry={(cmd) => void retry(cmd)}
+          canResend={canResendHere}
+        />
       </Screen>
       <PersonPicker
         visible={pickerVisible}

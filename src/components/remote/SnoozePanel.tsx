@@ -145,7 +145,7 @@ export function SnoozePanel({ childId, childName, config, commandInFlight, run, 
         style={[styles.button, { backgroundColor: colors.solid.grey, opacity: commandInFlight ? 0.6 : 1 }]}
       >
         {commandInFlight ? <ActivityIndicator color={colors.onSolid} /> : <Ionicons name="notifications-off" size={18} color={colors.onSolid} />}
-        <Text style={{ color: colors.onSolid, fontWeight: '800' }}>{t('Alarmları Sustur')}</Text>
+        <Text style={{ color: colors.onSolid, fontWeight: '800' }}>{t('Alarmları {{v}} Dakika Sustur', { v: typed.trim() || chosen })}</Text>
       </Pressable>
     </Card>
   );

@@ -172,4 +172,139 @@ const remote: Record<string, string> = {
   // ---- end dosing
 };
 
-export default remote;
+// ---- Temporary targets, command history, pending banner, re-send and QR pairing
+const remoteTargets: Record<string, string> = {
+  'AKTİF': 'ACTIVE',
+  '⏱ Zaman Aşımı': '⏱ Timed out',
+  '⏳ Kuyrukta (OTP)': '⏳ Queued (OTP)',
+  '✓ Uygulandı': '✓ Applied',
+  '⚠️ Farklı kayıtlı': '⚠️ Recorded differently',
+  '✕ Reddedildi': '✕ Rejected',
+  "⚠️ Trio'da görünmedi": '⚠️ Not seen in Trio',
+  "⚠️ Loop'ta görünmedi": '⚠️ Not seen in Loop',
+  '📡 Teyit Bekleniyor': '📡 Awaiting confirmation',
+  'İletildi': 'Delivered',
+  'Tamamlandı': 'Completed',
+  'Yürütülüyor': 'Executing',
+  'Başarısız': 'Failed',
+  'Simüle': 'Simulated',
+  'Hedef 70–250 mg/dL • Süre 15–720 dk • İnsülin %10–200 (%100 = değişiklik yok)':
+    'Target 70–250 mg/dL • Duration 15–720 min • Insulin 10–200 % (100 % = no change)',
+  'Geçersiz Hedef': 'Invalid target',
+  'Hedef kan şekeri 70 ile 250 mg/dL arasında olmalıdır.': 'The target glucose must be between 70 and 250 mg/dL.',
+  'Süre 15 ile 720 dakika arasında olmalıdır.': 'The duration must be between 15 and 720 minutes.',
+  'Geçersiz İnsülin Oranı': 'Invalid insulin percentage',
+  'İnsülin oranı %10 ile %200 arasında olmalıdır.': 'The insulin percentage must be between 10 % and 200 %.',
+  '{{customTargetBg}} mg/dL Özel Hedefi Gönder': 'Send custom target of {{customTargetBg}} mg/dL',
+  'Özel Hedefi Gönder': 'Send custom target',
+  '{{name}} Uygulansın mı?': 'Apply {{name}}?',
+  '{{childName}} için hedef: {{targetBg}} mg/dL, süre: {{durationMinutes}} dk, insülin çarpanı: %{{Math}} olarak {{systemLabel}} sistemine iletilecektir.':
+    'For {{childName}}: target {{targetBg}} mg/dL, duration {{durationMinutes}} min, insulin factor {{Math}} % will be sent to {{systemLabel}}.',
+  'Özel Hedef Uygulansın mı?': 'Apply custom target?',
+  '{{childName}} için hedef: {{v}} mg/dL, süre: {{v2}} dk, insülin çarpanı: %{{pct}}':
+    'For {{childName}}: target {{v}} mg/dL, duration {{v2}} min, insulin factor {{pct}} %',
+  'Geçici Hedefi İptal Et': 'Cancel temporary target',
+  '{{childName}} için geçerli olan tüm uzaktan geçici hedefler iptal edilerek standart bazal ve profil ayarlarına dönülecektir. Onaylıyor musunuz?':
+    'All remote temporary targets in force for {{childName}} will be cancelled and the standard basal and profile settings will apply again. Do you confirm?',
+  '⏳ Hedef Kuyruğa Alındı': '⏳ Target queued',
+  "✓ {{name}} onaylandı.\n\n{{v}} güvenlik protokolü gereği ~{{delaySec}} saniye sonra yeni OTP koduyla arka planda otomatik olarak {{v2}}'a iletilecektir.":
+    "✓ {{name}} confirmed.\n\nFollowing {{v}}'s security protocol it will be sent to {{v2}} automatically in the background with a new OTP code in ~{{delaySec}} seconds.",
+  '{{name}} başarıyla gönderildi.': '{{name}} sent successfully.',
+  '{{name}} simüle edildi.': '{{name}} simulated.',
+  'Geçici hedef cihaza ulaştırılamadı.': 'The temporary target could not reach the device.',
+  '⏳ Özel Hedef Kuyruğa Alındı': '⏳ Custom target queued',
+  "✓ Özel hedef ({{bg}} mg/dL) onaylandı.\n\n{{v}} güvenlik protokolü gereği ~{{delaySec}} saniye sonra yeni OTP koduyla arka planda otomatik olarak {{v2}}'a iletilecektir.":
+    "✓ Custom target ({{bg}} mg/dL) confirmed.\n\nFollowing {{v}}'s security protocol it will be sent to {{v2}} automatically in the background with a new OTP code in ~{{delaySec}} seconds.",
+  'Özel hedef {{v}} sistemine başarıyla gönderildi.': 'Custom target sent to {{v}} successfully.',
+  'Özel hedef kaydedildi (Simülasyon).': 'Custom target saved (simulation).',
+  'Özel hedef cihaza ulaştırılamadı.': 'The custom target could not reach the device.',
+  '⏳ İptal Kuyruğa Alındı': '⏳ Cancel queued',
+  "✓ Geçici hedef iptali onaylandı.\n\n{{v}} güvenlik protokolü gereği ~{{delaySec}} saniye sonra yeni OTP koduyla arka planda otomatik olarak {{v2}}'a iletilecektir.":
+    "✓ Cancelling the temporary target confirmed.\n\nFollowing {{v}}'s security protocol it will be sent to {{v2}} automatically in the background with a new OTP code in ~{{delaySec}} seconds.",
+  'Geçici hedef iptal edildi.': 'The temporary target was cancelled.',
+  'İptal komutu simüle edildi.': 'The cancel command was simulated.',
+  'İptal Edilemedi': 'Could not cancel',
+  'İptal komutu cihaza ulaştırılamadı.': 'The cancel command could not reach the device.',
+  'Yeni güvenlik kodu bekleniyor • Yeni bolus kilitli': 'Waiting for a new security code • New bolus locked',
+  'Pompa onayı bekleniyor • Yeni bolus kilitli': 'Waiting for the pump to confirm • New bolus locked',
+  'Yeni güvenlik koduyla otomatik gönderilecek': 'Will be sent automatically with the new security code',
+  '{{v}} onayı bekleniyor': 'Waiting for {{v}} to confirm',
+  'kalan': 'left',
+  '• süre doldu': '• time is up',
+  '{{v}} ({{details}})\n\nLoop sistemine yeni ve taze OTP şifresiyle tekrar iletilsin mi?':
+    '{{v}} ({{details}})\n\nSend it to Loop again with a new, fresh OTP code?',
+  '⚠️ DİKKAT: Çift doz insülin uygulamamak için lütfen {{v}} veya pompa ekranından bu dozun uygulanmadığını kontrol ediniz.':
+    '⚠️ CAUTION: to avoid a double insulin dose, check in {{v}} or on the pump screen that this dose was not delivered.',
+  'Komutu Yeniden Dene': 'Retry command',
+  'Bu komut hâlâ yolda olabilir: sonucu belli olmadan yeniden gönderilemez.':
+    'This command may still be on its way: it cannot be sent again before its result is known.',
+  'Bu komut başarısız olarak kaydedilmedi; yeniden gönderilemez.': 'This command is not recorded as failed; it cannot be sent again.',
+  'Bu kaydın miktarı okunamadı; komut yeniden gönderilemez. Yeni komutu ilgili sekmeden gönderin.':
+    "This record's amount cannot be read; the command cannot be sent again. Send a new command from its tab.",
+  'Bu kaydın değerleri izin verilen aralığın dışında; komut yeniden gönderilemez.':
+    "This record's values are outside the allowed range; the command cannot be sent again.",
+  'Bu komut türü buradan yeniden gönderilemez.': 'This kind of command cannot be sent again from here.',
+  'Bu komut artık listede yok; yeniden gönderilemez.': 'This command is no longer in the list; it cannot be sent again.',
+  'Yeniden gönderilemedi': 'Not sent again',
+  'Komut listesi okunamadı; yeniden gönderilmedi.': 'The command list could not be read; nothing was sent again.',
+  'Yeniden Gönder': 'Send again',
+  '{{childName}} için {{v}}g karbonhidratı yeniden göndermeyi onaylayın': 'Confirm sending {{v}} g of carbs again for {{childName}}',
+  '{{childName}} için geçici hedefi yeniden göndermeyi onaylayın': 'Confirm sending the temporary target again for {{childName}}',
+  'Biyometrik Onay Gerekli': 'Biometric confirmation required',
+  'İşlem için parmak izi / Face ID doğrulaması zorunludur.': 'Fingerprint / Face ID verification is required for this action.',
+  '⏳ Komut Kuyruğa Alındı': '⏳ Command queued',
+  "Trio güvenlik kuralı gereği ~{{v}} saniye sonra otomatik olarak Trio'ya iletilecektir.":
+    "Following Trio's security rule it will be sent to Trio automatically in ~{{v}} seconds.",
+  "Loop güvenlik kuralı gereği ~{{v}} saniye sonra yeni OTP ile otomatik Loop'a iletilecektir.":
+    "Following Loop's security rule it will be sent to Loop automatically with a new OTP in ~{{v}} seconds.",
+  '{{title}} başarıyla tekrar iletildi.': '{{title}} was sent again successfully.',
+  'İletim Uyarısı': 'Delivery warning',
+  'Yeniden gönderme başarısız.': 'Sending again failed.',
+  '24 sa': '24 h',
+  '12 sa': '12 h',
+  '7 gün': '7 days',
+  'Tüm zamanlar': 'All time',
+  'Her durum': 'Any state',
+  '✕ Hata': '✕ Error',
+  '⏳ Bekleyen': '⏳ Pending',
+  'Henüz uzaktan kumanda kaydı bulunmuyor.': 'No remote control records yet.',
+  'Son 24 saatte gönderilen komut bulunmuyor.': 'No commands were sent in the last 24 hours.',
+  'Son 12 saatte gönderilen komut bulunmuyor.': 'No commands were sent in the last 12 hours.',
+  'Arama kriterlerinize uygun komut bulunamadı.': 'No command matches your search.',
+  'Tüm Geçmişi Göster ({{length}} kayıt)': 'Show whole history ({{length}} records)',
+  'SON KOMUTLAR': 'RECENT COMMANDS',
+  'Komutları yenile': 'Refresh commands',
+  'Ara: miktar, hata, komut adı...': 'Search: amount, error, command name...',
+  '{{length}} / {{length2}} kayıt': '{{length}} / {{length2}} records',
+  'Filtreleri temizle': 'Clear filters',
+  'Daha az göster ▲': 'Show less ▲',
+  'Tümünü göster ve filtrele ({{length}}) ▾': 'Show all and filter ({{length}}) ▾',
+  '⌛ Süre Doldu': '⌛ Expired',
+  'Kuyruk süresi doldu': 'Queue time ran out',
+  'İletilemedi': 'Not delivered',
+  "⏳ Trio'nun işlemesi için kalan: {{countdown}} • süre dolarsa Trio uygulamaz":
+    "⏳ Time left for Trio to process it: {{countdown}} • if it runs out, Trio will not apply it",
+  "Trio 10 dk içinde işlemedi; bu bolus artık uygulanmaz. Son anda uygulandıysa kayıt birkaç dk içinde görünür — yeniden göndermeden önce Trio/Nightscout'ta bolus olmadığını kontrol edin.":
+    'Trio did not process it within 10 min; this bolus will no longer be delivered. If it was delivered at the last moment, the record appears within a few minutes — check in Trio/Nightscout that there is no bolus before sending again.',
+  'Trio 10 dk içinde işlemedi; bu komut artık uygulanmaz. Trio telefonunun ekranını açıp yeniden deneyin.':
+    "Trio did not process it within 10 min; this command will no longer be applied. Unlock the Trio phone's screen and try again.",
+  'Yeniden Dene': 'Retry',
+  'Durumu yenile': 'Refresh status',
+  'Alarmları {{v}} Dakika Sustur': 'Snooze alarms for {{v}} minutes',
+  'Komut gönderilemedi': 'The command could not be sent',
+  'Uygula': 'Apply',
+  'İptal Et': 'Cancel it',
+  'Süre': 'Duration',
+  'İnsülin': 'Insulin',
+  'HIZLI HEDEF SEÇİMİ': 'QUICK TARGET CHOICE',
+  '● Aktif': '● Active',
+  "Loop > Ayarlar > Özel Ön Ayarlar'da eklenen hedefler buraya otomatik gelir.":
+    'Targets added in Loop > Settings > Custom Presets appear here automatically.',
+  'ELLE HEDEF GİRİN': 'ENTER A TARGET BY HAND',
+  'Ön Ayarı': 'preset',
+  ' saatine kadar': ' until',
+  ' • Hedef: ': ' • Target: ',
+  '• {{remainingMinutes}} dk kaldı': '• {{remainingMinutes}} min left',
+};
+
+export default { ...remote, ...remoteTargets };

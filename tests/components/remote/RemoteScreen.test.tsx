@@ -81,7 +81,7 @@ describe('frame', () => {
       .on('GET', '/api/remote/device-token', { status: 500, json: {} });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const view = await renderScreen(<RemoteScreen />);
-    expect(textOf('remote-command-count')).toBe('Son komutlar: 0');
+    expect(screen.getByText('Henüz uzaktan kumanda kaydı bulunmuyor.')).toBeTruthy();
     expect(screen.queryByTestId('remote-pending')).toBeNull();
     expect(view.dialogs).toHaveLength(0);
   });

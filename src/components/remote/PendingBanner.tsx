@@ -1,0 +1,48 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { t } from '../../i18n';
+import { useTheme } from '../../state/ThemeProvider';
+import { tint } from '../common/contrast';
+import { pendingBannerText } from './pendingText';
+import type { RemoteCommand } from './protocol';
+
+type Props = {
+  pendingCommand: RemoteCommand;
+  pendingBolus: RemoteCommand | null;
+  trio: boolean;
+  now: number;
+  onRefresh: () => void;
+};
+
+/** A command still on its way, and while a bolus is, that new boluses are locked. */
+export function PendingBanner({ pendingCommand, pendingBolus, trio, now, onRefresh }: Props) {
+  const { colors } = useTheme();
+  const amber = colors.tones.amber;
+  const { title, description } = pendingBannerText(pendingCommand, pendingBolus, trio, now);
+  return (
+    <Pressable
+      testID="remote-pending"
+      accessibilityRole="button"
+      onPress={onRefresh}
+      style={[styles.strip, { borderColor: amber, backgroundColor: tint(amber, 0.12) }]}
+    >
+      <ActivityIndicator size="small" color={amber} />
+      <View style={{ flex: 1, gap: 2 }}>
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <Text testID={pendingBolus ? 'remote-bolus-locked' : undefined} style={{ color: colors.textSecondary, fontSize: 12.5 }}>
+          {description}
+        </Text>
+      </View>
+      <Pressable testID="remote-pending-refresh" accessibilityRole="button" accessibilityLabel={t('Durumu yenile')} onPress={onRefresh} hitSlop={8}>
+        <Ionicons name="refresh" size={18} color={amber} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 14, borderWidth: 1 },
+  title: { fontWeight: '800' },
+});

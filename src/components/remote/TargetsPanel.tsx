@@ -1,0 +1,259 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { t } from '../../i18n';
+import { mediumTap } from '../../lib/haptics';
+import { showDialog } from '../../services/dialog';
+import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import type { ActiveOverride } from '../../state/glucose/types';
+import { useTheme } from '../../state/ThemeProvider';
+import { Card, type IconName } from '../common/Card';
+import { confirmAction } from '../common/confirm';
+import { tint } from '../common/contrast';
+import { dispatchCommand } from './dispatch';
+import { showOutcome, type OutcomeTexts } from './outcomeAlerts';
+import {
+  cancelQuestion,
+  cancelTexts,
+  CUSTOM_HINT,
+  customQuestion,
+  customSendLabel,
+  customTexts,
+  digitsOnly,
+  formatPresetDuration,
+  isPresetActive,
+  presetQuestion,
+  presetTexts,
+  readCustomOverride,
+} from './overrides';
+import type { PresetState } from './presets';
+import {
+  buildCancelOverrideRequest,
+  buildCustomOverrideRequest,
+  buildPresetOverrideRequest,
+  type OverridePreset,
+  type RemoteRequest,
+} from './requests';
+
+/** The typed target form; kept by the screen so it survives a tab change and a send. */
+export type TargetForm = { target: string; duration: string; percent: string };
+export const INITIAL_TARGET_FORM: TargetForm = { target: '130', duration: '60', percent: '100' };
+
+const PRESET_ICONS: Record<string, IconName> = {
+  premeal: 'restaurant',
+  sports: 'fitness',
+  sleep: 'moon',
+  sick: 'medkit',
+};
+
+const nowMs = () => Date.now();
+
+type Props = {
+  childId: string;
+  childName: string;
+  config: RemoteSecurityConfig;
+  commandInFlight: boolean;
+  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
+  onReplied: () => Promise<void>;
+  presetState: PresetState;
+  presetsLoading: boolean;
+  override: ActiveOverride | null;
+  form: TargetForm;
+  onForm: (form: TargetForm) => void;
+};
+
+/** Temporary targets: the running one with its cancel, the presets, and a target typed by hand. */
+export function TargetsPanel(props: Props) {
+  const { childId, childName, config, commandInFlight, run, onReplied, presetState, presetsLoading, override, form, onForm } = props;
+  const { colors } = useTheme();
+  const trio = config.systemType === 'trio';
+  const green = colors.tones.green;
+
+  const send = async (build: () => RemoteRequest, texts: OutcomeTexts) => {
+    await run(async () => {
+      try {
+        const { outcome } = await dispatchCommand(build(), { reading: 'standard', defaultDelaySec: 15 });
+        showOutcome(outcome, texts);
+      } catch (e) {
+        showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Komut gönderilemedi'));
+      }
+      await onReplied();
+    });
+  };
+
+  // The moment of sending, read when the request is built (the code depends on it).
+  const ctx = () => ({ childId, childName, config, now: nowMs() });
+
+  const applyPreset = async (preset: OverridePreset) => {
+    if (commandInFlight) return;
+    mediumTap();
+    const q = presetQuestion(preset, childName, trio);
+    if (!(await confirmAction({ ...q, confirmText: t('Uygula') }))) return;
+    await send(() => buildPresetOverrideRequest(ctx(), preset), presetTexts(preset.name, trio));
+  };
+
+  const applyCustom = async () => {
+    if (commandInFlight) return;
+    const reading = readCustomOverride(form.target, form.duration, form.percent);
+    if (!reading.ok) {
+      showDialog(reading.problem.title, reading.problem.message);
+      return;
+    }
+    mediumTap();
+    const value = reading.value;
+    if (!(await confirmAction({ ...customQuestion(value, childName), confirmText: t('Uygula') }))) return;
+    await send(() => buildCustomOverrideRequest(ctx(), value), customTexts(value.targetBg, trio));
+  };
+
+  const cancelOverride = async () => {
+    if (commandInFlight) return;
+    mediumTap();
+    if (!(await confirmAction({ ...cancelQuestion(childName), confirmText: t('İptal Et'), destructive: true }))) return;
+    await send(() => buildCancelOverrideRequest(ctx()), cancelTexts(trio));
+  };
+
+  const fields: { key: keyof TargetForm; label: string; unit: string; placeholder: string }[] = [
+    { key: 'target', label: t('Hedef'), unit: 'mg/dL', placeholder: '130' },
+    { key: 'duration', label: t('Süre'), unit: t('dk'), placeholder: '60' },
+    { key: 'percent', label: t('İnsülin'), unit: '%', placeholder: '100' },
+  ];
+
+  return (
+    <Card testID="remote-panel-target">
+      {override ? <RunningOverride override={override} disabled={commandInFlight} onCancel={() => void cancelOverride()} /> : null}
+      <View style={styles.headingRow}>
+        <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI HEDEF SEÇİMİ')}</Text>
+        {presetsLoading ? <ActivityIndicator size="small" color={colors.textMuted} /> : null}
+      </View>
+      <View style={styles.chips}>
+        {presetState.presets.map((p) => {
+          const on = isPresetActive(p, override);
+          return (
+            <Pressable
+              key={p.id}
+              testID={`remote-preset-${p.id}`}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: commandInFlight, selected: on }}
+              disabled={commandInFlight}
+              onPress={() => void applyPreset(p)}
+              style={[
+                styles.chip,
+                {
+                  borderColor: on ? green : colors.cardBorder,
+                  backgroundColor: on ? tint(green, 0.12) : colors.surfaceSubtle,
+                  opacity: commandInFlight ? 0.5 : 1,
+                },
+              ]}
+            >
+              <Text style={styles.symbol}>{p.symbol || '🎯'}</Text>
+              <Text numberOfLines={1} style={[styles.chipName, { color: colors.text }]}>
+                {p.name}
+              </Text>
+              <Text numberOfLines={1} style={{ color: on ? green : colors.textSecondary, fontSize: 12, fontWeight: on ? '800' : '500' }}>
+                {on ? t('● Aktif') : `${p.targetBg} mg/dL • ${formatPresetDuration(p.durationMinutes)}`}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {presetState.isLoop && !presetState.hasCustom ? (
+        <View style={styles.note}>
+          <Ionicons name="information-circle-outline" size={16} color={colors.textMuted} />
+          <Text style={[styles.noteText, { color: colors.textMuted }]}>
+            {t("Loop > Ayarlar > Özel Ön Ayarlar'da eklenen hedefler buraya otomatik gelir.")}
+          </Text>
+        </View>
+      ) : null}
+      <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('ELLE HEDEF GİRİN')}</Text>
+      <View style={styles.fields}>
+        {fields.map((f) => (
+          <View key={f.key} style={styles.fieldBox}>
+            <Text style={[styles.fieldLabel, { color: colors.textSecondary }]}>{f.label}</Text>
+            <View style={[styles.field, { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}>
+              <TextInput
+                testID={`remote-target-${f.key}`}
+                value={form[f.key]}
+                onChangeText={(v) => onForm({ ...form, [f.key]: digitsOnly(v) })}
+                placeholder={f.placeholder}
+                placeholderTextColor={colors.textMuted}
+                keyboardType="number-pad"
+                maxLength={3}
+                selectTextOnFocus
+                accessibilityLabel={`${f.label} (${f.unit})`}
+                style={[styles.input, { color: colors.text }]}
+              />
+              <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{f.unit}</Text>
+            </View>
+          </View>
+        ))}
+      </View>
+      <Text testID="remote-target-hint" style={[styles.noteText, { color: colors.textMuted }]}>
+        {t(CUSTOM_HINT)}
+      </Text>
+      <Pressable
+        testID="remote-target-send"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: commandInFlight, busy: commandInFlight }}
+        disabled={commandInFlight}
+        onPress={() => void applyCustom()}
+        style={[styles.button, { backgroundColor: colors.solid.green, opacity: commandInFlight ? 0.6 : 1 }]}
+      >
+        {commandInFlight ? <ActivityIndicator color={colors.onSolid} /> : <Ionicons name="paper-plane" size={18} color={colors.onSolid} />}
+        <Text style={{ color: colors.onSolid, fontWeight: '800' }}>{customSendLabel(form.target)}</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+function RunningOverride({ override, disabled, onCancel }: { override: ActiveOverride; disabled: boolean; onCancel: () => void }) {
+  const { colors } = useTheme();
+  const green = colors.tones.green;
+  const icon = PRESET_ICONS[override.presetId] ?? 'speedometer';
+  const title = override.presetId === 'premeal' ? `${override.name} ${t('Ön Ayarı')}` : override.name;
+  const until = typeof override.untilTime === 'string' && override.untilTime ? `${override.untilTime}${t(' saatine kadar')}` : '';
+  const left = override.remainingMinutes ? ` ${t('• {{remainingMinutes}} dk kaldı', { remainingMinutes: override.remainingMinutes })}` : '';
+  const target = override.targetBg ? `${t(' • Hedef: ')}${override.targetBg} mg/dL` : '';
+  return (
+    <View testID="remote-override-banner" style={[styles.banner, { borderColor: green, backgroundColor: tint(green, 0.1) }]}>
+      <Ionicons name={icon} size={22} color={green} />
+      <View style={{ flex: 1, gap: 2 }}>
+        <View style={styles.headingRow}>
+          <Text style={{ color: colors.text, fontWeight: '800', flexShrink: 1 }}>{title}</Text>
+          <Text style={[styles.live, { color: colors.onSolid, backgroundColor: colors.solid.green }]}>{t('AKTİF')}</Text>
+        </View>
+        <Text style={{ color: colors.textSecondary, fontSize: 12.5 }}>{`${until}${left}${target}`}</Text>
+      </View>
+      <Pressable
+        testID="remote-override-cancel"
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onCancel}
+        style={[styles.cancel, { backgroundColor: colors.solid.red, opacity: disabled ? 0.6 : 1 }]}
+      >
+        <Text style={{ color: colors.onSolid, fontWeight: '800' }}>{t('İptal')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { flexBasis: '47%', flexGrow: 1, padding: 10, borderRadius: 12, borderWidth: 1, gap: 2 },
+  symbol: { fontSize: 18 },
+  chipName: { fontWeight: '700', fontSize: 13.5 },
+  note: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
+  noteText: { flex: 1, fontSize: 12.5, lineHeight: 18 },
+  fields: { flexDirection: 'row', gap: 8 },
+  fieldBox: { flex: 1, gap: 4 },
+  fieldLabel: { fontSize: 12, fontWeight: '700' },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15, minWidth: 0 },
+  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, borderRadius: 14 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 14, borderWidth: 1 },
+  live: { fontSize: 10, fontWeight: '800', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
+  cancel: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 10 },
+});

@@ -1,0 +1,107 @@
+/**
+ * Sending a failed command again from the history: the question, and the request rebuilt from the
+ * record. A re-send is a new command: it carries a fresh code, and it is refused when its amount
+ * cannot be read back from the record rather than sent with a made-up one. No React here.
+ */
+import { t } from '../../i18n';
+import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { recoverAbsorption, recoverBolusUnits, recoverCarbs, recoverOffset } from './history';
+import { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN } from './overrides';
+import { commandAction, type RemoteCommand } from './protocol';
+import { securityFields, type RemoteRequest } from './requests';
+
+function str(v: unknown): string {
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+function params(cmd: RemoteCommand): Record<string, unknown> {
+  const p = cmd.params;
+  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {};
+}
+
+function kindWord(action: string): string {
+  if (action === 'carbs') return 'Karbonhidrat';
+  if (action === 'bolus') return t('İnsülin Bolusu');
+  if (action === 'override') return t('Geçici Hedef');
+  return 'Komut';
+}
+
+/** The confirmation before a re-send; a bolus carries the double-dose warning. */
+export function resendQuestion(cmd: RemoteCommand, trio: boolean): { title: string; message: string; destructive: boolean } {
+  const action = commandAction(cmd);
+  const name = str(cmd.title) || kindWord(action);
+  const details = str(cmd.details);
+  let message = trio
+    ? `${name} (${details})\n\nTrio'ya yeni bir komut olarak tekrar iletilsin mi?`
+    : t('{{v}} ({{details}})\n\nLoop sistemine yeni ve taze OTP şifresiyle tekrar iletilsin mi?', { v: name, details });
+  if (action === 'bolus') {
+    message += `\n\n${t('⚠️ DİKKAT: Çift doz insülin uygulamamak için lütfen {{v}} veya pompa ekranından bu dozun uygulanmadığını kontrol ediniz.', { v: trio ? 'Trio' : 'Loop' })}`;
+  }
+  return { title: t('Komutu Yeniden Dene'), message, destructive: action === 'bolus' };
+}
+
+export type ResendBuild = { ok: true; request: RemoteRequest; amount: number | null } | { ok: false; reason: 'no_amount' | 'out_of_bounds' | 'unsupported' };
+
+function inRange(v: unknown, lo: number, hi: number): v is number {
+  return typeof v === 'number' && Number.isFinite(v) && v >= lo && v <= hi;
+}
+
+/**
+ * The request of a carbs, target, cancel or snooze re-send. A bolus goes through the bolus panel's
+ * own path (lock, check, code and bounds), never through here.
+ */
+export function buildResendRequest(
+  cmd: RemoteCommand,
+  ctx: { childId: string; childName: string; config: RemoteSecurityConfig; now: number },
+): ResendBuild {
+  const action = commandAction(cmd);
+  const fields: Record<string, unknown> = { ...securityFields(ctx.config, ctx.now) };
+  if (ctx.config.systemType === 'trio') fields.trioSecret = str(ctx.config.trioRemoteSecret);
+  const notes = str(cmd.notes);
+  if (notes) fields.notes = notes;
+  const base = (a: RemoteRequest['action'], data: Record<string, unknown>): RemoteRequest => ({
+    childId: ctx.childId,
+    childName: ctx.childName,
+    action: a,
+    data,
+  });
+  if (action === 'carbs') {
+    const carbs = recoverCarbs(cmd);
+    if (carbs === null) return { ok: false, reason: 'no_amount' };
+    const title = str(cmd.title) || (carbs <= 15 ? t('Kurtarma Şekeri') : 'Uzaktan Karbonhidrat');
+    return {
+      ok: true,
+      amount: carbs,
+      request: base('carbs', {
+        ...fields,
+        carbs,
+        durationMinutes: recoverAbsorption(cmd),
+        carbTimeOffsetMinutes: recoverOffset(cmd),
+        carbTitle: title,
+      }),
+    };
+  }
+  if (action === 'override') {
+    const p = params(cmd);
+    const target = p.targetBg;
+    const duration = p.durationMinutes;
+    const scale = p.insulinNeedsScale ?? 1;
+    // The same bounds as a target typed by hand: an old record cannot carry a value the form refuses.
+    if (!inRange(target, TARGET_MIN, TARGET_MAX) || !inRange(duration, DURATION_MIN, DURATION_MAX) || !inRange(scale, PERCENT_MIN / 100, PERCENT_MAX / 100)) {
+      return { ok: false, reason: 'out_of_bounds' };
+    }
+    // The record's fields first, the fresh security fields last: an old code or secret never goes out.
+    return { ok: true, amount: null, request: base('override', { ...p, overrideName: str(cmd.title), ...fields }) };
+  }
+  if (action === 'cancel_override') return { ok: true, amount: null, request: base('cancel_override', fields) };
+  if (action === 'snooze') {
+    const a = cmd.amount;
+    const minutes = typeof a === 'number' && Number.isInteger(a) && a >= 5 && a <= 120 ? a : 30;
+    const data: Record<string, unknown> = { snoozeMinutes: minutes };
+    const token = str(ctx.config.apnsDeviceToken);
+    if (token) data.deviceToken = token;
+    return { ok: true, amount: minutes, request: base('snooze', data) };
+  }
+  if (action === 'bolus' && recoverBolusUnits(cmd) === null) return { ok: false, reason: 'no_amount' };
+  return { ok: false, reason: 'unsupported' };
+}

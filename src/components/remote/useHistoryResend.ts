@@ -1,0 +1,109 @@
+/**
+ * The history's "Yeniden Dene": reads the command list again, checks that the command really
+ * failed (or its pending window ended) and that nothing blocks it now, asks, confirms on the
+ * device where the command changes dosing, then sends it once as a new command.
+ */
+import { useCallback } from 'react';
+
+import { t, tKey } from '../../i18n';
+import { mediumTap } from '../../lib/haptics';
+import { api } from '../../services/api/client';
+import { showDialog } from '../../services/dialog';
+import { authenticateBiometrics, type RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { confirmAction } from '../common/confirm';
+import { dispatchCommand } from './dispatch';
+import { resendBlock, type ResendBlock } from './history';
+import { showOutcome } from './outcomeAlerts';
+import { commandAction, commandId, findPending, type RemoteCommand } from './protocol';
+import { buildResendRequest, resendQuestion } from './resend';
+
+const BLOCK_TEXT: Record<ResendBlock | 'gone' | 'out_of_bounds', string> = {
+  pending: tKey('Bu komut hâlâ yolda olabilir: sonucu belli olmadan yeniden gönderilemez.'),
+  bolus_locked: tKey('Bekleyen bolus sonuçlanana kadar yeni bolus gönderilemez.'),
+  not_failed: tKey('Bu komut başarısız olarak kaydedilmedi; yeniden gönderilemez.'),
+  no_amount: tKey('Bu kaydın miktarı okunamadı; komut yeniden gönderilemez. Yeni komutu ilgili sekmeden gönderin.'),
+  out_of_bounds: tKey('Bu kaydın değerleri izin verilen aralığın dışında; komut yeniden gönderilemez.'),
+  unsupported: tKey('Bu komut türü buradan yeniden gönderilemez.'),
+  gone: tKey('Bu komut artık listede yok; yeniden gönderilemez.'),
+};
+
+/** Only carbs, targets, cancels and snoozes: a bolus is sent again from the bolus tab's own path. */
+export function canResendHere(cmd: RemoteCommand): boolean {
+  return ['carbs', 'override', 'cancel_override', 'snooze'].includes(commandAction(cmd));
+}
+
+type Args = {
+  childId: string;
+  childName: string;
+  config: RemoteSecurityConfig;
+  commandInFlight: boolean;
+  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
+  onReplied: () => Promise<void>;
+};
+
+export function useHistoryResend({ childId, childName, config, commandInFlight, run, onReplied }: Args) {
+  return useCallback(
+    async (cmd: RemoteCommand) => {
+      if (commandInFlight || !canResendHere(cmd)) return;
+      await run(async () => {
+        const refuse = (key: string) => showDialog(t('Yeniden gönderilemedi'), t(key));
+        // The list as it stands now, not as it was drawn: the command may have been applied since.
+        let fresh: RemoteCommand[];
+        try {
+          fresh = await api.getRemoteCommands(childId || undefined);
+        } catch {
+          showDialog(t('Hata'), t('Komut listesi okunamadı; yeniden gönderilmedi.'));
+          return;
+        }
+        const now = Date.now();
+        const id = commandId(cmd);
+        const current = id ? fresh.find((c) => commandId(c) === id) : undefined;
+        if (!current) return refuse(BLOCK_TEXT.gone);
+        const block = resendBlock(current, now, findPending(fresh, now).pendingBolus);
+        if (block) return refuse(BLOCK_TEXT[block]);
+        const trio = config.systemType === 'trio';
+        const built = buildResendRequest(current, { childId, childName, config, now });
+        if (!built.ok) return refuse(BLOCK_TEXT[built.reason]);
+
+        const q = resendQuestion(current, trio);
+        const ok = await confirmAction({ title: q.title, message: q.message, confirmText: t('Yeniden Gönder'), destructive: q.destructive });
+        if (!ok) return;
+        const action = commandAction(current);
+        if (action === 'carbs' || action === 'override') {
+          const prompt =
+            action === 'carbs'
+              ? t('{{childName}} için {{v}}g karbonhidratı yeniden göndermeyi onaylayın', { childName, v: built.amount ?? '' })
+              : t('{{childName}} için geçici hedefi yeniden göndermeyi onaylayın', { childName });
+          const auth = await authenticateBiometrics(prompt);
+          if (!auth.success) {
+            showDialog(t('Biyometrik Onay Gerekli'), auth.error || t('İşlem için parmak izi / Face ID doğrulaması zorunludur.'));
+            return;
+          }
+        }
+        mediumTap();
+        try {
+          // The code is made now, not when the question was asked.
+          const request = buildResendRequest(current, { childId, childName, config, now: Date.now() });
+          if (!request.ok) return refuse(BLOCK_TEXT[request.reason]);
+          const title = typeof current.title === 'string' ? current.title : '';
+          const { outcome } = await dispatchCommand(request.request, { reading: 'resend', defaultDelaySec: 25 });
+          showOutcome(outcome, {
+            queued: (o) => ({
+              title: t('⏳ Komut Kuyruğa Alındı'),
+              message: trio
+                ? t("Trio güvenlik kuralı gereği ~{{v}} saniye sonra otomatik olarak Trio'ya iletilecektir.", { v: o.delaySec })
+                : t("Loop güvenlik kuralı gereği ~{{v}} saniye sonra yeni OTP ile otomatik Loop'a iletilecektir.", { v: o.delaySec }),
+            }),
+            sent: (o) => ({ title: t('İletildi'), message: o.message || t('{{title}} başarıyla tekrar iletildi.', { title }) }),
+            simulated: (o) => ({ title: t('İletim Uyarısı'), message: o.message || 'Komut iletilemedi.' }),
+            failed: (o) => ({ title: t('İletim Uyarısı'), message: o.message || 'Komut iletilemedi.' }),
+          });
+        } catch (e) {
+          showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Yeniden gönderme başarısız.'));
+        }
+        await onReplied();
+      });
+    },
+    [childId, childName, config, commandInFlight, run, onReplied],
+  );
+}

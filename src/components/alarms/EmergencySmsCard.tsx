@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
@@ -34,6 +34,18 @@ import {
 type LoadState = 'loading' | 'error' | 'ok';
 
 const NOTHING_KEPT: KeptEscalation = { contacts: [], primaryPhone: '', secondaryPhone: '' };
+
+/** A field of the new-contact box, in the theme's colours. */
+function ContactInput(props: TextInputProps) {
+  const { colors: theme } = useTheme();
+  return (
+    <TextInput
+      placeholderTextColor={theme.textMuted}
+      style={[styles.input, { color: theme.text, borderColor: theme.cardBorder }]}
+      {...props}
+    />
+  );
+}
 
 /** The family's emergency SMS settings: switch, repeat interval and up to five contacts. */
 export function EmergencySmsCard() {
@@ -218,25 +230,21 @@ export function EmergencySmsCard() {
 
       {contacts.length < MAX_CONTACTS ? (
         <View testID="sms-add" style={[styles.addBox, { backgroundColor: theme.surfaceSubtle, borderColor: theme.cardBorder }]}>
-          <TextInput
+          <ContactInput
             testID="sms-name"
             value={name}
             onChangeText={setName}
             maxLength={NAME_MAX_LENGTH}
             placeholder={t('İsim (örn. Anne)')}
-            placeholderTextColor={theme.textMuted}
             accessibilityLabel={t('Kişi adı')}
-            style={[styles.input, { color: theme.text, borderColor: theme.cardBorder }]}
           />
-          <TextInput
+          <ContactInput
             testID="sms-phone"
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"
             placeholder={t('Telefon (5551234567)')}
-            placeholderTextColor={theme.textMuted}
             accessibilityLabel={t('Telefon numarası')}
-            style={[styles.input, { color: theme.text, borderColor: theme.cardBorder }]}
           />
           <Pressable
             testID="sms-add-button"

@@ -1,16 +1,344 @@
-import React from 'react';
-import { useFocusEffect } from 'expo-router';
-
-import { t } from '../../i18n';
-import { PlaceholderScreen } from '../common/PlaceholderScreen';
-import { useHomeScreen } from './useHomeScreen';
-
 /**
- * The live tab. Its spine runs already (follow loader, clock, settings, window model, widget
- * updates, back button); the hero, chart, tiles and follow cards land in their own changes.
+ * The live tab: header, person row, alert bars and the body of the current view (the cockpit of the
+ * active person, or the family view), with the sheets and dialogs drawn over it. State and rules
+ * come from `useHomeScreen`; this file only places the pieces and wires their presses.
+ *
+ * The family view, the treatment history, the loop details, the night clock and the alarm action
+ * dialog mount in the marked slots below, each behind its flag of `useHomeScreen`.
  */
+import { useFocusEffect, useRouter } from 'expo-router';
+import React, { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { LandscapeChartModal } from '../../charts/landscape/LandscapeChartModal';
+import type { LandscapeReading } from '../../charts/landscape/types';
+import { t } from '../../i18n';
+import { lightTap, selectionTick } from '../../lib/haptics';
+import { canAccessRemoteControl } from '../../services/remoteSecurity';
+import { useAuth } from '../../state/AuthProvider';
+import { useGlucose } from '../../state/GlucoseProvider';
+import { useTheme } from '../../state/ThemeProvider';
+import { EmptyState, Screen } from '../common';
+import { MedicalDisclaimerModal } from '../settings/LegalDialogs';
+import { AlarmBanner, SirenBar, SnoozeBar } from './AlertBars';
+import { CockpitChartBlock, PredictionLegend, ScrubInfoStrip } from './CockpitChart';
+import { CockpitHero } from './CockpitHero';
+import { bannerAlarmOf, bolusSuggestionOf, showAlarmBanner } from './cockpitRules';
+import { CustomRangeDialog } from './CustomRangeDialog';
+import { HomeHeader } from './HomeHeader';
+import { LOOK_BACK_CHOICES, TimeFrameSelector } from './TimeFrameSelector';
+import { PersonChips } from './PersonChips';
+import { TelemetryTiles } from './TelemetryTiles';
+import { useChartGestures } from './useChartGestures';
+import { useHomeScreen } from './useHomeScreen';
+import { useOlderHistory } from './useOlderHistory';
+
 export function LiveGlucoseCockpit() {
   const home = useHomeScreen();
+  const glucose = useGlucose();
+  const { user } = useAuth();
+  const { colors } = useTheme();
+  const router = useRouter();
   useFocusEffect(home.focusEffect);
-  return <PlaceholderScreen title={t('Canlı Takip')} testID="home-screen" />;
+
+  const canRemote = canAccessRemoteControl(user);
+  const person = glucose.activeChild;
+  const style = glucose.experienceStyle === 'sade' ? 'sade' : 'cockpit';
+  const { model, homeView, setHomeView, setDialog, setSelection, setViewportLeft } = home;
+
+  const paging = useOlderHistory({
+    person,
+    model,
+    older: home.older,
+    setOlder: home.setOlder,
+    followHours: home.followHours,
+    setViewportLeft: home.setViewportLeft,
+  });
+
+  const gestures = useChartGestures({
+    model,
+    followHours: home.followHours,
+    isLoopConnected: person?.isLoopConnected === true,
+    setViewportLeft,
+    setFollowHoursLive: home.setFollowHoursLive,
+    storeFollowHours: home.storeFollowHours,
+    setSelection,
+  });
+
+  const snoozed = home.shownId ? glucose.isChildSnoozed(home.shownId) : false;
+  const snoozeMinutes = snoozed ? glucose.getSnoozeRemainingMinutes(home.shownId) : 0;
+  const bannerAlarm = useMemo(
+    () =>
+      bannerAlarmOf({
+        alarms: glucose.activeAlarms,
+        personId: home.shownId,
+        value: home.currentValue,
+        highThreshold: glucose.highGlucoseThreshold,
+        lowThreshold: glucose.lowGlucoseThreshold,
+        now: home.nowTs,
+      }),
+    [glucose.activeAlarms, home.shownId, home.currentValue, glucose.highGlucoseThreshold, glucose.lowGlucoseThreshold, home.nowTs],
+  );
+  const bannerShown = showAlarmBanner({
+    snoozed,
+    alarmsEnabled: glucose.alarmsEnabled,
+    isStale: glucose.isStale,
+    value: home.currentValue,
+    alarm: bannerAlarm,
+  });
+  const suggestion = bolusSuggestionOf({ rec: person?.loopRecommendedBolus, canRemote, source: home.bolusSuggestionSource, now: home.nowTs });
+
+  const toFollow = useCallback(() => {
+    setHomeView('follow');
+    selectionTick();
+  }, [setHomeView]);
+  const toPerson = useCallback(
+    (id: string) => {
+      void glucose.setActiveChildId(id);
+      setHomeView('cockpit');
+      selectionTick();
+    },
+    [glucose, setHomeView],
+  );
+  const openCustom = useCallback(() => {
+    home.setCustomHoursText((LOOK_BACK_CHOICES as readonly number[]).includes(home.followHours) ? '4' : String(home.followHours));
+    setDialog('customRange', true);
+    lightTap();
+  }, [home, setDialog]);
+  const toggleDrawMode = useCallback(() => {
+    void glucose.setChartDrawMode(glucose.chartDrawMode === 'dots' ? 'spline' : 'dots');
+    lightTap();
+  }, [glucose]);
+  const openLandscape = useCallback(() => {
+    setDialog('landscape', true);
+    lightTap();
+  }, [setDialog]);
+  const refresh = useCallback(() => {
+    home.refreshAll();
+    paging.retry();
+  }, [home, paging]);
+
+  const chartButtons = (
+    <View style={styles.buttons}>
+      <RoundButton icon="time-outline" label={t('Tedavi & Olay Günlüğü')} onPress={() => home.openTreatmentHistory('all')} testID="home-open-history" />
+      <RoundButton
+        icon={glucose.chartDrawMode === 'dots' ? 'ellipse' : 'analytics-outline'}
+        label={glucose.chartDrawMode === 'dots' ? t('Nokta modundan Çizgi moduna geç') : t('Çizgi modundan Trio Noktalar moduna geç')}
+        onPress={toggleDrawMode}
+        highlighted={glucose.chartDrawMode === 'dots'}
+        testID="home-draw-mode"
+      />
+      <RoundButton icon="expand-outline" label={t('Grafiği tam ekran görüntüle')} onPress={openLandscape} testID="home-open-landscape" />
+    </View>
+  );
+
+  const cockpit =
+    home.people.length === 0 ? (
+      <EmptyState
+        icon="people-outline"
+        title={t('Takip edilen kişi yok')}
+        text={t('Takip ettiğiniz biri eklendiğinde canlı değerleri burada görünür.')}
+        prefix="home"
+      />
+    ) : (
+      <View testID="home-cockpit">
+        <CockpitHero
+          style={style}
+          person={person}
+          value={home.currentValue}
+          isStale={glucose.isStale}
+          trendArrow={home.trendArrow}
+          delta={glucose.delta}
+          staleMinutes={glucose.staleMinutes}
+          lastSyncAgo={glucose.lastSyncAgo}
+          eventualValue={model.eventualValue}
+          isLive={model.isLive}
+          speakingNow={home.speakingNow}
+          announcerOn={home.voiceAnnouncerEnabled}
+          onSpeak={() => void home.speakCurrentGlucose()}
+          telemetry={home.telemetry}
+        />
+        <View style={[styles.hair, { backgroundColor: colors.cardBorder }]} />
+        <TimeFrameSelector followHours={home.followHours} onSelect={home.handleSelectFollowHours} onCustom={openCustom}>
+          {chartButtons}
+        </TimeFrameSelector>
+        {home.selection ? (
+          <ScrubInfoStrip s={home.selection} onClose={() => setSelection(null)} openTreatmentHistory={home.openTreatmentHistory} />
+        ) : (
+          <PredictionLegend model={model} layers={home.layers} />
+        )}
+        {glucose.showMiniCharts ? (
+          <CockpitChartBlock
+            model={model}
+            layers={home.layers}
+            toggleChartLayer={home.toggleChartLayer}
+            chartDrawMode={glucose.chartDrawMode === 'dots' ? 'dots' : 'spline'}
+            selection={home.selection}
+            person={person}
+            nowTs={home.nowTs}
+            followHours={home.followHours}
+            olderState={home.older.state}
+            suggestion={suggestion}
+            onOpenSuggestion={() => router.push(suggestion ? (suggestion.route as never) : ('/(tabs)/remote' as never))}
+            openTreatmentHistory={home.openTreatmentHistory}
+            chartHandlers={gestures.chartHandlers}
+            stripHandlers={gestures.stripHandlers}
+            onBackToLive={() => setViewportLeft(null)}
+            currentValue={home.currentValue}
+          />
+        ) : null}
+        <View style={[styles.hair, { backgroundColor: colors.cardBorder }]} />
+        <TelemetryTiles
+          style={style}
+          person={person}
+          telemetry={home.telemetry}
+          summary={model.windowSummary}
+          stats={model.clinicalStats}
+          openTreatmentHistory={home.openTreatmentHistory}
+          openLoopDetails={home.openLoopDetails}
+          sensorTileMode={home.sensorTileMode}
+          setSensorTileMode={home.setSensorTileMode}
+          setTileMode={home.setTileMode}
+          setSetTileMode={home.setSetTileMode}
+          pumpTileMode={home.pumpTileMode}
+          setPumpTileMode={home.setPumpTileMode}
+        />
+      </View>
+    );
+
+  return (
+    <Screen
+      testID="home-screen"
+      onRefresh={refresh}
+      refreshing={glucose.isLoading}
+      header={
+        <>
+          <HomeHeader
+            homeView={homeView}
+            manyPeople={home.people.length > 1}
+            canRemote={canRemote}
+            overrideActive={person?.activeOverride?.active === true}
+            onBackToFollow={toFollow}
+            onOpenReports={() => router.push('/(tabs)/reports')}
+            onOpenRemote={() => router.push('/(tabs)/remote')}
+            onOpenDisclaimer={() => setDialog('disclaimer', true)}
+          />
+          <PersonChips people={home.people} activeId={person?.id ?? ''} homeView={homeView} showEmojis={glucose.showEmojis} onFamily={toFollow} onPerson={toPerson} />
+        </>
+      }
+    >
+      {glucose.sirenActive ? <SirenBar onStop={glucose.stopSiren} /> : null}
+      {snoozed && snoozeMinutes > 0 ? <SnoozeBar name={home.shownName} minutes={snoozeMinutes} onCancel={() => void glucose.cancelSnooze(home.shownId)} /> : null}
+      {bannerShown ? (
+        <AlarmBanner
+          value={home.currentValue}
+          name={home.shownName}
+          alarm={bannerAlarm}
+          onOpen={() => glucose.openAlarmModal(home.shownId, home.currentValue, home.shownName, home.currentValue < 70 ? 'low' : 'high')}
+          onSnooze={(min) => void glucose.snoozeAlarm(home.shownId, min, home.shownName)}
+          onMute={() => void glucose.muteAlarm(home.shownId, home.shownName)}
+          onDismiss={glucose.dismissAlarm}
+        />
+      ) : null}
+      {/* The family view (glucose.dashboardViewMode: cards or compact list) mounts here while homeView is "follow". */}
+      {homeView === 'cockpit' ? cockpit : null}
+
+      <CustomRangeDialog
+        visible={home.dialogs.customRange}
+        text={home.customHoursText}
+        setText={home.setCustomHoursText}
+        horizon={home.predictionHorizon}
+        setHorizon={home.setPredictionHorizon}
+        onApply={home.handleSelectFollowHours}
+        onClose={() => setDialog('customRange', false)}
+      />
+      {home.dialogs.landscape ? (
+        <LandscapeChartModal
+          visible
+          onClose={() => setDialog('landscape', false)}
+          childName={home.shownName}
+          currentGlucose={home.currentValue}
+          trendArrow={home.trendArrow}
+          activeChild={person}
+          historyPoints={model.windowPoints as unknown as readonly LandscapeReading[]}
+          full24hPoints={model.mergedReadings as unknown as readonly LandscapeReading[]}
+          basalSegments={model.mergedBasal}
+          treatments={model.windowTreatments}
+          ar2ForecastResult={model.forecast}
+          followHours={home.followHours}
+          onSelectHours={(h) => {
+            home.setFollowHoursLive(h);
+            setViewportLeft(null);
+          }}
+          viewportLeft={home.viewportLeft}
+          onSelectViewportLeft={gestures.landscape.onSelectViewportLeft}
+          overviewHours={model.overviewHours}
+          onChartPanStart={gestures.landscape.onChartPanStart}
+          onChartPanFraction={gestures.landscape.onChartPanFraction}
+          onChartZoomHours={gestures.landscape.onChartZoomHours}
+          onChartZoomEnd={gestures.landscape.onChartZoomEnd}
+          olderLoadState={home.older.state}
+          allTreatments={model.mergedTreatments}
+          iob={person?.iob}
+          cob={person?.cob}
+          nowTs={home.nowTs}
+          onPressIob={() => home.openTreatmentHistory('bolus')}
+          onPressCob={() => home.openTreatmentHistory('carbs')}
+          theme={colors}
+          isLive={model.isLive}
+          windowStartTime={model.startTs}
+          windowEndTime={model.endTs}
+          clinicalStats={model.clinicalStats}
+          minPointSgv={model.minPointSgv}
+          maxPointSgv={model.maxPointSgv}
+          formattedStartTime={model.formattedStartTime}
+          formattedEndTime={model.formattedEndTime}
+          chartDrawMode={glucose.chartDrawMode === 'dots' ? 'dots' : 'spline'}
+          onToggleChartDrawMode={toggleDrawMode}
+        />
+      ) : null}
+      {/* Treatment history (dialogs.treatmentHistory), loop details (dialogs.loopDetails), night clock
+          (dialogs.nightClock) and the alarm action dialog (glucose.alarmModalVisible) mount here. */}
+      <MedicalDisclaimerModal visible={home.dialogs.disclaimer} onAccept={() => setDialog('disclaimer', false)} />
+    </Screen>
+  );
 }
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  highlighted = false,
+  testID,
+}: {
+  icon: keyof typeof Ionicons.glyphMap;
+  label: string;
+  onPress: () => void;
+  highlighted?: boolean;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[
+        styles.round,
+        highlighted ? { backgroundColor: colors.solid.sky, borderColor: colors.tones.sky } : { backgroundColor: colors.surfaceSubtle, borderColor: colors.cardBorder },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={16} color={highlighted ? colors.onSolid : colors.text} />
+    </Pressable>
+  );
+}
+
+export default LiveGlucoseCockpit;
+
+const styles = StyleSheet.create({
+  hair: { height: StyleSheet.hairlineWidth, marginHorizontal: 12 },
+  buttons: { flexDirection: 'row', gap: 6 },
+  round: { width: 34, height: 34, borderRadius: 17, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});

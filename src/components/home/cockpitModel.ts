@@ -272,8 +272,10 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
   const stats = memoLast(clinicalStatsOf);
   const clockText = memoLast(deviceClockText);
   const clockText2 = memoLast(deviceClockText);
+  // A value of 20 or less is no reading (the store's 0 after a sync without a value): grey, not the
+  // lowest band's red.
   const tonePrimary = memoLast((stale: boolean, value: number, dark: boolean) =>
-    stale ? getStaleGlucoseTone(dark).primary : getGlucoseTonePrimary(value, dark),
+    stale || !(value > 20) ? getStaleGlucoseTone(dark).primary : getGlucoseTonePrimary(value, dark),
   );
 
   let previous: CockpitModel | null = null;

@@ -18,18 +18,18 @@ export function backPressStep(view: HomeView, lastPressAt: number, now: number):
 }
 
 export type HomeFocusDeps = {
-  /** Reads the announcer settings again; a result that arrives after `isCurrent` turned false is dropped. */
-  reloadAnnouncer: (isCurrent: () => boolean) => Promise<void> | void;
+  /** Reads the look-back and the announcer settings again; a result that arrives after `isCurrent` turned false is dropped. */
+  reloadOnFocus: (isCurrent: () => boolean) => Promise<void> | void;
   /** Registers the back handler (returning true consumes the press); returns its removal. */
   addBackHandler: (handler: () => boolean) => () => void;
   onBackPress: () => boolean;
 };
 
-/** The focus of the tab: reread the announcer settings and take the back button; returns the blur. */
+/** The focus of the tab: reread the look-back and the announcer settings and take the back button; returns the blur. */
 export function startHomeFocus(deps: HomeFocusDeps): () => void {
   let focused = true;
   try {
-    const out = deps.reloadAnnouncer(() => focused);
+    const out = deps.reloadOnFocus(() => focused);
     if (out && typeof out.catch === 'function') out.catch(() => undefined);
   } catch {
     // A failed read leaves the settings as they are.

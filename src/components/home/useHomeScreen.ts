@@ -177,18 +177,18 @@ export function useHomeScreen(): HomeScreenState {
     else if (Platform.OS === 'android') ToastAndroid.show(t('Çıkmak için tekrar basın'), ToastAndroid.SHORT);
     return true;
   }, [homeView]);
-  const { reloadAnnouncer } = settings;
+  const { reloadOnFocus } = settings;
   const focusEffect = useCallback(
     () =>
       startHomeFocus({
-        reloadAnnouncer,
+        reloadOnFocus,
         addBackHandler: (handler) => {
           const sub = BackHandler.addEventListener('hardwareBackPress', handler);
           return () => sub.remove();
         },
         onBackPress,
       }),
-    [reloadAnnouncer, onBackPress],
+    [reloadOnFocus, onBackPress],
   );
 
   const model = useCockpitModel({

@@ -1,6 +1,7 @@
 /**
- * The home tab's five stored settings in memory: read at mount (the announcer's two again at every
- * focus), written by their setters. A failed read or write leaves the value in memory as it is.
+ * The home tab's five stored settings in memory: read at mount (the look-back and the announcer's two
+ * again at every focus, since the settings tab writes them), written by their setters. A failed read
+ * or write leaves the value in memory as it is.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -33,14 +34,23 @@ export type HomeSettings = {
   voiceAnnouncerMode: VoiceAnnouncerMode;
   /** Sets the look-back and stores it; a selection tick once the write is done. */
   handleSelectFollowHours: (hours: number) => void;
+  /** Sets the look-back without storing it (a pinch in progress, the landscape chart's choice). */
+  setFollowHoursLive: (hours: number) => void;
+  /** Stores the look-back (the end of a pinch or of a landscape zoom). */
+  storeFollowHours: (hours: number) => void;
   /** Sets the horizon, starts its write and gives a selection tick. */
   setPredictionHorizon: (horizon: PredictionHorizon) => void;
   /** Flips one layer and stores the whole record. */
   toggleChartLayer: (key: ChartLayerKey) => void;
   /** Turns the announcer off in memory (its stored switch was found off before an announcement). */
   setVoiceAnnouncerEnabled: (on: boolean) => void;
-  /** Reads the announcer's two settings again; results that arrive once `isCurrent` is false are dropped. */
-  reloadAnnouncer: (isCurrent: () => boolean) => Promise<void>;
+  /**
+   * Reads the look-back and the announcer's two settings again (the settings tab may have changed
+   * them); results that arrive once `isCurrent` is false are dropped. The look-back is taken only
+   * when its stored text changed since this screen last read or wrote it, so a look-back chosen in
+   * the landscape chart and not stored stays until the stored one really changes.
+   */
+  reloadOnFocus: (isCurrent: () => boolean) => Promise<void>;
 };
 
 /** The settings state with its stored reads and writes. */
@@ -51,6 +61,8 @@ export function useHomeSettings(storage: HomeSettingsStorage = appHomeStorage): 
   const [voiceAnnouncerEnabled, setVoiceAnnouncerEnabled] = useState(false);
   const [voiceAnnouncerMode, setVoiceAnnouncerMode] = useState<VoiceAnnouncerMode>('all');
   const layersRef = useRef(layers);
+  // The stored look-back text as this screen last read or wrote it.
+  const knownHoursText = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     layersRef.current = layers;
   }, [layers]);
@@ -71,7 +83,9 @@ export function useHomeSettings(storage: HomeSettingsStorage = appHomeStorage): 
       if (mounted && typeof v === 'string') setLayers(parseChartLayers(v));
     });
     void (async () => {
-      const hours = readFollowHours(await readQuietly(s, HOME_KEYS.followHours));
+      const stored = await readQuietly(s, HOME_KEYS.followHours);
+      if (stored !== undefined && knownHoursText.current === undefined) knownHoursText.current = stored;
+      const hours = readFollowHours(stored);
       if (mounted && hours !== null) setFollowHours(hours);
       const enabled = await readQuietly(s, HOME_KEYS.announcerEnabled);
       const mode = await readQuietly(s, HOME_KEYS.announcerMode);
@@ -84,7 +98,13 @@ export function useHomeSettings(storage: HomeSettingsStorage = appHomeStorage): 
 
   const handleSelectFollowHours = useCallback((hours: number) => {
     setFollowHours(hours);
+    knownHoursText.current = storedForm.followHours(hours);
     void writeQuietly(storage, HOME_KEYS.followHours, storedForm.followHours(hours)).then(selectionTick);
+  }, [storage]);
+
+  const storeFollowHours = useCallback((hours: number) => {
+    knownHoursText.current = storedForm.followHours(hours);
+    void writeQuietly(storage, HOME_KEYS.followHours, storedForm.followHours(hours));
   }, [storage]);
 
   const setPredictionHorizon = useCallback((horizon: PredictionHorizon) => {
@@ -100,8 +120,14 @@ export function useHomeSettings(storage: HomeSettingsStorage = appHomeStorage): 
     void writeQuietly(storage, HOME_KEYS.chartLayers, storedForm.chartLayers(next));
   }, [storage]);
 
-  const reloadAnnouncer = useCallback(
+  const reloadOnFocus = useCallback(
     async (isCurrent: () => boolean) => {
+      const stored = await readQuietly(storage, HOME_KEYS.followHours);
+      if (isCurrent() && stored !== undefined && stored !== knownHoursText.current) {
+        knownHoursText.current = stored;
+        const hours = readFollowHours(stored);
+        if (hours !== null) setFollowHours(hours);
+      }
       const enabled = await readQuietly(storage, HOME_KEYS.announcerEnabled);
       const mode = await readQuietly(storage, HOME_KEYS.announcerMode);
       if (isCurrent()) applyAnnouncer(enabled, mode);
@@ -116,9 +142,11 @@ export function useHomeSettings(storage: HomeSettingsStorage = appHomeStorage): 
     voiceAnnouncerEnabled,
     voiceAnnouncerMode,
     handleSelectFollowHours,
+    setFollowHoursLive: setFollowHours,
+    storeFollowHours,
     setPredictionHorizon,
     toggleChartLayer,
     setVoiceAnnouncerEnabled,
-    reloadAnnouncer,
+    reloadOnFocus,
   };
 }

@@ -114,7 +114,7 @@ describe('useHomeSettings', () => {
     let focused = true;
     let done: Promise<void> = Promise.resolve();
     act(() => {
-      done = result.current.reloadAnnouncer(() => focused);
+      done = result.current.reloadOnFocus(() => focused);
     });
     focused = false;
     m.release();
@@ -122,7 +122,7 @@ describe('useHomeSettings', () => {
     expect(result.current.voiceAnnouncerMode).toBe('all');
 
     m.map.delete(STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED);
-    await act(async () => result.current.reloadAnnouncer(() => true));
+    await act(async () => result.current.reloadOnFocus(() => true));
     expect(result.current).toMatchObject({ voiceAnnouncerEnabled: false, voiceAnnouncerMode: 'alerts_only' });
   });
 });
@@ -132,7 +132,7 @@ describe('focus and blur', () => {
     const calls: string[] = [];
     let isCurrent: () => boolean = () => false;
     const blur = startHomeFocus({
-      reloadAnnouncer: (current) => {
+      reloadOnFocus: (current) => {
         isCurrent = current;
         calls.push('reload');
       },

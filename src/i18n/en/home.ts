@@ -116,7 +116,6 @@ const home: Record<string, string> = {
   'Özel saat aralığı gir': 'Enter a custom hour range',
   'önerisi: {{units}} U': 'suggests: {{units}} U',
   'İnsülin: {{str}}': 'Insulin: {{str}}',
-  'İptal Et': 'Cancel',
   'Şekeri Sesli Oku': 'Read glucose aloud',
   '• AR(2) 60dk': '• AR(2) 60 min',
   '• Loop & AR(2)': '• Loop & AR(2)',

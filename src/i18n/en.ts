@@ -17,6 +17,7 @@ import showcase from './en/showcase';
 import kit from './en/kit';
 import reports from './en/reports';
 import home from './en/home';
+import homeSheets from './en/home-sheets';
 import settings from './en/settings';
 import nutrition from './en/nutrition';
 import twin from './en/twin';
@@ -39,6 +40,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   kit,
   reports,
   home,
+  homeSheets,
   settings,
   nutrition,
   twin,

@@ -46,7 +46,7 @@ const homeSheets: Record<string, string> = {
   'Dün': 'Yesterday',
   'Otomatik Mikro Bolus (SMB)': 'Automatic micro bolus (SMB)',
   'Öğün / Düzeltme Bolusu': 'Meal / correction bolus',
-  '✓ Uygulandı': '✓ Delivered',
+  '✓ Uygulandı': '✓ Applied',
   '⏳ Teyit Bekleniyor': '⏳ Awaiting confirmation',
   'Kurtarma Şekeri (Hızlı KH)': 'Rescue sugar (fast carbs)',
   'Karbonhidrat Girişi': 'Carb entry',

@@ -167,7 +167,7 @@ export function NightClockModal({ visible, onClose, people, unit }: NightClockMo
         <View style={styles.top}>
           <View style={styles.topLeft}>
             {count >= 2 ? (
-              <Text style={styles.smallClock} accessibilityLabel={`${t('Saat')} ${clock}`}>
+              <Text style={styles.smallClock} accessibilityLabel={t('Saat {{time}}', { time: clock })}>
                 {clock}
               </Text>
             ) : count === 1 ? (
@@ -206,7 +206,7 @@ export function NightClockModal({ visible, onClose, people, unit }: NightClockMo
             <Text style={styles.nobody}>{t('Takip edilen kişi yok.')}</Text>
           ) : count === 1 ? (
             <View style={styles.single}>
-              <Text style={styles.bigClock} accessibilityLabel={`${t('Saat')} ${clock}`}>
+              <Text style={styles.bigClock} accessibilityLabel={t('Saat {{time}}', { time: clock })}>
                 {clock}
               </Text>
               <PersonBlock person={shown[0]} size={size} showName={false} compact={false} unit={unit} />

@@ -91,7 +91,7 @@ const homeSheets: Record<string, string> = {
   'Kilidi açmak için kilit simgesine basılı tutun.': 'Press and hold the lock icon to unlock.',
   '{{unit}} • {{count}} kişi • Ekran açık kalır, alarmlar çalmaya devam eder.': '{{unit}} • {{count}} people • The screen stays on, alerts keep working.',
   'Ekran açık kalır. Alarmlar normal şekilde çalmaya devam eder.': 'The screen stays on. Alerts keep working as usual.',
-  'Saat': 'Time',
+  'Saat {{time}}': 'Time {{time}}',
   'Ekran kilitli. Kilidi açmak için basılı tutun.': 'Screen locked. Press and hold to unlock.',
   'Ekranı kilitle': 'Lock the screen',
   'Gece Ekranını kapat': 'Close the Night Screen',

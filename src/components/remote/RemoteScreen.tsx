@@ -11,6 +11,7 @@ import { useGlucose } from '../../state/GlucoseProvider';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { Screen } from '../common/Screen';
+import { BolusPanel } from './BolusPanel';
 import { ActionTabs, OverrideChip, type ActionTab } from './ActionTabs';
 import { CommandHistory } from './CommandHistory';
 import { PendingBanner } from './PendingBanner';
@@ -132,14 +133,30 @@ function RemoteControl() {
         onForm={setTargetForm}
       />
     );
+  } else if (actionTab === 'bolus') {
+    panel = (
+      <BolusPanel
+        // A person change starts a fresh panel: a typed dose or an open confirmation belongs to the
+        // person it was made for.
+        key={childId}
+        childId={childId}
+        childName={childName}
+        config={securityConfig}
+        commandInFlight={commandInFlight}
+        run={run}
+        onReplied={replied}
+        pendingBolus={pendingBolus}
+        bolusText={bolusText}
+        glucose={g.latestGlucose > 0 ? g.latestGlucose : null}
+        iob={typeof person?.iob === 'number' && Number.isFinite(person.iob) ? person.iob : null}
+        recommendation={person?.loopRecommendedBolus}
+        now={now}
+        onOpenSettings={openSettings}
+      />
+    );
   } else {
     panel = (
       <Card testID={`remote-panel-${actionTab}`}>
-        {actionTab === 'bolus' ? (
-          <Text style={{ color: colors.text, fontWeight: '700' }} testID="remote-bolus-amount">
-            {t('Bolus: {{amount}} U', { amount: bolusText || '–' })}
-          </Text>
-        ) : null}
         <Text style={{ color: colors.textSecondary }}>{t('Bu komut bu sürümde bu ekrandan henüz gönderilemiyor.')}</Text>
       </Card>
     );

@@ -90,11 +90,12 @@ describe('frame', () => {
     mockParams.action = 'bolus';
     mockParams.bolus = '1,25';
     const view = await renderScreen(<RemoteScreen />);
-    expect(textOf('remote-bolus-amount')).toBe('Bolus: 1.25 U');
+    expect(screen.getByTestId('remote-bolus-input').props.value).toBe('1.25');
+    expect(textOf('remote-bolus-amount')).toBe('1.25 U Bolus Onay Ekranını Aç');
     mockParams.bolus = '30';
     view.rerender(<RemoteScreen />);
     await settle();
-    expect(textOf('remote-bolus-amount')).toBe('Bolus: 1.25 U');
+    expect(screen.getByTestId('remote-bolus-input').props.value).toBe('1.25');
   });
 
   it('shows a pending command, locks new boluses and refreshes every 4 s only while it is pending', async () => {

@@ -1,0 +1,317 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { t } from '../../i18n';
+import { lightTap, warningHaptic } from '../../lib/haptics';
+import type { RecommendedBolus } from '../../services/api/telemetryTypes';
+import { showDialog } from '../../services/dialog';
+import { getItem, STORAGE_KEYS } from '../../services/storage';
+import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { useTheme } from '../../state/ThemeProvider';
+import { Card } from '../common/Card';
+import { tint } from '../common/contrast';
+import { bolusLimit, confirmAndSendBolus, isDoseInBounds, pendingBolusText } from './bolusConfirm';
+import { BolusConfirmDialog } from './BolusConfirmDialog';
+import { BolusProgressCard } from './BolusProgressCard';
+import { loopSuggestion, panelDose, readStoredBolusChips, DEFAULT_BOLUS_CHIPS } from './bolusRules';
+import { formatBolusDose } from './numbers';
+import { showOutcome } from './outcomeAlerts';
+import type { RemoteCommand } from './protocol';
+import { useAckFollow } from './useAckFollow';
+import { useLiveTotp } from './useRemoteData';
+
+type Props = {
+  childId: string;
+  childName: string;
+  config: RemoteSecurityConfig;
+  commandInFlight: boolean;
+  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
+  onReplied: () => Promise<void>;
+  pendingBolus: RemoteCommand | null;
+  /** The dose a link filled in (plain decimal text), "" for none. */
+  bolusText: string;
+  glucose: number | null;
+  iob: number | null;
+  recommendation: RecommendedBolus | null | undefined;
+  now: number;
+  onOpenSettings: () => void;
+};
+
+function systemName(config: RemoteSecurityConfig): string {
+  return config.systemType === 'trio' ? 'Trio (OpenAPS)' : 'Loop';
+}
+
+function securityLine(config: RemoteSecurityConfig, code: { code: string; remaining: number }): string {
+  const trio = config.systemType === 'trio';
+  if (config.otpMode === 'custom_pin') return t('Ebeveyn PIN');
+  if (trio) return config.otpMode === 'trio_secret' ? 'Trio Remote Secret' : t('Manuel Kod');
+  if (config.otpMode === 'totp_auto') {
+    return config.otpSecret.trim() ? `Loop TOTP: ${code.code} (${code.remaining}s)` : t('⚠️ Loop OTP anahtarı yok — QR okutun');
+  }
+  return t('Manuel Authenticator');
+}
+
+/** One standalone bolus: a chip or a typed dose, the confirmation, and the platform's answer followed. */
+export function BolusPanel(p: Props) {
+  const { colors } = useTheme();
+  const red = colors.solid.red;
+  const [chips, setChips] = useState<number[]>([...DEFAULT_BOLUS_CHIPS]);
+  const [chosen, setChosen] = useState(0.5);
+  const [typed, setTyped] = useState(p.bolusText);
+  const [dialogUnits, setDialogUnits] = useState<number | null>(null);
+  const [codeEntry, setCodeEntry] = useState('');
+  const live = useLiveTotp(p.config.otpSecret);
+  const { progress, follow, dismiss } = useAckFollow(p.childId);
+  const limit = bolusLimit(p.config);
+  const suggestion = loopSuggestion(p.config.bolusSuggestionSource, p.recommendation, p.now);
+  const locked = p.commandInFlight || !!p.pendingBolus;
+
+  useEffect(() => {
+    let alive = true;
+    void getItem(STORAGE_KEYS.QUICK_BOLUS_CHIPS)
+      .then((json) => alive && setChips(readStoredBolusChips(json)))
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (p.bolusText) setTyped(p.bolusText);
+  }, [p.bolusText]);
+
+  const initiate = () => {
+    const units = panelDose(typed, chosen);
+    if (p.pendingBolus) {
+      showDialog(
+        t('⏳ Devam Eden Bolus Var'),
+        t(
+          'Şu anda iletimi veya cihaz teyidi beklenen bir insülin bolusu bulunmaktadır ({{amount}} U, {{title}}). Çift doz insülini önlemek için önceki bolus Loop / pompa tarafından teyit edilene kadar yeni bir bolus gönderilemez. Lütfen bekleyiniz.',
+          pendingBolusText(p.pendingBolus),
+        ),
+      );
+      return;
+    }
+    if (!isDoseInBounds(units, limit)) {
+      showDialog(
+        t('Güvenlik Sınırı'),
+        t('Uzaktan insülin bolusu klinik güvenlik gereği en az 0.05 U ve belirlediğiniz ebeveyn güvenlik sınırı gereği en fazla {{maxLimit}} Ünite olabilir.', {
+          maxLimit: limit,
+        }),
+      );
+      return;
+    }
+    setCodeEntry('');
+    setDialogUnits(units);
+    warningHaptic();
+  };
+
+  const confirm = async () => {
+    if (dialogUnits === null) return;
+    const units = dialogUnits;
+    const { childName, config } = p;
+    try {
+      const result = await confirmAndSendBolus({
+        childId: p.childId,
+        childName,
+        config,
+        units,
+        codeEntry,
+        pendingBolus: p.pendingBolus,
+        run: p.run,
+      });
+      if (result.kind === 'busy') return;
+      if (result.kind === 'refused') {
+        showDialog(result.title, result.message);
+        return;
+      }
+      setDialogUnits(null);
+      const { outcome, ref } = result.sent;
+      const amount = formatBolusDose(units);
+      showOutcome(outcome, {
+        sent: (o) => ({
+          title: t('⚡ Bolus İletildi'),
+          message:
+            o.message ||
+            t('{{childName}} için {{pendingBolusAmount}} U insülin bolusu komutu {{systemName}} sistemine başarıyla iletildi.', {
+              childName,
+              pendingBolusAmount: amount,
+              systemName: systemName(config),
+            }),
+        }),
+        queued: (o) => ({
+          title: t('Loop Güvenlik Kilidi'),
+          message: t('Loop Güvenlik Kilidi: Yeni şifre bekleniyor ({{delaySec}} sn)', { delaySec: o.delaySec }),
+        }),
+        simulated: (o) => ({
+          title: t('Simülasyon Modu'),
+          message:
+            o.message ||
+            t('{{childName}} için bolus komutu simüle edildi. {{systemName}} uygulamasında bir kez geçici hedef açıp kapatarak belirteç eşleştiriniz.', {
+              childName,
+              systemName: systemName(config),
+            }),
+        }),
+        failed: (o) => ({
+          title: t('Bolus İletilemedi'),
+          message: o.message || t('{{childName}} için bolus komutu cihaza ulaştırılamadı.', { childName }),
+        }),
+      });
+      // A failed command keeps the typed dose for a deliberate second try; every other outcome
+      // (the unknown one included: it may have reached the loop) empties it.
+      if (outcome.kind !== 'failed') {
+        setTyped('');
+        setCodeEntry('');
+      }
+      await p.onReplied();
+      if (outcome.kind === 'queued') void follow(ref, units, outcome.delaySec);
+      else if (outcome.kind === 'accepted' || (outcome.kind === 'sent' && outcome.status !== 'completed')) void follow(ref, units, 0);
+    } catch (e) {
+      showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Bilinmeyen hata'));
+    }
+  };
+
+  const sendLabel = `${typed.trim() ? typed.trim() : formatBolusDose(chosen)} U ${t('Bolus Onay Ekranını Aç')}`;
+  const amber = colors.tones.amber;
+
+  return (
+    <Card testID="remote-panel-bolus">
+      {suggestion ? (
+        <View testID="remote-bolus-suggestion" style={[styles.suggestion, { backgroundColor: tint(colors.tones.indigo, 0.1) }]}>
+          <Text style={{ color: colors.textSecondary, fontSize: 12.5 }}>
+            {t("{{v}}'un önerisi", { v: suggestion.source })} ·{' '}
+            {suggestion.ageMin === 0 ? t('az önce') : t('{{ageMin}} dk önce', { ageMin: suggestion.ageMin })}
+          </Text>
+          <Text style={{ color: colors.text, fontSize: 18, fontWeight: '800' }}>
+            {t('{{bolusDose}} U', { bolusDose: formatBolusDose(suggestion.units) })}
+          </Text>
+          {suggestion.units > limit + 1e-9 ? (
+            <Text style={{ color: amber, fontSize: 12.5 }}>{`${t('Tek seferlik üst sınırınızın (')}${limit} ${t('U) üzerinde.')}`}</Text>
+          ) : null}
+          <Pressable
+            testID="remote-bolus-use-suggestion"
+            accessibilityRole="button"
+            accessibilityLabel={t('{{label}}: {{units}} ünite, bu miktarı kullan', {
+              label: t("{{v}}'un önerisi", { v: suggestion.source }),
+              units: formatBolusDose(suggestion.units),
+            })}
+            onPress={() => {
+              lightTap();
+              setTyped(String(suggestion.units));
+            }}
+            style={[styles.useButton, { borderColor: colors.cardBorder }]}
+          >
+            <Text style={{ color: colors.text, fontWeight: '700' }}>{t('Bu miktarı kullan')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI DOZ SEÇİMİ')}</Text>
+      <View style={styles.chips}>
+        {chips.map((d) => {
+          const on = typed.trim() === '' && Math.abs(d - chosen) < 0.005;
+          return (
+            <Pressable
+              key={d}
+              testID={`remote-bolus-chip-${formatBolusDose(d)}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on }}
+              onPress={() => {
+                lightTap();
+                setChosen(d);
+                setTyped('');
+              }}
+              style={[styles.chip, { borderColor: on ? red : colors.cardBorder, backgroundColor: on ? red : colors.surfaceSubtle }]}
+            >
+              <Text style={{ color: on ? colors.onSolid : colors.text, fontWeight: '700' }}>
+                {t('{{bolusDose}} U', { bolusDose: formatBolusDose(d) })}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={[styles.field, { borderColor: typed ? red : colors.cardBorder, backgroundColor: typed ? tint(red, 0.1) : colors.surfaceSubtle }]}>
+        <Ionicons name="keypad-outline" size={16} color={colors.textSecondary} />
+        <TextInput
+          testID="remote-bolus-input"
+          value={typed}
+          onChangeText={(v) => setTyped(v.replace(',', '.'))}
+          placeholder={`${t('Elle doz girin (0.05 - ')}${limit} U)`}
+          placeholderTextColor={colors.textMuted}
+          keyboardType="decimal-pad"
+          maxLength={5}
+          accessibilityLabel={`${t('Elle doz girin (0.05 - ')}${limit} U)`}
+          style={[styles.input, { color: colors.text }]}
+        />
+        {typed ? (
+          <Pressable onPress={() => setTyped('')} accessibilityRole="button" accessibilityLabel={t('Temizle')} hitSlop={8}>
+            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+        <Text style={{ color: colors.textSecondary }}>{t('Ünite (U)')}</Text>
+      </View>
+      <Pressable
+        testID="remote-bolus-security"
+        accessibilityRole="button"
+        accessibilityLabel={t('Uzaktan bolus güvenlik ayarları')}
+        onPress={p.onOpenSettings}
+        style={[styles.security, { backgroundColor: colors.surfaceSubtle, borderColor: colors.cardBorder }]}
+      >
+        <View style={{ flex: 1 }}>
+          <Text style={{ color: colors.text, fontWeight: '700' }}>{securityLine(p.config, live)}</Text>
+          <Text testID="remote-bolus-limit" style={{ color: colors.textSecondary, fontSize: 12 }}>
+            {`${t('Maks')} ${limit} U`}
+            {p.config.systemType === 'trio'
+              ? ` • ${p.config.trioDispatchChannel === 'hybrid' ? 'Careportal + APNs' : p.config.trioDispatchChannel === 'nightscout_only' ? 'Nightscout Careportal' : 'APNs Push'}`
+              : ' • Loop APNs'}
+          </Text>
+        </View>
+        <Text style={{ color: colors.tones.indigo, fontWeight: '700' }}>{t('Ayarla')}</Text>
+      </Pressable>
+      <Text style={{ color: colors.textMuted, fontSize: 12.5, lineHeight: 18 }}>
+        {p.config.systemType === 'trio'
+          ? t('Trio pompasına iletilir; göndermeden önce güvenlik onayı istenir.')
+          : t('Loop pompasına iletilir; göndermeden önce çift biyometrik onay istenir.')}
+      </Text>
+      {progress ? <BolusProgressCard progress={progress} onDismiss={dismiss} /> : null}
+      <Pressable
+        testID="remote-bolus-send"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: locked, busy: p.commandInFlight }}
+        disabled={locked}
+        onPress={initiate}
+        style={[styles.button, { backgroundColor: red, opacity: locked ? 0.5 : 1 }]}
+      >
+        {p.commandInFlight ? <ActivityIndicator color={colors.onSolid} /> : <Ionicons name="water" size={18} color={colors.onSolid} />}
+        <Text testID="remote-bolus-amount" style={{ color: colors.onSolid, fontWeight: '800' }}>
+          {sendLabel}
+        </Text>
+      </Pressable>
+      <BolusConfirmDialog
+        visible={dialogUnits !== null}
+        childName={p.childName}
+        units={dialogUnits ?? 0}
+        config={p.config}
+        glucose={p.glucose}
+        iob={p.iob}
+        liveCode={live}
+        codeEntry={codeEntry}
+        onCodeEntry={setCodeEntry}
+        busy={p.commandInFlight}
+        onCancel={() => setDialogUnits(null)}
+        onConfirm={() => void confirm()}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  suggestion: { borderRadius: 12, padding: 10, gap: 4 },
+  useButton: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6, marginTop: 4 },
+  heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { flexGrow: 1, minWidth: 64, alignItems: 'center', paddingVertical: 10, borderRadius: 12, borderWidth: 1 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
+  security: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 10 },
+  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, borderRadius: 14 },
+});

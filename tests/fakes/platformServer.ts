@@ -229,7 +229,9 @@ export type ScriptedDispatch =
   | 'queued_never'
   | 'rejected'
   | 'dropped'
-  | 'not_json';
+  | 'not_json'
+  /** Taken with success but a state that is neither sent nor failed ("pending"), and never final. */
+  | 'accepted';
 
 /** One stored command as GET /api/remote/commands lists it. */
 export type QueuedCommand = Record<string, unknown> & { id: string; action: string; status: string; ackStatus?: string };
@@ -287,7 +289,16 @@ export function installRemoteQueue(server: PlatformServer, now: () => number = D
       const id = `cmd_${seq}`;
       const queued = outcome.startsWith('queued_');
       const rejected = outcome === 'rejected';
-      const status = queued ? 'delivered' : rejected ? 'failed' : outcome === 'dropped' || outcome === 'not_json' ? 'delivered' : outcome;
+      const status =
+        outcome === 'accepted'
+          ? 'pending'
+          : queued
+            ? 'delivered'
+            : rejected
+              ? 'failed'
+              : outcome === 'dropped' || outcome === 'not_json'
+                ? 'delivered'
+                : outcome;
       const record: QueuedCommand = {
         id,
         childId: body.childId,

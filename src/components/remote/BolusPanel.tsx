@@ -76,9 +76,12 @@ export function BolusPanel(p: Props) {
       alive = false;
     };
   }, []);
-  useEffect(() => {
+  // A new link's dose replaces what was typed (each distinct link once).
+  const [seenLink, setSeenLink] = useState(p.bolusText);
+  if (p.bolusText !== seenLink) {
+    setSeenLink(p.bolusText);
     if (p.bolusText) setTyped(p.bolusText);
-  }, [p.bolusText]);
+  }
 
   const initiate = () => {
     const units = panelDose(typed, chosen);

@@ -12,7 +12,7 @@ import type { DispatchedRef, RemoteCommand } from './protocol';
 
 export type AckPhase = 'waiting_otp' | 'waiting_ack' | 'confirmed' | 'failed' | 'mismatch' | 'not_confirmed';
 
-export type AckProgress = { phase: AckPhase; units: number; remainingSec: number; commandId: string };
+export type AckProgress = { phase: AckPhase; units: number; remainingSec: number; commandId: string; childId: string };
 
 export function useAckFollow(childId: string, onList?: (commands: RemoteCommand[]) => void) {
   const [progress, setProgress] = useState<AckProgress | null>(null);
@@ -25,12 +25,8 @@ export function useAckFollow(childId: string, onList?: (commands: RemoteCommand[
     timers.current.clear();
   }, []);
 
-  // A person change ends the follow and clears what it showed: it belonged to the other person.
-  useEffect(() => {
-    stop();
-    setProgress(null);
-    return stop;
-  }, [childId, stop]);
+  // A person change ends the follow; what it showed belonged to the other person and is not shown.
+  useEffect(() => stop, [childId, stop]);
 
   const follow = useCallback(
     async (ref: DispatchedRef, units: number, delaySec: number) => {
@@ -46,7 +42,7 @@ export function useAckFollow(childId: string, onList?: (commands: RemoteCommand[
           timers.current.add(id);
         });
       let remaining = Math.max(0, Math.round(delaySec));
-      setProgress({ phase: remaining > 0 ? 'waiting_otp' : 'waiting_ack', units, remainingSec: remaining, commandId: ref.commandId });
+      setProgress({ phase: remaining > 0 ? 'waiting_otp' : 'waiting_ack', units, remainingSec: remaining, commandId: ref.commandId, childId });
       while (remaining > 0) {
         await sleep(SECOND_MS);
         if (!isCurrent()) return;
@@ -68,5 +64,5 @@ export function useAckFollow(childId: string, onList?: (commands: RemoteCommand[
   );
 
   const dismiss = useCallback(() => setProgress(null), []);
-  return { progress, follow, dismiss };
+  return { progress: progress && progress.childId === childId ? progress : null, follow, dismiss };
 }

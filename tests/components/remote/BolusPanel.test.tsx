@@ -1,0 +1,196 @@
+/**
+ * The bolus panel against the fake command queue over loopback: every platform answer ends in the
+ * text the platform's state allows (a tick only for a confirmed command; no final state is "not
+ * confirmed yet"), the lock on a new bolus follows the platform's list, and the gates refuse before
+ * anything is sent.
+ */
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { person, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import { localAuthFake } from '../../fakes/localAuthentication';
+import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
+import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
+import { remoteSecurityKey } from '../../../src/services/remoteSecurity';
+import { setItem } from '../../../src/services/storage';
+import { STORAGE_KEYS } from '../../../src/services/storageKeys';
+
+jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());
+const mockParams: { action?: string; bolus?: string } = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useLocalSearchParams: () => mockParams,
+  useRouter: () => ({ replace: jest.fn(), push: jest.fn(), back: jest.fn() }),
+}));
+
+const platform = setupScreenPlatform();
+let queue: RemoteQueue;
+
+beforeEach(async () => {
+  localAuthFake.reset();
+  queue = installRemoteQueue(platform.server);
+  platform.server
+    .on('GET', '/api/remote/presets', { json: { success: true, allPresets: [] } })
+    .on('GET', '/api/remote/device-token', { json: { success: false } });
+  await setItem(remoteSecurityKey('p1'), JSON.stringify({ systemType: 'loop', otpMode: 'custom_pin', customPin: '4821', maxSingleBolus: 3 }));
+});
+
+const press = async (testID: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+};
+const type = async (testID: string, text: string) => {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+  await settle();
+};
+/** Runs the clock second by second, letting each step's request finish. */
+const seconds = async (n: number) => {
+  for (let i = 0; i < n; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    await settle();
+  }
+};
+const sendDisabled = () => !!screen.getByTestId('remote-bolus-send').props.accessibilityState?.disabled;
+
+async function openBolus(lang: 'tr' | 'en' = 'tr') {
+  const view = await renderScreen(<RemoteScreen />, { lang });
+  await press('remote-tab-bolus');
+  return view;
+}
+
+async function confirmDose(dose: string, code = '4821') {
+  await type('remote-bolus-input', dose);
+  await press('remote-bolus-send');
+  await type('remote-bolus-code', code);
+  await press('remote-bolus-confirm-send');
+}
+
+describe('every platform answer, followed to its end', () => {
+  it.each<[ScriptedDispatch, string, string | null, boolean]>([
+    // scripted answer, first alert, final step on the panel (null: none), new bolus locked at the end
+    ['delivered', '⚡ Bolus İletildi', 'not_confirmed', true],
+    ['executing', '⚡ Bolus İletildi', 'not_confirmed', true],
+    ['completed', '⚡ Bolus İletildi', null, false],
+    ['queued_confirmed', 'Loop Güvenlik Kilidi', 'confirmed', false],
+    ['queued_failed', 'Loop Güvenlik Kilidi', 'failed', false],
+    ['queued_never', 'Loop Güvenlik Kilidi', 'not_confirmed', true],
+    ['accepted', 'Henüz onaylanmadı', 'not_confirmed', true],
+    ['rejected', 'Bolus İletilemedi', null, false],
+    ['dropped', 'Sonuç bilinmiyor', null, true],
+  ])('%s → "%s", ends %s, locked %p', async (scripted, title, finalStep, locked) => {
+    queue.script(scripted);
+    const view = await openBolus();
+    await confirmDose('1,5');
+    expect(queue.bodies).toHaveLength(1);
+    expect(queue.bodies[0]).toMatchObject({ action: 'bolus', data: { bolus: 1.5, maxBolus: 3, otp: '4821' } });
+    expect(view.dialogs.at(-1)?.title).toBe(title);
+    await seconds(20 + 26 * 1.5 + 2);
+    if (finalStep === null) expect(screen.queryByTestId('remote-bolus-progress')).toBeNull();
+    else expect(screen.getByTestId(`remote-bolus-progress-${finalStep}`)).toBeTruthy();
+    // A tick only where the loop confirmed.
+    if (finalStep !== 'confirmed' && screen.queryByTestId('remote-bolus-progress')) {
+      expect(textOf(`remote-bolus-progress-${finalStep}`)).not.toMatch(/✅|✓/);
+    }
+    expect(sendDisabled()).toBe(locked);
+    // Nothing was sent again by itself.
+    expect(queue.bodies).toHaveLength(1);
+    // A failed command keeps the typed dose; every other outcome empties it.
+    expect(screen.getByTestId('remote-bolus-input').props.value).toBe(scripted === 'rejected' ? '1.5' : '');
+  });
+
+  it.each([['tr'], ['en']] as const)('the end texts read in the screen language (%s)', async (lang) => {
+    queue.script('queued_never');
+    await openBolus(lang);
+    await confirmDose('1');
+    await seconds(20 + 26 * 1.5 + 2);
+    expect(textOf('remote-bolus-progress-not_confirmed')).toContain(lang === 'tr' ? 'Henüz onaylanmadı' : 'Not confirmed yet');
+  });
+});
+
+describe('the gates', () => {
+  it.each<[string, string, string, string]>([
+    ['a dose over the limit', '3,01', '4821', 'Güvenlik Sınırı'],
+    ['a dose under 0.05 U', '0,04', '4821', 'Güvenlik Sınırı'],
+    ['a negative dose', '-1', '4821', 'Güvenlik Sınırı'],
+    ['a wrong PIN', '1', '1111', 'Güvenlik Doğrulama Hatası'],
+  ])('%s is refused and nothing is sent', async (_name, dose, code, title) => {
+    const view = await openBolus();
+    await type('remote-bolus-input', dose);
+    await press('remote-bolus-send');
+    if (screen.queryByTestId('remote-bolus-code')) {
+      await type('remote-bolus-code', code);
+      await press('remote-bolus-confirm-send');
+      // The dialog stays open with what was typed.
+      expect(screen.getByTestId('remote-bolus-code').props.value).toBe(code);
+    }
+    expect(view.dialogs.at(-1)?.title).toBe(title);
+    expect(queue.bodies).toHaveLength(0);
+  });
+
+  it('a failed biometric check stops the bolus, whatever the stored switch says', async () => {
+    await setItem(
+      remoteSecurityKey('p1'),
+      JSON.stringify({ systemType: 'loop', otpMode: 'custom_pin', customPin: '4821', biometricRequired: false }),
+    );
+    localAuthFake.outcomes = [{ kind: 'fail', error: 'user_cancel' }];
+    const view = await openBolus();
+    await confirmDose('1');
+    expect(view.dialogs.at(-1)?.title).toBe('Biyometrik Onay Gerekli');
+    expect(queue.bodies).toHaveLength(0);
+  });
+
+  it('a bolus that turns pending while the dialog is open is refused at confirm', async () => {
+    queue.script('queued_never');
+    const view = await openBolus();
+    await type('remote-bolus-input', '1');
+    await press('remote-bolus-send');
+    // Another caregiver's bolus arrives; the list reloads while the dialog is open.
+    await fetch(`${platform.server.url}/api/remote/dispatch`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ childId: 'p1', action: 'bolus', data: { bolus: 1 } }),
+    });
+    await act(async () => {
+      fireEvent(screen.getByTestId('remote-screen-scroll'), 'refresh');
+    });
+    await settle();
+    await type('remote-bolus-code', '4821');
+    await press('remote-bolus-confirm-send');
+    expect(view.dialogs.at(-1)?.title).toBe('⏳ Devam Eden Bolus Var');
+    expect(queue.bodies).toHaveLength(1);
+    expect(screen.getByTestId('remote-bolus-confirm')).toBeTruthy();
+  });
+});
+
+describe('quick doses', () => {
+  it('a stored list is cleaned as a saved one: numbers above 0, no duplicates, ascending', async () => {
+    await setItem(STORAGE_KEYS.QUICK_BOLUS_CHIPS, JSON.stringify([2, -1, 0, 'x', 1, 1.001, 0.25]));
+    await openBolus();
+    expect(screen.getByTestId('remote-bolus-chip-0.25')).toBeTruthy();
+    expect(screen.getByTestId('remote-bolus-chip-1.0')).toBeTruthy();
+    expect(screen.getByTestId('remote-bolus-chip-2.0')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^remote-bolus-chip-/)).toHaveLength(3);
+  });
+
+  it('a chip press sends that dose', async () => {
+    platform.world.children = [person('p1', 120, { childName: 'Ada' })];
+    queue.script('completed');
+    await openBolus();
+    await press('remote-bolus-chip-1.0');
+    expect(textOf('remote-bolus-amount')).toBe('1.0 U Bolus Onay Ekranını Aç');
+    await press('remote-bolus-send');
+    await type('remote-bolus-code', '4821');
+    await press('remote-bolus-confirm-send');
+    expect(queue.bodies[0]).toMatchObject({ data: { bolus: 1 } });
+  });
+});

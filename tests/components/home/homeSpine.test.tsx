@@ -125,6 +125,34 @@ describe('useHomeSettings', () => {
     await act(async () => result.current.reloadOnFocus(() => true));
     expect(result.current).toMatchObject({ voiceAnnouncerEnabled: false, voiceAnnouncerMode: 'alerts_only' });
   });
+
+  it('a look-back the settings tab stored reaches the cockpit at its next focus; an unstored choice stays until then', async () => {
+    const m = memoryStorage({ [STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS]: '3' });
+    const { result } = renderHook(() => useHomeSettings(m.storage));
+    await settle();
+    // The landscape chart's choice is not stored: a focus with nothing changed keeps it.
+    act(() => result.current.setFollowHoursLive(12));
+    await act(async () => result.current.reloadOnFocus(() => true));
+    expect(result.current.followHours).toBe(12);
+    // The settings tab writes 6 through the same key: the next focus takes it.
+    m.map.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '6');
+    await act(async () => result.current.reloadOnFocus(() => true));
+    expect(result.current.followHours).toBe(6);
+    // An unusable stored text leaves the value as it is; a reply after the blur is dropped.
+    m.map.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '99');
+    await act(async () => result.current.reloadOnFocus(() => true));
+    expect(result.current.followHours).toBe(6);
+    m.map.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '2');
+    await act(async () => result.current.reloadOnFocus(() => false));
+    expect(result.current.followHours).toBe(6);
+    // A pinch's end stores its hours, so they are no change to take at the next focus.
+    act(() => result.current.setFollowHoursLive(1.25));
+    act(() => result.current.storeFollowHours(1.25));
+    await settle();
+    expect(m.map.get(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS)).toBe('1.25');
+    await act(async () => result.current.reloadOnFocus(() => true));
+    expect(result.current.followHours).toBe(1.25);
+  });
 });
 
 describe('focus and blur', () => {

@@ -16,7 +16,6 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => ({ push: mockPush, replace: jest.fn(), back: jest.fn() }),
   useFocusEffect: (effect: () => () => void) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { useEffect: useMountEffect } = require('react');
     useMountEffect(() => effect(), [effect]);
   },

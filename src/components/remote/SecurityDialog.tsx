@@ -14,6 +14,7 @@ import {
 } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import { ThemedSwitch } from '../common/SwitchRow';
+import { confirmAction } from '../common/confirm';
 import { tint } from '../common/contrast';
 import {
   BOLUS_LIMIT_CHIPS,
@@ -28,6 +29,7 @@ import {
   type FormField,
   type SecurityForm,
 } from './securityForm';
+import { QrPairing } from './QrPairing';
 import { ChoiceCard, Field, FieldLabel, Hint } from './SecurityFields';
 import { useLiveTotp, type TokenFound } from './useRemoteData';
 
@@ -133,6 +135,19 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
       return;
     }
     const record = recordFromForm(form, childId);
+    // A different loop or code mode changes how every later command is checked: ask first.
+    if (record.systemType !== config.systemType || record.otpMode !== config.otpMode) {
+      const ok = await confirmAction({
+        title: t('Sistem veya kod modu değişiyor'),
+        message: t('{{childName}} için {{from}} yerine {{to}} kaydedilecek. Sonraki komutlar bu ayarla gönderilir. Kaydedilsin mi?', {
+          childName,
+          from: `${config.systemType === 'trio' ? 'Trio' : 'Loop'} (${config.otpMode})`,
+          to: `${record.systemType === 'trio' ? 'Trio' : 'Loop'} (${record.otpMode})`,
+        }),
+        confirmText: t('Kaydet'),
+      });
+      if (!ok) return;
+    }
     setSaving(true);
     try {
       await saveRemoteSecurityConfig(record);
@@ -356,6 +371,7 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
                   error={errors.otpSecret}
                 />
                 <Hint>{t('En az 16 karakter (A–Z, 2–7).')}</Hint>
+                <QrPairing onSecret={(secret) => set('otpSecret', secret)} />
                 <View style={[styles.preview, { borderColor: colors.tones.green, backgroundColor: tint(colors.tones.green, 0.08) }]} testID="security-live-preview">
                   <View style={styles.inline}>
                     <Text style={[styles.previewTitle, { color: colors.textSecondary }]}>{t('CANLI TOTP DOĞRULAMA ÖNİZLEMESİ')}</Text>

@@ -20,7 +20,7 @@ let cameraModule: CameraModule | null = null;
 /** Whether a live camera view can run here; loads the facility the first time it can. */
 export async function ensureCameraLoaded(): Promise<CameraModule | null> {
   try {
-    const mod = cameraModule ?? require('expo-camera') as CameraModule;
+    const mod = cameraModule ?? ExpoCamera;
     const available = await mod.CameraView.isAvailableAsync();
     if (!available) return null;
     cameraModule = mod;

@@ -3,8 +3,8 @@
  * active person, or the family view), with the sheets and dialogs drawn over it. State and rules
  * come from `useHomeScreen`; this file only places the pieces and wires their presses.
  *
- * The family view, the treatment history, the loop details, the night clock and the alarm action
- * dialog mount in the marked slots below, each behind its flag of `useHomeScreen`.
+ * The family view with its quick tiles, and the sheets (treatment history, loop details, night
+ * clock, alarm action dialog, disclaimer) come connected from HomeSheets.tsx.
  */
 import { useFocusEffect, useRouter } from 'expo-router';
 import React, { useCallback, useMemo } from 'react';
@@ -19,14 +19,19 @@ import { canAccessRemoteControl } from '../../services/remoteSecurity';
 import { useAuth } from '../../state/AuthProvider';
 import { useGlucose } from '../../state/GlucoseProvider';
 import { useTheme } from '../../state/ThemeProvider';
-import { EmptyState, Screen } from '../common';
-import { MedicalDisclaimerModal } from '../settings/LegalDialogs';
+import { Screen } from '../common';
 import { AlarmBanner, SirenBar, SnoozeBar } from './AlertBars';
 import { CockpitChartBlock, PredictionLegend, ScrubInfoStrip } from './CockpitChart';
 import { CockpitHero } from './CockpitHero';
 import { bannerAlarmOf, bolusSuggestionOf, showAlarmBanner } from './cockpitRules';
 import { CustomRangeDialog } from './CustomRangeDialog';
+import { CockpitEmptyState } from './FollowView';
+import { FollowViewTiles } from './FollowViewTiles';
 import { HomeHeader } from './HomeHeader';
+import { HomeFollowView, HomeSheets } from './HomeSheets';
+import { NotificationPermissionBanner } from './PermissionBanner';
+import { NightscoutIcon, openNightscoutBrowser } from './SiteLink';
+import { useTwinEntry } from './TwinEntryStrip';
 import { LOOK_BACK_CHOICES, TimeFrameSelector } from './TimeFrameSelector';
 import { PersonChips } from './PersonChips';
 import { TelemetryTiles } from './TelemetryTiles';
@@ -41,6 +46,7 @@ export function LiveGlucoseCockpit() {
   const { colors } = useTheme();
   const router = useRouter();
   useFocusEffect(home.focusEffect);
+  const twin = useTwinEntry();
 
   const canRemote = canAccessRemoteControl(user);
   const person = glucose.activeChild;
@@ -130,17 +136,23 @@ export function LiveGlucoseCockpit() {
         testID="home-draw-mode"
       />
       <RoundButton icon="expand-outline" label={t('Grafiği tam ekran görüntüle')} onPress={openLandscape} testID="home-open-landscape" />
+      {person?.hasNightscout === true ? (
+        <Pressable
+          onPress={() => void openNightscoutBrowser({ subdomain: person.subdomain || person.id, customUrl: person.url, isDark: colors.mode === 'dark' })}
+          style={[styles.round, { backgroundColor: colors.solid.orange, borderColor: colors.tones.orange }]}
+          accessibilityRole="button"
+          accessibilityLabel={t('Nightscout web sitesini aç')}
+          testID="home-open-nightscout"
+        >
+          <NightscoutIcon size={16} color={colors.onSolid} />
+        </Pressable>
+      ) : null}
     </View>
   );
 
   const cockpit =
     home.people.length === 0 ? (
-      <EmptyState
-        icon="people-outline"
-        title={t('Takip edilen kişi yok')}
-        text={t('Takip ettiğiniz biri eklendiğinde canlı değerleri burada görünür.')}
-        prefix="home"
-      />
+      <CockpitEmptyState isLoading={glucose.isLoading} refreshData={() => void glucose.refreshData()} theme={colors} />
     ) : (
       <View testID="home-cockpit">
         <CockpitHero
@@ -228,6 +240,16 @@ export function LiveGlucoseCockpit() {
         </>
       }
     >
+      <NotificationPermissionBanner />
+      {homeView === 'follow' ? (
+        <FollowViewTiles
+          peopleCount={home.people.length}
+          activeName={person ? person.childName ?? '' : null}
+          twin={twin}
+          onNightClock={() => setDialog('nightClock', true)}
+          onRecords={() => router.push('/kayit' as never)}
+        />
+      ) : null}
       {glucose.sirenActive ? <SirenBar onStop={glucose.stopSiren} /> : null}
       {snoozed && snoozeMinutes > 0 ? <SnoozeBar name={home.shownName} minutes={snoozeMinutes} onCancel={() => void glucose.cancelSnooze(home.shownId)} /> : null}
       {bannerShown ? (
@@ -241,8 +263,11 @@ export function LiveGlucoseCockpit() {
           onDismiss={glucose.dismissAlarm}
         />
       ) : null}
-      {/* The family view (glucose.dashboardViewMode: cards or compact list) mounts here while homeView is "follow". */}
-      {homeView === 'cockpit' ? cockpit : null}
+      {homeView === 'follow' ? (
+        <HomeFollowView home={home} lookBackPill={<TimeFrameSelector followHours={home.followHours} onSelect={home.handleSelectFollowHours} onCustom={openCustom} />} />
+      ) : (
+        cockpit
+      )}
 
       <CustomRangeDialog
         visible={home.dialogs.customRange}
@@ -298,9 +323,7 @@ export function LiveGlucoseCockpit() {
           onToggleChartDrawMode={toggleDrawMode}
         />
       ) : null}
-      {/* Treatment history (dialogs.treatmentHistory), loop details (dialogs.loopDetails), night clock
-          (dialogs.nightClock) and the alarm action dialog (glucose.alarmModalVisible) mount here. */}
-      <MedicalDisclaimerModal visible={home.dialogs.disclaimer} onAccept={() => setDialog('disclaimer', false)} />
+      <HomeSheets home={home} />
     </Screen>
   );
 }

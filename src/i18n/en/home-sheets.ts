@@ -111,6 +111,13 @@ const homeSheets: Record<string, string> = {
   '60 dakika boyunca yeni bildirim gönderme': 'No new notifications for 60 minutes',
   'Alarmı Sustur (Müdahale Edildi)': 'Mute the alert (handled)',
   'Şeker normale (70+) dönene kadar uyarıyı tamamen sustur': 'Silence the alert fully until glucose is back to normal (70+)',
+  // Quick tiles and the Nightscout button
+  'Gece Ekranı: tüm aile tek ekranda, ekran açık kalır': 'Night Screen: the whole family on one screen, the screen stays on',
+  'Gece Ekranı: karartılmış başucu saati, ekran açık kalır': 'Night Screen: dimmed bedside clock, the screen stays on',
+  'Kayıtlar: {{v}} için ölçüm, KH, not ekle ve geçmiş kayıtları gez': 'Records: add readings, carbs and notes for {{v}} and browse past records',
+  'Dijital İkiz: açık uyarı var': 'Digital Twin: an open alert',
+  'Dijital İkiz: öğrenilenler, haftalık özet ve olaylar': 'Digital Twin: learnings, weekly summary and events',
+  'Nightscout web sitesini aç': 'Open the Nightscout website',
   // Banners
   'Bildirimler kapalı': 'Notifications are off',
   'Düşük / yüksek uyarılarını ve simgedeki değeri göremezsiniz.': "You won't see low / high alerts or the value on the icon.",

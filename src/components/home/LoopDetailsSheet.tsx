@@ -25,9 +25,9 @@ export type LoopDetailsSheetProps = {
 // The loop sheet has slid away before the history sheet comes in.
 const HISTORY_DELAY_MS = 350;
 
-function Row({ label, hint, value, color, theme, testID }: { label: string; hint?: string; value: string; color?: string; theme: ThemeColors; testID?: string }) {
+function Row({ label, hint, value, color, theme, testID, first }: { label: string; hint?: string; value: string; color?: string; theme: ThemeColors; testID?: string; first?: boolean }) {
   return (
-    <View style={[styles.row, { borderTopColor: theme.cardBorder }]}>
+    <View style={[styles.row, { borderTopColor: theme.cardBorder }, first && styles.firstRow]}>
       <View style={styles.rowLabel}>
         <Text style={[styles.label, { color: theme.textSecondary }]}>{label}</Text>
         {hint ? <Text style={[styles.hint, { color: theme.textMuted }]}>{hint}</Text> : null}
@@ -99,7 +99,7 @@ export function LoopDetailsSheet({ visible, onClose, child, systemName, lastLoop
 
           <Text style={[styles.section, { color: c.textMuted }]}>{t('SON DURUM')}</Text>
           <View style={[styles.card, { backgroundColor: c.card, borderColor: c.cardBorder }]}>
-            <Row theme={c} label={t('Aktif insülin (IOB)')} value={fixedOrDash(child?.iob, 2, ' U')} />
+            <Row first theme={c} label={t('Aktif insülin (IOB)')} value={fixedOrDash(child?.iob, 2, ' U')} />
             <Row theme={c} label={t('Aktif karbonhidrat (COB)')} value={fixedOrDash(child?.cob, 0, ' g')} />
             <Row theme={c} testID="loop-details-basal" label={t('Güncel bazal')} value={fixedOrDash(child?.currentBasal, 2, ` ${t('U/sa')}`)} color={suspended ? amber : undefined} />
             <Row theme={c} label={t('Profildeki bazal')} value={fixedOrDash(scheduledBasal, 2, ` ${t('U/sa')}`)} />
@@ -109,7 +109,7 @@ export function LoopDetailsSheet({ visible, onClose, child, systemName, lastLoop
 
           <Text style={[styles.section, { color: c.textMuted }]}>{t('CİHAZLAR')}</Text>
           <View style={[styles.card, { backgroundColor: c.card, borderColor: c.cardBorder }]}>
-            <Row theme={c} label={t('Pompa pili')} value={percentOrDash(child?.pumpBattery)} />
+            <Row first theme={c} label={t('Pompa pili')} value={percentOrDash(child?.pumpBattery)} />
             <Row theme={c} testID="loop-details-reservoir" label={t('Rezervuar')} value={reservoirText(child?.reservoir)} />
             <Row theme={c} testID="loop-details-sensor" label={t('Sensör yaşı')} value={age(child?.sensorAge)} />
             <Row theme={c} label={t('Set / kanül yaşı')} value={age(child?.cannulaAge)} />
@@ -153,6 +153,7 @@ const styles = StyleSheet.create({
   noteText: { flex: 1, fontSize: 13 },
   section: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6, marginTop: 18, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, gap: 12 },
+  firstRow: { borderTopWidth: 0 },
   rowLabel: { flex: 1 },
   label: { fontSize: 14 },
   hint: { fontSize: 12, marginTop: 2 },

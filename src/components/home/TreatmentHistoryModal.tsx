@@ -126,7 +126,7 @@ export function TreatmentHistoryModal(props: TreatmentHistoryModalProps) {
               </Text>
               <Text style={[styles.amount, { color: tone }]}>{item.amountText}</Text>
             </View>
-            <Text style={[styles.details, { color: c.textMuted }]} numberOfLines={2}>
+            <Text testID={`treatment-details-${item.id}`} style={[styles.details, { color: c.textMuted }]} numberOfLines={2}>
               {item.details}
             </Text>
             <View style={styles.entryFoot}>

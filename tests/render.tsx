@@ -18,6 +18,9 @@
  * steps of one refresh cycle and lets each cycle's requests finish. Timers that Node's sockets and
  * undici need (setImmediate, nextTick) stay real, so HTTP replies arrive while the clock stands.
  *
+ * Router-level tests mount a route tree the same way with `renderRouterScreen(routes, { initialUrl, … })`
+ * (expo-router's `renderRouter` with the providers around the root layout).
+ *
  * The session is a signed-in user restored from the secure store, whose profile the platform
  * confirms; `user: null` mounts signed out. Dialogs are read from React Native's Alert, the
  * platform module the dialog service calls on the phone.
@@ -319,8 +322,16 @@ function countFetches(): void {
   globalThis.fetch = counted;
 }
 
-/** Mounts `ui` inside the real providers on the fake platform; resolves once the first load settled. */
-export async function renderScreen(ui: React.ReactElement, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
+type Prepared = {
+  platform: ScreenPlatform;
+  dialogs: ShownDialog[];
+  nativeModule: WidgetModuleFake | null;
+  Providers: (props: { children: React.ReactNode }) => React.ReactElement;
+};
+
+// Everything before the mount: the clock, the language, the platform's routes, the stored session,
+// the device's permission and native module, the dialog recorder, and the provider stack.
+async function prepareScreen(options: RenderScreenOptions): Promise<Prepared> {
   const platform = current;
   if (!platform) throw new Error('call setupScreenPlatform() at the top of the test file');
   const now = options.now ?? T0;
@@ -361,10 +372,11 @@ export async function renderScreen(ui: React.ReactElement, options: RenderScreen
       </ThemeProvider>
     </SafeAreaProvider>
   );
-  const view = render(ui, { wrapper: Providers });
-  await settle();
+  return { platform, dialogs, nativeModule, Providers };
+}
 
-  return Object.assign(view, {
+function extras({ platform, dialogs, nativeModule }: Prepared) {
+  return {
     platform,
     dialogs,
     nativeModule,
@@ -381,7 +393,60 @@ export async function renderScreen(ui: React.ReactElement, options: RenderScreen
       }
       throw new Error(`no dialog button "${text}"`);
     },
-  });
+  };
+}
+
+/** Mounts `ui` inside the real providers on the fake platform; resolves once the first load settled. */
+export async function renderScreen(ui: React.ReactElement, options: RenderScreenOptions = {}): Promise<RenderedScreen> {
+  const prepared = await prepareScreen(options);
+  const view = render(ui, { wrapper: prepared.Providers });
+  await settle();
+  return Object.assign(view, extras(prepared));
+}
+
+export type RenderedRouter = RenderedScreen & {
+  /** The router's current path, as expo-router's `renderRouter` result gives it. */
+  getPathname(): string;
+};
+export type RenderRouterScreenOptions = RenderScreenOptions & {
+  initialUrl?: string;
+  /** Resolve without letting the first load settle (to see the app while the session loads). */
+  noSettle?: boolean;
+};
+
+/**
+ * Mounts an in-memory route tree with the real providers around its root layout, on the fake
+ * platform: what expo-router's `renderRouter` does, minus its switch to jest's default fake timers,
+ * which would also stop the turns the sockets need (setImmediate, nextTick). `routes._layout` is the
+ * layout inside the providers (a bare <Slot /> unless given).
+ */
+export async function renderRouterScreen(
+  routes: Record<string, React.ComponentType>,
+  options: RenderRouterScreenOptions = {},
+): Promise<RenderedRouter> {
+  // The testing library's module also installs the router's jest mocks.
+  require('expo-router/testing-library');
+  const { getMockContext } = require('expo-router/build/testing-library/mock-config') as {
+    getMockContext(context: Record<string, unknown>): unknown;
+  };
+  const { ExpoRoot } = require('expo-router/build/ExpoRoot') as {
+    ExpoRoot: React.ComponentType<{ context: unknown; location: string }>;
+  };
+  const { store } = require('expo-router/build/global-state/router-store') as {
+    store: { getRouteInfo(): { pathname: string } };
+  };
+  const { Slot } = require('expo-router') as typeof import('expo-router');
+  const prepared = await prepareScreen(options);
+  const Inner = routes._layout ?? Slot;
+  const Root = () => (
+    <prepared.Providers>
+      <Inner />
+    </prepared.Providers>
+  );
+  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+  const view = render(<ExpoRoot context={getMockContext({ ...routes, _layout: Root })} location={options.initialUrl ?? '/'} />);
+  if (!options.noSettle) await settle();
+  return Object.assign(view, extras(prepared), { getPathname: () => store.getRouteInfo().pathname });
 }
 
 /** The text of the element with `testID`, its parts joined. */

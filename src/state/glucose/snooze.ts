@@ -1,12 +1,12 @@
 /** The device's snoozes and mutes: one entry per person, kept as a JSON map in storage. */
-import { RANGE_LOW_MGDL } from '../../lib/glucoseRange';
+import { isInRange } from '../../lib/glucoseRange';
 import { isRecord } from '../../lib/record';
 import { MINUTE_MS } from '../../lib/time';
 import { timestampNumber } from './derived';
 import { alarmGlucose } from './parse';
 import type { ChildSummary, SnoozeEntry, SnoozeMap } from './types';
 
-/** A mute lasts until the person is back at 70 mg/dL, and 12 hours at most. */
+/** A mute lasts until the person is back in range (70–180 mg/dL), and 12 hours at most. */
 export const MUTE_MINUTES = 720;
 export const MUTE_MS = MUTE_MINUTES * MINUTE_MS;
 
@@ -31,7 +31,7 @@ export function snoozeEntry(childId: string, minutes: number, childName: string,
   return { until: now + minutes * MINUTE_MS, minutes, childId, childName, isMuted: false };
 }
 
-/** A mute entry: ends at the first fresh value of 70 mg/dL or more (see `recoveredMutes`), at the latest after 12 hours. */
+/** A mute entry: ends at the first value back in the 70–180 mg/dL range (see `recoveredMutes`), at the latest after 12 hours. */
 export function muteEntry(childId: string, childName: string, now: number): SnoozeEntry {
   return { until: now + MUTE_MS, minutes: MUTE_MINUTES, childId, childName, isMuted: true };
 }
@@ -79,9 +79,12 @@ export function parseSnoozeMap(text: string | null, now: number): SnoozeMap {
 const FRESH_MS = 15 * MINUTE_MS;
 
 /**
- * The people whose mute ends now because their value is back at 70 mg/dL or above. Only a fresh
- * value counts: a reading of unknown age or older than 15 minutes keeps the mute (to its 12 hours).
- * Snoozes are not touched: they run their chosen minutes whatever the value.
+ * The people whose mute ends now because their value is back to normal: within 70–180 mg/dL. A mute
+ * taken during a low ends at the first value of 70 or more, as the mute row promises; one taken
+ * during a high ends when the value is back down to 180 (a plain "70 or more" would end a high's
+ * mute at the very next reading). A reading older than 15 minutes says nothing about recovery and
+ * keeps the mute (to its 12 hours); a value of unknown age ends it, since ending a mute early only
+ * brings the alarms back. Snoozes are not touched: they run their chosen minutes whatever the value.
  */
 export function recoveredMutes(map: SnoozeMap, people: readonly ChildSummary[], now: number): string[] {
   const ended: string[] = [];
@@ -92,7 +95,7 @@ export function recoveredMutes(map: SnoozeMap, people: readonly ChildSummary[], 
     const value = alarmGlucose(person.lastGlucose);
     const readAt = timestampNumber(person.lastSyncTimestamp);
     if (readAt > 0 && now - readAt > FRESH_MS) continue;
-    if (value !== null && value >= RANGE_LOW_MGDL) ended.push(entry.childId);
+    if (value !== null && isInRange(value)) ended.push(entry.childId);
   }
   return ended;
 }

@@ -39,7 +39,7 @@ describe('snooze map', () => {
   });
 });
 
-describe('mutes that end because the person is back at 70', () => {
+describe('mutes that end because the person is back in range', () => {
   const person = (id: string, lastGlucose: unknown, lastSyncTimestamp?: number) => ({ id, lastGlucose, lastSyncTimestamp }) as never;
   const map = withEntry(withEntry({}, muteEntry('m', 'Ada', NOW - 60_000)), snoozeEntry('s', 30, 'Bo', NOW - 60_000));
 
@@ -49,6 +49,9 @@ describe('mutes that end because the person is back at 70', () => {
     ['a fresh 150 ends it', 150, NOW - 5 * 60_000, ['m']],
     ['a value older than 15 minutes keeps it', 150, NOW - 16 * 60_000, []],
     ['no value keeps it', '--', undefined, []],
+    ['180 ends a mute taken during a high', 180, NOW - 60_000, ['m']],
+    ['a fresh 250 keeps a mute taken during a high', 250, NOW - 60_000, []],
+    ['a value of unknown age ends it (alarms come back sooner, never later)', 120, undefined, ['m']],
   ])('%s', (_label, value, readAt, ended) => {
     expect(recoveredMutes(map, [person('m', value, readAt), person('s', 150)], NOW)).toEqual(ended);
   });

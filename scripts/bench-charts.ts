@@ -8,23 +8,11 @@
  * Run with `npx tsx scripts/bench-charts.ts`. The native-facing packages the translation set-up
  * imports are replaced by small stand-ins so the script runs in plain node.
  */
-import Module from 'module';
 import { performance } from 'perf_hooks';
 
-type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
-const moduleWithLoad = Module as unknown as { _load: Loader };
-const realLoad = moduleWithLoad._load;
-const stubs: Record<string, unknown> = {
-  'expo-localization': {
-    getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-    getCalendars: () => [{ uses24hourClock: true }],
-  },
-  'react-i18next': { initReactI18next: { type: '3rdParty', init: () => undefined } },
-};
-moduleWithLoad._load = function load(request, parent, isMain) {
-  if (request in stubs) return stubs[request];
-  return realLoad.call(this, request, parent, isMain);
-};
+import { finish, installStandIns, median, percentile, timeRuns } from './benchKit';
+
+installStandIns();
 
 const NOW = Date.parse('2024-03-10T12:00:00.000Z');
 const MIN = 60_000;
@@ -35,11 +23,6 @@ const CASES: Case[] = [
   { name: '24 h', hours: 24, iterations: 1_000 },
   { name: '7 days', hours: 24 * 7, iterations: 200 },
 ];
-
-function median(sorted: number[]): number {
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function main(): void {
   // Loaded after the stand-ins are in place.
@@ -128,16 +111,11 @@ function main(): void {
     const c0 = performance.now();
     sink += run(c.hours, data);
     const cold = performance.now() - c0;
-    for (let i = 0; i < Math.min(100, c.iterations); i++) sink += run(c.hours, data);
-    const times: number[] = [];
-    for (let i = 0; i < c.iterations; i++) {
-      const t0 = performance.now();
+    const times = timeRuns(c.iterations, Math.min(100, c.iterations), () => {
       sink += run(c.hours, data);
-      times.push(performance.now() - t0);
-    }
-    times.sort((a, b) => a - b);
+    });
     const med = median(times);
-    const p95 = times[Math.floor(times.length * 0.95)];
+    const p95 = percentile(times, 0.95);
     perReading.push(med / data.readings.length);
     console.log(
       `  ${c.name}: ${data.readings.length} readings, ${data.treatments.length} treatments, ${data.basal.length} basal segments`,
@@ -150,8 +128,7 @@ function main(): void {
   const growth = perReading[1] / perReading[0];
   console.log(`  cost per reading, 7 days against 24 h: × ${growth.toFixed(2)} (linear ≈ 1; target for 24 h < 4 ms)`);
   if (growth > 1.5) ok = false;
-  if (sink === 0) console.log('(no output)');
-  process.exitCode = ok ? 0 : 1;
+  finish(ok, sink);
 }
 
 main();

@@ -10,23 +10,9 @@
  * Run with `npx tsx scripts/bench-home.ts`. The native-facing packages the translation set-up
  * imports are replaced by small stand-ins so the script runs in plain node.
  */
-import Module from 'module';
-import { performance } from 'perf_hooks';
+import { finish, installStandIns, median, percentile, timeRuns } from './benchKit';
 
-type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
-const moduleWithLoad = Module as unknown as { _load: Loader };
-const realLoad = moduleWithLoad._load;
-const stubs: Record<string, unknown> = {
-  'expo-localization': {
-    getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-    getCalendars: () => [{ uses24hourClock: true }],
-  },
-  'react-i18next': { initReactI18next: { type: '3rdParty', init: () => undefined } },
-};
-moduleWithLoad._load = function load(request, parent, isMain) {
-  if (request in stubs) return stubs[request];
-  return realLoad.call(this, request, parent, isMain);
-};
+installStandIns();
 
 const NOW = Date.parse('2024-03-10T12:00:00.000Z');
 const MIN = 60_000;
@@ -34,11 +20,6 @@ const HOUR = 60 * MIN;
 const HOURS = 48;
 const ITERATIONS = 2_000;
 const WARM_UP = 200;
-
-function median(sorted: number[]): number {
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function main(): void {
   // Loaded after the stand-ins are in place.
@@ -98,18 +79,16 @@ function main(): void {
 
   let sink = 0;
   const measure = (name: string, setup: () => () => unknown, target: number): boolean => {
-    for (let i = 0; i < WARM_UP; i++) setup()();
-    const times: number[] = [];
-    for (let i = 0; i < ITERATIONS; i++) {
-      const step = setup();
-      const t0 = performance.now();
-      const m = step() as { splineSegments: unknown[] };
-      times.push(performance.now() - t0);
-      sink += m.splineSegments.length;
-    }
-    times.sort((a, b) => a - b);
+    const times = timeRuns(
+      ITERATIONS,
+      WARM_UP,
+      (step) => {
+        sink += (step() as { splineSegments: unknown[] }).splineSegments.length;
+      },
+      setup,
+    );
     const med = median(times);
-    const p95 = times[Math.floor(times.length * 0.95)];
+    const p95 = percentile(times, 0.95);
     const ok = med < target;
     console.log(`  ${name}: median ${med.toFixed(4)} ms, p95 ${p95.toFixed(4)} ms (target < ${target} ms) ${ok ? 'ok' : 'TOO SLOW'}`);
     return ok;
@@ -131,8 +110,7 @@ function main(): void {
     }, 0.1) && ok;
   ok = measure('same inputs again', () => () => warm(input), 0.1) && ok;
 
-  if (sink === 0) console.log('(no output)');
-  process.exitCode = ok ? 0 : 1;
+  finish(ok, sink);
 }
 
 main();

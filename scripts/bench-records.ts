@@ -6,23 +6,9 @@
  * Run with `npx tsx scripts/bench-records.ts`. The native-facing packages the translation set-up
  * imports are replaced by small stand-ins so the script runs in plain node.
  */
-import Module from 'module';
-import { performance } from 'perf_hooks';
+import { finish, installStandIns, percentile, timeRuns } from './benchKit';
 
-type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
-const moduleWithLoad = Module as unknown as { _load: Loader };
-const realLoad = moduleWithLoad._load;
-const stubs: Record<string, unknown> = {
-  'expo-localization': {
-    getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-    getCalendars: () => [{ uses24hourClock: true }],
-  },
-  'react-i18next': { initReactI18next: { type: '3rdParty', init: () => undefined } },
-};
-moduleWithLoad._load = function load(request, parent, isMain) {
-  if (request in stubs) return stubs[request];
-  return realLoad.call(this, request, parent, isMain);
-};
+installStandIns();
 
 const RECORDS = 10_000;
 const ITERATIONS = 50;
@@ -44,20 +30,15 @@ function main(): void {
     enteredBy: i % 2 ? 'Loop' : '@uploader',
   }));
   let sink = 0;
-  for (let i = 0; i < 5; i++) sink += exportCsv(records).length;
-  const times: number[] = [];
-  for (let i = 0; i < ITERATIONS; i++) {
-    const t0 = performance.now();
+  const times = timeRuns(ITERATIONS, 5, () => {
     sink += exportCsv(records).length;
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  const med = times[Math.floor(times.length / 2)];
-  const p95 = times[Math.floor(times.length * 0.95)];
+  });
+  // The upper of the two middle runs, as this export has always been reported.
+  const med = percentile(times, 0.5);
+  const p95 = percentile(times, 0.95);
   console.log(`Care records CSV export: ${RECORDS} records`);
   console.log(`  median ${med.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms (target < ${TARGET_MS} ms)`);
-  if (sink === 0) console.log('(no output)');
-  process.exitCode = med < TARGET_MS ? 0 : 1;
+  finish(med < TARGET_MS, sink);
 }
 
 main();

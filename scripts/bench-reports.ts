@@ -8,34 +8,17 @@
  * Run with `npx tsx scripts/bench-reports.ts`. The native-facing packages the translation set-up
  * and the build settings import are replaced by small stand-ins so the script runs in plain node.
  */
-import Module from 'module';
 import { performance } from 'perf_hooks';
 
-type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
-const moduleWithLoad = Module as unknown as { _load: Loader };
-const realLoad = moduleWithLoad._load;
-const stubs: Record<string, unknown> = {
-  'expo-localization': {
-    getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-    getCalendars: () => [{ uses24hourClock: true }],
-  },
-  'react-i18next': { initReactI18next: { type: '3rdParty', init: () => undefined } },
-  'expo-constants': { __esModule: true, default: { expoConfig: { extra: {} } } },
-};
-moduleWithLoad._load = function load(request, parent, isMain) {
-  if (request in stubs) return stubs[request];
-  return realLoad.call(this, request, parent, isMain);
-};
+import { finish, installStandIns, percentile, sortedTimes } from './benchKit';
+
+installStandIns({ 'expo-constants': { __esModule: true, default: { expoConfig: { extra: {} } } } });
 
 const ITERATIONS = 2_000;
 const WARM_UP = 200;
 const DAY_ISO = '2024-03-10';
 const DAY_START = new Date(2024, 2, 10).getTime();
 const TARGET_MS = 2;
-
-function pct(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
 
 /** A 90-day report in the platform's shape. */
 function makeReport(): unknown {
@@ -116,15 +99,14 @@ function main(): void {
 
   console.log(`reports tab, 90-day report and one day's review, node ${process.version}`);
   for (const [name, list] of Object.entries(times)) {
-    const sorted = [...list].sort((x, y) => x - y);
+    const sorted = sortedTimes(list);
     const label = name === 'charts' ? 'AGP + pentagon + day' : name;
-    console.log(`  ${label.padEnd(22)} median ${pct(sorted, 0.5).toFixed(3)} ms  p95 ${pct(sorted, 0.95).toFixed(3)} ms`);
+    console.log(`  ${label.padEnd(22)} median ${percentile(sorted, 0.5).toFixed(3)} ms  p95 ${percentile(sorted, 0.95).toFixed(3)} ms`);
   }
-  const median = [...times.charts].sort((x, y) => x - y)[Math.floor(times.charts.length / 2)];
+  const median = percentile(sortedTimes(times.charts), 0.5);
   const ok = median < TARGET_MS;
   console.log(`  target: AGP, pentagon and the day's review together under ${TARGET_MS} ms: ${ok ? 'met' : 'MISSED'}`);
-  if (sink === 0) console.log('(no output)');
-  process.exitCode = ok ? 0 : 1;
+  finish(ok, sink);
 }
 
 main();

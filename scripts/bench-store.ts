@@ -11,31 +11,20 @@
  * Run with `npx tsx scripts/bench-store.ts`. The native-facing packages the translation set-up and
  * the storage import are replaced by small stand-ins so the script runs in plain node.
  */
-import Module from 'module';
 import { performance } from 'perf_hooks';
 import * as v8 from 'v8';
 import * as vm from 'vm';
 
-type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
-const moduleWithLoad = Module as unknown as { _load: Loader };
-const realLoad = moduleWithLoad._load;
+import { finish, fmtMs, installStandIns, median, percentile, sortedTimes } from './benchKit';
+
 const secure = new Map<string, string>();
-const stubs: Record<string, unknown> = {
-  'expo-localization': {
-    getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-    getCalendars: () => [{ uses24hourClock: true }],
-  },
-  'react-i18next': { initReactI18next: { type: '3rdParty', init: () => undefined } },
+installStandIns({
   'expo-secure-store': {
     getItemAsync: async (k: string) => secure.get(k) ?? null,
     setItemAsync: async (k: string, v: string) => void secure.set(k, v),
     deleteItemAsync: async (k: string) => void secure.delete(k),
   },
-};
-moduleWithLoad._load = function load(request, parent, isMain) {
-  if (request in stubs) return stubs[request];
-  return realLoad.call(this, request, parent, isMain);
-};
+});
 
 const PEOPLE = 10;
 const READINGS = 576;
@@ -44,11 +33,6 @@ const CYCLES = Number(process.env.BENCH_CYCLES) || 1_000;
 const WARM_UP = 1_000;
 const START = Date.parse('2024-03-10T03:00:00.000Z');
 const MIN = 60_000;
-
-function median(sorted: number[]): number {
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function collectGarbage(): () => void {
   v8.setFlagsFromString('--expose_gc');
@@ -191,21 +175,19 @@ async function main(): Promise<void> {
   }
   gc();
   const heapAfter = process.memoryUsage().heapUsed;
-  const sorted = Array.from(times).sort((a, b) => a - b);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const sorted = sortedTimes(times);
+  const p95 = percentile(sorted, 0.95);
   const state = engine.getState();
   const growthKb = (heapAfter - heapAt[0]) / 1024;
-  const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
 
   console.log(`live store refresh cycle, ${CYCLES} cycles (after ${WARM_UP} warm-up cycles), node ${process.version}`);
   console.log(`  input: ${PEOPLE} people, ${READINGS} readings each, ${alerts.length} platform alerts`);
   console.log(`  output: ${state.activeAlarms.length} alarms listed, ${state.glucoseHistory.length} readings of the active person`);
-  console.log(`  cycle: median ${fmt(median(sorted))}, p95 ${fmt(p95)}, max ${fmt(sorted[sorted.length - 1])} (target < 20 ms)`);
+  console.log(`  cycle: median ${fmtMs(median(sorted))}, p95 ${fmtMs(p95)}, max ${fmtMs(sorted[sorted.length - 1])} (target < 20 ms)`);
   console.log(
     `  heap after gc: ${(heapBefore / 1048576).toFixed(2)} MB before, ${heapAt.map((h) => (h / 1048576).toFixed(2)).join(' / ')} MB every 250 cycles; growth after the first 250: ${growthKb.toFixed(0)} kB (target: flat, < 256 kB)`,
   );
-  if (sink === 0) console.log('(no output)');
-  process.exitCode = median(sorted) < 20 && growthKb < 256 ? 0 : 1;
+  finish(median(sorted) < 20 && growthKb < 256, sink);
 }
 
 void main();

@@ -7,23 +7,11 @@
  * helpers; the two native-facing packages those import are replaced by small stand-ins here so the
  * script runs in plain node.
  */
-import Module from 'module';
 import { performance } from 'perf_hooks';
 
-type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
-const moduleWithLoad = Module as unknown as { _load: Loader };
-const realLoad = moduleWithLoad._load;
-const stubs: Record<string, unknown> = {
-  'expo-localization': {
-    getLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
-    getCalendars: () => [{ uses24hourClock: true }],
-  },
-  'react-i18next': { initReactI18next: { type: '3rdParty', init: () => undefined } },
-};
-moduleWithLoad._load = function load(request, parent, isMain) {
-  if (request in stubs) return stubs[request];
-  return realLoad.call(this, request, parent, isMain);
-};
+import { finish, fmtMs, installStandIns, median, percentile, sortedTimes } from './benchKit';
+
+installStandIns();
 
 const ITERATIONS = 1_000;
 const WARM_UP = 100;
@@ -101,11 +89,6 @@ function makeDeviceStatus(): unknown[] {
   ];
 }
 
-function median(sorted: number[]): number {
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function main(): void {
   // Loaded after the stand-ins are in place.
   const parsers = {
@@ -140,21 +123,19 @@ function main(): void {
     partTimes.entries.push(t1 - t0);
     partTimes.bundle.push(t2 - t1);
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  const p95 = sorted[Math.floor(sorted.length * 0.95)];
+  const sorted = sortedTimes(times);
+  const p95 = percentile(sorted, 0.95);
   const check = parsers.buildSiteBundle(treatments, statuses, NOW);
   const history = parsers.parseGlucoseList(entries);
-  const fmt = (ms: number) => `${ms.toFixed(3)} ms`;
 
   console.log(`telemetry parse, ${ITERATIONS} runs (after ${WARM_UP} warm-up runs), node ${process.version}`);
   console.log(`  input: ${entries.length} entries, ${treatments.length} treatments, ${statuses.length} device status`);
   console.log(`  output: ${history.length} readings, ${check.treatments.length} treatments, ${check.basal.length} basal segments, ${check.pump?.predictedValues.length ?? 0} forecast points`);
-  console.log(`  entries only:      median ${fmt(median(partTimes.entries.sort((a, b) => a - b)))}`);
-  console.log(`  treatments+status: median ${fmt(median(partTimes.bundle.sort((a, b) => a - b)))}`);
-  console.log(`  first parse of the process (cold): ${fmt(cold)}`);
-  console.log(`  full parse:        median ${fmt(median(sorted))}, p95 ${fmt(p95)} (target < 2 ms)`);
-  if (sink === 0) console.log('(no output)');
-  process.exitCode = median(sorted) < 2 ? 0 : 1;
+  console.log(`  entries only:      median ${fmtMs(median(sortedTimes(partTimes.entries)))}`);
+  console.log(`  treatments+status: median ${fmtMs(median(sortedTimes(partTimes.bundle)))}`);
+  console.log(`  first parse of the process (cold): ${fmtMs(cold)}`);
+  console.log(`  full parse:        median ${fmtMs(median(sorted))}, p95 ${fmtMs(p95)} (target < 2 ms)`);
+  finish(median(sorted) < 2, sink);
 }
 
 main();

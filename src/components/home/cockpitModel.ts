@@ -25,13 +25,11 @@ import {
   windowBasalSegments,
   windowTreatments,
   type ChartBasalSegment,
-  type GridInterval,
-  type Guideline,
+  type PortraitChartGeometry,
   type PredictionPoint,
   type SplineCoord,
-  type TreatmentBadge,
 } from '../../charts/portraitGeometry';
-import { colorSplineSegments, generateSplineArea, generateSplinePath, type ColoredSplineSegment } from '../../charts/splines';
+import { colorSplineSegments, generateSplineArea, generateSplinePath } from '../../charts/splines';
 import { getGlucoseTonePrimary, getStaleGlucoseTone } from '../../charts/tones';
 import { deviceClockText } from '../../i18n/clock';
 import type { BasalRecord, GlucoseEntry, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
@@ -88,62 +86,69 @@ export type CockpitModelInput = {
   olderBasal: readonly BasalRecord[];
 };
 
-export type CockpitModel = ChartFrame & {
-  overviewHours: number;
-  chartWidth: number;
-  chartHeight: number;
-  chartPadLeft: number;
-  chartPadTop: number;
-  plotWidth: number;
-  plotHeight: number;
-  getX: (ts: number) => number;
-  getY: (v: number) => number;
-  getBasalY: (rate: number) => number;
-  valueTop: number;
-  valueBottom: number;
-  horizontalGuidelines: Guideline[];
-  verticalGridIntervals: GridInterval[];
-  target180Y: number;
-  target70Y: number;
-  /** The loaded history (the store's), the merged readings (older pages first) and the window's points. */
-  loadedHistory: readonly GlucoseEntry[];
-  mergedReadings: readonly GlucoseEntry[];
-  windowPoints: WindowPoint[];
-  splineCoords: SplineCoord[];
-  splineSegments: ColoredSplineSegment[];
-  splineAreaPath: string;
-  lastCoord: SplineCoord | null;
-  currentTonePrimary: string;
-  isCurrentStale: boolean;
-  mergedTreatments: readonly TreatmentRecord[];
-  mergedBasal: readonly BasalRecord[];
-  windowTreatments: TreatmentRecord[];
-  windowBasalSegments: ChartBasalSegment[];
-  activeBasalSegments: ChartBasalSegment[];
-  showBasalAxis: boolean;
-  basalBaseline: number;
-  basalTop: number;
-  maxBasal: number;
-  scheduledProfileBasal: number;
-  treatmentBadges: TreatmentBadge[];
-  forecast: ForecastResult;
-  ar2DashedPath: string | null;
-  ar2PredictionPoints: PredictionPoint[];
-  loopDottedPath: string | null;
-  loopPredictionPoints: PredictionPoint[];
-  trioPredictionConePath: string | null;
-  /** The eventual value whatever the layers (hero, loop details); null when nothing gives one. */
-  eventualValue: number | null;
-  /** The same for the chart: null while the prediction layer is off. */
-  eventualBGVal: number | null;
-  minPointSgv: number;
-  maxPointSgv: number;
-  formattedStartTime: string;
-  formattedEndTime: string;
-  overviewSegments: OverviewSegment[];
-  windowSummary: WindowSummary;
-  clinicalStats: ClinicalStats | null;
-};
+/**
+ * The cockpit's model: the window, the portrait chart's own fields (the same scales, curve, basal
+ * band, badges and prediction paths the chart computes; `eventualBGVal` is null while the
+ * prediction layer is off) and what only the cockpit needs around them.
+ */
+export type CockpitModel = ChartFrame &
+  Pick<
+    PortraitChartGeometry,
+    | 'chartWidth'
+    | 'chartHeight'
+    | 'chartPadLeft'
+    | 'chartPadTop'
+    | 'plotWidth'
+    | 'plotHeight'
+    | 'getX'
+    | 'getY'
+    | 'getBasalY'
+    | 'horizontalGuidelines'
+    | 'verticalGridIntervals'
+    | 'target180Y'
+    | 'target70Y'
+    | 'splineCoords'
+    | 'splineSegments'
+    | 'splineAreaPath'
+    | 'lastCoord'
+    | 'currentTonePrimary'
+    | 'isCurrentStale'
+    | 'windowTreatments'
+    | 'windowBasalSegments'
+    | 'activeBasalSegments'
+    | 'showBasalAxis'
+    | 'basalBaseline'
+    | 'basalTop'
+    | 'maxBasal'
+    | 'scheduledProfileBasal'
+    | 'treatmentBadges'
+    | 'ar2DashedPath'
+    | 'ar2PredictionPoints'
+    | 'loopDottedPath'
+    | 'loopPredictionPoints'
+    | 'trioPredictionConePath'
+    | 'eventualBGVal'
+    | 'minPointSgv'
+    | 'maxPointSgv'
+  > & {
+    overviewHours: number;
+    valueTop: number;
+    valueBottom: number;
+    /** The loaded history (the store's), the merged readings (older pages first) and the window's points. */
+    loadedHistory: readonly GlucoseEntry[];
+    mergedReadings: readonly GlucoseEntry[];
+    windowPoints: WindowPoint[];
+    mergedTreatments: readonly TreatmentRecord[];
+    mergedBasal: readonly BasalRecord[];
+    forecast: ForecastResult;
+    /** The eventual value whatever the layers (hero, loop details); null when nothing gives one. */
+    eventualValue: number | null;
+    formattedStartTime: string;
+    formattedEndTime: string;
+    overviewSegments: OverviewSegment[];
+    windowSummary: WindowSummary;
+    clinicalStats: ClinicalStats | null;
+  };
 
 const NO_SEGMENTS: ChartBasalSegment[] = [];
 const NO_PREDICTIONS: PredictionPoint[] = [];

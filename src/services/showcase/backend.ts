@@ -315,10 +315,32 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
     return json({ success: true, hasUpdate: false });
   }
   if (path.startsWith('/api/remote') && method === 'GET') {
-    return json(path.includes('commands') ? [] : { success: true });
+    if (path.includes('commands')) return json(demoRemoteCommands(personOf(url.searchParams), now));
+    return json({ success: true });
   }
   if (method !== 'GET') return refused();
   return json({ success: true });
+}
+
+/** A short fictional command history for the remote tab: one of each outcome, all in the past. */
+function demoRemoteCommands(person: DemoPerson, now: number): Record<string, unknown> {
+  const at = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
+  const row = (id: string, minutes: number, fields: Record<string, unknown>) => ({
+    id: `demo_${person.id}_${id}`,
+    childId: person.id,
+    timestamp: at(minutes),
+    systemType: 'loop',
+    ...fields,
+  });
+  return {
+    success: true,
+    commands: [
+      row('c1', 35, { action: 'carbs', title: 'Uzaktan Karbonhidrat', details: '30 g • Emilim Süresi: 180 dk', amount: 30, status: 'completed', ackStatus: 'confirmed' }),
+      row('o1', 95, { action: 'override', title: 'Spor & Aktivite', details: 'Hedef 140 mg/dL • 60 dk', status: 'failed', ackStatus: 'rejected', ackMessage: 'Loop komutu reddetti', params: { targetBg: 140, durationMinutes: 60, insulinNeedsScale: 0.8 } }),
+      row('b1', 180, { action: 'bolus', title: 'Bolus', details: 'Doz: 1.5 U', amount: 1.5, status: 'completed', ackStatus: 'confirmed' }),
+      row('s1', 240, { action: 'snooze', title: 'Alarm Susturma', details: '30 dakika', amount: 30, status: 'delivered' }),
+    ],
+  };
 }
 
 /** The sample meal patterns, time slots and care teams of the showcase's fictional people. */

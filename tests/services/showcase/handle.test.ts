@@ -64,13 +64,21 @@ describe('route table', () => {
     ['/api/public/mobile-app-info', { success: true, hasUpdate: false }],
     ['/api/mobile/check-update?v=1', { success: true, hasUpdate: false }],
     ['/api/app-update', { success: true, hasUpdate: false }],
-    ['/api/remote/commands?childId=ada', []],
     ['/api/remote/presets?childId=ada', { success: true }],
     ['/api/sentinel/status', { success: true }],
   ])('GET %s', async (path, expected) => {
     const r = await call(path);
     expect(r.status).toBe(200);
     expect(r.body).toEqual(expected);
+  });
+
+  it('GET /api/remote/commands gives the asked person a short past history, one record of each outcome', async () => {
+    const r = await call('/api/remote/commands?childId=ada');
+    const body = r.body as { success: boolean; commands: { childId: string; status: string }[] };
+    expect(body.success).toBe(true);
+    expect(body.commands.length).toBeGreaterThan(0);
+    expect(body.commands.every((c) => c.childId === 'ada')).toBe(true);
+    expect(new Set(body.commands.map((c) => c.status))).toEqual(new Set(['completed', 'failed', 'delivered']));
   });
 
   it.each(['/api/meals/patterns?childId=ada', '/api/v1/meal-patterns/ada'])('GET %s gives the sample patterns of the fictional people', async (path) => {

@@ -356,7 +356,7 @@ describe('escalation settings and reminders', () => {
 
 describe('addresses', () => {
   it('takes a bare path or a URL object', async () => {
-    expect((await handle('/api/remote/commands').json())).toEqual([]);
+    expect((await handle('/api/remote/presets').json())).toEqual({ success: true });
     const r = handle(new URL('https://ada.ns.maravel.example/demo/api/tenants'), {}, NOW);
     expect((await r.json()).length).toBe(2);
   });

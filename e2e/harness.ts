@@ -81,3 +81,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * The fictional remote-command records' own titles and details, and the loop's preset names: the
+ * platform stores them as they were written, so an English page still shows them in Turkish.
+ */
+export const SHOWCASE_RECORD_TEXTS =
+  /Yemek Öncesi|Spor & Aktivite|Gece Güvenliği|Direnç & Hastalık|Uzaktan Karbonhidrat|Alarm Susturma|Emilim Süresi: 180 dk|Hedef 140 mg\/dL • 60 dk|Loop komutu reddetti|Doz: 1\.5 U|30 dakika|30 g/g;

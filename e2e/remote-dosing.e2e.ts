@@ -4,12 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { SHOWCASE_RECORD_TEXTS, startApp, type App } from './harness';
 
 // Common words of the bolus panel's Turkish texts; none belongs in the English tab.
 const TURKISH_WORDS = ['ve', 'ile', 'için', 'Ünite', 'Onayla', 'Gönder', 'Vazgeç', 'Bolus İletilemedi', 'Güvenlik', 'Maks', 'Ayarla', 'Elle'];
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
-function turkishIn(text: string): string[] {
+function turkishIn(shown: string): string[] {
+  // The fictional command history shows the records' own stored texts.
+  const text = shown.replace(SHOWCASE_RECORD_TEXTS, '');
   const found = TURKISH_WORDS.filter((w) => new RegExp(`(^|[^\\p{L}])${w}($|[^\\p{L}])`, 'u').test(text));
   return [...found, ...text.split(/\s+/).filter((w) => TURKISH_LETTERS.test(w))];
 }
@@ -53,9 +55,12 @@ async function setPin(frame: Frame) {
   await frame.getByTestId('security-mode-custom_pin').first().click();
   await frame.getByTestId('security-pin').first().fill('4821');
   await frame.getByTestId('security-save').first().click();
-  await frame.getByTestId('dialog').first().waitFor({ timeout: 10000 });
-  await frame.getByTestId('dialog-button-0').first().click();
+  // A changed code mode is asked about first ("Kaydet" is the second button), then the saved notice shows.
+  await frame.getByTestId('dialog-button-1').first().waitFor({ timeout: 10000 });
+  await frame.getByTestId('dialog-button-1').first().click();
   await frame.getByTestId('security-dialog').first().waitFor({ state: 'detached', timeout: 10000 });
+  await frame.getByTestId('dialog-button-0').first().waitFor({ timeout: 10000 });
+  await frame.getByTestId('dialog-button-0').first().click();
 }
 
 const bodyText = (frame: Frame) => frame.evaluate(() => document.body.innerText);

@@ -4,15 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { SHOWCASE_RECORD_TEXTS, startApp, type App } from './harness';
 
 // Common words of the tab's Turkish texts; none belongs in the English tab.
 const TURKISH_WORDS = ['ve', 'ile', 'için', 'bir', 'veya', 'dk', 'sa', 'dakika', 'Hedef', 'Süre', 'Kayıt', 'kayıt', 'Gönder', 'Karekod', 'Tara', 'Vazgeç'];
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
-// Names the loop gives its presets and the fictional records' own titles stay as the platform wrote them.
-const KEPT = /Yemek Öncesi|Spor & Aktivite|Gece Güvenliği|Direnç & Hastalık|Uzaktan Karbonhidrat|Alarm Susturma|Emilim Süresi: 180 dk|Hedef 140 mg\/dL • 60 dk|Loop komutu reddetti|Doz: 1\.5 U|30 dakika|30 g/g;
 function turkishIn(text: string): string[] {
-  const t = text.replace(KEPT, '');
+  const t = text.replace(SHOWCASE_RECORD_TEXTS, '');
   const found = TURKISH_WORDS.filter((w) => new RegExp(`(^|[^\\p{L}])${w}($|[^\\p{L}])`, 'u').test(t));
   return [...found, ...t.split(/\s+/).filter((w) => TURKISH_LETTERS.test(w))];
 }

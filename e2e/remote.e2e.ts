@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
-import { startApp, type App } from './harness';
+import { SHOWCASE_RECORD_TEXTS, startApp, type App } from './harness';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,7 +13,9 @@ const TURKISH_WORDS = [
   'modunda', 'işlem', 'Susturulamadı', 'Gönder', 'Bolus:',
 ];
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
-function turkishIn(text: string): string[] {
+function turkishIn(shown: string): string[] {
+  // The fictional command history shows the records' own stored texts.
+  const text = shown.replace(SHOWCASE_RECORD_TEXTS, '');
   const found = TURKISH_WORDS.filter((w) => new RegExp(`(^|[^\\p{L}])${w}($|[^\\p{L}])`, 'u').test(text));
   return [...found, ...text.split(/\s+/).filter((w) => TURKISH_LETTERS.test(w))];
 }

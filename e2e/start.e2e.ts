@@ -50,7 +50,8 @@ describe('showcase start', () => {
   it('opens the remote tab’s bolus form from a link with a dose', async () => {
     const { page, context } = await openPage(app, '/remote?action=bolus&bolus=1,25');
     await page.getByTestId('remote-bolus-amount').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('remote-bolus-amount').innerText(), 'Bolus: 1.25 U');
+    // The link's dose fills the bolus form: its send button names it.
+    assert.equal(await page.getByTestId('remote-bolus-amount').innerText(), '1.25 U Bolus Onay Ekranını Aç');
     await context.close();
   });
 });

@@ -395,43 +395,6 @@ const remoteTargets: Record<string, string> = {
   'Ön Ayarı': 'preset',
   ' saatine kadar': ' until',
   ' • Hedef: ': ' • Target: ',
-  '• {{remainingMinutes}} dk kaldı': '• {{remainingMinutes}} min left',
-  '✓ Loop OTP Karekodu Okundu': '✓ Loop OTP QR code read',
-  'Nightscout OTP anahtarı forma yazıldı; saklamak için "Ayarları Kaydet"e dokunun.\n\nCanlı OTP Kodu: {{code}}':
-    'The Nightscout OTP key was put into the form; tap "Save settings" to keep it.\n\nLive OTP code: {{code}}',
-  'Geçersiz Karekod': 'Invalid QR code',
-  'Taranan karekodda geçerli bir Loop OTP gizli anahtarı tespit edilemedi. Lütfen Loop uygulamasındaki Nightscout OTP ekranında yer alan karekodu taradığınızdan emin olun.':
-    "No valid Loop OTP secret was found in the scanned QR code. Make sure you scan the QR code on the Nightscout OTP screen of the Loop app.",
-  'Tekrar Tara': 'Scan again',
-  'Galeri İzni Gerekli': 'Gallery permission required',
-  'Karekod fotoğrafını seçebilmeniz için galeri izni gereklidir.': 'Gallery permission is needed to choose the QR code picture.',
-  'Ayarları Aç': 'Open settings',
-  'Karekod Bulunamadı': 'No QR code found',
-  'Çekilen fotoğrafta geçerli bir Loop OTP karekodu tespit edilemedi. Lütfen karenin tamamının net göründüğünden emin olun.':
-    'No valid Loop OTP QR code was found in the photo. Make sure the whole code is in sharp focus.',
-  'Seçilen fotoğrafta geçerli bir Loop OTP karekodu tespit edilemedi. Lütfen karenin net ve aydınlık olduğundan emin olun veya kodu elle girin.':
-    'No valid Loop OTP QR code was found in the chosen picture. Make sure the code is sharp and well lit, or type the key by hand.',
-  'Fotoğraf çekilirken bir sorun oluştu:': 'Something went wrong while taking the photo:',
-  'Fotoğraf işlenirken bir sorun oluştu:': 'Something went wrong while reading the picture:',
-  'Karekod Tarama Seçenekleri': 'QR code scanning options',
-  'Canlı kamera bu cihazda başlatılamadı. Loop OTP karekodunu doğrudan fotoğraf çekerek veya galeriden seçerek hemen tarayabilirsiniz.':
-    'The live camera could not start on this device. You can scan the Loop OTP QR code right away by taking a photo or choosing a picture from the gallery.',
-  '📷 Fotoğraf Çek': '📷 Take photo',
-  '🖼️ Galeriden Seç': '🖼️ Choose from gallery',
-  'Elle Gir': 'Type it in',
-  'Loop uygulamasındaki OTP karekodunu canlı kamerayla tarayabilmek için kamera erişimine izin vermeniz gerekmektedir.':
-    "To scan the Loop app's OTP QR code with the live camera you need to allow camera access.",
-  'Loop OTP Karekodunu Tara': 'Scan the Loop OTP QR code',
-  'Kamerayla Tara': 'Scan with camera',
-  'Galeriden QR Seç': 'Choose QR from gallery',
-  'Loop OTP Karekodu': 'Loop OTP QR code',
-  'Nightscout OTP Eşleme': 'Nightscout OTP pairing',
-  'Fener': 'Torch',
-  'Loop uygulamanızda Ayarlar → Nightscout OTP ekranında çıkan karekodu bu karenin içine tutun.':
-    'Hold the QR code shown in your Loop app under Settings → Nightscout OTP inside this square.',
-  'Sistem veya kod modu değişiyor': 'System or code mode changes',
-  '{{childName}} için {{from}} yerine {{to}} kaydedilecek. Sonraki komutlar bu ayarla gönderilir. Kaydedilsin mi?':
-    'For {{childName}}, {{to}} will be saved in place of {{from}}. Later commands are sent with this setting. Save?',
 };
 
 export default { ...remote, ...remoteTargets };

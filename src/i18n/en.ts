@@ -23,6 +23,7 @@ import nutrition from './en/nutrition';
 import twin from './en/twin';
 import records from './en/records';
 import remote from './en/remote';
+import remoteChips from './en/remote-chips';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
@@ -46,6 +47,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   twin,
   records,
   remote,
+  remoteChips,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

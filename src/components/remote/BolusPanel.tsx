@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
@@ -6,7 +6,6 @@ import { t } from '../../i18n';
 import { lightTap, warningHaptic } from '../../lib/haptics';
 import type { RecommendedBolus } from '../../services/api/telemetryTypes';
 import { showDialog } from '../../services/dialog';
-import { getItem, STORAGE_KEYS } from '../../services/storage';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
@@ -14,7 +13,7 @@ import { tint } from '../common/contrast';
 import { bolusLimit, confirmAndSendBolus, isDoseInBounds, pendingBolusText } from './bolusConfirm';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
 import { BolusProgressCard } from './BolusProgressCard';
-import { loopSuggestion, panelDose, readStoredBolusChips, DEFAULT_BOLUS_CHIPS } from './bolusRules';
+import { loopSuggestion, panelDose } from './bolusRules';
 import { formatBolusDose } from './numbers';
 import { showOutcome } from './outcomeAlerts';
 import type { RemoteCommand } from './protocol';
@@ -36,6 +35,10 @@ type Props = {
   recommendation: RecommendedBolus | null | undefined;
   now: number;
   onOpenSettings: () => void;
+  /** The quick doses (U, ascending), held by the screen. */
+  doseChips: number[];
+  /** Opens the quick dose editor. */
+  onEditDoseChips: () => void;
 };
 
 function systemName(config: RemoteSecurityConfig): string {
@@ -56,7 +59,7 @@ function securityLine(config: RemoteSecurityConfig, code: { code: string; remain
 export function BolusPanel(p: Props) {
   const { colors } = useTheme();
   const red = colors.solid.red;
-  const [chips, setChips] = useState<number[]>([...DEFAULT_BOLUS_CHIPS]);
+  const chips = p.doseChips;
   const [chosen, setChosen] = useState(0.5);
   const [typed, setTyped] = useState(p.bolusText);
   const [dialogUnits, setDialogUnits] = useState<number | null>(null);
@@ -67,15 +70,6 @@ export function BolusPanel(p: Props) {
   const suggestion = loopSuggestion(p.config.bolusSuggestionSource, p.recommendation, p.now);
   const locked = p.commandInFlight || !!p.pendingBolus;
 
-  useEffect(() => {
-    let alive = true;
-    void getItem(STORAGE_KEYS.QUICK_BOLUS_CHIPS)
-      .then((json) => alive && setChips(readStoredBolusChips(json)))
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
   // A new link's dose replaces what was typed (each distinct link once).
   const [seenLink, setSeenLink] = useState(p.bolusText);
   if (p.bolusText !== seenLink) {
@@ -208,7 +202,22 @@ export function BolusPanel(p: Props) {
           </Pressable>
         </View>
       ) : null}
-      <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI DOZ SEÇİMİ')}</Text>
+      <View style={styles.headingRow}>
+        <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI DOZ SEÇİMİ')}</Text>
+        <Pressable
+          testID="remote-bolus-edit-chips"
+          accessibilityRole="button"
+          onPress={() => {
+            lightTap();
+            p.onEditDoseChips();
+          }}
+          hitSlop={8}
+          style={styles.editButton}
+        >
+          <Ionicons name="create-outline" size={14} color={colors.tones.red} />
+          <Text style={{ color: colors.tones.red, fontSize: 12.5, fontWeight: '700' }}>{t('Düzenle')}</Text>
+        </Pressable>
+      </View>
       <View style={styles.chips}>
         {chips.map((d) => {
           const on = typed.trim() === '' && Math.abs(d - chosen) < 0.005;
@@ -310,7 +319,9 @@ export function BolusPanel(p: Props) {
 const styles = StyleSheet.create({
   suggestion: { borderRadius: 12, padding: 10, gap: 4 },
   useButton: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6, marginTop: 4 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
+  editButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexGrow: 1, minWidth: 64, alignItems: 'center', paddingVertical: 10, borderRadius: 12, borderWidth: 1 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },

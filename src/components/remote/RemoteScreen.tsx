@@ -12,16 +12,19 @@ import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { Screen } from '../common/Screen';
 import { BolusPanel } from './BolusPanel';
+import { bolusLimit } from './bolusConfirm';
 import { ActionTabs, OverrideChip, type ActionTab } from './ActionTabs';
 import { CommandHistory } from './CommandHistory';
 import { PendingBanner } from './PendingBanner';
 import { readRemoteParams } from './remoteParams';
+import { CarbChipsEditor, DoseChipsEditor } from './QuickChipsEditorModal';
 import { PersonPicker, RemoteTopBar } from './RemoteTopBar';
 import { SecurityDialog } from './SecurityDialog';
 import { SnoozePanel } from './SnoozePanel';
 import { INITIAL_TARGET_FORM, TargetsPanel, type TargetForm } from './TargetsPanel';
 import { TelemetryCard } from './TelemetryCard';
 import { canResendHere, useHistoryResend } from './useHistoryResend';
+import { useQuickChips } from './useQuickChips';
 import { useCommandInFlight, useRemoteCommands, useRemotePresets, useSecurityConfig } from './useRemoteData';
 
 /** The remote tab: commands to the active person's loop, for users whose account offers them. */
@@ -73,6 +76,9 @@ function RemoteControl() {
   const { commandInFlight, run } = useCommandInFlight();
   const { presetState, loadPresets } = useRemotePresets(childId);
   const [targetForm, setTargetForm] = useState<TargetForm>(INITIAL_TARGET_FORM);
+  // The quick chip lists belong to the device: one pair for every person, edited in one of two dialogs.
+  const chips = useQuickChips();
+  const [chipEditor, setChipEditor] = useState<'dose' | 'carb' | null>(null);
 
   const [actionTab, setActionTab] = useState<ActionTab>('carbs');
   const [bolusText, setBolusText] = useState('');
@@ -152,6 +158,8 @@ function RemoteControl() {
         recommendation={person?.loopRecommendedBolus}
         now={now}
         onOpenSettings={openSettings}
+        doseChips={chips.doses}
+        onEditDoseChips={() => setChipEditor('dose')}
       />
     );
   } else {
@@ -221,6 +229,13 @@ function RemoteControl() {
         onSaved={saved}
         onClose={() => setSettingsVisible(false)}
       />
+      <DoseChipsEditor
+        visible={chipEditor === 'dose'}
+        chips={chips}
+        limit={bolusLimit(securityConfig)}
+        onClose={() => setChipEditor(null)}
+      />
+      <CarbChipsEditor visible={chipEditor === 'carb'} chips={chips} onClose={() => setChipEditor(null)} />
     </>
   );
 }

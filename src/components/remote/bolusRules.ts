@@ -1,43 +1,12 @@
 /**
- * The bolus panel's pure rules: the quick dose list (as loaded and as saved: doses above 0, no two
- * within 0.005 U, ascending), the loop's suggestion with its age, and the panel's dose to send.
+ * The bolus panel's pure rules: the loop's suggestion with its age, and the panel's dose to send
+ * (the quick dose list lives in quickChips.ts).
  */
 import { MINUTE_MS } from '../../lib/time';
 import type { RecommendedBolus } from '../../services/api/telemetryTypes';
 import { freshRecommendedUnits } from '../../state/glucose/notificationTap';
 import type { BolusSuggestionSource } from '../../services/remoteSecurity';
 import { readLocaleNumber } from './numbers';
-
-export const DEFAULT_BOLUS_CHIPS: readonly number[] = [0.5, 1, 1.5, 2];
-const SAME_DOSE_U = 0.005;
-
-/**
- * Cleans a dose list, stored or about to be saved: numbers above 0 rounded to 0.01 U, ascending,
- * one per 0.005 U. Anything that is not a list gives null (the caller keeps the defaults).
- */
-export function cleanBolusChips(raw: unknown): number[] | null {
-  if (!Array.isArray(raw)) return null;
-  const doses = raw
-    .map((v) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN))
-    .filter((v) => Number.isFinite(v) && v > 0)
-    .map((v) => Math.round(v * 100) / 100)
-    .filter((v) => v > 0)
-    .sort((a, b) => a - b);
-  const out: number[] = [];
-  for (const d of doses) if (out.length === 0 || d - out[out.length - 1] >= SAME_DOSE_U) out.push(d);
-  return out;
-}
-
-/** The stored dose list's JSON read and cleaned; the defaults for nothing, bad JSON or an empty list. */
-export function readStoredBolusChips(json: string | null): number[] {
-  if (!json) return [...DEFAULT_BOLUS_CHIPS];
-  try {
-    const clean = cleanBolusChips(JSON.parse(json));
-    return clean && clean.length > 0 ? clean : [...DEFAULT_BOLUS_CHIPS];
-  } catch {
-    return [...DEFAULT_BOLUS_CHIPS];
-  }
-}
 
 export type BolusSuggestion = { units: number; source: string; ageMin: number };
 

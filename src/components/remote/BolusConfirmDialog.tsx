@@ -20,6 +20,8 @@ type Props = {
   codeEntry: string;
   onCodeEntry: (v: string) => void;
   busy: boolean;
+  /** A warning of the caller's own, shown above the closing notice (the re-send's double-dose check). */
+  notice?: string;
   onCancel: () => void;
   onConfirm: () => void;
 };
@@ -119,6 +121,11 @@ export function BolusConfirmDialog(p: Props) {
               />
             </View>
           )}
+          {p.notice ? (
+            <Text testID="remote-bolus-confirm-notice" style={{ color: colors.tones.amber, fontWeight: '700', fontSize: 12.5, lineHeight: 18 }}>
+              {p.notice}
+            </Text>
+          ) : null}
           <Text style={{ color: colors.tones.red, fontSize: 12.5, lineHeight: 18 }}>
             {t('Hipoglisemi riskini önlemek için diyabetli bireyin mevcut fiziksel aktivitesini ve son gıda tüketimini bildiğinizi onaylayın.')}
           </Text>

@@ -12,10 +12,10 @@ import { Card } from '../common/Card';
 import { tint } from '../common/contrast';
 import { bolusLimit, confirmAndSendBolus, isDoseInBounds, pendingBolusText } from './bolusConfirm';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
+import { showBolusOutcome } from './bolusOutcome';
 import { BolusProgressCard } from './BolusProgressCard';
 import { loopSuggestion, panelDose } from './bolusRules';
 import { formatBolusDose } from './numbers';
-import { showOutcome } from './outcomeAlerts';
 import type { RemoteCommand } from './protocol';
 import { useAckFollow } from './useAckFollow';
 import { useLiveTotp } from './useRemoteData';
@@ -40,10 +40,6 @@ type Props = {
   /** Opens the quick dose editor. */
   onEditDoseChips: () => void;
 };
-
-function systemName(config: RemoteSecurityConfig): string {
-  return config.systemType === 'trio' ? 'Trio (OpenAPS)' : 'Loop';
-}
 
 function securityLine(config: RemoteSecurityConfig, code: { code: string; remaining: number }): string {
   const trio = config.systemType === 'trio';
@@ -124,36 +120,7 @@ export function BolusPanel(p: Props) {
       }
       setDialogUnits(null);
       const { outcome, ref } = result.sent;
-      const amount = formatBolusDose(units);
-      showOutcome(outcome, {
-        sent: (o) => ({
-          title: t('⚡ Bolus İletildi'),
-          message:
-            o.message ||
-            t('{{childName}} için {{pendingBolusAmount}} U insülin bolusu komutu {{systemName}} sistemine başarıyla iletildi.', {
-              childName,
-              pendingBolusAmount: amount,
-              systemName: systemName(config),
-            }),
-        }),
-        queued: (o) => ({
-          title: t('Loop Güvenlik Kilidi'),
-          message: t('Loop Güvenlik Kilidi: Yeni şifre bekleniyor ({{delaySec}} sn)', { delaySec: o.delaySec }),
-        }),
-        simulated: (o) => ({
-          title: t('Simülasyon Modu'),
-          message:
-            o.message ||
-            t('{{childName}} için bolus komutu simüle edildi. {{systemName}} uygulamasında bir kez geçici hedef açıp kapatarak belirteç eşleştiriniz.', {
-              childName,
-              systemName: systemName(config),
-            }),
-        }),
-        failed: (o) => ({
-          title: t('Bolus İletilemedi'),
-          message: o.message || t('{{childName}} için bolus komutu cihaza ulaştırılamadı.', { childName }),
-        }),
-      });
+      showBolusOutcome(outcome, { childName, units, config });
       // A failed command keeps the typed dose for a deliberate second try; every other outcome
       // (the unknown one included: it may have reached the loop) empties it.
       if (outcome.kind !== 'failed') {

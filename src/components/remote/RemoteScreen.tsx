@@ -23,6 +23,8 @@ import { SecurityDialog } from './SecurityDialog';
 import { SnoozePanel } from './SnoozePanel';
 import { INITIAL_TARGET_FORM, TargetsPanel, type TargetForm } from './TargetsPanel';
 import { TelemetryCard } from './TelemetryCard';
+import { commandAction } from './protocol';
+import { useBolusResend } from './useBolusResend';
 import { canResendHere, useHistoryResend } from './useHistoryResend';
 import { useQuickChips } from './useQuickChips';
 import { useCommandInFlight, useRemoteCommands, useRemotePresets, useSecurityConfig } from './useRemoteData';
@@ -102,6 +104,15 @@ function RemoteControl() {
   const replied = useCallback(() => loadCommands(false), [loadCommands]);
   const override = g.activeOverride && g.activeOverride.active ? g.activeOverride : null;
   const retry = useHistoryResend({ childId, childName, config: securityConfig, commandInFlight, run, onReplied: replied });
+  const bolusResend = useBolusResend({
+    childId,
+    childName,
+    config: securityConfig,
+    commandInFlight,
+    run,
+    onReplied: replied,
+    onFollow: () => undefined, // followed by the progress dialog
+  });
   const loudReload = useCallback(() => void loadCommands(false), [loadCommands]);
 
   const openSettings = () => {
@@ -204,10 +215,11 @@ function RemoteControl() {
           now={now}
           commandInFlight={commandInFlight}
           onRefresh={loudReload}
-          onRetry={(cmd) => void retry(cmd)}
+          onRetry={(cmd) => void (commandAction(cmd) === 'bolus' ? bolusResend.start(cmd) : retry(cmd))}
           canResend={canResendHere}
         />
       </Screen>
+      {bolusResend.dialog}
       <PersonPicker
         visible={pickerVisible}
         people={people}

@@ -3,12 +3,23 @@
  * record. A re-send is a new command: it carries a fresh code, and it is refused when its amount
  * cannot be read back from the record rather than sent with a made-up one. No React here.
  */
-import { t } from '../../i18n';
+import { t, tKey } from '../../i18n';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { recoverAbsorption, recoverBolusUnits, recoverCarbs, recoverOffset } from './history';
+import { recoverAbsorption, recoverBolusUnits, recoverCarbs, recoverOffset, type ResendBlock } from './history';
 import { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN } from './overrides';
 import { commandAction, type RemoteCommand } from './protocol';
-import { securityFields, type RemoteRequest } from './requests';
+import { securityFields, type RemoteRequest, type RequestContext } from './requests';
+
+/** Why a record is not sent again (dictionary keys). */
+export const RESEND_REFUSAL: Record<ResendBlock | 'gone' | 'out_of_bounds', string> = {
+  pending: tKey('Bu komut hâlâ yolda olabilir: sonucu belli olmadan yeniden gönderilemez.'),
+  bolus_locked: tKey('Bekleyen bolus sonuçlanana kadar yeni bolus gönderilemez.'),
+  not_failed: tKey('Bu komut başarısız olarak kaydedilmedi; yeniden gönderilemez.'),
+  no_amount: tKey('Bu kaydın miktarı okunamadı; komut yeniden gönderilemez. Yeni komutu ilgili sekmeden gönderin.'),
+  out_of_bounds: tKey('Bu kaydın değerleri izin verilen aralığın dışında; komut yeniden gönderilemez.'),
+  unsupported: tKey('Bu komut türü buradan yeniden gönderilemez.'),
+  gone: tKey('Bu komut artık listede yok; yeniden gönderilemez.'),
+};
 
 function str(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';
@@ -46,19 +57,42 @@ function inRange(v: unknown, lo: number, hi: number): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v >= lo && v <= hi;
 }
 
+/** The security fields of a re-send, with the record's own note (absent when it has none). */
+function resendFields(cmd: RemoteCommand, config: RemoteSecurityConfig, now: number): Record<string, unknown> {
+  const fields: Record<string, unknown> = { ...securityFields(config, now) };
+  if (config.systemType === 'trio') fields.trioSecret = str(config.trioRemoteSecret);
+  const notes = str(cmd.notes);
+  if (notes) fields.notes = notes;
+  return fields;
+}
+
 /**
- * The request of a carbs, target, cancel or snooze re-send. A bolus goes through the bolus panel's
- * own path (lock, check, code and bounds), never through here.
+ * The request of a bolus re-send, built by the bolus path once its checks passed: the units read
+ * back from the record, the limit in force as `maxBolus` (the context holds it), and the code the
+ * confirmation resolved in place of the automatic one.
+ */
+export function buildBolusResendRequest(cmd: RemoteCommand, ctx: RequestContext, { units, otp }: { units: number; otp: string }): RemoteRequest {
+  const fields = resendFields(cmd, ctx.config, ctx.now);
+  if (otp) fields.otp = otp;
+  else delete fields.otp;
+  return {
+    childId: ctx.childId,
+    childName: str(ctx.childName) || t('Kişi'),
+    action: 'bolus',
+    data: { ...fields, bolus: units, maxBolus: ctx.config.maxSingleBolus },
+  };
+}
+
+/**
+ * The request of a carbs, target, cancel or snooze re-send. A bolus goes through the one bolus path
+ * (lock, bounds, check and code) with `buildBolusResendRequest`, never through here.
  */
 export function buildResendRequest(
   cmd: RemoteCommand,
   ctx: { childId: string; childName: string; config: RemoteSecurityConfig; now: number },
 ): ResendBuild {
   const action = commandAction(cmd);
-  const fields: Record<string, unknown> = { ...securityFields(ctx.config, ctx.now) };
-  if (ctx.config.systemType === 'trio') fields.trioSecret = str(ctx.config.trioRemoteSecret);
-  const notes = str(cmd.notes);
-  if (notes) fields.notes = notes;
+  const fields = resendFields(cmd, ctx.config, ctx.now);
   const base = (a: RemoteRequest['action'], data: Record<string, unknown>): RemoteRequest => ({
     childId: ctx.childId,
     childName: ctx.childName,

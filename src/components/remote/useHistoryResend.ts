@@ -5,31 +5,21 @@
  */
 import { useCallback } from 'react';
 
-import { t, tKey } from '../../i18n';
+import { t } from '../../i18n';
 import { mediumTap } from '../../lib/haptics';
 import { api } from '../../services/api/client';
 import { showDialog } from '../../services/dialog';
 import { authenticateBiometrics, type RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { confirmAction } from '../common/confirm';
 import { dispatchCommand } from './dispatch';
-import { resendBlock, type ResendBlock } from './history';
+import { resendBlock } from './history';
 import { showOutcome } from './outcomeAlerts';
 import { commandAction, commandId, findPending, type RemoteCommand } from './protocol';
-import { buildResendRequest, resendQuestion } from './resend';
+import { buildResendRequest, RESEND_REFUSAL, resendQuestion } from './resend';
 
-const BLOCK_TEXT: Record<ResendBlock | 'gone' | 'out_of_bounds', string> = {
-  pending: tKey('Bu komut hâlâ yolda olabilir: sonucu belli olmadan yeniden gönderilemez.'),
-  bolus_locked: tKey('Bekleyen bolus sonuçlanana kadar yeni bolus gönderilemez.'),
-  not_failed: tKey('Bu komut başarısız olarak kaydedilmedi; yeniden gönderilemez.'),
-  no_amount: tKey('Bu kaydın miktarı okunamadı; komut yeniden gönderilemez. Yeni komutu ilgili sekmeden gönderin.'),
-  out_of_bounds: tKey('Bu kaydın değerleri izin verilen aralığın dışında; komut yeniden gönderilemez.'),
-  unsupported: tKey('Bu komut türü buradan yeniden gönderilemez.'),
-  gone: tKey('Bu komut artık listede yok; yeniden gönderilemez.'),
-};
-
-/** Only carbs, targets, cancels and snoozes: a bolus is sent again from the bolus tab's own path. */
+/** The kinds the history may send again. A bolus goes to useBolusResend (the one bolus path), the rest here. */
 export function canResendHere(cmd: RemoteCommand): boolean {
-  return ['carbs', 'override', 'cancel_override', 'snooze'].includes(commandAction(cmd));
+  return ['bolus', 'carbs', 'override', 'cancel_override', 'snooze'].includes(commandAction(cmd));
 }
 
 type Args = {
@@ -44,7 +34,7 @@ type Args = {
 export function useHistoryResend({ childId, childName, config, commandInFlight, run, onReplied }: Args) {
   return useCallback(
     async (cmd: RemoteCommand) => {
-      if (commandInFlight || !canResendHere(cmd)) return;
+      if (commandInFlight || !canResendHere(cmd) || commandAction(cmd) === 'bolus') return;
       await run(async () => {
         const refuse = (key: string) => showDialog(t('Yeniden gönderilemedi'), t(key));
         // The list as it stands now, not as it was drawn: the command may have been applied since.
@@ -58,12 +48,12 @@ export function useHistoryResend({ childId, childName, config, commandInFlight, 
         const now = Date.now();
         const id = commandId(cmd);
         const current = id ? fresh.find((c) => commandId(c) === id) : undefined;
-        if (!current) return refuse(BLOCK_TEXT.gone);
+        if (!current) return refuse(RESEND_REFUSAL.gone);
         const block = resendBlock(current, now, findPending(fresh, now).pendingBolus);
-        if (block) return refuse(BLOCK_TEXT[block]);
+        if (block) return refuse(RESEND_REFUSAL[block]);
         const trio = config.systemType === 'trio';
         const built = buildResendRequest(current, { childId, childName, config, now });
-        if (!built.ok) return refuse(BLOCK_TEXT[built.reason]);
+        if (!built.ok) return refuse(RESEND_REFUSAL[built.reason]);
 
         const q = resendQuestion(current, trio);
         const ok = await confirmAction({ title: q.title, message: q.message, confirmText: t('Yeniden Gönder'), destructive: q.destructive });
@@ -84,7 +74,7 @@ export function useHistoryResend({ childId, childName, config, commandInFlight, 
         try {
           // The code is made now, not when the question was asked.
           const request = buildResendRequest(current, { childId, childName, config, now: Date.now() });
-          if (!request.ok) return refuse(BLOCK_TEXT[request.reason]);
+          if (!request.ok) return refuse(RESEND_REFUSAL[request.reason]);
           const title = typeof current.title === 'string' ? current.title : '';
           const { outcome } = await dispatchCommand(request.request, { reading: 'resend', defaultDelaySec: 25 });
           showOutcome(outcome, {

@@ -341,6 +341,7 @@ const remoteTargets: Record<string, string> = {
   'Yeniden Gönder': 'Send again',
   '{{childName}} için {{v}}g karbonhidratı yeniden göndermeyi onaylayın': 'Confirm sending {{v}} g of carbs again for {{childName}}',
   '{{childName}} için geçici hedefi yeniden göndermeyi onaylayın': 'Confirm sending the temporary target again for {{childName}}',
+  '{{childName}} için {{v}} U insülin bolusunu yeniden göndermeyi onaylayın': 'Confirm resending the {{v}} U insulin bolus for {{childName}}',
   'Biyometrik Onay Gerekli': 'Biometric confirmation required',
   'İşlem için parmak izi / Face ID doğrulaması zorunludur.': 'Fingerprint / Face ID verification is required for this action.',
   '⏳ Komut Kuyruğa Alındı': '⏳ Command queued',

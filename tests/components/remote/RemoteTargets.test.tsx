@@ -137,10 +137,13 @@ describe('history and re-send', () => {
     expect(queue.bodies).toHaveLength(0);
   });
 
-  it('a failed bolus is not re-sent from the history', async () => {
+  it('a failed bolus opens the bolus confirmation, not the question of the other kinds', async () => {
     record({ id: 'b1', action: 'bolus', status: 'failed', amount: 1 });
-    await renderScreen(<RemoteScreen />);
-    expect(screen.getByTestId('remote-history-retry-b1').props.accessibilityState.disabled).toBe(true);
+    const view = await renderScreen(<RemoteScreen />);
+    await press('remote-history-retry-b1');
+    expect(screen.getByTestId('remote-bolus-confirm')).toBeTruthy();
+    expect(view.dialogs.map((d) => d.title)).not.toContain('Komutu Yeniden Dene');
+    expect(queue.bodies).toHaveLength(0);
   });
 
   it('six records: five rows and the toggle; expanding shows filters, collapsing resets them', async () => {

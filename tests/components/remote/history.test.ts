@@ -1,6 +1,6 @@
 import { badgeOf, getStatusBadge, filterCommands, INITIAL_FILTERS, recoverAbsorption, recoverBolusUnits, recoverOffset, resendBlock, rowState } from '../../../src/components/remote/history';
 import type { RemoteCommand } from '../../../src/components/remote/protocol';
-import { buildResendRequest, resendQuestion } from '../../../src/components/remote/resend';
+import { buildBolusResendRequest, buildResendRequest, resendQuestion } from '../../../src/components/remote/resend';
 import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
 import { i18nInstance } from '../../../src/i18n/lang';
 
@@ -115,6 +115,25 @@ describe('re-send', () => {
     expect(ok.ok && ok.request.data.otp).not.toBe('000000');
     expect(ok.ok && ok.request.data.overrideName).toBe('Gece');
     expect(buildResendRequest(cmd({ action: 'override', status: 'failed', params: { ...old, insulinNeedsScale: 9.99 } }), ctx)).toEqual({ ok: false, reason: 'out_of_bounds' });
+  });
+
+  it.each([
+    ['Loop', { ...defaultSecurityConfig('p1', 'loop'), otpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DP', maxSingleBolus: 2 }, { systemType: 'loop', otpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DP' }],
+    // A Trio re-send carries the Trio secret field even when none is stored, and never the Loop secret.
+    ['Trio', { ...defaultSecurityConfig('p1', 'trio'), otpSecret: 'JBSWY3DPEHPK3PXPJBSWY3DP', maxSingleBolus: 2 }, { systemType: 'trio', trioSecret: '' }],
+  ] as const)('a %s bolus re-send: the units, the limit in force, the code just resolved and the record\'s note; no stale code', (_name, config, security) => {
+    const record = cmd({ action: 'bolus', status: 'failed', amount: 1.5, notes: 'Kahvaltı', params: { bolus: 1.5, maxBolus: 25, otp: '000000' } });
+    const request = buildBolusResendRequest(record, { childId: 'p1', childName: 'Ada', config, now: NOW }, { units: 1.5, otp: '482100' });
+    expect(request).toEqual({
+      childId: 'p1',
+      childName: 'Ada',
+      action: 'bolus',
+      data: { ...security, otp: '482100', notes: 'Kahvaltı', bolus: 1.5, maxBolus: 2 },
+    });
+    // An empty resolved code leaves the field out instead of sending the automatic one.
+    const none = buildBolusResendRequest(record, { childId: 'p1', config, now: NOW }, { units: 1.5, otp: '' });
+    expect(none.data).not.toHaveProperty('otp');
+    expect(none.childName).toBe('Kişi');
   });
 
   it('the question warns of a double dose for a bolus and names the system', () => {

@@ -24,6 +24,8 @@ type Props = {
   notice?: string;
   onCancel: () => void;
   onConfirm: () => void;
+  /** A meal's bolus: its own title and the meal's lines in place of the dose sentence. */
+  meal?: { title: string; message: string };
 };
 
 /** What the code area asks for: a field (PIN or code), the Loop code shown, or the Trio secret. */
@@ -54,14 +56,16 @@ export function BolusConfirmDialog(p: Props) {
           <View style={styles.titleRow}>
             <Ionicons name="warning" size={22} color={colors.tones.red} />
             <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-              {t('Uzaktan İnsülin Onayı')}
+              {p.meal ? p.meal.title : t('Uzaktan İnsülin Onayı')}
             </Text>
           </View>
           <Text testID="remote-bolus-confirm-amount" style={{ color: colors.tones.red, fontWeight: '800', fontSize: 22 }}>
             {t('{{pendingBolusAmount}} Ünite', { pendingBolusAmount: formatBolusDose(p.units) })}
           </Text>
-          <Text style={{ color: colors.text, lineHeight: 21 }}>
-            {trio
+          <Text testID="remote-bolus-confirm-text" style={{ color: colors.text, lineHeight: 21 }}>
+            {p.meal
+              ? p.meal.message
+              : trio
               ? t('{{childName}} için {{amount}} U insülin bolusu Trio cihazına gönderilmek üzere.', { childName: p.childName, amount: formatBolusDose(p.units) })
               : t('{{childName}} için {{amount}} U insülin bolusu Loop cihazına gönderilmek üzere.', { childName: p.childName, amount: formatBolusDose(p.units) })}
           </Text>

@@ -12,12 +12,11 @@ import { Card } from '../common/Card';
 import { tint } from '../common/contrast';
 import { bolusLimit, confirmAndSendBolus, isDoseInBounds, pendingBolusText } from './bolusConfirm';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
-import { showBolusOutcome } from './bolusOutcome';
-import { BolusProgressCard } from './BolusProgressCard';
+import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
 import { loopSuggestion, panelDose } from './bolusRules';
 import { formatBolusDose } from './numbers';
 import type { RemoteCommand } from './protocol';
-import { useAckFollow } from './useAckFollow';
+import type { SentCommand } from './dispatch';
 import { useLiveTotp } from './useRemoteData';
 
 type Props = {
@@ -39,6 +38,8 @@ type Props = {
   doseChips: number[];
   /** Opens the quick dose editor. */
   onEditDoseChips: () => void;
+  /** A bolus queued for the loop's next code (or taken without a state): the progress dialog follows it. */
+  onFollow: (sent: SentCommand, units: number) => void;
 };
 
 function securityLine(config: RemoteSecurityConfig, code: { code: string; remaining: number }): string {
@@ -61,7 +62,6 @@ export function BolusPanel(p: Props) {
   const [dialogUnits, setDialogUnits] = useState<number | null>(null);
   const [codeEntry, setCodeEntry] = useState('');
   const live = useLiveTotp(p.config.otpSecret);
-  const { progress, follow, dismiss } = useAckFollow(p.childId);
   const limit = bolusLimit(p.config);
   const suggestion = loopSuggestion(p.config.bolusSuggestionSource, p.recommendation, p.now);
   const locked = p.commandInFlight || !!p.pendingBolus;
@@ -119,7 +119,14 @@ export function BolusPanel(p: Props) {
         return;
       }
       setDialogUnits(null);
-      const { outcome, ref } = result.sent;
+      if (bolusNeedsFollow(result.sent.outcome)) {
+        setTyped('');
+        setCodeEntry('');
+        await p.onReplied();
+        p.onFollow(result.sent, units);
+        return;
+      }
+      const { outcome } = result.sent;
       showBolusOutcome(outcome, { childName, units, config });
       // A failed command keeps the typed dose for a deliberate second try; every other outcome
       // (the unknown one included: it may have reached the loop) empties it.
@@ -128,8 +135,6 @@ export function BolusPanel(p: Props) {
         setCodeEntry('');
       }
       await p.onReplied();
-      if (outcome.kind === 'queued') void follow(ref, units, outcome.delaySec);
-      else if (outcome.kind === 'accepted' || (outcome.kind === 'sent' && outcome.status !== 'completed')) void follow(ref, units, 0);
     } catch (e) {
       showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Bilinmeyen hata'));
     }
@@ -251,7 +256,6 @@ export function BolusPanel(p: Props) {
           ? t('Trio pompasına iletilir; göndermeden önce güvenlik onayı istenir.')
           : t('Loop pompasına iletilir; göndermeden önce çift biyometrik onay istenir.')}
       </Text>
-      {progress ? <BolusProgressCard progress={progress} onDismiss={dismiss} /> : null}
       <Pressable
         testID="remote-bolus-send"
         accessibilityRole="button"

@@ -9,10 +9,16 @@ import { canAccessRemoteControl, type RemoteSecurityConfig } from '../../service
 import { useAuth } from '../../state/AuthProvider';
 import { useGlucose } from '../../state/GlucoseProvider';
 import { useTheme } from '../../state/ThemeProvider';
-import { Card } from '../common/Card';
 import { Screen } from '../common/Screen';
 import { BolusPanel } from './BolusPanel';
 import { bolusLimit } from './bolusConfirm';
+import { followStandaloneBolus } from './bolusFollow';
+import { CarbsPanel, type CarbChip } from './CarbsPanel';
+import { MealConfirmDialog } from './MealConfirmDialog';
+import { MealProgressDialog } from './MealProgressDialog';
+import { canReopen } from './mealProgress';
+import { useDispatchProgress } from './useDispatchProgress';
+import { useMealPanel } from './useMealPanel';
 import { ActionTabs, OverrideChip, type ActionTab } from './ActionTabs';
 import { CommandHistory } from './CommandHistory';
 import { PendingBanner } from './PendingBanner';
@@ -27,6 +33,7 @@ import { commandAction } from './protocol';
 import { useBolusResend } from './useBolusResend';
 import { canResendHere, useHistoryResend } from './useHistoryResend';
 import { useQuickChips } from './useQuickChips';
+import { carbChipDesc } from './quickChips';
 import { useCommandInFlight, useRemoteCommands, useRemotePresets, useSecurityConfig } from './useRemoteData';
 
 /** The remote tab: commands to the active person's loop, for users whose account offers them. */
@@ -63,7 +70,6 @@ function NoAccess() {
 }
 
 function RemoteControl() {
-  const { colors } = useTheme();
   const g = useGlucose();
   const person = g.activeChild ?? null;
   const childId = person?.id ?? '';
@@ -114,6 +120,25 @@ function RemoteControl() {
     onFollow: () => undefined, // followed by the progress dialog
   });
   const loudReload = useCallback(() => void loadCommands(false), [loadCommands]);
+  const { progress, begin, show: showProgress, hide: hideProgress } = useDispatchProgress(childId);
+  const meal = useMealPanel({
+    childId,
+    childName,
+    config: securityConfig,
+    configLoads: loadCount,
+    shown: actionTab === 'carbs',
+    commandInFlight,
+    run,
+    pendingBolus,
+    begin,
+    reload: loudReload,
+    carbChips: chips.carbChips,
+  });
+  const followBolus = useCallback(
+    (sent: Parameters<typeof followStandaloneBolus>[1]['sent'], units: number) =>
+      void followStandaloneBolus(begin, { sent, units, config: securityConfig, childId, childName }),
+    [begin, securityConfig, childId, childName],
+  );
 
   const openSettings = () => {
     lightTap();
@@ -171,13 +196,30 @@ function RemoteControl() {
         onOpenSettings={openSettings}
         doseChips={chips.doses}
         onEditDoseChips={() => setChipEditor('dose')}
+        onFollow={followBolus}
       />
     );
   } else {
     panel = (
-      <Card testID={`remote-panel-${actionTab}`}>
-        <Text style={{ color: colors.textSecondary }}>{t('Bu komut bu sürümde bu ekrandan henüz gönderilemiyor.')}</Text>
-      </Card>
+      <CarbsPanel
+        form={meal.form}
+        setForm={meal.setForm}
+        carbChips={chips.carbChips}
+        chipLabel={(c: CarbChip) => carbChipDesc(c.desc)}
+        doseChips={chips.doses}
+        onEditCarbChips={() => setChipEditor('carb')}
+        onEditDoseChips={() => setChipEditor('dose')}
+        config={securityConfig}
+        commandInFlight={commandInFlight}
+        outcome={meal.outcome}
+        profileLoading={meal.inputs.profileLoading}
+        glucose={meal.inputs.glucose}
+        iob={meal.inputs.iob}
+        cob={meal.inputs.cob}
+        cap={meal.cap}
+        now={meal.now}
+        onSend={meal.send.press}
+      />
     );
   }
 
@@ -201,7 +243,11 @@ function RemoteControl() {
             pendingBolus={pendingBolus}
             trio={securityConfig.systemType === 'trio'}
             now={now}
-            onRefresh={loudReload}
+            onRefresh={() => {
+              // A meal or a queued bolus still on its way: its progress, as it now stands.
+              if (canReopen(progress)) showProgress();
+              loudReload();
+            }}
           />
         ) : null}
         {override && actionTab !== 'target' ? <OverrideChip override={override} onPress={() => setActionTab('target')} /> : null}
@@ -230,6 +276,27 @@ function RemoteControl() {
         }}
         onClose={() => setPickerVisible(false)}
       />
+      <MealProgressDialog
+        progress={progress}
+        onClose={() => {
+          hideProgress();
+          loudReload();
+        }}
+        onSendHeldCarbs={meal.send.held && progress.carbStatus === 'held' ? () => void meal.send.sendHeldCarbs() : undefined}
+      />
+      {meal.send.pending ? (
+        <MealConfirmDialog
+          meal={meal.send.pending}
+          config={securityConfig}
+          glucose={g.latestGlucose > 0 ? g.latestGlucose : null}
+          iob={typeof person?.iob === 'number' && Number.isFinite(person.iob) ? person.iob : null}
+          codeEntry={meal.send.codeEntry}
+          onCodeEntry={meal.send.setCodeEntry}
+          busy={commandInFlight}
+          onCancel={meal.send.cancel}
+          onConfirm={meal.send.confirm}
+        />
+      ) : null}
       <SecurityDialog
         visible={settingsVisible}
         childId={childId}

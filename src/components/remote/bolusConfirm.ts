@@ -70,8 +70,64 @@ export type BolusSendResult =
   /** Sent once; read `sent.outcome` and follow `sent.ref` for the acknowledgement. */
   | { kind: 'dispatched'; sent: SentCommand; units: number };
 
-function refused(reason: Extract<BolusSendResult, { kind: 'refused' }>['reason'], title: string, message: string): BolusSendResult {
+type Refused = Extract<BolusSendResult, { kind: 'refused' }>;
+
+function refused(reason: Refused['reason'], title: string, message: string): Refused {
   return { kind: 'refused', reason, title, message };
+}
+
+export type BolusCheckInput = Pick<BolusSendInput, 'childName' | 'config' | 'units' | 'codeEntry' | 'pendingBolus' | 'prompt' | 'demo'>;
+
+export type BolusCheck =
+  | Refused
+  /** Every check passed: `otp` is the code the person's mode resolved; `limit` the bound checked. */
+  | { kind: 'authorized'; otp: string; limit: number };
+
+/**
+ * The checks every bolus passes before it leaves, in this order: the pending-bolus lock, the bounds,
+ * the owner's biometric check, the person's code mode. The meal runs them inside its own in-flight
+ * guard, before its first command; `confirmAndSendBolus` runs them for a single bolus.
+ */
+export async function authorizeBolus(input: BolusCheckInput): Promise<BolusCheck> {
+  const { config, units, childName } = input;
+  if (input.pendingBolus) {
+    const p = pendingBolusText(input.pendingBolus);
+    return refused(
+      'pending',
+      t('⏳ Devam Eden Bolus Var'),
+      t(
+        'Şu anda devam eden bir bolus komutu bulunmaktadır ({{amount}} U, {{title}}). Çift doz insülini önlemek için önceki bolus tamamlanana kadar yeni bir bolus iletilemez.',
+        p,
+      ),
+    );
+  }
+  const limit = bolusLimit(config);
+  if (!isDoseInBounds(units, limit)) {
+    return refused(
+      'bounds',
+      t('Hata'),
+      t('Geçersiz bolus miktarı. Minimum 0.05 U ve en fazla {{maxLimit}} U olmalıdır.', { maxLimit: limit }),
+    );
+  }
+  if (!(input.demo ?? IS_DEMO)) {
+    const check = await authenticateBiometrics(
+      input.prompt ??
+        t('{{childName}} için {{pendingBolusAmount}} U insülin bolusunu parmak izi / Face ID ile onaylayın', {
+          childName,
+          pendingBolusAmount: formatBolusDose(units),
+        }),
+    );
+    if (!check.success) {
+      return refused(
+        'biometric',
+        t('Biyometrik Onay Gerekli'),
+        check.error || t('Bolus iletimi için parmak izi / biyometrik doğrulama zorunludur.'),
+      );
+    }
+  }
+  const code = validateBolusOtp(input.codeEntry, config);
+  if (!code.valid) return refused('code', t('Güvenlik Doğrulama Hatası'), code.message || t('OTP kodu geçersiz!'));
+  return { kind: 'authorized', otp: code.resolvedOtp, limit };
 }
 
 /**
@@ -80,50 +136,14 @@ function refused(reason: Extract<BolusSendResult, { kind: 'refused' }>['reason']
  */
 export async function confirmAndSendBolus(input: BolusSendInput): Promise<BolusSendResult> {
   const result = await input.run(async (): Promise<BolusSendResult> => {
-    const { config, units, childName } = input;
-    if (input.pendingBolus) {
-      const p = pendingBolusText(input.pendingBolus);
-      return refused(
-        'pending',
-        t('⏳ Devam Eden Bolus Var'),
-        t(
-          'Şu anda devam eden bir bolus komutu bulunmaktadır ({{amount}} U, {{title}}). Çift doz insülini önlemek için önceki bolus tamamlanana kadar yeni bir bolus iletilemez.',
-          p,
-        ),
-      );
-    }
-    const limit = bolusLimit(config);
-    if (!isDoseInBounds(units, limit)) {
-      return refused(
-        'bounds',
-        t('Hata'),
-        t('Geçersiz bolus miktarı. Minimum 0.05 U ve en fazla {{maxLimit}} U olmalıdır.', { maxLimit: limit }),
-      );
-    }
-    if (!(input.demo ?? IS_DEMO)) {
-      const check = await authenticateBiometrics(
-        input.prompt ??
-          t('{{childName}} için {{pendingBolusAmount}} U insülin bolusunu parmak izi / Face ID ile onaylayın', {
-            childName,
-            pendingBolusAmount: formatBolusDose(units),
-          }),
-      );
-      if (!check.success) {
-        return refused(
-          'biometric',
-          t('Biyometrik Onay Gerekli'),
-          check.error || t('Bolus iletimi için parmak izi / biyometrik doğrulama zorunludur.'),
-        );
-      }
-    }
-    const code = validateBolusOtp(input.codeEntry, config);
-    if (!code.valid) return refused('code', t('Güvenlik Doğrulama Hatası'), code.message || t('OTP kodu geçersiz!'));
+    const check = await authorizeBolus(input);
+    if (check.kind === 'refused') return check;
     const now = (input.now ?? Date.now)();
     // The request carries the limit checked above, whatever the stored record holds.
-    const ctx: RequestContext = { childId: input.childId, childName, config: { ...config, maxSingleBolus: limit }, now };
-    const request = input.buildRequest ? input.buildRequest(ctx, code.resolvedOtp) : buildBolusRequest(ctx, { units, otp: code.resolvedOtp });
+    const ctx: RequestContext = { childId: input.childId, childName: input.childName, config: { ...input.config, maxSingleBolus: check.limit }, now };
+    const request = input.buildRequest ? input.buildRequest(ctx, check.otp) : buildBolusRequest(ctx, { units: input.units, otp: check.otp });
     const sent = await dispatchCommand(request, { reading: input.reading ?? 'standard', defaultDelaySec: 25, now: input.now });
-    return { kind: 'dispatched', sent, units };
+    return { kind: 'dispatched', sent, units: input.units };
   });
   return result ?? { kind: 'busy' };
 }

@@ -14,11 +14,12 @@ export function bolusSystemName(config: RemoteSecurityConfig): string {
 }
 
 /**
- * Whether the answer leaves the bolus on its way, so the screen follows it to its final state:
- * queued for the loop's next code, taken without a state, or sent but not yet completed.
+ * Whether the answer leaves the bolus without a state the caregiver can act on, so the progress
+ * dialog follows it to its end: queued for the loop's next code, or taken without a state. A sent
+ * bolus gets its alert, and the history's badges follow it from there.
  */
 export function bolusNeedsFollow(outcome: DispatchOutcome): boolean {
-  return outcome.kind === 'queued' || outcome.kind === 'accepted' || (outcome.kind === 'sent' && outcome.status !== 'completed');
+  return outcome.kind === 'queued' || outcome.kind === 'accepted';
 }
 
 /**

@@ -1,8 +1,9 @@
 /**
  * The meal bolus calculator: food insulin from the carbs, a correction toward the target, and the
  * insulin on board first set against the carbs on board, then deducted. It refuses rather than
- * guesses: no suggestion from a default or partly defaulted profile, none with the IOB unknown, and
- * no correction from a reading that is not current (older than 15 minutes) or absent.
+ * guesses: no suggestion from a default or partly defaulted profile, none with the IOB unknown (or
+ * from a loop report older than 15 minutes), and no correction from a reading that is not current
+ * (older than 15 minutes) or absent.
  */
 import { MINUTE_MS } from '../../lib/time';
 import type { TherapyProfile } from '../../services/api/telemetryTypes';
@@ -46,7 +47,7 @@ export type BolusWizardResult = {
 
 export type CalculatorOutcome =
   | { ok: true; result: BolusWizardResult }
-  | { ok: false; reason: 'profile_unavailable' | 'iob_unknown' };
+  | { ok: false; reason: 'profile_unavailable' | 'iob_unknown' | 'iob_stale' };
 
 function isMmol(units: unknown): boolean {
   return typeof units === 'string' && /mmol/i.test(units);
@@ -76,7 +77,9 @@ function toStep(u: number): number {
 export function calculateMealBolus(input: CalculatorInput): CalculatorOutcome {
   const p = usableProfile(input.profile);
   if (!p) return { ok: false, reason: 'profile_unavailable' };
-  if (!input.iob || !Number.isFinite(input.iob.value)) return { ok: false, reason: 'iob_unknown' };
+  if (!input.iob || !Number.isFinite(input.iob.value) || input.iob.at === null) return { ok: false, reason: 'iob_unknown' };
+  // The loop's insulin on board from an old report may leave out a bolus given since.
+  if (!isCurrent(input.iob, input.now, READING_MAX_AGE_MS)) return { ok: false, reason: 'iob_stale' };
   const carbs = Number.isFinite(input.carbs) && input.carbs > 0 ? input.carbs : 0;
   const foodBolus = carbs / p.cr;
   let correction = 0;

@@ -76,30 +76,38 @@ async function confirmDose(dose: string, code = '4821') {
 }
 
 describe('every platform answer, followed to its end', () => {
-  it.each<[ScriptedDispatch, string, string | null, boolean]>([
-    // scripted answer, first alert, final step on the panel (null: none), new bolus locked at the end
-    ['delivered', '⚡ Bolus İletildi', 'not_confirmed', true],
-    ['executing', '⚡ Bolus İletildi', 'not_confirmed', true],
+  it.each<[ScriptedDispatch, string | null, [string, string] | null, boolean]>([
+    // scripted answer, alert (null: the progress dialog opens instead), the dialog's end (title, bolus
+    // step look; null: no dialog), new bolus locked at the end
+    ['delivered', '⚡ Bolus İletildi', null, true],
+    ['executing', '⚡ Bolus İletildi', null, true],
     ['completed', '⚡ Bolus İletildi', null, false],
-    ['queued_confirmed', 'Loop Güvenlik Kilidi', 'confirmed', false],
-    ['queued_failed', 'Loop Güvenlik Kilidi', 'failed', false],
-    ['queued_never', 'Loop Güvenlik Kilidi', 'not_confirmed', true],
-    ['accepted', 'Henüz onaylanmadı', 'not_confirmed', true],
+    ['queued_confirmed', null, ['Öğün & Bolus Tamamlandı', 'done'], false],
+    ['queued_failed', null, ['İletim Uyarısı', 'failed'], false],
+    ['queued_never', null, ['Henüz onaylanmadı', 'unconfirmed'], true],
+    ['accepted', null, ['Henüz onaylanmadı', 'unconfirmed'], true],
     ['rejected', 'Bolus İletilemedi', null, false],
     ['dropped', 'Sonuç bilinmiyor', null, true],
-  ])('%s → "%s", ends %s, locked %p', async (scripted, title, finalStep, locked) => {
+  ])('%s → alert %s, dialog ends %j, locked %p', async (scripted, title, end, locked) => {
     queue.script(scripted);
     const view = await openBolus();
     await confirmDose('1,5');
     expect(queue.bodies).toHaveLength(1);
     expect(queue.bodies[0]).toMatchObject({ action: 'bolus', data: { bolus: 1.5, maxBolus: 3, otp: '4821' } });
-    expect(view.dialogs.at(-1)?.title).toBe(title);
+    expect(view.dialogs.at(-1)?.title).toBe(title ?? undefined);
+    if (end) {
+      // The carbs-first layout with its carbs step already done.
+      expect(screen.getByTestId('remote-progress-circle-carbs-done')).toBeTruthy();
+      expect(textOf('remote-progress-line-carbs')).toBe('Bağımsız Bolus Gönderimi');
+    }
     await seconds(20 + 26 * 1.5 + 2);
-    if (finalStep === null) expect(screen.queryByTestId('remote-bolus-progress')).toBeNull();
-    else expect(screen.getByTestId(`remote-bolus-progress-${finalStep}`)).toBeTruthy();
-    // A tick only where the loop confirmed.
-    if (finalStep !== 'confirmed' && screen.queryByTestId('remote-bolus-progress')) {
-      expect(textOf(`remote-bolus-progress-${finalStep}`)).not.toMatch(/✅|✓/);
+    if (end === null) expect(screen.queryByTestId('remote-progress')).toBeNull();
+    else {
+      expect(textOf('remote-progress-title')).toBe(end[0]);
+      expect(screen.getByTestId(`remote-progress-circle-bolus-${end[1]}`)).toBeTruthy();
+      // A tick only where the loop confirmed.
+      if (end[1] !== 'done') expect(textOf('remote-progress-line-bolus')).not.toMatch(/✅|✓/);
+      else expect(textOf('remote-progress-line-bolus')).toBe('✅ Loop Onayladı & Pompaya Uygulandı (1.50 U)');
     }
     expect(sendDisabled()).toBe(locked);
     // Nothing was sent again by itself.
@@ -108,12 +116,28 @@ describe('every platform answer, followed to its end', () => {
     expect(screen.getByTestId('remote-bolus-input').props.value).toBe(scripted === 'rejected' ? '1.5' : '');
   });
 
+  it('the queued wait counts down in the dialog, which can be hidden while it goes on', async () => {
+    queue.script('queued_never');
+    await openBolus();
+    await confirmDose('1');
+    expect(textOf('remote-progress-seconds')).toBe('20s');
+    await seconds(5);
+    expect(textOf('remote-progress-seconds')).toBe('15s');
+    await press('remote-progress-close');
+    expect(screen.queryByTestId('remote-progress')).toBeNull();
+    await seconds(3);
+    // The pending banner brings it back with the seconds as they now stand.
+    await press('remote-pending');
+    expect(textOf('remote-progress-seconds')).toBe('12s');
+  });
+
   it.each([['tr'], ['en']] as const)('the end texts read in the screen language (%s)', async (lang) => {
     queue.script('queued_never');
     await openBolus(lang);
     await confirmDose('1');
     await seconds(20 + 26 * 1.5 + 2);
-    expect(textOf('remote-bolus-progress-not_confirmed')).toContain(lang === 'tr' ? 'Henüz onaylanmadı' : 'Not confirmed yet');
+    expect(textOf('remote-progress-line-bolus')).toContain(lang === 'tr' ? 'Henüz onaylanmadı' : 'Not confirmed yet');
+    expect(textOf('remote-progress-title')).toBe(lang === 'tr' ? 'Henüz onaylanmadı' : 'Not confirmed yet');
   });
 });
 

@@ -52,6 +52,8 @@ describe('refusals', () => {
     ['a zero ratio', 'profile_unavailable', { profile: profile({ cr: 0 }) }],
     ['IOB unknown', 'iob_unknown', { iob: null }],
     ['IOB not a number', 'iob_unknown', { iob: { value: Number.NaN, at: NOW } }],
+    ['IOB of a loop report without a time', 'iob_unknown', { iob: { value: 0.8, at: null } }],
+    ['IOB of a loop report 16 min old', 'iob_stale', { iob: { value: 0.8, at: NOW - 16 * MIN } }],
   ])('%s is refused (%s)', (_name, reason, over) => {
     expect(calculateMealBolus(input(over))).toEqual({ ok: false, reason });
   });

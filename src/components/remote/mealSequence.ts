@@ -1,0 +1,368 @@
+/**
+ * A meal sent from the carbs panel: one carbs command and, with the meal bolus on, one bolus, in the
+ * chosen order about half a second apart, each reply read as the platform states it.
+ *
+ * Bolus first: the carbs wait for the bolus. They follow at once when the platform reports the bolus
+ * sent; a queued or merely accepted bolus is followed to the loop's acknowledgement first, and when
+ * the bolus fails, is simulated or stays unconfirmed, the carbs are held and the caregiver decides
+ * (the progress dialog offers to send them). Carbs first: a failed or unknown carbs reply stops the
+ * bolus. The second command (or a lone one) that is queued or accepted is followed to its end. No
+ * final state is "not confirmed yet", never a tick.
+ */
+import { t } from '../../i18n';
+import { lightTap, successHaptic, warningHaptic } from '../../lib/haptics';
+import { showDialog } from '../../services/dialog';
+import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { dispatchCommand, UNKNOWN_OUTCOME_MESSAGE, type SentCommand } from './dispatch';
+import type { CommandStatus, DispatchOrder, MealDispatchProgress } from './mealProgress';
+import type { DispatchOutcome } from './protocol';
+import { buildCarbsRequest, buildMealBolusRequest, type RequestContext } from './requests';
+import type { FollowVerdict, ProgressWriter } from './useDispatchProgress';
+
+/** The meal as it stood when the send button was pressed. */
+export type MealSnapshot = {
+  childId: string;
+  childName: string;
+  config: RemoteSecurityConfig;
+  amount: number;
+  durationMinutes: number;
+  offsetMinutes: number;
+  note: string;
+  withBolus: boolean;
+  dose: number;
+  order: DispatchOrder;
+};
+
+export type MealDeps = {
+  writer: ProgressWriter;
+  /** The screen's one-command-in-flight guard. */
+  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
+  /** The code the bolus check resolved (PIN, typed code, Trio secret); undefined for the automatic code. */
+  bolusOtp?: string;
+  /** The bound the bolus was checked against; the request carries it as `maxBolus`. */
+  bolusLimit: number;
+  /** Reloads the command list with its spinner. */
+  reload: () => void;
+  /** Reads the person's live values again (IOB, COB) after a command went out. */
+  refreshLive: () => void;
+  pauseMs?: number;
+};
+
+const shortSystem = (c: RemoteSecurityConfig) => (c.systemType === 'trio' ? 'Trio' : 'Loop');
+const longSystem = (c: RemoteSecurityConfig) => (c.systemType === 'trio' ? 'Trio / Nightscout Careportal' : 'Loop Workspace');
+const fixed2 = (u: number) => u.toFixed(2);
+
+/** The record a meal starts with, in its order's layout. */
+export function mealStartRecord(m: MealSnapshot): Omit<MealDispatchProgress, 'visible'> {
+  const amount = m.amount;
+  const adjustedBolus = fixed2(m.dose);
+  const v = shortSystem(m.config);
+  const common = {
+    carbs: amount,
+    bolus: m.dose,
+    targetSystem: v,
+    totalDelaySec: 25,
+    remainingSec: 25,
+    isComplete: false,
+    childId: m.childId,
+    childName: m.childName,
+  };
+  if (m.withBolus && m.order === 'bolus_first') {
+    return {
+      ...common,
+      willSendBolus: true,
+      dispatchOrder: 'bolus_first',
+      step: 'dispatching_bolus',
+      bolusStatus: 'sending',
+      bolusText: t('{{adjustedBolus}} U Bolus {{v}} sistemine iletiliyor (Önce Bolus)...', { adjustedBolus, v }),
+      carbStatus: 'waiting_turn',
+      carbText: t('{{amount}}g Karbonhidrat bolustan sonra iletilecek', { amount }),
+    };
+  }
+  return {
+    ...common,
+    willSendBolus: m.withBolus,
+    dispatchOrder: 'carbs_first',
+    step: 'dispatching_carbs',
+    carbStatus: 'sending',
+    carbText: t('{{amount}}g Karbonhidrat {{v}} sistemine iletiliyor...', { amount, v }),
+    bolusStatus: m.withBolus ? 'waiting_turn' : 'idle',
+    bolusText: m.withBolus ? t('{{adjustedBolus}} U Bolus sırada bekliyor', { adjustedBolus }) : '',
+  };
+}
+
+/** The bolus line of a record once its follow ended: a tick only for the loop's confirmation. */
+export function bolusVerdictFields(verdict: FollowVerdict, dose: number): Pick<MealDispatchProgress, 'bolusStatus' | 'bolusText'> {
+  const adjustedBolus = fixed2(dose);
+  switch (verdict) {
+    case 'confirmed':
+      return { bolusStatus: 'success', bolusText: t('✅ Loop Onayladı & Pompaya Uygulandı ({{adjustedBolus}} U)', { adjustedBolus }) };
+    case 'failed':
+      return { bolusStatus: 'failed', bolusText: t('Bolus uygulanmadı: platform komutu başarısız olarak bildirdi ({{amount}} U).', { amount: adjustedBolus }) };
+    case 'mismatch':
+      return {
+        bolusStatus: 'unconfirmed',
+        bolusText: t('Loop komutu farklı değerlerle uyguladı ({{amount}} U). Yeniden göndermeyin: komut geçmişine bakın.', { amount: adjustedBolus }),
+      };
+    case 'cancelled':
+      return { bolusStatus: 'unconfirmed', bolusText: t('İzleme durduruldu: sonucu komut geçmişinden izleyin.') };
+    default:
+      return {
+        bolusStatus: 'unconfirmed',
+        bolusText: t('Henüz onaylanmadı ({{amount}} U): pompa teyidi gelmedi. Yeniden göndermeyin: komut geçmişine bakın.', { amount: adjustedBolus }),
+      };
+  }
+}
+
+/** The step a record ends on, from its two commands: failed, not confirmed, or completed. */
+export function finalStep(carbStatus: CommandStatus, bolusStatus: CommandStatus): 'failed' | 'unconfirmed' | 'completed' {
+  const statuses = [carbStatus, bolusStatus];
+  if (statuses.includes('failed')) return 'failed';
+  if (statuses.some((s) => s === 'unconfirmed' || s === 'held' || s === 'waiting_otp' || s === 'waiting_loop_ack' || s === 'sending')) return 'unconfirmed';
+  return 'completed';
+}
+
+type Tracked = { carbStatus: CommandStatus; bolusStatus: CommandStatus; errorMessage?: string };
+
+/** What is left of a meal once its sends under the guard are done: the reading of the replies and any follow. */
+export type MealRest = () => Promise<void>;
+
+/**
+ * Runs the meal after every check passed, inside the in-flight guard the caller holds, and returns
+ * the rest, which the caller runs after letting the guard go: code waits and acknowledgement
+ * follows run without it, and a later command takes the guard again (when another command holds it
+ * then, the meal's carbs are held).
+ */
+export async function runMealSequence(m: MealSnapshot, d: MealDeps): Promise<MealRest> {
+  const { writer } = d;
+  const start = mealStartRecord(m);
+  const state: Tracked = { carbStatus: start.carbStatus, bolusStatus: start.bolusStatus };
+  const patch = (fields: Partial<MealDispatchProgress>) => {
+    if (fields.carbStatus) state.carbStatus = fields.carbStatus;
+    if (fields.bolusStatus) state.bolusStatus = fields.bolusStatus;
+    if (fields.errorMessage) state.errorMessage = fields.errorMessage;
+    writer.patch(fields);
+  };
+  const amount = m.amount;
+  const adjustedBolus = fixed2(m.dose);
+  const pause = () => new Promise<void>((resolve) => setTimeout(resolve, d.pauseMs ?? 500));
+  const ctx = (): RequestContext => ({
+    childId: m.childId,
+    childName: m.childName,
+    config: { ...m.config, maxSingleBolus: d.bolusLimit },
+    now: Date.now(),
+  });
+  const send = async (kind: 'carbs' | 'bolus', companionId: string, position: 'first' | 'second'): Promise<SentCommand> => {
+    const request =
+      kind === 'carbs'
+        ? buildCarbsRequest(ctx(), {
+            carbs: amount,
+            durationMinutes: m.durationMinutes,
+            carbTimeOffsetMinutes: m.offsetMinutes,
+            notes: m.note,
+            isMealCompanion: m.withBolus,
+            companionBolusId: companionId || undefined,
+          })
+        : buildMealBolusRequest(ctx(), {
+            units: m.dose,
+            carbs: amount,
+            carbNotes: m.note,
+            position,
+            companionCarbId: companionId || undefined,
+            otp: d.bolusOtp,
+          });
+    const sent = await dispatchCommand(request, { reading: 'standard', defaultDelaySec: 25 });
+    d.refreshLive();
+    return sent;
+  };
+
+  /** Ends the record by what its two commands came to. */
+  const finish = () => {
+    const step = finalStep(state.carbStatus, state.bolusStatus);
+    if (step === 'failed') {
+      warningHaptic();
+      writer.patch({ step: 'failed', errorMessage: state.errorMessage });
+    } else if (step === 'unconfirmed') {
+      warningHaptic();
+      writer.patch({ step: 'unconfirmed' });
+    } else {
+      successHaptic();
+      writer.patch({ step: 'completed', isComplete: true });
+    }
+    d.reload();
+  };
+
+  // ------------------------------------------------------------ the two commands' texts
+  const carbsFailed = (message: string) => patch({ carbStatus: 'failed', carbText: message, errorMessage: message });
+  const bolusFailed = (message: string) => patch({ bolusStatus: 'failed', bolusText: message, errorMessage: message });
+  const holdCarbs = () => patch({ carbStatus: 'held', carbText: t('{{amount}}g Karbonhidrat gönderilmedi: bolus onaylanmadı.', { amount }) });
+
+  /** A bolus reply that is not a plain "sent"; true when the bolus counts as given. */
+  const settleBolus = async (outcome: DispatchOutcome, ref: SentCommand['ref']): Promise<boolean> => {
+    switch (outcome.kind) {
+      case 'sent':
+        patch({ bolusStatus: 'success', bolusText: t("✓ {{adjustedBolus}} U Bolus Loop'a iletildi", { adjustedBolus }) });
+        return true;
+      case 'failed':
+        bolusFailed(outcome.message || t('Bolus cihaza ulaştırılamadı.'));
+        return false;
+      case 'unknown':
+        patch({ bolusStatus: 'unconfirmed', bolusText: t(UNKNOWN_OUTCOME_MESSAGE) });
+        return false;
+      case 'simulated':
+        patch({ bolusStatus: 'unconfirmed', bolusText: t('{{adjustedBolus}} U Bolus simüle edildi: pompaya gitmedi', { adjustedBolus }) });
+        return false;
+      default: {
+        // Queued for the loop's next code, or taken without a state: follow it to its end.
+        const delaySec = outcome.kind === 'queued' ? outcome.delaySec : 0;
+        const verdict = await writer.follow({
+          which: 'bolus',
+          ref,
+          delaySec,
+          countdownText: (secLeft) => t('Loop Güvenlik Kilidi: Yeni şifre bekleniyor ({{secLeft}} sn)', { secLeft }),
+          ackText: t('🚀 Taze OTP ile Loop\'a iletildi, pompa onayı bekleniyor...'),
+        });
+        return bolusVerdict(verdict);
+      }
+    }
+  };
+  const bolusVerdict = (verdict: FollowVerdict): boolean => {
+    const fields = bolusVerdictFields(verdict, m.dose);
+    if (verdict === 'confirmed') successHaptic();
+    patch(fields);
+    if (fields.bolusStatus === 'failed' && fields.bolusText) state.errorMessage = fields.bolusText;
+    return verdict === 'confirmed';
+  };
+  const settleCarbs = async (outcome: DispatchOutcome, ref: SentCommand['ref'], follow: boolean): Promise<void> => {
+    switch (outcome.kind) {
+      case 'sent':
+        patch({ carbStatus: 'success', carbText: t("✓ {{amount}}g Karbonhidrat Loop'a iletildi ve kaydedildi", { amount }) });
+        return;
+      case 'failed':
+        carbsFailed(outcome.message || t('Karbonhidrat cihaza ulaştırılamadı.'));
+        return;
+      case 'unknown':
+        patch({ carbStatus: 'unconfirmed', carbText: t(UNKNOWN_OUTCOME_MESSAGE) });
+        return;
+      case 'simulated':
+        patch({ carbStatus: 'unconfirmed', carbText: t("{{amount}}g Karbonhidrat simüle edildi: Loop'a gitmedi", { amount }) });
+        return;
+      default: {
+        if (!follow) {
+          patch({ carbStatus: 'unconfirmed', carbText: t('{{amount}}g Karbonhidrat platforma alındı; Loop teyidi henüz gelmedi', { amount }) });
+          return;
+        }
+        const delaySec = outcome.kind === 'queued' ? outcome.delaySec : 0;
+        if (delaySec > 0) d.reload();
+        const verdict = await writer.follow({
+          which: 'carbs',
+          ref,
+          delaySec,
+          countdownText: (secLeft) => t('Loop Çift Doz Önleme: Taze şifre bekleniyor ({{secLeft}} sn)', { secLeft }),
+          // Shown in Turkish in every language, as the loop's own log line.
+          ackText: "🚀 Taze OTP ile Karbonhidrat Loop'a iletildi, kaydediliyor...",
+        });
+        if (verdict === 'confirmed') {
+          successHaptic();
+          patch({ carbStatus: 'success', carbText: t('✅ Loop Onayladı & {{amount}}g Karb Kaydedildi', { amount }) });
+        } else if (verdict === 'failed') {
+          carbsFailed(t('Karbonhidrat kaydedilmedi: platform komutu başarısız olarak bildirdi ({{amount}}g).', { amount }));
+        } else if (verdict === 'cancelled') {
+          patch({ carbStatus: 'unconfirmed', carbText: t('İzleme durduruldu: sonucu komut geçmişinden izleyin.') });
+        } else {
+          patch({ carbStatus: 'unconfirmed', carbText: t('Henüz onaylanmadı ({{amount}}g Karb): Loop teyidi gelmedi. Komut geçmişine bakın.', { amount }) });
+        }
+      }
+    }
+  };
+
+  const failUnexpected = (e: unknown) => {
+    const message = e instanceof Error && e.message ? e.message : '';
+    writer.patch({ step: 'failed', errorMessage: message || t('Bilinmeyen bir hata oluştu.') });
+    showDialog(t('İletim Hatası'), message || t('Komut iletilirken bir hata oluştu.'));
+  };
+
+  try {
+    if (m.withBolus && m.order === 'bolus_first') {
+      const bolus = await send('bolus', '', 'first');
+      if (bolus.outcome.kind !== 'sent') {
+        // Not plainly sent: the guard is let go while the bolus is followed.
+        if (bolus.outcome.kind === 'queued' || bolus.outcome.kind === 'accepted') d.reload();
+        return guarded(async () => {
+          const ok = await settleBolus(bolus.outcome, bolus.ref);
+          if (!ok) {
+            holdCarbs();
+            finish();
+            return;
+          }
+          const sentCarbs = await d.run(async () => {
+            patch({ carbStatus: 'sending', carbText: t('{{amount}}g Karbonhidrat hazırlanıyor...', { amount }), step: 'dispatching_carbs' });
+            await pause();
+            return send('carbs', bolus.outcome.kind === 'unknown' ? '' : bolus.outcome.commandId, 'second');
+          });
+          if (!sentCarbs) {
+            holdCarbs();
+            finish();
+            return;
+          }
+          await settleCarbs(sentCarbs.outcome, sentCarbs.ref, true);
+          finish();
+        });
+      }
+      await settleBolus(bolus.outcome, bolus.ref);
+      lightTap();
+      patch({ step: 'dispatching_carbs', carbStatus: 'sending', carbText: t('{{amount}}g Karbonhidrat hazırlanıyor...', { amount }) });
+      await pause();
+      const carbs = await send('carbs', bolus.outcome.commandId, 'second');
+      return guarded(async () => {
+        await settleCarbs(carbs.outcome, carbs.ref, true);
+        finish();
+      });
+    }
+
+    const carbs = await send('carbs', '', 'first');
+    if (!m.withBolus) {
+      return guarded(async () => {
+        await settleCarbs(carbs.outcome, carbs.ref, true);
+        if (state.carbStatus === 'success' && carbs.outcome.kind === 'sent') {
+          patch({ carbText: t('✓ {{amount}}g Karbonhidrat başarıyla iletildi ve kaydedildi', { amount }) });
+        }
+        finish();
+      });
+    }
+    await settleCarbs(carbs.outcome, carbs.ref, false);
+    if (state.carbStatus === 'failed' || carbs.outcome.kind === 'unknown') {
+      patch({ bolusStatus: 'idle', bolusText: t('Bolus gönderilmedi.') });
+      return guarded(async () => finish());
+    }
+    lightTap();
+    patch({ step: 'dispatching_bolus', bolusStatus: 'sending', bolusText: t('{{adjustedBolus}} U Bolus hazırlanıyor...', { adjustedBolus }) });
+    await pause();
+    const bolus = await send('bolus', carbs.outcome.commandId, 'second');
+    return guarded(async () => {
+      if (bolus.outcome.kind === 'sent') {
+        patch({
+          bolusStatus: 'success',
+          bolusText: t('✓ {{adjustedBolus}} U Bolus {{targetSystem}} sistemine iletildi!', { adjustedBolus, targetSystem: longSystem(m.config) }),
+        });
+      } else {
+        if (bolus.outcome.kind === 'queued') d.reload();
+        await settleBolus(bolus.outcome, bolus.ref);
+      }
+      finish();
+    });
+  } catch (e) {
+    failUnexpected(e);
+    return async () => undefined;
+  }
+
+  function guarded(rest: MealRest): MealRest {
+    return async () => {
+      try {
+        await rest();
+      } catch (e) {
+        failUnexpected(e);
+      }
+    };
+  }
+}

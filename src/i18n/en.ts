@@ -24,6 +24,7 @@ import twin from './en/twin';
 import records from './en/records';
 import remote from './en/remote';
 import remoteChips from './en/remote-chips';
+import remoteMeal from './en/remote-meal';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
@@ -48,6 +49,7 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   records,
   remote,
   remoteChips,
+  remoteMeal,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

@@ -81,7 +81,11 @@ export function buildTherapyProfile(body: unknown, now: Date): TherapyProfile | 
   const isf = take('isf', resolveSchedule(profile.sens, secs));
   const targetLow = take('targetLow', resolveSchedule(profile.target_low, secs));
   const targetHigh = take('targetHigh', resolveSchedule(profile.target_high, secs));
-  let target = roundHalfUp((targetLow + targetHigh) / 2);
+  // The unit may sit on the document rather than the profile; values are never converted.
+  const units = text(profile.units) ?? text(document.units) ?? DEFAULT_THERAPY.units;
+  // A whole-number target is right for mg/dL; in mmol/L it would move the target by up to 9 mg/dL.
+  const mid = (targetLow + targetHigh) / 2;
+  let target = /mmol/i.test(units) ? Math.round(mid * 10) / 10 : roundHalfUp(mid);
   let targetDefaulted = defaulted.includes('targetLow') || defaulted.includes('targetHigh');
   if (!target || !Number.isFinite(target)) {
     target = DEFAULT_THERAPY.target;
@@ -89,8 +93,6 @@ export function buildTherapyProfile(body: unknown, now: Date): TherapyProfile | 
   }
   if (targetDefaulted) defaulted.push('target');
   const dia = take('dia', typeof profile.dia === 'number' ? profile.dia : null);
-  // The unit may sit on the document rather than the profile; values are never converted.
-  const units = text(profile.units) ?? text(document.units) ?? DEFAULT_THERAPY.units;
   return {
     cr,
     isf,

@@ -37,6 +37,14 @@ describe('therapy profile', () => {
     expect(p.defaultedFields).toEqual(['cr', 'isf', 'target', 'targetLow', 'targetHigh', 'dia']);
   });
 
+  it('keeps an mmol/L target to a tenth instead of a whole number', () => {
+    const store = { Default: { carbratio: [{ value: 10 }], sens: [{ value: 2.2 }], target_low: [{ value: 5.5 }], target_high: [{ value: 6.1 }], dia: 4 } };
+    expect(buildTherapyProfile({ units: 'mmol', store }, at(8, 0, 0))).toMatchObject({ target: 5.8, units: 'mmol' });
+    // mg/dL targets stay whole numbers.
+    const mg = { Default: { ...store.Default, target_low: [{ value: 100 }], target_high: [{ value: 115 }] } };
+    expect(buildTherapyProfile({ units: 'mg/dl', store: mg }, at(8, 0, 0))?.target).toBe(108);
+  });
+
   it('takes the unit from the document when the profile has none', () => {
     const body = [{ units: 'mmol', store: { Default: { carbratio: [{ value: 10 }] } } }];
     expect(buildTherapyProfile(body, at(8, 0, 0))?.units).toBe('mmol');

@@ -13,6 +13,7 @@ import { Screen } from '../common/Screen';
 import { BolusPanel } from './BolusPanel';
 import { bolusLimit } from './bolusConfirm';
 import { followStandaloneBolus } from './bolusFollow';
+import type { SentCommand } from './dispatch';
 import { CarbsPanel, type CarbChip } from './CarbsPanel';
 import { MealConfirmDialog } from './MealConfirmDialog';
 import { MealProgressDialog } from './MealProgressDialog';
@@ -110,15 +111,6 @@ function RemoteControl() {
   const replied = useCallback(() => loadCommands(false), [loadCommands]);
   const override = g.activeOverride && g.activeOverride.active ? g.activeOverride : null;
   const retry = useHistoryResend({ childId, childName, config: securityConfig, commandInFlight, run, onReplied: replied });
-  const bolusResend = useBolusResend({
-    childId,
-    childName,
-    config: securityConfig,
-    commandInFlight,
-    run,
-    onReplied: replied,
-    onFollow: () => undefined, // followed by the progress dialog
-  });
   const loudReload = useCallback(() => void loadCommands(false), [loadCommands]);
   const { progress, begin, show: showProgress, hide: hideProgress } = useDispatchProgress(childId);
   const meal = useMealPanel({
@@ -134,11 +126,21 @@ function RemoteControl() {
     reload: loudReload,
     carbChips: chips.carbChips,
   });
+  // A queued bolus (from the panel or a re-send) is followed in the progress dialog.
   const followBolus = useCallback(
-    (sent: Parameters<typeof followStandaloneBolus>[1]['sent'], units: number) =>
+    (sent: SentCommand, units: number) =>
       void followStandaloneBolus(begin, { sent, units, config: securityConfig, childId, childName }),
     [begin, securityConfig, childId, childName],
   );
+  const bolusResend = useBolusResend({
+    childId,
+    childName,
+    config: securityConfig,
+    commandInFlight,
+    run,
+    onReplied: replied,
+    onFollow: followBolus,
+  });
 
   const openSettings = () => {
     lightTap();

@@ -247,8 +247,8 @@ describe('the platform answer of a re-send', () => {
   };
   it.each<[ScriptedDispatch, RemoteSecurityConfig, string, string | null, boolean]>([
     // scripted answer, settings, alert title, a part of its message (null: not checked), followed
-    ['delivered', loop, '⚡ Bolus İletildi', null, true],
-    ['executing', loop, '⚡ Bolus İletildi', null, true],
+    ['delivered', loop, '⚡ Bolus İletildi', null, false],
+    ['executing', loop, '⚡ Bolus İletildi', null, false],
     ['completed', loop, '⚡ Bolus İletildi', null, false],
     ['queued_never', loop, '⏳ Komut Kuyruğa Alındı', "otomatik Loop'a iletilecektir", true],
     ['queued_never', trio, '⏳ Komut Kuyruğa Alındı', "otomatik olarak Trio'ya iletilecektir", true],

@@ -13,7 +13,7 @@ import { tint } from '../common/contrast';
 import { bolusLimit, confirmAndSendBolus, isDoseInBounds, pendingBolusText } from './bolusConfirm';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
-import { loopSuggestion, panelDose } from './bolusRules';
+import { bolusSuggestion, panelDose } from './bolusRules';
 import { formatBolusDose } from './numbers';
 import type { RemoteCommand } from './protocol';
 import type { SentCommand } from './dispatch';
@@ -40,6 +40,8 @@ type Props = {
   onEditDoseChips: () => void;
   /** A bolus queued for the loop's next code (or taken without a state): the progress dialog follows it. */
   onFollow: (sent: SentCommand, units: number) => void;
+  /** The meal calculator's dose, for a person whose suggestion source is the app. */
+  appRecommended: number;
 };
 
 function securityLine(config: RemoteSecurityConfig, code: { code: string; remaining: number }): string {
@@ -63,7 +65,7 @@ export function BolusPanel(p: Props) {
   const [codeEntry, setCodeEntry] = useState('');
   const live = useLiveTotp(p.config.otpSecret);
   const limit = bolusLimit(p.config);
-  const suggestion = loopSuggestion(p.config.bolusSuggestionSource, p.recommendation, p.now);
+  const suggestion = bolusSuggestion(p.config.bolusSuggestionSource, p.recommendation, p.now, p.appRecommended);
   const locked = p.commandInFlight || !!p.pendingBolus;
 
   // A new link's dose replaces what was typed (each distinct link once).
@@ -148,8 +150,10 @@ export function BolusPanel(p: Props) {
       {suggestion ? (
         <View testID="remote-bolus-suggestion" style={[styles.suggestion, { backgroundColor: tint(colors.tones.indigo, 0.1) }]}>
           <Text style={{ color: colors.textSecondary, fontSize: 12.5 }}>
-            {t("{{v}}'un önerisi", { v: suggestion.source })} ·{' '}
-            {suggestion.ageMin === 0 ? t('az önce') : t('{{ageMin}} dk önce', { ageMin: suggestion.ageMin })}
+            {suggestion.label}
+            {suggestion.ageMin === null
+              ? ''
+              : ` · ${suggestion.ageMin === 0 ? t('az önce') : t('{{ageMin}} dk önce', { ageMin: suggestion.ageMin })}`}
           </Text>
           <Text style={{ color: colors.text, fontSize: 18, fontWeight: '800' }}>
             {t('{{bolusDose}} U', { bolusDose: formatBolusDose(suggestion.units) })}
@@ -161,7 +165,7 @@ export function BolusPanel(p: Props) {
             testID="remote-bolus-use-suggestion"
             accessibilityRole="button"
             accessibilityLabel={t('{{label}}: {{units}} ünite, bu miktarı kullan', {
-              label: t("{{v}}'un önerisi", { v: suggestion.source }),
+              label: suggestion.label,
               units: formatBolusDose(suggestion.units),
             })}
             onPress={() => {

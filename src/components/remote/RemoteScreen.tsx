@@ -199,6 +199,7 @@ function RemoteControl() {
         doseChips={chips.doses}
         onEditDoseChips={() => setChipEditor('dose')}
         onFollow={followBolus}
+        appRecommended={meal.outcome && meal.outcome.ok ? meal.outcome.result.recommended : 0}
       />
     );
   } else {

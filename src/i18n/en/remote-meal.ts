@@ -112,6 +112,7 @@ const remoteMeal: Record<string, string> = {
   'Önce Karb ➔ Sonra Bolus': 'Carbs first ➔ then bolus',
   Öneri: 'Suggestion',
   'Öneri ({{recommended}} U)': 'Suggestion ({{recommended}} U)',
+  'Uygulamanın hesabı': "The app's calculation",
   'Özel Emilim Süresi Belirle': 'Set a custom absorption time',
   'ÖĞÜN ZAMANI (GEÇMİŞ / PLANLANAN)': 'MEAL TIME (PAST / PLANNED)',
   'Öğün & Bolus Tamamlandı': 'Meal & bolus complete',

@@ -322,6 +322,18 @@ describe('the calculator on the live values', () => {
     expect(textOf('remote-carbs-send-label')).toBe('10g KH + 1.20 U Bolus Gönder');
   });
 
+  it("offers the calculator's dose on the bolus tab when the person's suggestion source is the app", async () => {
+    await storeConfig({ bolusSuggestionSource: 'app' });
+    platform.world.histories.p1 = [{ sgv: 125, date: now() - 3 * 60_000, direction: 'Flat' }];
+    loopReport({ iob: 0.8, cob: 5, lastLoopTime: new Date(now() - 2 * 60_000).toISOString() });
+    await renderScreen(<RemoteScreen />);
+    await type('remote-carbs-input', '10');
+    await press('remote-tab-bolus');
+    expect(screen.getByTestId('remote-bolus-suggestion')).toBeTruthy();
+    await press('remote-bolus-use-suggestion');
+    expect(screen.getByTestId('remote-bolus-input').props.value).toBe('1.2');
+  });
+
   it.each<[string, () => void, string, string | null]>([
     [
       'a reading older than 15 minutes gives no correction',

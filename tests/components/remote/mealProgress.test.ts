@@ -1,0 +1,91 @@
+/** How the progress dialog draws a record: the steps of each layout, the code wait's bar, the ends. */
+import { i18nInstance } from '../../../src/i18n/lang';
+import {
+  barFraction,
+  canReopen,
+  footerOf,
+  headerOf,
+  INITIAL_PROGRESS,
+  stepsOf,
+  type MealDispatchProgress,
+} from '../../../src/components/remote/mealProgress';
+
+const rec = (over: Partial<MealDispatchProgress>): MealDispatchProgress => ({
+  ...INITIAL_PROGRESS,
+  visible: true,
+  carbs: 30,
+  bolus: 1.2,
+  willSendBolus: true,
+  childId: 'p1',
+  childName: 'Ada',
+  ...over,
+});
+const looks = (p: MealDispatchProgress) => stepsOf(p).map((s) => `${s.key}:${s.circle}`);
+
+beforeAll(async () => {
+  await i18nInstance.changeLanguage('tr');
+});
+
+describe('the steps', () => {
+  it('a failed first reply, bolus first: the bolus failed, the others pending, a red OK', () => {
+    const p = rec({ dispatchOrder: 'bolus_first', step: 'failed', bolusStatus: 'failed', bolusText: 'Komut reddedildi', carbStatus: 'waiting_turn', carbText: '30g Karbonhidrat bolustan sonra iletilecek', remainingSec: 25 });
+    expect(looks(p)).toEqual(['bolus:failed', 'otp:pending', 'carbs:pending']);
+    expect(stepsOf(p)[0]).toMatchObject({ title: '1. İnsülin Bolusu (1.20 U)', line: 'Komut reddedildi', lineTone: 'red' });
+    expect(stepsOf(p)[1].line).toBe('Bolus teslimatı sonrası güvenlik penceresi bekleniyor');
+    expect(headerOf(p)).toMatchObject({ title: 'İletim Uyarısı', tone: 'red', busy: false });
+    expect(footerOf(p)).toEqual({ label: 'Tamam', tone: 'red' });
+  });
+
+  it('carbs alone show one step; with a bolus three', () => {
+    expect(stepsOf(rec({ dispatchOrder: 'carbs_first', willSendBolus: false }))).toHaveLength(1);
+    expect(stepsOf(rec({ dispatchOrder: 'carbs_first' }))).toHaveLength(3);
+    expect(stepsOf(rec({ dispatchOrder: 'bolus_first' }))).toHaveLength(3);
+  });
+
+  it('the code wait: a waiting step with its seconds, amber note and bar', () => {
+    const p = rec({ dispatchOrder: 'carbs_first', step: 'waiting_otp', carbStatus: 'success', bolusStatus: 'waiting_otp', totalDelaySec: 25, remainingSec: 12 });
+    expect(looks(p)).toEqual(['carbs:done', 'otp:waiting', 'bolus:waiting']);
+    expect(stepsOf(p)[1].countdown).toMatchObject({ remainingSec: 12 });
+    expect(stepsOf(p)[1].line).toContain('12 sn sonra');
+    expect(headerOf(p).busy).toBe(true);
+    expect(footerOf(p).label).toBe('Arka Planda Devam Et');
+  });
+
+  it('no final state is never drawn as a tick', () => {
+    const p = rec({ dispatchOrder: 'bolus_first', step: 'unconfirmed', bolusStatus: 'unconfirmed', carbStatus: 'held', remainingSec: 0 });
+    expect(looks(p)).toEqual(['bolus:unconfirmed', 'otp:pending', 'carbs:unconfirmed']);
+    expect(headerOf(p)).toMatchObject({ title: 'Henüz onaylanmadı', icon: 'clock' });
+    expect(footerOf(p).tone).toBe('amber');
+  });
+
+  it('a queued standalone bolus: carbs 0 g done, then the wait and the bolus', () => {
+    const p = rec({ carbs: 0, dispatchOrder: 'carbs_first', step: 'waiting_otp', carbStatus: 'success', carbText: 'Bağımsız Bolus Gönderimi', bolusStatus: 'waiting_otp', remainingSec: 20, totalDelaySec: 20 });
+    expect(stepsOf(p)[0]).toMatchObject({ title: '1. Karbonhidrat Girişi (0g KH)', circle: 'done', line: 'Bağımsız Bolus Gönderimi' });
+  });
+
+  it('a complete meal: a green tick title, also for carbs alone', () => {
+    const p = rec({ dispatchOrder: 'carbs_first', willSendBolus: false, step: 'completed', isComplete: true, carbStatus: 'success' });
+    expect(headerOf(p)).toMatchObject({ title: 'Öğün & Bolus Tamamlandı', icon: 'check' });
+    expect(footerOf(p)).toEqual({ label: 'Tamam', tone: 'green' });
+  });
+});
+
+describe('the code wait bar and reopening', () => {
+  it.each([
+    [25, 25, 0.05],
+    [25, 24, 0.05],
+    [25, 23, 0.08],
+    [25, 0, 1],
+    [0, 0, 1],
+  ])('total %p s, %p s left → %p', (total, left, fraction) => {
+    expect(barFraction(total, left)).toBeCloseTo(fraction, 5);
+  });
+
+  it('the banner brings back a meal or bolus still on its way, not a finished one', () => {
+    expect(canReopen(rec({ step: 'waiting_otp' }))).toBe(true);
+    expect(canReopen(rec({ step: 'completed', isComplete: true }))).toBe(false);
+    expect(canReopen(rec({ step: 'failed' }))).toBe(false);
+    expect(canReopen(rec({ willSendBolus: false, step: 'waiting_otp' }))).toBe(false);
+    expect(canReopen(INITIAL_PROGRESS)).toBe(false);
+  });
+});

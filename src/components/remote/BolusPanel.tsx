@@ -10,7 +10,7 @@ import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { tint } from '../common/contrast';
-import { bolusLimit, confirmAndSendBolus, isDoseInBounds, pendingBolusText } from './bolusConfirm';
+import { bolusLimit, confirmAndSendBolus, isDoseInBounds, pendingBolusText, boundsAlert } from './bolusConfirm';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
 import { bolusSuggestion, panelDose } from './bolusRules';
@@ -88,12 +88,8 @@ export function BolusPanel(p: Props) {
       return;
     }
     if (!isDoseInBounds(units, limit)) {
-      showDialog(
-        t('Güvenlik Sınırı'),
-        t('Uzaktan insülin bolusu klinik güvenlik gereği en az 0.05 U ve belirlediğiniz ebeveyn güvenlik sınırı gereği en fazla {{maxLimit}} Ünite olabilir.', {
-          maxLimit: limit,
-        }),
-      );
+      const a = boundsAlert(limit);
+      showDialog(a.title, a.message);
       return;
     }
     setCodeEntry('');

@@ -29,6 +29,17 @@ export function isDoseInBounds(units: number, limit: number): boolean {
   return Number.isFinite(units) && units >= MIN_BOLUS_U - EPS && units <= limit + EPS;
 }
 
+/** The alert for a dose outside 0.05 U..the limit, before any confirmation opens. */
+export function boundsAlert(limit: number): { title: string; message: string } {
+  return {
+    title: t('Güvenlik Sınırı'),
+    message: t(
+      'Uzaktan insülin bolusu klinik güvenlik gereği en az 0.05 U ve belirlediğiniz ebeveyn güvenlik sınırı gereği en fazla {{maxLimit}} Ünite olabilir.',
+      { maxLimit: limit },
+    ),
+  };
+}
+
 /** What the pending bolus says about itself, for the lock alert. */
 export function pendingBolusText(cmd: RemoteCommand): { amount: string; title: string } {
   const raw = cmd.amount ?? (cmd as { bolus?: unknown }).bolus;

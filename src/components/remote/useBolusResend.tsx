@@ -13,7 +13,7 @@ import { api } from '../../services/api/client';
 import { showDialog } from '../../services/dialog';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useGlucose } from '../../state/GlucoseProvider';
-import { bolusLimit, confirmAndSendBolus, isDoseInBounds } from './bolusConfirm';
+import { bolusLimit, confirmAndSendBolus, isDoseInBounds, boundsAlert } from './bolusConfirm';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
 import type { SentCommand } from './dispatch';
@@ -110,12 +110,8 @@ export function useBolusResend(args: BolusResendArgs): { start: (cmd: RemoteComm
         }
         const limit = bolusLimit(latest.current.config);
         if (!isDoseInBounds(checked.units, limit)) {
-          showDialog(
-            t('Güvenlik Sınırı'),
-            t('Uzaktan insülin bolusu klinik güvenlik gereği en az 0.05 U ve belirlediğiniz ebeveyn güvenlik sınırı gereği en fazla {{maxLimit}} Ünite olabilir.', {
-              maxLimit: limit,
-            }),
-          );
+          const a = boundsAlert(limit);
+          showDialog(a.title, a.message);
           return;
         }
         setCodeEntry('');

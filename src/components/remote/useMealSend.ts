@@ -11,7 +11,7 @@ import { mediumTap } from '../../lib/haptics';
 import { showDialog } from '../../services/dialog';
 import { authenticateBiometrics, type RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { confirmAction } from '../common/confirm';
-import { authorizeBolus, bolusLimit, isDoseInBounds, pendingBolusText } from './bolusConfirm';
+import { authorizeBolus, bolusLimit, isDoseInBounds, pendingBolusText, boundsAlert } from './bolusConfirm';
 import {
   bolusGoesWithMeal,
   carbsLimit,
@@ -197,12 +197,8 @@ export function useMealSend(a: Args) {
     }
     const limit = bolusLimit(m.config);
     if (m.withBolus && !isDoseInBounds(m.dose, limit)) {
-      showDialog(
-        t('Güvenlik Sınırı'),
-        t('Uzaktan insülin bolusu klinik güvenlik gereği en az 0.05 U ve belirlediğiniz ebeveyn güvenlik sınırı gereği en fazla {{maxLimit}} Ünite olabilir.', {
-          maxLimit: limit,
-        }),
-      );
+      const a = boundsAlert(limit);
+      showDialog(a.title, a.message);
       return;
     }
     mediumTap();

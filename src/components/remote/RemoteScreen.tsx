@@ -248,7 +248,7 @@ function RemoteControl() {
             now={now}
             onRefresh={() => {
               // A meal or a queued bolus still on its way: its progress, as it now stands.
-              if (canReopen(progress)) showProgress();
+              if (canReopen(progress, childId)) showProgress();
               loudReload();
             }}
           />

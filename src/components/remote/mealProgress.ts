@@ -80,9 +80,12 @@ export function isFinished(p: MealDispatchProgress): boolean {
   return p.isComplete || p.step === 'failed' || p.step === 'unconfirmed';
 }
 
-/** Whether the pending banner may bring the dialog back: a meal or bolus whose sequence still runs. */
-export function canReopen(p: MealDispatchProgress): boolean {
-  return p.willSendBolus && !isFinished(p) && p.childId !== '';
+/**
+ * Whether the pending banner of `childId` may bring the dialog back: that person's meal or bolus
+ * whose sequence still runs, or whose carbs are still held for the caregiver to decide.
+ */
+export function canReopen(p: MealDispatchProgress, childId: string): boolean {
+  return p.willSendBolus && p.childId !== '' && p.childId === childId && (!isFinished(p) || p.carbStatus === 'held');
 }
 
 export type CircleLook = 'pending' | 'active' | 'done' | 'waiting' | 'failed' | 'unconfirmed';

@@ -41,7 +41,8 @@ export function useDispatchProgress(childId: string, onList?: (childId: string, 
   const [progress, setProgress] = useState<MealDispatchProgress>(INITIAL_PROGRESS);
   const writerToken = useRef(0);
   const timerToken = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Each running wait with its resolver: a stop ends the wait at once, so the follow sees it stopped.
+  const timers = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
   const onListRef = useRef(onList);
   useEffect(() => {
     onListRef.current = onList;
@@ -49,8 +50,12 @@ export function useDispatchProgress(childId: string, onList?: (childId: string, 
 
   const stopTimers = useCallback(() => {
     timerToken.current += 1;
-    for (const id of timers.current) clearTimeout(id);
+    const waiting = [...timers.current.entries()];
     timers.current.clear();
+    for (const [id, resolve] of waiting) {
+      clearTimeout(id);
+      resolve();
+    }
   }, []);
 
   // A person change and the screen going away end the running wait and polls.
@@ -77,7 +82,7 @@ export function useDispatchProgress(childId: string, onList?: (childId: string, 
               timers.current.delete(id);
               resolve();
             }, ms);
-            timers.current.add(id);
+            timers.current.set(id, resolve);
           });
         const statusKey = o.which === 'carbs' ? 'carbStatus' : 'bolusStatus';
         const textKey = o.which === 'carbs' ? 'carbText' : 'bolusText';

@@ -223,6 +223,42 @@ describe('every platform answer, in each order, followed to its end', () => {
     expect(screen.queryByTestId('remote-progress-send-carbs')).toBeNull();
   });
 
+  it('a failed bolus sent again from the history and queued is followed in the same dialog', async () => {
+    queue.commands.push({ id: 'b1', childId: 'p1', action: 'bolus', title: 'Loop bolus', details: '', status: 'failed', amount: 1.5, timestamp: new Date(T0 - 5 * 60_000).toISOString() } as never);
+    queue.script('queued_confirmed');
+    const view = await renderScreen(<RemoteScreen />);
+    await press('remote-history-retry-b1');
+    await type('remote-bolus-code', '4821');
+    await press('remote-bolus-confirm-send');
+    expect(queue.bodies).toHaveLength(1);
+    expect(queue.bodies[0]).toMatchObject({ action: 'bolus', data: { bolus: 1.5, maxBolus: 3 } });
+    expect(view.dialogs.at(-1)?.title).toBe('⏳ Komut Kuyruğa Alındı');
+    expect(textOf('remote-progress-seconds')).toBe('20s');
+    await seconds(20 + 5);
+    expect(textOf('remote-progress-title')).toBe('Öğün & Bolus Tamamlandı');
+    expect(textOf('remote-progress-line-bolus')).toBe('✅ Loop Onayladı & Pompaya Uygulandı (1.50 U)');
+  });
+
+  it('a person change stops the wait; the record says the outcome was not followed here', async () => {
+    platform.world.children = [person('p1', 110), person('p2', 110)];
+    queue.script('queued_never');
+    const view = await renderScreen(<RemoteScreen />);
+    await prepareMeal('30', '1');
+    await sendMeal(view, true);
+    await press('remote-progress-close');
+    await press('remote-person-button');
+    await press('remote-person-p2');
+    await seconds(30);
+    await press('remote-person-button');
+    await press('remote-person-p1');
+    await press('remote-pending');
+    expect(textOf('remote-progress-title')).toBe('Henüz onaylanmadı');
+    expect(textOf('remote-progress-line-bolus')).toBe('İzleme durduruldu: sonucu komut geçmişinden izleyin.');
+    // Nothing more was sent: the carbs stay held for the caregiver.
+    expect(queue.bodies).toHaveLength(1);
+    expect(screen.getByTestId('remote-progress-send-carbs')).toBeTruthy();
+  });
+
   it('a queued meal bolus counts down, and a new bolus stays locked until the loop answers', async () => {
     queue.script('queued_never');
     const view = await renderScreen(<RemoteScreen />);

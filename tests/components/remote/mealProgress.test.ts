@@ -81,11 +81,18 @@ describe('the code wait bar and reopening', () => {
     expect(barFraction(total, left)).toBeCloseTo(fraction, 5);
   });
 
-  it('the banner brings back a meal or bolus still on its way, not a finished one', () => {
-    expect(canReopen(rec({ step: 'waiting_otp' }))).toBe(true);
-    expect(canReopen(rec({ step: 'completed', isComplete: true }))).toBe(false);
-    expect(canReopen(rec({ step: 'failed' }))).toBe(false);
-    expect(canReopen(rec({ willSendBolus: false, step: 'waiting_otp' }))).toBe(false);
-    expect(canReopen(INITIAL_PROGRESS)).toBe(false);
+  it.each<[string, Partial<MealDispatchProgress>, string, boolean]>([
+    ['a wait still running', { step: 'waiting_otp' }, 'p1', true],
+    ['a finished meal', { step: 'completed', isComplete: true }, 'p1', false],
+    ['a failed one', { step: 'failed' }, 'p1', false],
+    ['a failed bolus whose carbs are held', { step: 'failed', carbStatus: 'held' }, 'p1', true],
+    ['carbs alone', { willSendBolus: false, step: 'waiting_otp' }, 'p1', false],
+    ["another person's banner", { step: 'waiting_otp' }, 'p2', false],
+  ])('the banner brings back the dialog for %s: %p', (_name, over, childId, expected) => {
+    expect(canReopen(rec(over), childId)).toBe(expected);
+  });
+
+  it('nothing to bring back before any meal', () => {
+    expect(canReopen(INITIAL_PROGRESS, '')).toBe(false);
   });
 });

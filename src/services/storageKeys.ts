@@ -11,10 +11,10 @@ export const STORAGE_KEYS = Object.freeze({
   CHART_MIN_SGV: 'brenvik_chart_min_sgv',
   THEME_MODE: 'velmo_theme_mode',
   REMOTE_SECURITY_SETTINGS_PREFIX: 'velmo_remote_sec_',
-  // The quick chip lists of the remote tab; plain keys like every other (no leading "@", a character
-  // the phone's secure store does not take in a key).
-  QUICK_BOLUS_CHIPS: 'brenvik_quick_bolus_chips',
-  QUICK_CARB_CHIPS: 'brenvik_quick_carb_chips',
+  // The quick chip lists of the remote tab. The secure store takes no "@" in a key: the storage
+  // layer encodes it (".40"), so these keep their own text and survive a restart.
+  QUICK_BOLUS_CHIPS: '@brenvik_quick_bolus_chips',
+  QUICK_CARB_CHIPS: '@brenvik_quick_carb_chips',
   SNOOZED_ALARMS: 'brenvik_snoozed_alarms',
   HANDLED_NOTIFICATION_RESPONSES: 'tovrilo_handled_notification_responses',
   PERSISTENT_NOTIFICATION_ENABLED: 'tovrilo_persistent_notification',

@@ -37,10 +37,13 @@ describe('storage with a working secure store', () => {
     expect(secureStoreFake.data.size).toBe(1);
   });
 
-  it('stores table keys under their own text', async () => {
+  it('stores table keys under their own text, a key with "@" in its encoded form', async () => {
     const s = freshStorage();
+    const { encodeSecureStoreKey } = require('../../src/services/storageBackend');
     for (const key of Object.values(s.STORAGE_KEYS)) await s.setItem(key, 'x');
-    expect([...secureStoreFake.data.keys()].sort()).toEqual(Object.values(s.STORAGE_KEYS).sort());
+    const keys = Object.values(s.STORAGE_KEYS);
+    expect([...secureStoreFake.data.keys()].sort()).toEqual(keys.map((k) => (k.startsWith('@') ? encodeSecureStoreKey(k) : k)).sort());
+    expect(keys.filter((k) => encodeSecureStoreKey(k) !== k)).toEqual(['@brenvik_quick_bolus_chips', '@brenvik_quick_carb_chips']);
   });
 });
 

@@ -127,22 +127,22 @@ const bolusSendLocked = async () => {
   return locked;
 };
 
-type End = { title: string; carbs: string; bolus: string | null; sent: string[]; held: boolean };
+type End = { title: string; carbs: string; bolus: string | null; sent: string[]; held: boolean; locked?: boolean };
 
 describe('every platform answer, in each order, followed to its end', () => {
   // scripted answer of the command under test → dialog title, carbs circle, bolus circle, what was
   // sent (actions in order), carbs held back for the caregiver
   const bolusFirst: [ScriptedDispatch, End][] = [
-    ['delivered', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['bolus', 'carbs'], held: false }],
-    ['executing', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['bolus', 'carbs'], held: false }],
-    ['completed', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['bolus', 'carbs'], held: false }],
-    ['queued_confirmed', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['bolus', 'carbs'], held: false }],
-    ['queued_failed', { title: 'İletim Uyarısı', carbs: 'unconfirmed', bolus: 'failed', sent: ['bolus'], held: true }],
-    ['queued_never', { title: 'Henüz onaylanmadı', carbs: 'unconfirmed', bolus: 'unconfirmed', sent: ['bolus'], held: true }],
-    ['accepted', { title: 'Henüz onaylanmadı', carbs: 'unconfirmed', bolus: 'unconfirmed', sent: ['bolus'], held: true }],
-    ['simulated', { title: 'Henüz onaylanmadı', carbs: 'unconfirmed', bolus: 'unconfirmed', sent: ['bolus'], held: true }],
-    ['rejected', { title: 'İletim Uyarısı', carbs: 'unconfirmed', bolus: 'failed', sent: ['bolus'], held: true }],
-    ['dropped', { title: 'Henüz onaylanmadı', carbs: 'unconfirmed', bolus: 'unconfirmed', sent: ['bolus'], held: true }],
+    ['delivered', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['bolus', 'carbs'], held: false, locked: true }],
+    ['executing', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['bolus', 'carbs'], held: false, locked: true }],
+    ['completed', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['bolus', 'carbs'], held: false, locked: false }],
+    ['queued_confirmed', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['bolus', 'carbs'], held: false, locked: false }],
+    ['queued_failed', { title: 'İletim Uyarısı', carbs: 'unconfirmed', bolus: 'failed', sent: ['bolus'], held: true, locked: false }],
+    ['queued_never', { title: 'Henüz onaylanmadı', carbs: 'unconfirmed', bolus: 'unconfirmed', sent: ['bolus'], held: true, locked: true }],
+    ['accepted', { title: 'Henüz onaylanmadı', carbs: 'unconfirmed', bolus: 'unconfirmed', sent: ['bolus'], held: true, locked: true }],
+    ['simulated', { title: 'Henüz onaylanmadı', carbs: 'unconfirmed', bolus: 'unconfirmed', sent: ['bolus'], held: true, locked: false }],
+    ['rejected', { title: 'İletim Uyarısı', carbs: 'unconfirmed', bolus: 'failed', sent: ['bolus'], held: true, locked: false }],
+    ['dropped', { title: 'Henüz onaylanmadı', carbs: 'unconfirmed', bolus: 'unconfirmed', sent: ['bolus'], held: true, locked: true }],
   ];
   it.each(bolusFirst)('bolus first, bolus %s → %j', async (scripted, end) => {
     queue.script(scripted, 'completed');
@@ -161,17 +161,19 @@ describe('every platform answer, in each order, followed to its end', () => {
     expect(screen.getByTestId(`remote-progress-circle-bolus-${end.bolus}`)).toBeTruthy();
     if (end.bolus !== 'done') expect(textOf('remote-progress-line-bolus')).not.toMatch(/✅|✓/);
     expect(!!screen.queryByTestId('remote-progress-send-carbs')).toBe(end.held);
+    await press('remote-progress-close');
+    expect(await bolusSendLocked()).toBe(end.locked);
   });
 
   const carbsFirst: [ScriptedDispatch, End][] = [
-    ['delivered', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['carbs', 'bolus'], held: false }],
-    ['completed', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['carbs', 'bolus'], held: false }],
-    ['queued_confirmed', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['carbs', 'bolus'], held: false }],
-    ['queued_failed', { title: 'İletim Uyarısı', carbs: 'done', bolus: 'failed', sent: ['carbs', 'bolus'], held: false }],
-    ['queued_never', { title: 'Henüz onaylanmadı', carbs: 'done', bolus: 'unconfirmed', sent: ['carbs', 'bolus'], held: false }],
-    ['simulated', { title: 'Henüz onaylanmadı', carbs: 'done', bolus: 'unconfirmed', sent: ['carbs', 'bolus'], held: false }],
-    ['rejected', { title: 'İletim Uyarısı', carbs: 'done', bolus: 'failed', sent: ['carbs', 'bolus'], held: false }],
-    ['dropped', { title: 'Henüz onaylanmadı', carbs: 'done', bolus: 'unconfirmed', sent: ['carbs', 'bolus'], held: false }],
+    ['delivered', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['carbs', 'bolus'], held: false, locked: true }],
+    ['completed', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['carbs', 'bolus'], held: false, locked: false }],
+    ['queued_confirmed', { title: 'Öğün & Bolus Tamamlandı', carbs: 'done', bolus: 'done', sent: ['carbs', 'bolus'], held: false, locked: false }],
+    ['queued_failed', { title: 'İletim Uyarısı', carbs: 'done', bolus: 'failed', sent: ['carbs', 'bolus'], held: false, locked: false }],
+    ['queued_never', { title: 'Henüz onaylanmadı', carbs: 'done', bolus: 'unconfirmed', sent: ['carbs', 'bolus'], held: false, locked: true }],
+    ['simulated', { title: 'Henüz onaylanmadı', carbs: 'done', bolus: 'unconfirmed', sent: ['carbs', 'bolus'], held: false, locked: false }],
+    ['rejected', { title: 'İletim Uyarısı', carbs: 'done', bolus: 'failed', sent: ['carbs', 'bolus'], held: false, locked: false }],
+    ['dropped', { title: 'Henüz onaylanmadı', carbs: 'done', bolus: 'unconfirmed', sent: ['carbs', 'bolus'], held: false, locked: true }],
   ];
   it.each(carbsFirst)('carbs first, bolus %s → %j', async (scripted, end) => {
     await storeConfig({ mealDispatchOrder: 'carbs_first' });
@@ -187,6 +189,8 @@ describe('every platform answer, in each order, followed to its end', () => {
     expect(screen.getByTestId(`remote-progress-circle-carbs-${end.carbs}`)).toBeTruthy();
     expect(screen.getByTestId(`remote-progress-circle-bolus-${end.bolus}`)).toBeTruthy();
     if (end.bolus !== 'done') expect(textOf('remote-progress-line-bolus')).not.toMatch(/✅|✓/);
+    await press('remote-progress-close');
+    expect(await bolusSendLocked()).toBe(end.locked);
   });
 
   it.each<[ScriptedDispatch, string, string]>([

@@ -308,6 +308,9 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
     return json(reminderStatus(person, now));
   }
   if (path.startsWith('/api/twin/')) return json({ success: true, children: [] });
+  if (method === 'GET' && (path === '/api/telemetry/profile' || path === '/api/v1/profile.json')) {
+    return json(demoProfile(siteOwner(url) ?? person));
+  }
   const weather = weatherReply(url);
   if (weather) return json(weather);
   if (path.startsWith('/api/meals/patterns') || path.startsWith('/api/v1/meal-patterns')) return json(demoMealPatterns());
@@ -320,6 +323,47 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
   }
   if (method !== 'GET') return refused();
   return json({ success: true });
+}
+
+/** The person whose hosted site an address names ("ada.<site domain>"), or null for any other host. */
+function siteOwner(url: URL): DemoPerson | null {
+  const domain = hostOf(NIGHTSCOUT_DOMAIN);
+  const host = url.hostname.toLowerCase();
+  if (domain === '' || !host.endsWith(`.${domain}`)) return null;
+  const label = host.slice(0, -domain.length - 1);
+  return DEMO_PEOPLE.find((p) => p.id === label) ?? null;
+}
+
+// Each fictional person's therapy settings (mg/dL): carb ratio g/U, sensitivity mg/dL per U, target range, DIA h.
+const DEMO_THERAPY: Readonly<Record<string, { cr: number; isf: number; low: number; high: number; dia: number }>> = {
+  ada: { cr: 12, isf: 45, low: 100, high: 120, dia: 5 },
+  deniz: { cr: 15, isf: 60, low: 100, high: 110, dia: 4 },
+};
+
+/** A Nightscout profile document for the person, with one flat schedule per setting. */
+function demoProfile(person: DemoPerson): Record<string, unknown>[] {
+  const s = DEMO_THERAPY[person.id] ?? DEMO_THERAPY.ada;
+  const flat = (value: number) => [{ time: '00:00', value, timeAsSeconds: 0 }];
+  return [
+    {
+      _id: `demo-profile-${person.id}`,
+      defaultProfile: 'Default',
+      startDate: '2025-01-01T00:00:00.000Z',
+      units: 'mg/dl',
+      store: {
+        Default: {
+          dia: s.dia,
+          carbratio: flat(s.cr),
+          sens: flat(s.isf),
+          target_low: flat(s.low),
+          target_high: flat(s.high),
+          basal: flat(0.8),
+          timezone: 'Europe/Istanbul',
+          units: 'mg/dl',
+        },
+      },
+    },
+  ];
 }
 
 /** A short fictional command history for the remote tab: one of each outcome, all in the past. */

@@ -6,7 +6,7 @@ import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 import type { Server } from 'http';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 
 import { serveStatic } from '../scripts/serve';
 
@@ -88,3 +88,84 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  */
 export const SHOWCASE_RECORD_TEXTS =
   /Yemek Öncesi|Spor & Aktivite|Gece Güvenliği|Direnç & Hastalık|Uzaktan Karbonhidrat|Alarm Susturma|Emilim Süresi: 180 dk|Hedef 140 mg\/dL • 60 dk|Loop komutu reddetti|Doz: 1\.5 U|30 dakika|30 g/g;
+
+const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
+
+/**
+ * The Turkish left on an English page: any of `words` standing as a word, and every word with a
+ * Turkish letter. The remote tab's fictional command history (SHOWCASE_RECORD_TEXTS) is taken out
+ * first, since stored records keep the language they were written in.
+ */
+export function turkishIn(shown: string, words: readonly string[]): string[] {
+  const text = shown.replace(SHOWCASE_RECORD_TEXTS, '');
+  const found = words.filter((w) => new RegExp(`(^|[^\\p{L}])${w}($|[^\\p{L}])`, 'u').test(text));
+  return [...found, ...text.split(/\s+/).filter((w) => TURKISH_LETTERS.test(w))];
+}
+
+/** A screenshot once the dialogs' fade and slide have finished. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await screenshot(page, name);
+}
+
+/** The text shown in a page or the embedded app. */
+export const bodyText = (frame: Frame) => frame.evaluate(() => document.body.innerText);
+
+/** Fails unless each element lies inside the frame's visible height and width. */
+export async function assertOnScreen(frame: Frame, testIDs: readonly string[]): Promise<void> {
+  const [frameWidth, frameHeight] = await frame.evaluate(() => [window.innerWidth, window.innerHeight]);
+  for (const id of testIDs) {
+    // In the frame's own coordinates (boundingBox would give the outer page's).
+    const box = await frame
+      .getByTestId(id)
+      .first()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    const inside = box && box.y >= 0 && box.y + box.height <= frameHeight + 1 && box.x >= 0 && box.x + box.width <= frameWidth + 1;
+    if (!inside) throw new Error(`${id} is not on screen: ${JSON.stringify(box)} in a frame ${frameWidth}×${frameHeight}`);
+  }
+}
+
+/**
+ * The showcase's remote tab at a size, language and colour scheme; a wide window holds the app in
+ * the desktop frame, whose embedded app is then `frame`.
+ */
+export async function openRemote(app: App, width: number, height: number, lang: 'tr' | 'en', scheme: 'light' | 'dark') {
+  const context = await app.browser.newContext({ viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  await page.goto(`${app.url}/?lang=${lang}`, { waitUntil: 'load' });
+  let frame: Frame = page.mainFrame();
+  if (width >= 1000) {
+    await page.getByTestId('demo-desktop-frame').waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => !!document.querySelector('iframe'), null, { timeout: 20000 });
+    const inner = await (await page.$('iframe'))?.contentFrame();
+    if (!inner) throw new Error('no embedded app');
+    frame = inner;
+  }
+  await frame.getByTestId('home-screen').waitFor({ timeout: 20000 });
+  await frame.getByTestId('tab-remote').click();
+  await frame.getByTestId('remote-screen').first().waitFor({ timeout: 20000 });
+  return { page, frame, errors, context };
+}
+
+/** Sets a caregiver PIN for the person through the remote settings, so a confirmation has a code to check. */
+export async function setCaregiverPin(frame: Frame, pin = '4821'): Promise<void> {
+  await frame.getByTestId('remote-settings-button').first().click();
+  await frame.getByTestId('security-dialog').first().waitFor({ timeout: 10000 });
+  await frame.getByTestId('security-mode-custom_pin').first().click();
+  await frame.getByTestId('security-pin').first().fill(pin);
+  await frame.getByTestId('security-save').first().click();
+  // A changed code mode is asked about first ("Kaydet" is the second button), then the saved notice shows.
+  await frame.getByTestId('dialog-button-1').first().waitFor({ timeout: 10000 });
+  await frame.getByTestId('dialog-button-1').first().click();
+  await frame.getByTestId('security-dialog').first().waitFor({ state: 'detached', timeout: 10000 });
+  await frame.getByTestId('dialog-button-0').first().waitFor({ timeout: 10000 });
+  await frame.getByTestId('dialog-button-0').first().click();
+}

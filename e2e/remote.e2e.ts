@@ -1,10 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Frame, Page } from 'playwright-core';
 
-import { SHOWCASE_RECORD_TEXTS, startApp, type App } from './harness';
-import fs from 'node:fs';
-import path from 'node:path';
+import { assertOnScreen, bodyText, openRemote, shot, startApp, turkishIn, type App } from './harness';
 
 // Common words of the tab's Turkish texts; none belongs in the English tab.
 const TURKISH_WORDS = [
@@ -12,48 +9,12 @@ const TURKISH_WORDS = [
   'Rezervuar', 'Uzaktan', 'Kumanda', 'Ayarları', 'Kaydet', 'Vazgeç', 'Güvenlik', 'Öğün', 'Önce', 'Kapalı', 'Tamam',
   'modunda', 'işlem', 'Susturulamadı', 'Gönder', 'Bolus:',
 ];
-const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
-function turkishIn(shown: string): string[] {
-  // The fictional command history shows the records' own stored texts.
-  const text = shown.replace(SHOWCASE_RECORD_TEXTS, '');
-  const found = TURKISH_WORDS.filter((w) => new RegExp(`(^|[^\\p{L}])${w}($|[^\\p{L}])`, 'u').test(text));
-  return [...found, ...text.split(/\s+/).filter((w) => TURKISH_LETTERS.test(w))];
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the dialogs' fade and slide finish.
-  await page.waitForTimeout(700);
-  const dir = path.join(__dirname, 'screenshots');
-  fs.mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
-}
-
-/** A page at a size, language and colour scheme; a wide window holds the app in the desktop frame. */
+/** The remote tab once the person's live values show. */
 async function open(app: App, width: number, height: number, lang: 'tr' | 'en', scheme: 'light' | 'dark') {
-  const context = await app.browser.newContext({ viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${app.url}/?lang=${lang}`, { waitUntil: 'load' });
-  let frame: Frame = page.mainFrame();
-  if (width >= 1000) {
-    await page.getByTestId('demo-desktop-frame').waitFor({ timeout: 20000 });
-    await page.waitForFunction(() => !!document.querySelector('iframe'), null, { timeout: 20000 });
-    const inner = await (await page.$('iframe'))?.contentFrame();
-    if (!inner) throw new Error('no embedded app');
-    frame = inner;
-  }
-  await frame.getByTestId('home-screen').waitFor({ timeout: 20000 });
-  await frame.getByTestId('tab-remote').click();
-  await frame.getByTestId('remote-screen').first().waitFor({ timeout: 20000 });
-  await frame.getByTestId('remote-telemetry').first().waitFor({ timeout: 20000 });
-  return { page, frame, errors, context };
+  const opened = await openRemote(app, width, height, lang, scheme);
+  await opened.frame.getByTestId('remote-telemetry').first().waitFor({ timeout: 20000 });
+  return opened;
 }
-
-const bodyText = (frame: Frame) => frame.evaluate(() => document.body.innerText);
 
 describe('remote tab in the showcase', () => {
   let app: App;
@@ -87,7 +48,7 @@ describe('remote tab in the showcase', () => {
       await frame.getByTestId('security-dialog').first().waitFor({ timeout: 10000 });
       assert.equal(await frame.getByTestId('security-maxSingleBolus').first().inputValue(), '2');
       await shot(page, `remote-settings-${lang}`);
-      if (lang === 'en') assert.deepEqual(turkishIn(await bodyText(frame)), []);
+      if (lang === 'en') assert.deepEqual(turkishIn(await bodyText(frame), TURKISH_WORDS), []);
       await frame.getByTestId('security-cancel').first().click();
       await frame.getByTestId('security-dialog').first().waitFor({ state: 'detached', timeout: 10000 });
 
@@ -102,7 +63,7 @@ describe('remote tab in the showcase', () => {
       assert.match(text, lang === 'tr' ? /Demo modunda bu işlem yapılmaz/ : /demo/i);
       assert.doesNotMatch(text, lang === 'tr' ? /Alarmlar Susturuldu/ : /Alarms snoozed/);
       await shot(page, `remote-refused-${lang}`);
-      if (lang === 'en') assert.deepEqual(turkishIn(text), []);
+      if (lang === 'en') assert.deepEqual(turkishIn(text, TURKISH_WORDS), []);
       await frame.getByTestId('dialog-button-0').first().click();
       assert.deepEqual(errors, []);
       await context.close();
@@ -121,11 +82,7 @@ describe('remote tab in the showcase', () => {
         await frame.getByTestId('security-dialog').first().waitFor({ timeout: 10000 });
         await shot(page, `remote-settings-${w}-${scheme}`);
         // The save and cancel buttons stay on screen under the scrolling body.
-        for (const id of ['security-save', 'security-cancel']) {
-          const box = await frame.getByTestId(id).first().boundingBox();
-          const frameHeight = await frame.evaluate(() => window.innerHeight);
-          assert.ok(box && box.y >= 0 && box.y + box.height <= frameHeight + 1, `${id} on screen`);
-        }
+        await assertOnScreen(frame, ['security-save', 'security-cancel']);
         assert.deepEqual(errors, []);
         await context.close();
       });

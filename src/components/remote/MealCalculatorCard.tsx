@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { lightTap, mediumTap } from '../../lib/haptics';
@@ -225,7 +225,8 @@ function DoseControls(p: Props & { recommended: number }) {
         </Pressable>
       </View>
       <Text style={{ color: colors.textSecondary, fontSize: 11, fontWeight: '800' }}>{t('HIZLI DOZ SEÇENEKLERİ')}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.inline}>
+      {/* Wrapped, not a sideways scroller: a mouse cannot swipe, and "Düzenle" and "+0.5 U" would sit off screen. */}
+      <View testID="remote-carbs-quick" style={styles.wrap}>
         {recommended > 0
           ? chip(
               'remote-carbs-quick-recommended',
@@ -248,7 +249,7 @@ function DoseControls(p: Props & { recommended: number }) {
           )}
         {chip('remote-carbs-quick-edit', t('Düzenle'), false, colors.tones.indigo, p.onEditDoseChips)}
         {chip('remote-carbs-quick-plus', '+0.5 U', false, green, () => setForm((f) => stepDose(f, 0.5, cap)))}
-      </ScrollView>
+      </View>
       {form.mealBolusEdited && recommended === 0 && form.mealBolusDose > 0 ? (
         <Text testID="remote-carbs-override-note" style={{ color: colors.tones.amber, fontSize: 12.5 }}>
           {t('IOB nedeniyle öneri 0.00 U idi. Özel girilen {{adjustedBolus}} U bolus iletilecektir.', { adjustedBolus: form.mealBolusDose.toFixed(2) })}
@@ -292,6 +293,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   tag: { fontSize: 10.5, fontWeight: '800', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999, overflow: 'hidden' },
   stepButton: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   doseField: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, minWidth: 70 },

@@ -110,7 +110,9 @@ function RemoteControl() {
 
   const replied = useCallback(() => loadCommands(false), [loadCommands]);
   const override = g.activeOverride && g.activeOverride.active ? g.activeOverride : null;
-  const retry = useHistoryResend({ childId, childName, config: securityConfig, commandInFlight, run, onReplied: replied });
+  // What every sending panel and the re-sends share: the person, their settings and the one-command guard.
+  const sender = { childId, childName, config: securityConfig, commandInFlight, run, onReplied: replied };
+  const retry = useHistoryResend(sender);
   const loudReload = useCallback(() => void loadCommands(false), [loadCommands]);
   const { progress, begin, show: showProgress, hide: hideProgress } = useDispatchProgress(childId);
   const meal = useMealPanel({
@@ -132,15 +134,7 @@ function RemoteControl() {
       void followStandaloneBolus(begin, { sent, units, config: securityConfig, childId, childName }),
     [begin, securityConfig, childId, childName],
   );
-  const bolusResend = useBolusResend({
-    childId,
-    childName,
-    config: securityConfig,
-    commandInFlight,
-    run,
-    onReplied: replied,
-    onFollow: followBolus,
-  });
+  const bolusResend = useBolusResend({ ...sender, onFollow: followBolus });
 
   const openSettings = () => {
     lightTap();
@@ -153,23 +147,13 @@ function RemoteControl() {
   if (actionTab === 'snooze') {
     panel = (
       <SnoozePanel
-        childId={childId}
-        childName={childName}
-        config={securityConfig}
-        commandInFlight={commandInFlight}
-        run={run}
-        onReplied={replied}
+        {...sender}
       />
     );
   } else if (actionTab === 'target') {
     panel = (
       <TargetsPanel
-        childId={childId}
-        childName={childName}
-        config={securityConfig}
-        commandInFlight={commandInFlight}
-        run={run}
-        onReplied={replied}
+        {...sender}
         presetState={presetState}
         presetsLoading={false}
         override={override}
@@ -183,12 +167,7 @@ function RemoteControl() {
         // A person change starts a fresh panel: a typed dose or an open confirmation belongs to the
         // person it was made for.
         key={childId}
-        childId={childId}
-        childName={childName}
-        config={securityConfig}
-        commandInFlight={commandInFlight}
-        run={run}
-        onReplied={replied}
+        {...sender}
         pendingBolus={pendingBolus}
         bolusText={bolusText}
         glucose={g.latestGlucose > 0 ? g.latestGlucose : null}

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
@@ -12,6 +12,7 @@ import { Card } from '../common/Card';
 import { tint } from '../common/contrast';
 import { bolusLimit, confirmAndSendBolus, isDoseInBounds, pendingBolusText, boundsAlert } from './bolusConfirm';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
+import { AmountField, SendButton } from './PanelControls';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
 import { bolusSuggestion, panelDose } from './bolusRules';
 import { formatBolusDose } from './numbers';
@@ -66,7 +67,6 @@ export function BolusPanel(p: Props) {
   const live = useLiveTotp(p.config.otpSecret);
   const limit = bolusLimit(p.config);
   const suggestion = bolusSuggestion(p.config.bolusSuggestionSource, p.recommendation, p.now, p.appRecommended);
-  const locked = p.commandInFlight || !!p.pendingBolus;
 
   // A new link's dose replaces what was typed (each distinct link once).
   const [seenLink, setSeenLink] = useState(p.bolusText);
@@ -213,26 +213,18 @@ export function BolusPanel(p: Props) {
           );
         })}
       </View>
-      <View style={[styles.field, { borderColor: typed ? red : colors.cardBorder, backgroundColor: typed ? tint(red, 0.1) : colors.surfaceSubtle }]}>
-        <Ionicons name="keypad-outline" size={16} color={colors.textSecondary} />
-        <TextInput
-          testID="remote-bolus-input"
-          value={typed}
-          onChangeText={(v) => setTyped(v.replace(',', '.'))}
-          placeholder={`${t('Elle doz girin (0.05 - ')}${limit} U)`}
-          placeholderTextColor={colors.textMuted}
-          keyboardType="decimal-pad"
-          maxLength={5}
-          accessibilityLabel={`${t('Elle doz girin (0.05 - ')}${limit} U)`}
-          style={[styles.input, { color: colors.text }]}
-        />
-        {typed ? (
-          <Pressable onPress={() => setTyped('')} accessibilityRole="button" accessibilityLabel={t('Temizle')} hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-        <Text style={{ color: colors.textSecondary }}>{t('Ünite (U)')}</Text>
-      </View>
+      <AmountField
+        testID="remote-bolus-input"
+        value={typed}
+        onChangeText={(v) => setTyped(v.replace(',', '.'))}
+        onClear={() => setTyped('')}
+        placeholder={`${t('Elle doz girin (0.05 - ')}${limit} U)`}
+        keyboardType="decimal-pad"
+        maxLength={5}
+        hue={red}
+        icon="keypad-outline"
+        unit={t('Ünite (U)')}
+      />
       <Pressable
         testID="remote-bolus-security"
         accessibilityRole="button"
@@ -256,19 +248,16 @@ export function BolusPanel(p: Props) {
           ? t('Trio pompasına iletilir; göndermeden önce güvenlik onayı istenir.')
           : t('Loop pompasına iletilir; göndermeden önce çift biyometrik onay istenir.')}
       </Text>
-      <Pressable
+      <SendButton
         testID="remote-bolus-send"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: locked, busy: p.commandInFlight }}
-        disabled={locked}
+        busy={p.commandInFlight}
+        disabled={!!p.pendingBolus}
         onPress={initiate}
-        style={[styles.button, { backgroundColor: red, opacity: locked ? 0.5 : 1 }]}
-      >
-        {p.commandInFlight ? <ActivityIndicator color={colors.onSolid} /> : <Ionicons name="water" size={18} color={colors.onSolid} />}
-        <Text testID="remote-bolus-amount" style={{ color: colors.onSolid, fontWeight: '800' }}>
-          {sendLabel}
-        </Text>
-      </Pressable>
+        color={red}
+        icon="water"
+        label={sendLabel}
+        labelTestID="remote-bolus-amount"
+      />
       <BolusConfirmDialog
         visible={dialogUnits !== null}
         childName={p.childName}
@@ -295,8 +284,5 @@ const styles = StyleSheet.create({
   editButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexGrow: 1, minWidth: 64, alignItems: 'center', paddingVertical: 10, borderRadius: 12, borderWidth: 1 },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
   security: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 10 },
-  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, borderRadius: 14 },
 });

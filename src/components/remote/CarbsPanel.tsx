@@ -1,6 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { lightTap } from '../../lib/haptics';
@@ -25,6 +24,7 @@ import {
   type CarbsForm,
 } from './carbsForm';
 import { MealCalculatorCard } from './MealCalculatorCard';
+import { AmountField, SendButton } from './PanelControls';
 
 export type CarbChip = { amount: number; desc: string };
 
@@ -96,50 +96,32 @@ export function CarbsPanel(p: Props) {
           );
         })}
       </View>
-      <View
-        style={[
-          styles.field,
-          { borderColor: form.manualCarbText ? amber : colors.cardBorder, backgroundColor: form.manualCarbText ? tint(amber, 0.1) : colors.surfaceSubtle },
-        ]}
-      >
-        <TextInput
-          testID="remote-carbs-input"
-          value={form.manualCarbText}
-          onChangeText={(v) => setForm((f) => setManualCarbs(f, v))}
-          placeholder={t('Elle gram girin (örn: 35)')}
-          placeholderTextColor={colors.textMuted}
-          keyboardType="numeric"
-          maxLength={3}
-          accessibilityLabel={t('Elle gram girin (örn: 35)')}
-          style={[styles.input, { color: colors.text }]}
-        />
-        {form.manualCarbText ? (
-          <Pressable onPress={() => setForm((f) => setManualCarbs(f, ''))} accessibilityRole="button" accessibilityLabel={t('Temizle')} hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-        <Text style={{ color: colors.textSecondary }}>{t('gram')}</Text>
-      </View>
+      <AmountField
+        testID="remote-carbs-input"
+        value={form.manualCarbText}
+        onChangeText={(v) => setForm((f) => setManualCarbs(f, v))}
+        onClear={() => setForm((f) => setManualCarbs(f, ''))}
+        placeholder={t('Elle gram girin (örn: 35)')}
+        keyboardType="numeric"
+        maxLength={3}
+        hue={amber}
+        unit={t('gram')}
+      />
       <Text testID="remote-carbs-bounds" style={{ color: colors.textMuted, fontSize: 12 }}>
         {t('İzin verilen: 1 – {{max}} g', { max })}
       </Text>
-      <View style={[styles.field, { borderColor: form.carbNote.trim() ? colors.tones.sky : colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}>
-        <TextInput
-          testID="remote-carbs-note"
-          value={form.carbNote}
-          onChangeText={(v) => setForm((f) => ({ ...f, carbNote: v }))}
-          placeholder={t('Not ekle (opsiyonel, örn: 2 dilim pizza)')}
-          placeholderTextColor={colors.textMuted}
-          maxLength={100}
-          accessibilityLabel={t('Not ekle (opsiyonel, örn: 2 dilim pizza)')}
-          style={[styles.input, { color: colors.text }]}
-        />
-        {form.carbNote.trim() ? (
-          <Pressable onPress={() => setForm((f) => ({ ...f, carbNote: '' }))} accessibilityRole="button" accessibilityLabel={t('Temizle')} hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-      </View>
+      <AmountField
+        testID="remote-carbs-note"
+        value={form.carbNote}
+        onChangeText={(v) => setForm((f) => ({ ...f, carbNote: v }))}
+        onClear={() => setForm((f) => ({ ...f, carbNote: '' }))}
+        placeholder={t('Not ekle (opsiyonel, örn: 2 dilim pizza)')}
+        keyboardType="default"
+        maxLength={100}
+        hue={colors.tones.sky}
+        active={form.carbNote.trim() !== ''}
+        tinted={false}
+      />
       <AbsorptionBar form={form} onToggle={() => tap((f) => ({ ...f, absorptionDetailsOpen: !f.absorptionDetailsOpen }))} />
       {form.absorptionDetailsOpen ? <AbsorptionBox form={form} tap={tap} /> : null}
       {amount > 0 ? (
@@ -159,27 +141,20 @@ export function CarbsPanel(p: Props) {
           mealBolusEnabled={mealBolusEnabled}
         />
       ) : null}
-      <Pressable
+      <SendButton
         testID="remote-carbs-send"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: p.commandInFlight, busy: p.commandInFlight }}
-        disabled={p.commandInFlight}
+        busy={p.commandInFlight}
         onPress={p.onSend}
-        style={[styles.send, { backgroundColor: withBolus ? colors.solid.green : amber, opacity: p.commandInFlight ? 0.5 : 1 }]}
-      >
-        {p.commandInFlight ? (
-          <ActivityIndicator color={colors.onSolid} />
-        ) : (
-          <>
-            <Ionicons name={withBolus ? 'flash' : 'paper-plane'} size={18} color={colors.onSolid} />
-            <Text testID="remote-carbs-send-label" style={{ color: colors.onSolid, fontWeight: '800', flexShrink: 1, textAlign: 'center' }}>
-              {withBolus
-                ? t('{{effectiveCarbs}}g KH + {{adjustedBolus}} U Bolus Gönder', { effectiveCarbs: shownAmount, adjustedBolus: form.mealBolusDose.toFixed(2) })
-                : t('{{effectiveCarbs}}g Karbonhidratı Gönder (Bolussuz)', { effectiveCarbs: shownAmount })}
-            </Text>
-          </>
-        )}
-      </Pressable>
+        color={withBolus ? colors.solid.green : amber}
+        icon={withBolus ? 'flash' : 'paper-plane'}
+        labelTestID="remote-carbs-send-label"
+        spinnerOnly
+        label={
+          withBolus
+            ? t('{{effectiveCarbs}}g KH + {{adjustedBolus}} U Bolus Gönder', { effectiveCarbs: shownAmount, adjustedBolus: form.mealBolusDose.toFixed(2) })
+            : t('{{effectiveCarbs}}g Karbonhidratı Gönder (Bolussuz)', { effectiveCarbs: shownAmount })
+        }
+      />
     </Card>
   );
 }
@@ -330,8 +305,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexGrow: 1, flexBasis: 64, minWidth: 64, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6, borderRadius: 12, borderWidth: 1 },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, minWidth: 0 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 10 },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   tag: { fontSize: 11, fontWeight: '800', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999, overflow: 'hidden' },
@@ -340,5 +313,4 @@ const styles = StyleSheet.create({
   tenth: { minWidth: 40, alignItems: 'center', paddingVertical: 7, borderRadius: 10, borderWidth: 1 },
   offset: { flexGrow: 1, minWidth: 56, alignItems: 'center', paddingVertical: 7, borderRadius: 12, borderWidth: 1 },
   closeRow: { alignItems: 'center', paddingVertical: 4 },
-  send: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, paddingHorizontal: 12, borderRadius: 14 },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
@@ -9,11 +9,11 @@ import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { confirmAction } from '../common/confirm';
-import { tint } from '../common/contrast';
 import { dispatchCommand } from './dispatch';
 import { showOutcome } from './outcomeAlerts';
 import { buildSnoozeRequest } from './requests';
 import { firstWord } from './RemoteTopBar';
+import { AmountField, SendButton } from './PanelControls';
 
 export const SNOOZE_CHIPS = [15, 30, 60, 120] as const;
 export const SNOOZE_MIN = 5;
@@ -108,26 +108,18 @@ export function SnoozePanel({ childId, childName, config, commandInFlight, run, 
           );
         })}
       </View>
-      <View style={[styles.field, { borderColor: typed ? hue : colors.cardBorder, backgroundColor: typed ? tint(hue, 0.1) : colors.surfaceSubtle }]}>
-        <Ionicons name="keypad-outline" size={16} color={colors.textSecondary} />
-        <TextInput
-          testID="remote-snooze-input"
-          value={typed}
-          onChangeText={(v) => setTyped(v.replace(/[^\d]/g, '').slice(0, 3))}
-          placeholder={t('Elle dakika girin (5 - 120)')}
-          placeholderTextColor={colors.textMuted}
-          keyboardType="number-pad"
-          maxLength={3}
-          accessibilityLabel={t('Elle dakika girin (5 - 120)')}
-          style={[styles.input, { color: colors.text }]}
-        />
-        {typed ? (
-          <Pressable onPress={() => setTyped('')} accessibilityRole="button" accessibilityLabel={t('Temizle')} hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-          </Pressable>
-        ) : null}
-        <Text style={{ color: colors.textSecondary }}>{t('dakika')}</Text>
-      </View>
+      <AmountField
+        testID="remote-snooze-input"
+        value={typed}
+        onChangeText={(v) => setTyped(v.replace(/[^\d]/g, '').slice(0, 3))}
+        onClear={() => setTyped('')}
+        placeholder={t('Elle dakika girin (5 - 120)')}
+        keyboardType="number-pad"
+        maxLength={3}
+        hue={hue}
+        icon="keypad-outline"
+        unit={t('dakika')}
+      />
       <View style={styles.note}>
         <Ionicons name="information-circle-outline" size={16} color={colors.textMuted} />
         <Text style={[styles.noteText, { color: colors.textMuted }]}>
@@ -136,17 +128,14 @@ export function SnoozePanel({ childId, childName, config, commandInFlight, run, 
             t('cihazındaki alarmlar seçilen süre boyunca susturulur.')}
         </Text>
       </View>
-      <Pressable
+      <SendButton
         testID="remote-snooze-send"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: commandInFlight, busy: commandInFlight }}
-        disabled={commandInFlight}
+        busy={commandInFlight}
         onPress={() => void send()}
-        style={[styles.button, { backgroundColor: colors.solid.grey, opacity: commandInFlight ? 0.6 : 1 }]}
-      >
-        {commandInFlight ? <ActivityIndicator color={colors.onSolid} /> : <Ionicons name="notifications-off" size={18} color={colors.onSolid} />}
-        <Text style={{ color: colors.onSolid, fontWeight: '800' }}>{t('Alarmları {{v}} Dakika Sustur', { v: typed.trim() || chosen })}</Text>
-      </Pressable>
+        color={colors.solid.grey}
+        icon="notifications-off"
+        label={t('Alarmları {{v}} Dakika Sustur', { v: typed.trim() || chosen })}
+      />
     </Card>
   );
 }
@@ -155,9 +144,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12, borderWidth: 1 },
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
   note: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },
   noteText: { flex: 1, fontSize: 12.5, lineHeight: 18 },
-  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, borderRadius: 14 },
 });

@@ -13,6 +13,7 @@ import { confirmAction } from '../common/confirm';
 import { tint } from '../common/contrast';
 import { dispatchCommand } from './dispatch';
 import { showOutcome, type OutcomeTexts } from './outcomeAlerts';
+import { SendButton } from './PanelControls';
 import {
   cancelQuestion,
   cancelTexts,
@@ -191,17 +192,14 @@ export function TargetsPanel(props: Props) {
       <Text testID="remote-target-hint" style={[styles.noteText, { color: colors.textMuted }]}>
         {t(CUSTOM_HINT)}
       </Text>
-      <Pressable
+      <SendButton
         testID="remote-target-send"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: commandInFlight, busy: commandInFlight }}
-        disabled={commandInFlight}
+        busy={commandInFlight}
         onPress={() => void applyCustom()}
-        style={[styles.button, { backgroundColor: colors.solid.green, opacity: commandInFlight ? 0.6 : 1 }]}
-      >
-        {commandInFlight ? <ActivityIndicator color={colors.onSolid} /> : <Ionicons name="paper-plane" size={18} color={colors.onSolid} />}
-        <Text style={{ color: colors.onSolid, fontWeight: '800' }}>{customSendLabel(form.target)}</Text>
-      </Pressable>
+        color={colors.solid.green}
+        icon="paper-plane"
+        label={customSendLabel(form.target)}
+      />
     </Card>
   );
 }
@@ -252,7 +250,6 @@ const styles = StyleSheet.create({
   fieldLabel: { fontSize: 12, fontWeight: '700' },
   field: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10 },
   input: { flex: 1, paddingVertical: 10, fontSize: 15, minWidth: 0 },
-  button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, borderRadius: 14 },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 14, borderWidth: 1 },
   live: { fontSize: 10, fontWeight: '800', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
   cancel: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 10 },

@@ -11,7 +11,8 @@ import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
 import { serveStatic } from '../scripts/serve';
 
 const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist-e2e');
+// E2E_DIST lets two checkouts' runs (or two people on one machine) keep separate builds.
+const DIST = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 
 /** Chromium from CHROMIUM_PATH or PATH. */
 export function chromiumPath(): string {

@@ -11,6 +11,7 @@ import { t } from '../../i18n/lang';
 import { api } from '../../services/api/client';
 import type { TwinChild } from '../../services/api/types';
 import { useTheme } from '../../state/ThemeProvider';
+import { readTwinChildren } from '../twin/twinRead';
 import { chooseTwin, twinRoute } from './twinEntry';
 
 export type TwinEntry = { available: boolean; open: TwinChild | null; go: () => void };
@@ -27,7 +28,7 @@ export function useTwinEntry(): TwinEntry {
         .getTwinChildren()
         .then((reply) => {
           if (gen !== focusGen.current || !reply?.success) return;
-          setPeople(Array.isArray(reply.children) ? reply.children : []);
+          setPeople(readTwinChildren(reply.children));
         })
         .catch(() => undefined);
       return () => {

@@ -11,7 +11,7 @@ import { tint } from '../common/contrast';
 import { EmptyState } from '../common/EmptyState';
 import { LoadingState } from '../common/LoadingState';
 import { PeopleRow } from './PeopleRow';
-import { chartGeometry, curvePoints, mealsOf, peakOf, pillLabel, selectedMeal, sessionColor, timeSlotsOf, weatherCorrelationOf } from './patternsLogic';
+import { chartGeometry, curvePoints, mealsOf, peakOf, pillLabel, selectedMeal, sessionColor, sessionsOf, timeSlotsOf, weatherCorrelationOf } from './patternsLogic';
 import type { PatternsModel } from './usePatterns';
 import { WeatherCard } from './WeatherCard';
 
@@ -30,7 +30,7 @@ type Props = {
 function Chart({ meal }: { meal: LooseRecord }) {
   const { colors, isDark } = useTheme();
   const g = GEOMETRY;
-  const sessions = Array.isArray(meal.sessions) ? (meal.sessions as LooseRecord[]) : [];
+  const sessions = sessionsOf(meal);
   return (
     <Svg testID="patterns-chart" width="100%" height={g.height} viewBox={`0 0 ${g.width} ${g.height}`} preserveAspectRatio="none">
       <Rect x={36} y={g.y(180)} width={g.plot} height={g.y(70) - g.y(180)} fill={tint(colors.inTarget, 0.12)} />
@@ -76,7 +76,7 @@ export function PatternsTab({ model, personId, people, privileged, onChoosePerso
   const slots = timeSlotsOf(record);
   const meals = mealsOf(record, personId);
   const meal = selectedMeal(meals, selectedId);
-  const sessions = meal && Array.isArray(meal.sessions) ? (meal.sessions as LooseRecord[]) : [];
+  const sessions = sessionsOf(meal);
   const weather = model.weather ?? weatherCorrelationOf(record);
   const amber = colors.tones.amber;
   const green = colors.tones.green;

@@ -2,6 +2,7 @@
  * Rules of the patterns and care-network tabs: the chart's geometry, each curve's peak, the pill
  * labels, the session colours, and reading the platform's record (nothing invented stands in).
  */
+import { readEntries, recordEntries, textEntries } from '../../lib/entries';
 import { isRecord, type LooseRecord } from '../../lib/record';
 
 /** The five session colours, in order; session i takes colour i mod 5. */
@@ -42,6 +43,54 @@ export function pillLabel(title: unknown): string {
   const text = typeof title === 'string' ? title : '';
   const at = text.indexOf('&');
   return at >= 0 ? text.slice(0, at) : text;
+}
+
+/** A team record with its partners read one by one (and each partner's permissions, texts only). */
+function readTeam(team: unknown): unknown {
+  if (!isRecord(team)) return team;
+  if (!Array.isArray(team.partners)) return team;
+  const partners = recordEntries(team.partners, 'care partner').map((p) =>
+    Array.isArray(p.permissions) ? { ...p, permissions: textEntries(p.permissions, 'care permission') } : p,
+  );
+  return { ...team, partners };
+}
+
+/**
+ * The platform's meal-patterns record with each of its lists read entry by entry: an entry that
+ * cannot be read (a null session, a meal that is no record) is skipped, the rest is shown. Null for
+ * a reply that is no record.
+ */
+export function readMealPatterns(reply: unknown): LooseRecord | null {
+  if (!isRecord(reply)) return null;
+  const out: LooseRecord = { ...reply };
+  const c = reply.circadianPatterns;
+  if (isRecord(c) && Array.isArray(c.timeSlots)) out.circadianPatterns = { ...c, timeSlots: recordEntries(c.timeSlots, 'time slot') };
+  if (isRecord(reply.patientMeals)) {
+    const meals: LooseRecord = {};
+    for (const [id, list] of Object.entries(reply.patientMeals)) {
+      meals[id] = Array.isArray(list)
+        ? recordEntries(list, 'meal pattern').map((m) => (Array.isArray(m.sessions) ? { ...m, sessions: recordEntries(m.sessions, 'meal session') } : m))
+        : list;
+    }
+    out.patientMeals = meals;
+  }
+  const team = reply.careTeam;
+  if (isRecord(team)) {
+    const next: LooseRecord = { ...team };
+    if (isRecord(team.patientTeams)) next.patientTeams = Object.fromEntries(Object.entries(team.patientTeams).map(([id, v]) => [id, readTeam(v)]));
+    if ('oneMemberManyPartners' in team) next.oneMemberManyPartners = readTeam(team.oneMemberManyPartners);
+    const many = team.onePartnerManyMembers;
+    if (isRecord(many) && Array.isArray(many.members)) {
+      next.onePartnerManyMembers = { ...many, members: readEntries(many.members, 'care member', (m) => (isRecord(m) && typeof m.id === 'string' && m.id ? m : null)) };
+    }
+    out.careTeam = next;
+  }
+  return out;
+}
+
+/** The sessions of a meal pattern (missing counts as none). */
+export function sessionsOf(meal: LooseRecord | null): LooseRecord[] {
+  return meal && Array.isArray(meal.sessions) ? meal.sessions.filter(isRecord) : [];
 }
 
 /** The meal patterns of a person in a record. */

@@ -5,9 +5,10 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isRecord, type LooseRecord } from '../../lib/record';
+import type { LooseRecord } from '../../lib/record';
 import { api } from '../../services/api/client';
 import { getLiveDeviceWeather, type LiveWeather } from '../../services/weather';
+import { readMealPatterns } from './patternsLogic';
 
 /** The held record for the person id, whether a load for it runs, and the live weather with its load. */
 export function usePatterns(personId: string) {
@@ -25,7 +26,7 @@ export function usePatterns(personId: string) {
         console.warn('[AI-Nutrition] Patterns fetch fallback used', e instanceof Error ? e.message : e);
       }
       if (!live || current.current !== personId) return;
-      setHeld({ key: personId, record: isRecord(reply) ? reply : null, loading: false });
+      setHeld({ key: personId, record: readMealPatterns(reply), loading: false });
     })();
     return () => {
       live = false;

@@ -4,6 +4,7 @@
  * and the CSV text of an export. No React here.
  */
 import { t, tKey } from '../../i18n/lang';
+import { recordEntries } from '../../lib/entries';
 import type { CareportalRecord, CareportalRecordRequest } from '../../services/api/types';
 import type { IconName } from '../common/Card';
 
@@ -102,6 +103,11 @@ export function eventTypeLabel(eventType: unknown): string {
 
 function num(v: unknown): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+/** The records of a list reply, in its order; an entry that is not a record is skipped. */
+export function readRecords(list: unknown): CareportalRecord[] {
+  return recordEntries<CareportalRecord>(list, 'care record');
 }
 
 /** The categories a record falls into; "other" when none. */

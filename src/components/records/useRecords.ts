@@ -8,6 +8,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { t } from '../../i18n';
 import { api } from '../../services/api/client';
 import type { CareportalRecord } from '../../services/api/types';
+import { readRecords } from './recordsLogic';
 
 export type ListState = 'loading' | 'ok' | 'error';
 
@@ -34,7 +35,7 @@ export function useRecords(personId: string, days: number) {
     return api.getCareportalRecords(personId, days).then((reply) => {
       if (current.current !== asked) return;
       if (reply.success) {
-        setRecords(Array.isArray(reply.records) ? reply.records : []);
+        setRecords(readRecords(reply.records));
         setState('ok');
       } else {
         // The last good list of this key stays: counts and export still reflect it.

@@ -9,13 +9,14 @@ import { t } from '../../i18n';
 import { api } from '../../services/api/client';
 import type { TwinChild, TwinEventResult, TwinInsights, TwinWeeklySummary } from '../../services/api/types';
 import { chooseEvent, choosePerson } from './twinLogic';
+import { readTwinChildren, readTwinEventDetail, readTwinInsights, readTwinSummaries } from './twinRead';
 
 export type TwinWeekly = { summaries: TwinWeeklySummary[]; canGenerate: boolean };
 const NO_WEEKLY: TwinWeekly = { summaries: [], canGenerate: false };
 
 async function loadWeekly(personId: string): Promise<TwinWeekly> {
   const r = await api.getTwinWeekly(personId);
-  return r.success ? { summaries: Array.isArray(r.summaries) ? r.summaries : [], canGenerate: r.canGenerate === true } : NO_WEEKLY;
+  return r.success ? { summaries: readTwinSummaries(r.summaries), canGenerate: r.canGenerate === true } : NO_WEEKLY;
 }
 
 export function useTwinData(initialChild: string, initialEvent: string) {
@@ -48,9 +49,10 @@ export function useTwinData(initialChild: string, initialEvent: string) {
       setShown(null);
       return;
     }
-    const r = await api.getTwinEvent(eventId);
+    const reply = await api.getTwinEvent(eventId);
     if (gen !== eventGen.current) return;
-    if (r.success && r.event) {
+    const r = reply.success ? readTwinEventDetail(reply) : null;
+    if (r?.event) {
       setShown(r);
       setShownAt(Date.now());
       if (typeof r.event.childId === 'string' && r.event.childId) select(r.event.childId);
@@ -73,7 +75,7 @@ export function useTwinData(initialChild: string, initialEvent: string) {
         setLoading(false);
         return;
       }
-      const people = Array.isArray(list.children) ? list.children : [];
+      const people = readTwinChildren(list.children);
       setChildren(people);
       setCanSend(list.canSend === true);
       const person = choosePerson(people, personId);
@@ -87,7 +89,7 @@ export function useTwinData(initialChild: string, initialEvent: string) {
       }
       const [ins, week] = await Promise.all([api.getTwinInsights(person), loadWeekly(person)]);
       if (stale()) return;
-      setInsights(ins.success && ins.insights ? ins.insights : null);
+      setInsights(ins.success ? readTwinInsights(ins.insights) : null);
       setWeekly(week);
       const eventId = chooseEvent(people, person, preferredId);
       if (eventId) await loadEvent(eventId);

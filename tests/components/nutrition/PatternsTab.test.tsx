@@ -132,4 +132,37 @@ describe.each([['tr'], ['en']] as const)('patterns and care network (%s)', (lang
     await openTab('team', lang);
     expect(textOf('team-member-status')).toBe(T('Tip 1 Diyabet • Sensör: 124 mg/dL', 'Tip 1 Diyabet • Sensor: 124 mg/dL'));
   });
+
+  it('skips an odd slot, meal, session, partner or permission and shows the rest', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const odd = record('p1') as Record<string, any>;
+    odd.circadianPatterns.timeSlots.unshift(null);
+    const meals = odd.patientMeals.p1;
+    meals[0].sessions.unshift(null, 'x');
+    meals.unshift(null);
+    const team = odd.careTeam.patientTeams.p1;
+    team.partners.unshift(null);
+    team.partners[1].permissions = [null, 'Canlı CGM', { a: 1 }];
+    platform.server.on('GET', '/api/meals/patterns', { json: odd });
+    await openTab('patterns', lang);
+    expect(textOf('patterns-slot-0-tir')).toBe(T('%81 TIR', '81% TIR'));
+    expect(screen.getByTestId('patterns-chart')).toBeTruthy();
+    expect(screen.getByTestId('patterns-session-1')).toBeTruthy();
+    expect(screen.queryByTestId('patterns-session-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('nutrition-tab-team'));
+    await settle();
+    expect(screen.queryByTestId('team-partner-2')).toBeNull();
+    fireEvent.press(screen.getByTestId('team-partner-0'));
+    expect(screen.getByText('Canlı CGM')).toBeTruthy();
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(
+      expect.arrayContaining([
+        'Skipped 1 unreadable time slot entry',
+        'Skipped 1 unreadable meal pattern entry',
+        'Skipped 2 unreadable meal session entries',
+        'Skipped 1 unreadable care partner entry',
+        'Skipped 2 unreadable care permission entries',
+      ]),
+    );
+    warn.mockRestore();
+  });
 });

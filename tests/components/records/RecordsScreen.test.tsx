@@ -151,4 +151,15 @@ describe('the list', () => {
     expect(screen.getByText('Sunucu hatası')).toBeTruthy();
     expect(screen.getByTestId('records-export').props.accessibilityState).toMatchObject({ disabled: false });
   });
+
+  it.each(['tr', 'en'] as const)('skips an entry that is no record and shows the rest (%s)', async (lang) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    recordRoutes(() => [null, 'x', { ts: T0, eventType: 'Meal Bolus', carbs: 30, insulin: 2 }, [1]] as never);
+    await renderScreen(<RecordsScreen />, { lang });
+    expect(screen.getAllByTestId('records-row')).toHaveLength(1);
+    expect(screen.getByText(lang === 'tr' ? 'Öğün bolusu' : 'Meal bolus')).toBeTruthy();
+    expect(screen.getByText(lang === 'tr' ? 'Tümü (1)' : 'All (1)')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Skipped 3 unreadable care record entries');
+    warn.mockRestore();
+  });
 });

@@ -11,6 +11,7 @@ import { useGlucose } from '../../state/GlucoseProvider';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card, cardText } from '../common/Card';
 import { confirmAction } from '../common/confirm';
+import { goBackOrHome } from '../common/goBack';
 import { PillGroup } from '../common/PillGroup';
 import { Screen } from '../common/Screen';
 import { ScreenHeader } from '../common/ScreenHeader';
@@ -139,7 +140,7 @@ export function RecordsScreen() {
     void shareCsv(exportTitle(childName), exportCsv(filtered));
   }, [filtered, childName]);
 
-  const back = useCallback(() => router.back(), [router]);
+  const back = useCallback(() => goBackOrHome(router), [router]);
   const header = (
     <View style={styles.headerRow}>
       <Pressable testID="records-back" onPress={back} accessibilityRole="button" accessibilityLabel={t('Geri')} hitSlop={10} style={styles.back}>

@@ -11,6 +11,7 @@ import { getRemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import { cardText } from '../common/Card';
 import { confirmAction } from '../common/confirm';
+import { goBackOrHome } from '../common/goBack';
 import { tint } from '../common/contrast';
 import { Screen } from '../common/Screen';
 import { showUnknownOutcome } from '../remote/outcomeAlerts';
@@ -63,7 +64,7 @@ export function DigitalTwinScreen() {
 
   const shownAmount = Math.min(amount, bound);
 
-  const back = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const back = () => goBackOrHome(router);
 
   const sendCarbs = useCallback(async () => {
     if (!event || shownAmount <= 0 || inFlight.current) return;

@@ -1,0 +1,78 @@
+/** The back button of the records and twin screens, in a real router: back when there is a screen behind, else home. */
+import { renderRouterScreen, setupScreenPlatform } from '../../render';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useRouter } from 'expo-router';
+
+import { RecordsScreen } from '../../../src/components/records/RecordsScreen';
+import { IndexRoute } from '../../../src/components/shell/IndexRoute';
+import { RootNavigationLayout } from '../../../src/components/shell/RootNavigationLayout';
+import { DigitalTwinScreen } from '../../../src/components/twin/DigitalTwinScreen';
+
+const platform = setupScreenPlatform();
+
+function Home() {
+  const router = useRouter();
+  return (
+    <>
+      <Text testID="home">home</Text>
+      <Pressable testID="open-records" onPress={() => router.push('/kayit')} />
+      <Pressable testID="open-twin" onPress={() => router.push('/ikiz')} />
+    </>
+  );
+}
+
+function Reports() {
+  const router = useRouter();
+  return (
+    <>
+      <Text testID="reports">reports</Text>
+      <Pressable testID="open-records" onPress={() => router.push('/kayit')} />
+    </>
+  );
+}
+
+const routes = {
+  _layout: () => <RootNavigationLayout />,
+  index: IndexRoute,
+  '(tabs)/_layout': () => {
+    const { Slot } = require('expo-router');
+    return <Slot />;
+  },
+  '(tabs)/index': Home,
+  '(tabs)/reports': Reports,
+  ikiz: DigitalTwinScreen,
+  kayit: RecordsScreen,
+};
+
+beforeEach(() => {
+  platform.server.on('GET', '/api/twin/children', { json: { success: true, children: [] } }).on('GET', '/api/careportal/records', { json: { success: true, records: [] } });
+});
+
+const press = async (id: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(id));
+  });
+};
+
+describe.each([
+  ['records', '/kayit', 'records-back'],
+  ['twin', '/ikiz', 'twin-back'],
+])('the %s screen', (_, url, back) => {
+  it('opened first (a notification, a link), goes to the home tab', async () => {
+    const r = await renderRouterScreen(routes, { initialUrl: url, pushRegistered: false });
+    expect(r.getPathname()).toBe(url);
+    await press(back);
+    expect(r.getPathname()).toBe('/');
+    expect(screen.getByTestId('home')).toBeTruthy();
+  });
+});
+
+it('opened from a screen, goes back to it', async () => {
+  const r = await renderRouterScreen(routes, { initialUrl: '/reports', pushRegistered: false });
+  await press('open-records');
+  expect(r.getPathname()).toBe('/kayit');
+  await press('records-back');
+  expect(r.getPathname()).toBe('/reports');
+});

@@ -6,6 +6,7 @@
 import { PLATFORM_HOST } from '../../config';
 import { t, tKey } from '../../i18n/lang';
 import { roundHalfUp } from '../../i18n/round';
+import { readEntries } from '../../lib/entries';
 import { isRecord, type LooseRecord } from '../../lib/record';
 
 /** The five time-in-range bands, whole percentages as the platform sends them. */
@@ -83,19 +84,11 @@ function readPentagon(v: unknown): ReportPentagon | null {
 }
 
 function readDays(v: unknown): ReportDay[] {
-  if (!Array.isArray(v)) return [];
-  const out: ReportDay[] = [];
-  for (const d of v) {
-    if (!isRecord(d) || typeof d.isoDate !== 'string' || d.isoDate === '') continue;
-    out.push({
-      isoDate: d.isoDate,
-      date: text(d.date) ?? d.isoDate,
-      dayName: text(d.dayName) ?? '',
-      tir: num(d.tir),
-      mean: num(d.mean),
-    });
-  }
-  return out;
+  return readEntries(v, 'report day', (d) =>
+    isRecord(d) && typeof d.isoDate === 'string' && d.isoDate !== ''
+      ? { isoDate: d.isoDate, date: text(d.date) ?? d.isoDate, dayName: text(d.dayName) ?? '', tir: num(d.tir), mean: num(d.mean) }
+      : null,
+  );
 }
 
 /** The platform's `data` of a report reply, read field by field. */

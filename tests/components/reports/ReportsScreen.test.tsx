@@ -159,6 +159,17 @@ describe('the report on screen', () => {
     expect(reportRequests()).toEqual(['p1_14']);
   });
 
+  it('skips an odd day or pentagon axis of the report and shows the rest', async () => {
+    const r = report(72) as Record<string, any>;
+    r.dailyThumbnails.splice(3, 0, null, 'x');
+    r.pentagon.axes.unshift(null);
+    reports.p1_14 = ok(r);
+    await mount();
+    expect(textOf('report-tir-value')).toBe('%72');
+    expect(screen.getByTestId('report-daily-count')).toHaveTextContent('14 Gün', { exact: false });
+    expect(textOf('pentagon-summary')).toBe('Beş ölçümden 2 tanesi hedef sınırının dışında.');
+  });
+
   it('without a median shows "no AGP data" and no time-of-day chips', async () => {
     reports.p1_14 = ok(report(50, { median: null }));
     await mount();

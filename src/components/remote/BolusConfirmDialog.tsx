@@ -6,7 +6,7 @@ import { t } from '../../i18n';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import { tint } from '../common/contrast';
-import { formatBolusDose } from './numbers';
+import { formatBolusDose } from '../../services/remote/numbers';
 
 type Props = {
   visible: boolean;

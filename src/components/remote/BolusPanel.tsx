@@ -15,9 +15,9 @@ import { BolusConfirmDialog } from './BolusConfirmDialog';
 import { AmountField, SendButton } from './PanelControls';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
 import { bolusSuggestion, panelDose } from './bolusRules';
-import { formatBolusDose } from './numbers';
-import type { RemoteCommand } from './protocol';
-import type { SentCommand } from './dispatch';
+import { formatBolusDose } from '../../services/remote/numbers';
+import type { RemoteCommand } from '../../services/remote/protocol';
+import type { SentCommand } from '../../services/remote/dispatch';
 import { useLiveTotp } from './useRemoteData';
 
 type Props = {

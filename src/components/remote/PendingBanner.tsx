@@ -6,7 +6,7 @@ import { t } from '../../i18n';
 import { useTheme } from '../../state/ThemeProvider';
 import { tint } from '../common/contrast';
 import { pendingBannerText } from './pendingText';
-import type { RemoteCommand } from './protocol';
+import type { RemoteCommand } from '../../services/remote/protocol';
 
 type Props = {
   pendingCommand: RemoteCommand;

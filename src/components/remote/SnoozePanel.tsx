@@ -9,9 +9,9 @@ import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { confirmAction } from '../common/confirm';
-import { dispatchCommand } from './dispatch';
+import { dispatchCommand } from '../../services/remote/dispatch';
 import { showOutcome } from './outcomeAlerts';
-import { buildSnoozeRequest } from './requests';
+import { buildSnoozeRequest } from '../../services/remote/requests';
 import { firstWord } from './RemoteTopBar';
 import { AmountField, SendButton } from './PanelControls';
 

@@ -11,7 +11,7 @@ import { useTheme } from '../../state/ThemeProvider';
 import { Card, type IconName } from '../common/Card';
 import { confirmAction } from '../common/confirm';
 import { tint } from '../common/contrast';
-import { dispatchCommand } from './dispatch';
+import { dispatchCommand } from '../../services/remote/dispatch';
 import { showOutcome, type OutcomeTexts } from './outcomeAlerts';
 import { SendButton } from './PanelControls';
 import {
@@ -35,7 +35,7 @@ import {
   buildPresetOverrideRequest,
   type OverridePreset,
   type RemoteRequest,
-} from './requests';
+} from '../../services/remote/requests';
 
 /** The typed target form; kept by the screen so it survives a tab change and a send. */
 export type TargetForm = { target: string; duration: string; percent: string };

@@ -9,10 +9,10 @@
 import { IS_DEMO } from '../../config';
 import { t } from '../../i18n';
 import { authenticateBiometrics, clampMaxSingleBolus, validateBolusOtp, type RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { dispatchCommand, type SentCommand } from './dispatch';
-import { formatBolusDose } from './numbers';
-import type { DispatchReading, RemoteCommand } from './protocol';
-import { buildBolusRequest, type RemoteRequest, type RequestContext } from './requests';
+import { dispatchCommand, type SentCommand } from '../../services/remote/dispatch';
+import { formatBolusDose } from '../../services/remote/numbers';
+import type { DispatchReading, RemoteCommand } from '../../services/remote/protocol';
+import { buildBolusRequest, type RemoteRequest, type RequestContext } from '../../services/remote/requests';
 
 /** The smallest bolus a pump accepts from a remote command. */
 export const MIN_BOLUS_U = 0.05;

@@ -4,9 +4,9 @@
  */
 import { t } from '../../i18n';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { formatBolusDose } from './numbers';
+import { formatBolusDose } from '../../services/remote/numbers';
 import { showOutcome } from './outcomeAlerts';
-import type { DispatchOutcome } from './protocol';
+import type { DispatchOutcome } from '../../services/remote/protocol';
 
 /** The loop the bolus goes to, as the texts name it. */
 export function bolusSystemName(config: RemoteSecurityConfig): string {

@@ -7,7 +7,7 @@ import { MINUTE_MS } from '../../lib/time';
 import type { RecommendedBolus } from '../../services/api/telemetryTypes';
 import { freshRecommendedUnits } from '../../state/glucose/notificationTap';
 import type { BolusSuggestionSource } from '../../services/remoteSecurity';
-import { readLocaleNumber } from './numbers';
+import { readLocaleNumber } from '../../services/remote/numbers';
 
 /** The dose offered above the chips: its label (translated), and the age of a loop's recommendation. */
 export type BolusSuggestion = { units: number; label: string; ageMin: number | null };

@@ -5,7 +5,7 @@
  */
 import { tKey } from '../../i18n';
 import { clamp } from '../../lib/math';
-import { readLocaleNumber } from './numbers';
+import { readLocaleNumber } from '../../services/remote/numbers';
 import type { DispatchOrder } from './mealProgress';
 
 export const ABSORPTION_PRESETS: readonly { minutes: number; chip: string; label: string; translate: boolean }[] = [

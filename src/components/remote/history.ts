@@ -16,7 +16,7 @@ import {
   pendingWindowMs,
   trioWindow,
   type RemoteCommand,
-} from './protocol';
+} from '../../services/remote/protocol';
 
 export type BadgeFamily = 'red' | 'indigo' | 'green' | 'amberDark' | 'amber' | 'blue' | 'grey';
 /** `label` is a dictionary key (translated when shown), except a raw status, which is shown as it is. */

@@ -13,10 +13,10 @@ import { t } from '../../i18n';
 import { lightTap, successHaptic, warningHaptic } from '../../lib/haptics';
 import { showDialog } from '../../services/dialog';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { dispatchCommand, UNKNOWN_OUTCOME_MESSAGE, type SentCommand } from './dispatch';
+import { dispatchCommand, UNKNOWN_OUTCOME_MESSAGE, type SentCommand } from '../../services/remote/dispatch';
 import type { CommandStatus, DispatchOrder, MealDispatchProgress } from './mealProgress';
-import type { DispatchOutcome } from './protocol';
-import { buildCarbsRequest, buildMealBolusRequest, type RequestContext } from './requests';
+import type { DispatchOutcome } from '../../services/remote/protocol';
+import { buildCarbsRequest, buildMealBolusRequest, type RequestContext } from '../../services/remote/requests';
 import type { FollowVerdict, ProgressWriter } from './useDispatchProgress';
 
 /** The meal as it stood when the send button was pressed. */

@@ -6,8 +6,8 @@
 import { t, tKey } from '../../i18n';
 import { errorHaptic, successHaptic, warningHaptic } from '../../lib/haptics';
 import { showDialog } from '../../services/dialog';
-import { UNKNOWN_OUTCOME_MESSAGE, UNKNOWN_OUTCOME_TITLE } from './dispatch';
-import type { DispatchOutcome } from './protocol';
+import { UNKNOWN_OUTCOME_MESSAGE, UNKNOWN_OUTCOME_TITLE } from '../../services/remote/dispatch';
+import type { DispatchOutcome } from '../../services/remote/protocol';
 
 /** A title and a message, already translated. */
 export type AlertText = { title: string; message: string };

@@ -5,9 +5,9 @@
  */
 import { t, tKey } from '../../i18n';
 import type { ActiveOverride } from '../../state/glucose/types';
-import type { DispatchOutcome } from './protocol';
+import type { DispatchOutcome } from '../../services/remote/protocol';
 import type { OutcomeTexts } from './outcomeAlerts';
-import type { OverridePreset } from './requests';
+import type { OverridePreset } from '../../services/remote/requests';
 
 export const TARGET_MIN = 70;
 export const TARGET_MAX = 250;

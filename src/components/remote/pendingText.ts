@@ -1,7 +1,7 @@
 /** The pending banner's two lines. */
 import { t } from '../../i18n';
-import { formatBolusDose } from './numbers';
-import { commandAckStatus, commandAgeMs, formatCountdown, isTrioCommand, TRIO_ACK_WINDOW_MS, type RemoteCommand } from './protocol';
+import { formatBolusDose } from '../../services/remote/numbers';
+import { commandAckStatus, commandAgeMs, formatCountdown, isTrioCommand, TRIO_ACK_WINDOW_MS, type RemoteCommand } from '../../services/remote/protocol';
 
 function delay(cmd: RemoteCommand, fallback: number): number {
   const d = cmd.delaySeconds;

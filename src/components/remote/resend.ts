@@ -7,8 +7,8 @@ import { t, tKey } from '../../i18n';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { recoverAbsorption, recoverBolusUnits, recoverCarbs, recoverOffset, type ResendBlock } from './history';
 import { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN } from './overrides';
-import { commandAction, type RemoteCommand } from './protocol';
-import { securityFields, type RemoteRequest, type RequestContext } from './requests';
+import { commandAction, type RemoteCommand } from '../../services/remote/protocol';
+import { securityFields, type RemoteRequest, type RequestContext } from '../../services/remote/requests';
 
 /** Why a record is not sent again (dictionary keys). */
 export const RESEND_REFUSAL: Record<ResendBlock | 'gone' | 'out_of_bounds', string> = {

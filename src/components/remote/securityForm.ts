@@ -15,7 +15,7 @@ import {
   type TrioDispatchChannel,
 } from '../../services/remoteSecurity';
 import { isUsableOtpSecret } from '../../services/totp';
-import { readLocaleNumber } from './numbers';
+import { readLocaleNumber } from '../../services/remote/numbers';
 
 export type DeviceTokenSync = 'idle' | 'syncing' | 'found' | 'missing';
 

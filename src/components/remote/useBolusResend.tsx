@@ -16,10 +16,10 @@ import { useGlucose } from '../../state/GlucoseProvider';
 import { bolusLimit, confirmAndSendBolus, isDoseInBounds, boundsAlert } from './bolusConfirm';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
-import type { SentCommand } from './dispatch';
+import type { SentCommand } from '../../services/remote/dispatch';
 import { recoverBolusUnits, resendBlock } from './history';
-import { formatBolusDose } from './numbers';
-import { commandAction, commandId, findPending, type RemoteCommand } from './protocol';
+import { formatBolusDose } from '../../services/remote/numbers';
+import { commandAction, commandId, findPending, type RemoteCommand } from '../../services/remote/protocol';
 import { buildBolusResendRequest, RESEND_REFUSAL } from './resend';
 import { useLiveTotp } from './useRemoteData';
 

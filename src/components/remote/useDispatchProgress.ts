@@ -11,9 +11,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { SECOND_MS } from '../../lib/time';
-import { followAcknowledgement, type AckFollowResult } from './dispatch';
+import { followAcknowledgement, type AckFollowResult } from '../../services/remote/dispatch';
 import { INITIAL_PROGRESS, type CommandStatus, type MealDispatchProgress } from './mealProgress';
-import type { DispatchedRef, RemoteCommand } from './protocol';
+import type { DispatchedRef, RemoteCommand } from '../../services/remote/protocol';
 
 export type FollowVerdict = AckFollowResult['verdict'];
 

@@ -11,10 +11,10 @@ import { api } from '../../services/api/client';
 import { showDialog } from '../../services/dialog';
 import { authenticateBiometrics, type RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { confirmAction } from '../common/confirm';
-import { dispatchCommand } from './dispatch';
+import { dispatchCommand } from '../../services/remote/dispatch';
 import { resendBlock } from './history';
 import { showOutcome } from './outcomeAlerts';
-import { commandAction, commandId, findPending, type RemoteCommand } from './protocol';
+import { commandAction, commandId, findPending, type RemoteCommand } from '../../services/remote/protocol';
 import { buildResendRequest, RESEND_REFUSAL, resendQuestion } from './resend';
 
 /** The kinds the history may send again. A bolus goes to useBolusResend (the one bolus path), the rest here. */

@@ -10,7 +10,7 @@ import { bolusLimit } from './bolusConfirm';
 import { calculateMealBolus } from './calculator';
 import { effectiveCarbs, followRecommendation, INITIAL_CARBS_FORM, type CarbsForm } from './carbsForm';
 import type { MealDispatchProgress } from './mealProgress';
-import type { RemoteCommand } from './protocol';
+import type { RemoteCommand } from '../../services/remote/protocol';
 import { useCalculatorInputs } from './useCalculatorInputs';
 import type { ProgressWriter } from './useDispatchProgress';
 import { useMealSend } from './useMealSend';

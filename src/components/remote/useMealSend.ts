@@ -23,7 +23,7 @@ import {
   type CarbsForm,
 } from './carbsForm';
 import { mealStartRecord, runMealSequence, type MealSnapshot } from './mealSequence';
-import type { RemoteCommand } from './protocol';
+import type { RemoteCommand } from '../../services/remote/protocol';
 import type { ProgressWriter } from './useDispatchProgress';
 import type { MealDispatchProgress } from './mealProgress';
 

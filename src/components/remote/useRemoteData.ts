@@ -16,7 +16,7 @@ import {
   type SystemType,
 } from '../../services/remoteSecurity';
 import { applyPresetsReply, INITIAL_PRESET_STATE, type PresetState } from './presets';
-import { findPending, needsSecondClock, type RemoteCommand } from './protocol';
+import { findPending, needsSecondClock, type RemoteCommand } from '../../services/remote/protocol';
 import type { DeviceTokenSync } from './securityForm';
 
 const POLL_MS = 4 * SECOND_MS;

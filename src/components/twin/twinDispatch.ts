@@ -8,7 +8,7 @@ import { t } from '../../i18n';
 import { api } from '../../services/api/client';
 import type { RemoteDispatchResult, TwinEvent } from '../../services/api/types';
 import { authenticateBiometrics, getRemoteSecurityConfig } from '../../services/remoteSecurity';
-import { classifyDispatch } from '../remote/protocol';
+import { classifyDispatch } from '../../services/remote/protocol';
 import { buildTwinCarbsRequest, carbsBound } from './twinLogic';
 
 export type TwinSendOutcome =

@@ -14,8 +14,8 @@ import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
 import { useBolusResend } from '../../../src/components/remote/useBolusResend';
 import { useCommandInFlight } from '../../../src/components/remote/useRemoteData';
-import type { SentCommand } from '../../../src/components/remote/dispatch';
-import type { RemoteCommand } from '../../../src/components/remote/protocol';
+import type { SentCommand } from '../../../src/services/remote/dispatch';
+import type { RemoteCommand } from '../../../src/services/remote/protocol';
 import { defaultSecurityConfig, remoteSecurityKey, type RemoteSecurityConfig } from '../../../src/services/remoteSecurity';
 import { setItem } from '../../../src/services/storage';
 

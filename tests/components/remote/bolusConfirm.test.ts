@@ -7,7 +7,7 @@ import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRealFetch, installRemoteQueue, startPlatformServer, type PlatformServer, type RemoteQueue } from '../../fakes/platformServer';
 import { api } from '../../../src/services/api/client';
 import { bolusLimit, confirmAndSendBolus, isDoseInBounds, type BolusSendInput } from '../../../src/components/remote/bolusConfirm';
-import { buildMealBolusRequest } from '../../../src/components/remote/requests';
+import { buildMealBolusRequest } from '../../../src/services/remote/requests';
 import { defaultSecurityConfig, type RemoteSecurityConfig } from '../../../src/services/remoteSecurity';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());

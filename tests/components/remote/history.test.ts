@@ -1,5 +1,5 @@
 import { badgeOf, getStatusBadge, filterCommands, INITIAL_FILTERS, recoverAbsorption, recoverBolusUnits, recoverOffset, resendBlock, rowState } from '../../../src/components/remote/history';
-import type { RemoteCommand } from '../../../src/components/remote/protocol';
+import type { RemoteCommand } from '../../../src/services/remote/protocol';
 import { buildBolusResendRequest, buildResendRequest, resendQuestion } from '../../../src/components/remote/resend';
 import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
 import { i18nInstance } from '../../../src/i18n/lang';

@@ -7,7 +7,7 @@ import {
   readCustomOverride,
 } from '../../../src/components/remote/overrides';
 import { BUILT_IN_OVERRIDE_PRESETS } from '../../../src/components/remote/presets';
-import { buildCustomOverrideRequest } from '../../../src/components/remote/requests';
+import { buildCustomOverrideRequest } from '../../../src/services/remote/requests';
 import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
 import { i18nInstance } from '../../../src/i18n/lang';
 

@@ -4,7 +4,7 @@
  * never sent twice by the app. The request (which carries secrets) is not logged.
  */
 import { tKey } from '../../i18n';
-import { api } from '../../services/api/client';
+import { api } from '../api/client';
 import {
   ackVerdict,
   classifyDispatch,

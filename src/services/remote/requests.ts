@@ -4,8 +4,8 @@
  * an absent field is left out, never sent as null. Request bodies carry secrets: nothing here logs.
  */
 import { t } from '../../i18n';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { generateTotp, isUsableOtpSecret } from '../../services/totp';
+import type { RemoteSecurityConfig } from '../remoteSecurity';
+import { generateTotp, isUsableOtpSecret } from '../totp';
 
 /** The body of POST /api/remote/dispatch before the client adds `platform`. */
 export type RemoteRequest = {

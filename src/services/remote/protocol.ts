@@ -6,9 +6,9 @@
  */
 import { isRecord } from '../../lib/record';
 import { MINUTE_MS, SECOND_MS } from '../../lib/time';
-import type { RemoteCommand, RemoteDispatchResult } from '../../services/api/types';
+import type { RemoteCommand, RemoteDispatchResult } from '../api/types';
 
-export type { RemoteCommand } from '../../services/api/types';
+export type { RemoteCommand } from '../api/types';
 
 /** How long Trio has to apply a command. */
 export const TRIO_ACK_WINDOW_MS = 10 * MINUTE_MS;

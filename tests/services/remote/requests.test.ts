@@ -8,7 +8,7 @@ import {
   buildSnoozeRequest,
   securityFields,
   type RequestContext,
-} from '../../../src/components/remote/requests';
+} from '../../../src/services/remote/requests';
 import { BUILT_IN_OVERRIDE_PRESETS } from '../../../src/components/remote/presets';
 import { defaultSecurityConfig, type RemoteSecurityConfig } from '../../../src/services/remoteSecurity';
 import { generateTotp } from '../../../src/services/totp';

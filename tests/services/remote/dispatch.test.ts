@@ -5,9 +5,9 @@
  */
 import { installRealFetch, installRemoteQueue, startPlatformServer, type PlatformServer, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
 import { api } from '../../../src/services/api/client';
-import { dispatchCommand, followAcknowledgement } from '../../../src/components/remote/dispatch';
-import { ackVerdict, findDispatched, findPending } from '../../../src/components/remote/protocol';
-import { buildBolusRequest, buildSnoozeRequest, type RequestContext } from '../../../src/components/remote/requests';
+import { dispatchCommand, followAcknowledgement } from '../../../src/services/remote/dispatch';
+import { ackVerdict, findDispatched, findPending } from '../../../src/services/remote/protocol';
+import { buildBolusRequest, buildSnoozeRequest, type RequestContext } from '../../../src/services/remote/requests';
 import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
 
 let server: PlatformServer;

@@ -1,4 +1,4 @@
-import { formatBolusDose, parseLocaleNumber, readLocaleNumber } from '../../../src/components/remote/numbers';
+import { formatBolusDose, parseLocaleNumber, readLocaleNumber } from '../../../src/services/remote/numbers';
 
 describe('typed amounts', () => {
   it.each<[string, number]>([

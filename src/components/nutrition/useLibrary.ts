@@ -1,7 +1,8 @@
 /**
  * The food library's state and loads. Loads may overlap (a chip, a search, a return to the tab):
- * only the newest request's reply reaches the list. Whatever the platform answers, fallback hosts
- * included, is filtered by the chosen category and search text before it is shown.
+ * only the newest request's reply reaches the list. The platform's foods are shown as it answers
+ * (its own search and category matches stay); only the built-in list that stands in for an empty or
+ * failed answer is filtered here.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -35,9 +36,7 @@ export function useLibrary(active: boolean) {
     try {
       const reply = await api.getKutuphaneFoods(cat, text);
       const server = Array.isArray(reply?.foods) ? reply.foods : [];
-      next = server.length
-        ? filterFoods(mergeServerFoods(server), cat, text)
-        : filterFoods(DEFAULT_KUTUPHANE_FOODS, cat, text);
+      next = server.length ? mergeServerFoods(server) : filterFoods(DEFAULT_KUTUPHANE_FOODS, cat, text);
     } catch (e) {
       console.warn('[AI-Nutrition] Kutuphane load error, using local fallback:', e instanceof Error ? e.message : e);
       next = filterFoods(DEFAULT_KUTUPHANE_FOODS, cat, text, false);

@@ -52,7 +52,7 @@ describe.each([['tr'], ['en']] as const)('food library (%s)', (lang) => {
     expect(names()).toEqual(['Geleneksel Ev Tarhanası']);
   });
 
-  it("filters the fallback host's whole library by the search after a network failure", async () => {
+  it("shows the fallback host's whole library as it comes after a network failure", async () => {
     platform.server.on('GET', '/api/kutuphane', { drop: true });
     platform.server.on('GET', '/host/api/kutuphane', {
       json: { success: true, foods: [{ id: 'ayran', name: 'Geleneksel Yayık Ayran' }, { id: 'pizza', name: 'Pizza', category: 'hamur_isi' }] },
@@ -62,6 +62,38 @@ describe.each([['tr'], ['en']] as const)('food library (%s)', (lang) => {
     fireEvent(screen.getByTestId('library-search'), 'submitEditing');
     await settle();
     expect(platform.requestsTo('/host/api/kutuphane').pop()?.rawQuery).toBe('');
+    expect(names()).toEqual(['Geleneksel Yayık Ayran', 'Pizza']);
+  });
+
+  it("keeps the platform's own matches: a Turkish capital, an English name, a free-text category", async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    platform.server.on('GET', '/api/kutuphane', {
+      json: {
+        success: true,
+        foods: [
+          { id: 'isk', name: 'İskender Kebap', category: 'Et Yemekleri' },
+          null,
+          { id: 'mer', name: 'Mercimek Çorbası', category: 'corbalar', i18n: { en: { name: 'Lentil soup' } } },
+        ],
+      },
+    });
+    await openLibrary(lang);
+    fireEvent.press(screen.getByTestId('library-chip-izgara_et'));
+    fireEvent.changeText(screen.getByTestId('library-search'), lang === 'tr' ? 'iskender' : 'lentil');
+    fireEvent(screen.getByTestId('library-search'), 'submitEditing');
+    await settle();
+    expect(platform.requestsTo('/api/kutuphane').pop()?.query).toEqual({ category: 'izgara_et', q: lang === 'tr' ? 'iskender' : 'lentil' });
+    expect(names()).toEqual(['İskender Kebap', T('Mercimek Çorbası', 'Lentil soup')]);
+    expect(warn).toHaveBeenCalledWith('Skipped 1 unreadable library food entry');
+    warn.mockRestore();
+  });
+
+  it('searches the built-ins with the letter case of the language when the platform has none', async () => {
+    platform.server.on('GET', '/api/kutuphane', { json: { success: true, foods: [] } });
+    await openLibrary(lang);
+    fireEvent.changeText(screen.getByTestId('library-search'), ' İÇECEK ');
+    fireEvent(screen.getByTestId('library-search'), 'submitEditing');
+    await settle();
     expect(names()).toEqual(['Geleneksel Yayık Ayran']);
   });
 

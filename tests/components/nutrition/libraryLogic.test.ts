@@ -2,6 +2,7 @@ import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '../../../src/data/k
 import {
   doseForCarbs,
   filterFoods,
+  foldForSearch,
   foodImageAddress,
   foodMealNotes,
   foodToPlateAnalysis,
@@ -36,6 +37,34 @@ describe('the local filter', () => {
 
   it('skips a place that is not text', () => {
     expect(filterFoods([{ id: 'x', name: 'A', location: 5 }], 'all', '5')).toEqual([]);
+  });
+});
+
+describe('the search in each language', () => {
+  const foods: KutuphaneFood[] = [
+    { id: 'isk', name: 'İskender Kebap' },
+    { id: 'izg', name: 'IZGARA KÖFTE' },
+    { id: 'mer', name: 'Mercimek Çorbası', i18n: { en: { name: 'Lentil soup' } } },
+  ];
+  it.each<[string, 'tr' | 'en', string, string[]]>([
+    ['a dotted capital İ, Turkish', 'tr', 'iskender', ['isk']],
+    ['a dotted capital İ, English', 'en', 'iskender', ['isk']],
+    ['the English name, typed in English', 'en', 'lentil', ['mer']],
+    ['the English name, typed in Turkish', 'tr', 'Lentil', ['mer']],
+    ['a capital I is a dotless ı in Turkish', 'tr', 'ızgara', ['izg']],
+    ['and a dotted i in English', 'en', 'izgara', ['izg']],
+    ['the Turkish name in English', 'en', 'MERCİMEK', ['mer']],
+  ])('%s', (_, lang, search, expected) => {
+    expect(ids(filterFoods(foods, 'all', search, true, lang))).toEqual(expected);
+  });
+
+  it.each<[string, 'tr' | 'en', string]>([
+    ['İSKENDER', 'tr', 'iskender'],
+    ['İSKENDER', 'en', 'iskender'],
+    ['IŞIK', 'tr', 'ışık'],
+    ['IŞIK', 'en', 'işik'],
+  ])('foldForSearch(%p, %p) is %p', (text, lang, expected) => {
+    expect(foldForSearch(text, lang)).toBe(expected);
   });
 });
 

@@ -57,11 +57,25 @@ async function getWithin(url: string, ms: number): Promise<Response> {
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** The place name from city, region and country. */
+/**
+ * Letter case folded the same for Turkish and other writing: "İLİ", "İli", "ILI" and "ılı" all read
+ * "ili", "ANKARA" and "Ankara" read alike.
+ */
+function foldCase(text: string): string {
+  return text.toLowerCase().replace(/\u0307/g, '').replace(/ı/g, 'i');
+}
+
+// The words that mark a region as a province; removed only as whole words ("Kilis", "Sicilia" stay).
+const PROVINCE_WORDS = new Set(['province', 'ili']);
+
+/** The place name from city, region and country: "Region (City)", the city alone, or "Country (Cihaz Konumu)". */
 export function formatLocationName(city?: string | null, region?: string | null, country?: string | null): string {
   const c = text(city).trim();
-  const r = text(region).replace(/province|İli|ili/gi, '').replace(/\s+/g, ' ').trim();
-  if (c && r && c.toLowerCase() !== r.toLowerCase()) return `${r} (${c})`;
+  const r = text(region)
+    .split(/\s+/)
+    .filter((word) => word && !PROVINCE_WORDS.has(foldCase(word)))
+    .join(' ');
+  if (c && r && foldCase(c) !== foldCase(r)) return `${r} (${c})`;
   if (c) return c;
   if (r) return r;
   const k = text(country).trim();

@@ -173,6 +173,18 @@ describe('texts', () => {
     ['', '', 'Türkiye', 'Türkiye (Cihaz Konumu)'],
     ['', '', '', 'Cihaz Konumu'],
     ['  Bursa ', null, null, 'Bursa'],
+    // City C with region C followed by "Province"; city C with region R; country K alone.
+    ['Cork', 'Cork Province', 'Ireland', 'Cork'],
+    ['Cork', 'Munster', 'Ireland', 'Munster (Cork)'],
+    [null, null, 'Kenya', 'Kenya (Cihaz Konumu)'],
+    // The words go only as whole words, in any letter case of either language.
+    ['Kilis', 'Kilis', 'Türkiye', 'Kilis'],
+    ['Palermo', 'Sicilia', 'Italy', 'Sicilia (Palermo)'],
+    ['Ankara', 'ANKARA İLİ', 'Türkiye', 'Ankara'],
+    ['Çankaya', 'ANKARA İLİ', 'Türkiye', 'ANKARA (Çankaya)'],
+    ['İzmir', 'Izmir Province', '', 'İzmir'],
+    ['Tekirdağ', 'Tekirdağ ili', '', 'Tekirdağ'],
+    ['', 'İli', 'Türkiye', 'Türkiye (Cihaz Konumu)'],
   ])('formatLocationName(%j, %j, %j)', (city, region, country, expected) => {
     expect(w.formatLocationName(city, region, country)).toBe(expected);
   });

@@ -133,6 +133,19 @@ describe.each([['tr'], ['en']] as const)('patterns and care network (%s)', (lang
     expect(textOf('team-member-status')).toBe(T('Tip 1 Diyabet • Sensör: 124 mg/dL', 'Tip 1 Diyabet • Sensor: 124 mg/dL'));
   });
 
+  it.each([
+    ['Kilis', 'Kilis', 'Kilis'],
+    ['Ankara', 'ANKARA İLİ', 'Ankara'],
+    ['Palermo', 'Sicilia', 'Sicilia (Palermo)'],
+  ])('names the place of city %p in region %p as %p on the card', async (city, region, shown) => {
+    platform.server.on('GET', '/geo1/', { json: { success: true, latitude: 36.7, longitude: 37.1, city, region, country: 'Türkiye' } });
+    platform.server.on('GET', '/meteo/v1/forecast', { json: { current: { temperature_2m: 20, relative_humidity_2m: 40, weather_code: 0 } } });
+    platform.server.on('GET', '/api/meals/patterns', { json: record('p1') });
+    await openTab('patterns', lang);
+    expect(textOf('weather-city')).toBe(shown);
+    expect(screen.queryByTestId('weather-approximate')).toBeNull();
+  });
+
   it('skips an odd slot, meal, session, partner or permission and shows the rest', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const odd = record('p1') as Record<string, any>;

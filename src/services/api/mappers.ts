@@ -267,7 +267,9 @@ export function mapPlateAnalysis(body: Record<string, unknown>, icr?: number | n
     confidence:
       platformConfidence !== null && platformConfidence !== 0
         ? platformConfidence
-        : engineSource.toLowerCase().includes('gemini')
+        : // Matched as written: an engine id in lower case ("gemini-2") gets 95, a display name such
+          // as "Gemini Vision AI" the plain 90.
+          engineSource.includes('gemini')
           ? 95
           : 90,
     engineSource,

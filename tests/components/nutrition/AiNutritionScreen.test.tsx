@@ -91,8 +91,8 @@ describe.each(LANGS)('AI plate tab (%s)', (lang) => {
     expect(textOf('plate-carbs')).toBe(T('47g', '47 g'));
     expect(textOf('plate-bolus')).toBe('3.9 U');
     expect(textOf('plate-prebolus')).toBe(T('20 dk', '20 min'));
-    // The engine name is matched without regard to case.
-    expect(textOf('plate-confidence')).toBe(T('%95 Güven Skoru', '95% confidence score'));
+    // No confidence in the reply: "Gemini Vision AI" is not the lower-case "gemini" of the 95 default.
+    expect(textOf('plate-confidence')).toBe(T('%90 Güven Skoru', '90% confidence score'));
     expect(screen.getByTestId('plate-food-1')).toHaveTextContent(T('Besin1 Porsiyon7g Karb', 'Food1 Portion7 g carbs'));
     expect(textOf('plate-ratio')).toBe(
       T('Tahmin, tedavi profilindeki 1 U : 12 g oranıyla yapıldı.', "Estimated with the therapy profile's ratio of 1 U : 12 g."),

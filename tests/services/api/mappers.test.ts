@@ -290,8 +290,14 @@ describe('mapPlateAnalysis', () => {
     });
   });
 
-  it('gives 95 confidence to the gemini engine when the platform sends none', () => {
-    expect(mapPlateAnalysis({ engineSource: 'gemini-2', confidence: 0 }).confidence).toBe(95);
+  it.each([
+    ['gemini-2', 95],
+    ['vision-gemini', 95],
+    ['Gemini Vision AI', 90],
+    ['GEMINI', 90],
+    ['', 90],
+  ])('gives engine %p a confidence of %p when the platform sends none (the name is matched as written)', (engineSource, expected) => {
+    expect(mapPlateAnalysis({ engineSource, confidence: 0 }).confidence).toBe(expected);
   });
 
   it('reads item numbers leniently and never throws on bad input', () => {

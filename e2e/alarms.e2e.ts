@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
-import { openPage, screenshot, startApp, type App } from './harness';
+import { newContext, openPage, screenshot, startApp, type App } from './harness';
 
 async function openAlarmsTab(page: Page | Frame): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
@@ -58,7 +58,7 @@ async function cutTexts(page: Page | Frame): Promise<string[]> {
 
 /** A page at a size, language and colour scheme, recording console and page errors. */
 async function openSized(app: App, width: number, height: number, lang: 'tr' | 'en', scheme: 'light' | 'dark') {
-  const context = await app.browser.newContext({
+  const context = await newContext(app, {
     viewport: { width, height },
     locale: lang === 'en' ? 'en-US' : 'tr-TR',
     colorScheme: scheme,

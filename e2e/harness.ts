@@ -6,7 +6,7 @@ import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 import type { Server } from 'http';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from 'playwright-core';
 
 import { serveStatic } from '../scripts/serve';
 
@@ -56,6 +56,24 @@ export async function startApp(): Promise<App> {
   };
 }
 
+/**
+ * Every page runs on one pinned clock and zone, so the showcase's invented day (generated back from
+ * "now") and every screenshot are the same whatever hour or machine runs the tests: an ordinary
+ * Wednesday afternoon in Istanbul. The clock runs on from there; a test of the day's edges passes its
+ * own `time` and `timezoneId`.
+ */
+export const PINNED_TIME = '2026-06-10T14:30:00+03:00';
+export const PINNED_ZONE = 'Europe/Istanbul';
+
+export type ContextOptions = BrowserContextOptions & { time?: string | number };
+
+/** A browser context on the pinned clock and zone (or the ones given). */
+export async function newContext(app: App, { time = PINNED_TIME, timezoneId = PINNED_ZONE, locale = 'tr-TR', ...options }: ContextOptions = {}): Promise<BrowserContext> {
+  const context = await app.browser.newContext({ ...options, locale, timezoneId });
+  await context.clock.install({ time: typeof time === 'number' ? time : new Date(time) });
+  return context;
+}
+
 /** A fresh page that records console errors and page errors. */
 export async function openPage(
   app: App,
@@ -63,7 +81,7 @@ export async function openPage(
   { viewport = { width: 412, height: 860 }, locale = 'tr-TR' }: { viewport?: { width: number; height: number }; locale?: string } = {},
 ) {
   // The app follows the browser's language; tests pin it (Turkish unless a test says otherwise).
-  const context = await app.browser.newContext({ viewport, locale });
+  const context = await newContext(app, { viewport, locale });
   const page: Page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -134,7 +152,7 @@ export async function assertOnScreen(frame: Frame, testIDs: readonly string[]): 
  * the desktop frame, whose embedded app is then `frame`.
  */
 export async function openRemote(app: App, width: number, height: number, lang: 'tr' | 'en', scheme: 'light' | 'dark') {
-  const context = await app.browser.newContext({ viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
+  const context = await newContext(app, { viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

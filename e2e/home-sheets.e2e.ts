@@ -2,12 +2,12 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { screenshot, startApp, type App } from './harness';
+import { newContext, screenshot, startApp, type App } from './harness';
 
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
 
 async function open(app: App, lang: 'tr' | 'en', scheme: 'light' | 'dark', width = 412, height = 860) {
-  const context = await app.browser.newContext({ viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
+  const context = await newContext(app, { viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
-import { screenshot, startApp, type App } from './harness';
+import { newContext, screenshot, startApp, type App } from './harness';
 
 // A 1×1 PNG: the showcase refuses every analysis, so any picture reaches the refusal.
 const PNG = Buffer.from(
@@ -21,7 +21,7 @@ function turkishIn(text: string): string[] {
 
 /** A page at a size, language and colour scheme; a wide window holds the app in the desktop frame. */
 async function openSized(app: App, lang: 'tr' | 'en', scheme: 'light' | 'dark' = 'light', width = 412, height = 860) {
-  const context = await app.browser.newContext({ viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
+  const context = await newContext(app, { viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import * as fs from 'fs';
 import type { Frame, Page } from 'playwright-core';
 
-import { screenshot, startApp, type App } from './harness';
+import { newContext, screenshot, startApp, type App } from './harness';
 
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
 // Words of the screen's Turkish texts. "KH", "Not", "Bolus" and the kind "Karbonhidrat" are
@@ -11,7 +11,7 @@ const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
 const TURKISH_WORDS = ['Kayıtlar', 'kaydet', 'Tümü', 'Ölçüm', 'Ekipman', 'Diğer', 'Bugün', 'gün', 'Şimdi', 'önce', 'Dışa', 'aktar', 'yükleniyor', 'kayıt', 'yok', 'Geri', 'kaydedildi'];
 
 async function open(app: App, lang: 'tr' | 'en', scheme: 'light' | 'dark', width = 412) {
-  const context = await app.browser.newContext({
+  const context = await newContext(app, {
     viewport: { width, height: width > 1000 ? 800 : 860 },
     locale: lang === 'en' ? 'en-US' : 'tr-TR',
     colorScheme: scheme,

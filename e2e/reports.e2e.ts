@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { startApp, type App } from './harness';
+import { newContext, startApp, type App } from './harness';
 
 const PERIODS = [7, 14, 30, 90] as const;
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
@@ -18,7 +18,7 @@ type Opened = { page: Page; errors: string[]; close(): Promise<void> };
  * holds every card.
  */
 async function open(app: App, lang: 'tr' | 'en', scheme: 'light' | 'dark', height = 860): Promise<Opened> {
-  const context = await app.browser.newContext({ viewport: { width: 412, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
+  const context = await newContext(app, { viewport: { width: 412, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
   // A string, not a function: the test runner's compiler would add helpers the page does not have.
   await context.addInitScript(`
     window.__shared = [];

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { screenshot, startApp, type App } from './harness';
+import { newContext, screenshot, startApp, type App } from './harness';
 
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
 const TURKISH_WORDS = ['Dijital', 'İkiz', 'ikiz', 'DENEYSEL', 'kişi', 'açık', 'değil', 'Geri'];
@@ -19,7 +19,7 @@ describe('digital twin screen', () => {
     for (const scheme of ['light', 'dark'] as const) {
       for (const width of [412, 1280]) {
         it(`${lang} ${scheme} ${width}px: the showcase has no twin person, so the honest empty text shows`, async () => {
-          const context = await app.browser.newContext({ viewport: { width, height: width > 1000 ? 800 : 860 }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
+          const context = await newContext(app, { viewport: { width, height: width > 1000 ? 800 : 860 }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
           const page = await context.newPage();
           const errors: string[] = [];
           page.on('console', (msg) => {

@@ -6,7 +6,7 @@
 import { intlLocale, t, tKey } from '../../i18n';
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import { countInRange } from '../../lib/glucoseRange';
-import { DAY_MS, HOUR_MS } from '../../lib/time';
+import { HOUR_MS } from '../../lib/time';
 import { entries, pct } from './generate';
 import type { DemoPerson } from './people';
 
@@ -38,10 +38,14 @@ function localIsoDate(time: number): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
-function localMidnight(time: number): number {
+/**
+ * The local midnight `daysBack` calendar days before the day of `time`. Counted in calendar days,
+ * not in 24-hour steps: a day the clocks change has 23 or 25 hours, and stepping by 24 hours from
+ * just after midnight would skip the 23-hour day and count the 25-hour one twice.
+ */
+function localMidnight(time: number, daysBack = 0): number {
   const d = new Date(time);
-  d.setHours(0, 0, 0, 0);
-  return d.getTime();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - daysBack).getTime();
 }
 
 function localeText(time: number, options: Intl.DateTimeFormatOptions): string {
@@ -97,8 +101,9 @@ export function report(person: DemoPerson, days: number, now: number = Date.now(
 
   const dailyThumbnails: { date: string; dayName: string; isoDate: string; tir: number; mean: number }[] = [];
   for (let ago = days - 1; ago >= 0; ago--) {
-    const midnight = localMidnight(now - ago * DAY_MS);
-    const day = rows.filter((r) => r.date >= midnight && r.date < midnight + DAY_MS).map((r) => r.sgv);
+    const midnight = localMidnight(now, ago);
+    const nextMidnight = localMidnight(now, ago - 1);
+    const day = rows.filter((r) => r.date >= midnight && r.date < nextMidnight).map((r) => r.sgv);
     if (!day.length) continue;
     dailyThumbnails.push({
       date: localeText(midnight, { day: 'numeric', month: 'short' }),

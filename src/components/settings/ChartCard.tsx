@@ -8,9 +8,9 @@ import { getItem, setItem } from '../../services/storage';
 import { useGlucose } from '../../state/GlucoseProvider';
 import { useTheme } from '../../state/ThemeProvider';
 import { CollapsibleCard } from '../common/CollapsibleCard';
-// The home tab owns the follow window's stored form and read rule; the settings read it the same way.
-import { DEFAULT_FOLLOW_HOURS, HOME_KEYS, readFollowHours, storedForm } from '../home/settings';
-import { chartSummary, DRAW_CHOICES, FOLLOW_CHOICES, LOWER_CHOICES, shownMax, shownMin, UPPER_CHOICES } from './options';
+// The home tab owns the follow window's key and stored form; this card reads it by its own rule.
+import { HOME_KEYS, storedForm } from '../home/settings';
+import { chartSummary, DEFAULT_FOLLOW_WINDOW, DRAW_CHOICES, FOLLOW_CHOICES, hoursText, LOWER_CHOICES, readFollowWindow, shownMax, shownMin, UPPER_CHOICES } from './options';
 import { Divider, OptionButtons, SettingBlock, WideButton } from './parts';
 
 const quietly = (p: Promise<void> | undefined) => void Promise.resolve(p).catch(() => undefined);
@@ -19,7 +19,7 @@ export function ChartCard() {
   const { colors } = useTheme();
   const g = useGlucose();
   const [open, setOpen] = useState(false);
-  const [followHours, setFollowHours] = useState(DEFAULT_FOLLOW_HOURS);
+  const [followHours, setFollowHours] = useState(DEFAULT_FOLLOW_WINDOW);
   const max = shownMax(g.chartMaxSgv);
   const min = shownMin(g.chartMinSgv);
 
@@ -27,8 +27,7 @@ export function ChartCard() {
     let current = true;
     getItem(HOME_KEYS.followHours)
       .then((stored) => {
-        const hours = readFollowHours(stored);
-        if (current && hours !== null) setFollowHours(hours);
+        if (current && stored !== null && stored !== undefined) setFollowHours(readFollowWindow(stored));
       })
       .catch(() => undefined);
     return () => {
@@ -54,7 +53,7 @@ export function ChartCard() {
     >
       <SettingBlock
         title={t('Grafik Zaman Aralığı')}
-        line={t('Tovrilo refakatçi kartlarında ve telemetride gösterilecek glukoz aralığı ({{followHours}} Saat seçili).', { followHours })}
+        line={t('Tovrilo refakatçi kartlarında ve telemetride gösterilecek glukoz aralığı ({{followHours}} Saat seçili).', { followHours: hoursText(followHours) })}
       >
         <OptionButtons testID="settings-follow" options={FOLLOW_CHOICES} selected={followHours} onSelect={saveFollowHours} translate={t} />
       </SettingBlock>

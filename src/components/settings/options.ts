@@ -1,5 +1,5 @@
 /** The choices of the option cards (theme, display, chart, voice, language) and their summaries. */
-import { deviceLang, languageInfo, LANGUAGES, normalizeLang, t, tKey } from '../../i18n';
+import { deviceLang, fmtNumber, languageInfo, LANGUAGES, normalizeLang, t, tKey } from '../../i18n';
 import type { ChartDrawMode, DashboardViewMode, ExperienceStyle } from '../../state/glucose/settings';
 import type { ThemeMode } from '../../state/theme';
 
@@ -21,6 +21,26 @@ export const LAYOUT_CHOICES: readonly Choice<DashboardViewMode>[] = [
   { value: 'card', label: tKey('🗂️ Kart Modu'), sub: tKey('Detaylı & Grafikli') },
   { value: 'compact', label: tKey('📋 Kompakt Liste'), sub: tKey('Sade & Hızlı') },
 ];
+
+/** The whole-hour windows the app offers: the four buttons here and the cockpit's 1 and 2 hours. */
+export const FOLLOW_WINDOWS: readonly number[] = [1, 2, 3, 6, 12, 24];
+export const DEFAULT_FOLLOW_WINDOW = 3;
+
+/**
+ * The stored follow window as this card reads it: the text's leading whole number ("12" is 12,
+ * "2.5" is 2) when it is one of the offered windows, else 3. A custom cockpit window ("4") or a pinch
+ * result ("1.25" reads 1) is not shown as something this card can set.
+ */
+export function readFollowWindow(stored: string | null | undefined): number {
+  const m = typeof stored === 'string' ? /^\s*(\d+)/.exec(stored) : null;
+  const n = m ? parseInt(m[1], 10) : NaN;
+  return FOLLOW_WINDOWS.includes(n) ? n : DEFAULT_FOLLOW_WINDOW;
+}
+
+/** Hours as the app's language writes a number ("2,5" in Turkish). */
+export function hoursText(hours: number): string {
+  return fmtNumber(hours, { maximumFractionDigits: 2 });
+}
 
 export const FOLLOW_CHOICES: readonly Choice<number>[] = [
   { value: 3, label: tKey('3 Saat'), sub: tKey('180 dk (Önerilen)') },
@@ -70,7 +90,7 @@ export function displaySummary(style: ExperienceStyle, layout: DashboardViewMode
 
 /** The closed chart card's line, e.g. "3 saat · 40–300 mg/dL". */
 export function chartSummary(hours: number, min: number, max: number): string {
-  return `${t('{{followHours}} saat ·', { followHours: hours })} ${min}–${max} mg/dL`;
+  return `${t('{{followHours}} saat ·', { followHours: hoursText(hours) })} ${min}–${max} mg/dL`;
 }
 
 /** One option of the language card: "device" or a language code. */

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen, settle, setupScreenPlatform, textOf, type RenderScreenOptions } from '../../render';
 import { makeSpeechFake } from '../../fakes/speech';
 import { makeWidgetModuleFake } from '../../fakes/nativeModules';
-import { chartSummary, displaySummary, selectedLanguage, shownMax, shownMin } from '../../../src/components/settings/options';
+import { chartSummary, displaySummary, readFollowWindow, selectedLanguage, shownMax, shownMin } from '../../../src/components/settings/options';
 import { ProfileScreen } from '../../../src/components/settings/ProfileScreen';
 import { SAMPLE_BUSY_MS } from '../../../src/components/settings/VoiceSection';
 import { i18nInstance } from '../../../src/i18n/lang';
@@ -61,12 +61,30 @@ describe('summaries', () => {
     expect(displaySummary('cockpit', 'compact', false)).toBe(changed);
   });
 
-  it.each<['tr' | 'en', string]>([
-    ['tr', '3 saat · 40–300 mg/dL'],
-    ['en', '3 h · 40–300 mg/dL'],
-  ])('chart card in %s', async (lang, text) => {
+  it.each<['tr' | 'en', string, string]>([
+    ['tr', '3 saat · 40–300 mg/dL', '2,5 saat · 40–300 mg/dL'],
+    ['en', '3 h · 40–300 mg/dL', '2.5 h · 40–300 mg/dL'],
+  ])('chart card in %s, a decimal in the language\'s own form', async (lang, text, decimal) => {
     await i18nInstance.changeLanguage(lang);
     expect(chartSummary(3, 40, 300)).toBe(text);
+    expect(chartSummary(2.5, 40, 300)).toBe(decimal);
+  });
+
+  it.each<[string | null, number]>([
+    [null, 3],
+    ['', 3],
+    ['12', 12],
+    ['24', 24],
+    ['1', 1],
+    ['2', 2],
+    ['2.5', 2],
+    ['1.25', 1],
+    ['4', 3],
+    ['0', 3],
+    ['72', 3],
+    ['abc', 3],
+  ])('a stored window %p reads as %p hours', (stored, hours) => {
+    expect(readFollowWindow(stored)).toBe(hours);
   });
 
   it('uses 300 and 40 where the store has no limit', () => {
@@ -121,17 +139,23 @@ describe('theme and display', () => {
 });
 
 describe('chart card', () => {
-  it.each<[string | undefined, string, string | null]>([
-    [undefined, '3 saat · 40–300 mg/dL', 'settings-follow-3'],
-    ['24', '24 saat · 40–300 mg/dL', 'settings-follow-24'],
-    // The cockpit's own windows read by the same rule as the cockpit: shown, no button marked.
-    ['2', '2 saat · 40–300 mg/dL', null],
-    ['100', '3 saat · 40–300 mg/dL', 'settings-follow-3'],
-  ])('a stored window %p reads %p', async (stored, summary, marked) => {
-    await mount(stored ? { FOLLOW_TIMEFRAME_HOURS: stored } : {});
+  it.each<['tr' | 'en', string | undefined, string, string | null]>([
+    ['tr', undefined, '3 saat · 40–300 mg/dL', 'settings-follow-3'],
+    ['tr', '24', '24 saat · 40–300 mg/dL', 'settings-follow-24'],
+    // The cockpit's own whole-hour windows are named, with no button marked.
+    ['tr', '2', '2 saat · 40–300 mg/dL', null],
+    ['en', '2.5', '2 h · 40–300 mg/dL', null],
+    // A custom cockpit window the card cannot set reads as the default, marked.
+    ['tr', '4', '3 saat · 40–300 mg/dL', 'settings-follow-3'],
+    ['en', '4', '3 h · 40–300 mg/dL', 'settings-follow-3'],
+    ['tr', '100', '3 saat · 40–300 mg/dL', 'settings-follow-3'],
+  ])('in %s a stored window %p reads %p', async (lang, stored, summary, marked) => {
+    await mount(stored ? { FOLLOW_TIMEFRAME_HOURS: stored } : {}, { lang });
     expect(textOf('settings-chart-description')).toBe(summary);
     fireEvent.press(screen.getByTestId('settings-chart-header'));
     for (const h of [3, 6, 12, 24]) expect(checked(`settings-follow-${h}`)).toBe(`settings-follow-${h}` === marked);
+    // The stored text is left as it was until a window is picked.
+    expect(await getItem(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS)).toBe(stored ?? null);
   });
 
   it('stores the window and the limits at the tap; the other limit is kept', async () => {

@@ -98,7 +98,7 @@ export function buildFollowSummary(
   }
 
   const glucose = roundHalfUp(newest.sgv);
-  const direction = newest.direction || 'Flat';
+  const direction = newest.direction || 'None';
   const end = Math.max(now, newest.timestamp);
   const inWindow = points.filter((p) => p.timestamp >= end - windowMs && p.timestamp <= end + MINUTE_MS);
   let series: GlucoseEntry[];

@@ -14,12 +14,16 @@ const TREND_SYMBOLS: Readonly<Record<string, string>> = Object.freeze({
   SingleDown: '↓',
   DoubleDown: '⇊',
   None: '',
+  NONE: '',
+  // The uploader could not tell the trend: no arrow, never a flat one.
+  'NOT COMPUTABLE': '',
+  'RATE OUT OF RANGE': '',
   '': '',
 });
 
-/** The arrow of a Nightscout direction name; "" for "None" or "", "→" for anything unknown. */
+/** The arrow of a Nightscout direction name; "" when none was sent or the trend is unknown, "→" for any other text. */
 export function getTrendSymbol(direction: unknown): string {
-  if (typeof direction !== 'string') return '→';
+  if (typeof direction !== 'string') return '';
   return Object.prototype.hasOwnProperty.call(TREND_SYMBOLS, direction) ? TREND_SYMBOLS[direction] : '→';
 }
 

@@ -20,9 +20,13 @@ describe('getTrendSymbol', () => {
     ['SingleDown', '↓'],
     ['DoubleDown', '⇊'],
     ['None', ''],
+    ['NONE', ''],
     ['', ''],
-    ['NOT COMPUTABLE', '→'],
-    [undefined, '→'],
+    // No trend sent, or one the uploader could not compute: no arrow rather than a flat one.
+    ['NOT COMPUTABLE', ''],
+    ['RATE OUT OF RANGE', ''],
+    [undefined, ''],
+    ['Sideways', '→'],
   ])('%p gives %p', (direction, symbol) => {
     expect(getTrendSymbol(direction)).toBe(symbol);
   });

@@ -20,6 +20,37 @@ function readingTime(row: LooseRecord): number | null {
 }
 
 /**
+ * Nightscout's trend numbers (`trend`, 0..9) as direction names; Dexcom bridges send the number,
+ * sometimes without `direction`.
+ */
+const TREND_NAMES = [
+  'None',
+  'DoubleUp',
+  'SingleUp',
+  'FortyFiveUp',
+  'Flat',
+  'FortyFiveDown',
+  'SingleDown',
+  'DoubleDown',
+  'NOT COMPUTABLE',
+  'RATE OUT OF RANGE',
+] as const;
+
+/**
+ * The row's direction: its `direction` text, else its `trend` (a number or a name), else "None".
+ * A row that says nothing about the trend has none: shown as flat it would tell a caregiver the
+ * value is steady when nobody knows.
+ */
+function readingDirection(row: LooseRecord): string {
+  const direction = text(row.direction);
+  if (direction !== undefined) return direction;
+  const trend = row.trend;
+  if (typeof trend === 'string' && trend.trim() !== '' && !/^\d+$/.test(trend.trim())) return trend;
+  const n = readNumber(trend);
+  return n !== null && Number.isInteger(n) && n >= 0 && n < TREND_NAMES.length ? TREND_NAMES[n] : 'None';
+}
+
+/**
  * One CGM row (platform or Nightscout "entries") → a reading, or null when its value is outside
  * 20..500 or its time cannot be read. An undated reading is dropped rather than stamped "now": an
  * old value shown as fresh would hide staleness and could raise or silence an alarm.
@@ -38,7 +69,7 @@ function parseEntryWith(row: unknown, clock: (ms: number) => string): GlucoseEnt
     time: clock(timestamp),
     timestamp,
     sgv,
-    direction: text(row.direction) ?? 'Flat',
+    direction: readingDirection(row),
   };
 }
 

@@ -1,5 +1,7 @@
 import entries from '../../../fixtures/nightscout/entries.json';
+import trendRows from '../../../fixtures/uploaders/entries-trend.json';
 
+import { getTrendSymbol } from '../../../../src/components/home/helpers';
 import { i18nInstance } from '../../../../src/i18n/lang';
 import { parseGlucoseEntry, parseGlucoseList } from '../../../../src/services/api/parsers/entries';
 import { MIN, NOW, iso } from './support';
@@ -52,10 +54,21 @@ describe('parseGlucoseEntry', () => {
     expect(parseGlucoseEntry({ sgv: 120, direction: 'Flat', ...fields })).toBeNull();
   });
 
-  it('passes the direction through, "Flat" when missing', () => {
-    expect(parseGlucoseEntry({ sgv: 120, date: at, direction: 'NOT COMPUTABLE' })?.direction).toBe('NOT COMPUTABLE');
-    expect(parseGlucoseEntry({ sgv: 120, date: at })?.direction).toBe('Flat');
-    expect(parseGlucoseEntry({ sgv: 120, date: at, direction: 7 })?.direction).toBe('Flat');
+  it.each([
+    ['a direction name', { direction: 'SingleUp' }, 'SingleUp'],
+    ['an uploader text, unchanged', { direction: 'NOT COMPUTABLE' }, 'NOT COMPUTABLE'],
+    ['no direction and no trend', {}, 'None'],
+    ['a direction that is not text', { direction: 7 }, 'None'],
+    ['an empty direction', { direction: '' }, 'None'],
+    ['a trend number only', { trend: 6 }, 'SingleDown'],
+    ['trend 0 (none)', { trend: 0 }, 'None'],
+    ['trend 9', { trend: 9 }, 'RATE OUT OF RANGE'],
+    ['a trend number as text', { trend: '2' }, 'SingleUp'],
+    ['a trend number out of range', { trend: 12 }, 'None'],
+    ['a trend name', { trend: 'FortyFiveDown' }, 'FortyFiveDown'],
+    ['a direction beside a trend', { direction: 'Flat', trend: 1 }, 'Flat'],
+  ])('direction from %s', (_label, fields, expected) => {
+    expect(parseGlucoseEntry({ sgv: 120, date: at, ...fields })?.direction).toBe(expected);
   });
 
   it('gives a two-digit clock text', () => {
@@ -73,7 +86,7 @@ describe('parseGlucoseList with uploader rows', () => {
     expect(list.map((e) => [e.sgv, (e.timestamp - NOW) / MIN, e.direction])).toEqual([
       [39, -30, 'DoubleDown'],
       [146, -25, 'SingleUp'],
-      [126, -20, 'Flat'],
+      [126, -20, 'None'],
       [131, -15, 'NOT COMPUTABLE'],
       [138, -10 + 1 / MIN, 'FortyFiveDown'],
       [142, -5, 'Flat'],
@@ -107,5 +120,29 @@ describe('parseGlucoseList with uploader rows', () => {
     const list = parseGlucoseList(rows);
     expect(list).toHaveLength(2_000);
     expect(list.every((e) => e.sgv >= 100 && e.sgv < 150 && e.timestamp <= NOW)).toBe(true);
+  });
+});
+
+describe('uploader rows with an unknown or missing trend', () => {
+  const read = parseGlucoseList(trendRows.rows);
+  const entry = (id: string) => parseGlucoseEntry(trendRows.rows.find((row) => row._id === id));
+
+  // Every field the screens show, against the raw row; the arrow is the one the home tab draws.
+  it.each([
+    ['tr-1', 'xDrip+ NOT COMPUTABLE', 134, -5, 'NOT COMPUTABLE'],
+    ['tr-2', 'xDrip+ RATE OUT OF RANGE', 201, -10, 'RATE OUT OF RANGE'],
+    ['tr-3', 'xDrip+ NONE', 180, -15, 'NONE'],
+    ['tr-4', 'Share trend 3', 176, -20, 'FortyFiveUp'],
+    ['tr-5', 'Share trend 0', 170, -25, 'None'],
+    ['tr-6', 'no trend at all', 168, -30, 'None'],
+  ])('%s (%s): %p mg/dL, %p min, %p', (id, _label, sgv, minutes, direction) => {
+    const e = entry(id);
+    expect(e).toMatchObject({ sgv, timestamp: NOW + minutes * MIN, direction });
+    expect(e?.time).toMatch(/\d{2}\D\d{2}/);
+  });
+
+  it('draws no arrow for any of them but the one that sent a trend', () => {
+    // Rising time: tr-6 first.
+    expect(read.map((e) => getTrendSymbol(e.direction))).toEqual(['', '', '↗', '', '', '']);
   });
 });

@@ -85,7 +85,9 @@ export function LoopDetailsSheet({ visible, onClose, child, systemName, lastLoop
                 <Ionicons name="options-outline" size={16} color={c.textSecondary} />
                 <Text style={[styles.noteText, { color: c.textSecondary }]}>
                   {t('Etkin hedef ayarı: {{name}}', { name: target.name })}
-                  {typeof target.remainingMinutes === 'number' ? ` ${t('({{Math}} dk kaldı)', { Math: roundHalfUp(target.remainingMinutes) })}` : ''}
+                  {target.indefinite
+                    ? ` ${t('(iptal edilene kadar)')}`
+                    : typeof target.remainingMinutes === 'number' ? ` ${t('({{Math}} dk kaldı)', { Math: roundHalfUp(target.remainingMinutes) })}` : ''}
                 </Text>
               </View>
             ) : null}

@@ -75,6 +75,10 @@ export function gramsText(g: number): string {
   return String(roundHalfUp(g * 10) / 10);
 }
 
+function scalePercent(scale: unknown): number {
+  return typeof scale === 'number' && Number.isFinite(scale) ? roundHalfUp(scale * 100) : 100;
+}
+
 function overrideStart(o: ActiveOverride, now: number): number {
   const raw: unknown = o.startedAt;
   const ms = typeof raw === 'number' ? raw : typeof raw === 'string' ? Date.parse(raw) : NaN;
@@ -131,10 +135,10 @@ export function buildTreatmentLog(rows: readonly TreatmentRecord[], override: Ac
       type: 'override',
       amountText: `${typeof override.targetBg === 'number' && override.targetBg > 0 ? override.targetBg : 140} mg/dL`,
       title: `🎯 ${override.name || t('Geçici Hedef (Aktif)')}`,
-      details: t('İnsülin Katsayısı: %{{scalePct}} • Süre: {{v}} dk kaldı', {
-        scalePct: typeof scale === 'number' && Number.isFinite(scale) ? roundHalfUp(scale * 100) : 100,
-        v: minutes ?? 60,
-      }),
+      // An override without an end (Loop's "indefinite") runs until it is cancelled.
+      details: override.indefinite
+        ? t('İnsülin Katsayısı: %{{scalePct}} • Süre: iptal edilene kadar', { scalePct: scalePercent(scale) })
+        : t('İnsülin Katsayısı: %{{scalePct}} • Süre: {{v}} dk kaldı', { scalePct: scalePercent(scale), v: minutes ?? 60 }),
       badgeLabel: t('⚡ Devam Ediyor'),
       state: 'running',
     });

@@ -23,7 +23,7 @@ export interface GlucoseEntry {
   timestamp: number;
   /** Integer mg/dL, 20..500. */
   sgv: number;
-  /** A `TrendDirection`, or the uploader's own text; "Flat" when the row had none. */
+  /** A `TrendDirection`, or the uploader's own text; "None" when the row had none. */
   direction: TrendDirection | (string & {});
 }
 
@@ -94,15 +94,18 @@ export interface ActiveOverride {
   targetBg: number;
   /** Insulin-needs scale, 1 when none. */
   scale: number;
+  /** 0 for an override without an end (`indefinite`). */
   durationMinutes: number;
-  /** Whole minutes left, at least 1. */
+  /** Whole minutes left, at least 1; 0 for an override without an end. */
   remainingMinutes: number;
   /** Epoch milliseconds. */
   startedAt: number;
-  /** Epoch milliseconds. */
-  expiresAt: number;
-  /** Clock text of `expiresAt` in the app's locale and hour cycle. */
+  /** Epoch milliseconds; null for an override without an end. */
+  expiresAt: number | null;
+  /** Clock text of `expiresAt` in the app's locale and hour cycle; "" without an end. */
   untilTime: string;
+  /** Runs until it is cancelled (Loop's "indefinite" override). */
+  indefinite?: boolean;
   enteredBy: string;
   /** Platform records may use these names instead. */
   target?: number;

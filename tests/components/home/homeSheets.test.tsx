@@ -212,6 +212,14 @@ describe('loop details sheet', () => {
     expect(calls).toEqual(['close', 'history']);
   });
 
+  it.each(LANGS)('a running override without an end reads "until cancelled" (%s)', async (lang) => {
+    const activeOverride = { active: true, name: 'Spor', targetBg: 160, scale: 0.7, durationMinutes: 0, remainingMinutes: 0, indefinite: true } as ChildSummary['activeOverride'];
+    const child: ChildSummary = { id: 'p1', childName: 'Ada', isLoopConnected: true, currentBasal: 0.9, activeOverride };
+    await renderScreen(<Loop visible onClose={() => undefined} child={child} systemName="Loop" />, { lang });
+    expect(screen.getByText(lang === 'tr' ? /\(iptal edilene kadar\)/ : /\(until cancelled\)/)).toBeTruthy();
+    expect(screen.queryByText(/0 (dk|min)/)).toBeNull();
+  });
+
   it('without a person every person row is "--" and the loop reads as not reporting', async () => {
     await renderScreen(<Loop visible onClose={() => undefined} systemName="Loop" scheduledBasal={0.85} />);
     expect(textOf('loop-details-status')).toBe('Döngü verisi gelmiyor');

@@ -119,6 +119,11 @@ describe('entries', () => {
     expect(filterCounts(none).basal).toBe(0);
   });
 
+  it('a target without an end (Loop\'s indefinite override) says it runs until cancelled, not "0 dk"', () => {
+    const o = { active: true, name: 'Spor', targetBg: 160, scale: 0.7, durationMinutes: 0, remainingMinutes: 0, indefinite: true, startedAt: NOW - 3 * HOUR } as ActiveOverride;
+    expect(buildTreatmentLog([], o, NOW)[0]).toMatchObject({ amountText: '160 mg/dL', details: 'İnsülin Katsayısı: %70 • Süre: iptal edilene kadar' });
+  });
+
   it('filters and counts', () => {
     const log = buildTreatmentLog([bolus('a', NOW - HOUR, 1), carb('b', NOW - 2 * HOUR, 30), carb('c', NOW - 3 * HOUR, 10)], { active: true, name: 'Spor', targetBg: 150, scale: 0.8, remainingMinutes: 40 } as ActiveOverride, NOW);
     expect(filterCounts(log)).toEqual({ all: 4, bolus: 1, carbs: 2, basal: 1 });

@@ -32,7 +32,8 @@ function clockSeconds(value: unknown): number | null {
 
 /**
  * The value of a profile schedule at `secondsOfDay`: the last entry starting at or before it
- * (the first entry when none does), or null when the schedule has no numeric value there.
+ * (the first entry when none does), or null when the schedule has no numeric value there. The
+ * site's profile editor stores every number as text ("10", "2.8", "21600"); they read as numbers.
  */
 export function resolveSchedule(schedule: unknown, secondsOfDay: number): number | null {
   if (!Array.isArray(schedule) || schedule.length === 0) return null;
@@ -47,7 +48,43 @@ export function resolveSchedule(schedule: unknown, secondsOfDay: number): number
   if (entries.length === 0) return null;
   let chosen = entries[0];
   for (const e of entries) if (e.at <= secondsOfDay) chosen = e;
-  return typeof chosen.value === 'number' && Number.isFinite(chosen.value) ? chosen.value : null;
+  return readNumber(chosen.value);
+}
+
+// One formatter per zone name; null for a name this engine does not know.
+const zoneClocks = new Map<string, Intl.DateTimeFormat | null>();
+
+function zoneClock(zone: string): Intl.DateTimeFormat | null {
+  let clock = zoneClocks.get(zone);
+  if (clock === undefined) {
+    try {
+      clock = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hourCycle: 'h23', hour: '2-digit', minute: '2-digit', second: '2-digit' });
+    } catch {
+      clock = null;
+    }
+    zoneClocks.set(zone, clock);
+  }
+  return clock;
+}
+
+/**
+ * Seconds since midnight of the instant `ms` on the wall clock of `timeZone` (an IANA name such as
+ * "Europe/Istanbul"); the phone's own clock when the zone is absent or unknown. A profile's slots
+ * are the wall-clock times of the person it belongs to, not of the follower's phone.
+ */
+export function secondsOfDayIn(ms: number, timeZone: string | undefined): number {
+  const clock = timeZone ? zoneClock(timeZone) : null;
+  if (clock) {
+    const m = /(\d{1,2})\D(\d{2})\D(\d{2})/.exec(clock.format(ms));
+    if (m) return (Number(m[1]) % 24) * 3600 + Number(m[2]) * 60 + Number(m[3]);
+  }
+  const d = new Date(ms);
+  return d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds();
+}
+
+/** The profile's own time zone name, when it names one. */
+function profileZone(profile: LooseRecord, document: LooseRecord): string | undefined {
+  return text(profile.timezone) ?? text(document.timezone);
 }
 
 /** The profile record a Nightscout profile reply names, or null. */
@@ -63,12 +100,28 @@ export function pickProfile(body: unknown): { profile: LooseRecord; document: Lo
   return null;
 }
 
-/** A Nightscout profile reply → the therapy settings at the local time of `now`, or null. */
+/**
+ * The scheduled basal rate (U/h) of a Nightscout profile reply at any instant, read at the profile's
+ * time zone; null when the reply has no profile. The rate at an instant is null when the schedule
+ * has no readable value there.
+ */
+export function basalScheduleOf(body: unknown): ((ms: number) => number | null) | null {
+  const picked = pickProfile(body);
+  if (!picked) return null;
+  const { profile, document } = picked;
+  const zone = profileZone(profile, document);
+  return (ms) => {
+    const rate = resolveSchedule(profile.basal, secondsOfDayIn(ms, zone));
+    return rate !== null && rate >= 0 ? rate : null;
+  };
+}
+
+/** A Nightscout profile reply → the therapy settings in force at `now` in the profile's time zone, or null. */
 export function buildTherapyProfile(body: unknown, now: Date): TherapyProfile | null {
   const picked = pickProfile(body);
   if (!picked) return null;
   const { profile, document } = picked;
-  const secs = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+  const secs = secondsOfDayIn(now.getTime(), profileZone(profile, document));
   const defaulted: TherapyField[] = [];
   const take = (field: TherapyField, value: number | null): number => {
     if (value === null || value === 0 || !Number.isFinite(value)) {
@@ -92,7 +145,7 @@ export function buildTherapyProfile(body: unknown, now: Date): TherapyProfile | 
     targetDefaulted = true;
   }
   if (targetDefaulted) defaulted.push('target');
-  const dia = take('dia', typeof profile.dia === 'number' ? profile.dia : null);
+  const dia = take('dia', readNumber(profile.dia));
   return {
     cr,
     isf,

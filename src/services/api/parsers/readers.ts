@@ -65,6 +65,14 @@ export function lower(s: string): string {
   return l.includes('\u0307') ? l.replace(/\u0307/g, '') : l;
 }
 
+/**
+ * True for a row its uploader deleted: AndroidAPS marks a deletion with `isValid: false` and the
+ * site's REST API v1 still serves the row, so a deleted carb entry would otherwise read as eaten.
+ */
+export function isDeleted(row: LooseRecord): boolean {
+  return row.isValid === false || row.isValid === 'false';
+}
+
 /** True for a value that is neither undefined nor null. */
 export function present(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -3,9 +3,9 @@ import { appClock } from '../../../i18n/clock';
 import { t } from '../../../i18n/lang';
 import { roundHalfAway } from '../../../i18n/round';
 import { isRecord, type LooseRecord } from '../../../lib/record';
-import { DAY_MS, HOUR_MS } from '../../../lib/time';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../../lib/time';
 import type { BasalRecord, TreatmentRecord } from '../telemetryTypes';
-import { MIN_EPOCH_MS, containsAny, lower, present, readNumber, readTime, sortByTime, text } from './readers';
+import { MIN_EPOCH_MS, containsAny, isDeleted, lower, present, readNumber, readTime, sortByTime, text } from './readers';
 
 const FAILED_ACK = new Set(['failed', 'rejected', 'timeout']);
 
@@ -17,13 +17,13 @@ function platformRowTime(row: LooseRecord): number | null {
 /**
  * Platform treatment rows → records with every field kept, the amount rounded (0.01 U for a bolus,
  * 0.1 g otherwise) and the failure flag set. Rows whose time cannot be read are dropped: an
- * undated bolus would otherwise count as insulin on board.
+ * undated bolus would otherwise count as insulin on board; so are rows their uploader deleted.
  */
 export function mapTreatmentList(rows: unknown): TreatmentRecord[] {
   if (!Array.isArray(rows)) return [];
   const out: TreatmentRecord[] = [];
   for (const row of rows) {
-    if (!isRecord(row)) continue;
+    if (!isRecord(row) || isDeleted(row)) continue;
     const timestamp = platformRowTime(row);
     if (timestamp === null) continue;
     const amount = readNumber(row.amount) ?? 0;
@@ -46,8 +46,13 @@ export function mapTreatmentList(rows: unknown): TreatmentRecord[] {
   return out;
 }
 
-function basalRecord(row: LooseRecord, timestamp: number, clock: (ms: number) => string, ownTime: boolean): BasalRecord {
-  const rate = readNumber(row.rate) ?? readNumber(row.absolute) ?? 0;
+function basalRecord(
+  row: LooseRecord,
+  timestamp: number,
+  clock: (ms: number) => string,
+  ownTime: boolean,
+  rate: number = readNumber(row.rate) ?? readNumber(row.absolute) ?? 0,
+): BasalRecord {
   const duration = readNumber(row.duration);
   return {
     time: (ownTime ? text(row.time) : undefined) ?? clock(timestamp),
@@ -131,8 +136,43 @@ export type SiteTreatments = {
   podFromSiteChange: boolean;
 };
 
-/** Nightscout treatment rows (newest first) → boluses, carbohydrates, basal segments and ages. */
-export function mapSiteTreatments(rows: unknown, now: number): SiteTreatments {
+/** The scheduled basal rate (U/h) at an instant, from the person's profile; null when unknown. */
+export type BasalScheduleAt = (ms: number) => number | null;
+
+/**
+ * The rate of a site "Temp Basal" row: `rate`, else `absolute`, else a `percent` of the scheduled
+ * rate (the care portal writes `percent: -20` for 80 %). `end` is a row with none of the three: it
+ * ends the running temp. `rate` null with `end` false is a temp that cannot be read (a percent
+ * without a known schedule, a rate that is not a number): no segment rather than 0 U/h.
+ */
+function siteBasalRate(row: LooseRecord, timestamp: number, basalAt: BasalScheduleAt | undefined): { rate: number | null; end: boolean } {
+  if (!present(row.rate) && !present(row.absolute) && !present(row.percent)) return { rate: null, end: true };
+  const percent = readNumber(row.percent);
+  let rate = readNumber(row.rate);
+  // Some AndroidAPS versions put the percentage itself (120 for +20 %) into `rate` of a percent temp.
+  if (rate !== null && percent !== null && rate === 100 + percent) rate = null;
+  rate ??= readNumber(row.absolute);
+  if (rate === null && percent !== null) {
+    const scheduled = basalAt ? basalAt(timestamp) : null;
+    if (scheduled !== null) rate = (scheduled * (100 + percent)) / 100;
+  }
+  return { rate: rate !== null && rate >= 0 ? rate : null, end: false };
+}
+
+/** Cuts each segment that is still running at an end row's time to end there. */
+function applyTempEnds(basal: BasalRecord[], ends: number[]): void {
+  for (const end of ends) {
+    for (const seg of basal) {
+      if (seg.timestamp < end && end < seg.timestamp + seg.duration * MINUTE_MS) seg.duration = (end - seg.timestamp) / MINUTE_MS;
+    }
+  }
+}
+
+/**
+ * Nightscout treatment rows (newest first) → boluses, carbohydrates, basal segments and ages.
+ * `basalAt` gives the scheduled rate a percent temp basal is a share of.
+ */
+export function mapSiteTreatments(rows: unknown, now: number, basalAt?: BasalScheduleAt): SiteTreatments {
   const result: SiteTreatments = { treatments: [], basal: [], podFromSiteChange: false };
   if (!Array.isArray(rows)) return result;
   const clock = appClock();
@@ -141,8 +181,9 @@ export function mapSiteTreatments(rows: unknown, now: number): SiteTreatments {
   const bolusNote = () => (bolusLabel ??= t('İnsülin Bolusu'));
   let sensorSeen = false;
   let siteSeen = false;
+  const tempEnds: number[] = [];
   for (const row of rows) {
-    if (!isRecord(row)) continue;
+    if (!isRecord(row) || isDeleted(row)) continue;
     // Undated rows are dropped, not stamped "now": a fresh-looking bolus would inflate insulin
     // on board and a fresh-looking sensor change would hide an old sensor.
     const timestamp = siteRowTime(row);
@@ -160,13 +201,15 @@ export function mapSiteTreatments(rows: unknown, now: number): SiteTreatments {
     const eventType = typeof row.eventType === 'string' ? lower(row.eventType) : '';
     const insulin = readNumber(row.insulin);
     const carbs = readNumber(row.carbs);
-    if ((insulin !== null && insulin > 0) || eventType.includes('bolus') || eventType.includes('smb')) {
+    // Only insulin given is a bolus: AndroidAPS's "Bolus Wizard" rows are the calculation behind
+    // a dose (the dose is its own row), and listed they would show a 0 U bolus.
+    if (insulin !== null && insulin > 0) {
       result.treatments.push({
         id: rowId(row, 'bolus_', timestamp),
         timestamp,
         time: clock(timestamp),
         type: 'bolus',
-        amount: roundHalfAway(insulin ?? 0, 2),
+        amount: roundHalfAway(insulin, 2),
         unit: 'U',
         notes:
           text(row.notes) ??
@@ -181,13 +224,16 @@ export function mapSiteTreatments(rows: unknown, now: number): SiteTreatments {
         const carbId = ownId === String(timestamp) ? `carb_${timestamp}` : `carb_${ownId}`;
         result.treatments.push(carbRecord(row, carbId, timestamp, clock(timestamp), carbs));
       }
-    } else if ((carbs !== null && carbs > 0) || eventType.includes('carb')) {
-      result.treatments.push(carbRecord(row, rowId(row, 'carb_', timestamp), timestamp, clock(timestamp), carbs ?? 0));
+    } else if (carbs !== null && carbs > 0) {
+      result.treatments.push(carbRecord(row, rowId(row, 'carb_', timestamp), timestamp, clock(timestamp), carbs));
     } else if (eventType.includes('temp basal') || present(row.rate) || present(row.absolute)) {
-      result.basal.push(basalRecord(row, timestamp, clock, false));
+      const { rate, end } = siteBasalRate(row, timestamp, basalAt);
+      if (end) tempEnds.push(timestamp);
+      else if (rate !== null) result.basal.push(basalRecord(row, timestamp, clock, false, rate));
     }
   }
   sortByTime(result.treatments);
   sortByTime(result.basal);
+  applyTempEnds(result.basal, tempEnds);
   return result;
 }

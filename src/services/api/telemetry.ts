@@ -25,6 +25,11 @@ export interface TelemetryClient {
 export const HISTORY_COUNT = 576;
 /** Treatment rows asked per treatment read. */
 export const TREATMENT_COUNT = 300;
+/**
+ * Device statuses asked per site read. Several uploaders write to one site (xDrip+ battery rows
+ * beside the loop's), so the newest row alone often carries no loop data at all.
+ */
+export const DEVICE_STATUS_COUNT = 10;
 
 // One or more DNS labels: letters, digits and inner hyphens. Anything else ("evil.example/x?",
 // "a@b", blanks) would let a person record steer the request to another host.
@@ -195,18 +200,20 @@ export async function getTreatments(
   const site = subdomain ? nightscoutSiteUrl(subdomain) : null;
   if (!site) return emptyBundle();
   try {
-    const [treatments, statuses] = await Promise.all([
+    // The newest profile gives the scheduled basal that percent and cancelled temp basals stand on.
+    const [treatments, statuses, profiles] = await Promise.all([
       siteList(`${site}/api/v1/treatments.json?count=${TREATMENT_COUNT}`),
-      siteList(`${site}/api/v1/devicestatus.json?count=1`),
+      siteList(`${site}/api/v1/devicestatus.json?count=${DEVICE_STATUS_COUNT}`),
+      siteList(`${site}/api/v1/profile.json?count=1`),
     ]);
-    return buildSiteBundle(treatments, statuses, Date.now());
+    return buildSiteBundle(treatments, statuses, Date.now(), profiles);
   } catch {
     return emptyBundle();
   }
 }
 
 /**
- * The therapy profile at the current time of day. When nothing can be read the display defaults
+ * The therapy profile at the current time of day in the profile's own time zone. When nothing can be read the display defaults
  * come back with `isDefault` set, so a dose is never suggested from invented settings.
  */
 export async function getProfile(

@@ -7,6 +7,9 @@ import entries from '../../fixtures/nightscout/entries.json';
 import treatments from '../../fixtures/nightscout/treatments.json';
 import loopStatus from '../../fixtures/nightscout/devicestatus-loop.json';
 import profileDoc from '../../fixtures/nightscout/profile.json';
+import mixedRows from '../../fixtures/uploaders/mixed-devicestatus.json';
+import editorProfile from '../../fixtures/uploaders/profile-editor.json';
+import loopAutoBolus from '../../fixtures/uploaders/loop-devicestatus.json';
 
 import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../../src/config';
 import { i18nInstance } from '../../../src/i18n/lang';
@@ -178,8 +181,12 @@ describe('getTreatments', () => {
     server.on('GET', '/site/kid/api/v1/treatments.json', { json: treatments });
     server.on('GET', '/site/kid/api/v1/devicestatus.json', { json: loopStatus });
     const bundle = await api.getTreatments('kid', 'p-1');
-    expect(addresses.slice(2).sort()).toEqual([`${SITE}/api/v1/devicestatus.json?count=1`, `${SITE}/api/v1/treatments.json?count=300`]);
-    for (const path of ['/site/kid/api/v1/treatments.json', '/site/kid/api/v1/devicestatus.json']) {
+    expect(addresses.slice(2).sort()).toEqual([
+      `${SITE}/api/v1/devicestatus.json?count=10`,
+      `${SITE}/api/v1/profile.json?count=1`,
+      `${SITE}/api/v1/treatments.json?count=300`,
+    ]);
+    for (const path of ['/site/kid/api/v1/treatments.json', '/site/kid/api/v1/devicestatus.json', '/site/kid/api/v1/profile.json']) {
       const h = req(path).headers;
       expect(h.authorization).toBeUndefined();
       expect(h['x-client']).toBeUndefined();
@@ -195,6 +202,15 @@ describe('getTreatments', () => {
     expect(bundle.pump).toMatchObject({ iob: 0.35, reservoir: 123.5, cannulaAge: '2g 3s', sensorAge: '4g 6s', pumpKind: 'omnipod' });
     expect(bundle.scheduledBasal).toBe(0.85);
     expect(bundle.activeOverride).toMatchObject({ presetId: 'premeal', remainingMinutes: 30, name: 'Pre-Meal' });
+  });
+
+  it('reads enough statuses to find the loop below an xDrip+ battery row, and the profile for a cancelled temp', async () => {
+    server.on('GET', '/site/kid/api/v1/treatments.json', { json: [] });
+    server.on('GET', '/site/kid/api/v1/devicestatus.json', { json: [mixedRows.rows[0], ...loopAutoBolus.rows] });
+    server.on('GET', '/site/kid/api/v1/profile.json', { json: editorProfile.rows });
+    const bundle = await api.getTreatments('kid', 'p-1');
+    expect(bundle.pump).toMatchObject({ iob: 2.35, cob: 18.5, currentBasal: 0.9, phoneBattery: 54, isLoopConnected: true, loopType: "loop://Ayla's iPhone" });
+    expect(bundle.scheduledBasal).toBe(0.9);
   });
 
   it('counts a failed site read as an empty list and still builds the pump', async () => {
@@ -241,8 +257,8 @@ describe('getTreatmentsBefore', () => {
 
 describe('getProfile', () => {
   beforeEach(() => {
-    // 08:00 local time: the morning entries of the fixture's schedules.
-    jest.spyOn(Date, 'now').mockReturnValue(new Date(2024, 2, 10, 8, 0, 0).getTime());
+    // 08:00 in the fixture's Istanbul (UTC+3): the morning entries of its schedules.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2024, 2, 10, 5, 0, 0));
   });
 
   it('reads the site first, without credentials', async () => {

@@ -4,8 +4,9 @@
  */
 import { isRecord } from '../../../lib/record';
 import type { ActiveOverride, PumpStatus, TreatmentBundle } from '../telemetryTypes';
-import { readPumpStatus } from './deviceStatus';
+import { readPumpStatuses } from './deviceStatus';
 import { readSiteOverride } from './overrides';
+import { basalScheduleOf } from './profile';
 import { asRecord, present, readNumber } from './readers';
 import { mapBasalList, mapSiteTreatments, mapTreatmentList } from './treatments';
 
@@ -15,14 +16,26 @@ export function emptyBundle(): TreatmentBundle {
 }
 
 /**
- * The treatment bundle built from a person's Nightscout site: its treatment rows and device-status
- * rows (both newest first). Any error while building gives the empty bundle.
+ * The treatment bundle built from a person's Nightscout site: its treatment rows and recent
+ * device-status rows (both newest first), and its profile reply when there is one (the scheduled
+ * basal that percent temps and cancelled temps stand on). Any error while building gives the
+ * empty bundle.
  */
-export function buildSiteBundle(treatmentRows: unknown, deviceStatusRows: unknown, now: number): TreatmentBundle {
+export function buildSiteBundle(
+  treatmentRows: unknown,
+  deviceStatusRows: unknown,
+  now: number,
+  profileBody?: unknown,
+): TreatmentBundle {
   try {
-    const site = mapSiteTreatments(treatmentRows, now);
-    const newest = Array.isArray(deviceStatusRows) ? deviceStatusRows[0] : undefined;
-    const pump = readPumpStatus(newest, now, site);
+    const basalAt = basalScheduleOf(profileBody) ?? undefined;
+    const site = mapSiteTreatments(treatmentRows, now, basalAt);
+    const pump = readPumpStatuses(deviceStatusRows, now, {
+      sensorAge: site.sensorAge,
+      cannulaAge: site.cannulaAge,
+      podFromSiteChange: site.podFromSiteChange,
+      scheduledBasal: basalAt ? basalAt(now) : null,
+    });
     const bundle: TreatmentBundle = { treatments: site.treatments, basal: site.basal };
     if (pump) bundle.pump = pump;
     bundle.scheduledBasal = pump ? pump.currentBasal : null;

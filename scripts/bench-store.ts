@@ -109,7 +109,7 @@ async function main(): Promise<void> {
         save: async (id, list) => void memCache.set(id, list),
       },
       storage: {
-        getItem: async (k) => memStore.get(k) ?? null,
+        readItem: async (k) => ({ value: memStore.get(k) ?? null, failed: false }),
         setItem: async (k, v) => void memStore.set(k, v),
       },
       notifications: {

@@ -23,10 +23,11 @@ import {
   updatePersistentLockscreenNotification,
 } from '../services/notifications/lockScreen';
 import { requestNotificationPermissions } from '../services/notifications/permission';
-import { getItem, setItem } from '../services/storage';
+import { readItem, setItem } from '../services/storage';
 import { formatCleanTime } from '../services/widgetFormat';
 import { useAuth } from './AuthProvider';
 import { buildGlucoseContextValue, type GlucoseContextValue } from './glucose/contextValue';
+import { platformMonotonicNow } from './glucose/elapsed';
 import { createGlucoseEngine, type GlucoseEngineDeps } from './glucose/engine';
 import { responseData } from './glucose/notificationTap';
 import { loadCachedGlucoseHistory, saveCachedGlucoseHistory } from './historyCache';
@@ -58,7 +59,7 @@ export function appGlucoseDeps(): GlucoseEngineDeps {
       canUserAccessChildId: (id, user, people) => canUserAccessChildId(id, user, people),
     },
     cache: { load: loadCachedGlucoseHistory, save: saveCachedGlucoseHistory },
-    storage: { getItem, setItem },
+    storage: { readItem, setItem },
     notifications: {
       sendLocalEmergencyAlert,
       updatePersistentLockscreenNotification,
@@ -115,6 +116,7 @@ export function appGlucoseDeps(): GlucoseEngineDeps {
       }
     },
     now: () => Date.now(),
+    monotonicNow: platformMonotonicNow,
     warn: (message, error) => console.warn(message, error),
   };
 }

@@ -23,7 +23,10 @@ export type PostedAlert = { title: string; body: string; isUrgent: boolean; tone
 
 export interface FakePlatform {
   deps: GlucoseEngineDeps;
-  /** The person list reply; an Error makes getChildren reject. */
+  /**
+   * The person list reply; an Error makes getChildren reject. A person without `lastSyncTimestamp`
+   * is listed with a reading taken at the time of each read (null for a reading of unknown age).
+   */
   children: unknown;
   histories: Record<string, GlucoseEntry[]>;
   bundles: Record<string, TreatmentBundle>;
@@ -34,8 +37,16 @@ export interface FakePlatform {
   /** Person-list reads under way now, and the most there ever were at once. */
   childrenReads: { now: number; max: number };
   storage: Map<string, string>;
+  /**
+   * A storage fault: "refuse" reads as the storage layer reports a store it could not read, "hang"
+   * never answers, "reject" breaks the layer's never-reject promise; for the listed keys only when
+   * `keys` is given. Writes still land unless `writes` is true.
+   */
+  storageFault: { mode: 'refuse' | 'hang' | 'reject'; keys?: string[]; writes?: boolean } | null;
   cache: Map<string, GlucoseEntry[]>;
   now: () => number;
+  /** The monotonic clock: jest's fake one moves with the timers, not with `jest.setSystemTime`. */
+  monotonic: () => number;
   log: { getChildren: number; history: string[]; treatments: string[]; sentinel: number; warn: [string, unknown][] };
   posted: PostedAlert[];
   statuses: LockscreenStatusInfo[];
@@ -102,8 +113,10 @@ export function makeFakePlatform(): FakePlatform {
     stalled: false,
     childrenReads: { now: 0, max: 0 },
     storage: new Map(),
+    storageFault: null,
     cache: new Map(),
     now: () => Date.now(),
+    monotonic: () => performance.now(),
     log: { getChildren: 0, history: [], treatments: [], sentinel: 0, warn: [] },
     posted: [],
     statuses: [],
@@ -138,6 +151,11 @@ export function makeFakePlatform(): FakePlatform {
   };
 
   const never = <T,>(): Promise<T> => new Promise<T>(() => undefined);
+  const faultFor = (key: string) => {
+    const fault = p.storageFault;
+    if (!fault || (fault.keys && !fault.keys.includes(key))) return null;
+    return fault.mode;
+  };
   const note = (name: string) => () => {
     p.calls.push(name);
     return Promise.resolve();
@@ -151,7 +169,14 @@ export function makeFakePlatform(): FakePlatform {
     }
     if (p.stalled) return never();
     if (p.children instanceof Error) throw p.children;
-    return JSON.parse(JSON.stringify(p.children ?? []));
+    const reply: unknown = JSON.parse(JSON.stringify(p.children ?? []));
+    // A person listed without a reading time has one taken just now (give null for "unknown age").
+    if (Array.isArray(reply)) {
+      for (const r of reply) {
+        if (r && typeof r === 'object' && !('lastSyncTimestamp' in r)) (r as ChildSummary).lastSyncTimestamp = p.now();
+      }
+    }
+    return reply;
   }
 
   p.deps = {
@@ -209,10 +234,17 @@ export function makeFakePlatform(): FakePlatform {
       },
     },
     storage: {
-      async getItem(key) {
-        return p.storage.has(key) ? (p.storage.get(key) as string) : null;
+      async readItem(key) {
+        const fault = faultFor(key);
+        if (fault === 'hang') return never();
+        if (fault === 'reject') throw new Error('storage down');
+        if (fault === 'refuse') return { value: null, failed: true };
+        return { value: p.storage.has(key) ? (p.storage.get(key) as string) : null, failed: false };
       },
       async setItem(key, value) {
+        const fault = p.storageFault?.writes ? faultFor(key) : null;
+        if (fault === 'hang') return never();
+        if (fault) throw new Error('storage down');
         p.storage.set(key, value);
       },
     },
@@ -264,6 +296,7 @@ export function makeFakePlatform(): FakePlatform {
       };
     },
     now: () => p.now(),
+    monotonicNow: () => p.monotonic(),
     warn: (message, error) => {
       p.log.warn.push([message, error]);
     },

@@ -6,7 +6,7 @@
 import { PLATFORM_HOST } from '../../src/config';
 import * as bridge from '../../src/services/nativeWidget';
 import { api } from '../../src/services/api/client';
-import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
+import { getItem, readItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
 import { createGlucoseEngine, type GlucoseEngine } from '../../src/state/glucose/engine';
 import { createSessionController, type SessionServices, type SessionUser } from '../../src/state/session';
 import { useLanguage } from '../fakes/glucoseLang';
@@ -56,7 +56,7 @@ beforeEach(() => {
   bridge.__setNativeModuleForTests(widget);
   p = makeFakePlatform();
   // The live store reads and writes the phone's real storage, where the session writes too.
-  p.deps.storage = { getItem, setItem };
+  p.deps.storage = { readItem, setItem };
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {

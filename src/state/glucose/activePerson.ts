@@ -5,7 +5,7 @@
  */
 import { STORAGE_KEYS } from '../../services/storageKeys';
 import { fetchedFieldsOf, mergeActiveFetch, timeInRangeText, withLastFetch, type LastFetch } from './merge';
-import { swallow, withTimeout, type EngineStore, type GlucoseEngineState } from './store';
+import { readStored, swallow, withTimeout, type EngineStore, type GlucoseEngineState } from './store';
 import type { ChildSummary, GlucoseEntry, TreatmentBundle } from './types';
 
 /** The active person's part of the engine. */
@@ -85,7 +85,8 @@ export class ActivePerson {
         this.clearActiveData();
       }
       const version = this.fetchedHistories;
-      await this.deps.storage.setItem(STORAGE_KEYS.ACTIVE_CHILD_ID, id);
+      // Not waited for: a store that does not answer must not hold the person's data back.
+      swallow(this.deps.storage.setItem(STORAGE_KEYS.ACTIVE_CHILD_ID, id));
       const cached = await this.loadCache(id);
       if (this.store.state.activeId === id && this.fetchedHistories === version) {
         this.store.set({ glucoseHistory: cached, treatments: [], basalHistory: [] });
@@ -96,9 +97,12 @@ export class ActivePerson {
     }
   };
 
-  /** The stored choice when the user may still see it, else `fallback`; the stored id is kept as it is. */
+  /**
+   * The stored choice when the user may still see it, else `fallback` (also when it cannot be read);
+   * the stored id is kept as it is.
+   */
   async storedChoice(fallback: string): Promise<string> {
-    const stored = await this.deps.storage.getItem(STORAGE_KEYS.ACTIVE_CHILD_ID);
+    const stored = (await readStored(this.deps, STORAGE_KEYS.ACTIVE_CHILD_ID)).value;
     const { user, childrenList } = this.store.state;
     return stored && this.deps.access.canUserAccessChildId(stored, user, childrenList) ? stored : fallback;
   }

@@ -8,31 +8,48 @@ import { STORAGE_KEYS } from '../../services/storageKeys';
 import { buildAlarmModalData } from './alarmModal';
 import type { NotificationResponseLike } from './deps';
 import { decideNotificationTap } from './notificationTap';
+import { currentReading } from './derived';
 import { parseCleanGlucose } from './parse';
 import {
+  conditionOfAlarmType,
+  conditionOfTone,
   DEFAULT_CHILD_NAME,
-  isSnoozedAt,
   muteEntry,
   parseSnoozeMap,
   recoveredMutes,
+  remainingMinutes,
   snoozeEntry,
-  snoozeRemainingMinutes,
+  snoozeLeftMs,
+  timerOfNewEntry,
+  timerOfStoredEntry,
   withEntry,
   withoutEntry,
+  type MuteCheckContext,
+  type SnoozeTimer,
 } from './snooze';
-import { quietly, swallow, type EngineStore } from './store';
-import type { SnoozeEntry, SnoozeMap } from './types';
+import { quietly, readStored, swallow, type EngineStore } from './store';
+import type { MutedCondition, SnoozeEntry, SnoozeMap } from './types';
+
+/** One person's change to the snooze map: a new entry, or null for its removal. */
+type SnoozeChange = { childId: string; entry: SnoozeEntry | null };
 
 // How many handled notification responses are remembered.
 const REMEMBERED_RESPONSES = 50;
 
 /** The alarm actions' part of the engine. */
 export class AlarmActions {
-  // The stored snooze map's first read; snooze changes wait for it so it cannot overwrite them.
-  private snoozesLoaded: Promise<void> = Promise.resolve();
+  // Whether the stored map has been read. Until then no whole map is written (it would replace the
+  // stored one, a 12-hour mute included): changes wait in `pendingSnoozes` and are merged into the
+  // stored map once a read works.
+  private snoozesRead = false;
+  private snoozeRead: Promise<void> | null = null;
+  private readonly pendingSnoozes = new Map<string, SnoozeEntry | null>();
+  // Each running entry's timer in this run, so a change of the phone's clock cannot move its end.
+  private readonly timers = new Map<string, SnoozeTimer>();
   // The notification responses already acted on (the last few, kept across reloads).
   private handledKeys: string[] = [];
   private handledLoaded: Promise<void> = Promise.resolve();
+  private handledRead = false;
 
   constructor(
     private readonly store: EngineStore,
@@ -44,48 +61,109 @@ export class AlarmActions {
     return this.store.deps;
   }
 
-  /** Starts the one read of the stored snooze map. */
+  /** Starts the first read of the stored snooze map. */
   loadSnoozes(): void {
-    this.snoozesLoaded = this.readSnoozes();
+    swallow(this.readSnoozes());
   }
 
-  private async readSnoozes(): Promise<void> {
-    let stored: string | null = null;
-    try {
-      stored = await this.deps.storage.getItem(STORAGE_KEYS.SNOOZED_ALARMS);
-    } catch {
-      stored = null;
+  /** Reads the stored snooze map again when it could not be read so far (each cycle asks). */
+  retrySnoozeRead(): Promise<void> {
+    return this.snoozesRead ? Promise.resolve() : this.readSnoozes();
+  }
+
+  /** One read at a time; a failed read leaves the map unread and the changes pending. */
+  private readSnoozes(): Promise<void> {
+    if (!this.snoozeRead) {
+      this.snoozeRead = this.readSnoozesOnce().finally(() => {
+        this.snoozeRead = null;
+      });
     }
-    this.store.set({ snoozedAlarms: parseSnoozeMap(stored, this.deps.now()) });
+    return this.snoozeRead;
   }
 
-  /** Starts the one read of the responses already handled. */
+  private async readSnoozesOnce(): Promise<void> {
+    const read = await readStored(this.deps, STORAGE_KEYS.SNOOZED_ALARMS);
+    if (read.failed || this.snoozesRead) return;
+    const clock = this.store.clock();
+    const stored = parseSnoozeMap(read.value, clock.wall);
+    let map: SnoozeMap = stored;
+    for (const [childId, entry] of Object.entries(stored)) {
+      if (!this.pendingSnoozes.has(childId)) this.timers.set(childId, timerOfStoredEntry(entry, clock));
+    }
+    for (const [childId, entry] of this.pendingSnoozes) map = entry ? withEntry(map, entry) : withoutEntry(map, childId);
+    const changed = this.pendingSnoozes.size > 0;
+    this.pendingSnoozes.clear();
+    this.snoozesRead = true;
+    this.store.set({ snoozedAlarms: map });
+    if (changed) await this.writeSnoozes(map);
+  }
+
+  private async writeSnoozes(map: SnoozeMap): Promise<void> {
+    await quietly(() => this.deps.storage.setItem(STORAGE_KEYS.SNOOZED_ALARMS, JSON.stringify(map)));
+  }
+
+  /** Starts the first read of the responses already handled. */
   loadHandledResponses(): void {
-    this.handledLoaded = (async () => {
-      try {
-        const parsed: unknown = JSON.parse((await this.deps.storage.getItem(STORAGE_KEYS.HANDLED_NOTIFICATION_RESPONSES)) ?? '[]');
-        if (Array.isArray(parsed)) this.handledKeys = parsed.filter((k): k is string => typeof k === 'string');
-      } catch {
-        // Nothing readable stored: every response counts as new.
-      }
-    })();
+    this.handledLoaded = this.readHandled();
+  }
+
+  // A failed read leaves the list unread: keys seen meanwhile are kept in memory and merged into the
+  // stored list once it can be read, never written over it.
+  private async readHandled(): Promise<void> {
+    const read = await readStored(this.deps, STORAGE_KEYS.HANDLED_NOTIFICATION_RESPONSES);
+    if (read.failed || this.handledRead) return;
+    let stored: string[] = [];
+    try {
+      const parsed: unknown = JSON.parse(read.value ?? '[]');
+      if (Array.isArray(parsed)) stored = parsed.filter((k): k is string => typeof k === 'string');
+    } catch {
+      // Nothing readable stored: every response counts as new.
+    }
+    const added = this.handledKeys.filter((k) => !stored.includes(k));
+    this.handledKeys = [...stored, ...added].slice(-REMEMBERED_RESPONSES);
+    this.handledRead = true;
+    if (added.length > 0) await this.writeHandled();
+  }
+
+  private async writeHandled(): Promise<void> {
+    const text = JSON.stringify(this.handledKeys);
+    await quietly(() => this.deps.storage.setItem(STORAGE_KEYS.HANDLED_NOTIFICATION_RESPONSES, text));
   }
 
   /** True the first time a response is seen, in this run or any before; remembers it. */
   private async firstTime(key: string | undefined): Promise<boolean> {
     if (!key) return true;
     await this.handledLoaded;
+    // Unread so far: tried again, not waited for (the keys seen meanwhile are merged in).
+    if (!this.handledRead) swallow(this.readHandled());
     // Checked and added without a pause, so two deliveries of one response cannot both pass.
     if (this.handledKeys.includes(key)) return false;
     this.handledKeys = [...this.handledKeys, key].slice(-REMEMBERED_RESPONSES);
-    const text = JSON.stringify(this.handledKeys);
-    await quietly(() => this.deps.storage.setItem(STORAGE_KEYS.HANDLED_NOTIFICATION_RESPONSES, text));
+    if (this.handledRead) await this.writeHandled();
     return true;
   }
 
-  private async saveSnoozedAlarms(map: SnoozeMap): Promise<void> {
+  /**
+   * Applies changes to the snooze map at once and stores the whole map, once the stored one has been
+   * read; before that the changes wait and a read is tried again now.
+   */
+  private async saveSnoozedAlarms(changes: SnoozeChange[]): Promise<void> {
+    let map = this.store.state.snoozedAlarms;
+    const clock = this.store.clock();
+    for (const { childId, entry } of changes) {
+      if (entry) {
+        map = withEntry(map, entry);
+        this.timers.set(childId, timerOfNewEntry(entry, clock));
+      } else {
+        map = withoutEntry(map, childId);
+        this.timers.delete(childId);
+      }
+      if (!this.snoozesRead) this.pendingSnoozes.set(childId, entry);
+    }
     this.store.set({ snoozedAlarms: map });
-    await quietly(() => this.deps.storage.setItem(STORAGE_KEYS.SNOOZED_ALARMS, JSON.stringify(map)));
+    // Not waited for: a store that does not answer must not hold the silencing of an alarm.
+    if (this.snoozesRead) await this.writeSnoozes(map);
+    else swallow(this.readSnoozes());
   }
 
   private nameFor(childId: string, name?: string | null): string {
@@ -94,48 +172,68 @@ export class AlarmActions {
 
   /** Stores a snooze or mute entry, then silences what sounds now. */
   private async silence(entry: SnoozeEntry, feel: () => unknown): Promise<void> {
-    await this.saveSnoozedAlarms(withEntry(this.store.state.snoozedAlarms, entry));
+    await this.saveSnoozedAlarms([{ childId: entry.childId, entry }]);
     this.store.set({ sirenActive: false, alarmModalVisible: false });
     await quietly(() => this.deps.notifications.dismissAllEmergencyAlerts());
     await this.store.haptic(feel);
   }
 
+  private leftMs(childId: string): number {
+    return snoozeLeftMs(this.store.state.snoozedAlarms, this.timers, childId, this.store.clock());
+  }
+
   /** True while the person's snooze or mute lasts. */
-  isChildSnoozed = (childId: string): boolean => isSnoozedAt(this.store.state.snoozedAlarms, childId, this.deps.now());
+  isChildSnoozed = (childId: string): boolean => this.leftMs(childId) > 0;
 
   /** Minutes left of the person's snooze, 0 without one. */
-  getSnoozeRemainingMinutes = (childId: string): number =>
-    snoozeRemainingMinutes(this.store.state.snoozedAlarms, childId, this.deps.now());
+  getSnoozeRemainingMinutes = (childId: string): number => remainingMinutes(this.leftMs(childId));
 
   /** Snoozes a person's local notifications for `minutes`. */
   snoozeAlarm = async (childId: string, minutes: number, name?: string | null): Promise<void> => {
-    await this.snoozesLoaded;
     await this.silence(snoozeEntry(childId, minutes, this.nameFor(childId, name), this.deps.now()), () =>
       this.deps.haptics.success(),
     );
   };
 
-  /** Mutes a person's local notifications until they are back at 70 mg/dL, 12 hours at most. */
-  muteAlarm = async (childId: string, name?: string | null): Promise<void> => {
-    await this.snoozesLoaded;
-    await this.silence(muteEntry(childId, this.nameFor(childId, name), this.deps.now()), () =>
+  /**
+   * Mutes a person's local notifications until the condition that sounds now is over (a low, a high),
+   * 12 hours at most. `mutedFor` names it when the caller knows (a notification's own mute button);
+   * otherwise it is the person's listed alarm, else their current value against the thresholds.
+   */
+  muteAlarm = async (childId: string, name?: string | null, mutedFor?: MutedCondition | null): Promise<void> => {
+    const condition = mutedFor ?? this.conditionNow(childId);
+    await this.silence(muteEntry(childId, this.nameFor(childId, name), this.deps.now(), condition), () =>
       this.deps.haptics.warning(),
     );
   };
 
-  /** Ends the mutes of people whose fresh value is back at 70 mg/dL or above (run by every refresh cycle). */
-  endRecoveredMutes = async (): Promise<void> => {
-    await this.snoozesLoaded;
+  private conditionNow(childId: string): MutedCondition | null {
+    const { state } = this.store;
+    for (const alarm of state.activeAlarms) {
+      if (alarm.childId !== childId && alarm.tenantId !== childId) continue;
+      const condition = conditionOfAlarmType(alarm.type);
+      if (condition) return condition;
+    }
+    const person = state.childrenList.find((p) => p.id === childId);
+    const reading = person ? currentReading(person, person.id === state.activeId ? state.glucoseHistory : null, this.deps.now()) : null;
+    if (!reading) return null;
+    const { lowGlucoseThreshold: low, highGlucoseThreshold: high } = state.settings;
+    if (reading.value < low) return 'low';
+    if (reading.value > high) return 'high';
+    return null;
+  }
+
+  /** Ends the mutes whose condition is over by the person's current value (run by every refresh cycle). */
+  endRecoveredMutes = async (ctx: MuteCheckContext): Promise<void> => {
     const { snoozedAlarms, childrenList } = this.store.state;
-    const ended = recoveredMutes(snoozedAlarms, childrenList, this.deps.now());
+    const ended = recoveredMutes(snoozedAlarms, childrenList, ctx, this.isChildSnoozed);
     if (ended.length === 0) return;
-    await this.saveSnoozedAlarms(ended.reduce(withoutEntry, snoozedAlarms));
+    await this.saveSnoozedAlarms(ended.map((childId) => ({ childId, entry: null })));
   };
 
   /** Ends a person's snooze or mute. */
   cancelSnooze = async (childId: string): Promise<void> => {
-    await this.snoozesLoaded;
-    await this.saveSnoozedAlarms(withoutEntry(this.store.state.snoozedAlarms, childId));
+    await this.saveSnoozedAlarms([{ childId, entry: null }]);
     await this.store.haptic(() => this.deps.haptics.selection());
   };
 
@@ -240,7 +338,8 @@ export class AlarmActions {
         await this.snoozeAlarm(decision.childId, decision.minutes, decision.childName);
         return;
       case 'mute':
-        await this.muteAlarm(decision.childId, decision.childName);
+        // The alert's own tone says what it was about: a low's mute then ends back at the threshold.
+        await this.muteAlarm(decision.childId, decision.childName, conditionOfTone(response.data?.toneType));
         return;
       case 'modal':
         this.openAlarmModal(decision.childId, decision.glucose, decision.childName, decision.alarmType);

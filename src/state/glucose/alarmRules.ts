@@ -1,12 +1,15 @@
 /**
  * The four local alarm rules, run over every followed person at each refresh cycle, and the notify
- * throttle: one local notification per person and rule per interval.
+ * throttle: one local notification per person and rule per interval. The rules act only on a current
+ * value (see `currentReading`): a reading that is old, stamped ahead or of unknown age raises nothing,
+ * listed or sounded; the screens show the stale state for it instead.
  */
 import { MINUTE_MS } from '../../lib/time';
 import { t, tKey } from '../../i18n/lang';
-import { alarmGlucose } from './parse';
+import { currentReading, type Reading } from './derived';
+import { elapsedMs, type ClockReading } from './elapsed';
 import type { ToneType } from '../../services/notifications/alertContent';
-import type { ActiveAlarm, AlarmLevel, AlertRequest, ChildSummary, LocalAlarmType } from './types';
+import type { ActiveAlarm, AlarmLevel, AlertRequest, ChildSummary, GlucoseEntry, LocalAlarmType } from './types';
 
 /** Below this every value is an urgent low, whatever the low threshold says. */
 export const URGENT_LOW_MGDL = 55;
@@ -60,12 +63,34 @@ const TEXTS = {
 export interface RuleContext {
   lowThreshold: number;
   highThreshold: number;
-  /** The cycle's time (ms). */
+  /** The cycle's time (ms, wall clock): readings are judged current against it. */
   now: number;
-  /** Notification key → time of its last local notification; updated in place. */
-  notifyTimes: Map<string, number>;
+  /** Both clocks at the cycle's time: the throttles count elapsed time with it. */
+  clock: ClockReading;
+  /** Notification key → clocks at its last notification; updated in place. */
+  notifyTimes: Map<string, ClockReading>;
   isSnoozed: (childId: string) => boolean;
   bypassMute: boolean;
+  /** The active person's id and history: their newest reading may be newer than the list's. */
+  activeId: string;
+  activeHistory: readonly GlucoseEntry[];
+}
+
+/** The person's current reading in this cycle, or null (see `currentReading`). */
+export function ruleReading(child: ChildSummary, ctx: Pick<RuleContext, 'now' | 'activeId' | 'activeHistory'>): Reading | null {
+  return currentReading(child, child.id === ctx.activeId ? ctx.activeHistory : null, ctx.now);
+}
+
+/**
+ * True, and the key's time set to the cycle's, when the key may notify: never notified, or at least
+ * `interval` has passed since (counted so that a change of the phone's clock cannot stretch it).
+ * Checked and set without a pause, so two overlapping cycles cannot both pass.
+ */
+export function passThrottle(ctx: RuleContext, key: string, interval: number): boolean {
+  const last = ctx.notifyTimes.get(key);
+  if (last !== undefined && elapsedMs(last, ctx.clock) < interval) return false;
+  ctx.notifyTimes.set(key, ctx.clock);
+  return true;
 }
 
 /** The rules' result: the alarms to list and the notifications to post, in people order. */
@@ -143,8 +168,9 @@ export function evaluateLocalRules(people: readonly ChildSummary[], ctx: RuleCon
   const alarms: ActiveAlarm[] = [];
   const notifications: AlertRequest[] = [];
   for (const child of people) {
-    const g = alarmGlucose(child.lastGlucose);
-    if (g === null) continue;
+    const reading = ruleReading(child, ctx);
+    if (reading === null) continue;
+    const g = reading.value;
     const type = matchRule(g, child, ctx.lowThreshold, ctx.highThreshold);
 
     if (g >= ctx.lowThreshold && g <= ctx.highThreshold) {
@@ -160,10 +186,7 @@ export function evaluateLocalRules(people: readonly ChildSummary[], ctx: RuleCon
     alarms.push(alarm);
 
     if (ctx.isSnoozed(child.id)) continue;
-    const key = ruleKey(child.id, type);
-    const last = ctx.notifyTimes.get(key);
-    if (last !== undefined && ctx.now - last < RULE_INTERVAL_MS[type]) continue;
-    ctx.notifyTimes.set(key, ctx.now);
+    if (!passThrottle(ctx, ruleKey(child.id, type), RULE_INTERVAL_MS[type])) continue;
     notifications.push({
       title: alarm.title,
       body: alarm.message,

@@ -4,6 +4,7 @@
  */
 import type { AlertContext, ToneType } from '../../services/notifications/alertContent';
 import type { LockscreenStatusInfo } from '../../services/notifications/lockScreenContent';
+import type { StoredRead } from '../../services/storage';
 import type { WidgetInput } from '../../services/widgetFormat';
 import type { ChildSummary, GlucoseEntry, StoreUser, TreatmentBundle } from './types';
 
@@ -81,7 +82,8 @@ export interface GlucoseEngineDeps {
     save(childId: string, history: GlucoseEntry[]): Promise<unknown>;
   };
   storage: {
-    getItem(key: string): Promise<string | null>;
+    /** Tells an absent key (value null) from a store that could not be read (`failed`). */
+    readItem(key: string): Promise<StoredRead>;
     setItem(key: string, value: string): Promise<unknown>;
   };
   notifications: EngineNotifications;
@@ -93,5 +95,10 @@ export interface GlucoseEngineDeps {
   /** Calls back with each notification response; returns the unsubscribe. */
   onNotificationResponse(callback: (response: NotificationResponseLike) => void): () => void;
   now(): number;
+  /**
+   * A clock that a change of the phone's time does not move (ms from any start); absent or NaN where
+   * there is none. The throttles and snoozes count with it.
+   */
+  monotonicNow?(): number;
   warn(message: string, error?: unknown): void;
 }

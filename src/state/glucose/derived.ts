@@ -6,7 +6,7 @@ import { textOrNull } from '../../lib/text';
 import { MINUTE_MS } from '../../lib/time';
 import { t } from '../../i18n/lang';
 import { roundHalfUp } from '../../i18n/round';
-import { parseCleanGlucose } from './parse';
+import { alarmGlucose, parseCleanGlucose } from './parse';
 import type { ChildSummary, GlucoseEntry } from './types';
 
 /** A reading older than this many minutes is stale. */
@@ -79,6 +79,47 @@ export function referenceTimeOf(child: ChildSummary | null, history: readonly Gl
   if (last && Number.isFinite(last.timestamp)) return last.timestamp;
   const synced = timestampNumber(child?.lastSyncTimestamp);
   return synced > 0 && notAhead(synced, now) ? synced : 0;
+}
+
+/** A value (integer mg/dL) and the time it was read (epoch ms). */
+export interface Reading {
+  value: number;
+  at: number;
+}
+
+/**
+ * True when a reading taken at `at` is a current value at `now`: its time is known, it is at most
+ * 15 minutes old (as the stale state counts it) and not more than 5 minutes ahead of the clock.
+ */
+export function isCurrentAt(at: number, now: number): boolean {
+  if (!(at > 0) || !notAhead(at, now)) return false;
+  return Math.max(0, Math.floor((now - at) / MINUTE_MS)) <= STALE_MINUTES;
+}
+
+/**
+ * The person's current value, the one alarms and mutes act on: the listed value with its time; for
+ * the active person (whose history is passed) the newest history point instead when it is newer.
+ * Null when there is no value, or it is old, stamped ahead or of unknown age: such a value is shown
+ * with its age, never alarmed on.
+ */
+export function currentReading(
+  person: ChildSummary,
+  history: readonly GlucoseEntry[] | null,
+  now: number,
+): Reading | null {
+  let best: Reading | null = null;
+  const listed = alarmGlucose(person.lastGlucose);
+  const listedAt = timestampNumber(person.lastSyncTimestamp);
+  if (listed !== null && isCurrentAt(listedAt, now)) best = { value: listed, at: listedAt };
+  if (history && history.length > 0) {
+    const shown = readingsUpTo(history, now);
+    const last = shown.length > 0 ? shown[shown.length - 1] : null;
+    const value = last ? alarmGlucose(last.sgv) : null;
+    if (last && value !== null && isCurrentAt(last.timestamp, now) && (!best || last.timestamp > best.at)) {
+      best = { value, at: last.timestamp };
+    }
+  }
+  return best;
 }
 
 /** The signed change against the point 2.5 to 15 minutes before the newest one, or "--". */

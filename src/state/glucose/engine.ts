@@ -13,7 +13,7 @@ import { SECOND_MS } from '../../lib/time';
 import { STORAGE_KEYS } from '../../services/storageKeys';
 import { ActivePerson } from './activePerson';
 import { AlarmActions } from './alarmActions';
-import { evaluateLocalRules } from './alarmRules';
+import { evaluateLocalRules, type RuleContext } from './alarmRules';
 import { deriveGlucose, readingsUpTo } from './derived';
 import type { GlucoseEngineDeps } from './deps';
 import { EngineSettings } from './engineSettings';
@@ -22,7 +22,8 @@ import { placeholderChildren } from './placeholders';
 import { mergePlatformAlerts } from './platformAlerts';
 import { buildLockscreenStatuses, buildWidgetInputs } from './publish';
 import type { SettingSetters } from './settings';
-import { EngineStore, swallow, userKey, withTimeout, type GlucoseEngineState } from './store';
+import { EngineStore, readStored, swallow, userKey, withTimeout, type GlucoseEngineState } from './store';
+import type { ClockReading } from './elapsed';
 import type { LockscreenStatusInfo } from '../../services/notifications/lockScreenContent';
 import type { WidgetInput } from '../../services/widgetFormat';
 import type { ActiveAlarm, AlertRequest, StoreUser } from './types';
@@ -52,7 +53,7 @@ export class GlucoseEngine {
   private readonly person: ActivePerson;
   private readonly alarms: AlarmActions;
   private readonly settings: EngineSettings;
-  private readonly notifyTimes = new Map<string, number>();
+  private readonly notifyTimes = new Map<string, ClockReading>();
   // The people whose lock-screen status the last cycle showed.
   private shownStatusIds = new Set<string>();
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -251,8 +252,19 @@ export class GlucoseEngine {
     store.set({ isLoading: true });
     // Another account signed in, or the store was unmounted, while the platform answered.
     const stillOwner = store.ownerCheck();
+    // Settings or snoozes that could not be read so far are read again; the alarms wait for them.
+    const rereads = Promise.all([this.settings.retryUnread(), this.alarms.retrySnoozeRead()]);
     try {
-      const reply = await withTimeout(this.deps.api.getChildren(), 'Person list read');
+      let listRead = true;
+      let reply: unknown = null;
+      try {
+        reply = await withTimeout(this.deps.api.getChildren(), 'Person list read');
+      } catch (e) {
+        // The platform is not answering: the last list stays, its values judged by their age below,
+        // and no other platform read is waited on in this cycle.
+        this.deps.warn('Refresh error:', e);
+        listRead = false;
+      }
       if (!stillOwner()) return;
       if (Array.isArray(reply) && reply.length > 0) {
         // Each record is read on its own: one odd record is skipped, the others go on.
@@ -272,15 +284,16 @@ export class GlucoseEngine {
         }
       }
 
-      if (store.state.activeId) await this.fetchActiveChildData(store.state.activeId);
+      if (listRead && store.state.activeId) await this.fetchActiveChildData(store.state.activeId);
+      await rereads;
       if (!stillOwner()) return;
-      // Before the rules run, so a person back at 70 is alarmed again in this very cycle.
-      await this.alarms.endRecoveredMutes();
+      // Before the rules run, so a person whose low is over is alarmed again in this very cycle.
+      await this.alarms.endRecoveredMutes(this.alarmContext());
 
       let alarms: ActiveAlarm[] = [];
       if (store.state.settings.alarmsEnabled) {
         alarms = this.runLocalRules();
-        if (!this.isClinician()) {
+        if (listRead && !this.isClinician()) {
           alarms = await this.mergeSentinel(alarms, stillOwner);
           if (!stillOwner()) return;
         }
@@ -290,9 +303,8 @@ export class GlucoseEngine {
       this.publishStatuses();
       await this.publishWidgets(stillOwner);
       if (!stillOwner()) return;
-      store.set({ lastSync: 'synced' });
+      if (listRead) store.set({ lastSync: 'synced' });
     } catch (e) {
-      // A failed or timed-out read ends the cycle like any failure.
       this.deps.warn('Refresh error:', e);
     } finally {
       // With a follow-up waiting the store stays loading until that one ends.
@@ -306,16 +318,20 @@ export class GlucoseEngine {
     }
   }
 
-  /** What both alarm steps read: thresholds, the clock, the throttle and the snoozes. */
-  private alarmContext() {
-    const { settings } = this.store.state;
+  /** What both alarm steps read: thresholds, the clocks, the throttle, the snoozes, the active history. */
+  private alarmContext(): RuleContext {
+    const { settings, activeId, glucoseHistory } = this.store.state;
+    const clock = this.store.clock();
     return {
       lowThreshold: settings.lowGlucoseThreshold,
       highThreshold: settings.highGlucoseThreshold,
-      now: this.deps.now(),
+      now: clock.wall,
+      clock,
       notifyTimes: this.notifyTimes,
       isSnoozed: this.isChildSnoozed,
       bypassMute: settings.criticalAlertBypassMute,
+      activeId: this.store.activeChild()?.id ?? activeId,
+      activeHistory: glucoseHistory,
     };
   }
 
@@ -342,7 +358,6 @@ export class GlucoseEngine {
     const outcome = mergePlatformAlerts(local, status?.activeAlerts, {
       ...this.alarmContext(),
       people: state.childrenList,
-      activeId: state.activeId,
     });
     // Logged by kind and count only: an alert's content may name a child.
     if (outcome.skipped > 0) this.deps.warn(`Skipped ${outcome.skipped} unreadable platform alert(s)`);
@@ -395,7 +410,8 @@ export class GlucoseEngine {
       // Signed out, the sign-out has emptied the widgets' token: a token read as it happened (or
       // the last account's, still stored for a moment) must not be handed back to them.
       if (!this.store.state.user) return;
-      const token = await this.deps.storage.getItem(STORAGE_KEYS.AUTH_TOKEN);
+      // Read with a time-out like the platform reads: a store that never answers must not hold the cycle.
+      const token = (await readStored(this.deps, STORAGE_KEYS.AUTH_TOKEN)).value;
       if (!stillOwner()) return;
       if (token) swallow(this.deps.widgets.saveWidgetAuth(token, this.deps.api.getBaseUrl()));
     } catch (e) {

@@ -13,7 +13,7 @@ import {
   type SettingName,
   type SettingSetters,
 } from './settings';
-import { quietly, swallow, userKey, type EngineStore } from './store';
+import { quietly, readStored, swallow, userKey, type EngineStore } from './store';
 import type { StoreUser } from './types';
 
 type Effect<K extends SettingName> = (value: GlucoseSettings[K]) => Promise<void> | void;
@@ -31,6 +31,10 @@ interface SettingEffects<K extends SettingName> {
 export class EngineSettings {
   private generation = 0;
   private loadedFor: { id: string; clinician: boolean } | null = null;
+  // Settings whose stored value could not be read: they keep their current value (never the default
+  // for "nothing stored") and are read again at the next cycle and the next return to the foreground.
+  private unread = new Set<SettingName>();
+  private retrying: Promise<void> | null = null;
   /** One setter per table row that has one. */
   readonly setters: SettingSetters;
 
@@ -91,7 +95,7 @@ export class EngineSettings {
     const clinician = this.store.isClinician();
     if (this.loadedFor && this.loadedFor.id === id && this.loadedFor.clinician === clinician) return;
     this.loadedFor = { id, clinician };
-    void this.load();
+    swallow(this.load());
   }
 
   /** Stops a running load; the next `loadForUser` loads again. */
@@ -100,32 +104,60 @@ export class EngineSettings {
     this.loadedFor = null;
   }
 
-  /** Reads every setting in order, applying each as it arrives; a newer load supersedes this one. */
-  load = async (): Promise<void> => {
-    this.generation += 1;
+  /** Reads every setting and applies each in table order; a newer load supersedes this one. */
+  load = (): Promise<void> => this.loadRows(SETTING_NAMES);
+
+  /** Reads again the settings whose stored value could not be read so far (each cycle asks). */
+  retryUnread = (): Promise<void> => {
+    if (this.unread.size === 0) return Promise.resolve();
+    if (!this.retrying) {
+      this.retrying = this.loadRows(SETTING_NAMES.filter((n) => this.unread.has(n)), true).finally(() => {
+        this.retrying = null;
+      });
+    }
+    return this.retrying;
+  };
+
+  private async loadRows(names: readonly SettingName[], retry = false): Promise<void> {
+    try {
+      await this.readRows(names, retry);
+    } catch {
+      // A failure applying one setting stops the load; what was applied stays.
+    }
+  }
+
+  private async readRows(names: readonly SettingName[], retry: boolean): Promise<void> {
+    // A retry does not supersede a load under way; a load supersedes everything before it.
+    if (!retry) this.generation += 1;
     const generation = this.generation;
     const current = () => generation === this.generation;
     const clinician = this.store.isClinician();
     const userId = this.userStorageId();
-    try {
-      for (const name of SETTING_NAMES) {
-        if (!(await this.loadOne(name, userId, clinician, current))) return;
+    // Read side by side (each with its time-out), applied in order as they arrive.
+    const reads = names.map((name) => readStored(this.deps, settingKey(name, userId)));
+    const unread = new Set<SettingName>();
+    for (let i = 0; i < names.length; i += 1) {
+      const read = await reads[i];
+      if (!current()) return;
+      if (read.failed) {
+        unread.add(names[i]);
+        continue;
       }
-    } catch {
-      // A failed read stops the load; what was read so far stays.
+      if (!(await this.apply(names[i], read.value, clinician, current))) return;
     }
-  };
+    if (!retry) this.unread = unread;
+    else for (const name of names) if (!unread.has(name)) this.unread.delete(name);
+  }
 
-  /** Loads one setting; false when a newer load took over. */
-  private async loadOne<K extends SettingName>(
+  /** Applies one stored text; false when a newer load took over. */
+  private async apply<K extends SettingName>(
     name: K,
-    userId: string,
+    text: string | null,
     clinician: boolean,
     current: () => boolean,
   ): Promise<boolean> {
     const r = settingRow(name);
-    const parsed = r.parse(await this.deps.storage.getItem(settingKey(name, userId)));
-    if (!current()) return false;
+    const parsed = r.parse(text);
     const value = parsed ?? r.missing?.(clinician) ?? null;
     if (value === null) return true;
     this.store.setSettings({ [name]: value } as Partial<GlucoseSettings>);
@@ -142,6 +174,8 @@ export class EngineSettings {
   /** Applies a value at once, stores it under its key and runs its effects; a failed write is ignored. */
   async setSetting<K extends SettingName>(name: K, value: GlucoseSettings[K]): Promise<void> {
     const effects = this.effects[name] as SettingEffects<K> | undefined;
+    // The caregiver's choice stands over whatever a later read of the old value would bring.
+    this.unread.delete(name);
     this.store.setSettings({ [name]: value } as Partial<GlucoseSettings>);
     await effects?.set?.(value);
     await this.storeSetting(name, value);
@@ -150,6 +184,8 @@ export class EngineSettings {
 
   /** Stores both chart bounds (lower bound 40 unless given). */
   setChartBounds = async (max: number, min = 40): Promise<void> => {
+    this.unread.delete('chartMaxSgv');
+    this.unread.delete('chartMinSgv');
     this.store.setSettings({ chartMaxSgv: max, chartMinSgv: min });
     await this.storeSetting('chartMaxSgv', max);
     await this.storeSetting('chartMinSgv', min);

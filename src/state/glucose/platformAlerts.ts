@@ -10,8 +10,8 @@
 import { isRecord } from '../../lib/record';
 import { safeText as text, textOrNull } from '../../lib/text';
 import { MINUTE_MS } from '../../lib/time';
-import type { RuleContext } from './alarmRules';
-import { alarmGlucose, parseCleanGlucose } from './parse';
+import { passThrottle, ruleReading, type RuleContext } from './alarmRules';
+import { parseCleanGlucose } from './parse';
 import type { ToneType } from '../../services/notifications/alertContent';
 import type { ActiveAlarm, AlertRequest, ChildSummary } from './types';
 
@@ -61,7 +61,6 @@ export function alertTime(value: unknown): number | null {
 /** What the merge reads: the local rules' context and the people. */
 export interface AlertMergeContext extends RuleContext {
   people: readonly ChildSummary[];
-  activeId: string;
 }
 
 /**
@@ -127,8 +126,8 @@ function mergeOne(alert: Record<string, unknown>, ctx: AlertMergeContext, out: A
   const type = text(alert.type);
   const { person, personId } = resolveAlertPerson(alert, ctx.people, ctx.activeId);
 
-  // The person's own reading overrules an alert it contradicts.
-  const g = person ? alarmGlucose(person.lastGlucose) : null;
+  // The person's own current reading overrules an alert it contradicts; an old one says nothing.
+  const g = person ? (ruleReading(person, ctx)?.value ?? null) : null;
   if (g !== null) {
     if ((type === 'high' || type === 'urgent_high') && g <= ctx.highThreshold) return;
     if ((type === 'low' || type === 'urgent_low') && g >= ctx.lowThreshold) return;
@@ -145,10 +144,7 @@ function mergeOne(alert: Record<string, unknown>, ctx: AlertMergeContext, out: A
   alarms.push(entry);
 
   if (ctx.isSnoozed(personId)) return;
-  const key = alertKey(personId, type);
-  const last = ctx.notifyTimes.get(key);
-  if (last !== undefined && ctx.now - last < ALERT_INTERVAL_MS) return;
-  ctx.notifyTimes.set(key, ctx.now);
+  if (!passThrottle(ctx, alertKey(personId, type), ALERT_INTERVAL_MS)) return;
 
   // Name and value come from the alert, else from the person it belongs to: never from another
   // (the active) person, which would put one child's name on another child's alarm.

@@ -5,6 +5,8 @@
  */
 import { SECOND_MS } from '../../lib/time';
 import { resolveActiveChild, type LastSyncState } from './derived';
+import { readClock, type ClockReading } from './elapsed';
+import type { StoredRead } from '../../services/storage';
 import type { GlucoseEngineDeps } from './deps';
 import { initialSettings, isClinicianUser, type GlucoseSettings } from './settings';
 import type {
@@ -69,6 +71,29 @@ export function withTimeout<T>(read: Promise<T>, what: string, ms = PLATFORM_REA
   });
 }
 
+/** How long one storage read of the engine may take; the storage layer has its own, this guards any. */
+export const STORAGE_READ_TIMEOUT_MS = 5 * SECOND_MS;
+
+const UNREADABLE: StoredRead = { value: null, failed: true };
+
+/**
+ * Reads a key through the engine's storage, never rejecting and never waiting longer than the
+ * storage time-out: a rejection, a time-out or an odd answer is a failed read (not "absent").
+ */
+export async function readStored(deps: GlucoseEngineDeps, key: string): Promise<StoredRead> {
+  try {
+    const read = await withTimeout(
+      Promise.resolve().then(() => deps.storage.readItem(key)),
+      'Storage read',
+      STORAGE_READ_TIMEOUT_MS,
+    );
+    if (!read || typeof read !== 'object' || read.failed !== false) return UNREADABLE;
+    return { value: typeof read.value === 'string' ? read.value : null, failed: false };
+  } catch {
+    return UNREADABLE;
+  }
+}
+
 /** The account a state belongs to: the user id, '' when signed out. */
 export function userKey(user: StoreUser | null): string {
   return user?.id ? String(user.id) : '';
@@ -123,6 +148,12 @@ export class EngineStore {
   /** Whether the user is a clinician. */
   isClinician(): boolean {
     return isClinicianUser(this.state.user);
+  }
+
+  /** Both clocks now: the wall clock and, where there is one, the monotonic clock. */
+  clock(): ClockReading {
+    const { deps } = this;
+    return readClock(() => deps.now(), deps.monotonicNow ? () => (deps.monotonicNow as () => number)() : null);
   }
 
   /** The person shown as active. */

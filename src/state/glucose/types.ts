@@ -60,6 +60,9 @@ export interface ActiveAlarm {
   [field: string]: unknown;
 }
 
+/** What a mute silenced: it ends when that is over. */
+export type MutedCondition = 'low' | 'high';
+
 /** One person's snooze or mute. */
 export interface SnoozeEntry {
   /** Epoch ms. */
@@ -68,6 +71,8 @@ export interface SnoozeEntry {
   childId: string;
   childName: string;
   isMuted: boolean;
+  /** A mute's condition; absent for a snooze, and for a mute taken with no low or high showing. */
+  mutedFor?: MutedCondition;
 }
 
 /** Person id → snooze; stored as one JSON object per device. */

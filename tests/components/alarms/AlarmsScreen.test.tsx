@@ -41,10 +41,10 @@ function mount(options: RenderScreenOptions = {}) {
   );
 }
 
-/** A person whose last value and readings are `value`. */
-function at(id: string, value: number) {
-  platform.world.histories[id] = readings(4, T0 - 60_000, value);
-  return person(id, value);
+/** A person whose last value and readings are `value`, the newest read at `end`. */
+function at(id: string, value: number, end = T0 - 60_000) {
+  platform.world.histories[id] = readings(4, end, value);
+  return person(id, value, { lastSyncTimestamp: end });
 }
 
 type Content = { title: string; body: string; categoryIdentifier?: string; data?: Record<string, unknown> };
@@ -160,6 +160,8 @@ describe('the alarm list', () => {
     await advance(13 * 60_000);
     expect(urgent()).toHaveLength(1);
     expect(screen.getByTestId('alarm-card-local_urgent_low_p1')).toBeTruthy();
+    // Still low, with new readings (an alarm acts only on a current one).
+    platform.world.children = [at('p1', 50, T0 + 14 * 60_000)];
     await advance(2 * 60_000);
     expect(urgent()).toHaveLength(2);
   });

@@ -300,9 +300,9 @@ describe('alarm list, dialog, siren and test alarm', () => {
   it('a snooze made before the stored snoozes are read is kept alongside them', async () => {
     const stored = { p2: { until: T0 + 600_000, minutes: 10, childId: 'p2', childName: 'B', isMuted: false } };
     let releaseRead: (text: string) => void = () => undefined;
-    const real = p.deps.storage.getItem;
-    p.deps.storage.getItem = (key) =>
-      key === 'brenvik_snoozed_alarms' ? new Promise<string>((r) => (releaseRead = r)) : real(key);
+    const real = p.deps.storage.readItem;
+    p.deps.storage.readItem = (key) =>
+      key === 'brenvik_snoozed_alarms' ? new Promise((r) => (releaseRead = (value) => r({ value, failed: false }))) : real(key);
     engine = createGlucoseEngine(p.deps, parent());
     engine.mount();
     engine.setUser(parent());
@@ -311,6 +311,7 @@ describe('alarm list, dialog, siren and test alarm', () => {
     await settle();
     releaseRead(JSON.stringify(stored));
     await snoozed;
+    await settle();
     expect(Object.keys(engine.getState().snoozedAlarms).sort()).toEqual(['p1', 'p2']);
     expect(Object.keys(JSON.parse(p.storage.get('brenvik_snoozed_alarms') as string)).sort()).toEqual(['p1', 'p2']);
     const before = postedFor('p1').length;

@@ -1,4 +1,5 @@
 import { evaluateLocalRules, RULE_INTERVAL_MS, type RuleContext } from '../../../src/state/glucose/alarmRules';
+import type { ClockReading } from '../../../src/state/glucose/elapsed';
 import type { ChildSummary } from '../../../src/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
 
@@ -11,17 +12,22 @@ const person = (g: string | number, extra: Partial<ChildSummary> = {}): ChildSum
   lastGlucose: typeof g === 'number' ? `${g} mg/dL` : g,
   trend: '→',
   direction: 'Flat',
+  lastSyncTimestamp: T0,
   ...extra,
 });
 
 function ctx(extra: Partial<RuleContext> = {}): RuleContext {
+  const now = extra.now ?? T0;
   return {
     lowThreshold: 70,
     highThreshold: 180,
-    now: T0,
+    now,
+    clock: { wall: now, mono: null },
     notifyTimes: new Map(),
     isSnoozed: () => false,
     bypassMute: true,
+    activeId: '',
+    activeHistory: [],
     ...extra,
   };
 }
@@ -106,10 +112,10 @@ describe('texts', () => {
 describe('re-notify intervals', () => {
   // One person held at a value; cycles every 15 s; count notifications over a window.
   function notifyTimesOver(g: number, arrows: Partial<ChildSummary>, windowMs: number): number[] {
-    const times = new Map<string, number>();
+    const times = new Map<string, ClockReading>();
     const out: number[] = [];
     for (let t = 0; t <= windowMs; t += 15_000) {
-      const r = evaluateLocalRules([person(g, arrows)], ctx({ now: T0 + t, notifyTimes: times }));
+      const r = evaluateLocalRules([person(g, { ...arrows, lastSyncTimestamp: T0 + t })], ctx({ now: T0 + t, notifyTimes: times }));
       expect(r.alarms).toHaveLength(1);
       if (r.notifications.length) out.push(t);
     }
@@ -131,8 +137,9 @@ describe('re-notify intervals', () => {
   });
 
   it('a return into range clears the low key: 65 → 120 → 65 notifies again at once', () => {
-    const times = new Map<string, number>();
-    const run = (g: number, t: number) => evaluateLocalRules([person(g)], ctx({ now: T0 + t, notifyTimes: times }));
+    const times = new Map<string, ClockReading>();
+    const run = (g: number, t: number) =>
+      evaluateLocalRules([person(g, { lastSyncTimestamp: T0 + t })], ctx({ now: T0 + t, notifyTimes: times }));
     expect(run(65, 0).notifications).toHaveLength(1);
     expect(run(65, 15_000).notifications).toHaveLength(0);
     expect(run(120, 30_000).notifications).toHaveLength(0);
@@ -140,9 +147,9 @@ describe('re-notify intervals', () => {
   });
 
   it('a reading in range without a fall clears the rapid-fall key; a continuing fall keeps it', () => {
-    const times = new Map<string, number>();
+    const times = new Map<string, ClockReading>();
     const run = (trend: string, t: number) =>
-      evaluateLocalRules([person(90, { trend })], ctx({ now: T0 + t, notifyTimes: times }));
+      evaluateLocalRules([person(90, { trend, lastSyncTimestamp: T0 + t })], ctx({ now: T0 + t, notifyTimes: times }));
     expect(run('↓', 0).notifications).toHaveLength(1);
     expect(run('↓', 15_000).notifications).toHaveLength(0);
     expect(times.has('p1_rapid_fall')).toBe(true);
@@ -152,8 +159,9 @@ describe('re-notify intervals', () => {
   });
 
   it('a value below the low threshold does not clear keys: 65 → 50 → 65 keeps the low wait', () => {
-    const times = new Map<string, number>();
-    const run = (g: number, t: number) => evaluateLocalRules([person(g)], ctx({ now: T0 + t, notifyTimes: times }));
+    const times = new Map<string, ClockReading>();
+    const run = (g: number, t: number) =>
+      evaluateLocalRules([person(g, { lastSyncTimestamp: T0 + t })], ctx({ now: T0 + t, notifyTimes: times }));
     expect(run(65, 0).notifications[0].tone).toBe('low_risk');
     expect(run(50, 15_000).notifications[0].tone).toBe('urgent_low');
     expect(run(65, 30_000).notifications).toHaveLength(0);
@@ -162,7 +170,7 @@ describe('re-notify intervals', () => {
 
 describe('snoozed people', () => {
   it('are listed but not notified, and their wait is not touched', () => {
-    const times = new Map<string, number>();
+    const times = new Map<string, ClockReading>();
     const people = [person(50), person(65, { id: 'p2', childName: 'Bo' })];
     const out = evaluateLocalRules(people, ctx({ notifyTimes: times, isSnoozed: (id) => id === 'p1' }));
     expect(out.alarms.map((a) => a.id)).toEqual(['local_urgent_low_p1', 'local_low_p2']);
@@ -177,5 +185,67 @@ describe('one alarm per person, people in order', () => {
     const out = evaluateLocalRules(people, ctx({ bypassMute: false }));
     expect(out.alarms.map((a) => `${a.childId}:${a.type}`)).toEqual(['a:high', 'c:urgent_low']);
     expect(out.notifications.every((n) => n.bypassMute === false)).toBe(true);
+  });
+});
+
+describe('only a current reading alarms', () => {
+  const MIN = 60_000;
+  it.each<[string, Partial<ChildSummary>, boolean]>([
+    ['read 15 minutes ago: alarmed', { lastSyncTimestamp: T0 - 15 * MIN }, true],
+    ['read 16 minutes ago: not current', { lastSyncTimestamp: T0 - 16 * MIN }, false],
+    ['stamped 5 minutes ahead: alarmed', { lastSyncTimestamp: T0 + 5 * MIN }, true],
+    ['stamped 6 minutes ahead: not current', { lastSyncTimestamp: T0 + 6 * MIN }, false],
+    ['its time as numeric text: alarmed', { lastSyncTimestamp: String(T0 - MIN) }, true],
+    ['of unknown age: not current', { lastSyncTimestamp: undefined }, false],
+  ])('a 50 %s', (_label, extra, alarmed) => {
+    const out = evaluateLocalRules([person(50, extra)], ctx());
+    expect(out.alarms.length > 0).toBe(alarmed);
+    expect(out.notifications.length > 0).toBe(alarmed);
+  });
+
+  it("the active person's newer history point counts; an old list value of another person does not", () => {
+    const old = { lastSyncTimestamp: T0 - 40 * MIN };
+    const history = [{ time: '', timestamp: T0 - MIN, sgv: 52, direction: 'Flat' }];
+    const people = [person(58, old), person(58, { ...old, id: 'p2' })];
+    const out = evaluateLocalRules(people, ctx({ activeId: 'p1', activeHistory: history }));
+    expect(out.alarms.map((a) => `${a.childId}:${a.type}:${a.glucose}`)).toEqual(['p1:urgent_low:52']);
+  });
+
+  it('an old in-range value does not clear a wait: the next fresh low of the same episode stays throttled', () => {
+    const times = new Map<string, ClockReading>();
+    expect(evaluateLocalRules([person(65)], ctx({ notifyTimes: times })).notifications).toHaveLength(1);
+    evaluateLocalRules([person(120, { lastSyncTimestamp: T0 - 20 * MIN })], ctx({ now: T0 + 15_000, notifyTimes: times }));
+    expect(times.has('p1_low')).toBe(true);
+  });
+});
+
+describe('the throttle against a clock that changes', () => {
+  const at = (wall: number, mono: number | null): Partial<RuleContext> => ({ now: wall, clock: { wall, mono } });
+
+  it.each<[string, number | null, number[]]>([
+    // The phone's clock set back an hour after the first alarm; readings stamped by the same clock.
+    ['with a monotonic clock the urgent low is reminded 5 real minutes later', 0, [0, 300_000]],
+    ['without one the first cycle after the change counts as the wait over', null, [0, 15_000, 315_000]],
+  ])('%s', (_label, mono0, expected) => {
+    const times = new Map<string, ClockReading>();
+    const out: number[] = [];
+    for (let t = 0; t <= 330_000; t += 15_000) {
+      // Wall time jumps back 1 h after the first cycle; the monotonic clock goes on.
+      const wall = t === 0 ? T0 : T0 - 3_600_000 + t;
+      const r = evaluateLocalRules(
+        [person(50, { lastSyncTimestamp: wall })],
+        ctx({ ...at(wall, mono0 === null ? null : mono0 + t), notifyTimes: times }),
+      );
+      if (r.notifications.length) out.push(t);
+    }
+    expect(out).toEqual(expected);
+  });
+
+  it('a wall clock that runs on while the monotonic one stood still (the phone asleep) counts', () => {
+    const times = new Map<string, ClockReading>();
+    expect(evaluateLocalRules([person(50)], ctx({ ...at(T0, 1000), notifyTimes: times })).notifications).toHaveLength(1);
+    const later = T0 + 300_000;
+    const r = evaluateLocalRules([person(50, { lastSyncTimestamp: later })], ctx({ ...at(later, 1000 + 15_000), notifyTimes: times }));
+    expect(r.notifications).toHaveLength(1);
   });
 });

@@ -1,23 +1,28 @@
 import { evaluateLocalRules } from '../../../src/state/glucose/alarmRules';
 import { alertTone, mergePlatformAlerts, type AlertMergeContext } from '../../../src/state/glucose/platformAlerts';
+import type { ClockReading } from '../../../src/state/glucose/elapsed';
 import type { ChildSummary } from '../../../src/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
 
 beforeAll(() => useLanguage('tr'));
 
 const NOW = Date.UTC(2025, 0, 10, 3, 0, 0);
+const READ_AT = NOW - 60_000;
 const people: ChildSummary[] = [
-  { id: 'p1', childName: 'Ada', lastGlucose: '65 mg/dL', tenantId: 't1' },
-  { id: 'p2', childName: 'Bo', lastGlucose: '120 mg/dL' },
+  { id: 'p1', childName: 'Ada', lastGlucose: '65 mg/dL', tenantId: 't1', lastSyncTimestamp: READ_AT },
+  { id: 'p2', childName: 'Bo', lastGlucose: '120 mg/dL', lastSyncTimestamp: READ_AT },
   { id: 'p3', childName: 'Cem', lastGlucose: '--' },
 ];
 function ctx(extra: Partial<AlertMergeContext> = {}): AlertMergeContext {
+  const now = extra.now ?? NOW;
   return {
     people,
     activeId: 'p2',
+    activeHistory: [],
     lowThreshold: 70,
     highThreshold: 180,
-    now: NOW,
+    now,
+    clock: { wall: now, mono: null },
     notifyTimes: new Map(),
     isSnoozed: () => false,
     bypassMute: true,
@@ -45,6 +50,21 @@ describe('platform alerts', () => {
     expect(mergePlatformAlerts([], [alert({ type: 'high', childId: 'p3' })], ctx()).alarms).toHaveLength(1);
   });
 
+  it("an old reading of the person's does not contradict the platform's alert", () => {
+    const old = [{ ...people[1], lastSyncTimestamp: NOW - 40 * 60_000 }];
+    expect(mergePlatformAlerts([], [alert({ childId: 'p2' })], ctx({ people: old })).alarms).toHaveLength(1);
+  });
+
+  it('its throttle counts real minutes when the phone clock is set back', () => {
+    const times = new Map<string, ClockReading>();
+    const run = (wall: number, mono: number) =>
+      mergePlatformAlerts([], [alert({ childId: 'p1', timestamp: wall })], ctx({ now: wall, clock: { wall, mono }, notifyTimes: times, people: [{ ...people[0], lastSyncTimestamp: wall }] }));
+    expect(run(NOW, 0).notifications).toHaveLength(1);
+    // An hour back on the wall clock, 15 real minutes later: due again, not 75 minutes later.
+    expect(run(NOW - 3_600_000 + 600_000, 600_000).notifications).toHaveLength(0);
+    expect(run(NOW - 3_600_000 + 900_000, 900_000).notifications).toHaveLength(1);
+  });
+
   it.each<[number, number]>([
     [25 * 60_000, 1],
     [26 * 60_000, 0],
@@ -69,7 +89,7 @@ describe('platform alerts', () => {
   });
 
   it("an alert by tenant id is covered by the person's local alarm and silenced by the person's snooze", () => {
-    const local = evaluateLocalRules(people, { lowThreshold: 70, highThreshold: 180, now: NOW, notifyTimes: new Map(), isSnoozed: () => false, bypassMute: true }).alarms;
+    const local = evaluateLocalRules(people, ctx()).alarms;
     const covered = mergePlatformAlerts(local, [alert({ tenantId: 't1' })], ctx());
     expect(covered.alarms.map((a) => a.id)).toEqual(['local_low_p1']);
     const snoozed = mergePlatformAlerts([], [alert({ tenantId: 't1', type: 'urgent_low' })], ctx({ isSnoozed: (id) => id === 'p1' }));
@@ -100,7 +120,7 @@ describe('platform alerts', () => {
   });
 
   it('a local low hides the platform low of that person but not its urgent_low', () => {
-    const local = evaluateLocalRules(people, { lowThreshold: 70, highThreshold: 180, now: NOW, notifyTimes: new Map(), isSnoozed: () => false, bypassMute: true }).alarms;
+    const local = evaluateLocalRules(people, ctx()).alarms;
     expect(local.map((a) => a.id)).toEqual(['local_low_p1']);
     const out = mergePlatformAlerts(local, [alert({ childId: 'p1' }), alert({ id: 'a2', type: 'urgent_low', childId: 'p1', level: 'urgent' })], ctx());
     expect(out.alarms.map((a) => a.id)).toEqual(['local_low_p1', 'a2']);
@@ -114,12 +134,12 @@ describe('platform alerts', () => {
   });
 
   it('notifies each person and type at most every 15 minutes, and never while snoozed', () => {
-    const times = new Map<string, number>();
+    const times = new Map<string, ClockReading>();
     const at = (ms: number) => mergePlatformAlerts([], [alert({ childId: 'p1', timestamp: NOW + ms })], ctx({ now: NOW + ms, notifyTimes: times }));
     expect(at(0).notifications).toHaveLength(1);
     expect(at(899_999).notifications).toHaveLength(0);
     expect(at(900_000).notifications).toHaveLength(1);
-    expect(times.get('p1_sentinel_low')).toBe(NOW + 900_000);
+    expect(times.get('p1_sentinel_low')?.wall).toBe(NOW + 900_000);
     const snoozed = mergePlatformAlerts([], [alert({ childId: 'p1' })], ctx({ isSnoozed: () => true }));
     expect(snoozed.alarms).toHaveLength(1);
     expect(snoozed.notifications).toHaveLength(0);

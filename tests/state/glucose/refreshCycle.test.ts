@@ -151,7 +151,8 @@ describe('a platform that stops answering', () => {
     p.statuses.length = 0;
     await jest.advanceTimersByTimeAsync(15_000);
     expect(p.posted.map((a) => a.data.alarmId)).toEqual(['local_urgent_low_p1']);
-    expect(p.statuses.map((x) => [x.childId, x.glucose])).toEqual([['p1', 50]]);
+    // The cycle that timed out last showed the kept list (with its age) first; the answer replaces it.
+    expect(p.statuses.slice(-1).map((x) => [x.childId, x.glucose])).toEqual([['p1', 50]]);
     expect(engine.getState().isLoading).toBe(false);
   });
 
@@ -452,7 +453,7 @@ describe('odd server records', () => {
 
 describe('lock-screen statuses and widgets', () => {
   it('are refreshed for every listed person while both switches are on; no value gives the no-data status', async () => {
-    p.children = [listed('p1', 120), listed('p2', '--'), listed('p3', 180, { lastSyncTimestamp: T0 - 120_000 })];
+    p.children = [listed('p1', 120), listed('p2', '--', { lastSyncTimestamp: null as never }), listed('p3', 180, { lastSyncTimestamp: T0 - 120_000 })];
     p.storage.set('brenvik_auth_token', 'tok');
     start();
     await settle();
@@ -606,7 +607,7 @@ describe("the active person's fetched fields across list refreshes", () => {
     // p1 comes back first in the list, but not active: the list's record as it is.
     p.children = [listed('p1', 120), listed('p3', 100)];
     await jest.advanceTimersByTimeAsync(15_000);
-    expect(person('p1')).toEqual(listed('p1', 120));
+    expect(person('p1')).toEqual({ ...listed('p1', 120), lastSyncTimestamp: Date.now() });
   });
 
   it('a change of active person never carries them onto the new one, nor keeps them for the previous one', async () => {
@@ -619,7 +620,7 @@ describe("the active person's fetched fields across list refreshes", () => {
     await jest.advanceTimersByTimeAsync(15_000);
     expect(engine.getState().activeId).toBe('p2');
     // After the list refresh p1 is the platform's record again; p2 waits for its own fetch.
-    expect(person('p1')).toEqual(listed('p1', 120));
+    expect(person('p1')).toEqual({ ...listed('p1', 120), lastSyncTimestamp: Date.now() });
     expect(seen.get('p2')?.length).toBeGreaterThan(1);
     for (const c of seen.get('p2') ?? []) expect([c.iob, c.isLoopConnected, c.loopType, c.eventualBG, c.activeOverride]).toEqual([undefined, undefined, undefined, undefined, undefined]);
     releaseChoice();
@@ -659,8 +660,8 @@ describe('a cycle begun before a sign-out', () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
-    const read = p.deps.storage.getItem;
-    p.deps.storage.getItem = async (key) => {
+    const read = p.deps.storage.readItem;
+    p.deps.storage.readItem = async (key) => {
       if (key === 'brenvik_auth_token') await held;
       return read(key);
     };

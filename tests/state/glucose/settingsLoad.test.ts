@@ -160,17 +160,18 @@ describe('settings load', () => {
     expect(engine.getState().settings.highGlucoseThreshold).toBe(250);
   });
 
-  it('a failing read stops the load and keeps what was read', async () => {
+  it('a failing read keeps that setting as it is, loads the others, and is read again at the next cycle', async () => {
     p.storage.set('tovrilo_high_threshold', '220');
+    p.storage.set('tovrilo_alarm_volume', '0.4');
     p.storage.set('velmo_dashboard_view_mode', 'compact');
-    const real = p.deps.storage.getItem;
-    p.deps.storage.getItem = async (key) => {
-      if (key === 'tovrilo_alarm_volume') throw new Error('disk');
-      return real(key);
-    };
+    p.storageFault = { mode: 'reject', keys: ['tovrilo_alarm_volume'] };
     await start();
     expect(engine.getState().settings.highGlucoseThreshold).toBe(220);
-    expect(engine.getState().settings.dashboardViewMode).toBe('card');
+    expect(engine.getState().settings.dashboardViewMode).toBe('compact');
+    expect(engine.getState().settings.alarmVolume).toBe(1);
+    p.storageFault = null;
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(engine.getState().settings.alarmVolume).toBe(0.4);
   });
 });
 

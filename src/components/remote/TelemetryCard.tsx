@@ -7,18 +7,11 @@ import type { SystemType } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import type { ThemeColors } from '../../state/theme';
 import { Card } from '../common/Card';
+import { getTrendSymbol } from '../home/helpers';
 
-const ARROWS: Record<string, string> = {
-  DoubleUp: '⇈',
-  SingleUp: '↑',
-  FortyFiveUp: '↗',
-  FortyFiveDown: '↘',
-  SingleDown: '↓',
-  DoubleDown: '⇊',
-};
-
+/** The trend arrow the home tab draws too: none when no trend was sent or it is unknown ("None"). */
 export function trendArrow(direction: unknown): string {
-  return (typeof direction === 'string' && ARROWS[direction]) || '→';
+  return getTrendSymbol(direction);
 }
 
 function num(v: unknown): number | null {

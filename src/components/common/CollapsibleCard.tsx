@@ -13,6 +13,8 @@ type Props = {
   /** The card's hue: icon box and badge. */
   tone: ToneName;
   title: string;
+  /** What the header row does, for a screen reader (else it reads the title and summary). */
+  accessibilityLabel?: string;
   description: string;
   /** Draws the description in the card's hue (a running state). */
   descriptionToned?: boolean;
@@ -32,6 +34,7 @@ export function CollapsibleCard({
   icon,
   tone,
   title,
+  accessibilityLabel,
   description,
   descriptionToned,
   badge,
@@ -52,6 +55,7 @@ export function CollapsibleCard({
         testID={`${testID}-header`}
         onPress={onToggle}
         accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
         aria-expanded={expanded}
         style={styles.header}
       >

@@ -36,6 +36,7 @@ export function AppearanceSection() {
 
       <CollapsibleCard
         testID="settings-display"
+        accessibilityLabel={t('Ana ekran düzen ve gösterim ayarlarını aç')}
         icon={layout === 'compact' ? 'list' : 'albums'}
         tone="sky"
         title={t('Takip Ekranı Düzeni')}

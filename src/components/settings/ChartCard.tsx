@@ -43,6 +43,7 @@ export function ChartCard() {
   return (
     <CollapsibleCard
       testID="settings-chart"
+      accessibilityLabel={t('Grafik ve sınır ayarlarını aç')}
       icon="analytics"
       tone="sky"
       title={t('Zaman Aralığı ve Eksen')}

@@ -83,6 +83,7 @@ export function WidgetsSection({ xiaomi }: { xiaomi: boolean }) {
       <SectionLabel text={t("WIDGET'LAR")} />
       <CollapsibleCard
         testID="settings-widgets"
+        accessibilityLabel={t('Ana ekran widget kurulum rehberini aç')}
         icon="phone-portrait"
         tone="sky"
         title={t("Ana Ekran Widget'ları")}

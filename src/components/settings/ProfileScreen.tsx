@@ -86,7 +86,7 @@ export function ProfileScreen() {
       <PasswordSection />
       <LegalSection />
       <VersionSection />
-      {user ? <SignOutButton /> : null}
+      <SignOutButton />
     </Screen>
   );
 }

@@ -117,6 +117,7 @@ export function ProfilesSection({ user }: { user: SessionUser | null }) {
       ) : (
         <CollapsibleCard
           testID="settings-profiles"
+        accessibilityLabel={t('Bağlı diyabetli bireyleri göster')}
           icon="people"
           tone="sky"
           title={t('{{length}} Profil', { length: list.length })}

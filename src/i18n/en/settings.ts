@@ -19,6 +19,7 @@ const settings: Record<string, string> = {
     'There is no sensor profile linked to your family or account.',
   '{{length}} Profil': '{{length}} profiles',
   'Profilleri Gizle': 'Hide profiles',
+  'Bağlı diyabetli bireyleri göster': 'Show linked people with diabetes',
   'Diyabetli Birey İsmini Değiştir': "Change the person's name",
   'Son:': 'Last:',
   'Perlanova Instara-G1 (Teljane Bulut)': 'Perlanova Instara-G1 (Teljane cloud)',
@@ -189,6 +190,7 @@ const settings: Record<string, string> = {
   'Kapatıldığında liste ve kartlardaki avatar kutusu tamamen kaldırılır; isim ve sensör bilgisi sola hizalı ferah görünür.':
     'When off, the avatar box in lists and cards is removed completely; name and sensor info are shown left-aligned with more space.',
   'Ayarları Gizle': 'Hide settings',
+  'Ana ekran düzen ve gösterim ayarlarını aç': 'Open home screen layout and display settings',
 
   // Chart
   'Zaman Aralığı ve Eksen': 'Time range and axis',
@@ -226,6 +228,7 @@ const settings: Record<string, string> = {
   "Sensörden 15 dakikadan uzun süredir yeni okuma gelmezse eski veriler tehlikeli yanılgıları önlemek için gizlenir, '---' (Sinyal Yok) uyarısı gösterilir.":
     "When no new reading has come from the sensor for more than 15 minutes, old data is hidden to prevent dangerous mistakes and a '---' (No signal) warning is shown.",
   'Ayarları Kaydet ve Kapat': 'Save settings and close',
+  'Grafik ve sınır ayarlarını aç': 'Open chart and limit settings',
 
   // Voice announcer
   'SESLİ OKUMA & ERİŞİLEBİLİRLİK': 'VOICE READING & ACCESSIBILITY',
@@ -264,6 +267,7 @@ const settings: Record<string, string> = {
   'Ana ekran kısayolları': 'Home screen shortcuts',
   'iznine yeşil tik (✔️) veriniz.': 'permission a green tick (✔️).',
   'Detayları Gizle': 'Hide details',
+  'Ana ekran widget kurulum rehberini aç': 'Open the home-screen widget setup guide',
   'Desteklenmiyor': 'Not supported',
   "Cihazınız uygulama içerisinden otomatik widget eklemeyi desteklemiyor. Ana ekranınızda boş bir alana basılı tutup Araçlar (Widgets) bölümünden Tovrilo'u seçebilirsiniz.":
     "Your device can't add widgets from inside the app. Hold an empty spot on your home screen and pick Tovrilo under Widgets.",

@@ -80,6 +80,20 @@ describe.each(LANGS)('settings frame (%s)', (lang, texts) => {
     expect(screen.getByTestId('profile-logout')).toBeTruthy();
   });
 
+  it('names what each collapsible row opens for a screen reader', async () => {
+    await mount({ lang });
+    const labels = lang === 'tr'
+      ? ['Bağlı diyabetli bireyleri göster', 'Ana ekran düzen ve gösterim ayarlarını aç', 'Grafik ve sınır ayarlarını aç', 'Ana ekran widget kurulum rehberini aç']
+      : ['Show linked people with diabetes', 'Open home screen layout and display settings', 'Open chart and limit settings', 'Open the home-screen widget setup guide'];
+    ['settings-profiles', 'settings-display', 'settings-chart', 'settings-widgets'].forEach((id, i) => {
+      const row = screen.getByTestId(`${id}-header`);
+      expect(row.props.accessibilityLabel).toBe(labels[i]);
+      expect(screen.getByLabelText(labels[i])).toBeTruthy();
+    });
+    fireEvent.press(screen.getByLabelText(labels[2]));
+    expect(screen.getByTestId('settings-chart-body')).toBeTruthy();
+  });
+
   it('checks for updates by hand with three outcomes', async () => {
     const view = await mount({ lang });
     // Reached, no app information: up to date.
@@ -164,9 +178,17 @@ describe('account card', () => {
     expect(textOf('settings-account-name')).toBe('Misafir Kullanıcı');
     expect(textOf('settings-account-email')).toBe('Oturum Açılmamış');
     expect(screen.getByTestId('settings-profiles-empty')).toBeTruthy();
-    expect(screen.queryByTestId('profile-logout')).toBeNull();
     fireEvent.press(screen.getByTestId('profile-login'));
     expect(mockRouter.push).toHaveBeenCalledWith('/(auth)/login');
+  });
+
+  it('offers sign-out to a guest too, and it leads to sign-in', async () => {
+    platform.world.user = null;
+    const view = await mount();
+    fireEvent.press(screen.getByTestId('profile-logout'));
+    await settle();
+    await view.pressDialogButton('Çıkış Yap');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
   });
 });
 

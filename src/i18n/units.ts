@@ -1,11 +1,13 @@
 /** The glucose display unit. Values are mg/dL everywhere inside the app; this only converts for display. */
+import { MGDL_PER_MMOL } from '../lib/glucoseRange';
 import { getItem, setItem, STORAGE_KEYS } from '../services/storage';
 import { intlLocale } from './lang';
 import { roundHalfUp } from './round';
 
 export type GlucoseUnit = 'mgdl' | 'mmol';
 
-export const MGDL_PER_MMOL = 18.0182;
+// The factor lives beside the other glucose constants, so parsers can use it without this module's storage.
+export { MGDL_PER_MMOL };
 
 let current: GlucoseUnit = 'mgdl';
 const listeners = new Set<(unit: GlucoseUnit) => void>();

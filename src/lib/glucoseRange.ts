@@ -1,4 +1,7 @@
-/** The target range every statistic counts against: 70 to 180 mg/dL, both ends in range. */
+/** Glucose in mg/dL: the unit factor and the target range every statistic counts against (70 to 180 mg/dL, both ends in range). */
+
+/** mg/dL in one mmol/L of glucose. */
+export const MGDL_PER_MMOL = 18.0182;
 
 export const RANGE_LOW_MGDL = 70;
 export const RANGE_HIGH_MGDL = 180;

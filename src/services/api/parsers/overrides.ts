@@ -2,8 +2,8 @@
 import { appClockText } from '../../../i18n/clock';
 import { t } from '../../../i18n/lang';
 import { roundHalfUp } from '../../../i18n/round';
+import { MGDL_PER_MMOL } from '../../../lib/glucoseRange';
 import { isRecord, type LooseRecord } from '../../../lib/record';
-import { MGDL_PER_MMOL } from '../../../i18n/units';
 import { MINUTE_MS } from '../../../lib/time';
 import type { ActiveOverride } from '../telemetryTypes';
 import { containsAny, isDeleted, lower, present, readNumber, readTime, text } from './readers';

@@ -138,8 +138,9 @@ describe('the report on screen', () => {
     days.p1 = {
       readings: dayReadings(24),
       treatments: [
-        { type: 'bolus', amount: 1.5, timestamp: TODAY_MS + 3_600_000 },
-        { type: 'carb', amount: 12.6, timestamp: TODAY_MS + 2 * 3_600_000 },
+        // Early in the day, so both lie before "now" in any zone the suite runs in (T0 is 01:00 in Los Angeles).
+        { type: 'bolus', amount: 1.5, timestamp: TODAY_MS + 20 * 60_000 },
+        { type: 'carb', amount: 12.6, timestamp: TODAY_MS + 40 * 60_000 },
       ],
     };
     await mount(lang);

@@ -10,7 +10,7 @@ import { Card, cardText } from '../common/Card';
 import { tint } from '../common/contrast';
 import { EmptyState } from '../common/EmptyState';
 import { PeopleRow } from './PeopleRow';
-import { accessKind, careTeamOf, contactLink, glucoseNumber, isCallable } from './patternsLogic';
+import { accessKind, careTeamOf, contactLink, glucoseNumber, isCallable, partnerTreeOf, type PartnerTreeData } from './patternsLogic';
 
 const s = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
@@ -104,6 +104,75 @@ function PartnerDialog({ partner, onClose }: { partner: LooseRecord | null; onCl
   );
 }
 
+/** One branch of a tree: the connector (├, or └ on the last row) and the item beside it. */
+function Branch({ last, children }: { last: boolean; children: React.ReactNode }) {
+  const { colors } = useTheme();
+  const line = colors.mode === 'dark' ? colors.textMuted : colors.cardBorder;
+  return (
+    <View style={styles.branch}>
+      <View style={styles.connector}>
+        <View style={[styles.vertical, { backgroundColor: line, bottom: last ? 23 : 0 }]} />
+        <View style={[styles.elbow, { backgroundColor: line }]} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The second tree, "one partner, many people": a care partner or clinician and the people they
+ * follow, each with their time in range. Pressing a person makes them the app's active person; the
+ * store ignores one the user may not see.
+ */
+function PartnerTree({ tree, personId, onChoosePerson }: { tree: PartnerTreeData; personId: string; onChoosePerson: (id: string) => void }) {
+  const { colors } = useTheme();
+  const blue = colors.tones.sky;
+  const amber = colors.tones.amber;
+  const green = colors.tones.green;
+  return (
+    <View testID="team-partner-tree" style={styles.second}>
+      <Text style={[cardText.section, { color: colors.textMuted }]}>{t('BİR BAKIM PARTNERİ, ÇOKLU BİREY')}</Text>
+      <View style={[styles.root, { borderColor: colors.cardBorder }]}>
+        <Text style={[styles.avatarBox, { borderColor: blue }]}>{s(tree.partner.avatar) || '\u{1FA7A}'}</Text>
+        <View style={cardText.flex}>
+          <Text style={[cardText.small, { color: colors.textMuted }]}>{t('Bakım Partneri / Hekim')}</Text>
+          <Text testID="team-partner-tree-name" style={[cardText.title, { color: colors.text }]}>{s(tree.partner.name) || t('Klinik Hekimi')}</Text>
+          <Text testID="team-partner-tree-clinic" style={[cardText.small, { color: colors.textSecondary }]}>{s(tree.partner.clinic) || t('Endokrinoloji Kliniği')}</Text>
+        </View>
+      </View>
+      {tree.members.map((m, i) => {
+        const on = m.id === personId;
+        const name = s(m.name);
+        return (
+          <Branch key={m.id} last={i === tree.members.length - 1}>
+            <Pressable
+              testID={`team-member-${m.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              aria-selected={on}
+              accessibilityState={{ selected: on }}
+              onPress={() => onChoosePerson(m.id)}
+              style={[styles.item, { borderColor: on ? colors.accent : colors.cardBorder, backgroundColor: on ? tint(colors.accent, 0.12) : colors.surfaceSubtle }]}
+            >
+              <Text style={[styles.avatarMember, { borderColor: amber }]}>{s(m.avatar) || '\u{1F9D1}\u200D\u{1F393}'}</Text>
+              <View style={cardText.flex}>
+                <Text style={[styles.tiny, { color: colors.textMuted }]}>{t('Birey')}</Text>
+                <Text numberOfLines={1} style={[styles.name, { color: on ? colors.accent : colors.text }]}>{name}</Text>
+              </View>
+              <View style={[styles.badge, { backgroundColor: tint(green, 0.15) }]}>
+                <Text testID={`team-member-${m.id}-tir`} style={[styles.badgeText, { color: green }]}>
+                  {t('%{{tir}} TIR', { tir: typeof m.tir === 'number' && Number.isFinite(m.tir) ? m.tir : '--' })}
+                </Text>
+              </View>
+              <Ionicons name="chevron-forward" size={14} color={colors.textMuted} />
+            </Pressable>
+          </Branch>
+        );
+      })}
+    </View>
+  );
+}
+
 /** The care network: the teacher notice, the person row and the person's care tree from the platform. */
 export function CareNetworkTab({ record, loading, personId, people, showPeople, teacher, activeName, activeGlucose, onChoosePerson }: Props) {
   const { colors } = useTheme();
@@ -115,7 +184,7 @@ export function CareNetworkTab({ record, loading, personId, people, showPeople, 
   const glucose = glucoseNumber(activeGlucose);
   // No reading is "--", never an invented value.
   const status = s(member.status) || (glucose !== null ? t('Sensör: {{v}} mg/dL', { v: glucose }) : t('Sensör: --'));
-  const line = colors.mode === 'dark' ? colors.textMuted : colors.cardBorder;
+  const partnerTree = partnerTreeOf(record);
   return (
     <View testID="team-tab">
       {teacher ? (
@@ -150,13 +219,8 @@ export function CareNetworkTab({ record, loading, personId, people, showPeople, 
             </View>
             {partners.map((p, i) => {
               const look = access(accessKind(p.accessType));
-              const last = i === partners.length - 1;
               return (
-                <View key={s(p.id) || i} style={styles.branch}>
-                  <View style={styles.connector}>
-                    <View style={[styles.vertical, { backgroundColor: line, bottom: last ? 23 : 0 }]} />
-                    <View style={[styles.elbow, { backgroundColor: line }]} />
-                  </View>
+                <Branch key={s(p.id) || i} last={i === partners.length - 1}>
                   <Pressable testID={`team-partner-${i}`} accessibilityRole="button" onPress={() => setOpen(p)} style={[styles.item, { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}>
                     <Text style={styles.avatarSmall}>{s(p.avatar)}</Text>
                     <View style={cardText.flex}>
@@ -168,11 +232,12 @@ export function CareNetworkTab({ record, loading, personId, people, showPeople, 
                     </View>
                     <Ionicons name="chevron-forward" size={14} color={colors.textMuted} />
                   </Pressable>
-                </View>
+                </Branch>
               );
             })}
           </View>
         )}
+        {partnerTree ? <PartnerTree tree={partnerTree} personId={personId} onChoosePerson={onChoosePerson} /> : null}
       </Card>
       <PartnerDialog partner={open} onClose={() => setOpen(null)} />
     </View>
@@ -189,6 +254,9 @@ const styles = StyleSheet.create({
   elbow: { position: 'absolute', left: 10, top: 22, width: 14, height: 2 },
   item: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, padding: 8, marginVertical: 3 },
   avatarSmall: { fontSize: 18 },
+  avatarMember: { fontSize: 16, borderWidth: 2, borderRadius: 8, width: 32, height: 32, textAlign: 'center', lineHeight: 28 },
+  tiny: { fontSize: 10.5, fontWeight: '700' },
+  second: { marginTop: 14 },
   name: { fontSize: 13, fontWeight: '700' },
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 10.5, fontWeight: '800' },

@@ -126,6 +126,20 @@ export function careTeamOf(record: LooseRecord | null, personId: string): LooseR
   return isRecord(team.oneMemberManyPartners) ? team.oneMemberManyPartners : null;
 }
 
+/** The second care tree: one partner and the people they follow. */
+export type PartnerTreeData = { partner: LooseRecord; members: (LooseRecord & { id: string })[] };
+
+/** The record's "one partner, many people" tree; none unless the platform sends one. */
+export function partnerTreeOf(record: LooseRecord | null): PartnerTreeData | null {
+  const team = record && isRecord(record.careTeam) ? record.careTeam : null;
+  const tree = team && isRecord(team.onePartnerManyMembers) ? team.onePartnerManyMembers : null;
+  if (!tree) return null;
+  const members = Array.isArray(tree.members)
+    ? tree.members.filter((m): m is LooseRecord & { id: string } => isRecord(m) && typeof m.id === 'string' && m.id !== '')
+    : [];
+  return { partner: isRecord(tree.partner) ? tree.partner : {}, members };
+}
+
 /** A care partner's access kind. */
 export function accessKind(accessType: unknown): 'full' | 'clinical' | 'school' {
   return accessType === 'full' ? 'full' : accessType === 'clinical' ? 'clinical' : 'school';

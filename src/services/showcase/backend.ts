@@ -313,7 +313,7 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
   }
   const weather = weatherReply(url);
   if (weather) return json(weather);
-  if (path.startsWith('/api/meals/patterns') || path.startsWith('/api/v1/meal-patterns')) return json(demoMealPatterns());
+  if (path.startsWith('/api/meals/patterns') || path.startsWith('/api/v1/meal-patterns')) return json(demoMealPatterns(now));
   if (path.startsWith('/api/public/mobile-app-info') || path.includes('app-update') || path.includes('check-update')) {
     return json({ success: true, hasUpdate: false });
   }
@@ -388,8 +388,23 @@ function demoRemoteCommands(person: DemoPerson, now: number): Record<string, unk
 }
 
 /** The sample meal patterns, time slots and care teams of the showcase's fictional people. */
-function demoMealPatterns(): Record<string, unknown> {
-  return { success: true, meals: [], ...JSON.parse(JSON.stringify(DEFAULT_MEAL_PATTERNS)) };
+const DEMO_AVATARS: Readonly<Record<string, string>> = { ada: '\u{1F467}', deniz: '\u{1F466}' };
+
+/**
+ * The sample patterns of the fictional people, and the clinic's side of their care network: the
+ * sample clinician following both, each with the time in range their own readings give.
+ */
+function demoMealPatterns(now: number): Record<string, unknown> {
+  const patterns = JSON.parse(JSON.stringify(DEFAULT_MEAL_PATTERNS)) as Record<string, unknown>;
+  const team = isRecord(patterns.careTeam) ? patterns.careTeam : {};
+  patterns.careTeam = {
+    ...team,
+    onePartnerManyMembers: {
+      partner: { avatar: '\u{1FA7A}', name: 'Dr. Nil Ersoy', clinic: 'Çocuk Endokrinolojisi Polikliniği' },
+      members: DEMO_PEOPLE.map((p) => ({ id: p.id, avatar: DEMO_AVATARS[p.id] ?? '', name: p.name, tir: childSummary(p, now).tir })),
+    },
+  };
+  return { success: true, meals: [], ...patterns };
 }
 
 const WEATHER_HOSTS = [WEATHER_GEO_PRIMARY_URL, WEATHER_GEO_SECONDARY_URL, WEATHER_FORECAST_URL];

@@ -133,6 +133,43 @@ describe.each([['tr'], ['en']] as const)('patterns and care network (%s)', (lang
     expect(textOf('team-member-status')).toBe(T('Tip 1 Diyabet • Sensör: 124 mg/dL', 'Tip 1 Diyabet • Sensor: 124 mg/dL'));
   });
 
+  it('draws the second tree, one partner and their people, and a press makes a person active', async () => {
+    const withTree = record('p1') as Record<string, any>;
+    withTree.careTeam.onePartnerManyMembers = {
+      partner: { avatar: '👩‍⚕️' },
+      members: [
+        { id: 'p1', avatar: '👧', name: 'Name p1', tir: 81 },
+        null,
+        { id: 'p2', name: 'Name p2' },
+        { id: 'x9', name: 'Başkası', tir: 60 },
+      ],
+    };
+    platform.server.on('GET', '/api/meals/patterns', { json: withTree });
+    await openTab('team', lang);
+    expect(screen.getByText(T('BİR BAKIM PARTNERİ, ÇOKLU BİREY', 'ONE CARE PARTNER, SEVERAL PEOPLE'))).toBeTruthy();
+    expect(textOf('team-partner-tree-name')).toBe(T('Klinik Hekimi', 'Clinician'));
+    expect(textOf('team-partner-tree-clinic')).toBe(T('Endokrinoloji Kliniği', 'Endocrinology clinic'));
+    expect(textOf('team-member-p1-tir')).toBe(T('%81 TIR', '81% TIR'));
+    expect(textOf('team-member-p2-tir')).toBe(T('%-- TIR', '--% TIR'));
+    expect(screen.getAllByText(T('Birey', 'Person'))).toHaveLength(3);
+    expect(screen.getByTestId('team-member-p1').props.accessibilityState).toMatchObject({ selected: true });
+    // A person the user may not see stays inactive.
+    fireEvent.press(screen.getByTestId('team-member-x9'));
+    await settle();
+    expect(screen.getByTestId('team-member-p1').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('team-member-p2'));
+    await settle();
+    expect(screen.getByTestId('team-member-p2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(platform.requestsTo('/api/meals/patterns').map((r) => r.query.childId)).toEqual(['p1', 'p2']);
+  });
+
+  it('draws no second tree when the platform sends none', async () => {
+    platform.server.on('GET', '/api/meals/patterns', { json: record('p1') });
+    await openTab('team', lang);
+    expect(screen.getByTestId('team-partner-0')).toBeTruthy();
+    expect(screen.queryByTestId('team-partner-tree')).toBeNull();
+  });
+
   it.each([
     ['Kilis', 'Kilis', 'Kilis'],
     ['Ankara', 'ANKARA İLİ', 'Ankara'],

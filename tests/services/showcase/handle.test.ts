@@ -85,10 +85,18 @@ describe('route table', () => {
     const r = await call(path);
     expect(r.status).toBe(200);
     expect(Object.keys((r.body as { patientMeals: object }).patientMeals).sort()).toEqual(DEMO_PEOPLE.map((p) => p.id).sort());
-    const body = r.body as { success: boolean; circadianPatterns: { timeSlots: unknown[] }; careTeam: { patientTeams: object } };
+    const body = r.body as {
+      success: boolean;
+      circadianPatterns: { timeSlots: unknown[] };
+      careTeam: { patientTeams: object; onePartnerManyMembers: { members: { id: string; tir: unknown }[] } };
+    };
     expect(body.success).toBe(true);
     expect(body.circadianPatterns.timeSlots).toHaveLength(4);
     expect(Object.keys(body.careTeam.patientTeams).length).toBeGreaterThan(0);
+    // The clinic's side: the sample clinician follows every fictional person, each with a real time in range.
+    const members = body.careTeam.onePartnerManyMembers.members;
+    expect(members.map((m) => m.id)).toEqual(DEMO_PEOPLE.map((p) => p.id));
+    for (const m of members) expect(typeof m.tir).toBe('number');
   });
 
   it.each([

@@ -30,14 +30,12 @@ function clockSeconds(value: unknown): number | null {
   return Number(m[1]) * 3600 + Number(m[2]) * 60 + (m[3] ? Number(m[3]) : 0);
 }
 
-/**
- * The value of a profile schedule at `secondsOfDay`: the last entry starting at or before it
- * (the first entry when none does), or null when the schedule has no numeric value there. The
- * site's profile editor stores every number as text ("10", "2.8", "21600"); they read as numbers.
- */
-export function resolveSchedule(schedule: unknown, secondsOfDay: number): number | null {
-  if (!Array.isArray(schedule) || schedule.length === 0) return null;
-  const entries = schedule
+/** A schedule's entries with their start in seconds of the day, sorted by start. */
+type Slots = { at: number; value: unknown }[];
+
+function scheduleSlots(schedule: unknown): Slots {
+  if (!Array.isArray(schedule)) return [];
+  return schedule
     .filter(isRecord)
     .map((e) => ({
       // Entries written with only "time" ("06:30") still start at their own time of day.
@@ -45,10 +43,22 @@ export function resolveSchedule(schedule: unknown, secondsOfDay: number): number
       value: e.value,
     }))
     .sort((a, b) => a.at - b.at);
-  if (entries.length === 0) return null;
-  let chosen = entries[0];
-  for (const e of entries) if (e.at <= secondsOfDay) chosen = e;
+}
+
+function slotValue(slots: Slots, secondsOfDay: number): number | null {
+  if (slots.length === 0) return null;
+  let chosen = slots[0];
+  for (const e of slots) if (e.at <= secondsOfDay) chosen = e;
   return readNumber(chosen.value);
+}
+
+/**
+ * The value of a profile schedule at `secondsOfDay`: the last entry starting at or before it
+ * (the first entry when none does), or null when the schedule has no numeric value there. The
+ * site's profile editor stores every number as text ("10", "2.8", "21600"); they read as numbers.
+ */
+export function resolveSchedule(schedule: unknown, secondsOfDay: number): number | null {
+  return slotValue(scheduleSlots(schedule), secondsOfDay);
 }
 
 // One formatter per zone name; null for a name this engine does not know.
@@ -67,6 +77,11 @@ function zoneClock(zone: string): Intl.DateTimeFormat | null {
   return clock;
 }
 
+// Every zone's offset is a whole number of quarter hours and changes on a quarter hour, so the
+// wall clock of one quarter hour, read once, gives every instant in it.
+const QUARTER_MS = 15 * 60 * 1000;
+const quarterStarts = new Map<string, number>();
+
 /**
  * Seconds since midnight of the instant `ms` on the wall clock of `timeZone` (an IANA name such as
  * "Europe/Istanbul"); the phone's own clock when the zone is absent or unknown. A profile's slots
@@ -75,8 +90,16 @@ function zoneClock(zone: string): Intl.DateTimeFormat | null {
 export function secondsOfDayIn(ms: number, timeZone: string | undefined): number {
   const clock = timeZone ? zoneClock(timeZone) : null;
   if (clock) {
-    const m = /(\d{1,2})\D(\d{2})\D(\d{2})/.exec(clock.format(ms));
-    if (m) return (Number(m[1]) % 24) * 3600 + Number(m[2]) * 60 + Number(m[3]);
+    const quarter = Math.floor(ms / QUARTER_MS) * QUARTER_MS;
+    const key = `${timeZone} ${quarter}`;
+    let start = quarterStarts.get(key);
+    if (start === undefined) {
+      const m = /(\d{1,2})\D(\d{2})\D(\d{2})/.exec(clock.format(quarter));
+      start = m ? (Number(m[1]) % 24) * 3600 + Number(m[2]) * 60 + Number(m[3]) : -1;
+      if (quarterStarts.size > 2000) quarterStarts.clear();
+      quarterStarts.set(key, start);
+    }
+    if (start >= 0) return (start + Math.floor((ms - quarter) / 1000)) % 86400;
   }
   const d = new Date(ms);
   return d.getHours() * 3600 + d.getMinutes() * 60 + d.getSeconds();
@@ -110,8 +133,9 @@ export function basalScheduleOf(body: unknown): ((ms: number) => number | null) 
   if (!picked) return null;
   const { profile, document } = picked;
   const zone = profileZone(profile, document);
+  const slots = scheduleSlots(profile.basal);
   return (ms) => {
-    const rate = resolveSchedule(profile.basal, secondsOfDayIn(ms, zone));
+    const rate = slotValue(slots, secondsOfDayIn(ms, zone));
     return rate !== null && rate >= 0 ? rate : null;
   };
 }

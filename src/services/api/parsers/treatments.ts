@@ -88,17 +88,36 @@ export function siteRowTime(row: LooseRecord): number | null {
   return readTime(row.created_at) ?? readTime(row.timestamp);
 }
 
+/** The row's `eventType`, `notes` and `enteredBy` joined with blanks (as written, not yet in lower case). */
 function matchText(row: LooseRecord): string {
-  const parts: string[] = [];
+  let out = '';
   for (const v of [row.eventType, row.notes, row.enteredBy]) {
-    if (typeof v === 'string') parts.push(v);
-    else if (typeof v === 'number') parts.push(String(v));
+    if (typeof v !== 'string' && typeof v !== 'number') continue;
+    out = out === '' ? String(v) : `${out} ${v}`;
   }
-  return lower(parts.join(' '));
+  return out;
 }
 
 const SENSOR_MARKERS = ['sensor change', 'sensor start', 'sensor insert', 'sensör'];
 const SITE_MARKERS = ['site change', 'cannula', 'pump site', 'kanül', 'set değişimi'];
+
+/** What a row's match text says about device changes. */
+type Markers = { sensor: boolean; site: boolean; pod: boolean };
+
+/** The markers of a match text; a day's rows repeat a few texts, so each is read once per list. */
+function markersOf(raw: string, seen: Map<string, Markers>): Markers {
+  let markers = seen.get(raw);
+  if (!markers) {
+    const match = lower(raw);
+    markers = {
+      sensor: containsAny(match, SENSOR_MARKERS),
+      site: containsAny(match, SITE_MARKERS),
+      pod: /\bpod\b/.test(match) || match.includes('omnipod') || match.includes('insulet'),
+    };
+    seen.set(raw, markers);
+  }
+  return markers;
+}
 
 /** Age from a time to now as "4g 6s" (whole days, whole hours of the rest); never negative. */
 export function formatAge(from: number, now: number): string {
@@ -161,9 +180,10 @@ function siteBasalRate(row: LooseRecord, timestamp: number, basalAt: BasalSchedu
 
 /** Cuts each segment that is still running at an end row's time to end there. */
 function applyTempEnds(basal: BasalRecord[], ends: number[]): void {
+  const minute = MINUTE_MS;
   for (const end of ends) {
     for (const seg of basal) {
-      if (seg.timestamp < end && end < seg.timestamp + seg.duration * MINUTE_MS) seg.duration = (end - seg.timestamp) / MINUTE_MS;
+      if (seg.timestamp < end && end < seg.timestamp + seg.duration * minute) seg.duration = (end - seg.timestamp) / minute;
     }
   }
 }
@@ -181,6 +201,7 @@ export function mapSiteTreatments(rows: unknown, now: number, basalAt?: BasalSch
   const bolusNote = () => (bolusLabel ??= t('İnsülin Bolusu'));
   let sensorSeen = false;
   let siteSeen = false;
+  const markerTexts = new Map<string, Markers>();
   const tempEnds: number[] = [];
   for (const row of rows) {
     if (!isRecord(row) || isDeleted(row)) continue;
@@ -188,15 +209,17 @@ export function mapSiteTreatments(rows: unknown, now: number, basalAt?: BasalSch
     // on board and a fresh-looking sensor change would hide an old sensor.
     const timestamp = siteRowTime(row);
     if (timestamp === null) continue;
-    const match = sensorSeen && siteSeen ? '' : matchText(row);
-    if (!sensorSeen && containsAny(match, SENSOR_MARKERS)) {
-      sensorSeen = true;
-      result.sensorAge = formatAge(timestamp, now);
-    }
-    if (!siteSeen && containsAny(match, SITE_MARKERS)) {
-      siteSeen = true;
-      result.cannulaAge = formatAge(timestamp, now);
-      result.podFromSiteChange = /\bpod\b/.test(match) || match.includes('omnipod') || match.includes('insulet');
+    if (!sensorSeen || !siteSeen) {
+      const markers = markersOf(matchText(row), markerTexts);
+      if (!sensorSeen && markers.sensor) {
+        sensorSeen = true;
+        result.sensorAge = formatAge(timestamp, now);
+      }
+      if (!siteSeen && markers.site) {
+        siteSeen = true;
+        result.cannulaAge = formatAge(timestamp, now);
+        result.podFromSiteChange = markers.pod;
+      }
     }
     const eventType = typeof row.eventType === 'string' ? lower(row.eventType) : '';
     const insulin = readNumber(row.insulin);

@@ -20,6 +20,8 @@ const ROOT = path.resolve(__dirname, '..');
 export type AndroidExpectations = {
   sounds: string[];
   permissions: string[];
+  /** Permissions app.json blocks: written with tools:node="remove", so no library's manifest adds them back. */
+  blockedPermissions: string[];
   packageName: string | null;
   versionCode: number | null;
   userInterfaceStyle: string | null;
@@ -37,6 +39,8 @@ function asRecord(value: unknown): LooseRecord {
   return isRecord(value) ? value : {};
 }
 
+const withPrefix = (p: string) => (p.includes('.') ? p : `android.permission.${p}`);
+
 /** Reads the sounds, permissions, package, build number and interface style from an app.json object. */
 export function expectationsOf(appJson: unknown): AndroidExpectations {
   const expo = asRecord(asRecord(appJson).expo);
@@ -50,20 +54,35 @@ export function expectationsOf(appJson: unknown): AndroidExpectations {
   const permissions = (Array.isArray(android.permissions) ? android.permissions : []).filter(
     (p): p is string => typeof p === 'string',
   );
+  const blocked = (Array.isArray(android.blockedPermissions) ? android.blockedPermissions : []).filter(
+    (p): p is string => typeof p === 'string',
+  );
   const style = typeof android.userInterfaceStyle === 'string' ? android.userInterfaceStyle : expo.userInterfaceStyle;
   return {
     sounds,
     // A bare name ("CAMERA") is written to the manifest with Android's prefix.
-    permissions: permissions.map((p) => (p.includes('.') ? p : `android.permission.${p}`)),
+    permissions: permissions.map(withPrefix),
+    blockedPermissions: blocked.map(withPrefix),
     packageName: typeof android.package === 'string' ? android.package : null,
     versionCode: typeof android.versionCode === 'number' ? android.versionCode : null,
     userInterfaceStyle: typeof style === 'string' ? style : null,
   };
 }
 
-/** The permissions a manifest requests. */
+/** The permissions a manifest requests (a tag that removes one, tools:node="remove", requests nothing). */
 export function manifestPermissions(manifest: string): string[] {
-  return [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*\bandroid:name="([^"]+)"/g)].map((m) => m[1]);
+  return [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)]
+    .filter((m) => !/\btools:node="remove"/.test(m[0]))
+    .map((m) => /\bandroid:name="([^"]+)"/.exec(m[0])?.[1])
+    .filter((name): name is string => !!name);
+}
+
+/** The permissions a manifest removes, so that no library's manifest can add them at the merge. */
+export function manifestRemovedPermissions(manifest: string): string[] {
+  return [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)]
+    .filter((m) => /\btools:node="remove"/.test(m[0]))
+    .map((m) => /\bandroid:name="([^"]+)"/.exec(m[0])?.[1])
+    .filter((name): name is string => !!name);
 }
 
 /** Every way the generated project falls short of the expectations; empty when it is complete. */
@@ -80,6 +99,15 @@ export function androidProblems(expected: AndroidExpectations, generated: Genera
     const requested = new Set(manifestPermissions(generated.manifest));
     for (const p of expected.permissions) {
       if (!requested.has(p)) problems.push(`permission ${p} is missing from the manifest`);
+    }
+    // The app asks for nothing it does not use: a plugin or template that adds a permission shows here.
+    const declared = new Set(expected.permissions);
+    for (const p of requested) {
+      if (!declared.has(p)) problems.push(`permission ${p} is in the manifest but not declared in app.json`);
+    }
+    const removed = new Set(manifestRemovedPermissions(generated.manifest));
+    for (const p of expected.blockedPermissions) {
+      if (!removed.has(p)) problems.push(`blocked permission ${p} is not removed in the manifest`);
     }
   }
   const gradle = generated.appBuildGradle;
@@ -160,7 +188,7 @@ function main(): number {
       for (const p of problems) console.error(`android: ${p}`);
       return 1;
     }
-    console.log('android: prebuild ok; sounds in res/raw, declared permissions in the manifest, package, build and day/night setting as configured');
+    console.log('android: prebuild ok; sounds in res/raw, declared permissions (and only those) in the manifest, package, build and day/night setting as configured');
     return 0;
   } finally {
     if (process.env.KEEP_SCRATCH === '1') console.log(`android: generated copy kept in ${scratch}`);

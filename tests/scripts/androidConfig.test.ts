@@ -10,6 +10,7 @@ import {
   androidProblems,
   expectationsOf,
   manifestPermissions,
+  manifestRemovedPermissions,
   prebuildWarnings,
   type GeneratedAndroid,
 } from '../../scripts/android-config';
@@ -21,8 +22,16 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.CAMERA"/>
   <uses-permission android:name="android.permission.INTERNET"/>
   <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.READ_MEDIA_AUDIO" tools:node="remove"/>
+  <uses-permission android:name="android.permission.READ_MEDIA_IMAGES" tools:node="remove"/>
+  <uses-permission android:name="android.permission.READ_MEDIA_VIDEO" tools:node="remove"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
   <uses-permission android:name="android.permission.USE_BIOMETRIC"/>
+  <uses-permission android:name="android.permission.USE_FINGERPRINT"/>
   <uses-permission android:name="android.permission.VIBRATE"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
   <application android:name=".MainApplication"/>
 </manifest>`;
 
@@ -56,6 +65,17 @@ describe('what app.json asks of the Android build', () => {
         'android.permission.VIBRATE',
         'android.permission.USE_BIOMETRIC',
         'android.permission.CAMERA',
+        'android.permission.INTERNET',
+        'android.permission.USE_FINGERPRINT',
+      ],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
       ],
       packageName: 'app.tovrilo.mobile',
       versionCode: 145,
@@ -86,6 +106,21 @@ describe('the generated project', () => {
       { manifest: MANIFEST.replace(/.*POST_NOTIFICATIONS.*\n/, '') },
       'permission android.permission.POST_NOTIFICATIONS is missing from the manifest',
     ],
+    [
+      'a permission nobody declared (a plugin adding the microphone)',
+      { manifest: MANIFEST.replace('android.permission.RECORD_AUDIO" tools:node="remove"', 'android.permission.RECORD_AUDIO"') },
+      'permission android.permission.RECORD_AUDIO is in the manifest but not declared in app.json',
+    ],
+    [
+      'a template permission nobody declared',
+      { manifest: MANIFEST.replace('<application', '<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION"/>\n  <application') },
+      'permission android.permission.ACCESS_FINE_LOCATION is in the manifest but not declared in app.json',
+    ],
+    [
+      'a blocked permission that is not removed',
+      { manifest: MANIFEST.replace(/.*SYSTEM_ALERT_WINDOW.*\n/, '') },
+      'blocked permission android.permission.SYSTEM_ALERT_WINDOW is not removed in the manifest',
+    ],
     ['no manifest', { manifest: null }, 'AndroidManifest.xml was not generated'],
     ['another package', { appBuildGradle: GRADLE.replace("applicationId 'app.tovrilo.mobile'", "applicationId 'com.tovrilo'") }, 'applicationId is not app.tovrilo.mobile'],
     ['another build number', { appBuildGradle: GRADLE.replace('versionCode 145', 'versionCode 1450') }, 'versionCode is not 145'],
@@ -115,9 +150,15 @@ describe('the generated project', () => {
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
       'android.permission.VIBRATE',
       'android.permission.READ_CONTACTS',
     ]);
+  });
+
+  it('counts a tag that removes a permission as a removal, not a request', () => {
+    expect(manifestPermissions(MANIFEST)).not.toContain('android.permission.RECORD_AUDIO');
+    expect(manifestRemovedPermissions(MANIFEST).sort()).toEqual(expected.blockedPermissions.slice().sort());
   });
 });
 

@@ -68,13 +68,12 @@ export async function extractBase64(uri: string): Promise<string> {
 }
 
 /**
- * A picture for a library contribution: the camera or the photo library after its permission,
+ * A picture for a library contribution: the camera (after its permission) or the photo library,
  * cropped to 4:3 at quality 0.7, without base64 (read only when the food is sent).
  */
 export async function pickFoodPhoto(source: 'camera' | 'library'): Promise<PhotoPick> {
-  const permission =
-    source === 'camera' ? await ImagePicker.requestCameraPermissionsAsync() : await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission?.granted) return { kind: 'denied' };
+  // The library is Android's photo picker, which needs no storage permission (the app holds none).
+  if (source === 'camera' && !(await ImagePicker.requestCameraPermissionsAsync())?.granted) return { kind: 'denied' };
   const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsEditing: true, aspect: [4, 3], quality: 0.7, base64: false };
   const result = source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
   return firstAsset(result);

@@ -83,7 +83,9 @@ export function QrPairing({ onSecret }: { onSecret: (secret: string) => void }) 
     lightTap();
     const photo = kind === 'photo';
     try {
-      const perm = photo ? await picker.requestCameraPermissionsAsync() : await picker.requestMediaLibraryPermissionsAsync();
+      // The gallery is Android's photo picker, which hands over the one chosen picture and needs no
+      // storage permission (the app does not ask for one); only the camera asks first.
+      const perm = photo ? await picker.requestCameraPermissionsAsync() : { granted: true };
       if (!perm.granted) {
         showDialog(
           photo ? t('Kamera İzni Gerekli') : t('Galeri İzni Gerekli'),

@@ -1,5 +1,6 @@
 /** Which address the cockpit's Nightscout button opens. */
 import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../config';
+import { nightscoutSiteUrl } from '../../services/api/telemetry';
 
 export type SiteTarget = { subdomain?: string | null; customUrl?: string | null };
 
@@ -17,10 +18,26 @@ export function isWebAddress(text: unknown): text is string {
   }
 }
 
-/** The person's own site when it is a web address, else the hosted site, else the platform. */
+/** Whether an address's host is the hosted-site domain's own subdomain. */
+function isUnderHostedDomain(address: string): boolean {
+  try {
+    const host = new URL(address).hostname.toLowerCase();
+    return host.endsWith(`.${NIGHTSCOUT_DOMAIN.toLowerCase()}`);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The person's own site when it is a web address, else the hosted site, else the platform. The hosted
+ * address is built only from a subdomain that passes the same host-name check the data reads use, and
+ * its parsed host must still end with the hosted domain: "evil.example#" would otherwise open
+ * evil.example.
+ */
 export function siteAddress(target: SiteTarget): string {
   if (isWebAddress(target.customUrl)) return target.customUrl.trim();
   const sub = typeof target.subdomain === 'string' ? target.subdomain.trim() : '';
-  if (sub) return `https://${sub}.${NIGHTSCOUT_DOMAIN}`;
+  const hosted = sub ? nightscoutSiteUrl(sub) : null;
+  if (hosted && isUnderHostedDomain(hosted)) return hosted;
   return PLATFORM_HOST;
 }

@@ -24,4 +24,29 @@ describe('site address', () => {
     expect(siteAddress({ customUrl: 'mine.example.org', subdomain: 'x7' })).toBe(`https://x7.${NIGHTSCOUT_DOMAIN}`);
     expect(siteAddress({})).toBe(PLATFORM_HOST);
   });
+
+  it.each(['evil.example#', 'evil.example/x?', 'evil.example\\', 'evil.example?', 'a@evil.example', 'evil.example:443', ' ', '-x', 'x'.repeat(64)])(
+    'a subdomain %j that would steer the link to another host falls back to the platform',
+    (subdomain) => {
+      const address = siteAddress({ subdomain });
+      expect(address).toBe(PLATFORM_HOST);
+      expect(new URL(address).hostname).not.toBe('evil.example');
+    },
+  );
+
+  it('keeps a nested subdomain under the hosted domain', () => {
+    expect(siteAddress({ subdomain: 'ada.eu' })).toBe(`https://ada.eu.${NIGHTSCOUT_DOMAIN}`);
+  });
+});
+
+describe('the Nightscout button', () => {
+  it('opens the platform, never the hostile host, for a subdomain that would leave the hosted domain', async () => {
+    const WebBrowser = require('expo-web-browser');
+    const open = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'opened' });
+    const { openNightscoutBrowser } = require('../../../src/components/home/SiteLink');
+    await openNightscoutBrowser({ subdomain: 'evil.example#', customUrl: null, isDark: false });
+    await openNightscoutBrowser({ subdomain: 'ada', customUrl: null, isDark: true });
+    expect(open.mock.calls.map((c) => c[0])).toEqual([PLATFORM_HOST, `https://ada.${NIGHTSCOUT_DOMAIN}`]);
+    open.mockRestore();
+  });
 });

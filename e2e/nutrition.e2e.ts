@@ -179,6 +179,32 @@ describe('AI plate tab in the showcase', () => {
       await page.waitForTimeout(300);
       await screenshot(page, `nutrition-team-partner-${lang}`);
       await ui.getByTestId('partner-close').first().click();
+
+      // The second tree: the sample clinician and the people they follow, the active one marked.
+      const tree = ui.getByTestId('team-partner-tree').first();
+      await tree.scrollIntoViewIfNeeded();
+      assert.match(await tree.innerText(), lang === 'tr' ? /BİR BAKIM PARTNERİ, ÇOKLU BİREY/ : /ONE CARE PARTNER, SEVERAL PEOPLE/);
+      assert.match(await ui.getByTestId('team-member-ada-tir').first().innerText(), lang === 'tr' ? /^%\d+ TIR$/ : /^\d+% TIR$/);
+      assert.equal(await ui.getByTestId('team-member-ada').first().getAttribute('aria-selected'), 'true');
+      await screenshot(page, `nutrition-team-tree-${lang}`);
+      if (lang === 'en') {
+        const chrome = await tree.evaluate((root) => {
+          const copy = root.cloneNode(true) as HTMLElement;
+          // The people's and the clinician's own names and the clinic stay as the platform writes them.
+          copy.querySelectorAll('[data-testid="team-partner-tree-name"], [data-testid="team-partner-tree-clinic"]').forEach((el) => el.remove());
+          copy.querySelectorAll('[data-testid^="team-member-"][aria-label]').forEach((el) => {
+            const name = el.getAttribute('aria-label') ?? '';
+            el.querySelectorAll('div').forEach((d) => {
+              if (d.childElementCount === 0 && d.textContent === name) d.remove();
+            });
+          });
+          return copy.innerText;
+        });
+        assert.deepEqual(turkishIn(chrome), []);
+      }
+      await ui.getByTestId('team-member-deniz').first().click();
+      await ui.locator('[data-testid="team-member-deniz"][aria-selected="true"]').first().waitFor({ timeout: 10000 });
+      assert.equal(await ui.getByTestId('team-member-ada').first().getAttribute('aria-selected'), 'false');
       assert.deepEqual(errors, []);
       await context.close();
     });
@@ -204,6 +230,8 @@ describe('AI plate tab in the showcase', () => {
         await ui.getByTestId('nutrition-tab-team').first().click();
         await ui.getByTestId('team-partner-0').first().waitFor({ timeout: 10000 });
         await screenshot(page, `nutrition-team-${scheme}-${width}`);
+        await ui.getByTestId('team-partner-tree').first().scrollIntoViewIfNeeded();
+        await screenshot(page, `nutrition-team-tree-${scheme}-${width}`);
         assert.deepEqual(errors, []);
         await context.close();
       });

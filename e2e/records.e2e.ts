@@ -78,6 +78,9 @@ describe('care records screen', () => {
         assert.ok(lines.some((l) => l.includes('"112"') && l.includes('"e2e finger stick"')));
 
         if (lang === 'en') assert.deepEqual(turkishIn(await frame.getByTestId('records-screen').first().innerText()), []);
+        // Opened first, as from a link: the back button leads to the home tab.
+        await frame.getByTestId('records-back').first().click();
+        await frame.getByTestId('home-screen').first().waitFor({ timeout: 20000 });
         assert.deepEqual(errors, []);
       } finally {
         await close();

@@ -39,6 +39,9 @@ describe('digital twin screen', () => {
               assert.deepEqual(found, []);
             }
             await screenshot(page, `twin-empty-${lang}-${scheme}-${width}`);
+            // Opened first, as from a notification: the back button leads to the home tab.
+            await frame.getByTestId('twin-back').first().click();
+            await frame.getByTestId('home-screen').first().waitFor({ timeout: 20000 });
             assert.deepEqual(errors, []);
           } finally {
             await context.close();

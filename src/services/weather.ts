@@ -43,12 +43,29 @@ export function __resetWeatherMemoryForTests(): void {
   memory = null;
 }
 
-/** A GET abandoned when its head has not arrived within `ms`. */
-async function getWithin(url: string, ms: number): Promise<Response> {
+type JsonReply = { ok: boolean; status: number; body: unknown };
+
+/**
+ * A GET and its JSON body, abandoned when the whole reply (head and body) has not arrived within
+ * `ms`: a service whose body stalls after the head would otherwise keep the card loading for good.
+ * The race stands beside the abort because not every fetch stops a body read that is under way.
+ */
+async function getJsonWithin(url: string, ms: number): Promise<JsonReply> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), ms);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`timed out after ${ms} ms`));
+    }, ms);
+  });
+  const read = (async (): Promise<JsonReply> => {
+    const res = await fetch(url, { method: 'GET', signal: controller.signal });
+    if (!res.ok) return { ok: false, status: res.status, body: null };
+    return { ok: true, status: res.status, body: await res.json() };
+  })();
   try {
-    return await fetch(url, { method: 'GET', signal: controller.signal });
+    return await Promise.race([read, timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -131,9 +148,8 @@ export function evaluateDiabetesImpact(temp: number, humidityStr: string): strin
 /** The phone's approximate place: the first geolocation service, else the second, else the default place. */
 async function getDeviceLocation(): Promise<Place> {
   try {
-    const res = await getWithin(`${WEATHER_GEO_PRIMARY_URL}/`, GEO_TIMEOUT_MS);
-    if (res.ok) {
-      const body: unknown = await res.json();
+    const { ok, body } = await getJsonWithin(`${WEATHER_GEO_PRIMARY_URL}/`, GEO_TIMEOUT_MS);
+    if (ok) {
       if (isRecord(body) && body.success === true && isNum(body.latitude) && isNum(body.longitude)) {
         return { lat: body.latitude, lon: body.longitude, name: formatLocationName(text(body.city), text(body.region), text(body.country)), approximate: false };
       }
@@ -142,9 +158,8 @@ async function getDeviceLocation(): Promise<Place> {
     // Passed over: the second service is asked.
   }
   try {
-    const res = await getWithin(`${WEATHER_GEO_SECONDARY_URL}/json/`, GEO_TIMEOUT_MS);
-    if (res.ok) {
-      const body: unknown = await res.json();
+    const { ok, body } = await getJsonWithin(`${WEATHER_GEO_SECONDARY_URL}/json/`, GEO_TIMEOUT_MS);
+    if (ok) {
       if (isRecord(body) && isNum(body.latitude) && isNum(body.longitude)) {
         return { lat: body.latitude, lon: body.longitude, name: formatLocationName(text(body.city), text(body.region), text(body.country_name)), approximate: false };
       }
@@ -158,9 +173,8 @@ async function getDeviceLocation(): Promise<Place> {
 /** The current weather at a place; fails on a non-OK reply, a time-out or a network error. */
 async function fetchOpenMeteoWeather(place: Place): Promise<LiveWeather> {
   const query = `latitude=${place.lat.toFixed(4)}&longitude=${place.lon.toFixed(4)}&current=temperature_2m,relative_humidity_2m,weather_code`;
-  const res = await getWithin(`${WEATHER_FORECAST_URL}/v1/forecast?${query}`, FORECAST_TIMEOUT_MS);
-  if (!res.ok) throw new Error(`Open-Meteo HTTP error: ${res.status}`);
-  const body: unknown = await res.json();
+  const { ok, status, body } = await getJsonWithin(`${WEATHER_FORECAST_URL}/v1/forecast?${query}`, FORECAST_TIMEOUT_MS);
+  if (!ok) throw new Error(`Open-Meteo HTTP error: ${status}`);
   const current = isRecord(body) && isRecord(body.current) ? body.current : {};
   const temperature = roundHalfUp(isNum(current.temperature_2m) ? current.temperature_2m : 24);
   const humidity = `%${roundHalfUp(isNum(current.relative_humidity_2m) ? current.relative_humidity_2m : 50)}`;

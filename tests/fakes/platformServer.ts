@@ -65,6 +65,8 @@ export interface RouteReply {
   drop?: boolean;
   /** Wait this long before answering. */
   delayMs?: number;
+  /** Send the head and the first half of the body, then never finish (a reply that stalls mid-body). */
+  stallBody?: boolean;
 }
 
 export type RouteHandler = (req: RecordedRequest) => RouteReply | Promise<RouteReply>;
@@ -174,6 +176,10 @@ export async function startPlatformServer(): Promise<PlatformServer> {
           headers['Content-Type'] = headers['Content-Type'] ?? 'application/json';
         }
         res.writeHead(reply.status ?? 200, headers);
+        if (reply.stallBody) {
+          res.write(text.slice(0, Math.ceil(text.length / 2)) || ' ');
+          return;
+        }
         res.end(text);
       })();
     });
@@ -231,7 +237,20 @@ export type ScriptedDispatch =
   | 'dropped'
   | 'not_json'
   /** Taken with success but a state that is neither sent nor failed ("pending"), and never final. */
-  | 'accepted';
+  | 'accepted'
+  /** Stored, then a gateway answers in the platform's place: 502/503/504 with a JSON error, or a 502 HTML page. */
+  | 'gateway_502'
+  | 'gateway_503'
+  | 'gateway_504'
+  | 'gateway_html'
+  /** Stored, then a refusal without any command state that says it timed out. */
+  | 'timed_out';
+
+/**
+ * How the next list reads answer instead of the queue's list: an HTML 500, a dropped connection, a
+ * 200 that is not JSON, an empty list, or a 200 without any list.
+ */
+export type ScriptedList = 'html_500' | 'dropped' | 'not_json' | 'empty' | 'no_list';
 
 /** One stored command as GET /api/remote/commands lists it. */
 export type QueuedCommand = Record<string, unknown> & { id: string; action: string; status: string; ackStatus?: string };
@@ -245,6 +264,14 @@ export interface RemoteQueue {
   readonly bodies: Record<string, unknown>[];
   /** Leaves the id out of dispatch replies (an older platform), so callers must match by action and time. */
   omitIds: boolean;
+  /** The answers of the next list reads, in order; once used up every read lists the queue. */
+  lists(...replies: ScriptedList[]): RemoteQueue;
+  /**
+   * Holds back the next request of a kind until `release()`. A held list answers with the queue as
+   * it stood when the request came (a late reply to an older request); a held dispatch stores its
+   * command and answers by the script when released.
+   */
+  hold(kind: 'dispatch' | 'list'): { release: () => void };
 }
 
 const QUEUED_STEPS: Record<string, { status: string; ackStatus: string }[]> = {
@@ -266,6 +293,8 @@ const QUEUED_STEPS: Record<string, { status: string; ackStatus: string }[]> = {
  */
 export function installRemoteQueue(server: PlatformServer, now: () => number = Date.now): RemoteQueue {
   const script: ScriptedDispatch[] = [];
+  const listScript: ScriptedList[] = [];
+  const held: Record<'dispatch' | 'list', Promise<void>[]> = { dispatch: [], list: [] };
   const steps = new Map<string, { status: string; ackStatus: string }[]>();
   let seq = 0;
   const queue: RemoteQueue = {
@@ -276,9 +305,20 @@ export function installRemoteQueue(server: PlatformServer, now: () => number = D
     commands: [],
     bodies: [],
     omitIds: false,
+    lists(...replies) {
+      listScript.push(...replies);
+      return queue;
+    },
+    hold(kind) {
+      let release!: () => void;
+      held[kind].push(new Promise<void>((resolve) => (release = resolve)));
+      return { release: () => release() };
+    },
   };
   server
-    .on('POST', '/api/remote/dispatch', (req) => {
+    .on('POST', '/api/remote/dispatch', async (req) => {
+      const gate = held.dispatch.shift();
+      if (gate) await gate;
       const body = (req.json && typeof req.json === 'object' ? req.json : {}) as Record<string, unknown>;
       queue.bodies.push(body);
       const outcome = script.shift() ?? 'delivered';
@@ -296,7 +336,7 @@ export function installRemoteQueue(server: PlatformServer, now: () => number = D
             ? 'delivered'
             : rejected
               ? 'failed'
-              : outcome === 'dropped' || outcome === 'not_json'
+              : outcome === 'dropped' || outcome === 'not_json' || outcome.startsWith('gateway_') || outcome === 'timed_out'
                 ? 'delivered'
                 : outcome;
       const record: QueuedCommand = {
@@ -318,6 +358,11 @@ export function installRemoteQueue(server: PlatformServer, now: () => number = D
       if (queued) steps.set(id, [...QUEUED_STEPS[outcome]]);
       if (outcome === 'dropped') return { drop: true };
       if (outcome === 'not_json') return { status: 200, body: '<html>ok</html>' };
+      if (outcome === 'gateway_html') return { status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' };
+      if (outcome === 'gateway_502') return { status: 502, json: { success: false, error: 'Bad Gateway' } };
+      if (outcome === 'gateway_503') return { status: 503, json: { success: false, error: 'Service Unavailable' } };
+      if (outcome === 'gateway_504') return { status: 504, json: { success: false, message: 'Gateway Timeout' } };
+      if (outcome === 'timed_out') return { status: 500, json: { success: false, error: 'upstream request timed out' } };
       if (rejected) return { status: 400, json: { success: false, message: 'Komut reddedildi', command: { id, status: 'failed' } } };
       const cmd: Record<string, unknown> = { status: record.status };
       if (!queue.omitIds) cmd.id = id;
@@ -334,14 +379,24 @@ export function installRemoteQueue(server: PlatformServer, now: () => number = D
         },
       };
     })
-    .on('GET', '/api/remote/commands', (req) => {
+    .on('GET', '/api/remote/commands', async (req) => {
+      const scripted = listScript.shift();
+      if (scripted === 'html_500') return { status: 500, body: '<html>Internal Server Error</html>' };
+      if (scripted === 'dropped') return { drop: true };
+      if (scripted === 'not_json') return { status: 200, body: '<html>ok</html>' };
+      if (scripted === 'empty') return { json: { success: true, commands: [] } };
+      if (scripted === 'no_list') return { json: { success: true } };
       for (const c of queue.commands) {
         const next = steps.get(c.id);
         if (!next || next.length === 0) continue;
         Object.assign(c, next.shift());
       }
       const list = req.query.childId ? queue.commands.filter((c) => c.childId === req.query.childId) : queue.commands;
-      return { json: { success: true, commands: list.map((c) => ({ ...c })) } };
+      // The reply is the queue as it stands now, whenever it is let go.
+      const reply = { json: { success: true, commands: list.map((c) => ({ ...c })) } };
+      const gate = held.list.shift();
+      if (gate) await gate;
+      return reply;
     });
   return queue;
 }

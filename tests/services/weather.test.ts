@@ -76,6 +76,21 @@ describe('fetching', () => {
     expect(out).toMatchObject({ city: 'Cihaz Konumu', approximate: true });
   }, 15000);
 
+  it('bounds the whole read: a geolocation or forecast body that stalls after the head is passed over in time', async () => {
+    server.on('GET', '/geo1/', { json: geo1, stallBody: true });
+    server.on('GET', '/geo2/json/', { json: { latitude: 1, longitude: 2, city: 'Kilis' } });
+    server.on('GET', '/meteo/v1/forecast', { json: { current: { temperature_2m: 18 } }, stallBody: true });
+    const started = performance.now();
+    const out = await w.getLiveDeviceWeather();
+    const took = performance.now() - started;
+    // The first service's 4 s, then the forecast's 6 s, then the fallback.
+    expect(took).toBeGreaterThanOrEqual(9_500);
+    expect(took).toBeLessThan(13_000);
+    expect(paths()).toEqual(['/geo1/', '/geo2/json/', '/meteo/v1/forecast']);
+    expect(server.requests[2].rawQuery).toMatch(/^latitude=1\.0000&longitude=2\.0000&/);
+    expect(out).toMatchObject({ approximate: true });
+  }, 25000);
+
   it('gives the approximate fallback when the forecast fails, and stores nothing', async () => {
     server.on('GET', '/geo1/', { json: geo1 });
     server.on('GET', '/meteo/v1/forecast', { status: 503, json: {} });

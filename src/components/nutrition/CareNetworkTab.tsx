@@ -28,8 +28,10 @@ type Props = {
 
 /** Opens a call or an SMS to a number; a failure says so. */
 async function handleContactAction(kind: 'call' | 'sms', phone: string): Promise<void> {
+  const link = contactLink(kind, phone);
+  if (!link) return;
   try {
-    await Linking.openURL(contactLink(kind, phone));
+    await Linking.openURL(link);
   } catch (e) {
     showDialog(t('Hata'), `${t('Arama/mesaj başlatılamadı:')} ${e instanceof Error ? e.message : ''}`.trim());
   }

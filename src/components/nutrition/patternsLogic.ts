@@ -151,12 +151,25 @@ export function glucoseNumber(value: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? Math.round(n) : null;
 }
 
-/** A phone link: whitespace removed, "tel:" for a call, "sms:" otherwise. */
-export function contactLink(kind: 'call' | 'sms', phone: string): string {
-  return `${kind === 'call' ? 'tel:' : 'sms:'}${phone.replace(/\s+/g, '')}`;
+/**
+ * The number alone of a phone text from the platform: digits with at most a leading "+", after the
+ * separators people write (spaces, dashes, dots, brackets) are dropped; null for anything else. A
+ * "?body=…" would pre-fill an SMS, a ";" add a recipient and "*"/"#" dial a network code, so a
+ * text holding them is not a number. Short real numbers (112, a four-digit school extension) count.
+ */
+export function phoneNumberOf(phone: unknown): string | null {
+  if (typeof phone !== 'string') return null;
+  const number = phone.trim().replace(/[\s\-.()]/g, '');
+  return /^\+?\d{3,15}$/.test(number) ? number : null;
 }
 
-/** A number a person can be called at: at least seven digits. */
+/** A phone link carrying the number alone: "tel:" for a call, "sms:" otherwise; null when it is no number. */
+export function contactLink(kind: 'call' | 'sms', phone: string): string | null {
+  const number = phoneNumberOf(phone);
+  return number ? `${kind === 'call' ? 'tel:' : 'sms:'}${number}` : null;
+}
+
+/** A number a person can be called at. */
 export function isCallable(phone: unknown): phone is string {
-  return typeof phone === 'string' && phone.replace(/\D/g, '').length >= 7;
+  return phoneNumberOf(phone) !== null;
 }

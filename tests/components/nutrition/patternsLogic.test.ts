@@ -101,17 +101,31 @@ describe('reading the record', () => {
 });
 
 describe('contact links', () => {
-  it('drops blanks and keeps the plus sign', () => {
+  it('carries the number alone: separators dropped, the plus sign kept', () => {
     expect(contactLink('call', '+90 555 010 20 30')).toBe('tel:+905550102030');
-    expect(contactLink('sms', ' 0 (312) 555-40-50 ')).toBe('sms:0(312)555-40-50');
+    expect(contactLink('sms', ' 0 (312) 555-40-50 ')).toBe('sms:03125554050');
+    expect(contactLink('call', '0.312.555.40.50')).toBe('tel:03125554050');
   });
 
   it.each([
     ['+90 555 010 20 30', true],
+    ['112', true],
+    ['4521', true],
     ['', false],
     ['12', false],
     [undefined, false],
+    [905550102030, false],
+    // A text that would do more than dial the number gets no button at all.
+    ['+905550102030?body=Acil', false],
+    ['+905550102030;+905559999999', false],
+    ['**21*+905550102030#', false],
+    ['+90 555 010 20 30,1234', false],
+    ['tel:+905550102030', false],
+    ['+90 555 O1O 20 30', false],
+    ['++905550102030', false],
+    ['1'.repeat(16), false],
   ])('%j is callable: %s', (phone, ok) => {
     expect(isCallable(phone)).toBe(ok);
+    if (!ok && typeof phone === 'string') expect(contactLink('sms', phone)).toBeNull();
   });
 });

@@ -5,6 +5,7 @@
  */
 import { hourCycleOpts, intlLocale, t, tKey } from '../../i18n';
 import type { KutuphaneFood } from '../../data/kutuphaneFoods';
+import { isPlatformPictureAddress } from './libraryLogic';
 import type { HeldPlate } from './plateLogic';
 
 /** The form as the dialog holds it; numbers as typed. */
@@ -84,7 +85,9 @@ export function contributeFormFromPlate(plate: HeldPlate, note: string, photoUri
     restaurant: '',
     location: '',
     imageUrl: photoUri,
-    notes: note,
+    // The dialog shows one strategy text and publishes both fields; the plate's own note is the
+    // caregiver's private text and is not carried into a record every library user sees.
+    notes: a.advice || t('Standart bolus önerilir.'),
   };
 }
 
@@ -123,12 +126,7 @@ export function contributeProblem(form: ContributeFoodForm): string | null {
   return null;
 }
 
-/** Whether an image address is on this device (sent as base64, never as the address). */
-export function isLocalImage(address: string | null | undefined): boolean {
-  return typeof address === 'string' && /^(file:|ph:|data:|blob:|content:)/.test(address);
-}
-
-/** The record sent to the library. `imageBase64` is the bare base64 of a local picture, when read. */
+/** The record sent to the library. `imageBase64` is the bare base64 of a photo picked here, when read. */
 export function contributedFood(
   form: ContributeFoodForm,
   user: { name?: string | null } | null,
@@ -161,7 +159,8 @@ export function contributedFood(
     // A name, or the community label: the e-mail is never published to every library user.
     addedBy: (typeof user?.name === 'string' && user.name.trim()) || t('Brenvik Kullanıcısı'),
   };
-  if (imageUrl && !isLocalImage(imageUrl)) food.imageUrl = imageUrl;
+  // A photo picked here goes as base64 only; a platform picture as its (https or platform) address.
+  if (isPlatformPictureAddress(imageUrl)) food.imageUrl = imageUrl;
   if (imageBase64) food.imageBase64 = `data:image/jpeg;base64,${imageBase64}`;
   return food;
 }

@@ -94,14 +94,30 @@ export function giLevel(gi: unknown): 'high' | 'low' | 'medium' {
   return 'medium';
 }
 
-const ABSOLUTE = /^(http|data:|file:|ph:)/;
+// A scheme of its own ("https:", "file:", "content:", "ph:", "asset:", "data:", "javascript:" …).
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
-/** The picture address of a food: `imageUrl`, else the first of `images`; a platform path is put after the base address. */
+/**
+ * Whether a picture address from the platform may be shown or passed on: a web picture over https,
+ * or a path on the platform itself. Anything else ("file:", "content:", "ph:", "asset:", "data:",
+ * a "//host" address) is never shown, read or published.
+ */
+export function isPlatformPictureAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || address.trim() === '' || address.trim().startsWith('//')) return false;
+  const a = address.trim();
+  return HAS_SCHEME.test(a) ? /^https:\/\/[^/]/i.test(a) : true;
+}
+
+/**
+ * The picture address of a food: `imageUrl`, else the first of `images`; a platform path is put after
+ * the base address. An address with a scheme is shown only over https: a library record pointing at
+ * "file:", "content:", "ph:", "asset:" or "data:" would otherwise be read from the phone.
+ */
 export function foodImageAddress(food: KutuphaneFood, baseUrl: string): string | null {
   const first = Array.isArray(food.images) ? food.images.find((v) => typeof v === 'string' && v) : undefined;
-  const address = typeof food.imageUrl === 'string' && food.imageUrl ? food.imageUrl : first;
-  if (!address) return null;
-  if (ABSOLUTE.test(address)) return address;
+  const address = typeof food.imageUrl === 'string' && food.imageUrl ? food.imageUrl.trim() : first?.trim();
+  if (!isPlatformPictureAddress(address)) return null;
+  if (HAS_SCHEME.test(address)) return address;
   return `${baseUrl}${address.startsWith('/') ? '' : '/'}${address}`;
 }
 

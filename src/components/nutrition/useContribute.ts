@@ -5,8 +5,8 @@ import { t } from '../../i18n';
 import { api } from '../../services/api/client';
 import { showDialog } from '../../services/dialog';
 import { useAuth } from '../../state/AuthProvider';
-import { contributedFood, contributeProblem, defaultContributeForm, isLocalImage, type ContributeFoodForm } from './contributeLogic';
-import { extractBase64, pickFoodPhoto } from './platePhoto';
+import { contributedFood, contributeProblem, defaultContributeForm, type ContributeFoodForm } from './contributeLogic';
+import { isPickedPhoto, pickFoodPhoto, readPhotoForUpload } from './platePhoto';
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0;
 
@@ -88,12 +88,15 @@ export function useContribute(onSaved: () => void) {
     }
     setSending(true);
     try {
+      // Only a photo the caregiver took or picked here is read and uploaded; an address that came
+      // from the platform goes out as an address (https only) or not at all.
       let base64: string | null = null;
-      if (isLocalImage(current.imageUrl)) {
+      if (isPickedPhoto(current.imageUrl)) {
         try {
-          base64 = await extractBase64(current.imageUrl as string);
-        } catch {
-          base64 = null;
+          base64 = await readPhotoForUpload(current.imageUrl);
+        } catch (e) {
+          showDialog(t('Görsel Gönderilemedi'), (e instanceof Error && e.message) || t('Görsel yüklenemedi:'));
+          return;
         }
       }
       const food = contributedFood(current, user, new Date(Date.now()), base64);

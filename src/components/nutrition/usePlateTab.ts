@@ -10,7 +10,7 @@ import { t } from '../../i18n';
 import { api } from '../../services/api/client';
 import { showDialog, type DialogButton } from '../../services/dialog';
 import { SAMPLE_PLATES } from '../../data/samplePlates';
-import { extractBase64, pickPlatePhoto, takePlatePhoto, type PhotoPick } from './platePhoto';
+import { pickPlatePhoto, readPhotoForUpload, takePlatePhoto, type PhotoPick } from './platePhoto';
 import {
   canSendPlate,
   EMPTY_PLATE,
@@ -80,7 +80,8 @@ export function usePlateTab(person: PlatePerson) {
       dispatch({ type: 'start', token, personId: forPerson.id });
       const stillAsked = () => alive.current && tokenRef.current === token && personRef.current.id === forPerson.id;
       try {
-        const image = base64 || (await extractBase64(uri));
+        // Only a photo taken or picked here is read and sent; a library food's picture is not.
+        const image = await readPhotoForUpload(uri, base64);
         const icr = await ratioFor(forPerson);
         const analysis = await api.analyzePlatePhoto(image, forPerson.id, sentNote ?? noteRef.current, icr ?? undefined);
         const plate: HeldPlate = { analysis, personId: forPerson.id, personName: forPerson.name, icr, source: 'analysis' };

@@ -47,7 +47,7 @@ function siteProfile(name: string, cr: number | null) {
 }
 
 async function pickFromGallery() {
-  imagePickerFake.next = { uri: 'file:///plate.jpg', base64: 'QUJD' };
+  imagePickerFake.next = { uri: 'file:///plate.jpg', base64: '/9j/4AAQ' };
   await act(async () => {
     fireEvent.press(screen.getByTestId('plate-gallery'));
   });
@@ -86,7 +86,7 @@ describe.each(LANGS)('AI plate tab (%s)', (lang) => {
 
     expect(imagePickerFake.calls[0]).toEqual({ kind: 'library', options: expect.objectContaining({ quality: 0.7, base64: true, allowsEditing: false }) });
     const sent = platform.requestsTo('/api/ai/nutrition-estimate')[0].json;
-    expect(sent).toEqual({ image: 'QUJD', childId: 'p1', notes: 'öğle', icr: 12 });
+    expect(sent).toEqual({ image: '/9j/4AAQ', childId: 'p1', notes: 'öğle', icr: 12 });
     expect(textOf('plate-title')).toBe('Pilav ve tavuk');
     expect(textOf('plate-carbs')).toBe(T('47g', '47 g'));
     expect(textOf('plate-bolus')).toBe('3.9 U');
@@ -122,7 +122,7 @@ describe.each(LANGS)('AI plate tab (%s)', (lang) => {
     platform.server.on('POST', '/api/ai/nutrition-estimate', { json: WORKED_REPLY });
     const view = await renderScreen(<AiNutritionScreen />, { lang });
     await pickFromGallery();
-    expect(platform.requestsTo('/api/ai/nutrition-estimate')[0].json).toEqual({ image: 'QUJD', childId: 'p1', notes: '' });
+    expect(platform.requestsTo('/api/ai/nutrition-estimate')[0].json).toEqual({ image: '/9j/4AAQ', childId: 'p1', notes: '' });
     expect(textOf('plate-bolus')).toBe('--');
     fireEvent.press(screen.getByTestId('plate-log'));
     expect(view.dialogs[view.dialogs.length - 1].buttons.map((b) => b.text)).toEqual([T('Vazgeç', 'Cancel'), T('Yalnızca Karbonhidrat', 'Carbs only')]);

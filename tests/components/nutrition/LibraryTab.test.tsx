@@ -149,6 +149,44 @@ describe.each([['tr'], ['en']] as const)('food library (%s)', (lang) => {
     expect(textOf('plate-ratio')).toContain('11');
   });
 
+  it.each([
+    ['a file on the phone', 'file:///data/user/0/app.tovrilo.mobile/files/velmo_history_p1.json', false],
+    ['a gallery entry', 'content://media/external/images/media/7', false],
+    ['an https picture', 'https://cdn.example/lentil.jpg', true],
+  ])("a library food's picture that is %s is never read from the phone or uploaded", async (_kind, imageUrl, shown) => {
+    const fetched: string[] = [];
+    const realFetch = globalThis.fetch;
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      fetched.push(String(input instanceof Request ? input.url : input));
+      return realFetch(input, init);
+    });
+    try {
+      platform.server.on('GET', '/api/kutuphane', { json: { success: true, foods: [{ id: 'x1', name: 'Mercimek', carbs: 20, imageUrl }] } });
+      platform.server.on('POST', '/api/kutuphane/ai-contribute', { json: { success: true, food: { name: 'Mercimek' } } });
+      await openLibrary(lang);
+      expect(screen.queryByTestId('food-0-image')?.props.source ?? null).toEqual(shown ? { uri: imageUrl } : null);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('food-0-move'));
+      });
+      await settle();
+      expect(screen.queryByTestId('plate-photo')?.props.source ?? null).toEqual(shown ? { uri: imageUrl } : null);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('plate-contribute'));
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('contribute-send'));
+      });
+      await settle();
+      const body = platform.requestsTo('/api/kutuphane/ai-contribute')[0].json as { food: Record<string, unknown> };
+      expect(body.food.imageBase64).toBeUndefined();
+      expect(body.food.imageUrl).toBe(shown ? imageUrl : undefined);
+      // The screen's own reads (profile, weather, patterns) go out; the picture's address never does.
+      expect(fetched.filter((u) => u === imageUrl || !/^https?:/.test(u))).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('refuses a negative number in the contribution and never sends the e-mail or a local path', async () => {
     platform.world.user = parentUser('u1', ['p1', 'p2'], { name: '' });
     platform.server.on('GET', '/api/kutuphane', { json: { success: true, foods: [] } });
@@ -166,7 +204,7 @@ describe.each([['tr'], ['en']] as const)('food library (%s)', (lang) => {
     });
     expect(platform.requestsTo('/api/kutuphane/ai-contribute')).toHaveLength(0);
 
-    imagePickerFake.next = { uri: 'data:image/jpeg;base64,QUJD' };
+    imagePickerFake.next = { uri: 'data:image/jpeg;base64,/9j/4AAQ' };
     await act(async () => {
       fireEvent.press(screen.getByTestId('contribute-gallery'));
     });
@@ -178,7 +216,7 @@ describe.each([['tr'], ['en']] as const)('food library (%s)', (lang) => {
     });
     await settle();
     const body = platform.requestsTo('/api/kutuphane/ai-contribute')[0].json as { food: Record<string, unknown> };
-    expect(body.food).toMatchObject({ name: 'Mantı', carbs: 0, imageBase64: 'data:image/jpeg;base64,QUJD' });
+    expect(body.food).toMatchObject({ name: 'Mantı', carbs: 0, imageBase64: 'data:image/jpeg;base64,/9j/4AAQ' });
     expect(body.food.imageUrl).toBeUndefined();
     expect(body.food.addedBy).toBe(T('Brenvik Kullanıcısı', 'Brenvik user'));
     expect(JSON.stringify(body)).not.toContain('u1@example.com');

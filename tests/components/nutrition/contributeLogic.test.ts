@@ -74,6 +74,10 @@ describe('the record sent', () => {
     const remote = contributedFood({ ...form, imageUrl: '/brand/food/a.jpg' }, null, NOW, null);
     expect(remote.imageUrl).toBe('/brand/food/a.jpg');
     expect(remote.imageBase64).toBeUndefined();
+    for (const address of ['content://media/1', 'ph://A', 'asset:/x.png', 'http://cdn.example/a.jpg', 'data:image/png;base64,AA']) {
+      expect(contributedFood({ ...form, imageUrl: address }, null, NOW, null).imageUrl).toBeUndefined();
+    }
+    expect(contributedFood({ ...form, imageUrl: 'https://cdn.example/a.jpg' }, null, NOW, null).imageUrl).toBe('https://cdn.example/a.jpg');
   });
 });
 
@@ -108,6 +112,7 @@ it('a plate result fills the form: 51 g, protein 16, fat 12 give 304 kcal', () =
     preBolus: '15 dk önce',
     bolusStrategy: 'Dengeli',
     imageUrl: 'file:///p.jpg',
-    notes: 'not',
+    // The plate's own note is private: the record carries the strategy text the dialog shows.
+    notes: 'Dengeli',
   });
 });

@@ -89,7 +89,17 @@ describe('merging platform foods over the built-ins', () => {
 describe('picture addresses', () => {
   it.each<[KutuphaneFood, string | null]>([
     [{ imageUrl: 'https://cdn.example/a.jpg' }, 'https://cdn.example/a.jpg'],
-    [{ imageUrl: 'data:image/png;base64,AA' }, 'data:image/png;base64,AA'],
+    // A platform address with a scheme is shown only over https: never read from the phone.
+    [{ imageUrl: 'data:image/png;base64,AA' }, null],
+    [{ imageUrl: 'file:///data/user/0/app/files/velmo_history_p1.json' }, null],
+    [{ imageUrl: 'content://media/external/images/1' }, null],
+    [{ imageUrl: 'ph://ABC-123' }, null],
+    [{ imageUrl: 'asset:/food.png' }, null],
+    [{ imageUrl: 'http://cdn.example/a.jpg' }, null],
+    [{ imageUrl: 'javascript:alert(1)' }, null],
+    [{ imageUrl: '//evil.example/a.jpg' }, null],
+    [{ imageUrl: '', images: ['file:///x.jpg'] }, null],
+    [{ imageUrl: 'HTTPS://cdn.example/b.jpg' }, 'HTTPS://cdn.example/b.jpg'],
     [{ imageUrl: '/brand/food/a.jpg' }, 'https://base.example/brand/food/a.jpg'],
     [{ imageUrl: '', images: ['uploads/b.jpg'] }, 'https://base.example/uploads/b.jpg'],
     [{}, null],

@@ -67,7 +67,8 @@ function fromMemory(key: string): StoredRead {
 /** Reads a stored text, telling "absent" (value null) from "could not be read" (`failed`). */
 export async function readItem(key: string): Promise<StoredRead> {
   if (removed.has(key)) {
-    await answerInTime(() => retryRemoval(key));
+    // Not waited for: a store slow to confirm the removal must not slow every read of the key.
+    void retryRemoval(key);
     return { value: null, failed: false };
   }
   try {

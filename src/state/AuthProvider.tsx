@@ -8,6 +8,9 @@
  *   glucose store watches this identity: a new object means "rebuild for this user".
  * - `isAuthenticated` is true exactly while a token is held.
  * - The profile refreshes after a restore and whenever the app returns to the foreground.
+ * - A stored session the keystore could not hand over at start is read again at each return to the
+ *   foreground (and on a timer) rather than taken for "signed out".
+ * - Sign-out ends the session at once; the device's removal from the platform runs behind it.
  */
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { AppState, Platform } from 'react-native';
@@ -96,9 +99,14 @@ export function AuthProvider({
     void controller.checkBiometrics();
     void controller.restoreSession();
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void controller.refreshUserProfile();
+      if (next !== 'active') return;
+      // A stored session that could not be read at start is read again first.
+      void controller.retryRestore().then(() => controller.refreshUserProfile());
     });
-    return () => subscription.remove();
+    return () => {
+      subscription.remove();
+      controller.dispose();
+    };
   }, [controller]);
 
   const value = useMemo<AuthContextValue>(

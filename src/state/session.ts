@@ -9,7 +9,15 @@
  */
 import { t } from '../i18n';
 import { isRecord, type LooseRecord } from '../lib/record';
-import { getItem, removeItem, setItem, STORAGE_KEYS } from '../services/storage';
+import { SECOND_MS } from '../lib/time';
+import { getItem, readItem, removeItem, setItem, STORAGE_KEYS } from '../services/storage';
+
+/** How long sign-out lets the device removal run in the background before it is given up. */
+export const DEVICE_REMOVAL_TIMEOUT_MS = 10 * SECOND_MS;
+/** How long sign-out waits for the phone's own clean-up (storage, widgets) before it is done. */
+export const SIGN_OUT_STEP_TIMEOUT_MS = 5 * SECOND_MS;
+/** A restore that could not read the stored session tries again after this (and at each foreground). */
+export const RESTORE_RETRY_MS = 15 * SECOND_MS;
 
 /** The signed-in user: exactly these ten fields. */
 export type SessionUser = {
@@ -53,7 +61,11 @@ export type SessionServices = {
   promptBiometrics(options: BiometricPromptOptions): Promise<boolean>;
   dismissAllLockscreenNotifications(): Promise<unknown>;
   dismissAllEmergencyAlerts(): Promise<unknown>;
-  syncVelmoDevice(options: { remove?: boolean }): Promise<unknown>;
+  /**
+   * Registers this device for pushes, or removes it with `remove`; `authToken` signs the request
+   * (else the stored token), `signal` aborts it.
+   */
+  syncVelmoDevice(options: { remove?: boolean; authToken?: string; signal?: AbortSignal }): Promise<unknown>;
   setBadgeCount(count: number): Promise<unknown>;
   saveWidgetAuth(token: string, baseUrl: string): Promise<unknown>;
   /** Takes the token and the people off the widgets. */
@@ -73,6 +85,10 @@ export type SessionSink = {
 export type SessionController = {
   checkBiometrics(): Promise<void>;
   restoreSession(): Promise<void>;
+  /** Reads the stored session again when the restore could not read it (at each foreground). */
+  retryRestore(): Promise<void>;
+  /** Stops the restore's retries (the provider unmounts). */
+  dispose(): void;
   login(email: string, password: string): Promise<LoginResult>;
   loginWithBiometrics(): Promise<LoginResult>;
   logout(): Promise<void>;
@@ -162,6 +178,22 @@ function quietly(run: () => Promise<unknown>): void {
   }
 }
 
+/** Waits for a step to end, failed or not, but never longer than `ms`. */
+async function settleWithin(run: () => Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  let step: Promise<unknown>;
+  try {
+    step = run();
+  } catch {
+    step = Promise.resolve();
+  }
+  await Promise.race([step.catch(() => undefined), late]);
+  if (timer !== null) clearTimeout(timer);
+}
+
 /** Binds the session flows to a state sink and the outside services. */
 export function createSessionController(sink: SessionSink, services: SessionServices): SessionController {
   const setSessionToken = (token: string | null) => {
@@ -186,21 +218,62 @@ export function createSessionController(sink: SessionSink, services: SessionServ
     }
   }
 
+  // A stored session that could not be read (a keystore that refused or did not answer) is not "no
+  // session": the caregiver is not signed out for the run. It is read again at the next foreground
+  // and on a timer, until the store answers or someone signs in or out meanwhile.
+  let restorePending = false;
+  let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const stopRestoreRetry = () => {
+    restorePending = false;
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = null;
+  };
+
+  const scheduleRestoreRetry = () => {
+    restorePending = true;
+    if (retryTimer !== null) clearTimeout(retryTimer);
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      void retryRestore();
+    }, RESTORE_RETRY_MS);
+  };
+
+  /** One read of the stored session; true when it could be read (whatever it held). */
+  async function readStoredSession(): Promise<boolean> {
+    const token = await readItem(STORAGE_KEYS.AUTH_TOKEN);
+    const rawUser = await readItem(STORAGE_KEYS.USER_DATA);
+    if (token.failed || rawUser.failed) return false;
+    // Someone signed in (or out) while the store was read: their session stands.
+    if (!restorePending) return true;
+    stopRestoreRetry();
+    const user = token.value ? parseStoredUser(rawUser.value) : null;
+    if (token.value && user) {
+      setSessionToken(token.value);
+      sink.setUser(user);
+      quietly(() => refreshUserProfile());
+      handWidgetAuth(token.value);
+    }
+    return true;
+  }
+
   async function restoreSession(): Promise<void> {
     try {
-      const token = await getItem(STORAGE_KEYS.AUTH_TOKEN);
-      const rawUser = await getItem(STORAGE_KEYS.USER_DATA);
-      const user = token ? parseStoredUser(rawUser) : null;
-      if (token && user) {
-        setSessionToken(token);
-        sink.setUser(user);
-        quietly(() => refreshUserProfile());
-        handWidgetAuth(token);
-      }
+      restorePending = true;
+      if (!(await readStoredSession()) && restorePending) scheduleRestoreRetry();
     } catch (error) {
       console.warn('Failed to restore session:', safeErrorText(error));
     } finally {
       sink.setLoading(false);
+    }
+  }
+
+  async function retryRestore(): Promise<void> {
+    if (!restorePending || sink.tokenRef.current) return;
+    try {
+      if (!(await readStoredSession()) && restorePending) scheduleRestoreRetry();
+    } catch (error) {
+      console.warn('Failed to restore session:', safeErrorText(error));
     }
   }
 
@@ -215,6 +288,7 @@ export function createSessionController(sink: SessionSink, services: SessionServ
       const token = r.token as string;
       const user = buildSessionUser(r.user, r.tenant);
       const userJson = JSON.stringify(user);
+      stopRestoreRetry();
       setSessionToken(token);
       sink.setUser(user);
       await setItem(STORAGE_KEYS.AUTH_TOKEN, token);
@@ -280,6 +354,7 @@ export function createSessionController(sink: SessionSink, services: SessionServ
 
     // The platform's fresh record when it sent one, else the copy stored at the last password sign-in.
     const user = isRecord(reply.user) ? buildSessionUser(reply.user, reply.tenant) : storedUser;
+    stopRestoreRetry();
     setSessionToken(token);
     sink.setUser(user);
     await setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
@@ -287,34 +362,53 @@ export function createSessionController(sink: SessionSink, services: SessionServ
     return { success: true };
   }
 
+  /**
+   * Takes this device off the platform's push list with the signed-out account's token, in the
+   * background: a platform that does not answer is given up after the time-out.
+   */
+  function removeDeviceInBackground(token: Promise<string | null>): void {
+    const abort = typeof AbortController === 'function' ? new AbortController() : null;
+    quietly(async () => {
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      try {
+        const authToken = await token;
+        if (!authToken) return;
+        timer = setTimeout(() => abort?.abort(), DEVICE_REMOVAL_TIMEOUT_MS);
+        const removal = services.syncVelmoDevice({ remove: true, authToken, signal: abort?.signal });
+        await settleWithin(() => removal, DEVICE_REMOVAL_TIMEOUT_MS);
+      } finally {
+        if (timer !== null) clearTimeout(timer);
+      }
+    });
+  }
+
   async function logout(): Promise<void> {
-    try {
-      await services.dismissAllLockscreenNotifications();
-      await services.dismissAllEmergencyAlerts();
-    } catch {
-      // Leftover notifications do not stop a sign-out.
-    }
-    try {
-      // Needs the token still stored under AUTH_TOKEN: it is removed only below.
-      await services.syncVelmoDevice({ remove: true });
-      await services.setBadgeCount(0);
-    } catch {
-      // The platform forgets the device later; sign-out goes on.
-    }
+    stopRestoreRetry();
+    // The token the device removal signs with, taken before the session goes (read from storage
+    // only when the session holds none; that read starts before the removal below).
+    const held = sink.tokenRef.current;
+    const token = held ? Promise.resolve(held) : getItem(STORAGE_KEYS.AUTH_TOKEN);
+    // The session ends first: nothing waits on the platform before the caregiver is signed out.
     setSessionToken(null);
     sink.setUser(null);
-    await removeItem(STORAGE_KEYS.AUTH_TOKEN);
-    await removeItem(STORAGE_KEYS.USER_DATA);
-    // The active person is one stored id for the whole phone, and the live store takes it back at the
-    // next sign-in whenever that user may see the id (an admin may see any): the next account would
-    // start on this account's person, with its cached readings.
-    await removeItem(STORAGE_KEYS.ACTIVE_CHILD_ID);
-    try {
-      // The widgets refresh on their own with the token they were handed and show the people last sent.
-      await services.clearWidgetSession();
-    } catch {
-      // Widgets that keep old data do not stop a sign-out.
-    }
+    // From here the stored token reads as absent, also while the store takes its time to remove it:
+    // the API client and the live store must not go on with the previous account.
+    const removals = Promise.all([
+      removeItem(STORAGE_KEYS.AUTH_TOKEN),
+      removeItem(STORAGE_KEYS.USER_DATA),
+      // The active person is one stored id for the whole phone, and the live store takes it back at
+      // the next sign-in whenever that user may see the id (an admin may see any): the next account
+      // would start on this account's person, with its cached readings.
+      removeItem(STORAGE_KEYS.ACTIVE_CHILD_ID),
+    ]);
+    removeDeviceInBackground(token);
+    // Leftover notifications or a badge do not hold a sign-out either.
+    await settleWithin(() => services.dismissAllLockscreenNotifications(), SIGN_OUT_STEP_TIMEOUT_MS);
+    await settleWithin(() => services.dismissAllEmergencyAlerts(), SIGN_OUT_STEP_TIMEOUT_MS);
+    await settleWithin(() => services.setBadgeCount(0), SIGN_OUT_STEP_TIMEOUT_MS);
+    await settleWithin(() => removals, SIGN_OUT_STEP_TIMEOUT_MS);
+    // The widgets refresh on their own with the token they were handed and show the people last sent.
+    await settleWithin(() => services.clearWidgetSession(), SIGN_OUT_STEP_TIMEOUT_MS);
   }
 
   async function refreshUserProfile(): Promise<void> {
@@ -333,6 +427,9 @@ export function createSessionController(sink: SessionSink, services: SessionServ
         sink.setUser(user);
         await setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
       } else if (reply.authenticated === false) {
+        // The client signs each request with the stored token: while the store cannot be read the
+        // request went without it, and the refusal says nothing about this session.
+        if ((await readItem(STORAGE_KEYS.AUTH_TOKEN)).failed) return;
         await logout();
       }
     } catch (error) {
@@ -340,5 +437,14 @@ export function createSessionController(sink: SessionSink, services: SessionServ
     }
   }
 
-  return { checkBiometrics, restoreSession, login, loginWithBiometrics, logout, refreshUserProfile };
+  return {
+    checkBiometrics,
+    restoreSession,
+    retryRestore,
+    dispose: stopRestoreRetry,
+    login,
+    loginWithBiometrics,
+    logout,
+    refreshUserProfile,
+  };
 }

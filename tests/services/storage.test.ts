@@ -97,6 +97,7 @@ describe('storage while the secure store fails', () => {
     // The store still holds the old token, but it was removed: it must not be read back.
     expect(secureStoreFake.data.get('brenvik_auth_token')).toBe('tok-old');
     expect(await s.getItem('brenvik_auth_token')).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
     expect(secureStoreFake.data.has('brenvik_auth_token')).toBe(false);
     await s.setItem('brenvik_auth_token', 'tok-new');
     expect(await s.getItem('brenvik_auth_token')).toBe('tok-new');

@@ -1,7 +1,8 @@
 /**
  * The session flows against a real HTTP server on 127.0.0.1 standing in for the platform, through the
  * real API client. Notifications, widgets and the biometric prompt are recording fakes; the push
- * unregistration fake posts to the server with the token it finds in storage, as the real one does.
+ * unregistration fake posts to the server with the token it is handed (else the stored one), as the
+ * real one does.
  */
 import { secureStoreFake } from '../fakes/secureStore';
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
@@ -100,6 +101,9 @@ function makeSink() {
   return sink satisfies SessionSink;
 }
 
+// Device removals still on their way (sign-out runs them in the background).
+const inFlight: Promise<unknown>[] = [];
+
 function makeServices(platformUrl: () => string) {
   const events: string[] = [];
   const services = {
@@ -125,15 +129,23 @@ function makeServices(platformUrl: () => string) {
     async dismissAllEmergencyAlerts() {
       events.push('dismissEmergency');
     },
-    async syncVelmoDevice(options: { remove?: boolean }) {
-      const token = await getItem(STORAGE_KEYS.AUTH_TOKEN);
+    syncVelmoDevice(options: { remove?: boolean; authToken?: string; signal?: AbortSignal }) {
+      const sent = services.sendDevice(options);
+      // A sign-out does not wait for it; the next test must not see it land.
+      inFlight.push(sent.catch(() => undefined));
+      return sent;
+    },
+    async sendDevice(options: { remove?: boolean; authToken?: string; signal?: AbortSignal }) {
+      const token = options.authToken || (await getItem(STORAGE_KEYS.AUTH_TOKEN));
       events.push(`syncDevice remove=${options.remove} token=${token ?? 'none'}`);
       if (!token) return false;
       const res = await fetch(`${platformUrl()}/api/mobile/device`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
         body: JSON.stringify({ remove: options.remove === true }),
+        signal: options.signal,
       });
+      events.push('device answered');
       return res.ok;
     },
     async setBadgeCount(count: number) {
@@ -166,7 +178,8 @@ beforeEach(() => {
   api.setBaseUrl(server.url);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  await Promise.all(inFlight.splice(0));
   warn.mockRestore();
 });
 
@@ -337,20 +350,16 @@ describe('restoreSession', () => {
 });
 
 describe('logout', () => {
-  it('unregisters the push device while the token is still stored, then clears the session', async () => {
+  it("clears the session first, then unregisters the push device in the background with the signed-out account's token", async () => {
     const { sink, events, session } = setup();
     await session.login('anne@example.test', 'correct horse');
     await setItem(STORAGE_KEYS.ACTIVE_CHILD_ID, 'p2');
     events.length = 0;
     await session.logout();
-    expect(events).toEqual([
-      'dismissLockscreen',
-      'dismissEmergency',
-      'syncDevice remove=true token=tok-1',
-      'badge 0',
-      'widget cleared',
-    ]);
+    await until(() => events.includes('device answered'));
+    expect([...events].sort()).toEqual(['badge 0', 'device answered', 'dismissEmergency', 'dismissLockscreen', 'syncDevice remove=true token=tok-1', 'widget cleared']);
     expect(await stored('ACTIVE_CHILD_ID')).toBeNull();
+    // Signed with the token the session held, although storage no longer has it.
     expect(server.last('/api/mobile/device')?.headers.authorization).toBe('Bearer tok-1');
     expect(sink).toMatchObject({ token: null, user: null });
     expect(sink.tokenRef.current).toBeNull();
@@ -359,6 +368,53 @@ describe('logout', () => {
     // The biometric copies stay for the next biometric sign-in.
     expect(await stored('BIOMETRIC_TOKEN')).toBe('tok-1');
     expect(await stored('BIOMETRIC_USER')).not.toBeNull();
+  });
+
+  it('does not wait on a device removal that never ends: signed out at once, the request given up after 10 s', async () => {
+    const { sink, services, session } = setup();
+    await session.login('anne@example.test', 'correct horse');
+    let aborted = false;
+    services.syncVelmoDevice = (options) =>
+      new Promise((_, reject) => {
+        options.signal?.addEventListener('abort', () => {
+          aborted = true;
+          reject(new Error('aborted'));
+        });
+      });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const out = session.logout();
+      // The session is gone before anything is awaited.
+      expect(sink).toMatchObject({ token: null, user: null });
+      await jest.advanceTimersByTimeAsync(0);
+      await out;
+      expect(await stored('AUTH_TOKEN')).toBeNull();
+      expect(await stored('USER_DATA')).toBeNull();
+      expect(aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reads the stored token as absent from the moment of sign-out, even while the store is slow to remove it', async () => {
+    const { services, session } = setup();
+    await session.login('anne@example.test', 'correct horse');
+    // No HTTP under fake timers: the device removal answers at once here.
+    services.syncVelmoDevice = async () => true;
+    secureStoreFake.hanging = true;
+    secureStoreFake.faultOps = ['delete'];
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const out = session.logout();
+      expect(await getItem(STORAGE_KEYS.AUTH_TOKEN)).toBeNull();
+      await jest.advanceTimersByTimeAsync(5_000);
+      await out;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(await getItem(STORAGE_KEYS.AUTH_TOKEN)).toBeNull();
   });
 
   it('still signs out when notifications, unregistration and the badge fail', async () => {
@@ -376,6 +432,66 @@ describe('logout', () => {
     await session.logout();
     expect(sink.token).toBeNull();
     expect(await stored('AUTH_TOKEN')).toBeNull();
+  });
+});
+
+describe('a keystore that fails', () => {
+  async function storedSession() {
+    state.validTokens.add('tok-old');
+    await setItem(STORAGE_KEYS.AUTH_TOKEN, 'tok-old');
+    await setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(buildSessionUser({ id: 'u1', name: 'Eski' })));
+  }
+
+  it.each<[string, () => void, boolean]>([
+    ['refuses', () => (secureStoreFake.failing = true), false],
+    ['never answers', () => (secureStoreFake.hanging = true), true],
+  ])('a start while it %s is not a sign-out: the next foreground restores the session', async (_label, fault, fakeClock) => {
+    await storedSession();
+    secureStoreFake.faultOps = ['get'];
+    fault();
+    const { sink, session } = setup();
+    if (fakeClock) jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const restoring = session.restoreSession();
+      if (fakeClock) await jest.advanceTimersByTimeAsync(10_000);
+      await restoring;
+    } finally {
+      if (fakeClock) jest.useRealTimers();
+    }
+    expect(sink).toMatchObject({ token: null, user: null, loading: false });
+    // Unreadable is not absent: nothing was removed.
+    expect(secureStoreFake.data.get(STORAGE_KEYS.AUTH_TOKEN)).toBe('tok-old');
+    secureStoreFake.reset();
+    await storedSession();
+    await session.retryRestore();
+    expect(sink.token).toBe('tok-old');
+    expect(sink.user?.name).toBe('Eski');
+    await until(() => sink.user?.name === 'Anne');
+    session.dispose();
+  });
+
+  it('a sign-in while the stored session could not be read stands over a later successful read', async () => {
+    await storedSession();
+    secureStoreFake.failing = true;
+    secureStoreFake.faultOps = ['get'];
+    const { sink, session } = setup();
+    await session.restoreSession();
+    secureStoreFake.failing = false;
+    await session.login('anne@example.test', 'correct horse');
+    await session.retryRestore();
+    expect(sink.token).toBe('tok-1');
+  });
+
+  it("a refusal that came while the client could not read the token does not sign out", async () => {
+    const { sink, session } = setup();
+    await session.login('anne@example.test', 'correct horse');
+    secureStoreFake.failing = true;
+    secureStoreFake.faultOps = ['get'];
+    await session.refreshUserProfile();
+    // The request went without a token and was refused; the session stays.
+    expect(server.last('/api/auth/me')?.headers.authorization).toBeUndefined();
+    expect(sink.token).toBe('tok-1');
+    expect(secureStoreFake.data.get(STORAGE_KEYS.AUTH_TOKEN)).toBe('tok-1');
   });
 });
 
@@ -464,6 +580,8 @@ describe('loginWithBiometrics', () => {
     const { sink, services, events, session } = setup();
     await session.login('anne@example.test', 'correct horse');
     await session.logout();
+    // The device removal runs behind the sign-out: let it land before counting requests.
+    await until(() => events.includes('device answered'));
     server.requests.length = 0;
     expect(await session.loginWithBiometrics()).toEqual({ success: true });
     expect(services.prompts).toEqual([
@@ -518,9 +636,11 @@ describe('loginWithBiometrics', () => {
     ['cancelled', 'fail', { success: false }],
     ['cannot start', 'throw', { success: false, message: 'Biyometrik doğrulama başlatılamadı.' }],
   ] as const)('a prompt that is %s signs nothing in and asks nothing', async (_label, prompt, expected) => {
-    const { sink, services, session } = setup();
+    const { sink, services, events, session } = setup();
     await session.login('anne@example.test', 'correct horse');
     await session.logout();
+    // The device removal runs behind the sign-out: let it land before counting requests.
+    await until(() => events.includes('device answered'));
     server.requests.length = 0;
     services.prompt = prompt;
     expect(await session.loginWithBiometrics()).toEqual(expected);

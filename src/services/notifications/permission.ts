@@ -126,11 +126,15 @@ export async function registerForPushNotifications(_tenantId?: unknown, _childId
   }
 }
 
-/** Sends this device's registration (or its removal) to the platform; true on a 2xx reply. */
-export async function syncVelmoDevice(options?: { remove?: boolean }): Promise<boolean> {
+/**
+ * Sends this device's registration (or its removal) to the platform; true on a 2xx reply. The request
+ * is signed with `authToken` when given (a sign-out has already removed the stored one), else with
+ * the stored token; `signal` aborts it.
+ */
+export async function syncVelmoDevice(options?: { remove?: boolean; authToken?: string; signal?: AbortSignal }): Promise<boolean> {
   try {
     if (!pushToken) return false;
-    const authToken = await getItem(STORAGE_KEYS.AUTH_TOKEN);
+    const authToken = options?.authToken || (await getItem(STORAGE_KEYS.AUTH_TOKEN));
     if (!authToken) return false;
     const prefs = await loadGlancePrefs();
     const body = buildDeviceRegistration({
@@ -152,6 +156,7 @@ export async function syncVelmoDevice(options?: { remove?: boolean }): Promise<b
         'X-Client': 'mobile',
       },
       body: JSON.stringify(body),
+      signal: options?.signal,
     });
     return response.status >= 200 && response.status < 300;
   } catch {

@@ -14,7 +14,7 @@ export async function registerForPushNotifications(_tenantId?: unknown, _childId
 }
 
 /** Nothing to register: false. */
-export async function syncVelmoDevice(_options?: { remove?: boolean }): Promise<boolean> {
+export async function syncVelmoDevice(_options?: { remove?: boolean; authToken?: string; signal?: AbortSignal }): Promise<boolean> {
   return false;
 }
 

@@ -10,9 +10,9 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import i18n, { t, tKey } from '../i18n';
-import { clamp } from '../lib/math';
 import type { SessionUser } from '../state/session';
 import { syncWatchRemoteConfigs } from './nativeWidget';
+import { DEFAULT_MAX_CARBS_G, DEFAULT_MAX_SINGLE_BOLUS_U, maxSingleBolusInForce } from './remote/bounds';
 import { getItem, setItem, STORAGE_KEYS } from './storage';
 import { generateTotp, isUsableOtpSecret, verifyTotp, type TotpResult } from './totp';
 
@@ -67,10 +67,6 @@ export type OtpValidationResult = {
 export type BiometricResult = { success: true } | { success: false; error: string };
 
 const LOG_TAG = '[RemoteSecurity]';
-const BOLUS_LIMIT_MIN = 0.1;
-const BOLUS_LIMIT_MAX = 25;
-// A missing or zero limit is saved as 2.5 U (not the 2 U default): kept as the stored format has it.
-const BOLUS_LIMIT_WHEN_MISSING = 2.5;
 const TOTP_PERIOD = 30;
 
 const LOOP_OTP_MISSING_KEY = tKey(
@@ -117,7 +113,7 @@ export function defaultSecurityConfig(childId: string, systemType: SystemType = 
     trioDispatchChannel: 'hybrid',
     customPin: '',
     biometricRequired: true,
-    maxSingleBolus: 2,
+    maxSingleBolus: DEFAULT_MAX_SINGLE_BOLUS_U,
     apnsKeyId: '',
     apnsPrivateKey: '',
     apnsDeviceToken: '',
@@ -126,7 +122,7 @@ export function defaultSecurityConfig(childId: string, systemType: SystemType = 
     apnsEnvironment: 'production',
     mealBolusEnabled: true,
     fatProteinEnabled: false,
-    maxCarbs: 60,
+    maxCarbs: DEFAULT_MAX_CARBS_G,
     maxFat: 30,
     maxProtein: 30,
     bolusIncrement: 0.05,
@@ -161,13 +157,6 @@ export async function getRemoteSecurityConfig(
   }
 }
 
-/** The bolus limit as saved: a number within 0.1..25, 2.5 for zero, empty or not a number. */
-export function clampMaxSingleBolus(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  const base = Number.isFinite(n) && n !== 0 ? n : BOLUS_LIMIT_WHEN_MISSING;
-  return clamp(base, BOLUS_LIMIT_MIN, BOLUS_LIMIT_MAX);
-}
-
 /**
  * Why a Loop code secret cannot be kept, ready to show; null when it can (a blank one included: no
  * secret). A secret under 16 Base32 characters gives codes from a key anyone can compute.
@@ -189,7 +178,9 @@ export async function saveRemoteSecurityConfig(config: RemoteSecurityConfig): Pr
   const { lastSavedAt: _previous, ...rest } = config;
   const record: RemoteSecurityConfig = {
     ...rest,
-    maxSingleBolus: clampMaxSingleBolus(config.maxSingleBolus),
+    // The limit in force, as every check reads it: a stored 0, negative or empty limit would otherwise
+    // be shown as one figure and checked as another.
+    maxSingleBolus: maxSingleBolusInForce(config.maxSingleBolus),
     lastSavedAt: new Date().toISOString(),
   };
   await setItem(remoteSecurityKey(config.childId), JSON.stringify(record));
@@ -197,6 +188,16 @@ export async function saveRemoteSecurityConfig(config: RemoteSecurityConfig): Pr
     syncWatchRemoteConfigs([config.childId], true).catch(() => undefined);
   } catch {
     // The watch copy is a convenience; the stored record is what counts.
+  }
+}
+
+/** Closes a biometric prompt still open (a person change or a sign-out while it stood); nothing when none is. */
+export async function cancelBiometricPrompt(): Promise<void> {
+  try {
+    const cancel = (LocalAuthentication as { cancelAuthenticate?: () => Promise<void> }).cancelAuthenticate;
+    if (typeof cancel === 'function') await cancel();
+  } catch {
+    // No prompt to close, or the platform cannot close it: its answer is not looked at any more.
   }
 }
 

@@ -20,7 +20,9 @@ export type PromptOutcome =
   | { kind: 'pin' }
   | { kind: 'weak' }
   | { kind: 'fail'; error?: string }
-  | { kind: 'throw'; message?: string };
+  | { kind: 'throw'; message?: string }
+  /** The prompt stands open until `until` settles, then passes (a person change while it is up). */
+  | { kind: 'held'; until: Promise<void> };
 
 export type LocalAuthFake = {
   hasHardware: boolean;
@@ -33,6 +35,8 @@ export type LocalAuthFake = {
   /** Makes the capability queries throw. */
   queriesThrow: boolean;
   prompts: Record<string, unknown>[];
+  /** How many times the app asked to close an open prompt. */
+  cancels: number;
   reset(): void;
 };
 
@@ -47,6 +51,7 @@ if (!g.__localAuthFake) {
     outcomes: [{ kind: 'pass' }],
     queriesThrow: false,
     prompts: [],
+    cancels: 0,
     reset() {
       this.hasHardware = true;
       this.enrolled = true;
@@ -55,6 +60,7 @@ if (!g.__localAuthFake) {
       this.outcomes = [{ kind: 'pass' }];
       this.queriesThrow = false;
       this.prompts = [];
+      this.cancels = 0;
     },
   };
 }
@@ -83,10 +89,14 @@ export function localAuthModule() {
       if (fake.hasHardware && fake.enrolled) return fake.biometricClass === 'strong' ? BIOMETRIC_STRONG : BIOMETRIC_WEAK;
       return fake.screenLock ? SECRET : NONE;
     }),
+    cancelAuthenticate: jest.fn(async () => {
+      fake.cancels += 1;
+    }),
     authenticateAsync: jest.fn(async (options: Record<string, unknown> = {}) => {
       fake.prompts.push(options);
       const outcome = fake.outcomes.length > 1 ? fake.outcomes.shift()! : fake.outcomes[0];
       if (outcome.kind === 'throw') throw new Error(outcome.message ?? '');
+      if (outcome.kind === 'held') await outcome.until;
       if (!fake.screenLock) return { success: false, error: 'not_enrolled' };
       const fallback = options.disableDeviceFallback !== true;
       const strongOnly = options.biometricsSecurityLevel === 'strong';

@@ -110,17 +110,19 @@ describe('reading and saving', () => {
     expect(await getItem(remoteSecurityKey('kid'))).toBe(raw); // left for the next save
   });
 
+  // The limit in force, as every check reads it: 0, negative, text or nothing is the 2 U default
+  // the settings dialog shows (it used to be stored as 2.5 U, or 0.1 U for a negative one).
   it.each([
-    [0, 2.5],
-    ['', 2.5],
-    [null, 2.5],
-    ['abc', 2.5],
-    [Number.NaN, 2.5],
+    [0, 2],
+    ['', 2],
+    [null, 2],
+    ['abc', 2],
+    [Number.NaN, 2],
+    [-3, 2],
+    ['4.5', 2],
     [0.05, 0.1],
-    [-3, 0.1],
     [40, 25],
     [3.3, 3.3],
-    ['4.5', 4.5],
   ])('saves a bolus limit of %j as %j', async (value, stored) => {
     const config = { ...defaultSecurityConfig('kid'), maxSingleBolus: value as number };
     await saveRemoteSecurityConfig(config);

@@ -7,8 +7,8 @@ import { getGlucoseTone, getStaleGlucoseTone, type GlucoseTone } from '../../cha
 import { t } from '../../i18n/lang';
 import { roundHalfAway, roundHalfUp } from '../../i18n/round';
 import { clamp } from '../../lib/math';
-import { MINUTE_MS } from '../../lib/time';
 import type { ActiveAlarm } from '../../state/glucose/types';
+import { ageMinutes, freshRecommendedUnits, recommendationFreshness } from '../../services/remote';
 
 /** Only a value above this is a reading: the store reports 0 for a fresh sync without a usable value. */
 export const MIN_READING_MGDL = 20;
@@ -165,7 +165,11 @@ function shortDecimal(v: number): string {
   return String(roundHalfAway(v, 2));
 }
 
-/** The loop's bolus suggestion when it shows: positive units, remote access, source "loop", at most 10 minutes old. */
+/**
+ * The loop's bolus suggestion when it shows: positive units, remote access, source "loop", and fresh
+ * by the dosing core's rule (at most 10 minutes by its exact age, not stamped ahead), judged on the
+ * cockpit's moving clock.
+ */
 export function bolusSuggestionOf(input: {
   rec: { units?: unknown; at?: unknown; source?: unknown } | null | undefined;
   canRemote: boolean;
@@ -174,12 +178,9 @@ export function bolusSuggestionOf(input: {
 }): BolusSuggestion | null {
   const { rec } = input;
   if (!rec || !input.canRemote || input.source !== 'loop') return null;
-  const units = Number(rec.units);
-  if (!Number.isFinite(units) || units <= 0) return null;
-  const at = alarmTime(rec.at);
-  if (at === null) return null;
-  const ageMin = Math.max(0, Math.round((input.now - at) / MINUTE_MS));
-  if (!Number.isFinite(ageMin) || ageMin > 10) return null;
+  const units = freshRecommendedUnits(rec, input.now);
+  if (units === null) return null;
+  const ageMin = ageMinutes(recommendationFreshness(rec.at, input.now).ageMs ?? 0);
   const u = roundHalfAway(units, 2);
   return {
     units: u,

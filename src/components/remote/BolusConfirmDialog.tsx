@@ -6,16 +6,16 @@ import { t } from '../../i18n';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import { tint } from '../common/contrast';
-import { formatBolusDose } from '../../services/remote/numbers';
+import { formatBolusDose } from '../../services/remote';
+import { confirmValueTexts, type LiveValues } from './bolusRules';
 
 type Props = {
   visible: boolean;
   childName: string;
   units: number;
   config: RemoteSecurityConfig;
-  /** The person's current reading in mg/dL, null when none is current. */
-  glucose: number | null;
-  iob: number | null;
+  /** The person's reading and IOB with their times; shown only while they are fresh. */
+  live: LiveValues;
   liveCode: { code: string; remaining: number };
   codeEntry: string;
   onCodeEntry: (v: string) => void;
@@ -41,6 +41,7 @@ export function BolusConfirmDialog(p: Props) {
   const red = colors.solid.red;
   const trio = p.config.systemType === 'trio';
   const area = codeArea(p.config);
+  const values = confirmValueTexts(p.live);
   const hasLoopSecret = p.config.otpSecret.trim() !== '';
   const channel =
     p.config.trioDispatchChannel === 'hybrid'
@@ -72,11 +73,11 @@ export function BolusConfirmDialog(p: Props) {
           <View style={[styles.pill, { backgroundColor: colors.surfaceSubtle }]}>
             <View style={styles.pillCell}>
               <Text style={[styles.small, { color: colors.textSecondary }]}>{t('Mevcut Şeker')}</Text>
-              <Text style={{ color: colors.text, fontWeight: '700' }}>{p.glucose !== null ? `${p.glucose} mg/dL` : '--'}</Text>
+              <Text testID="remote-bolus-confirm-glucose" style={{ color: colors.text, fontWeight: '700' }}>{values.glucose}</Text>
             </View>
             <View style={styles.pillCell}>
               <Text style={[styles.small, { color: colors.textSecondary }]}>{t('Aktif İnsülin (IOB)')}</Text>
-              <Text style={{ color: colors.text, fontWeight: '700' }}>{p.iob !== null ? `${p.iob.toFixed(2)} U` : '--'}</Text>
+              <Text testID="remote-bolus-confirm-iob" style={{ color: colors.text, fontWeight: '700' }}>{values.iob}</Text>
             </View>
           </View>
           {area === 'totp' ? (

@@ -7,31 +7,38 @@ import { lightTap, warningHaptic } from '../../lib/haptics';
 import type { RecommendedBolus } from '../../services/api/telemetryTypes';
 import { showDialog } from '../../services/dialog';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import {
+  bolusLimit,
+  checkBolusStart,
+  formatBolusDose,
+  sendBolus,
+  type DispatchContext,
+  type LockState,
+  type RemoteCore,
+  type SentCommand,
+} from '../../services/remote';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { tint } from '../common/contrast';
-import { bolusLimit, confirmAndSendBolus, isDoseInBounds, pendingBolusText, boundsAlert } from './bolusConfirm';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
 import { AmountField, SendButton } from './PanelControls';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
-import { bolusSuggestion, panelDose } from './bolusRules';
-import { formatBolusDose } from '../../services/remote/numbers';
-import type { RemoteCommand } from '../../services/remote/protocol';
-import type { SentCommand } from '../../services/remote/dispatch';
+import { bolusSuggestion, panelDose, type LiveValues } from './bolusRules';
 import { useLiveTotp } from './useRemoteData';
 
 type Props = {
-  childId: string;
+  core: RemoteCore;
+  /** The dispatch context of the person shown; the panel is remade for each person. */
+  ctx: DispatchContext;
   childName: string;
   config: RemoteSecurityConfig;
   commandInFlight: boolean;
-  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
-  onReplied: () => Promise<void>;
-  pendingBolus: RemoteCommand | null;
+  /** The person's pending-bolus lock, judged on the screen's clock. */
+  lock: LockState;
   /** The dose a link filled in (plain decimal text), "" for none. */
   bolusText: string;
-  glucose: number | null;
-  iob: number | null;
+  /** The reading and the IOB with their times, for the confirmation. */
+  live: LiveValues;
   recommendation: RecommendedBolus | null | undefined;
   now: number;
   onOpenSettings: () => void;
@@ -76,24 +83,18 @@ export function BolusPanel(p: Props) {
   }
 
   const initiate = () => {
-    const units = panelDose(typed, chosen);
-    if (p.pendingBolus) {
-      showDialog(
-        t('⏳ Devam Eden Bolus Var'),
-        t(
-          'Şu anda iletimi veya cihaz teyidi beklenen bir insülin bolusu bulunmaktadır ({{amount}} U, {{title}}). Çift doz insülini önlemek için önceki bolus Loop / pompa tarafından teyit edilene kadar yeni bir bolus gönderilemez. Lütfen bekleyiniz.',
-          pendingBolusText(p.pendingBolus),
-        ),
-      );
+    const dose = panelDose(typed, chosen);
+    if (!dose.ok) {
+      showDialog(t('Geçersiz Miktar'), dose.message);
       return;
     }
-    if (!isDoseInBounds(units, limit)) {
-      const a = boundsAlert(limit);
-      showDialog(a.title, a.message);
+    const refusal = checkBolusStart(p.core, p.ctx, dose.units, p.config);
+    if (refusal) {
+      showDialog(refusal.title, refusal.message);
       return;
     }
     setCodeEntry('');
-    setDialogUnits(units);
+    setDialogUnits(dose.units);
     warningHaptic();
   };
 
@@ -102,37 +103,27 @@ export function BolusPanel(p: Props) {
     const units = dialogUnits;
     const { childName, config } = p;
     try {
-      const result = await confirmAndSendBolus({
-        childId: p.childId,
-        childName,
-        config,
-        units,
-        codeEntry,
-        pendingBolus: p.pendingBolus,
-        run: p.run,
-      });
-      if (result.kind === 'busy') return;
+      const result = await sendBolus(p.core, p.ctx, { config, units, codeEntry });
+      if (result.kind === 'busy' || result.kind === 'ended' || result.kind === 'declined') return;
       if (result.kind === 'refused') {
         showDialog(result.title, result.message);
         return;
       }
       setDialogUnits(null);
-      if (bolusNeedsFollow(result.sent.outcome)) {
+      const { sent, late } = result;
+      if (!late && bolusNeedsFollow(sent.outcome)) {
         setTyped('');
         setCodeEntry('');
-        await p.onReplied();
-        p.onFollow(result.sent, units);
+        p.onFollow(sent, units);
         return;
       }
-      const { outcome } = result.sent;
-      showBolusOutcome(outcome, { childName, units, config });
+      showBolusOutcome(sent.outcome, { childName, units, config, late });
       // A failed command keeps the typed dose for a deliberate second try; every other outcome
       // (the unknown one included: it may have reached the loop) empties it.
-      if (outcome.kind !== 'failed') {
+      if (sent.outcome.kind !== 'failed') {
         setTyped('');
         setCodeEntry('');
       }
-      await p.onReplied();
     } catch (e) {
       showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Bilinmeyen hata'));
     }
@@ -251,7 +242,7 @@ export function BolusPanel(p: Props) {
       <SendButton
         testID="remote-bolus-send"
         busy={p.commandInFlight}
-        disabled={!!p.pendingBolus}
+        disabled={!!p.lock.pendingBolus}
         onPress={initiate}
         color={red}
         icon="water"
@@ -263,8 +254,7 @@ export function BolusPanel(p: Props) {
         childName={p.childName}
         units={dialogUnits ?? 0}
         config={p.config}
-        glucose={p.glucose}
-        iob={p.iob}
+        live={p.live}
         liveCode={live}
         codeEntry={codeEntry}
         onCodeEntry={setCodeEntry}

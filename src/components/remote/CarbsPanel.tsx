@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { lightTap } from '../../lib/haptics';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { carbsLimit } from '../../services/remote';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { PillGroup } from '../common/PillGroup';
@@ -12,7 +13,6 @@ import type { CalculatorOutcome, Timed } from './calculator';
 import {
   ABSORPTION_PRESETS,
   bolusGoesWithMeal,
-  carbsLimit,
   chooseHour,
   customMinutes,
   DEFAULT_ABSORPTION_MIN,
@@ -55,7 +55,7 @@ export function CarbsPanel(p: Props) {
   const { form, setForm } = p;
   const amber = colors.solid.amber;
   const amount = effectiveCarbs(form);
-  const max = carbsLimit(p.config.maxCarbs);
+  const max = carbsLimit(p.config);
   const mealBolusEnabled = p.config.mealBolusEnabled !== false;
   const withBolus = bolusGoesWithMeal(form, mealBolusEnabled);
   const tap = (update: (f: CarbsForm) => CarbsForm) => {

@@ -64,6 +64,10 @@ const OUTCOME_CHIPS: readonly [HistoryOutcome, string][] = [
 type Props = {
   commands: readonly RemoteCommand[];
   commandsLoading: boolean;
+  /** False while a failed, empty or late read left the last good list on screen. */
+  refreshed: boolean;
+  /** A good list has been read for the person. */
+  hasList: boolean;
   pendingCommand: RemoteCommand | null;
   pendingBolus: RemoteCommand | null;
   now: number;
@@ -76,7 +80,7 @@ type Props = {
 
 /** The person's recent commands, with their state, filters and a re-send for a failed one. */
 export function CommandHistory(props: Props) {
-  const { commands, commandsLoading, pendingCommand, pendingBolus, now, commandInFlight, onRefresh, onRetry, canResend } = props;
+  const { commands, commandsLoading, refreshed, hasList, pendingCommand, pendingBolus, now, commandInFlight, onRefresh, onRetry, canResend } = props;
   const { colors } = useTheme();
   const indigo = colors.tones.indigo;
   const [filters, setFilters] = useState<HistoryFilters>(INITIAL_FILTERS);
@@ -178,6 +182,11 @@ export function CommandHistory(props: Props) {
           <Ionicons name="refresh" size={18} color={commandsLoading ? indigo : colors.textSecondary} />
         </Pressable>
       </View>
+      {!refreshed ? (
+        <Text testID="remote-history-stale" style={{ color: colors.tones.amber, fontSize: 12.5, fontWeight: '600' }}>
+          {hasList ? t('Liste yenilenemedi: son okunan liste gösteriliyor.') : t('Komut listesi okunamadı.')}
+        </Text>
+      ) : null}
       {expanded ? (
         <View style={{ gap: 8 }} testID="remote-history-filters">
           {chipRow(ACTION_CHIPS, filters.action, (action) => setFilters({ ...filters, action }), 'action')}

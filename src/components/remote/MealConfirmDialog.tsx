@@ -2,6 +2,7 @@ import React from 'react';
 
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
+import type { LiveValues } from './bolusRules';
 import type { MealSnapshot } from './mealSequence';
 import { mealConfirmText } from './useMealSend';
 import { useLiveTotp } from './useRemoteData';
@@ -9,8 +10,8 @@ import { useLiveTotp } from './useRemoteData';
 type Props = {
   meal: MealSnapshot;
   config: RemoteSecurityConfig;
-  glucose: number | null;
-  iob: number | null;
+  /** The reading and IOB with their times; shown only while they are fresh. */
+  live: LiveValues;
   codeEntry: string;
   onCodeEntry: (v: string) => void;
   busy: boolean;
@@ -27,8 +28,7 @@ export function MealConfirmDialog(p: Props) {
       childName={p.meal.childName}
       units={p.meal.dose}
       config={p.config}
-      glucose={p.glucose}
-      iob={p.iob}
+      live={p.live}
       liveCode={live}
       codeEntry={p.codeEntry}
       onCodeEntry={p.onCodeEntry}

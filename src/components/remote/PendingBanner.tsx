@@ -6,18 +6,20 @@ import { t } from '../../i18n';
 import { useTheme } from '../../state/ThemeProvider';
 import { tint } from '../common/contrast';
 import { pendingBannerText } from './pendingText';
-import type { RemoteCommand } from '../../services/remote/protocol';
+import type { RemoteCommand } from '../../services/remote';
 
 type Props = {
   pendingCommand: RemoteCommand;
   pendingBolus: RemoteCommand | null;
   trio: boolean;
   now: number;
+  /** Why the lock holds and when it ends, when that is not the plain pending rule; "" for none. */
+  lockNote?: string;
   onRefresh: () => void;
 };
 
 /** A command still on its way, and while a bolus is, that new boluses are locked. */
-export function PendingBanner({ pendingCommand, pendingBolus, trio, now, onRefresh }: Props) {
+export function PendingBanner({ pendingCommand, pendingBolus, trio, now, lockNote, onRefresh }: Props) {
   const { colors } = useTheme();
   const amber = colors.tones.amber;
   const { title, description } = pendingBannerText(pendingCommand, pendingBolus, trio, now);
@@ -34,6 +36,11 @@ export function PendingBanner({ pendingCommand, pendingBolus, trio, now, onRefre
         <Text testID={pendingBolus ? 'remote-bolus-locked' : undefined} style={{ color: colors.textSecondary, fontSize: 12.5 }}>
           {description}
         </Text>
+        {lockNote ? (
+          <Text testID="remote-lock-note" style={{ color: colors.textSecondary, fontSize: 12.5 }}>
+            {lockNote}
+          </Text>
+        ) : null}
       </View>
       <Pressable testID="remote-pending-refresh" accessibilityRole="button" accessibilityLabel={t('Durumu yenile')} onPress={onRefresh} hitSlop={8}>
         <Ionicons name="refresh" size={18} color={amber} />

@@ -10,10 +10,9 @@ import { useAuth } from '../../state/AuthProvider';
 import { useGlucose } from '../../state/GlucoseProvider';
 import { useTheme } from '../../state/ThemeProvider';
 import { Screen } from '../common/Screen';
+import { bolusLimit, commandAction, lockReasonText, type SentCommand } from '../../services/remote';
 import { BolusPanel } from './BolusPanel';
-import { bolusLimit } from './bolusConfirm';
 import { followStandaloneBolus } from './bolusFollow';
-import type { SentCommand } from '../../services/remote/dispatch';
 import { CarbsPanel, type CarbChip } from './CarbsPanel';
 import { MealConfirmDialog } from './MealConfirmDialog';
 import { MealProgressDialog } from './MealProgressDialog';
@@ -30,12 +29,13 @@ import { SecurityDialog } from './SecurityDialog';
 import { SnoozePanel } from './SnoozePanel';
 import { INITIAL_TARGET_FORM, TargetsPanel, type TargetForm } from './TargetsPanel';
 import { TelemetryCard } from './TelemetryCard';
-import { commandAction } from '../../services/remote/protocol';
 import { useBolusResend } from './useBolusResend';
 import { canResendHere, useHistoryResend } from './useHistoryResend';
 import { useQuickChips } from './useQuickChips';
 import { carbChipDesc } from './quickChips';
-import { useCommandInFlight, useRemoteCommands, useRemotePresets, useSecurityConfig } from './useRemoteData';
+import { useRemotePresets, useSecurityConfig } from './useRemoteData';
+import { useCommandInFlight, useCommandList, usePersonContext, useRemoteCore } from './useRemoteCore';
+import { useLiveValues } from './useCalculatorInputs';
 
 /** The remote tab: commands to the active person's loop, for users whose account offers them. */
 export function RemoteScreen() {
@@ -77,20 +77,30 @@ function RemoteControl() {
   const childName = (typeof person?.childName === 'string' && person.childName.trim()) || t('Kişi');
   const people = g.childrenList ?? [];
 
-  const { commands, commandsLoading, loadCommands, pendingCommand, pendingBolus, now } = useRemoteCommands(childId);
+  // The dosing core of the signed-in account and the context of the person shown: a person change
+  // or a sign-out ends every step of a send still to come.
+  const core = useRemoteCore();
+  const ctx = usePersonContext(core, childId, childName);
+  const commandInFlight = useCommandInFlight(core);
+  const { commands, commandsLoading, refreshed, hasList, loadCommands, lock, pendingCommand, pendingBolus, now } = useCommandList(core, childId);
   const { securityConfig, setSecurityConfig, deviceTokenSync, syncDeviceToken, loadCount } = useSecurityConfig(
     childId,
     person?.loopType,
   );
-  const { commandInFlight, run } = useCommandInFlight();
   const { presetState, loadPresets } = useRemotePresets(childId);
   const [targetForm, setTargetForm] = useState<TargetForm>(INITIAL_TARGET_FORM);
   // The quick chip lists belong to the device: one pair for every person, edited in one of two dialogs.
   const chips = useQuickChips();
   const [chipEditor, setChipEditor] = useState<'dose' | 'carb' | null>(null);
+  const liveValues = useLiveValues(now);
+  const live = { glucose: liveValues.glucose, iob: liveValues.iob, now };
 
   const [actionTab, setActionTab] = useState<ActionTab>('carbs');
-  const [bolusText, setBolusText] = useState('');
+  // A dose a link filled in belongs to the person shown when it came (the first one shown, when it
+  // came before the list): a person change clears it.
+  const [linkDose, setLinkDose] = useState<{ childId: string | null; text: string }>({ childId, text: '' });
+  if (linkDose.childId === null && childId !== '') setLinkDose({ childId, text: linkDose.text });
+  const bolusText = linkDose.childId === childId || linkDose.childId === null ? linkDose.text : '';
   const [pickerVisible, setPickerVisible] = useState(false);
   const [settingsVisible, setSettingsVisible] = useState(false);
   // The link (e.g. the cockpit's bolus suggestion): each distinct link once per screen.
@@ -100,30 +110,30 @@ function RemoteControl() {
     const r = readRemoteParams(handled.current, action, bolus);
     handled.current = r.handled;
     if (r.openBolus) setActionTab('bolus');
-    if (r.bolusText !== null) setBolusText(r.bolusText);
-  }, [action, bolus]);
+    if (r.bolusText !== null) setLinkDose({ childId: childId || null, text: r.bolusText });
+    // The link is read when it changes, for the person shown then.
+  }, [action, bolus]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const onRefresh = useCallback(async () => {
     lightTap();
     await Promise.all([loadCommands(false), loadPresets()]);
   }, [loadCommands, loadPresets]);
 
-  const replied = useCallback(() => loadCommands(false), [loadCommands]);
   const override = g.activeOverride && g.activeOverride.active ? g.activeOverride : null;
-  // What every sending panel and the re-sends share: the person, their settings and the one-command guard.
-  const sender = { childId, childName, config: securityConfig, commandInFlight, run, onReplied: replied };
+  // What every sending panel and the re-sends share: the core, the person's context, their settings and the in-flight flag.
+  const sender = { core, ctx, childName, config: securityConfig, commandInFlight };
   const retry = useHistoryResend(sender);
   const loudReload = useCallback(() => void loadCommands(false), [loadCommands]);
-  const { progress, begin, show: showProgress, hide: hideProgress } = useDispatchProgress(childId);
+  const { progress, begin, show: showProgress, hide: hideProgress } = useDispatchProgress(core, ctx);
   const meal = useMealPanel({
+    core,
+    ctx,
     childId,
     childName,
     config: securityConfig,
     configLoads: loadCount,
     shown: actionTab === 'carbs',
     commandInFlight,
-    run,
-    pendingBolus,
     begin,
     reload: loudReload,
     carbChips: chips.carbChips,
@@ -134,7 +144,7 @@ function RemoteControl() {
       void followStandaloneBolus(begin, { sent, units, config: securityConfig, childId, childName }),
     [begin, securityConfig, childId, childName],
   );
-  const bolusResend = useBolusResend({ ...sender, onFollow: followBolus });
+  const bolusResend = useBolusResend({ ...sender, live, onFollow: followBolus });
 
   const openSettings = () => {
     lightTap();
@@ -168,10 +178,9 @@ function RemoteControl() {
         // person it was made for.
         key={childId}
         {...sender}
-        pendingBolus={pendingBolus}
+        lock={lock}
         bolusText={bolusText}
-        glucose={g.latestGlucose > 0 ? g.latestGlucose : null}
-        iob={typeof person?.iob === 'number' && Number.isFinite(person.iob) ? person.iob : null}
+        live={live}
         recommendation={person?.loopRecommendedBolus}
         now={now}
         onOpenSettings={openSettings}
@@ -223,6 +232,7 @@ function RemoteControl() {
           <PendingBanner
             pendingCommand={pendingCommand}
             pendingBolus={pendingBolus}
+            lockNote={pendingBolus ? lockReasonText(lock) : ''}
             trio={securityConfig.systemType === 'trio'}
             now={now}
             onRefresh={() => {
@@ -238,6 +248,8 @@ function RemoteControl() {
         <CommandHistory
           commands={commands}
           commandsLoading={commandsLoading}
+          refreshed={refreshed}
+          hasList={hasList}
           pendingCommand={pendingCommand}
           pendingBolus={pendingBolus}
           now={now}
@@ -270,8 +282,7 @@ function RemoteControl() {
         <MealConfirmDialog
           meal={meal.send.pending}
           config={securityConfig}
-          glucose={g.latestGlucose > 0 ? g.latestGlucose : null}
-          iob={typeof person?.iob === 'number' && Number.isFinite(person.iob) ? person.iob : null}
+          live={live}
           codeEntry={meal.send.codeEntry}
           onCodeEntry={meal.send.setCodeEntry}
           busy={commandInFlight}

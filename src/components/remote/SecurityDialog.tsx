@@ -6,12 +6,12 @@ import { t, tKey } from '../../i18n';
 import { lightTap, successHaptic, warningHaptic } from '../../lib/haptics';
 import { showDialog } from '../../services/dialog';
 import {
-  clampMaxSingleBolus,
   saveRemoteSecurityConfig,
   type OtpMode,
   type RemoteSecurityConfig,
   type SystemType,
 } from '../../services/remoteSecurity';
+import { maxSingleBolusInForce } from '../../services/remote/bounds';
 import { useTheme } from '../../state/ThemeProvider';
 import { ThemedSwitch } from '../common/SwitchRow';
 import { confirmAction } from '../common/confirm';
@@ -157,7 +157,7 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
       return;
     }
     setSaving(false);
-    onSaved({ ...record, maxSingleBolus: clampMaxSingleBolus(record.maxSingleBolus) });
+    onSaved({ ...record, maxSingleBolus: maxSingleBolusInForce(record.maxSingleBolus) });
     onClose();
     successHaptic();
     showDialog(

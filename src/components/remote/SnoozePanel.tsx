@@ -9,15 +9,13 @@ import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { confirmAction } from '../common/confirm';
-import { dispatchCommand } from '../../services/remote/dispatch';
+import { buildSnoozeRequest, sendCommand, SNOOZE_MAX, SNOOZE_MIN, type DispatchContext, type RemoteCore } from '../../services/remote';
 import { showOutcome } from './outcomeAlerts';
-import { buildSnoozeRequest } from '../../services/remote/requests';
 import { firstWord } from './RemoteTopBar';
 import { AmountField, SendButton } from './PanelControls';
 
 export const SNOOZE_CHIPS = [15, 30, 60, 120] as const;
-export const SNOOZE_MIN = 5;
-export const SNOOZE_MAX = 120;
+export { SNOOZE_MAX, SNOOZE_MIN };
 
 /** The minutes to send: the typed whole number, else the chosen chip; null when outside 5–120. */
 export function snoozeMinutes(typed: string, chosen: number): number | null {
@@ -31,16 +29,15 @@ function chipLabel(min: number): string {
 }
 
 type Props = {
-  childId: string;
+  core: RemoteCore;
+  ctx: DispatchContext;
   childName: string;
   config: RemoteSecurityConfig;
   commandInFlight: boolean;
-  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
-  onReplied: () => Promise<void>;
 };
 
 /** Silences the alarms on the person's own device for a while; asks before sending. */
-export function SnoozePanel({ childId, childName, config, commandInFlight, run, onReplied }: Props) {
+export function SnoozePanel({ core, ctx, childName, config, commandInFlight }: Props) {
   const { colors } = useTheme();
   const [chosen, setChosen] = useState(30);
   const [typed, setTyped] = useState('');
@@ -54,19 +51,27 @@ export function SnoozePanel({ childId, childName, config, commandInFlight, run, 
       showDialog(t('Geçersiz Süre'), t('Susturma süresi 5 ile 120 dakika arasında olmalıdır.'));
       return;
     }
-    const ok = await confirmAction({
-      title: t('Alarmlar susturulsun mu?'),
-      message: t('{{childName}} cihazındaki alarmlar {{minutes}} dakika susturulacak.', { childName, minutes }),
-      confirmText: t('Sustur'),
-    });
-    if (!ok) return;
-    await run(async () => {
-      lightTap();
-      try {
-        const { outcome } = await dispatchCommand(buildSnoozeRequest({ childId, childName, config, now: Date.now() }, minutes), {
-          reading: 'snooze',
-        });
-        showOutcome(outcome, {
+    try {
+      // No owner's check: a snooze silences the person's alarms and changes no dose.
+      const r = await sendCommand(core, ctx, {
+        config,
+        confirm: () =>
+          confirmAction({
+            title: t('Alarmlar susturulsun mu?'),
+            message: t('{{childName}} cihazındaki alarmlar {{minutes}} dakika susturulacak.', { childName, minutes }),
+            confirmText: t('Sustur'),
+          }),
+        build: (rctx) => {
+          lightTap();
+          return buildSnoozeRequest(rctx, minutes);
+        },
+        reading: 'snooze',
+      });
+      if (r.kind === 'refused') showDialog(r.title, r.message);
+      if (r.kind !== 'dispatched') return;
+      showOutcome(
+        r.sent.outcome,
+        {
           sent: () => ({
             title: t('Alarmlar Susturuldu'),
             message: t('{{childName}} cihazındaki bildirimler {{minutes}} dakika susturuldu.', { childName, minutes }),
@@ -76,12 +81,12 @@ export function SnoozePanel({ childId, childName, config, commandInFlight, run, 
             message: t('{{childName}} cihazındaki bildirim susturma simüle edildi.', { childName }),
           }),
           failed: (o) => ({ title: t('Susturulamadı'), message: o.message || 'Alarm susturma komutu iletilemedi.' }),
-        });
-      } catch (e) {
-        showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Bilinmeyen hata'));
-      }
-      await onReplied();
-    });
+        },
+        r.late ? ctx.childName : undefined,
+      );
+    } catch (e) {
+      showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Bilinmeyen hata'));
+    }
   };
 
   return (

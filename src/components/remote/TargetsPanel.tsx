@@ -11,7 +11,7 @@ import { useTheme } from '../../state/ThemeProvider';
 import { Card, type IconName } from '../common/Card';
 import { confirmAction } from '../common/confirm';
 import { tint } from '../common/contrast';
-import { dispatchCommand } from '../../services/remote/dispatch';
+import { sendCommand, type DispatchContext, type RemoteCore } from '../../services/remote';
 import { showOutcome, type OutcomeTexts } from './outcomeAlerts';
 import { SendButton } from './PanelControls';
 import {
@@ -35,6 +35,7 @@ import {
   buildPresetOverrideRequest,
   type OverridePreset,
   type RemoteRequest,
+  type RequestContext,
 } from '../../services/remote/requests';
 
 /** The typed target form; kept by the screen so it survives a tab change and a send. */
@@ -48,15 +49,12 @@ const PRESET_ICONS: Record<string, IconName> = {
   sick: 'medkit',
 };
 
-const nowMs = () => Date.now();
-
 type Props = {
-  childId: string;
+  core: RemoteCore;
+  ctx: DispatchContext;
   childName: string;
   config: RemoteSecurityConfig;
   commandInFlight: boolean;
-  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
-  onReplied: () => Promise<void>;
   presetState: PresetState;
   presetsLoading: boolean;
   override: ActiveOverride | null;
@@ -66,32 +64,43 @@ type Props = {
 
 /** Temporary targets: the running one with its cancel, the presets, and a target typed by hand. */
 export function TargetsPanel(props: Props) {
-  const { childId, childName, config, commandInFlight, run, onReplied, presetState, presetsLoading, override, form, onForm } = props;
+  const { core, ctx, childName, config, commandInFlight, presetState, presetsLoading, override, form, onForm } = props;
   const { colors } = useTheme();
   const trio = config.systemType === 'trio';
   const green = colors.tones.green;
 
-  const send = async (build: () => RemoteRequest, texts: OutcomeTexts) => {
-    await run(async () => {
-      try {
-        const { outcome } = await dispatchCommand(build(), { reading: 'standard', defaultDelaySec: 15 });
-        showOutcome(outcome, texts);
-      } catch (e) {
-        showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Komut gönderilemedi'));
-      }
-      await onReplied();
-    });
+  /**
+   * One temporary target or its cancel through the dosing core: the question, the owner's biometric
+   * check (a target changes dosing), one dispatch, the list read again. The one in-flight slot is
+   * held from the press, so a second press opens no second question.
+   */
+  const send = async (question: { title: string; message: string; destructive?: boolean }, confirmText: string, prompt: string, build: (rctx: RequestContext) => RemoteRequest, texts: OutcomeTexts) => {
+    try {
+      const r = await sendCommand(core, ctx, {
+        config,
+        build,
+        confirm: () => confirmAction({ ...question, confirmText }),
+        ownerPrompt: prompt,
+        reading: 'standard',
+        defaultDelaySec: 15,
+      });
+      if (r.kind === 'refused') showDialog(r.title, r.message);
+      else if (r.kind === 'dispatched') showOutcome(r.sent.outcome, texts, r.late ? ctx.childName : undefined);
+    } catch (e) {
+      showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Komut gönderilemedi'));
+    }
   };
-
-  // The moment of sending, read when the request is built (the code depends on it).
-  const ctx = () => ({ childId, childName, config, now: nowMs() });
 
   const applyPreset = async (preset: OverridePreset) => {
     if (commandInFlight) return;
     mediumTap();
-    const q = presetQuestion(preset, childName, trio);
-    if (!(await confirmAction({ ...q, confirmText: t('Uygula') }))) return;
-    await send(() => buildPresetOverrideRequest(ctx(), preset), presetTexts(preset.name, trio));
+    await send(
+      presetQuestion(preset, childName, trio),
+      t('Uygula'),
+      t('{{childName}} için "{{name}}" geçici hedefini onaylayın', { childName, name: preset.name }),
+      (rctx) => buildPresetOverrideRequest(rctx, preset),
+      presetTexts(preset.name, trio),
+    );
   };
 
   const applyCustom = async () => {
@@ -103,15 +112,25 @@ export function TargetsPanel(props: Props) {
     }
     mediumTap();
     const value = reading.value;
-    if (!(await confirmAction({ ...customQuestion(value, childName), confirmText: t('Uygula') }))) return;
-    await send(() => buildCustomOverrideRequest(ctx(), value), customTexts(value.targetBg, trio));
+    await send(
+      customQuestion(value, childName),
+      t('Uygula'),
+      t('{{childName}} için {{v}} mg/dL geçici hedefini onaylayın', { childName, v: value.targetBg }),
+      (rctx) => buildCustomOverrideRequest(rctx, value),
+      customTexts(value.targetBg, trio),
+    );
   };
 
   const cancelOverride = async () => {
     if (commandInFlight) return;
     mediumTap();
-    if (!(await confirmAction({ ...cancelQuestion(childName), confirmText: t('İptal Et'), destructive: true }))) return;
-    await send(() => buildCancelOverrideRequest(ctx()), cancelTexts(trio));
+    await send(
+      { ...cancelQuestion(childName), destructive: true },
+      t('İptal Et'),
+      t('{{childName}} için geçici hedefin iptalini onaylayın', { childName }),
+      (rctx) => buildCancelOverrideRequest(rctx),
+      cancelTexts(trio),
+    );
   };
 
   const fields: { key: keyof TargetForm; label: string; unit: string; placeholder: string }[] = [

@@ -4,9 +4,8 @@
  */
 import { t } from '../../i18n';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { formatBolusDose } from '../../services/remote/numbers';
+import { formatBolusDose, type DispatchOutcome } from '../../services/remote';
 import { showOutcome } from './outcomeAlerts';
-import type { DispatchOutcome } from '../../services/remote/protocol';
 
 /** The loop the bolus goes to, as the texts name it. */
 export function bolusSystemName(config: RemoteSecurityConfig): string {
@@ -24,11 +23,17 @@ export function bolusNeedsFollow(outcome: DispatchOutcome): boolean {
 
 /**
  * Shows the outcome of one bolus. `resend`: a re-send from the history, whose queued text names the
- * person's own system (Loop or Trio).
+ * person's own system (Loop or Trio). `late`: the reply came after the person shown changed.
  */
 export function showBolusOutcome(
   outcome: DispatchOutcome,
-  { childName, units, config, resend = false }: { childName: string; units: number; config: RemoteSecurityConfig; resend?: boolean },
+  {
+    childName,
+    units,
+    config,
+    resend = false,
+    late = false,
+  }: { childName: string; units: number; config: RemoteSecurityConfig; resend?: boolean; late?: boolean },
 ): void {
   const amount = formatBolusDose(units);
   const systemName = bolusSystemName(config);
@@ -69,5 +74,5 @@ export function showBolusOutcome(
       title: t('Bolus İletilemedi'),
       message: o.message || t('{{childName}} için bolus komutu cihaza ulaştırılamadı.', { childName }),
     }),
-  });
+  }, late ? childName : undefined);
 }

@@ -5,17 +5,14 @@
  * from a loop report older than 15 minutes), and no correction from a reading that is not current
  * (older than 15 minutes) or absent.
  */
-import { MINUTE_MS } from '../../lib/time';
 import type { TherapyProfile } from '../../services/api/telemetryTypes';
+import { loopValueFreshness, readingFreshness, type Timed } from '../../services/remote';
+
+export type { Timed } from '../../services/remote';
 
 /** mg/dL per mmol/L. */
 export const MGDL_PER_MMOL = 18.0182;
-/** A reading older than this is not current: it gives no correction. */
-export const READING_MAX_AGE_MS = 15 * MINUTE_MS;
 const STEP_U = 0.05;
-
-/** A live value with the moment it was read (epoch ms); null when the store has none. */
-export type Timed = { value: number; at: number | null };
 
 export type CalculatorInput = {
   carbs: number;
@@ -64,9 +61,10 @@ export function usableProfile(profile: TherapyProfile | null): { cr: number; isf
   return { cr, isf, target };
 }
 
-/** Whether a timed value is present and no older than `maxAgeMs` (one stamped ahead is not current). */
-export function isCurrent(v: Timed | null, now: number, maxAgeMs: number): v is Timed & { at: number } {
-  return !!v && Number.isFinite(v.value) && v.at !== null && v.at <= now && now - v.at <= maxAgeMs;
+/** Whether a timed value is present and current by the dosing core's rule of its kind. */
+export function isCurrent(v: Timed | null, now: number, kind: 'reading' | 'loop'): v is Timed & { at: number } {
+  if (!v || !Number.isFinite(v.value) || v.at === null) return false;
+  return (kind === 'reading' ? readingFreshness(v.at, now) : loopValueFreshness(v.at, now)).fresh;
 }
 
 /** Rounded to 0.05 U, a half step up. */
@@ -79,14 +77,14 @@ export function calculateMealBolus(input: CalculatorInput): CalculatorOutcome {
   if (!p) return { ok: false, reason: 'profile_unavailable' };
   if (!input.iob || !Number.isFinite(input.iob.value) || input.iob.at === null) return { ok: false, reason: 'iob_unknown' };
   // The loop's insulin on board from an old report may leave out a bolus given since.
-  if (!isCurrent(input.iob, input.now, READING_MAX_AGE_MS)) return { ok: false, reason: 'iob_stale' };
+  if (!isCurrent(input.iob, input.now, 'loop')) return { ok: false, reason: 'iob_stale' };
   const carbs = Number.isFinite(input.carbs) && input.carbs > 0 ? input.carbs : 0;
   const foodBolus = carbs / p.cr;
   let correction = 0;
   let correctionSkipped: BolusWizardResult['correctionSkipped'] = null;
   const g = input.glucose;
   if (!g || !(g.value > 0)) correctionSkipped = 'no_reading';
-  else if (!isCurrent(g, input.now, READING_MAX_AGE_MS)) correctionSkipped = 'stale';
+  else if (!isCurrent(g, input.now, 'reading')) correctionSkipped = 'stale';
   else correction = (g.value - p.target) / p.isf;
   const iob = Math.max(0, input.iob.value);
   // Unknown carbs on board count as none: the whole IOB is then deducted, the smaller dose.

@@ -5,7 +5,7 @@
  */
 import { tKey } from '../../i18n';
 import { clamp } from '../../lib/math';
-import { readLocaleNumber } from '../../services/remote/numbers';
+import { readLocaleNumber } from '../../services/remote';
 import type { DispatchOrder } from './mealProgress';
 
 export const ABSORPTION_PRESETS: readonly { minutes: number; chip: string; label: string; translate: boolean }[] = [
@@ -30,9 +30,6 @@ export const MEAL_TIME_OFFSETS: readonly { minutes: number; label: string; sub: 
 export const DEFAULT_ABSORPTION_MIN = 180;
 export const MIN_ABSORPTION_MIN = 30;
 export const MAX_ABSORPTION_MIN = 480;
-/** The most carbohydrate one remote entry may carry, whatever the person's own limit. */
-export const MAX_CARBS_G = 150;
-export const MIN_CARBS_G = 1;
 
 export type CarbsForm = {
   selectedCarbAmount: number;
@@ -72,13 +69,12 @@ export const INITIAL_CARBS_FORM: CarbsForm = {
 
 /**
  * The grams the meal stands for: the typed text while there is one, else the chip. A negative or
- * unreadable entry is NaN (refused at send, never read as its digits); an empty chip is 0.
+ * unreadable entry is NaN (refused at send with its reason, never read as its digits); an empty chip is 0.
  */
 export function effectiveCarbs(form: CarbsForm): number {
   if (form.manualCarbText.trim() !== '') {
     const r = readLocaleNumber(form.manualCarbText);
-    if (r.ok) return r.value;
-    return r.reason === 'negative' ? Number.NaN : 0;
+    return r.ok ? r.value : Number.NaN;
   }
   return Number.isFinite(form.selectedCarbAmount) ? form.selectedCarbAmount : 0;
 }
@@ -111,15 +107,6 @@ export function tenthEnabled(hours: number, tenth: number): boolean {
 /** "3", "2.5", "0.5": the absorption in hours as the confirmation writes it. */
 export function durationHoursText(minutes: number): string {
   return (minutes / 60).toFixed(1).replace('.0', '');
-}
-
-/** The largest amount this person's meal may carry: 150 g or the person's lower limit. */
-export function carbsLimit(maxCarbs: unknown): number {
-  return typeof maxCarbs === 'number' && Number.isFinite(maxCarbs) && maxCarbs >= MIN_CARBS_G ? Math.min(MAX_CARBS_G, maxCarbs) : MAX_CARBS_G;
-}
-
-export function isCarbAmountInBounds(amount: number, limit: number): boolean {
-  return Number.isFinite(amount) && amount >= MIN_CARBS_G && amount <= limit;
 }
 
 // ------------------------------------------------------------------ the meal bolus dose

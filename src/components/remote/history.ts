@@ -12,11 +12,12 @@ import {
   commandAgeMs,
   commandStatus,
   commandTime,
-  isCommandPending,
   pendingWindowMs,
-  trioWindow,
   type RemoteCommand,
 } from '../../services/remote/protocol';
+
+export { recoverAbsorption, recoverBolusUnits, recoverCarbs, recoverOffset, rowState, type RowState } from '../../services/remote/protocol';
+export { resendBlock, type ResendBlock } from '../../services/remote/resend';
 
 export type BadgeFamily = 'red' | 'indigo' | 'green' | 'amberDark' | 'amber' | 'blue' | 'grey';
 /** `label` is a dictionary key (translated when shown), except a raw status, which is shown as it is. */
@@ -53,36 +54,6 @@ export function getStatusBadge(cmd: RemoteCommand, now: number, trio: boolean): 
 /** For tables in tests and callers that hold only the fields. */
 export function badgeOf(status: string, ackStatus: string, timestamp: unknown, now: number, trio: boolean) {
   return getStatusBadge(record(status, ackStatus, timestamp), now, trio);
-}
-
-export type RowState = {
-  /** A queued command whose pending window ended without it being sent. */
-  queueExpired: boolean;
-  failed: boolean;
-  trioOpen: boolean;
-  trioExpired: boolean;
-  trioRemainingMs: number;
-  /** Still on its way: the pending rule, never a second clock. */
-  inFlight: boolean;
-};
-
-export function rowState(cmd: RemoteCommand, now: number): RowState {
-  const ack = commandAckStatus(cmd);
-  const status = commandStatus(cmd);
-  const pending = isCommandPending(cmd, now);
-  const queueExpired = ack === 'queued_otp' && !pending;
-  const failed =
-    status === 'failed' || status === 'timeout' || ack === 'failed' || ack === 'rejected' || ack === 'timeout' || queueExpired;
-  const w = trioWindow(cmd, now);
-  const waiting = ack === 'queued_otp' || ack === 'pending_loop_ack' || status === 'executing';
-  return {
-    queueExpired,
-    failed,
-    trioOpen: w.open,
-    trioExpired: w.expired,
-    trioRemainingMs: w.remainingMs,
-    inFlight: pending && !w.expired && waiting,
-  };
 }
 
 // ------------------------------------------------------------------ filters
@@ -132,85 +103,3 @@ export function filterCommands(commands: readonly RemoteCommand[], f: HistoryFil
   });
 }
 
-// ------------------------------------------------------------------ re-send
-
-function positiveNumber(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.replace(',', '.')) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : null;
-}
-
-function params(cmd: RemoteCommand): Record<string, unknown> {
-  const p = (cmd as { params?: unknown }).params;
-  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {};
-}
-
-/** The units of a bolus record: its amount, its params, or "Doz: 1.5 U" in its details; null when none can be read. */
-export function recoverBolusUnits(cmd: RemoteCommand): number | null {
-  const direct = positiveNumber(cmd.amount) ?? positiveNumber(params(cmd).bolus);
-  if (direct !== null) return direct;
-  const m = /Doz\s*:\s*(\d+(?:[.,]\d+)?)\s*U/i.exec(str(cmd.details));
-  return m ? positiveNumber(m[1]) : null;
-}
-
-/** The grams of a carbs record; null when none can be read (never a made-up amount). */
-export function recoverCarbs(cmd: RemoteCommand): number | null {
-  return positiveNumber(cmd.amount) ?? positiveNumber(params(cmd).carbs);
-}
-
-/** Absorption minutes: the record's, its params', "Emilim Süresi: 120" in the details, else 180. */
-export function recoverAbsorption(cmd: RemoteCommand): number {
-  const direct = positiveNumber((cmd as { durationMinutes?: unknown }).durationMinutes) ?? positiveNumber(params(cmd).durationMinutes);
-  if (direct !== null) return direct;
-  const m = /Emilim S[üu]resi\s*:\s*(\d+)/i.exec(str(cmd.details));
-  return m ? Number.parseInt(m[1], 10) : 180;
-}
-
-/** Offset minutes: the record's, its params', "15 dk önce" (−15) or "+10 dk sonra" (10) in the details, else 0. */
-export function recoverOffset(cmd: RemoteCommand): number {
-  const read = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-  const own = read((cmd as { carbTimeOffsetMinutes?: unknown }).carbTimeOffsetMinutes) ?? read(params(cmd).carbTimeOffsetMinutes);
-  if (own !== null && own !== 0) return own;
-  const details = str(cmd.details);
-  const after = /\+\s*(\d+)\s*dk sonra/i.exec(details);
-  if (after) return Number.parseInt(after[1], 10);
-  const before = /(\d+)\s*dk önce/i.exec(details);
-  if (before) return -Number.parseInt(before[1], 10);
-  return 0;
-}
-
-export type ResendBlock =
-  /** Still queued, awaiting the loop, or inside its pending window: it may yet be applied. */
-  | 'pending'
-  /** Another bolus is still on its way: no second one. */
-  | 'bolus_locked'
-  /** Applied with other values than sent, or applied: never again. */
-  | 'not_failed'
-  /** The amount cannot be read from the record. */
-  | 'no_amount'
-  | 'unsupported';
-
-/**
- * Whether a record may be offered for sending again. Only a command that the platform reports as
- * failed, or whose pending window has ended, qualifies; while it is queued or awaiting the loop it
- * may still be applied, and a second send could double it.
- */
-export function resendBlock(cmd: RemoteCommand, now: number, pendingBolus: RemoteCommand | null): ResendBlock | null {
-  const action = commandAction(cmd);
-  if (!['bolus', 'carbs', 'override', 'cancel_override', 'snooze'].includes(action)) return 'unsupported';
-  const ack = commandAckStatus(cmd);
-  const status = commandStatus(cmd);
-  if (ack === 'mismatch' || ack === 'confirmed' || status === 'completed') return 'not_failed';
-  const finalFailure = status === 'failed' || status === 'timeout' || ack === 'failed' || ack === 'rejected' || ack === 'timeout';
-  if (!finalFailure) {
-    if (isCommandPending(cmd, now)) return 'pending';
-    const row = rowState(cmd, now);
-    if (!row.failed && !row.trioExpired) return 'not_failed';
-  }
-  if (action === 'bolus') {
-    // The bolus panel's own lock: no bolus while any bolus still counts as pending.
-    if (pendingBolus) return 'bolus_locked';
-    if (recoverBolusUnits(cmd) === null) return 'no_amount';
-  }
-  if (action === 'carbs' && recoverCarbs(cmd) === null) return 'no_amount';
-  return null;
-}

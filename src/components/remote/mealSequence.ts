@@ -13,10 +13,17 @@ import { t } from '../../i18n';
 import { lightTap, successHaptic, warningHaptic } from '../../lib/haptics';
 import { showDialog } from '../../services/dialog';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { dispatchCommand, UNKNOWN_OUTCOME_MESSAGE, type SentCommand } from '../../services/remote/dispatch';
+import {
+  buildCarbsRequest,
+  buildMealBolusRequest,
+  UNKNOWN_OUTCOME_MESSAGE,
+  type DispatchOutcome,
+  type Ended,
+  type Refusal,
+  type SendTicket,
+  type SentCommand,
+} from '../../services/remote';
 import type { CommandStatus, DispatchOrder, MealDispatchProgress } from './mealProgress';
-import type { DispatchOutcome } from '../../services/remote/protocol';
-import { buildCarbsRequest, buildMealBolusRequest, type RequestContext } from '../../services/remote/requests';
 import type { FollowVerdict, ProgressWriter } from './useDispatchProgress';
 
 /** The meal as it stood when the send button was pressed. */
@@ -35,12 +42,13 @@ export type MealSnapshot = {
 
 export type MealDeps = {
   writer: ProgressWriter;
-  /** The screen's one-command-in-flight guard. */
-  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
+  /**
+   * The send's ticket of the dosing core: it holds the one in-flight slot, the person's context and,
+   * with a bolus, the authorization of the meal's dose (lock, bounds, owner's check, code).
+   */
+  ticket: SendTicket;
   /** The code the bolus check resolved (PIN, typed code, Trio secret); undefined for the automatic code. */
   bolusOtp?: string;
-  /** The bound the bolus was checked against; the request carries it as `maxBolus`. */
-  bolusLimit: number;
   /** Reloads the command list with its spinner. */
   reload: () => void;
   /** Reads the person's live values again (IOB, COB) after a command went out. */
@@ -128,10 +136,11 @@ type Tracked = { carbStatus: CommandStatus; bolusStatus: CommandStatus; errorMes
 export type MealRest = () => Promise<void>;
 
 /**
- * Runs the meal after every check passed, inside the in-flight guard the caller holds, and returns
- * the rest, which the caller runs after letting the guard go: code waits and acknowledgement
- * follows run without it, and a later command takes the guard again (when another command holds it
- * then, the meal's carbs are held).
+ * Runs the meal after every check passed, on the ticket the caller holds, and returns the rest,
+ * which the caller runs after the ticket let the slot go: code waits and acknowledgement follows run
+ * without it, and a later command takes it again (when another command holds it then, the meal's
+ * carbs are held). A person change or a sign-out ends the ticket's context: what was not sent yet
+ * is not sent, and the record says so.
  */
 export async function runMealSequence(m: MealSnapshot, d: MealDeps): Promise<MealRest> {
   const { writer } = d;
@@ -145,36 +154,39 @@ export async function runMealSequence(m: MealSnapshot, d: MealDeps): Promise<Mea
   };
   const amount = m.amount;
   const adjustedBolus = fixed2(m.dose);
-  const pause = () => new Promise<void>((resolve) => setTimeout(resolve, d.pauseMs ?? 500));
-  const ctx = (): RequestContext => ({
-    childId: m.childId,
-    childName: m.childName,
-    config: { ...m.config, maxSingleBolus: d.bolusLimit },
-    now: Date.now(),
-  });
-  const send = async (kind: 'carbs' | 'bolus', companionId: string, position: 'first' | 'second'): Promise<SentCommand> => {
-    const request =
-      kind === 'carbs'
-        ? buildCarbsRequest(ctx(), {
-            carbs: amount,
-            durationMinutes: m.durationMinutes,
-            carbTimeOffsetMinutes: m.offsetMinutes,
-            notes: m.note,
-            isMealCompanion: m.withBolus,
-            companionBolusId: companionId || undefined,
-          })
-        : buildMealBolusRequest(ctx(), {
-            units: m.dose,
-            carbs: amount,
-            carbNotes: m.note,
-            position,
-            companionCarbId: companionId || undefined,
-            otp: d.bolusOtp,
-          });
-    const sent = await dispatchCommand(request, { reading: 'standard', defaultDelaySec: 25 });
+  const { ticket } = d;
+  const pause = () => ticket.pause(d.pauseMs ?? 500);
+  /** A command that did not go out: the context ended (person change, sign-out) or a check at send time refused it. */
+  type Stopped = { stopped: Refusal | Ended };
+  const send = async (kind: 'carbs' | 'bolus', companionId: string, position: 'first' | 'second'): Promise<SentCommand | Stopped> => {
+    const r = await ticket.dispatch(
+      (rctx) =>
+        kind === 'carbs'
+          ? buildCarbsRequest(rctx, {
+              carbs: amount,
+              durationMinutes: m.durationMinutes,
+              carbTimeOffsetMinutes: m.offsetMinutes,
+              notes: m.note,
+              isMealCompanion: m.withBolus,
+              companionBolusId: companionId || undefined,
+            })
+          : buildMealBolusRequest(rctx, {
+              units: m.dose,
+              carbs: amount,
+              carbNotes: m.note,
+              position,
+              companionCarbId: companionId || undefined,
+              otp: d.bolusOtp,
+            }),
+      { config: m.config, reading: 'standard', defaultDelaySec: 25 },
+    );
+    if (r.kind !== 'dispatched') return { stopped: r };
     d.refreshLive();
-    return sent;
+    return r.sent;
   };
+  const notSent = (r: Stopped): string =>
+    r.stopped.kind === 'refused' ? r.stopped.message : t('Gönderilmedi: kişi değişti veya oturum kapandı. Sonucu komut geçmişinden izleyin.');
+  const isStopped = (r: SentCommand | Stopped): r is Stopped => 'stopped' in r;
 
   /** Ends the record by what its two commands came to. */
   const finish = () => {
@@ -282,11 +294,22 @@ export async function runMealSequence(m: MealSnapshot, d: MealDeps): Promise<Mea
     showDialog(t('İletim Hatası'), message || t('Komut iletilirken bir hata oluştu.'));
   };
 
+  // Not a success and not a failure of the platform's: the record ends amber, saying what did not go out.
+  const carbsNotSent = (r: Stopped) => patch({ carbStatus: 'unconfirmed', carbText: `${t('{{amount}}g Karbonhidrat gönderilmedi.', { amount })} ${notSent(r)}` });
+  const bolusNotSent = (r: Stopped) => patch({ bolusStatus: 'unconfirmed', bolusText: `${t('Bolus gönderilmedi.')} ${notSent(r)}` });
+
   try {
     if (m.withBolus && m.order === 'bolus_first') {
       const bolus = await send('bolus', '', 'first');
+      if (isStopped(bolus)) {
+        bolusNotSent(bolus);
+        // A refusal at send time leaves the carbs to the caregiver; an ended context sends nothing more.
+        if (bolus.stopped.kind === 'ended') carbsNotSent(bolus);
+        else holdCarbs();
+        return guarded(async () => finish());
+      }
       if (bolus.outcome.kind !== 'sent') {
-        // Not plainly sent: the guard is let go while the bolus is followed.
+        // Not plainly sent: the slot is let go while the bolus is followed.
         if (bolus.outcome.kind === 'queued' || bolus.outcome.kind === 'accepted') d.reload();
         return guarded(async () => {
           const ok = await settleBolus(bolus.outcome, bolus.ref);
@@ -295,32 +318,43 @@ export async function runMealSequence(m: MealSnapshot, d: MealDeps): Promise<Mea
             finish();
             return;
           }
-          const sentCarbs = await d.run(async () => {
-            patch({ carbStatus: 'sending', carbText: t('{{amount}}g Karbonhidrat hazırlanıyor...', { amount }), step: 'dispatching_carbs' });
-            await pause();
-            return send('carbs', bolus.outcome.kind === 'unknown' ? '' : bolus.outcome.commandId, 'second');
-          });
-          if (!sentCarbs) {
+          // The carbs take the one in-flight slot again; another command holding it holds the carbs.
+          if (!ticket.resume()) {
             holdCarbs();
             finish();
             return;
           }
-          await settleCarbs(sentCarbs.outcome, sentCarbs.ref, true);
+          let sentCarbs: SentCommand | Stopped;
+          try {
+            patch({ carbStatus: 'sending', carbText: t('{{amount}}g Karbonhidrat hazırlanıyor...', { amount }), step: 'dispatching_carbs' });
+            sentCarbs = (await pause())
+              ? await send('carbs', bolus.outcome.kind === 'unknown' ? '' : bolus.outcome.commandId, 'second')
+              : { stopped: { kind: 'ended' } };
+          } finally {
+            ticket.release();
+          }
+          if (isStopped(sentCarbs)) carbsNotSent(sentCarbs);
+          else await settleCarbs(sentCarbs.outcome, sentCarbs.ref, true);
           finish();
         });
       }
       await settleBolus(bolus.outcome, bolus.ref);
       lightTap();
       patch({ step: 'dispatching_carbs', carbStatus: 'sending', carbText: t('{{amount}}g Karbonhidrat hazırlanıyor...', { amount }) });
-      await pause();
-      const carbs = await send('carbs', bolus.outcome.commandId, 'second');
+      const carbs: SentCommand | Stopped = (await pause()) ? await send('carbs', bolus.outcome.commandId, 'second') : { stopped: { kind: 'ended' } };
       return guarded(async () => {
-        await settleCarbs(carbs.outcome, carbs.ref, true);
+        if (isStopped(carbs)) carbsNotSent(carbs);
+        else await settleCarbs(carbs.outcome, carbs.ref, true);
         finish();
       });
     }
 
     const carbs = await send('carbs', '', 'first');
+    if (isStopped(carbs)) {
+      carbsFailed(notSent(carbs));
+      if (m.withBolus) patch({ bolusStatus: 'idle', bolusText: t('Bolus gönderilmedi.') });
+      return guarded(async () => finish());
+    }
     if (!m.withBolus) {
       return guarded(async () => {
         await settleCarbs(carbs.outcome, carbs.ref, true);
@@ -337,10 +371,10 @@ export async function runMealSequence(m: MealSnapshot, d: MealDeps): Promise<Mea
     }
     lightTap();
     patch({ step: 'dispatching_bolus', bolusStatus: 'sending', bolusText: t('{{adjustedBolus}} U Bolus hazırlanıyor...', { adjustedBolus }) });
-    await pause();
-    const bolus = await send('bolus', carbs.outcome.commandId, 'second');
+    const bolus: SentCommand | Stopped = (await pause()) ? await send('bolus', carbs.outcome.commandId, 'second') : { stopped: { kind: 'ended' } };
     return guarded(async () => {
-      if (bolus.outcome.kind === 'sent') {
+      if (isStopped(bolus)) bolusNotSent(bolus);
+      else if (bolus.outcome.kind === 'sent') {
         patch({
           bolusStatus: 'success',
           bolusText: t('✓ {{adjustedBolus}} U Bolus {{targetSystem}} sistemine iletildi!', { adjustedBolus, targetSystem: longSystem(m.config) }),

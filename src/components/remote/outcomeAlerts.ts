@@ -6,8 +6,7 @@
 import { t, tKey } from '../../i18n';
 import { errorHaptic, successHaptic, warningHaptic } from '../../lib/haptics';
 import { showDialog } from '../../services/dialog';
-import { UNKNOWN_OUTCOME_MESSAGE, UNKNOWN_OUTCOME_TITLE } from '../../services/remote/dispatch';
-import type { DispatchOutcome } from '../../services/remote/protocol';
+import { UNKNOWN_OUTCOME_MESSAGE, UNKNOWN_OUTCOME_TITLE, type DispatchOutcome } from '../../services/remote';
 
 /** A title and a message, already translated. */
 export type AlertText = { title: string; message: string };
@@ -26,44 +25,48 @@ export const NOT_CONFIRMED_MESSAGE = tKey(
   'Platform komutu aldı ama cihazın onayı henüz gelmedi. Yeniden göndermeyin: sonucu komut geçmişinden izleyin.',
 );
 
-export function showUnknownOutcome(): void {
-  warningHaptic();
-  showDialog(t(UNKNOWN_OUTCOME_TITLE), t(UNKNOWN_OUTCOME_MESSAGE));
+/**
+ * A reply that came after the person shown changed (or the account signed out): its title names the
+ * person it was sent for, so it is never read as the new person's.
+ */
+function titled(title: string, person: string | undefined): string {
+  return person ? t('{{childName}}: {{title}}', { childName: person, title }) : title;
 }
 
-/** Shows the alert that belongs to the outcome, with its haptic. */
-export function showOutcome(outcome: DispatchOutcome, texts: OutcomeTexts): void {
+export function showUnknownOutcome(person?: string): void {
+  warningHaptic();
+  showDialog(titled(t(UNKNOWN_OUTCOME_TITLE), person), t(UNKNOWN_OUTCOME_MESSAGE));
+}
+
+/** Shows the alert that belongs to the outcome, with its haptic; `person` for a reply that came late. */
+export function showOutcome(outcome: DispatchOutcome, texts: OutcomeTexts, person?: string): void {
+  const show = (a: AlertText) => showDialog(titled(a.title, person), a.message);
   switch (outcome.kind) {
     case 'unknown':
-      showUnknownOutcome();
+      showUnknownOutcome(person);
       return;
     case 'sent': {
       successHaptic();
-      const a = texts.sent(outcome);
-      showDialog(a.title, a.message);
+      show(texts.sent(outcome));
       return;
     }
     case 'queued': {
       successHaptic();
-      const a = texts.queued ? texts.queued(outcome) : texts.sent({ kind: 'sent', commandId: outcome.commandId, status: '', message: outcome.message });
-      showDialog(a.title, a.message);
+      show(texts.queued ? texts.queued(outcome) : texts.sent({ kind: 'sent', commandId: outcome.commandId, status: '', message: outcome.message }));
       return;
     }
     case 'accepted': {
       warningHaptic();
-      const a = texts.accepted ? texts.accepted(outcome) : { title: t(NOT_CONFIRMED_TITLE), message: t(NOT_CONFIRMED_MESSAGE) };
-      showDialog(a.title, a.message);
+      show(texts.accepted ? texts.accepted(outcome) : { title: t(NOT_CONFIRMED_TITLE), message: t(NOT_CONFIRMED_MESSAGE) });
       return;
     }
     case 'simulated': {
-      const a = texts.simulated(outcome);
-      showDialog(a.title, a.message);
+      show(texts.simulated(outcome));
       return;
     }
     default: {
       errorHaptic();
-      const a = texts.failed(outcome);
-      showDialog(a.title, a.message);
+      show(texts.failed(outcome));
     }
   }
 }

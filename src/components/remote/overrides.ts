@@ -5,17 +5,12 @@
  */
 import { t, tKey } from '../../i18n';
 import type { ActiveOverride } from '../../state/glucose/types';
-import type { DispatchOutcome } from '../../services/remote/protocol';
+import type { DispatchOutcome } from '../../services/remote';
 import type { OutcomeTexts } from './outcomeAlerts';
 import type { OverridePreset } from '../../services/remote/requests';
+import { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN } from '../../services/remote/bounds';
 
-export const TARGET_MIN = 70;
-export const TARGET_MAX = 250;
-export const DURATION_MIN = 15;
-export const DURATION_MAX = 720;
-/** The insulin-needs percentage a caregiver may send: a tenth of the usual insulin up to double it. */
-export const PERCENT_MIN = 10;
-export const PERCENT_MAX = 200;
+export { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN };
 
 /** The hint under the fields: every bound the check below applies. */
 export const CUSTOM_HINT = tKey('Hedef 70–250 mg/dL • Süre 15–720 dk • İnsülin %10–200 (%100 = değişiklik yok)');

@@ -1,4 +1,6 @@
 /** How the remote screen reads its link parameters `action` and `bolus` (e.g. from the cockpit's suggestion). */
+import { readLocaleNumber } from '../../services/remote';
+
 export type RemoteParamResult = {
   /** The pair now marked as handled. */
   handled: string | null;
@@ -13,7 +15,10 @@ function first(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-/** Handles each distinct (action, bolus) pair once; a dose fills the field only when 0 < dose < 30. */
+/**
+ * Handles each distinct (action, bolus) pair once; a dose fills the field only when it reads as an
+ * amount (the typed fields' own reader: "1e1", "0x10" or "1-5" fill nothing) and 0 < dose < 30.
+ */
 export function readRemoteParams(lastHandled: string | null, actionRaw: unknown, bolusRaw: unknown): RemoteParamResult {
   const action = first(actionRaw);
   const bolus = first(bolusRaw);
@@ -21,7 +26,7 @@ export function readRemoteParams(lastHandled: string | null, actionRaw: unknown,
   const pair = JSON.stringify([action, bolus ?? null]);
   if (pair === lastHandled) return { handled: lastHandled, openBolus: false, bolusText: null };
   if (action !== 'bolus') return { handled: pair, openBolus: false, bolusText: null };
-  const n = Number((bolus ?? '').replace(',', '.'));
-  const ok = bolus !== undefined && bolus.trim() !== '' && Number.isFinite(n) && n > 0 && n < 30;
-  return { handled: pair, openBolus: true, bolusText: ok ? String(Math.round(n * 100) / 100) : null };
+  const r = readLocaleNumber(bolus ?? '');
+  const ok = r.ok && r.value > 0 && r.value < 30;
+  return { handled: pair, openBolus: true, bolusText: ok ? String(r.value) : null };
 }

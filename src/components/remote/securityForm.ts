@@ -4,7 +4,6 @@
  */
 import { t, tKey } from '../../i18n';
 import {
-  defaultSecurityConfig,
   otpSecretProblem,
   type ApnsEnvironment,
   type BolusSuggestionSource,
@@ -16,6 +15,7 @@ import {
 } from '../../services/remoteSecurity';
 import { isUsableOtpSecret } from '../../services/totp';
 import { readLocaleNumber } from '../../services/remote/numbers';
+import { carbsLimit, maxSingleBolusInForce } from '../../services/remote/bounds';
 
 export type DeviceTokenSync = 'idle' | 'syncing' | 'found' | 'missing';
 
@@ -62,9 +62,12 @@ function numberText(n: number): string {
   return String(Math.round(n * 100) / 100);
 }
 
-/** The form as the record stands; an empty limit shows the default in force (2 U), not another figure. */
+/**
+ * The form as the record stands. Both limits show the limit in force, read by the one function the
+ * checks use: a stored 0, negative or unreadable limit shows its default (2 U, 60 g), never another
+ * figure than the one a send is held to.
+ */
 export function formFromConfig(config: RemoteSecurityConfig): SecurityForm {
-  const defaults = defaultSecurityConfig(config.childId, config.systemType);
   return {
     systemType: config.systemType === 'trio' ? 'trio' : 'loop',
     otpMode: config.otpMode,
@@ -73,7 +76,7 @@ export function formFromConfig(config: RemoteSecurityConfig): SecurityForm {
     trioRemoteSecret: str(config.trioRemoteSecret),
     trioDispatchChannel: config.trioDispatchChannel || 'hybrid',
     biometricRequired: config.biometricRequired !== false,
-    maxSingleBolus: numberText(positiveOr(config.maxSingleBolus, defaults.maxSingleBolus)),
+    maxSingleBolus: numberText(maxSingleBolusInForce(config.maxSingleBolus)),
     apnsKeyId: str(config.apnsKeyId),
     apnsPrivateKey: str(config.apnsPrivateKey),
     apnsDeviceToken: str(config.apnsDeviceToken),
@@ -82,7 +85,7 @@ export function formFromConfig(config: RemoteSecurityConfig): SecurityForm {
     apnsEnvironment: config.apnsEnvironment === 'sandbox' ? 'sandbox' : 'production',
     mealBolusEnabled: config.mealBolusEnabled !== false,
     fatProteinEnabled: config.fatProteinEnabled === true,
-    maxCarbs: numberText(positiveOr(config.maxCarbs, 60)),
+    maxCarbs: numberText(carbsLimit(config)),
     maxFat: numberText(positiveOr(config.maxFat, 30)),
     maxProtein: numberText(positiveOr(config.maxProtein, 30)),
     bolusIncrement: positiveOr(config.bolusIncrement, 0.05),
@@ -152,7 +155,7 @@ export function validateSecurityForm(form: SecurityForm): FormProblem[] {
 
 /**
  * The record to store for the person. Text fields are trimmed; an empty PIN stores no PIN. The limit
- * goes as read; storing clamps it (0.1..25 U, 2.5 U for 0). Fields the form does not hold are not
+ * goes as read; storing keeps the limit in force (0.1..25 U, the 2 U default for 0). Fields the form does not hold are not
  * carried over. Call only on a form without problems.
  */
 export function recordFromForm(form: SecurityForm, childId: string): RemoteSecurityConfig {

@@ -9,63 +9,40 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { t } from '../../i18n';
 import { warningHaptic } from '../../lib/haptics';
-import { api } from '../../services/api/client';
 import { showDialog } from '../../services/dialog';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import {
+  commandAction,
+  prepareBolusResend,
+  sendBolusResend,
+  type BolusResendOffer,
+  type DispatchContext,
+  type RemoteCommand,
+  type RemoteCore,
+  type SentCommand,
+} from '../../services/remote';
 import { useGlucose } from '../../state/GlucoseProvider';
-import { bolusLimit, confirmAndSendBolus, isDoseInBounds, boundsAlert } from './bolusConfirm';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
-import type { SentCommand } from '../../services/remote/dispatch';
-import { recoverBolusUnits, resendBlock } from './history';
-import { formatBolusDose } from '../../services/remote/numbers';
-import { commandAction, commandId, findPending, type RemoteCommand } from '../../services/remote/protocol';
-import { buildBolusResendRequest, RESEND_REFUSAL } from './resend';
+import type { LiveValues } from './bolusRules';
 import { useLiveTotp } from './useRemoteData';
 
 export type BolusResendArgs = {
-  childId: string;
-  childName: string;
+  core: RemoteCore;
+  ctx: DispatchContext;
   config: RemoteSecurityConfig;
   commandInFlight: boolean;
-  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
-  /** Reloads the screen's command list after the platform answered. */
-  onReplied: () => Promise<void>;
+  /** The reading and IOB with their times, for the confirmation. */
+  live: LiveValues;
   /** The bolus is on its way without a final state yet: the screen follows it. */
   onFollow: (sent: SentCommand, units: number) => void;
 };
 
-/** The record offered for sending again, for the person it belongs to. */
-type Offer = { childId: string; cmd: RemoteCommand; units: number };
-
-type Checked = { ok: true; record: RemoteCommand; units: number } | { ok: false; title: string; message: string };
-
-function refusal(key: string): Checked {
-  return { ok: false, title: t('Yeniden gönderilemedi'), message: t(key) };
-}
-
-/**
- * The record as the list read just now holds it, and whether it may go again. `pendingBolus` is
- * that list's pending bolus; null leaves the lock to the bolus path (which shows its own alert).
- */
-function checkRecord(fresh: readonly RemoteCommand[], cmd: RemoteCommand, now: number, pendingBolus: RemoteCommand | null): Checked {
-  const id = commandId(cmd);
-  const record = id ? fresh.find((c) => commandId(c) === id) : undefined;
-  if (!record || commandAction(record) !== 'bolus') return refusal(RESEND_REFUSAL.gone);
-  const block = resendBlock(record, now, pendingBolus);
-  if (block) return refusal(RESEND_REFUSAL[block]);
-  const units = recoverBolusUnits(record);
-  if (units === null) return refusal(RESEND_REFUSAL.no_amount);
-  return { ok: true, record, units };
-}
-
-function listUnreadable(): void {
-  showDialog(t('Hata'), t('Komut listesi okunamadı; yeniden gönderilmedi.'));
-}
+/** The record offered for sending again, for the context (person) it belongs to. */
+type Offer = { ctx: DispatchContext; offer: BolusResendOffer };
 
 export function useBolusResend(args: BolusResendArgs): { start: (cmd: RemoteCommand) => Promise<void>; dialog: React.ReactNode } {
   const { refreshData } = useGlucose();
-  const { childId } = args;
   const [offer, setOffer] = useState<Offer | null>(null);
   const [codeEntry, setCodeEntry] = useState('');
   const [checking, setChecking] = useState(false);
@@ -79,43 +56,29 @@ export function useBolusResend(args: BolusResendArgs): { start: (cmd: RemoteComm
   const busy = useRef(false);
 
   // A person change closes the confirmation for good: it was made for the other person.
-  const [seenChild, setSeenChild] = useState(childId);
-  if (childId !== seenChild) {
-    setSeenChild(childId);
+  const [seenCtx, setSeenCtx] = useState(args.ctx);
+  if (args.ctx !== seenCtx) {
+    setSeenCtx(args.ctx);
     setOffer(null);
     setCodeEntry('');
   }
 
   const start = useCallback(
     async (cmd: RemoteCommand) => {
-      if (latest.current.commandInFlight || busy.current || commandAction(cmd) !== 'bolus') return;
+      const { core, ctx, config } = latest.current;
+      if (latest.current.commandInFlight || core.busy || busy.current || commandAction(cmd) !== 'bolus') return;
       busy.current = true;
       setChecking(true);
-      const asked = latest.current.childId;
       try {
-        let fresh: RemoteCommand[];
-        try {
-          // The IOB and the reading the confirmation shows are read again with the list.
-          [fresh] = await Promise.all([api.getRemoteCommands(asked || undefined), refreshData()]);
-        } catch {
-          if (latest.current.childId === asked) listUnreadable();
-          return;
-        }
-        if (latest.current.childId !== asked) return;
-        const now = Date.now();
-        const checked = checkRecord(fresh, cmd, now, findPending(fresh, now).pendingBolus);
-        if (!checked.ok) {
-          showDialog(checked.title, checked.message);
-          return;
-        }
-        const limit = bolusLimit(latest.current.config);
-        if (!isDoseInBounds(checked.units, limit)) {
-          const a = boundsAlert(limit);
-          showDialog(a.title, a.message);
+        // The IOB and the reading the confirmation shows are read again with the list.
+        const [r] = await Promise.all([prepareBolusResend(core, ctx, cmd, config), refreshData().catch(() => undefined)]);
+        if (r.kind === 'ended' || !ctx.alive) return;
+        if (r.kind === 'refused') {
+          showDialog(r.title, r.message);
           return;
         }
         setCodeEntry('');
-        setOffer({ childId: asked, cmd: checked.record, units: checked.units });
+        setOffer({ ctx, offer: r });
         warningHaptic();
       } finally {
         busy.current = false;
@@ -127,51 +90,23 @@ export function useBolusResend(args: BolusResendArgs): { start: (cmd: RemoteComm
 
   const confirm = async () => {
     const o = offer;
-    if (!o || busy.current || o.childId !== latest.current.childId) return;
+    const a = latest.current;
+    if (!o || busy.current || o.ctx !== a.ctx) return;
     busy.current = true;
     setChecking(true);
     try {
-      // Read once more at the moment of confirming: a bolus may have started, or the record may
-      // have changed, while the confirmation stood open.
-      let fresh: RemoteCommand[];
-      try {
-        fresh = await api.getRemoteCommands(o.childId || undefined);
-      } catch {
-        listUnreadable();
-        return;
-      }
-      const a = latest.current;
-      if (a.childId !== o.childId) return;
-      const now = Date.now();
-      const checked = checkRecord(fresh, o.cmd, now, null);
-      if (!checked.ok) {
-        showDialog(checked.title, checked.message);
-        return;
-      }
-      const { units } = o;
-      const result = await confirmAndSendBolus({
-        childId: o.childId,
-        childName: a.childName,
-        config: a.config,
-        units,
-        codeEntry,
-        pendingBolus: findPending(fresh, now).pendingBolus,
-        buildRequest: (ctx, otp) => buildBolusResendRequest(checked.record, ctx, { units, otp }),
-        reading: 'resend',
-        prompt: t('{{childName}} için {{v}} U insülin bolusunu yeniden göndermeyi onaylayın', { childName: a.childName, v: formatBolusDose(units) }),
-        run: a.run,
-      });
-      if (result.kind === 'busy') return;
+      const { units } = o.offer;
+      const result = await sendBolusResend(a.core, o.ctx, o.offer, { config: a.config, codeEntry });
+      if (result.kind === 'busy' || result.kind === 'ended' || result.kind === 'declined') return;
       if (result.kind === 'refused') {
         showDialog(result.title, result.message);
         return;
       }
       setOffer(null);
       setCodeEntry('');
-      const { sent } = result;
-      showBolusOutcome(sent.outcome, { childName: a.childName, units, config: a.config, resend: true });
-      await a.onReplied();
-      if (bolusNeedsFollow(sent.outcome)) latest.current.onFollow(sent, units);
+      const { sent, late } = result;
+      showBolusOutcome(sent.outcome, { childName: o.ctx.childName, units, config: a.config, resend: true, late });
+      if (!late && bolusNeedsFollow(sent.outcome)) latest.current.onFollow(sent, units);
     } catch (e) {
       showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Yeniden gönderme başarısız.'));
     } finally {
@@ -180,12 +115,13 @@ export function useBolusResend(args: BolusResendArgs): { start: (cmd: RemoteComm
     }
   };
 
-  const shown = offer && offer.childId === childId ? offer : null;
+  const shown = offer && offer.ctx === args.ctx ? offer : null;
   const dialog = shown ? (
     <ResendConfirm
-      units={shown.units}
-      childName={args.childName}
+      units={shown.offer.units}
+      childName={shown.ctx.childName}
       config={args.config}
+      live={args.live}
       codeEntry={codeEntry}
       onCodeEntry={setCodeEntry}
       busy={args.commandInFlight || checking}
@@ -203,6 +139,7 @@ type ConfirmProps = {
   units: number;
   childName: string;
   config: RemoteSecurityConfig;
+  live: LiveValues;
   codeEntry: string;
   onCodeEntry: (v: string) => void;
   busy: boolean;
@@ -210,19 +147,16 @@ type ConfirmProps = {
   onConfirm: () => void;
 };
 
-/** The bolus confirmation with the store's current reading and IOB; mounted only while it is open. */
+/** The bolus confirmation with the person's current reading and IOB; mounted only while it is open. */
 function ResendConfirm(p: ConfirmProps) {
-  const g = useGlucose();
   const live = useLiveTotp(p.config.otpSecret);
-  const iob = g.activeChild?.iob;
   return (
     <BolusConfirmDialog
       visible
       childName={p.childName}
       units={p.units}
       config={p.config}
-      glucose={g.latestGlucose > 0 ? g.latestGlucose : null}
-      iob={typeof iob === 'number' && Number.isFinite(iob) ? iob : null}
+      live={p.live}
       liveCode={live}
       codeEntry={p.codeEntry}
       onCodeEntry={p.onCodeEntry}

@@ -6,18 +6,41 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { MINUTE_MS } from '../../lib/time';
 import { api } from '../../services/api/client';
 import { readTime } from '../../services/api/parsers/readers';
 import type { TherapyProfile } from '../../services/api/telemetryTypes';
+import type { Timed } from '../../services/remote';
+import { readingsUpTo, referenceTimeOf } from '../../state/glucose/derived';
 import { parseCleanGlucose } from '../../state/glucose/parse';
 import { useGlucose } from '../../state/GlucoseProvider';
-import type { Timed } from './calculator';
 
 type Keyed = { key: string; profile: TherapyProfile | null };
 
 function timedNumber(value: unknown, at: number | null): Timed | null {
   return typeof value === 'number' && Number.isFinite(value) ? { value, at } : null;
+}
+
+/**
+ * The active person's reading, IOB and COB, each with the exact time it was measured: the newest
+ * reading of the history (else the person's listed value and sync time), and the loop report's time
+ * for IOB and COB. Whether each may stand as current is the dosing core's freshness rule, asked
+ * with the caller's moving clock, never the store's rounded minutes.
+ */
+export function useLiveValues(now: number): { glucose: Timed | null; iob: Timed | null; cob: Timed | null } {
+  const g = useGlucose();
+  const person = g.activeChild;
+  const history = g.glucoseHistory;
+  const glucose = useMemo<Timed | null>(() => {
+    const shown = readingsUpTo(history, now);
+    const at = referenceTimeOf(person, shown, now);
+    const last = shown.length > 0 ? shown[shown.length - 1] : null;
+    const value = last && last.sgv > 20 ? last.sgv : parseCleanGlucose(person?.lastGlucose);
+    return value !== null && value > 0 ? { value: Math.round(value), at: at > 0 ? at : null } : null;
+  }, [history, person, now]);
+  const loopAt = readTime(person?.lastLoopTime);
+  const iob = useMemo(() => timedNumber(person?.iob, loopAt), [person?.iob, loopAt]);
+  const cob = useMemo(() => timedNumber(person?.cob, loopAt), [person?.cob, loopAt]);
+  return { glucose, iob, cob };
 }
 
 /** `now`: the panel's clock, which ticks while it is shown. */
@@ -54,19 +77,7 @@ export function useCalculatorInputs(now: number) {
   const profile = loaded && loaded.key === key ? loaded.profile : null;
   const profileLoading = !!id && !(loaded && loaded.key === key);
 
-  const minuteBucket = Math.floor(now / MINUTE_MS);
-  const glucose = useMemo<Timed | null>(() => {
-    const at = g.staleMinutes < 9999 ? minuteBucket * MINUTE_MS - g.staleMinutes * MINUTE_MS : null;
-    if (g.latestGlucose > 0) return { value: g.latestGlucose, at };
-    const last = parseCleanGlucose(person?.lastGlucose);
-    // An old value still shows on the panel; the calculator gives it no correction. A value the store
-    // refused as current while its time looks fresh gets no time at all.
-    return last !== null && last > 0 ? { value: last, at: g.isStale ? at : null } : null;
-  }, [g.latestGlucose, g.staleMinutes, g.isStale, person?.lastGlucose, minuteBucket]);
-
-  const loopAt = readTime(person?.lastLoopTime);
-  const iob = useMemo(() => timedNumber(person?.iob, loopAt), [person?.iob, loopAt]);
-  const cob = useMemo(() => timedNumber(person?.cob, loopAt), [person?.cob, loopAt]);
+  const { glucose, iob, cob } = useLiveValues(now);
 
   const { refreshData } = g;
   const refresh = useCallback(() => {

@@ -10,10 +10,8 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { SECOND_MS } from '../../lib/time';
-import { followAcknowledgement, type AckFollowResult } from '../../services/remote/dispatch';
+import type { AckFollowResult, DispatchContext, DispatchedRef, RemoteCore } from '../../services/remote';
 import { INITIAL_PROGRESS, type CommandStatus, type MealDispatchProgress } from './mealProgress';
-import type { DispatchedRef, RemoteCommand } from '../../services/remote/protocol';
 
 export type FollowVerdict = AckFollowResult['verdict'];
 
@@ -37,29 +35,22 @@ export type ProgressWriter = {
 
 const ACK_POLL_MS = 1500;
 
-export function useDispatchProgress(childId: string, onList?: (childId: string, commands: RemoteCommand[]) => void) {
+/**
+ * `ctx`: the dispatch context of the person shown. Each record's follow runs under a context of its
+ * own made from it: a later `begin`, a person change, a sign-out or the screen going away end it.
+ */
+export function useDispatchProgress(core: RemoteCore, ctx: DispatchContext) {
   const [progress, setProgress] = useState<MealDispatchProgress>(INITIAL_PROGRESS);
   const writerToken = useRef(0);
-  const timerToken = useRef(0);
-  // Each running wait with its resolver: a stop ends the wait at once, so the follow sees it stopped.
-  const timers = useRef(new Map<ReturnType<typeof setTimeout>, () => void>());
-  const onListRef = useRef(onList);
-  useEffect(() => {
-    onListRef.current = onList;
-  }, [onList]);
+  const following = useRef<DispatchContext | null>(null);
 
   const stopTimers = useCallback(() => {
-    timerToken.current += 1;
-    const waiting = [...timers.current.entries()];
-    timers.current.clear();
-    for (const [id, resolve] of waiting) {
-      clearTimeout(id);
-      resolve();
-    }
+    following.current?.end();
+    following.current = null;
   }, []);
 
   // A person change and the screen going away end the running wait and polls.
-  useEffect(() => stopTimers, [childId, stopTimers]);
+  useEffect(() => stopTimers, [ctx, stopTimers]);
 
   const begin = useCallback(
     (record: Omit<MealDispatchProgress, 'visible'> & { visible?: boolean }): ProgressWriter => {
@@ -73,52 +64,38 @@ export function useDispatchProgress(childId: string, onList?: (childId: string, 
       };
 
       const follow = async (o: FollowOptions): Promise<FollowVerdict> => {
+        if (!isCurrent()) return 'cancelled';
         stopTimers();
-        const timerMine = timerToken.current;
-        const running = () => isCurrent() && timerToken.current === timerMine;
-        const sleep = (ms: number) =>
-          new Promise<void>((resolve) => {
-            const id = setTimeout(() => {
-              timers.current.delete(id);
-              resolve();
-            }, ms);
-            timers.current.set(id, resolve);
-          });
+        // The follow belongs to the record's person: another person's context never follows it.
+        const own = ctx.childId === record.childId ? ctx.child() : null;
+        if (!own) return 'cancelled';
+        following.current = own;
         const statusKey = o.which === 'carbs' ? 'carbStatus' : 'bolusStatus';
         const textKey = o.which === 'carbs' ? 'carbText' : 'bolusText';
         const set = (status: CommandStatus, text: string, extra: Partial<MealDispatchProgress> = {}) =>
           patch({ [statusKey]: status, [textKey]: text, ...extra } as Partial<MealDispatchProgress>);
-
-        let remaining = Math.max(0, Math.round(o.delaySec));
-        if (remaining > 0) {
-          set('waiting_otp', o.countdownText(remaining), { step: 'waiting_otp', totalDelaySec: remaining, remainingSec: remaining });
-          while (remaining > 0) {
-            await sleep(SECOND_MS);
-            if (!running()) return 'cancelled';
-            remaining -= 1;
-            if (remaining > 0) set('waiting_otp', o.countdownText(remaining), { remainingSec: remaining });
-          }
-        }
-        set('waiting_loop_ack', o.ackText, { step: 'waiting_loop_ack', remainingSec: 0 });
-        const owner = record.childId;
+        const total = Math.max(0, Math.round(o.delaySec));
         try {
-          const result = await followAcknowledgement(o.ref, {
-            childId: owner,
-            sleep,
-            isCurrent: running,
+          const result = await core.follow(own, o.ref, {
+            delaySec: total,
             intervalMs: ACK_POLL_MS,
-            onList: (list) => onListRef.current?.(owner, list),
+            onCountdown: (left) =>
+              set('waiting_otp', o.countdownText(left), left === total ? { step: 'waiting_otp', totalDelaySec: total, remainingSec: left } : { remainingSec: left }),
+            onAckWait: () => set('waiting_loop_ack', o.ackText, { step: 'waiting_loop_ack', remainingSec: 0 }),
           });
-          return running() || result.verdict !== 'cancelled' ? result.verdict : 'cancelled';
+          return isCurrent() ? result.verdict : 'cancelled';
         } catch {
           // A poll that throws ends nothing by itself; without a verdict the command stays unconfirmed.
-          return running() ? 'not_confirmed' : 'cancelled';
+          return own.alive && isCurrent() ? 'not_confirmed' : 'cancelled';
+        } finally {
+          if (following.current === own) following.current = null;
+          own.end();
         }
       };
 
       return { patch, isCurrent, follow };
     },
-    [stopTimers],
+    [stopTimers, core, ctx],
   );
 
   const show = useCallback(() => setProgress((p) => ({ ...p, visible: true })), []);

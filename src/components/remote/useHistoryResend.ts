@@ -1,21 +1,19 @@
 /**
- * The history's "Yeniden Dene": reads the command list again, checks that the command really
- * failed (or its pending window ended) and that nothing blocks it now, asks, confirms on the
- * device where the command changes dosing, then sends it once as a new command.
+ * The history's "Yeniden Dene" for carbs, targets, cancel and snooze: the dosing core reads the list
+ * again, checks that the command really failed (or its pending window ended), that its values stand
+ * within the bounds and nothing blocks it now, asks, confirms on the device where the command
+ * changes dosing, then sends it once as a new command. A bolus goes to useBolusResend.
  */
 import { useCallback } from 'react';
 
 import { t } from '../../i18n';
 import { mediumTap } from '../../lib/haptics';
-import { api } from '../../services/api/client';
 import { showDialog } from '../../services/dialog';
-import { authenticateBiometrics, type RemoteSecurityConfig } from '../../services/remoteSecurity';
+import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { commandAction, resendCommand, type DispatchContext, type RemoteCommand, type RemoteCore } from '../../services/remote';
 import { confirmAction } from '../common/confirm';
-import { dispatchCommand } from '../../services/remote/dispatch';
-import { resendBlock } from './history';
 import { showOutcome } from './outcomeAlerts';
-import { commandAction, commandId, findPending, type RemoteCommand } from '../../services/remote/protocol';
-import { buildResendRequest, RESEND_REFUSAL, resendQuestion } from './resend';
+import { resendQuestion } from './resend';
 
 /** The kinds the history may send again. A bolus goes to useBolusResend (the one bolus path), the rest here. */
 export function canResendHere(cmd: RemoteCommand): boolean {
@@ -23,61 +21,44 @@ export function canResendHere(cmd: RemoteCommand): boolean {
 }
 
 type Args = {
-  childId: string;
-  childName: string;
+  core: RemoteCore;
+  ctx: DispatchContext;
   config: RemoteSecurityConfig;
   commandInFlight: boolean;
-  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
-  onReplied: () => Promise<void>;
 };
 
-export function useHistoryResend({ childId, childName, config, commandInFlight, run, onReplied }: Args) {
+export function useHistoryResend({ core, ctx, config, commandInFlight }: Args) {
   return useCallback(
     async (cmd: RemoteCommand) => {
       if (commandInFlight || !canResendHere(cmd) || commandAction(cmd) === 'bolus') return;
-      await run(async () => {
-        const refuse = (key: string) => showDialog(t('Yeniden gönderilemedi'), t(key));
-        // The list as it stands now, not as it was drawn: the command may have been applied since.
-        let fresh: RemoteCommand[];
-        try {
-          fresh = await api.getRemoteCommands(childId || undefined);
-        } catch {
-          showDialog(t('Hata'), t('Komut listesi okunamadı; yeniden gönderilmedi.'));
+      const childName = ctx.childName;
+      const trio = config.systemType === 'trio';
+      try {
+        const r = await resendCommand(core, ctx, cmd, {
+          config,
+          confirm: (record) => {
+            const q = resendQuestion(record, trio);
+            return confirmAction({ title: q.title, message: q.message, confirmText: t('Yeniden Gönder'), destructive: q.destructive }).then((ok) => {
+              if (ok) mediumTap();
+              return ok;
+            });
+          },
+          ownerPrompt: (record, amount) => {
+            const action = commandAction(record);
+            if (action === 'carbs') return t('{{childName}} için {{v}}g karbonhidratı yeniden göndermeyi onaylayın', { childName, v: amount ?? '' });
+            if (action === 'cancel_override') return t('{{childName}} için geçici hedefin iptalini onaylayın', { childName });
+            return t('{{childName}} için geçici hedefi yeniden göndermeyi onaylayın', { childName });
+          },
+        });
+        if (r.kind === 'refused') {
+          showDialog(r.title, r.message);
           return;
         }
-        const now = Date.now();
-        const id = commandId(cmd);
-        const current = id ? fresh.find((c) => commandId(c) === id) : undefined;
-        if (!current) return refuse(RESEND_REFUSAL.gone);
-        const block = resendBlock(current, now, findPending(fresh, now).pendingBolus);
-        if (block) return refuse(RESEND_REFUSAL[block]);
-        const trio = config.systemType === 'trio';
-        const built = buildResendRequest(current, { childId, childName, config, now });
-        if (!built.ok) return refuse(RESEND_REFUSAL[built.reason]);
-
-        const q = resendQuestion(current, trio);
-        const ok = await confirmAction({ title: q.title, message: q.message, confirmText: t('Yeniden Gönder'), destructive: q.destructive });
-        if (!ok) return;
-        const action = commandAction(current);
-        if (action === 'carbs' || action === 'override') {
-          const prompt =
-            action === 'carbs'
-              ? t('{{childName}} için {{v}}g karbonhidratı yeniden göndermeyi onaylayın', { childName, v: built.amount ?? '' })
-              : t('{{childName}} için geçici hedefi yeniden göndermeyi onaylayın', { childName });
-          const auth = await authenticateBiometrics(prompt);
-          if (!auth.success) {
-            showDialog(t('Biyometrik Onay Gerekli'), auth.error || t('İşlem için parmak izi / Face ID doğrulaması zorunludur.'));
-            return;
-          }
-        }
-        mediumTap();
-        try {
-          // The code is made now, not when the question was asked.
-          const request = buildResendRequest(current, { childId, childName, config, now: Date.now() });
-          if (!request.ok) return refuse(RESEND_REFUSAL[request.reason]);
-          const title = typeof current.title === 'string' ? current.title : '';
-          const { outcome } = await dispatchCommand(request.request, { reading: 'resend', defaultDelaySec: 25 });
-          showOutcome(outcome, {
+        if (r.kind !== 'dispatched') return;
+        const title = typeof r.record?.title === 'string' ? r.record.title : '';
+        showOutcome(
+          r.sent.outcome,
+          {
             queued: (o) => ({
               title: t('⏳ Komut Kuyruğa Alındı'),
               message: trio
@@ -87,13 +68,13 @@ export function useHistoryResend({ childId, childName, config, commandInFlight, 
             sent: (o) => ({ title: t('İletildi'), message: o.message || t('{{title}} başarıyla tekrar iletildi.', { title }) }),
             simulated: (o) => ({ title: t('İletim Uyarısı'), message: o.message || 'Komut iletilemedi.' }),
             failed: (o) => ({ title: t('İletim Uyarısı'), message: o.message || 'Komut iletilemedi.' }),
-          });
-        } catch (e) {
-          showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Yeniden gönderme başarısız.'));
-        }
-        await onReplied();
-      });
+          },
+          r.late ? childName : undefined,
+        );
+      } catch (e) {
+        showDialog(t('Hata'), e instanceof Error && e.message ? e.message : t('Yeniden gönderme başarısız.'));
+      }
     },
-    [childId, childName, config, commandInFlight, run, onReplied],
+    [core, ctx, config, commandInFlight],
   );
 }

@@ -6,17 +6,18 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { SECOND_MS } from '../../lib/time';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { bolusLimit } from './bolusConfirm';
+import { bolusLimit, type DispatchContext, type RemoteCore } from '../../services/remote';
 import { calculateMealBolus } from './calculator';
 import { effectiveCarbs, followRecommendation, INITIAL_CARBS_FORM, type CarbsForm } from './carbsForm';
 import type { MealDispatchProgress } from './mealProgress';
-import type { RemoteCommand } from '../../services/remote/protocol';
 import { useCalculatorInputs } from './useCalculatorInputs';
 import type { ProgressWriter } from './useDispatchProgress';
 import { useMealSend } from './useMealSend';
 import { selectionOnChips, type QuickCarbChip } from './quickChips';
 
 type Args = {
+  core: RemoteCore;
+  ctx: DispatchContext;
   childId: string;
   childName: string;
   config: RemoteSecurityConfig;
@@ -24,8 +25,6 @@ type Args = {
   configLoads: number;
   shown: boolean;
   commandInFlight: boolean;
-  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
-  pendingBolus: RemoteCommand | null;
   begin: (record: Omit<MealDispatchProgress, 'visible'>) => ProgressWriter;
   reload: () => void;
   /** The quick carb chips: the chosen amount stays on one of them when the list changes. */
@@ -86,14 +85,14 @@ export function useMealPanel(a: Args) {
   }
 
   const send = useMealSend({
+    core: a.core,
+    ctx: a.ctx,
     childId: a.childId,
     childName: a.childName,
     config: a.config,
     form,
     setForm,
     commandInFlight: a.commandInFlight,
-    run: a.run,
-    pendingBolus: a.pendingBolus,
     begin: a.begin,
     reload: a.reload,
     refreshLive: inputs.refresh,

@@ -1,41 +1,45 @@
 /**
  * The carbs panel's send button: the checks, the confirmation (with the person's code when a bolus
- * goes with the meal), the owner's biometric check, then the meal sequence. The bolus part of a
- * meal passes the same lock, bounds, biometric check and code mode as a standalone bolus.
+ * goes with the meal), then the meal on a ticket of the dosing core: the bolus part passes the same
+ * lock (of the meal person's own list), bounds, owner's check and code mode as a standalone bolus,
+ * and carbs alone pass the owner's check. The one in-flight slot is taken at the press of carbs
+ * alone, so two quick presses never open two questions.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { IS_DEMO } from '../../config';
 import { t } from '../../i18n';
 import { mediumTap } from '../../lib/haptics';
 import { showDialog } from '../../services/dialog';
-import { authenticateBiometrics, type RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { confirmAction } from '../common/confirm';
-import { authorizeBolus, bolusLimit, isDoseInBounds, pendingBolusText, boundsAlert } from './bolusConfirm';
+import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import {
-  bolusGoesWithMeal,
+  amountRefusal,
+  bolusLimit,
+  boundsAlert,
+  carbsBoundsAlert,
   carbsLimit,
-  durationHoursText,
-  effectiveCarbs,
   isCarbAmountInBounds,
-  mealFormReset,
-  resolvedDuration,
-  type CarbsForm,
-} from './carbsForm';
-import { mealStartRecord, runMealSequence, type MealSnapshot } from './mealSequence';
-import type { RemoteCommand } from '../../services/remote/protocol';
+  isDoseInBounds,
+  lockRefusal,
+  type DispatchContext,
+  type RemoteCore,
+  type SendTicket,
+} from '../../services/remote';
+import { confirmAction } from '../common/confirm';
+import { bolusGoesWithMeal, durationHoursText, effectiveCarbs, mealFormReset, resolvedDuration, type CarbsForm } from './carbsForm';
+import { mealStartRecord, runMealSequence, type MealRest, type MealSnapshot } from './mealSequence';
 import type { ProgressWriter } from './useDispatchProgress';
 import type { MealDispatchProgress } from './mealProgress';
 
 type Args = {
+  core: RemoteCore;
+  /** The dispatch context of the person shown. */
+  ctx: DispatchContext;
   childId: string;
   childName: string;
   config: RemoteSecurityConfig;
   form: CarbsForm;
   setForm: (update: (f: CarbsForm) => CarbsForm) => void;
   commandInFlight: boolean;
-  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
-  pendingBolus: RemoteCommand | null;
   begin: (record: Omit<MealDispatchProgress, 'visible'>) => ProgressWriter;
   reload: () => void;
   refreshLive: () => void;
@@ -98,6 +102,15 @@ export function useMealSend(a: Args) {
     args.current = a;
   });
 
+  // A person change closes the meal's confirmation: it was made for the other person. Held carbs
+  // stay offered in their own person's record, and go out only while that person is shown.
+  const [seenCtx, setSeenCtx] = useState(a.ctx);
+  if (seenCtx !== a.ctx) {
+    setSeenCtx(a.ctx);
+    setPending(null);
+    setCodeEntry('');
+  }
+
   const snapshot = (): MealSnapshot => {
     const { form, config } = args.current;
     return {
@@ -114,91 +127,88 @@ export function useMealSend(a: Args) {
     };
   };
 
-  /** Every check passed and the caregiver confirmed: the owner's check, then the sends. */
-  const proceed = useCallback(async (m: MealSnapshot, code: string): Promise<void> => {
-    const cur = args.current;
-    let otp: string | undefined;
-    let limit = bolusLimit(m.config);
-    const rest = await cur.run(async () => {
+  /** Starts the record and the sends, once every check on the ticket passed. */
+  const start = (m: MealSnapshot, ticket: SendTicket, otp: string | undefined): Promise<MealRest> => {
+    setPending(null);
+    setCodeEntry('');
+    setHeld(null);
+    args.current.setForm(mealFormReset);
+    const begun = args.current.begin(mealStartRecord(m));
+    // Held carbs are offered for as long as this meal's record is the newest.
+    const writer: ProgressWriter = {
+      ...begun,
+      patch: (fields) => {
+        begun.patch(fields);
+        if (fields.carbStatus === 'held' && begun.isCurrent()) setHeld(m);
+      },
+    };
+    return runMealSequence(m, { writer, ticket, bolusOtp: otp, reload: args.current.reload, refreshLive: args.current.refreshLive });
+  };
+
+  /** The checks on the ticket (the question first for carbs alone), then the sends. */
+  const proceed = useCallback(async (m: MealSnapshot, code: string, ask?: () => Promise<boolean>): Promise<void> => {
+    const { core, ctx } = args.current;
+    if (ctx.childId !== m.childId) return;
+    const rest = await core.run(ctx, async (ticket): Promise<MealRest | null> => {
+      if (ask && (await ticket.ask(ask)) !== 'yes') return null;
       if (m.withBolus) {
-        const check = await authorizeBolus({
-          childName: m.childName,
+        const check = await ticket.authorizeBolus({
           config: m.config,
           units: m.dose,
           codeEntry: code,
-          pendingBolus: args.current.pendingBolus,
           prompt: t('{{childName}} için {{amount}}g KH ve {{adjustedBolus}} U bolusu onaylayın', {
             childName: m.childName,
             amount: m.amount,
             adjustedBolus: m.dose.toFixed(2),
           }),
         });
+        if (check.kind === 'ended') return null;
         if (check.kind === 'refused') {
           showDialog(check.title, check.message);
           return null;
         }
         // The automatic Loop code is made when each command leaves, not when it was checked.
-        otp = m.config.systemType !== 'trio' && m.config.otpMode === 'totp_auto' ? undefined : check.otp;
-        limit = check.limit;
-      } else if (!IS_DEMO) {
-        const auth = await authenticateBiometrics(
-          t('{{childName}} için {{amount}}g karbonhidrat girişini onaylayın', { childName: m.childName, amount: m.amount }),
-        );
-        if (!auth.success) {
-          showDialog(t('Biyometrik Onay Gerekli'), auth.error || t('İşlem için parmak izi / Face ID doğrulaması zorunludur.'));
-          return null;
-        }
+        const otp = m.config.systemType !== 'trio' && m.config.otpMode === 'totp_auto' ? undefined : check.otp;
+        return start(m, ticket, otp);
       }
-      setPending(null);
-      setCodeEntry('');
-      setHeld(null);
-      args.current.setForm(mealFormReset);
-      const begun = args.current.begin(mealStartRecord(m));
-      // Held carbs are offered for as long as this meal's record is the newest.
-      const writer: ProgressWriter = {
-        ...begun,
-        patch: (fields) => {
-          begun.patch(fields);
-          if (fields.carbStatus === 'held' && begun.isCurrent()) setHeld(m);
-        },
-      };
-      const r = await runMealSequence(m, {
-        writer,
-        run: args.current.run,
-        bolusOtp: otp,
-        bolusLimit: limit,
-        reload: args.current.reload,
-        refreshLive: args.current.refreshLive,
-      });
-      return r;
+      const owner = await ticket.confirmOwner(t('{{childName}} için {{amount}}g karbonhidrat girişini onaylayın', { childName: m.childName, amount: m.amount }));
+      if (owner !== 'ok') {
+        if (owner.kind === 'refused') showDialog(owner.title, owner.message);
+        return null;
+      }
+      return start(m, ticket, undefined);
     });
-    if (rest) await rest();
+    if (typeof rest === 'function') await rest();
   }, []);
 
   /** The send button. */
   const press = useCallback(() => {
     const cur = args.current;
-    if (cur.commandInFlight) return;
+    if (cur.commandInFlight || cur.core.busy) return;
     const m = snapshot();
-    if (m.withBolus && cur.pendingBolus) {
-      showDialog(
-        t('⏳ Devam Eden Bolus Var'),
-        t(
-          "Şu anda devam eden ve pompa teyidi beklenen bir insülin bolusu bulunmaktadır ({{amount}} U). Çift doz insülini önlemek için lütfen 'Bolus da Gönder' seçimini kapatıp yalnızca karbonhidratı iletiniz veya önceki bolusun tamamlanmasını bekleyiniz.",
-          { amount: pendingBolusText(cur.pendingBolus).amount },
-        ),
-      );
+    // A typed amount that is not one ("1-5", "2 5", "1e1") is refused with the reason, never read as digits inside it.
+    const refusal = amountRefusal(cur.form.manualCarbText) ?? (m.withBolus ? amountRefusal(cur.form.mealBolusDoseText) : null);
+    if (refusal) {
+      showDialog(t('Geçersiz Miktar'), refusal);
       return;
     }
-    const max = carbsLimit(m.config.maxCarbs);
+    if (m.withBolus) {
+      const locked = lockRefusal(cur.core.lock(m.childId), 'meal');
+      if (locked) {
+        showDialog(locked.title, locked.message);
+        return;
+      }
+    }
+    const max = carbsLimit(m.config);
     if (!isCarbAmountInBounds(m.amount, max)) {
-      showDialog(t('Geçersiz Miktar'), t('Lütfen 1 ile {{max}} gram arasında geçerli bir karbonhidrat girin.', { max }));
+      const alert = carbsBoundsAlert(max);
+      showDialog(alert.title, alert.message);
       return;
     }
     const limit = bolusLimit(m.config);
     if (m.withBolus && !isDoseInBounds(m.dose, limit)) {
-      const a = boundsAlert(limit);
-      showDialog(a.title, a.message);
+      const alert = boundsAlert(limit);
+      showDialog(alert.title, alert.message);
       return;
     }
     mediumTap();
@@ -209,9 +219,7 @@ export function useMealSend(a: Args) {
       return;
     }
     const text = mealConfirmText(m);
-    void confirmAction({ title: text.title, message: text.message, confirmText: t('Gönder') }).then((ok) => {
-      if (ok) void proceed(m, '');
-    });
+    void proceed(m, '', () => confirmAction({ title: text.title, message: text.message, confirmText: t('Gönder') }));
   }, [proceed]);
 
   const confirm = useCallback(() => {
@@ -225,27 +233,31 @@ export function useMealSend(a: Args) {
   /** The held carbs of the newest meal, sent alone after the caregiver chose to. */
   const sendHeldCarbs = useCallback(async () => {
     const m = held;
-    if (!m) return;
-    const ok = await confirmAction({
-      title: t('Karbonhidrat Gönderilsin mi?'),
-      message: t('{{childName}} için {{amount}}g karbonhidrat, bolusu onaylanmadan gönderilecek. Loop bu karbonhidrat için kendisi insülin verebilir.', {
-        childName: m.childName,
-        amount: m.amount,
-      }),
-      confirmText: t('Gönder'),
-    });
-    if (!ok) return;
-    setHeld(null);
-    const cur = args.current;
+    const { core, ctx } = args.current;
+    if (!m || ctx.childId !== m.childId) return;
     const alone: MealSnapshot = { ...m, withBolus: false };
-    const writer = cur.begin(mealStartRecord(alone));
-    const rest = await cur.run(() =>
-      runMealSequence(alone, { writer, run: cur.run, bolusLimit: bolusLimit(m.config), reload: cur.reload, refreshLive: cur.refreshLive }),
-    );
-    if (rest) await rest();
-    else {
-      writer.patch({ step: 'failed', carbStatus: 'failed', carbText: t('Başka bir komut gönderiliyor; karbonhidrat gönderilmedi.') });
-    }
+    const rest = await core.run(ctx, async (ticket): Promise<MealRest | null> => {
+      const answer = await ticket.ask(() =>
+        confirmAction({
+          title: t('Karbonhidrat Gönderilsin mi?'),
+          message: t('{{childName}} için {{amount}}g karbonhidrat, bolusu onaylanmadan gönderilecek. Loop bu karbonhidrat için kendisi insülin verebilir.', {
+            childName: m.childName,
+            amount: m.amount,
+          }),
+          confirmText: t('Gönder'),
+        }),
+      );
+      if (answer !== 'yes') return null;
+      const owner = await ticket.confirmOwner(t('{{childName}} için {{amount}}g karbonhidrat girişini onaylayın', { childName: m.childName, amount: m.amount }));
+      if (owner !== 'ok') {
+        if (owner.kind === 'refused') showDialog(owner.title, owner.message);
+        return null;
+      }
+      setHeld(null);
+      const writer = args.current.begin(mealStartRecord(alone));
+      return runMealSequence(alone, { writer, ticket, reload: args.current.reload, refreshLive: args.current.refreshLive });
+    });
+    if (typeof rest === 'function') await rest();
   }, [held]);
 
   return { press, pending, codeEntry, setCodeEntry, confirm, cancel, held, sendHeldCarbs };

@@ -1,8 +1,8 @@
 /**
- * The remote tab's per-person loads and timers: the command list (refreshed every 4 s while a
- * command is pending), the screen clock, the security settings with the device-token lookup, the
- * live code and the one-command-in-flight guard. Every reply is keyed by the person it was asked for
- * and dropped when another person is active by then.
+ * The remote tab's per-person loads: the security settings with the device-token lookup, the
+ * presets and the live code. Every reply is keyed by the person it was asked for and dropped when
+ * another person is active by then. The command list, its lock and the one command in flight are the
+ * dosing core's (useRemoteCore.ts).
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -16,10 +16,8 @@ import {
   type SystemType,
 } from '../../services/remoteSecurity';
 import { applyPresetsReply, INITIAL_PRESET_STATE, type PresetState } from './presets';
-import { findPending, needsSecondClock, type RemoteCommand } from '../../services/remote/protocol';
 import type { DeviceTokenSync } from './securityForm';
 
-const POLL_MS = 4 * SECOND_MS;
 
 function useAlive() {
   const alive = useRef(true);
@@ -30,72 +28,6 @@ function useAlive() {
     };
   }, []);
   return alive;
-}
-
-/**
- * The command list of the person, kept per person id: a reply for another person fills that
- * person's entry and never the one on screen, so a late reply cannot show under the wrong name.
- */
-export function useRemoteCommands(childId: string) {
-  const [lists, setLists] = useState<Record<string, RemoteCommand[]>>({});
-  const [loading, setLoading] = useState<Record<string, number>>({});
-  const [now, setNow] = useState(() => Date.now());
-  const alive = useAlive();
-
-  const loadCommands = useCallback(
-    async (quiet = false) => {
-      const key = childId;
-      if (!quiet) setLoading((l) => ({ ...l, [key]: (l[key] ?? 0) + 1 }));
-      try {
-        const list = await api.getRemoteCommands(key || undefined);
-        if (!alive.current) return;
-        setLists((all) => ({ ...all, [key]: Array.isArray(list) ? list : [] }));
-        setNow(Date.now());
-      } catch (e) {
-        console.warn('Komutlar yüklenemedi:', e instanceof Error ? e.message : typeof e);
-      } finally {
-        if (alive.current && !quiet) setLoading((l) => ({ ...l, [key]: Math.max(0, (l[key] ?? 1) - 1) }));
-      }
-    },
-    [childId, alive],
-  );
-
-  // The person's first list; until it comes the person counts as loading.
-  useEffect(() => {
-    let stale = false;
-    const key = childId;
-    api.getRemoteCommands(key || undefined).then(
-      (list) => {
-        if (stale || !alive.current) return;
-        setLists((all) => ({ ...all, [key]: Array.isArray(list) ? list : [] }));
-        setNow(Date.now());
-      },
-      () => undefined,
-    );
-    return () => {
-      stale = true;
-    };
-  }, [childId, alive]);
-
-  const commands = useMemo(() => lists[childId] ?? [], [lists, childId]);
-  const commandsLoading = !(childId in lists) || (loading[childId] ?? 0) > 0;
-  const { pendingCommand, pendingBolus } = useMemo(() => findPending(commands, now), [commands, now]);
-
-  useEffect(() => {
-    if (!pendingCommand) return undefined;
-    const id = setInterval(() => void loadCommands(true), POLL_MS);
-    return () => clearInterval(id);
-  }, [pendingCommand, loadCommands]);
-
-  // Each second while a Trio command awaits acknowledgement, so its countdown follows.
-  const ticking = needsSecondClock(commands, now);
-  useEffect(() => {
-    if (!ticking) return undefined;
-    const id = setInterval(() => setNow(Date.now()), SECOND_MS);
-    return () => clearInterval(id);
-  }, [ticking]);
-
-  return { commands, commandsLoading, loadCommands, pendingCommand, pendingBolus, now };
 }
 
 /** The Loop/Trio guess of a person's loop type text. */
@@ -231,25 +163,4 @@ export function useLiveTotp(secret: string) {
       return { code: '000000', remaining: 30 };
     }
   }, [secret, tick]);
-}
-
-/**
- * One command at a time: `run` refuses while another runs (checked on a ref, so two taps in the
- * same frame cannot both pass) and clears the flag whatever the outcome.
- */
-export function useCommandInFlight() {
-  const [commandInFlight, setInFlight] = useState(false);
-  const busy = useRef(false);
-  const run = useCallback(async <T,>(task: () => Promise<T>): Promise<T | undefined> => {
-    if (busy.current) return undefined;
-    busy.current = true;
-    setInFlight(true);
-    try {
-      return await task();
-    } finally {
-      busy.current = false;
-      setInFlight(false);
-    }
-  }, []);
-  return { commandInFlight, run };
 }

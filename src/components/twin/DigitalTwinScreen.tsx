@@ -19,6 +19,7 @@ import { EventCard } from './EventCard';
 import { InsightsSection } from './InsightsSection';
 import { twinAccent } from './TwinCharts';
 import { sendTwinCarbs } from './twinDispatch';
+import { useCommandInFlight, usePersonContext, useRemoteCore } from '../remote/useRemoteCore';
 import { appNameOf, carbsBound, startAmount, stepDown, stepUp, TWIN_STEP_MAX_G } from './twinLogic';
 import { readTwinParams } from './twinParams';
 import { useTwinData } from './useTwinData';
@@ -66,33 +67,41 @@ export function DigitalTwinScreen() {
 
   const back = () => goBackOrHome(router);
 
+  // The dosing core of the account: the twin's carbs go the one path of every remote command, and
+  // share the account's one command in flight with the remote tab.
+  const core = useRemoteCore();
+  const ctx = usePersonContext(core, eventChild, typeof event?.childName === 'string' ? event.childName : '');
+  const commandInFlight = useCommandInFlight(core);
+
   const sendCarbs = useCallback(async () => {
-    if (!event || shownAmount <= 0 || inFlight.current) return;
+    if (!event || shownAmount <= 0 || inFlight.current || core.busy) return;
     const carbs = shownAmount;
     const app = appNameOf(event);
     inFlight.current = true;
-    const go = await confirmAction({
-      title: t('Karbonhidrat gönderilsin mi?'),
-      message: t('{{childName}} için {{carbs}} g karbonhidrat {{v}}\'a gönderilecek. Dozu {{v2}} kendi güvenlik sınırlarıyla hesaplar.', {
-        childName: event.childName ?? '',
-        carbs,
-        v: app,
-        v2: app,
-      }),
-      confirmText: t('{{carbs}} g gönder', { carbs }),
-      cancelText: t('Vazgeç'),
-    });
-    if (!go) {
-      inFlight.current = false;
-      return;
-    }
     setBusy(true);
-    mediumTap();
     try {
-      const outcome = await sendTwinCarbs(event, carbs);
+      const outcome = await sendTwinCarbs(core, ctx, event, carbs, () => {
+        const go = confirmAction({
+          title: t('Karbonhidrat gönderilsin mi?'),
+          message: t('{{childName}} için {{carbs}} g karbonhidrat {{v}}\'a gönderilecek. Dozu {{v2}} kendi güvenlik sınırlarıyla hesaplar.', {
+            childName: event.childName ?? '',
+            carbs,
+            v: app,
+            v2: app,
+          }),
+          confirmText: t('{{carbs}} g gönder', { carbs }),
+          cancelText: t('Vazgeç'),
+        });
+        void go.then((ok) => ok && mediumTap());
+        return go;
+      });
       if (outcome.kind === 'sent' || outcome.kind === 'pending') {
         // The event is closed as sent either way: a command the platform accepted must not be offered again.
-        await api.resolveTwinEvent(event.id, 'sent', carbs);
+        const closed = await api.resolveTwinEvent(event.id, 'sent', carbs);
+        if (!closed.success) {
+          // The event stays open on the platform: its suggestion is not offered again from here.
+          setLocked((l) => new Set(l).add(event.id));
+        }
         successHaptic();
         if (outcome.kind === 'sent') {
           showDialog(t('Gönderildi'), t('{{carbs}} g gönderildi. {{v}} uygulayınca grafikte görünecek.', { carbs, v: app }));
@@ -106,7 +115,7 @@ export function DigitalTwinScreen() {
       } else if (outcome.kind === 'refused') {
         warningHaptic();
         showDialog(t('Gönderilmedi'), outcome.message);
-      } else {
+      } else if (outcome.kind === 'failed') {
         warningHaptic();
         showDialog(t('Gönderilemedi'), outcome.message);
       }
@@ -114,7 +123,7 @@ export function DigitalTwinScreen() {
       inFlight.current = false;
       setBusy(false);
     }
-  }, [event, shownAmount, data]);
+  }, [event, shownAmount, data, core, ctx]);
 
   const resolve = useCallback(
     async (action: 'not_eaten' | 'already_entered' | 'dismiss') => {
@@ -212,7 +221,7 @@ export function DigitalTwinScreen() {
             detail={shown}
             canSend={data.canSend && shown.canSend === true}
             amount={shownAmount}
-            busy={busy}
+            busy={busy || commandInFlight}
             locked={locked.has(event.id)}
             now={data.shownAt}
             onMinus={() => {

@@ -1,15 +1,11 @@
 /**
- * Sending the twin's carbs suggestion: the same gates as a remote meal. The person's carbs limit is
- * read at send time, the phone's owner confirms with biometrics or the screen lock (no check possible
- * means no send), the command goes out once, and its reply is read as the platform states it.
+ * The twin's carbs suggestion, sent through the dosing core (the person's limit read at send time,
+ * the caregiver's question, the owner's check, one dispatch, the one in-flight slot of the account),
+ * and its answer as the twin screen tells it.
  */
-import { IS_DEMO } from '../../config';
 import { t } from '../../i18n';
-import { api } from '../../services/api/client';
 import type { RemoteDispatchResult, TwinEvent } from '../../services/api/types';
-import { authenticateBiometrics, getRemoteSecurityConfig } from '../../services/remoteSecurity';
-import { classifyDispatch } from '../../services/remote/protocol';
-import { buildTwinCarbsRequest, carbsBound } from './twinLogic';
+import { classifyDispatch, sendTwinCarbs as sendThroughCore, type DispatchContext, type DispatchOutcome, type RemoteCore } from '../../services/remote';
 
 export type TwinSendOutcome =
   /** The platform says the command went out (delivered, executing, completed, or acknowledged). */
@@ -21,15 +17,16 @@ export type TwinSendOutcome =
   /** No readable reply: the command may have reached the platform. Never offer a re-send. */
   | { kind: 'unknown'; message: string }
   /** Stopped on this phone before anything was sent (limit, biometric check). */
-  | { kind: 'refused'; message: string };
+  | { kind: 'refused'; message: string }
+  /** Not sent: the caregiver said no, another command was on its way, or the person or account changed. */
+  | { kind: 'none' };
 
 /**
- * How a dispatch reply reads for the twin's carbs command: the remote tab's reading. A reply that
- * succeeded without a final state ("accepted") is "not confirmed yet", never a failure: calling it
- * failed would invite a second carbs command for the same meal.
+ * How an outcome reads for the twin's carbs command. A reply that succeeded without a final state
+ * ("accepted") is "not confirmed yet", never a failure: calling it failed would invite a second
+ * carbs command for the same meal.
  */
-export function readDispatchReply(result: RemoteDispatchResult): TwinSendOutcome {
-  const outcome = classifyDispatch(result);
+export function twinOutcome(outcome: DispatchOutcome): TwinSendOutcome {
   switch (outcome.kind) {
     case 'unknown':
       return { kind: 'unknown', message: outcome.message };
@@ -39,36 +36,26 @@ export function readDispatchReply(result: RemoteDispatchResult): TwinSendOutcome
     case 'accepted':
       return { kind: 'pending', commandId: outcome.commandId };
     case 'simulated':
+    case 'failed':
       return { kind: 'failed', message: outcome.message || t('Bilinmeyen hata') };
-    case 'failed': {
-      // The platform's own words first: its error, then its message.
-      const message = (typeof result.error === 'string' && result.error) || outcome.message || t('Bilinmeyen hata');
-      return { kind: 'failed', message };
-    }
   }
 }
 
-export type SendDeps = {
-  now?: () => number;
-  /** The showcase refuses every command itself, so its phone-side check is left to the platform. */
-  demo?: boolean;
-};
+/** A dispatch reply read by the core's one classifier, as the twin tells it. */
+export function readDispatchReply(result: RemoteDispatchResult): TwinSendOutcome {
+  return twinOutcome(classifyDispatch(result));
+}
 
-/** Sends `carbs` g for the event through the one dosing path; resolves with what happened. */
-export async function sendTwinCarbs(event: TwinEvent, carbs: number, deps: SendDeps = {}): Promise<TwinSendOutcome> {
-  const childId = typeof event.childId === 'string' ? event.childId : '';
-  if (!childId) return { kind: 'refused', message: t('Kişi bilgisi eksik; komut gönderilmedi.') };
-  const config = await getRemoteSecurityConfig(childId);
-  const bound = carbsBound(config.maxCarbs);
-  if (!Number.isFinite(carbs) || carbs < 1 || carbs > bound) {
-    return { kind: 'refused', message: t('Karbonhidrat 1 ile {{max}} g arasında olmalı.', { max: bound }) };
-  }
-  if (!(deps.demo ?? IS_DEMO)) {
-    const check = await authenticateBiometrics(
-      t('{{childName}} için {{amount}}g karbonhidrat girişini onaylayın', { childName: event.childName ?? '', amount: carbs }),
-    );
-    if (!check.success) return { kind: 'refused', message: check.error };
-  }
-  const request = buildTwinCarbsRequest(event, carbs, (deps.now ?? Date.now)());
-  return readDispatchReply(await api.dispatchRemoteCommand(request));
+/** Sends `carbs` g for the event on the core; resolves with what happened. */
+export async function sendTwinCarbs(
+  core: RemoteCore,
+  ctx: DispatchContext,
+  event: TwinEvent,
+  carbs: number,
+  confirm: () => Promise<boolean>,
+): Promise<TwinSendOutcome> {
+  const r = await sendThroughCore(core, ctx, event, carbs, confirm);
+  if (r.kind === 'refused') return { kind: 'refused', message: r.message };
+  if (r.kind !== 'dispatched') return { kind: 'none' };
+  return twinOutcome(r.sent.outcome);
 }

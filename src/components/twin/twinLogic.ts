@@ -1,11 +1,11 @@
 /**
  * The digital twin screen's rules: the outcome texts, which event is actionable, the carbs stepper
- * and its bound, the time offset and body of the carbs command, and the date texts. No React here.
+ * and its bound, and the date texts (the carbs command's body is the dosing core's). No React here.
  */
 import { hourCycleOpts, intlLocale, t, tKey } from '../../i18n';
-import { clamp } from '../../lib/math';
 import { MINUTE_MS } from '../../lib/time';
-import type { RemoteDispatchRequest, TwinChild, TwinEvent } from '../../services/api/types';
+import type { TwinChild, TwinEvent } from '../../services/api/types';
+import { carbsLimit } from '../../services/remote/bounds';
 
 // "patient_entered" stays Turkish in every language; every other text is translated when read.
 const OUTCOME_LABELS: Readonly<Record<string, { text: string; translate: boolean }>> = {
@@ -50,12 +50,11 @@ export const TWIN_STEP_MAX_G = 40;
 export const TWIN_STEP_G = 5;
 
 /**
- * The stepper's bound: 40 g, or the person's lower carbs limit. A limit that cannot be read leaves
- * the 40 g, never more.
+ * The stepper's bound: 40 g, or the person's lower carbs limit in force (the remote tab's own); a
+ * limit that cannot be read leaves the 40 g, never more.
  */
 export function carbsBound(maxCarbs: unknown): number {
-  const max = typeof maxCarbs === 'number' && Number.isFinite(maxCarbs) && maxCarbs >= 1 ? maxCarbs : TWIN_STEP_MAX_G;
-  return Math.min(TWIN_STEP_MAX_G, max);
+  return Math.min(TWIN_STEP_MAX_G, carbsLimit({ maxCarbs: maxCarbs as number }));
 }
 
 /**
@@ -76,34 +75,6 @@ export function stepUp(amount: number, bound: number): number {
 /** "−": five less, down to 0, and within the bound. */
 export function stepDown(amount: number, bound: number): number {
   return Math.min(bound, Math.max(0, amount - TWIN_STEP_G));
-}
-
-/**
- * The carbs' time offset in minutes: minus the minutes since the onset (else the detection), rounded
- * and held between 0 and 30. NaN when neither time reads as a date (sent as null).
- */
-export function carbOffsetMinutes(event: Pick<TwinEvent, 'onsetAt' | 'detectedAt'>, now: number): number {
-  const at = Date.parse(String(event.onsetAt || event.detectedAt || ''));
-  if (!Number.isFinite(at)) return NaN;
-  const minutes = clamp(Math.round((now - at) / MINUTE_MS), 0, 30);
-  return minutes === 0 ? 0 : -minutes;
-}
-
-/** The remote carbs command of a twin suggestion. */
-export function buildTwinCarbsRequest(event: TwinEvent, carbs: number, now: number): RemoteDispatchRequest {
-  const offset = carbOffsetMinutes(event, now);
-  return {
-    childId: event.childId,
-    childName: event.childName,
-    action: 'carbs',
-    data: {
-      carbs,
-      durationMinutes: 180,
-      carbTitle: t('🧠 İkiz önerisi'),
-      carbTimeOffsetMinutes: Number.isFinite(offset) ? offset : null,
-    },
-    notes: '🧠 Dijital İkiz önerisi',
-  };
 }
 
 /** The person to show: the asked one when listed, else the first; "" for none. */

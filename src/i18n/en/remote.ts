@@ -261,6 +261,30 @@ const remote: Record<string, string> = {
   '{{childName}} için {{amount}} U insülin bolusu Loop cihazına gönderilmek üzere.': 'A {{amount}} U insulin bolus for {{childName}} is about to be sent to Loop.',
   'az önce': 'just now',
   // ---- end dosing
+  // The dosing core: the lock, the list read, the checks at send time, the number reader.
+  'Liste yenilenemedi: son okunan liste gösteriliyor.': 'The list could not be refreshed: the last list read is shown.',
+  'Komut listesi okunamadı.': 'The command list could not be read.',
+  '{{childName}} için "{{name}}" geçici hedefini onaylayın': 'Confirm the temporary target "{{name}}" for {{childName}}',
+  '{{childName}} için {{v}} mg/dL geçici hedefini onaylayın': 'Confirm the temporary target of {{v}} mg/dL for {{childName}}',
+  '{{childName}} için geçici hedefin iptalini onaylayın': 'Confirm cancelling the temporary target for {{childName}}',
+  'Gönderilmedi: kişi değişti veya oturum kapandı. Sonucu komut geçmişinden izleyin.':
+    'Not sent: the person changed or the account signed out. Follow the outcome in the command history.',
+  '{{amount}}g Karbonhidrat gönderilmedi.': '{{amount}} g of carbs not sent.',
+  '{{childName}}: {{title}}': '{{childName}}: {{title}}',
+  'Bu telefondan gönderildi': 'Sent from this phone',
+  'Bu bolusun zamanı okunamadı: kilit, bu telefonun onu ilk gördüğü andan sayılır ve {{time}} saatinde kalkar.':
+    'The time of this bolus could not be read: the lock counts from when this phone first saw it and ends at {{time}}.',
+  'Bu bolus bu telefondan gönderildi: kilit, platform son durumunu bildirene kadar, en geç {{time}} saatine kadar sürer.':
+    'This bolus was sent from this phone: the lock holds until the platform reports its final state, at the latest until {{time}}.',
+  'Bolus gönderilemez': 'Bolus cannot be sent',
+  'Komut listesi okunamadı; yolda bir bolus olup olmadığı bilinmiyor. Listeyi yenileyip yeniden deneyin.':
+    'The command list could not be read, so it is not known whether a bolus is on its way. Refresh the list and try again.',
+  'Başka bir komut gönderiliyor; komut gönderilmedi.': 'Another command is being sent; this command was not sent.',
+  'Komut başka bir kişi için hazırlanmış; gönderilmedi.': 'The command was made for another person; it was not sent.',
+  'Bu doz için onay alınmadı; bolus gönderilmedi.': 'This dose was not confirmed; the bolus was not sent.',
+  'Negatif bir miktar girilemez.': 'A negative amount cannot be entered.',
+  'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.':
+    'The amount could not be read: type only digits and at most one decimal comma or point.',
 };
 
 // ---- Temporary targets, command history, pending banner, re-send and QR pairing

@@ -56,6 +56,7 @@ import type {
   MobileAppInfo,
   PlateAnalysis,
   RemoteCommand,
+  RemoteCommandList,
   RemoteDeviceTokenResult,
   RemoteDispatchRequest,
   RemoteDispatchResult,
@@ -494,13 +495,22 @@ export class ApiService {
     );
   }
 
-  /** The recent remote commands, of one person when an id is given; [] on any failure. */
-  getRemoteCommands(childId?: string): Promise<RemoteCommand[]> {
-    return listStyle<RemoteCommand>(
-      this.send(`/api/remote/commands${buildQuery({ childId: childId || undefined })}`),
-      (body) => (isRecord(body) ? body.commands : undefined),
-      'Failed to fetch remote commands:',
-    );
+  /**
+   * The recent remote commands, of one person when an id is given. `ok` only for a readable list on a
+   * success status; a failed read gives no commands and `ok` false, so a caller never takes it for
+   * an empty list. Entries that are not records are skipped.
+   */
+  async getRemoteCommands(childId?: string): Promise<RemoteCommandList> {
+    try {
+      const res = await this.send(`/api/remote/commands${buildQuery({ childId: childId || undefined })}`)();
+      const body = await readJson(res);
+      const list = isRecord(body) ? body.commands : undefined;
+      if (!res.ok || !Array.isArray(list)) return { ok: false, commands: [] };
+      return { ok: true, commands: list.filter(isRecord) as RemoteCommand[] };
+    } catch (e) {
+      console.warn('Failed to fetch remote commands:', errorMessage(e) || 'unreadable reply');
+      return { ok: false, commands: [] };
+    }
   }
 
   /** The push token and bundle of the person's loop app. */

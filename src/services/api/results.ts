@@ -132,8 +132,9 @@ export async function dispatchStyle<T extends ApiResult = ApiResult>(send: Send)
     const res = await send();
     const body = await readRecord(res);
     if (!res.ok && !('success' in body)) body.success = false;
-    // Only the client says a reply was unreadable; a body cannot claim it.
+    // Only the client says a reply was unreadable, or which status it came with; a body cannot claim either.
     delete body.transportFailed;
+    body.httpStatus = res.status;
     return body as T;
   } catch (e) {
     // No readable reply: the command may still have reached the platform, which the caller must

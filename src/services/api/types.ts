@@ -435,6 +435,8 @@ export interface RemoteDispatchResult extends ApiResult {
   command?: unknown;
   /** Set by the client when no readable reply came (dropped connection, not JSON): outcome unknown. */
   transportFailed?: boolean;
+  /** The reply's HTTP status, set by the client: a gateway's 502/503/504 is no answer of the platform's. */
+  httpStatus?: number;
   queuedForNextOtp?: boolean;
   delaySeconds?: number;
 }
@@ -442,6 +444,16 @@ export interface RemoteDispatchResult extends ApiResult {
 /** One entry of the remote command list; the remote tab reads it. */
 export interface RemoteCommand {
   [field: string]: unknown;
+}
+
+/**
+ * Reply of `getRemoteCommands`: `ok` only for a readable list from the platform. A failed read
+ * (an error status, a dropped connection, a body that is not JSON or holds no list) is not an empty
+ * list: it says nothing about what the platform holds.
+ */
+export interface RemoteCommandList {
+  ok: boolean;
+  commands: RemoteCommand[];
 }
 
 /** Reply of `getRemoteDeviceToken`. */

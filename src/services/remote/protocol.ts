@@ -1,19 +1,25 @@
 /**
- * The remote-command exchange as the remote tab reads it: the command records the platform lists,
- * the pending rule that locks a second command (and a second bolus), the Trio acknowledgement
- * window, and how a dispatch reply is read. No React here: panels, the meal sequence, overrides and
- * the history all read commands through these functions.
+ * The remote-command records as the core reads them: the fields of a listed command, the pending
+ * rule that locks a second command (and a second bolus), the Trio acknowledgement window, and how a
+ * dispatched command is found again in a later list and judged. No React here.
  */
 import { isRecord } from '../../lib/record';
 import { MINUTE_MS, SECOND_MS } from '../../lib/time';
-import type { RemoteCommand, RemoteDispatchResult } from '../api/types';
+import type { RemoteCommand } from '../api/types';
 
 export type { RemoteCommand } from '../api/types';
 
 /** How long Trio has to apply a command. */
 export const TRIO_ACK_WINDOW_MS = 10 * MINUTE_MS;
-const LONG_PENDING_MS = 11 * MINUTE_MS;
+/** The longest pending window: a bolus, and any Trio command. */
+export const LONG_PENDING_MS = 11 * MINUTE_MS;
 const SHORT_PENDING_MS = 3 * MINUTE_MS;
+
+/**
+ * The field the command list puts on a record whose own timestamp cannot be read: when this phone
+ * first saw it (epoch ms on the phone's clock). Such a record's age runs from then.
+ */
+export const SEEN_AT_FIELD = 'localSeenAt';
 
 /** States after which the platform will not change a command any more. */
 const FINAL_STATUS = new Set(['completed', 'failed', 'simulated']);
@@ -60,12 +66,20 @@ export function commandTime(cmd: RemoteCommand | null | undefined): number | nul
   return Number.isFinite(ms) ? ms : null;
 }
 
+/** When this phone first saw a record without a readable timestamp; null for any other record. */
+export function seenAt(cmd: RemoteCommand | null | undefined): number | null {
+  if (commandTime(cmd) !== null) return null;
+  const v = cmd?.[SEEN_AT_FIELD];
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
 /**
- * The command's age at `now`. A timestamp that cannot be read counts as age 0: such a record keeps
- * its lock until the platform reports a final state, rather than never locking at all.
+ * The command's age at `now`: from its timestamp, else from when this phone first saw it. A record
+ * with neither counts as just seen (age 0): it locks rather than never locking at all, and the
+ * command list gives it its first-seen time so the lock ends with its window.
  */
 export function commandAgeMs(cmd: RemoteCommand | null | undefined, now: number): number {
-  const at = commandTime(cmd);
+  const at = commandTime(cmd) ?? seenAt(cmd);
   return at === null ? 0 : Math.max(0, now - at);
 }
 
@@ -81,6 +95,12 @@ export function hasEnded(cmd: RemoteCommand | null | undefined): boolean {
 export function isCommandPending(cmd: RemoteCommand | null | undefined, now: number): boolean {
   if (!isRecord(cmd)) return false;
   return commandAgeMs(cmd, now) < pendingWindowMs(cmd) && !hasEnded(cmd);
+}
+
+/** When a pending command stops counting as pending by its window (epoch ms), or null with no time at all. */
+export function pendingEndsAt(cmd: RemoteCommand): number | null {
+  const at = commandTime(cmd) ?? seenAt(cmd);
+  return at === null ? null : at + pendingWindowMs(cmd);
 }
 
 export type PendingState = {
@@ -133,96 +153,137 @@ export function formatCountdown(ms: number): string {
   return `${minutes}:${String(seconds).padStart(2, '0')}`;
 }
 
-// ------------------------------------------------------------------ dispatch replies
+/** A record's state as the history row and the re-send rule read it. */
+export type RowState = {
+  /** A queued command whose pending window ended without it being sent. */
+  queueExpired: boolean;
+  failed: boolean;
+  trioOpen: boolean;
+  trioExpired: boolean;
+  trioRemainingMs: number;
+  /** Still on its way: the pending rule, never a second clock. */
+  inFlight: boolean;
+};
 
-/** How the screen reads a dispatch reply. */
-export type DispatchOutcome =
-  | { kind: 'sent'; commandId: string; status: string; message: string }
-  | { kind: 'queued'; commandId: string; delaySec: number; message: string }
-  | { kind: 'simulated'; commandId: string; message: string }
-  /**
-   * The platform took the command (`success` true) but names neither a sending nor a failed state
-   * ("pending", "queued", no status). It may still reach the loop: follow its acknowledgement and
-   * show "not confirmed yet" until a final state arrives; never a failure (that invites a second
-   * dose) and never a tick.
-   */
-  | { kind: 'accepted'; commandId: string; status: string; message: string }
-  | { kind: 'failed'; commandId: string; message: string }
-  /**
-   * The request failed in transport (dropped connection, a reply that is not JSON): the platform
-   * may have stored the command. Never offer an immediate re-send; point to the history.
-   */
-  | { kind: 'unknown'; message: string };
-
-/**
- * Which reading a caller needs: "standard" for targets, cancel and bolus (and the meal's parts);
- * "snooze" has no queued outcome; "resend" counts a simulated reply as failed.
- */
-export type DispatchReading = 'standard' | 'snooze' | 'resend';
-
-const SENT_STATUS = new Set(['delivered', 'executing', 'completed']);
-const SENT_ACK = new Set(['pending_loop_ack', 'confirmed']);
-/** States in a reply that say the command did not and will not go out. */
-const FAILED_STATES = new Set(['failed', 'rejected', 'timeout', 'timed_out']);
-
-/** The stored command of a reply, {} when there is none. */
-function replyCommand(result: RemoteDispatchResult): Record<string, unknown> {
-  return isRecord(result.command) ? result.command : {};
+export function rowState(cmd: RemoteCommand, now: number): RowState {
+  const ack = commandAckStatus(cmd);
+  const status = commandStatus(cmd);
+  const pending = isCommandPending(cmd, now);
+  const queueExpired = ack === 'queued_otp' && !pending;
+  const failed =
+    status === 'failed' || status === 'timeout' || ack === 'failed' || ack === 'rejected' || ack === 'timeout' || queueExpired;
+  const w = trioWindow(cmd, now);
+  const waiting = ack === 'queued_otp' || ack === 'pending_loop_ack' || status === 'executing';
+  return {
+    queueExpired,
+    failed,
+    trioOpen: w.open,
+    trioExpired: w.expired,
+    trioRemainingMs: w.remainingMs,
+    inFlight: pending && !w.expired && waiting,
+  };
 }
 
-/** True when the platform said the command went out: success with a delivering or acknowledged state. */
-export function isSentReply(result: RemoteDispatchResult): boolean {
-  const cmd = replyCommand(result);
-  return result.success === true && (SENT_STATUS.has(text(cmd.status)) || SENT_ACK.has(text(cmd.ackStatus)));
+// ------------------------------------------------------------------ amounts
+
+function positiveNumber(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.replace(',', '.')) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
 }
 
-function positive(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+function params(cmd: RemoteCommand): Record<string, unknown> {
+  const p = cmd.params;
+  return isRecord(p) ? p : {};
 }
 
-/** Reads a dispatch reply. `defaultDelaySec`: 15 s for targets and cancel, 25 s for boluses, meals and re-sends. */
-export function classifyDispatch(
-  result: RemoteDispatchResult,
-  { reading = 'standard', defaultDelaySec = 25 }: { reading?: DispatchReading; defaultDelaySec?: number } = {},
-): DispatchOutcome {
-  const message = text(result.message) || text(result.error);
-  if (result.transportFailed === true) return { kind: 'unknown', message };
-  const cmd = replyCommand(result);
-  const id = commandId(cmd);
-  const status = text(cmd.status);
-  if (reading !== 'snooze' && (text(cmd.ackStatus) === 'queued_otp' || result.queuedForNextOtp === true)) {
-    const delaySec = positive(cmd.delaySeconds) ?? positive(result.delaySeconds) ?? defaultDelaySec;
-    return { kind: 'queued', commandId: id, delaySec, message: text(result.message) };
-  }
-  if (isSentReply(result)) return { kind: 'sent', commandId: id, status, message: text(result.message) };
-  if (status === 'simulated') {
-    return reading === 'resend' ? { kind: 'failed', commandId: id, message } : { kind: 'simulated', commandId: id, message: text(result.message) };
-  }
-  const failedState = FAILED_STATES.has(status) || FAILED_STATES.has(text(cmd.ackStatus));
-  if (result.success === true && !failedState) return { kind: 'accepted', commandId: id, status, message: text(result.message) };
-  return { kind: 'failed', commandId: id, message };
+function str(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The units of a bolus record: its amount, its params, or "Doz: 1.5 U" in its details; null when none can be read. */
+export function recoverBolusUnits(cmd: RemoteCommand): number | null {
+  const direct = positiveNumber(cmd.amount) ?? positiveNumber(params(cmd).bolus);
+  if (direct !== null) return direct;
+  const m = /Doz\s*:\s*(\d+(?:[.,]\d+)?)\s*U/i.exec(str(cmd.details));
+  return m ? positiveNumber(m[1]) : null;
+}
+
+/** The grams of a carbs record; null when none can be read (never a made-up amount). */
+export function recoverCarbs(cmd: RemoteCommand): number | null {
+  return positiveNumber(cmd.amount) ?? positiveNumber(params(cmd).carbs);
+}
+
+/** Absorption minutes: the record's, its params', "Emilim Süresi: 120" in the details, else 180. */
+export function recoverAbsorption(cmd: RemoteCommand): number {
+  const direct = positiveNumber(cmd.durationMinutes) ?? positiveNumber(params(cmd).durationMinutes);
+  if (direct !== null) return direct;
+  const m = /Emilim S[üu]resi\s*:\s*(\d+)/i.exec(str(cmd.details));
+  return m ? Number.parseInt(m[1], 10) : 180;
+}
+
+/** Offset minutes: the record's, its params', "15 dk önce" (−15) or "+10 dk sonra" (10) in the details, else 0. */
+export function recoverOffset(cmd: RemoteCommand): number {
+  const read = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+  const own = read(cmd.carbTimeOffsetMinutes) ?? read(params(cmd).carbTimeOffsetMinutes);
+  if (own !== null && own !== 0) return own;
+  const details = str(cmd.details);
+  const after = /\+\s*(\d+)\s*dk sonra/i.exec(details);
+  if (after) return Number.parseInt(after[1], 10);
+  const before = /(\d+)\s*dk önce/i.exec(details);
+  if (before) return -Number.parseInt(before[1], 10);
+  return 0;
+}
+
+/** The amount a record carries for its action (units, grams, minutes); null when none can be read. */
+export function recordAmount(cmd: RemoteCommand): number | null {
+  const action = commandAction(cmd);
+  if (action === 'bolus') return recoverBolusUnits(cmd);
+  if (action === 'carbs') return recoverCarbs(cmd);
+  return positiveNumber(cmd.amount);
 }
 
 // ------------------------------------------------------------------ acknowledgements
 
 /** What was dispatched, to find its record in later command lists. */
-export type DispatchedRef = { commandId: string; action: string; sentAt: number };
+export type DispatchedRef = {
+  commandId: string;
+  action: string;
+  /** This phone's clock when the request left. */
+  sentAt: number;
+  /** The person it was sent for. */
+  childId?: string;
+  /** Units, grams or minutes it carried; undefined when the action carries none. */
+  amount?: number;
+  /** Ids of the records listed before it was sent: none of them can be its record. */
+  listedBefore?: readonly string[];
+};
 
-// Without an id, a record of the same action stored from shortly before the send up to this long
-// after it stands for the command.
+// Without an id, a record of the same action, person and amount stored from shortly before the send
+// up to this long after it stands for the command.
 const MATCH_BEFORE_MS = 5 * SECOND_MS;
 const MATCH_AFTER_MS = 2 * MINUTE_MS;
+const AMOUNT_EPS = 0.005;
 
 /**
- * The record of a dispatched command: by the id the platform gave back; only when it gave none, the
- * newest record of the same action stored around the send.
+ * The record of a dispatched command: by the id the platform gave back. Only when it gave none, the
+ * newest record of the same action, person and amount that is not older than the dispatch (it was
+ * not listed before it, and its time is not before the send).
  */
 export function findDispatched(commands: readonly RemoteCommand[], ref: DispatchedRef): RemoteCommand | null {
   if (ref.commandId) return commands.find((c) => commandId(c) === ref.commandId) ?? null;
+  const before = new Set(ref.listedBefore ?? []);
   let best: RemoteCommand | null = null;
   let bestAt = -Infinity;
   for (const c of commands) {
     if (commandAction(c) !== ref.action) continue;
+    const id = commandId(c);
+    if (id && before.has(id)) continue;
+    const owner = typeof c.childId === 'string' ? c.childId : '';
+    if (ref.childId && owner && owner !== ref.childId) continue;
+    if (ref.amount !== undefined) {
+      const amount = recordAmount(c);
+      if (amount === null || Math.abs(amount - ref.amount) > AMOUNT_EPS) continue;
+    }
     const at = commandTime(c);
     if (at === null || at < ref.sentAt - MATCH_BEFORE_MS || at > ref.sentAt + MATCH_AFTER_MS) continue;
     if (at > bestAt) {
@@ -239,12 +300,16 @@ export function findDispatched(commands: readonly RemoteCommand[], ref: Dispatch
  */
 export type AckVerdict = 'confirmed' | 'failed' | 'mismatch' | 'waiting';
 
+/**
+ * The loop's own word (mismatch, rejected, timeout, failed) outranks the relay's "completed": a relay
+ * that finished its part says nothing about what the pump did.
+ */
 export function ackVerdict(cmd: RemoteCommand | null | undefined): AckVerdict {
   const ack = commandAckStatus(cmd);
   const status = commandStatus(cmd);
-  if (ack === 'confirmed' || status === 'completed') return 'confirmed';
   if (ack === 'mismatch') return 'mismatch';
   if (ack === 'rejected' || ack === 'timeout' || ack === 'failed') return 'failed';
+  if (ack === 'confirmed' || status === 'completed') return 'confirmed';
   if (status === 'failed' || status === 'simulated' || status === 'timeout') return 'failed';
   return 'waiting';
 }

@@ -4,6 +4,9 @@
  * an absent field is left out, never sent as null. Request bodies carry secrets: nothing here logs.
  */
 import { t } from '../../i18n';
+import { clamp } from '../../lib/math';
+import { MINUTE_MS } from '../../lib/time';
+import type { TwinEvent } from '../api/types';
 import type { RemoteSecurityConfig } from '../remoteSecurity';
 import { generateTotp, isUsableOtpSecret } from '../totp';
 
@@ -209,3 +212,34 @@ export function buildCarbsRequest(
   if (companionBolusId) data.companionBolusId = companionBolusId;
   return base(ctx, 'carbs', { ...data, ...securityFields(ctx.config, ctx.now) });
 }
+
+// ------------------------------------------------------------------ the digital twin
+
+/**
+ * The carbs' time offset in minutes: minus the minutes since the onset (else the detection), rounded
+ * and held between 0 and 30. NaN when neither time reads as a date (sent as null).
+ */
+export function carbOffsetMinutes(event: Pick<TwinEvent, 'onsetAt' | 'detectedAt'>, now: number): number {
+  const at = Date.parse(String(event.onsetAt || event.detectedAt || ''));
+  if (!Number.isFinite(at)) return NaN;
+  const minutes = clamp(Math.round((now - at) / MINUTE_MS), 0, 30);
+  return minutes === 0 ? 0 : -minutes;
+}
+
+/** The remote carbs command of a twin suggestion. */
+export function buildTwinCarbsRequest(event: TwinEvent, carbs: number, now: number): RemoteRequest {
+  const offset = carbOffsetMinutes(event, now);
+  return {
+    childId: typeof event.childId === 'string' ? event.childId : '',
+    childName: trimmed(event.childName) || t('Kişi'),
+    action: 'carbs',
+    data: {
+      carbs,
+      durationMinutes: 180,
+      carbTitle: t('🧠 İkiz önerisi'),
+      carbTimeOffsetMinutes: Number.isFinite(offset) ? offset : null,
+    },
+    notes: '🧠 Dijital İkiz önerisi',
+  };
+}
+

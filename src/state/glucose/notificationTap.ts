@@ -4,14 +4,11 @@
  */
 import { isRecord, type LooseRecord } from '../../lib/record';
 import { safeText as text } from '../../lib/text';
-import { MINUTE_MS } from '../../lib/time';
 import { roundHalfAway } from '../../i18n/round';
 import { parseCleanGlucose } from './parse';
+import { freshRecommendedUnits } from '../../services/remote/freshness';
 import { DEFAULT_CHILD_NAME } from './snooze';
-import type { ChildSummary, RecommendedBolus } from './types';
-
-/** A loop recommendation older than this (ms) is not offered as a dose. */
-export const RECOMMENDATION_MAX_AGE_MS = 10 * MINUTE_MS;
+import type { ChildSummary } from './types';
 
 /** Action ids of the glucose alert category. */
 export const ACTION_SNOOZE_15 = 'snooze_15';
@@ -32,17 +29,6 @@ export interface TapContext {
   activeId: string;
   alarmsEnabled: boolean;
   now: number;
-}
-
-/** The loop's dose when it is above 0 and at most 10 minutes old (not stamped ahead), else null. */
-export function freshRecommendedUnits(rec: RecommendedBolus | null | undefined, now: number): number | null {
-  if (!rec || typeof rec !== 'object') return null;
-  const units = Number(rec.units);
-  if (!Number.isFinite(units) || units <= 0) return null;
-  const at = typeof rec.at === 'number' ? rec.at : Date.parse(String(rec.at));
-  // A time ahead of the clock is no proof of freshness: such a dose is not offered either.
-  if (!Number.isFinite(at) || at > now || now - at > RECOMMENDATION_MAX_AGE_MS) return null;
-  return units;
 }
 
 /** The remote tab's bolus link, with the dose to 0.01 as a plain decimal when there is one. */
@@ -72,6 +58,7 @@ export function decideNotificationTap(
   // A platform high-glucose push opens the remote tab, whatever the alarm switch says.
   if (d.kind === 'glucose_alarm' && BOLUS_PUSH_TYPES.has(text(d.alarmType)) && isDefaultAction) {
     const person = findNamedPerson(ctx.people, text(d.childId));
+    // The remote dosing core's one freshness rule, the same as the home banner's and the bolus panel's.
     const units = person ? freshRecommendedUnits(person.loopRecommendedBolus, ctx.now) : null;
     return { kind: 'route', route: bolusRoute(units), activate: person ? person.id : undefined };
   }

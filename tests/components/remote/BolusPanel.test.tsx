@@ -145,7 +145,11 @@ describe('the gates', () => {
   it.each<[string, string, string, string]>([
     ['a dose over the limit', '3,01', '4821', 'Güvenlik Sınırı'],
     ['a dose under 0.05 U', '0,04', '4821', 'Güvenlik Sınırı'],
-    ['a negative dose', '-1', '4821', 'Güvenlik Sınırı'],
+    // A typed text that is not an amount is refused with its reason, never read as digits inside it.
+    ['a negative dose', '-1', '4821', 'Geçersiz Miktar'],
+    ['a dose with a dash inside', '1-5', '4821', 'Geçersiz Miktar'],
+    ['a dose with a blank inside', '2 5', '4821', 'Geçersiz Miktar'],
+    ['a dose in exponent form', '1e1', '4821', 'Geçersiz Miktar'],
     ['a wrong PIN', '1', '1111', 'Güvenlik Doğrulama Hatası'],
   ])('%s is refused and nothing is sent', async (_name, dose, code, title) => {
     const view = await openBolus();

@@ -13,7 +13,7 @@ import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
 import { useBolusResend } from '../../../src/components/remote/useBolusResend';
-import { useCommandInFlight } from '../../../src/components/remote/useRemoteData';
+import { useCommandInFlight, usePersonContext, useRemoteCore } from '../../../src/components/remote/useRemoteCore';
 import type { SentCommand } from '../../../src/services/remote/dispatch';
 import type { RemoteCommand } from '../../../src/services/remote/protocol';
 import { defaultSecurityConfig, remoteSecurityKey, type RemoteSecurityConfig } from '../../../src/services/remoteSecurity';
@@ -31,16 +31,19 @@ const platform = setupScreenPlatform();
 let queue: RemoteQueue;
 /** The active person's IOB as the platform's treatments reply states it. */
 let iob = 0.4;
+// When the loop reported that IOB; null for a report without a time.
+let loopAt: number | null = T0 - 2 * 60_000;
 
 beforeEach(async () => {
   localAuthFake.reset();
   iob = 0.4;
+  loopAt = T0 - 2 * 60_000;
   queue = installRemoteQueue(platform.server);
   platform.server
     .on('GET', '/api/remote/presets', { json: { success: true, allPresets: [] } })
     .on('GET', '/api/remote/device-token', { json: { success: false } })
     .on('GET', '/api/telemetry/treatments', () => ({
-      json: { treatments: [], basal: [{ timestamp: new Date(T0 - 3_600_000).toISOString(), rate: 0.8, duration: 60 }], pump: { iob } },
+      json: { treatments: [], basal: [{ timestamp: new Date(T0 - 3_600_000).toISOString(), rate: 0.8, duration: 60 }], pump: { iob, ...(loopAt ? { lastLoopTime: new Date(loopAt).toISOString() } : {}) } },
     }));
   await setItem(remoteSecurityKey('p1'), JSON.stringify({ systemType: 'loop', otpMode: 'custom_pin', customPin: '4821', maxSingleBolus: 3 }));
 });
@@ -109,6 +112,22 @@ describe('when a bolus is offered again', () => {
   });
 });
 
+describe('the IOB a confirmation shows', () => {
+  it.each<[string, number | null, string]>([
+    ['a report 2 minutes old', T0 - 2 * 60_000, '0.40 U · 2 dk önce'],
+    ['a report 15 minutes old', T0 - 15 * 60_000, '0.40 U · 15 dk önce'],
+    ['a report older than 15 minutes', T0 - 15 * 60_000 - 1000, '--'],
+    ['a report without a time', null, '--'],
+    ['a report stamped ahead of the phone', T0 + 60_000, '--'],
+  ])('%s → %s', async (_name, at, shown) => {
+    loopAt = at;
+    record({});
+    await renderScreen(<RemoteScreen />);
+    await press('remote-history-retry-b1');
+    expect(textOf('remote-bolus-confirm-iob')).toBe(shown);
+  });
+});
+
 describe('a re-send that goes out', () => {
   it.each([['tr'], ['en']] as const)(
     'reads the list and the IOB again, then sends one bolus with the limit and the typed code (%s)',
@@ -120,7 +139,8 @@ describe('a re-send that goes out', () => {
       const reads = commandReads();
       await press('remote-history-retry-b1');
       expect(commandReads()).toBe(reads + 1);
-      expect(within(screen.getByTestId('remote-bolus-confirm')).getByText('1.25 U')).toBeTruthy();
+      // With its age: a confirmation never shows an IOB of unknown age as current.
+      expect(textOf('remote-bolus-confirm-iob')).toBe(lang === 'tr' ? '1.25 U · 2 dk önce' : '1.25 U · 2 min ago');
       expect(textOf('remote-bolus-confirm-notice')).toContain(lang === 'tr' ? 'Çift doz' : 'double insulin dose');
       await type('remote-bolus-code', '4821');
       await press('remote-bolus-confirm-send');
@@ -226,8 +246,10 @@ describe('refusals: nothing is sent', () => {
 
 /** The hook on its own, to see what it hands the screen to follow. */
 function Host({ cmd, config, onFollow }: { cmd: RemoteCommand; config: RemoteSecurityConfig; onFollow: (sent: SentCommand, units: number) => void }) {
-  const { commandInFlight, run } = useCommandInFlight();
-  const resend = useBolusResend({ childId: 'p1', childName: 'Ada', config, commandInFlight, run, onReplied: async () => undefined, onFollow });
+  const core = useRemoteCore();
+  const ctx = usePersonContext(core, 'p1', 'Ada');
+  const commandInFlight = useCommandInFlight(core);
+  const resend = useBolusResend({ core, ctx, config, commandInFlight, live: { glucose: null, iob: null, now: T0 }, onFollow });
   return (
     <>
       <Pressable testID="host-retry" onPress={() => void resend.start(cmd)} />

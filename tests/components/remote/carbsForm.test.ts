@@ -5,13 +5,11 @@
 import { i18nInstance } from '../../../src/i18n/lang';
 import { bolusSuggestion } from '../../../src/components/remote/bolusRules';
 import {
-  carbsLimit,
   chooseHour,
   durationHoursText,
   effectiveCarbs,
   followRecommendation,
   INITIAL_CARBS_FORM,
-  isCarbAmountInBounds,
   leaveDose,
   mealFormReset,
   resolvedDuration,
@@ -26,6 +24,7 @@ import {
 import type { MealSnapshot } from '../../../src/components/remote/mealSequence';
 import { mealConfirmText } from '../../../src/components/remote/useMealSend';
 import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
+import { carbsLimit, isCarbAmountInBounds } from '../../../src/services/remote';
 
 const form = (over: Partial<CarbsForm> = {}): CarbsForm => ({ ...INITIAL_CARBS_FORM, ...over });
 
@@ -38,9 +37,12 @@ describe('the amount', () => {
     ['the default chip', {}, 15],
     ['typed text wins over the chip', { manualCarbText: '35' }, 35],
     ['a comma is a decimal point', { manualCarbText: '1,5' }, 1.5],
-    ['no number is 0 (the card hides, the send refuses)', { manualCarbText: 'abc' }, 0],
   ])('%s', (_name, over, grams) => {
     expect(effectiveCarbs(form(over))).toBe(grams);
+  });
+
+  it.each(['abc', '1-5', '2 5', '1e1', '0x10'])('a typed %p is no amount at all (the send refuses it with its reason)', (text) => {
+    expect(effectiveCarbs(form({ manualCarbText: text }))).toBeNaN();
   });
 
   it('a negative entry is no amount at all, never its digits', () => {
@@ -54,10 +56,13 @@ describe('the amount', () => {
     [151, 150, false],
     [61, 60, false],
     [60, 60, true],
-    [100, undefined, true],
+    // Nothing usable stored: the 60 g default the settings dialog shows, not the 150 g ceiling.
+    [100, undefined, false],
+    [60, undefined, true],
+    [100, 0, false],
     [Number.NaN, 150, false],
   ])('%p g with the person\'s limit %p → %p', (grams, maxCarbs, ok) => {
-    expect(isCarbAmountInBounds(grams, carbsLimit(maxCarbs))).toBe(ok);
+    expect(isCarbAmountInBounds(grams, carbsLimit({ maxCarbs: maxCarbs as number }))).toBe(ok);
   });
 
   it('a typed change lets the dose follow the recommendation again', () => {

@@ -1,6 +1,7 @@
 import { badgeOf, getStatusBadge, filterCommands, INITIAL_FILTERS, recoverAbsorption, recoverBolusUnits, recoverOffset, resendBlock, rowState } from '../../../src/components/remote/history';
 import type { RemoteCommand } from '../../../src/services/remote/protocol';
-import { buildBolusResendRequest, buildResendRequest, resendQuestion } from '../../../src/components/remote/resend';
+import { resendQuestion } from '../../../src/components/remote/resend';
+import { buildBolusResendRequest, buildResendRequest } from '../../../src/services/remote';
 import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
 import { i18nInstance } from '../../../src/i18n/lang';
 

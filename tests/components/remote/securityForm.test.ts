@@ -9,7 +9,8 @@ import {
 } from '../../../src/components/remote/securityForm';
 import { bundleToKeep } from '../../../src/components/remote/SecurityDialog';
 import { guessSystem, normaliseLoaded } from '../../../src/components/remote/useRemoteData';
-import { clampMaxSingleBolus, defaultSecurityConfig } from '../../../src/services/remoteSecurity';
+import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
+import { maxSingleBolusInForce } from '../../../src/services/remote';
 
 import { i18nInstance } from '../../../src/i18n/lang';
 
@@ -61,13 +62,14 @@ describe('security settings form', () => {
   });
 
   it.each<[string, number]>([
-    ['', 2.5],
-    ['abc', 2.5],
+    // An emptied or unreadable limit is stored as the 2 U default the dialog shows, not 2.5 U.
+    ['', 2],
+    ['abc', 2],
     ['40', 25],
     ['0,05', 0.1],
     ['3,5', 3.5],
   ])('a limit typed %p is stored as %p', (typed, stored) => {
-    expect(clampMaxSingleBolus(recordFromForm(form({ maxSingleBolus: typed }), 'p1').maxSingleBolus)).toBe(stored);
+    expect(maxSingleBolusInForce(recordFromForm(form({ maxSingleBolus: typed }), 'p1').maxSingleBolus)).toBe(stored);
   });
 
   it('trims the texts and stores an empty PIN as none', () => {

@@ -18,7 +18,10 @@ describe('reading a dispatch reply', () => {
     ['failed', { success: true, command: { status: 'failed' } }, { kind: 'failed', message: 'Bilinmeyen hata' }],
     ['rejected by the loop', { success: true, command: { ackStatus: 'rejected' }, message: 'no' }, { kind: 'failed', message: 'no' }],
     ['simulated', { success: true, command: { status: 'simulated' } }, { kind: 'failed', message: 'Bilinmeyen hata' }],
-    ['refused, error before message', { success: false, error: 'E', message: 'M' }, { kind: 'failed', message: 'E' }],
+    // The core's one classifier reads the platform's message before its error, for every command.
+    ['refused, message before error', { success: false, error: 'E', message: 'M' }, { kind: 'failed', message: 'M' }],
+    ['refused with an error only', { success: false, error: 'E' }, { kind: 'failed', message: 'E' }],
+    ['a gateway time-out', { success: false, error: 'Gateway Timeout', httpStatus: 504 }, { kind: 'unknown', message: 'Gateway Timeout' }],
     ['refused with a stored command', { success: false, message: 'M', command: { status: 'failed' } }, { kind: 'failed', message: 'M' }],
     ['a dropped connection', { success: false, message: 'socket hang up', transportFailed: true }, { kind: 'unknown', message: 'socket hang up' }],
     ['a refusal with a message only', { success: false, message: 'Komut reddedildi' }, { kind: 'failed', message: 'Komut reddedildi' }],

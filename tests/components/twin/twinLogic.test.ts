@@ -1,7 +1,5 @@
 import { i18nInstance } from '../../../src/i18n/lang';
 import {
-  buildTwinCarbsRequest,
-  carbOffsetMinutes,
   carbsBound,
   chooseEvent,
   choosePerson,
@@ -11,6 +9,7 @@ import {
   stepDown,
   stepUp,
 } from '../../../src/components/twin/twinLogic';
+import { buildTwinCarbsRequest, carbOffsetMinutes } from '../../../src/services/remote';
 import type { TwinChild, TwinEvent } from '../../../src/services/api/types';
 
 const NOW = Date.UTC(2025, 0, 10, 9, 0, 0);

@@ -251,8 +251,9 @@ function expected(style: Style, scenario: Scenario, def?: string): unknown {
       if (scenario === 'dropped') return { success: false, error: networkError };
       return {};
     case 'dispatch':
-      if (scenario === 'ok') return ok;
-      if (scenario === 'failedJson') return PLATFORM_FAILURE;
+      // The client tells the reader which status a readable reply came with.
+      if (scenario === 'ok') return { ...ok, httpStatus: 200 };
+      if (scenario === 'failedJson') return { ...PLATFORM_FAILURE, httpStatus: 500 };
       if (scenario === 'dropped') return { success: false, message: networkError, transportFailed: true };
       return { success: false, message: defaultText, transportFailed: true };
     case 'nullable':

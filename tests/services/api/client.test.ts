@@ -492,11 +492,17 @@ describe('getKutuphaneFoods', () => {
 });
 
 describe('remote reads', () => {
-  it.each<[string, { status?: number; json?: unknown; body?: string; drop?: boolean }, unknown[], boolean]>([
-    ['the commands of a reply', { json: { success: true, commands: [{ id: 1 }] } }, [{ id: 1 }], false],
-    ['a bare list', { json: [{ id: 1 }] }, [], false],
-    ['commands that are not a list', { json: { commands: { id: 1 } } }, [], false],
-    ['a dropped connection', { drop: true }, [], true],
+  // A failed read is never an empty list: `ok` says whether the platform's list was read at all.
+  it.each<[string, { status?: number; json?: unknown; body?: string; drop?: boolean }, { ok: boolean; commands: unknown[] }, boolean]>([
+    ['the commands of a reply', { json: { success: true, commands: [{ id: 1 }] } }, { ok: true, commands: [{ id: 1 }] }, false],
+    ['an empty list', { json: { success: true, commands: [] } }, { ok: true, commands: [] }, false],
+    ['entries that are not records, skipped', { json: { commands: [{ id: 1 }, null, 'x', [2]] } }, { ok: true, commands: [{ id: 1 }] }, false],
+    ['a bare list', { json: [{ id: 1 }] }, { ok: false, commands: [] }, false],
+    ['commands that are not a list', { json: { commands: { id: 1 } } }, { ok: false, commands: [] }, false],
+    ['a list under an error status', { status: 500, json: { commands: [{ id: 1 }] } }, { ok: false, commands: [] }, false],
+    ['an HTML 500', { status: 500, body: '<html>oops</html>' }, { ok: false, commands: [] }, true],
+    ['a 200 that is not JSON', { body: '<html>ok</html>' }, { ok: false, commands: [] }, true],
+    ['a dropped connection', { drop: true }, { ok: false, commands: [] }, true],
   ])('getRemoteCommands: %s', async (_label, reply, expected, warned) => {
     server.on('GET', '/api/remote/commands', reply);
     await expect(api.getRemoteCommands()).resolves.toEqual(expected);
@@ -516,7 +522,7 @@ describe('remote reads', () => {
 
   it('dispatch marks a failed status without its own success', async () => {
     server.on('POST', '/api/remote/dispatch', { status: 429, json: { message: 'Çok sık' } });
-    await expect(api.dispatchRemoteCommand({ childId: 'c' })).resolves.toEqual({ success: false, message: 'Çok sık' });
+    await expect(api.dispatchRemoteCommand({ childId: 'c' })).resolves.toEqual({ success: false, message: 'Çok sık', httpStatus: 429 });
     expect(server.requests[0].headers['x-client-platform']).toBe('Android');
   });
 });

@@ -6,6 +6,8 @@
 import { installRealFetch, installRemoteQueue, startPlatformServer, type PlatformServer, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
 import { api } from '../../../src/services/api/client';
 import { dispatchCommand, followAcknowledgement } from '../../../src/services/remote/dispatch';
+import { CommandLists } from '../../../src/services/remote/commandList';
+import { DispatchContext } from '../../../src/services/remote/context';
 import { ackVerdict, findDispatched, findPending } from '../../../src/services/remote/protocol';
 import { buildBolusRequest, buildSnoozeRequest, type RequestContext } from '../../../src/services/remote/requests';
 import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
@@ -49,7 +51,7 @@ describe('one dispatch, as the platform answers it', () => {
     const { outcome } = await dispatchCommand(bolus());
     expect(outcome.kind).toBe(kind);
     // The command was stored in every case, so the lock follows the platform's list, not the reply.
-    const list = await api.getRemoteCommands('p1');
+    const { commands: list } = await api.getRemoteCommands('p1');
     expect(list).toHaveLength(1);
     expect(!!findPending(list, Date.now()).pendingBolus).toBe(locked);
     // The request carries the PIN; nothing of it reaches a log.
@@ -90,7 +92,7 @@ describe('a queued command followed to its final state', () => {
     expect(outcome.kind).toBe('queued');
     const seen: string[] = [];
     for (let i = 0; i < verdicts.length; i += 1) {
-      const list = await api.getRemoteCommands('p1');
+      const { commands: list } = await api.getRemoteCommands('p1');
       seen.push(ackVerdict(findDispatched(list, ref)));
     }
     expect(seen).toEqual(verdicts);
@@ -100,7 +102,7 @@ describe('a queued command followed to its final state', () => {
     queue.script('queued_never', 'completed');
     const first = await dispatchCommand(bolus());
     await dispatchCommand(bolus());
-    const list = await api.getRemoteCommands('p1');
+    const { commands: list } = await api.getRemoteCommands('p1');
     expect(findDispatched(list, first.ref)?.id).toBe(first.ref.commandId);
     expect(ackVerdict(findDispatched(list, first.ref))).toBe('waiting');
   });
@@ -111,13 +113,11 @@ describe('a queued command followed to its final state', () => {
     const { ref } = await dispatchCommand(bolus());
     expect(ref.commandId).toBe('');
     await api.getRemoteCommands('p1');
-    expect(ackVerdict(findDispatched(await api.getRemoteCommands('p1'), ref))).toBe('confirmed');
+    expect(ackVerdict(findDispatched((await api.getRemoteCommands('p1')).commands, ref))).toBe('confirmed');
   });
 });
 
 describe('following one acknowledgement', () => {
-  const noWait = () => Promise.resolve();
-
   it.each<[ScriptedDispatch, string, number]>([
     ['queued_confirmed', 'confirmed', 2],
     ['queued_failed', 'failed', 2],
@@ -128,31 +128,20 @@ describe('following one acknowledgement', () => {
     queue.script(scripted);
     const { ref } = await dispatchCommand(bolus());
     const before = server.requests.filter((r) => r.path === '/api/remote/commands').length;
-    const sleeps: number[] = [];
-    const result = await followAcknowledgement(ref, {
-      childId: 'p1',
-      maxPolls: 5,
-      sleep: (ms) => {
-        sleeps.push(ms);
-        return noWait();
-      },
-    });
+    const lists = new CommandLists();
+    const result = await followAcknowledgement(new DispatchContext('u1', 'p1', 'Ada'), lists, ref, { maxPolls: 5, intervalMs: 1 });
     expect(result.verdict).toBe(verdict);
     expect(server.requests.filter((r) => r.path === '/api/remote/commands').length - before).toBe(reads);
-    expect(sleeps.every((ms) => ms === 1500)).toBe(true);
+    // Each poll's list went to the account's lists.
+    expect(lists.view('p1').commands).toHaveLength(1);
   });
 
-  it('stops without a verdict when the person changes', async () => {
+  it('stops without a verdict when its context ends (a person change, a sign-out)', async () => {
     queue.script('queued_confirmed');
     const { ref } = await dispatchCommand(bolus());
-    let current = true;
-    const result = await followAcknowledgement(ref, {
-      childId: 'p1',
-      sleep: async () => {
-        current = false;
-      },
-      isCurrent: () => current,
-    });
-    expect(result).toEqual({ verdict: 'cancelled', record: null });
+    const ctx = new DispatchContext('u1', 'p1', 'Ada');
+    const follow = followAcknowledgement(ctx, new CommandLists(), ref, { intervalMs: 60_000 });
+    ctx.end();
+    expect(await follow).toEqual({ verdict: 'cancelled', record: null });
   });
 });

@@ -1,6 +1,5 @@
 import {
   ackVerdict,
-  classifyDispatch,
   findDispatched,
   findPending,
   formatCountdown,
@@ -15,48 +14,6 @@ import {
 const NOW = Date.UTC(2025, 0, 10, 9, 0, 0);
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
 const MIN = 60_000;
-
-describe('dispatch replies', () => {
-  // Every reply state the platform may give, read the way each caller reads it.
-  it.each<[string, Record<string, unknown>, string, string, string]>([
-    // reply, standard, snooze, resend
-    ['delivered', { success: true, command: { id: 'c1', status: 'delivered' } }, 'sent', 'sent', 'sent'],
-    ['executing', { success: true, command: { id: 'c1', status: 'executing' } }, 'sent', 'sent', 'sent'],
-    ['completed', { success: true, command: { id: 'c1', status: 'completed' } }, 'sent', 'sent', 'sent'],
-    ['ack pending', { success: true, command: { id: 'c1', status: 'queued', ackStatus: 'pending_loop_ack' } }, 'sent', 'sent', 'sent'],
-    ['ack confirmed', { success: true, command: { id: 'c1', ackStatus: 'confirmed' } }, 'sent', 'sent', 'sent'],
-    ['queued ack', { success: true, command: { id: 'c1', status: 'delivered', ackStatus: 'queued_otp' } }, 'queued', 'sent', 'queued'],
-    ['queued flag', { success: true, queuedForNextOtp: true }, 'queued', 'accepted', 'queued'],
-    ['simulated', { success: false, command: { id: 'c1', status: 'simulated' } }, 'simulated', 'simulated', 'failed'],
-    ['success, failed status', { success: true, command: { id: 'c1', status: 'failed' } }, 'failed', 'failed', 'failed'],
-    // Taken without a sending or failed state: followed to its acknowledgement, never read as failed.
-    ['success, no command', { success: true }, 'accepted', 'accepted', 'accepted'],
-    ['success, pending', { success: true, command: { id: 'c1', status: 'pending' } }, 'accepted', 'accepted', 'accepted'],
-    ['success, queued', { success: true, command: { id: 'c1', status: 'queued' } }, 'accepted', 'accepted', 'accepted'],
-    ['success, rejected ack', { success: true, command: { id: 'c1', status: 'pending', ackStatus: 'rejected' } }, 'failed', 'failed', 'failed'],
-    ['success, timed out', { success: true, command: { id: 'c1', status: 'timeout' } }, 'failed', 'failed', 'failed'],
-    ['success, simulated', { success: true, command: { id: 'c1', status: 'simulated' } }, 'simulated', 'simulated', 'failed'],
-    ['delivered without success', { command: { id: 'c1', status: 'delivered' } }, 'failed', 'failed', 'failed'],
-    ['refused', { success: false, message: 'Demo' }, 'failed', 'failed', 'failed'],
-    ['transport', { success: false, message: 'Network', transportFailed: true }, 'unknown', 'unknown', 'unknown'],
-  ])('%s → %s / %s / %s', (_name, reply, standard, snooze, resend) => {
-    expect(classifyDispatch(reply).kind).toBe(standard);
-    expect(classifyDispatch(reply, { reading: 'snooze' }).kind).toBe(snooze);
-    expect(classifyDispatch(reply, { reading: 'resend' }).kind).toBe(resend);
-  });
-
-  it('takes the delay from the command, then the reply, then the caller', () => {
-    const q = (reply: Record<string, unknown>) => classifyDispatch({ success: true, queuedForNextOtp: true, ...reply }, { defaultDelaySec: 15 });
-    expect(q({ command: { delaySeconds: 40 }, delaySeconds: 30 })).toMatchObject({ kind: 'queued', delaySec: 40 });
-    expect(q({ delaySeconds: 30 })).toMatchObject({ delaySec: 30 });
-    expect(q({})).toMatchObject({ delaySec: 15 });
-  });
-
-  it('shows the message, else the error, on a failure and keeps the command id', () => {
-    expect(classifyDispatch({ success: false, error: 'E', command: { id: 7 } })).toEqual({ kind: 'failed', commandId: '7', message: 'E' });
-    expect(classifyDispatch({ success: false, message: 'M', error: 'E' })).toMatchObject({ message: 'M' });
-  });
-});
 
 describe('pending rule', () => {
   const cmd = (extra: Record<string, unknown>): RemoteCommand => ({ id: 'x', action: 'bolus', title: 'Loop bolus', details: '', ...extra });
@@ -77,8 +34,12 @@ describe('pending rule', () => {
     ['ack timeout', { timestamp: ago(1000), ackStatus: 'timeout' }, false],
     ['status timeout awaiting ack', { timestamp: ago(1000), status: 'timeout', ackStatus: 'pending_loop_ack' }, true],
     ['mismatch', { timestamp: ago(1000), ackStatus: 'mismatch' }, true],
-    ['unreadable timestamp', { timestamp: 'yesterday' }, true],
-    ['no timestamp', {}, true],
+    // A record without a readable time counts from when it was first seen (the command list stamps it).
+    ['unreadable timestamp, just seen', { timestamp: 'yesterday' }, true],
+    ['no timestamp, just seen', {}, true],
+    ['unreadable timestamp, seen 10 min ago', { timestamp: 'yesterday', localSeenAt: NOW - 10 * MIN }, true],
+    ['unreadable timestamp, seen 11 min ago', { timestamp: 'yesterday', localSeenAt: NOW - 11 * MIN }, false],
+    ['a readable timestamp wins over the seen time', { timestamp: ago(12 * MIN), localSeenAt: NOW }, false],
     ['unreadable timestamp, confirmed', { timestamp: 'x', ackStatus: 'confirmed' }, false],
     ['future timestamp', { timestamp: new Date(NOW + MIN).toISOString() }, true],
   ])('%s → pending %p', (_name, extra, pending) => {
@@ -150,6 +111,21 @@ describe('acknowledgements', () => {
     expect(findDispatched(list, { commandId: 'gone', action: 'bolus', sentAt: NOW })).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown>, Partial<Parameters<typeof findDispatched>[1]>, boolean]>([
+    // record, what was sent, taken as its acknowledgement
+    ['same action, person and amount', { amount: 1.5, childId: 'p1' }, { childId: 'p1', amount: 1.5 }, true],
+    ['another amount', { amount: 2 }, { childId: 'p1', amount: 1.5 }, false],
+    ['no readable amount', {}, { childId: 'p1', amount: 1.5 }, false],
+    ['the amount in its params', { params: { bolus: 1.5 } }, { amount: 1.5 }, true],
+    ['another person', { amount: 1.5, childId: 'p2' }, { childId: 'p1', amount: 1.5 }, false],
+    ['older than the dispatch', { amount: 1.5, timestamp: ago(70_000) }, { amount: 1.5 }, false],
+    ['listed before the dispatch', { id: 'seen', amount: 1.5 }, { amount: 1.5, listedBefore: ['seen'] }, false],
+  ])('without an id: %s → %p', (_name, record, ref, taken) => {
+    const list: RemoteCommand[] = [{ id: 'r', action: 'bolus', timestamp: ago(1000), status: 'completed', ...record }];
+    const found = findDispatched(list, { commandId: '', action: 'bolus', sentAt: NOW - 2000, ...ref });
+    expect(!!found).toBe(taken);
+  });
+
   it('without an id, takes the newest record of the action stored around the send', () => {
     expect(findDispatched(list, { commandId: '', action: 'bolus', sentAt: NOW - 61_000 })?.id).toBe('n2');
     expect(findDispatched(list, { commandId: '', action: 'carbs', sentAt: NOW })).toBeNull();
@@ -166,6 +142,12 @@ describe('acknowledgements', () => {
     [{ status: 'timeout', ackStatus: 'pending_loop_ack' }, 'failed'],
     [{ status: 'simulated' }, 'failed'],
     [{ ackStatus: 'mismatch' }, 'mismatch'],
+    // The loop's own word outranks the relay's "completed": no tick for a dose the pump refused.
+    [{ status: 'completed', ackStatus: 'mismatch' }, 'mismatch'],
+    [{ status: 'completed', ackStatus: 'rejected' }, 'failed'],
+    [{ status: 'completed', ackStatus: 'timeout' }, 'failed'],
+    [{ status: 'completed', ackStatus: 'failed' }, 'failed'],
+    [{ status: 'completed', ackStatus: 'pending_loop_ack' }, 'confirmed'],
     [{ ackStatus: 'queued_otp' }, 'waiting'],
     [{ status: 'delivered', ackStatus: 'pending_loop_ack' }, 'waiting'],
     [{}, 'waiting'],

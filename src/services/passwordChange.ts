@@ -4,6 +4,7 @@
  * headers. The token is never part of a result, a message or a log line.
  */
 import { api } from './api/client';
+import { fetchWithoutRedirect } from './api/noRedirect';
 import { isRecord } from '../lib/record';
 import { getItem, STORAGE_KEYS } from './storage';
 
@@ -39,7 +40,8 @@ export async function changePassword(currentPassword: string, newPassword: strin
   let text: string;
   let ok = false;
   try {
-    const res = await fetch(passwordChangeUrl(), {
+    // The body holds both passwords: no redirect is followed.
+    const res = await fetchWithoutRedirect(passwordChangeUrl(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({ currentPassword, newPassword }),

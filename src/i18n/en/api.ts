@@ -2,6 +2,7 @@
 const api: Record<string, string> = {
   'Bağlantı hatası': 'Connection error',
   'Sunucu bağlantı hatası.': 'Server connection error.',
+  'Sunucu isteği başka bir adrese yönlendirdi: yanıt kabul edilmedi.': 'The server redirected the request to another address: its answer was not accepted.',
   'Rapor verisi alınamadı': 'Could not load report data',
   'Uzaktan kumanda sunucusuna ulaşılamadı': 'Could not reach the remote control server',
   'Sunucuya ulaşılamadı': 'Could not reach the server',

@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { PLATFORM_HOST } from '../../config';
 import { i18nInstance, t, tKey } from '../../i18n';
 import { getItem, STORAGE_KEYS } from '../storage';
+import { fetchWithoutRedirect } from './noRedirect';
 import {
   buildQuery,
   buildUpdateInfo,
@@ -107,6 +108,8 @@ interface CallOptions {
   extraHeaders?: Record<string, string>;
   /** Another host than `baseUrl` (the platform host of the fallbacks). */
   base?: string;
+  /** The body carries a password or a code secret: no redirect is followed (see noRedirect.ts). */
+  noRedirect?: boolean;
 }
 
 const JSON_ONLY_HEADERS: Readonly<Record<string, string>> = { 'Content-Type': 'application/json' };
@@ -178,7 +181,8 @@ export class ApiService {
       const init: RequestInit = { method: options.method ?? 'GET' };
       if (headers) init.headers = headers;
       if (options.body !== undefined) init.body = JSON.stringify(options.body);
-      return fetch(`${options.base ?? this.getBaseUrl()}${path}`, init);
+      const url = `${options.base ?? this.getBaseUrl()}${path}`;
+      return options.noRedirect ? fetchWithoutRedirect(url, init) : fetch(url, init);
     };
   }
 
@@ -240,7 +244,7 @@ export class ApiService {
   /** Signs in; the reply carries the token, the user and the tenant. */
   login(email: string, password: string): Promise<LoginResult> {
     return passThrough<LoginResult>(
-      this.send('/api/auth/login', { method: 'POST', body: { email, password }, headers: 'jsonOnly' }),
+      this.send('/api/auth/login', { method: 'POST', body: { email, password }, headers: 'jsonOnly', noRedirect: true }),
       'message',
       tKey('Bağlantı hatası'),
     );
@@ -253,6 +257,7 @@ export class ApiService {
         method: 'POST',
         body: { email: trimmedLower(email) },
         headers: 'jsonOnly',
+        noRedirect: true,
       }),
       'message',
       tKey('Sunucu bağlantı hatası.'),
@@ -266,6 +271,7 @@ export class ApiService {
         method: 'POST',
         body: { email: trimmedLower(email), otpCode: trimmed(otpCode), newPassword },
         headers: 'jsonOnly',
+        noRedirect: true,
       }),
       'message',
       tKey('Sunucu bağlantı hatası.'),
@@ -491,6 +497,7 @@ export class ApiService {
         method: 'POST',
         body: { ...request, platform: 'Android' },
         extraHeaders: { 'X-Client-Platform': 'Android' },
+        noRedirect: true,
       }),
     );
   }

@@ -30,11 +30,9 @@ function iconImports(file: string): IconImport[] {
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const found: IconImport[] = [];
   for (const st of sf.statements) {
-    const from =
-      (ts.isImportDeclaration(st) || ts.isExportDeclaration(st)) && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier)
-        ? st.moduleSpecifier.text
-        : null;
-    if (from !== '@expo/vector-icons') continue;
+    if (!ts.isImportDeclaration(st) && !ts.isExportDeclaration(st)) continue;
+    const spec = st.moduleSpecifier;
+    if (!spec || !ts.isStringLiteral(spec) || spec.text !== '@expo/vector-icons') continue;
     const names: string[] = [];
     let whole = false;
     if (ts.isImportDeclaration(st)) {
@@ -55,9 +53,13 @@ function iconImports(file: string): IconImport[] {
 
 function exportedFamilies(): string[] {
   const sf = ts.createSourceFile(FAMILIES_FILE, fs.readFileSync(FAMILIES_FILE, 'utf8'), ts.ScriptTarget.Latest, true);
-  return sf.statements.flatMap((st) =>
-    ts.isExportDeclaration(st) && st.exportClause && ts.isNamedExports(st.exportClause) ? st.exportClause.elements.map((e) => e.name.text) : [],
-  );
+  const names: string[] = [];
+  for (const st of sf.statements) {
+    if (ts.isExportDeclaration(st) && st.exportClause && ts.isNamedExports(st.exportClause)) {
+      names.push(...st.exportClause.elements.map((e) => e.name.text));
+    }
+  }
+  return names;
 }
 
 describe('icon families', () => {

@@ -374,8 +374,8 @@ describe('logout', () => {
     const { sink, services, session } = setup();
     await session.login('anne@example.test', 'correct horse');
     let aborted = false;
-    services.syncVelmoDevice = (options) =>
-      new Promise((_, reject) => {
+    services.syncVelmoDevice = (options: { signal?: AbortSignal }) =>
+      new Promise<boolean>((_, reject) => {
         options.signal?.addEventListener('abort', () => {
           aborted = true;
           reject(new Error('aborted'));

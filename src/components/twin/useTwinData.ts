@@ -42,23 +42,28 @@ export function useTwinData(initialChild: string, initialEvent: string) {
     setSelected(id);
   };
 
-  /** Loads one event into the card; a reply of a later load's time is dropped. */
-  const loadEvent = useCallback(async (eventId: string) => {
+  /**
+   * Loads one event into the card, for the person whose figures are shown; a reply of a later
+   * load's time is dropped. An event of another person is not shown beside this person's figures
+   * and weekly summary: its owner is returned, so the caller can load that person instead.
+   */
+  const loadEvent = useCallback(async (eventId: string, personId: string): Promise<string | null> => {
     const gen = ++eventGen.current;
     if (!eventId) {
       setShown(null);
-      return;
+      return null;
     }
     const reply = await api.getTwinEvent(eventId);
-    if (gen !== eventGen.current) return;
+    if (gen !== eventGen.current) return null;
     const r = reply.success ? readTwinEventDetail(reply) : null;
-    if (r?.event) {
+    const owner = typeof r?.event?.childId === 'string' ? r.event.childId : '';
+    if (r?.event && (!owner || owner === personId)) {
       setShown(r);
       setShownAt(Date.now());
-      if (typeof r.event.childId === 'string' && r.event.childId) select(r.event.childId);
-    } else {
-      setShown(null);
+      return null;
     }
+    setShown(null);
+    return r?.event && owner ? owner : null;
   }, []);
 
   const loadAll = useCallback(
@@ -78,24 +83,35 @@ export function useTwinData(initialChild: string, initialEvent: string) {
       const people = readTwinChildren(list.children);
       setChildren(people);
       setCanSend(list.canSend === true);
-      const person = choosePerson(people, personId);
-      select(person);
-      if (!person) {
+      let person = choosePerson(people, personId);
+      // At most twice: a link that names one person and another's event is loaded again for the
+      // event's owner, so the event, the figures and the summary always belong to the marked person.
+      for (let round = 0; round < 2; round++) {
+        select(person);
+        if (!person) {
+          setInsights(null);
+          setWeekly(NO_WEEKLY);
+          setShown(null);
+          setLoading(false);
+          return;
+        }
+        const [ins, week] = await Promise.all([api.getTwinInsights(person), loadWeekly(person)]);
+        if (stale()) return;
+        setInsights(ins.success ? readTwinInsights(ins.insights) : null);
+        setWeekly(week);
+        const eventId = chooseEvent(people, person, preferredId);
+        if (!eventId) {
+          eventGen.current += 1;
+          setShown(null);
+          break;
+        }
+        const owner = await loadEvent(eventId, person);
+        if (stale()) return;
+        // An owner this account does not follow gets no event at all.
+        if (!owner || owner === person || !people.some((p) => p.id === owner)) break;
         setInsights(null);
         setWeekly(NO_WEEKLY);
-        setShown(null);
-        setLoading(false);
-        return;
-      }
-      const [ins, week] = await Promise.all([api.getTwinInsights(person), loadWeekly(person)]);
-      if (stale()) return;
-      setInsights(ins.success ? readTwinInsights(ins.insights) : null);
-      setWeekly(week);
-      const eventId = chooseEvent(people, person, preferredId);
-      if (eventId) await loadEvent(eventId);
-      else {
-        eventGen.current += 1;
-        setShown(null);
+        person = owner;
       }
       if (stale()) return;
       setLoading(false);
@@ -136,7 +152,7 @@ export function useTwinData(initialChild: string, initialEvent: string) {
     (id: string) => {
       preferredRef.current = id;
       setPreferred(id);
-      void loadEvent(id);
+      void loadEvent(id, selectedRef.current);
     },
     [loadEvent],
   );

@@ -222,3 +222,53 @@ describe('overlapping loads', () => {
     expect(screen.getByTestId('twin-chip-p2').props.accessibilityState).toMatchObject({ checked: true });
   });
 });
+
+describe('a link that names one person and another person’s event', () => {
+  const insightsOf = (total: number) => ({ success: true, insights: { events: { total, open: 1, closed: 0 } } });
+  const summaryOf = (text: string) => ({ success: true, summaries: [{ weekStart: '2025-01-01', weekEnd: '2025-01-07', source: 'ai', text }], canGenerate: false });
+
+  function linkRoutes() {
+    platform.server
+      .on('GET', '/api/twin/children', () => ({ json: { success: true, canSend: true, children: world.children } }))
+      .on('GET', '/api/twin/insights', (req) => ({ json: insightsOf(req.query.childId === 'p2' ? 22 : 11) }))
+      .on('GET', '/api/twin/weekly', (req) => ({ json: summaryOf(req.query.childId === 'p2' ? 'Can’ın haftası' : 'Ada’nın haftası') }))
+      .on('GET', '/api/twin/event', (req) => ({ json: world.events[req.query.id] ?? { success: false } }));
+  }
+
+  async function openLink(child: string, e: string) {
+    const router = require('expo-router');
+    const params = jest.spyOn(router, 'useLocalSearchParams').mockReturnValue({ child, e });
+    try {
+      linkRoutes();
+      await renderScreen(<DigitalTwinScreen />);
+      await settle();
+    } finally {
+      params.mockRestore();
+    }
+  }
+
+  beforeEach(() => {
+    world.children = [
+      { id: 'p1', name: 'Ada', openEvent: { id: 'ev1', status: 'suggested_caregiver', bg: 150, rise: 42 } },
+      { id: 'p2', name: 'Can', openEvent: { id: 'ev2', status: 'suggested_caregiver', bg: 170, rise: 50 } },
+    ];
+    world.events = { ev1: eventOf('ev1', 'p1'), ev2: eventOf('ev2', 'p2', { suggestedCarbs: 20 }), ev9: eventOf('ev9', 'p9') };
+  });
+
+  it('shows the event with its own person’s figures and summary, under that person', async () => {
+    await openLink('p1', 'ev2');
+    expect(screen.getByTestId('twin-chip-p2')).toBeChecked();
+    expect(screen.getByTestId('twin-event')).toBeTruthy();
+    expect(textOf('twin-amount')).toBe('20 g');
+    expect(screen.getByTestId('twin-tile-total')).toHaveTextContent(/^22/);
+    expect(textOf('twin-weekly-text')).toBe('Can’ın haftası');
+    expect(platform.requestsTo('/api/twin/insights').map((r) => r.query.childId).at(-1)).toBe('p2');
+  });
+
+  it('shows no event of a person this account does not follow beside the named person’s figures', async () => {
+    await openLink('p1', 'ev9');
+    expect(screen.getByTestId('twin-chip-p1')).toBeChecked();
+    expect(screen.queryByTestId('twin-event')).toBeNull();
+    expect(screen.getByTestId('twin-tile-total')).toHaveTextContent(/^11/);
+  });
+});

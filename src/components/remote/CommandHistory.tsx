@@ -22,7 +22,7 @@ import {
   type HistoryOutcome,
   type HistoryWindow,
 } from './history';
-import { commandAction, commandId, commandTime, formatCountdown, isTrioCommand, type RemoteCommand } from '../../services/remote/protocol';
+import { commandAction, commandId, commandTime, formatCountdown, isTrioCommand, type RemoteCommand } from '../../services/remote';
 
 const FAMILY_TONE: Record<BadgeFamily, ToneName> = {
   red: 'red',

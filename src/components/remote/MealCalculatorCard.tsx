@@ -9,7 +9,7 @@ import { ThemedSwitch } from '../common/SwitchRow';
 import { tint } from '../common/contrast';
 import type { CalculatorOutcome, Timed } from './calculator';
 import { leaveDose, stepDose, takeQuickDose, takeRecommendation, toggleMealBolus, typeDose, type CarbsForm } from './carbsForm';
-import { formatBolusDose } from '../../services/remote/numbers';
+import { formatBolusDose } from '../../services/remote';
 
 type Props = {
   form: CarbsForm;

@@ -18,7 +18,7 @@ import { useTheme } from '../../state/ThemeProvider';
 import type { ToneName } from '../../state/theme';
 import { IconBox, type IconName } from '../common/Card';
 import { tint } from '../common/contrast';
-import { formatBolusDose } from '../../services/remote/numbers';
+import { formatBolusDose } from '../../services/remote';
 import { CARB_LABEL_MAX_LENGTH, carbChipDesc, MAX_CARB_CHIPS } from './quickChips';
 import type { QuickChips } from './useQuickChips';
 

@@ -100,6 +100,7 @@ function RemoteControl() {
   // came before the list): a person change clears it.
   const [linkDose, setLinkDose] = useState<{ childId: string | null; text: string }>({ childId, text: '' });
   if (linkDose.childId === null && childId !== '') setLinkDose({ childId, text: linkDose.text });
+  else if (linkDose.childId !== null && linkDose.childId !== childId && linkDose.text !== '') setLinkDose({ childId, text: '' });
   const bolusText = linkDose.childId === childId || linkDose.childId === null ? linkDose.text : '';
   const [pickerVisible, setPickerVisible] = useState(false);
   const [settingsVisible, setSettingsVisible] = useState(false);

@@ -11,7 +11,7 @@ import {
   type RemoteSecurityConfig,
   type SystemType,
 } from '../../services/remoteSecurity';
-import { maxSingleBolusInForce } from '../../services/remote/bounds';
+import { maxSingleBolusInForce } from '../../services/remote';
 import { useTheme } from '../../state/ThemeProvider';
 import { ThemedSwitch } from '../common/SwitchRow';
 import { confirmAction } from '../common/confirm';

@@ -11,7 +11,17 @@ import { useTheme } from '../../state/ThemeProvider';
 import { Card, type IconName } from '../common/Card';
 import { confirmAction } from '../common/confirm';
 import { tint } from '../common/contrast';
-import { sendCommand, type DispatchContext, type RemoteCore } from '../../services/remote';
+import {
+  buildCancelOverrideRequest,
+  buildCustomOverrideRequest,
+  buildPresetOverrideRequest,
+  sendCommand,
+  type DispatchContext,
+  type OverridePreset,
+  type RemoteCore,
+  type RemoteRequest,
+  type RequestContext,
+} from '../../services/remote';
 import { showOutcome, type OutcomeTexts } from './outcomeAlerts';
 import { SendButton } from './PanelControls';
 import {
@@ -29,14 +39,6 @@ import {
   readCustomOverride,
 } from './overrides';
 import type { PresetState } from './presets';
-import {
-  buildCancelOverrideRequest,
-  buildCustomOverrideRequest,
-  buildPresetOverrideRequest,
-  type OverridePreset,
-  type RemoteRequest,
-  type RequestContext,
-} from '../../services/remote/requests';
 
 /** The typed target form; kept by the screen so it survives a tab change and a send. */
 export type TargetForm = { target: string; duration: string; percent: string };

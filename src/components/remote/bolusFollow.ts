@@ -6,7 +6,7 @@
 import { t } from '../../i18n';
 import { successHaptic, warningHaptic } from '../../lib/haptics';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import type { SentCommand } from '../../services/remote/dispatch';
+import type { SentCommand } from '../../services/remote';
 import { bolusVerdictFields, finalStep } from './mealSequence';
 import type { MealDispatchProgress } from './mealProgress';
 import type { ProgressWriter } from './useDispatchProgress';

@@ -14,10 +14,10 @@ import {
   commandTime,
   pendingWindowMs,
   type RemoteCommand,
-} from '../../services/remote/protocol';
+} from '../../services/remote';
 
-export { recoverAbsorption, recoverBolusUnits, recoverCarbs, recoverOffset, rowState, type RowState } from '../../services/remote/protocol';
-export { resendBlock, type ResendBlock } from '../../services/remote/resend';
+export { recoverAbsorption, recoverBolusUnits, recoverCarbs, recoverOffset, rowState, type RowState } from '../../services/remote';
+export { resendBlock, type ResendBlock } from '../../services/remote';
 
 export type BadgeFamily = 'red' | 'indigo' | 'green' | 'amberDark' | 'amber' | 'blue' | 'grey';
 /** `label` is a dictionary key (translated when shown), except a raw status, which is shown as it is. */

@@ -5,10 +5,8 @@
  */
 import { t, tKey } from '../../i18n';
 import type { ActiveOverride } from '../../state/glucose/types';
-import type { DispatchOutcome } from '../../services/remote';
+import { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN, type DispatchOutcome, type OverridePreset } from '../../services/remote';
 import type { OutcomeTexts } from './outcomeAlerts';
-import type { OverridePreset } from '../../services/remote/requests';
-import { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN } from '../../services/remote/bounds';
 
 export { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN };
 

@@ -4,7 +4,7 @@
  * stored form and the rules for adding and removing a chip. One list of each serves every person.
  */
 import { t, tKey } from '../../i18n';
-import { readLocaleNumber } from '../../services/remote/numbers';
+import { readLocaleNumber } from '../../services/remote';
 
 export const DEFAULT_BOLUS_CHIPS: readonly number[] = [0.5, 1, 1.5, 2];
 /** Two doses closer than this are the same chip. */

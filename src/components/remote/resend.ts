@@ -3,7 +3,7 @@
  * request are the dosing core's (services/remote/resend.ts). No React here.
  */
 import { t } from '../../i18n';
-import { commandAction, type RemoteCommand } from '../../services/remote/protocol';
+import { commandAction, type RemoteCommand } from '../../services/remote';
 
 function str(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';

@@ -14,8 +14,7 @@ import {
   type TrioDispatchChannel,
 } from '../../services/remoteSecurity';
 import { isUsableOtpSecret } from '../../services/totp';
-import { readLocaleNumber } from '../../services/remote/numbers';
-import { carbsLimit, maxSingleBolusInForce } from '../../services/remote/bounds';
+import { carbsLimit, maxSingleBolusInForce, readLocaleNumber } from '../../services/remote';
 
 export type DeviceTokenSync = 'idle' | 'syncing' | 'found' | 'missing';
 

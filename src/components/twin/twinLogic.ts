@@ -5,7 +5,7 @@
 import { hourCycleOpts, intlLocale, t, tKey } from '../../i18n';
 import { MINUTE_MS } from '../../lib/time';
 import type { TwinChild, TwinEvent } from '../../services/api/types';
-import { carbsLimit } from '../../services/remote/bounds';
+import { carbsLimit, TWIN_CARBS_MAX_G } from '../../services/remote';
 
 // "patient_entered" stays Turkish in every language; every other text is translated when read.
 const OUTCOME_LABELS: Readonly<Record<string, { text: string; translate: boolean }>> = {
@@ -45,8 +45,8 @@ export function appNameOf(event: TwinEvent | null | undefined): string {
   return typeof event?.appName === 'string' && event.appName ? event.appName : 'Loop';
 }
 
-/** The twin's own upper bound of the stepper, in grams. */
-export const TWIN_STEP_MAX_G = 40;
+/** The twin's own upper bound of the stepper, in grams: the dosing core's bound of the twin's carbs. */
+export const TWIN_STEP_MAX_G = TWIN_CARBS_MAX_G;
 export const TWIN_STEP_G = 5;
 
 /**

@@ -188,6 +188,41 @@ describe('sending the suggestion', () => {
     expect(platform.requestsTo('/api/remote/dispatch')).toHaveLength(1);
   });
 
+  it.each([
+    ['an error reply', { status: 500, json: { success: false, error: 'x' } }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('a sent suggestion whose event could not be closed (%s) is not offered again', async (_n, reply) => {
+    twinRoutes();
+    platform.server.reset();
+    platform.server.on('POST', '/api/twin/event/resolve', reply);
+    twinRoutes();
+    platform.server.on('POST', '/api/remote/dispatch', { json: { success: true, command: { id: 'c1', status: 'delivered' } } });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = await renderScreen(<DigitalTwinScreen />);
+    await confirmSend(view, 15);
+    expect(view.dialogs.at(-1)?.title).toBe('Gönderildi');
+    // The event still reads as open on the platform: the send stays off for it.
+    expect(screen.getByTestId('twin-locked')).toBeTruthy();
+    const asked = view.dialogs.length;
+    press('twin-send-button');
+    await settle();
+    expect(view.dialogs).toHaveLength(asked);
+    expect(platform.requestsTo('/api/remote/dispatch')).toHaveLength(1);
+  });
+
+  it('two quick presses open one question and send one command', async () => {
+    twinRoutes();
+    platform.server.on('POST', '/api/remote/dispatch', { json: { success: true, command: { id: 'c1', status: 'delivered' } } });
+    const view = await renderScreen(<DigitalTwinScreen />);
+    press('twin-send-button');
+    press('twin-send-button');
+    await settle();
+    expect(view.dialogs.filter((d) => d.title === 'Karbonhidrat gönderilsin mi?')).toHaveLength(1);
+    await view.pressDialogButton('15 g gönder');
+    await settle();
+    expect(platform.requestsTo('/api/remote/dispatch')).toHaveLength(1);
+  });
+
   it('reads an accepted command without a final state as not confirmed yet, never as sent', async () => {
     twinRoutes();
     platform.server.on('POST', '/api/remote/dispatch', { json: { success: true, command: { id: 'c2', status: 'pending' } } });

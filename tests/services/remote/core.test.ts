@@ -261,23 +261,35 @@ describe('a person change or a sign-out during every await', () => {
     expect(queue.bodies).toHaveLength(0);
   });
 
-  it('the code wait and the polls: the follow ends at once, not followed here', async () => {
+  it('the code wait: the follow ends at once and never polls', async () => {
     await core.lists.load('p1');
     queue.script('queued_never');
     const r = await bolusOf();
     if (r.kind !== 'dispatched') throw new Error(r.kind);
-    for (const delaySec of [20, 0]) {
-      const follower = ctx.child();
-      const reads = listReads();
-      const follow = core.follow(follower, r.sent.ref, { delaySec, intervalMs: 50 });
-      await new Promise((res) => setTimeout(res, delaySec ? 10 : 120));
-      follower.end();
-      expect(await follow).toEqual({ verdict: 'cancelled', record: null });
-      const after = listReads();
-      await new Promise((res) => setTimeout(res, 150));
-      expect(listReads()).toBe(after);
-      if (delaySec) expect(after).toBe(reads);
-    }
+    const follower = ctx.child();
+    const reads = listReads();
+    const follow = core.follow(follower, r.sent.ref, { delaySec: 20 });
+    follower.end();
+    expect(await follow).toEqual({ verdict: 'cancelled', record: null });
+    await new Promise((res) => setTimeout(res, 50));
+    expect(listReads()).toBe(reads);
+  });
+
+  it('a poll whose reply is held: the follow ends at once, and no poll follows it', async () => {
+    await core.lists.load('p1');
+    queue.script('queued_never');
+    const r = await bolusOf();
+    if (r.kind !== 'dispatched') throw new Error(r.kind);
+    const reads = listReads();
+    const held = queue.hold('list');
+    const follower = ctx.child();
+    const follow = core.follow(follower, r.sent.ref, { intervalMs: 1 });
+    while (listReads() === reads) await new Promise((res) => setTimeout(res, 5));
+    follower.end();
+    expect(await follow).toEqual({ verdict: 'cancelled', record: null });
+    held.release();
+    await new Promise((res) => setTimeout(res, 50));
+    expect(listReads()).toBe(reads + 1);
   });
 
   it("the pause between a meal's two commands: the second one is never sent", async () => {

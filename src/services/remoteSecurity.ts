@@ -13,7 +13,7 @@ import i18n, { t, tKey } from '../i18n';
 import type { SessionUser } from '../state/session';
 import { syncWatchRemoteConfigs } from './nativeWidget';
 import { DEFAULT_MAX_CARBS_G, DEFAULT_MAX_SINGLE_BOLUS_U, maxSingleBolusInForce } from './remote/bounds';
-import { getItem, setItem, STORAGE_KEYS } from './storage';
+import { getItem, removeItem, setItem, STORAGE_KEYS } from './storage';
 import { generateTotp, isUsableOtpSecret, verifyTotp, type TotpResult } from './totp';
 
 export type SystemType = 'loop' | 'trio';
@@ -167,6 +167,31 @@ export function otpSecretProblem(secret: unknown): string | null {
   return t(OTP_SECRET_TOO_SHORT_KEY);
 }
 
+async function securityPeople(): Promise<string[]> {
+  try {
+    const parsed: unknown = JSON.parse((await getItem(STORAGE_KEYS.REMOTE_SECURITY_PEOPLE)) ?? '[]');
+    return Array.isArray(parsed) ? parsed.filter((id): id is string => typeof id === 'string' && id !== '') : [];
+  } catch {
+    return [];
+  }
+}
+
+async function rememberSecurityPerson(childId: string): Promise<void> {
+  const people = await securityPeople();
+  if (!people.includes(childId)) await setItem(STORAGE_KEYS.REMOTE_SECURITY_PEOPLE, JSON.stringify([...people, childId]));
+}
+
+/**
+ * Removes every stored remote security record (code secrets, PINs, limits) of the account that
+ * leaves: those this phone saved, and those of `alsoPeople` (the account's own people, for records
+ * stored before the list was kept). The next account on the phone starts with none of them.
+ */
+export async function removeAllRemoteSecurityConfigs(alsoPeople: readonly string[] = []): Promise<void> {
+  const people = new Set([...(await securityPeople()), ...alsoPeople.filter((id) => typeof id === 'string' && id !== '')]);
+  await Promise.all([...people].map((id) => removeItem(remoteSecurityKey(id))));
+  await removeItem(STORAGE_KEYS.REMOTE_SECURITY_PEOPLE);
+}
+
 /**
  * Stores a person's whole record with the bolus limit held in range and the save time. Rejects,
  * storing nothing, when the record carries a Loop code secret too short to count (its message says
@@ -184,6 +209,7 @@ export async function saveRemoteSecurityConfig(config: RemoteSecurityConfig): Pr
     lastSavedAt: new Date().toISOString(),
   };
   await setItem(remoteSecurityKey(config.childId), JSON.stringify(record));
+  await rememberSecurityPerson(config.childId);
   try {
     syncWatchRemoteConfigs([config.childId], true).catch(() => undefined);
   } catch {

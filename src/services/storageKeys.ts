@@ -11,6 +11,9 @@ export const STORAGE_KEYS = Object.freeze({
   CHART_MIN_SGV: 'brenvik_chart_min_sgv',
   THEME_MODE: 'velmo_theme_mode',
   REMOTE_SECURITY_SETTINGS_PREFIX: 'velmo_remote_sec_',
+  // The person ids that have a record under the prefix above: the secure store cannot list its keys,
+  // and a sign-out removes every record (outside the prefix, so no person id can collide with it).
+  REMOTE_SECURITY_PEOPLE: 'tovrilo_remote_security_people',
   // The quick chip lists of the remote tab. The secure store takes no "@" in a key: the storage
   // layer encodes it (".40"), so these keep their own text and survive a restart.
   QUICK_BOLUS_CHIPS: '@brenvik_quick_bolus_chips',

@@ -8,7 +8,7 @@ import * as FileSystem from 'expo-file-system/legacy';
 import { isRecord } from '../lib/record';
 import type { GlucoseEntry } from '../services/api/telemetryTypes';
 
-// One process-wide map; it survives sign-out and user changes on purpose.
+// One process-wide map; a sign-out empties it (clearCachedGlucoseHistories).
 const memory = new Map<string, GlucoseEntry[]>();
 
 /** The person id with anything but A-Z, a-z, 0-9, "_" and "-" replaced by "_" (safe as a file name). */
@@ -66,6 +66,24 @@ export async function loadCachedGlucoseHistory(personId: string): Promise<Glucos
     return list;
   } catch {
     return [];
+  }
+}
+
+/**
+ * Forgets every person's cached readings, in memory and on disk (each "velmo_history_*.json" of the
+ * document directory): at sign-out the next account must not find the previous one's readings.
+ */
+export async function clearCachedGlucoseHistories(): Promise<void> {
+  memory.clear();
+  const dir = documentDirectory();
+  if (!dir) return;
+  const base = dir.endsWith('/') ? dir : `${dir}/`;
+  try {
+    const names = await FileSystem.readDirectoryAsync(base);
+    const files = names.filter((name) => /^velmo_history_[A-Za-z0-9_-]*\.json$/.test(name));
+    await Promise.all(files.map((name) => FileSystem.deleteAsync(`${base}${name}`, { idempotent: true }).catch(() => undefined)));
+  } catch {
+    // Nothing listed: nothing of the account can be found either.
   }
 }
 

@@ -10,7 +10,9 @@
 import { t } from '../i18n';
 import { isRecord, type LooseRecord } from '../lib/record';
 import { SECOND_MS } from '../lib/time';
+import { removeAllRemoteSecurityConfigs } from '../services/remoteSecurity';
 import { getItem, readItem, removeItem, setItem, STORAGE_KEYS } from '../services/storage';
+import { clearCachedGlucoseHistories } from './historyCache';
 
 /** How long sign-out lets the device removal run in the background before it is given up. */
 export const DEVICE_REMOVAL_TIMEOUT_MS = 10 * SECOND_MS;
@@ -196,6 +198,12 @@ async function settleWithin(run: () => Promise<unknown>, ms: number): Promise<vo
 
 /** Binds the session flows to a state sink and the outside services. */
 export function createSessionController(sink: SessionSink, services: SessionServices): SessionController {
+  // The signed-in user as this controller last handed it on: a sign-out clears what this user left.
+  let sessionUser: SessionUser | null = null;
+  const setSessionUser = (user: SessionUser | null) => {
+    sessionUser = user;
+    sink.setUser(user);
+  };
   const setSessionToken = (token: string | null) => {
     sink.tokenRef.current = token;
     sink.setToken(token);
@@ -250,7 +258,7 @@ export function createSessionController(sink: SessionSink, services: SessionServ
     const user = token.value ? parseStoredUser(rawUser.value) : null;
     if (token.value && user) {
       setSessionToken(token.value);
-      sink.setUser(user);
+      setSessionUser(user);
       quietly(() => refreshUserProfile());
       handWidgetAuth(token.value);
     }
@@ -288,9 +296,13 @@ export function createSessionController(sink: SessionSink, services: SessionServ
       const token = r.token as string;
       const user = buildSessionUser(r.user, r.tenant);
       const userJson = JSON.stringify(user);
+      // Another account signed in here last (its biometric copy says who): what it left goes first,
+      // and its biometric copy is replaced by this account's below.
+      const previous = parseStoredUser(await getItem(STORAGE_KEYS.BIOMETRIC_USER));
+      if (previous && previous.id !== user.id) await settleWithin(() => clearAccountData(previous), SIGN_OUT_STEP_TIMEOUT_MS);
       stopRestoreRetry();
       setSessionToken(token);
-      sink.setUser(user);
+      setSessionUser(user);
       await setItem(STORAGE_KEYS.AUTH_TOKEN, token);
       await setItem(STORAGE_KEYS.USER_DATA, userJson);
       await setItem(STORAGE_KEYS.BIOMETRIC_TOKEN, token);
@@ -354,9 +366,16 @@ export function createSessionController(sink: SessionSink, services: SessionServ
 
     // The platform's fresh record when it sent one, else the copy stored at the last password sign-in.
     const user = isRecord(reply.user) ? buildSessionUser(reply.user, reply.tenant) : storedUser;
+    // A copy whose token answers for another account than the one it was stored for is not used.
+    if (user.id && storedUser.id && user.id !== storedUser.id) {
+      await removeItem(STORAGE_KEYS.AUTH_TOKEN);
+      await removeItem(STORAGE_KEYS.BIOMETRIC_TOKEN);
+      await removeItem(STORAGE_KEYS.BIOMETRIC_USER);
+      return { success: false, message: t('Biyometrik giriş için önce bu cihazda e-posta ve parolanızla giriş yapın.') };
+    }
     stopRestoreRetry();
     setSessionToken(token);
-    sink.setUser(user);
+    setSessionUser(user);
     await setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
     handWidgetAuth(token);
     return { success: true };
@@ -382,15 +401,30 @@ export function createSessionController(sink: SessionSink, services: SessionServ
     });
   }
 
+  /**
+   * What an account leaves on the phone beyond its session: every remote security record (code
+   * secrets, PINs), the snooze and mute map and the cached readings. The next account that signs in
+   * here, even one following the same people, must find none of them.
+   */
+  async function clearAccountData(user: SessionUser | null): Promise<void> {
+    const people = user ? [...(user.patientIds ?? []), ...(user.assignedStudentIds ?? [])] : [];
+    await Promise.all([
+      removeAllRemoteSecurityConfigs(people),
+      removeItem(STORAGE_KEYS.SNOOZED_ALARMS),
+      clearCachedGlucoseHistories(),
+    ]);
+  }
+
   async function logout(): Promise<void> {
     stopRestoreRetry();
+    const leaving = sessionUser;
     // The token the device removal signs with, taken before the session goes (read from storage
     // only when the session holds none; that read starts before the removal below).
     const held = sink.tokenRef.current;
     const token = held ? Promise.resolve(held) : getItem(STORAGE_KEYS.AUTH_TOKEN);
     // The session ends first: nothing waits on the platform before the caregiver is signed out.
     setSessionToken(null);
-    sink.setUser(null);
+    setSessionUser(null);
     // From here the stored token reads as absent, also while the store takes its time to remove it:
     // the API client and the live store must not go on with the previous account.
     const removals = Promise.all([
@@ -400,6 +434,7 @@ export function createSessionController(sink: SessionSink, services: SessionServ
       // the next sign-in whenever that user may see the id (an admin may see any): the next account
       // would start on this account's person, with its cached readings.
       removeItem(STORAGE_KEYS.ACTIVE_CHILD_ID),
+      clearAccountData(leaving),
     ]);
     removeDeviceInBackground(token);
     // Leftover notifications or a badge do not hold a sign-out either.
@@ -424,7 +459,7 @@ export function createSessionController(sink: SessionSink, services: SessionServ
       const reply: Loose = isRecord(answer) ? answer : {};
       if (reply.authenticated === true && isRecord(reply.user)) {
         const user = buildSessionUser(reply.user, reply.tenant);
-        sink.setUser(user);
+        setSessionUser(user);
         await setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
       } else if (reply.authenticated === false) {
         // The client signs each request with the stored token: while the store cannot be read the

@@ -10,13 +10,14 @@ import {
   getRemoteSecurityConfig,
   otpSecretProblem,
   remoteSecurityKey,
+  removeAllRemoteSecurityConfigs,
   saveRemoteSecurityConfig,
   validateBolusOtp,
   type RemoteSecurityConfig,
 } from '../../src/services/remoteSecurity';
 import * as remoteSecurity from '../../src/services/remoteSecurity';
 import { syncWatchRemoteConfigs } from '../../src/services/nativeWidget';
-import { getItem, setItem } from '../../src/services/storage';
+import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
 import { generateTotp } from '../../src/services/totp';
 import type { SessionUser } from '../../src/state/session';
 
@@ -145,8 +146,19 @@ describe('reading and saving', () => {
     expect(Object.keys(JSON.parse(raw)).at(-1)).toBe('lastSavedAt');
     expect(await getRemoteSecurityConfig('kid')).toEqual({ ...config, lastSavedAt: '2025-03-04T05:06:07.089Z' });
     expect(syncWatchRemoteConfigs).toHaveBeenCalledWith(['kid'], true);
-    // Held only in the secure store.
-    expect(secureStoreFake.data.size).toBe(1);
+    // Held only in the secure store, beside the list of people with a record (ids only, for the sign-out).
+    expect(secureStoreFake.data.size).toBe(2);
+    expect(JSON.parse((await getItem(STORAGE_KEYS.REMOTE_SECURITY_PEOPLE)) as string)).toEqual(['kid']);
+  });
+
+  it('removes every record of the leaving account: those saved here and those of its own people', async () => {
+    await saveRemoteSecurityConfig({ ...defaultSecurityConfig('p1'), otpSecret: SECRET });
+    await saveRemoteSecurityConfig({ ...defaultSecurityConfig('p2'), otpSecret: SECRET });
+    await setItem(remoteSecurityKey('p3'), JSON.stringify({ ...defaultSecurityConfig('p3'), otpSecret: SECRET }));
+    await removeAllRemoteSecurityConfigs(['p3']);
+    for (const id of ['p1', 'p2', 'p3']) expect(await getItem(remoteSecurityKey(id))).toBeNull();
+    expect(await getItem(STORAGE_KEYS.REMOTE_SECURITY_PEOPLE)).toBeNull();
+    expect((await getRemoteSecurityConfig('p1')).otpSecret).toBeFalsy();
   });
 
   it('leaves the second of two saves, each with its own time', async () => {

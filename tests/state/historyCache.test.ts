@@ -29,6 +29,12 @@ jest.mock('expo-file-system/legacy', () => ({
     if (mockFs.failWrite) throw new Error('disk full');
     mockFs.files.set(path, contents);
   }),
+  readDirectoryAsync: jest.fn(async (dir: string) =>
+    [...mockFs.files.keys()].filter((p) => p.startsWith(dir) && !p.slice(dir.length).includes('/')).map((p) => p.slice(dir.length)),
+  ),
+  deleteAsync: jest.fn(async (path: string) => {
+    mockFs.files.delete(path);
+  }),
 }));
 
 type Cache = typeof import('../../src/state/historyCache');
@@ -144,5 +150,25 @@ describe('damaged or missing files read as empty', () => {
     expect(await cache.loadCachedGlucoseHistory('p1')).toEqual([]);
     await cache.saveCachedGlucoseHistory('p1', HISTORY);
     expect(await cache.loadCachedGlucoseHistory('p1')).toEqual(HISTORY);
+  });
+});
+
+describe('sign-out', () => {
+  it("forgets every person's readings in memory and on disk, and leaves the app's other files", async () => {
+    const cache = freshCache();
+    await cache.saveCachedGlucoseHistory('p1', HISTORY);
+    await cache.saveCachedGlucoseHistory('ab/c d', HISTORY);
+    mockFs.files.set(`${DIR}notes.json`, '{}');
+    await cache.clearCachedGlucoseHistories();
+    expect([...mockFs.files.keys()]).toEqual([`${DIR}notes.json`]);
+    expect(await cache.loadCachedGlucoseHistory('p1')).toEqual([]);
+  });
+
+  it('empties the memory copy without a document directory', async () => {
+    mockFs.dir = null;
+    const cache = freshCache();
+    await cache.saveCachedGlucoseHistory('p1', HISTORY);
+    await expect(cache.clearCachedGlucoseHistories()).resolves.toBeUndefined();
+    expect(await cache.loadCachedGlucoseHistory('p1')).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@
 import { PLATFORM_HOST } from '../../src/config';
 import * as bridge from '../../src/services/nativeWidget';
 import { api } from '../../src/services/api/client';
+import { defaultSecurityConfig, getRemoteSecurityConfig, remoteSecurityKey, saveRemoteSecurityConfig } from '../../src/services/remoteSecurity';
 import { getItem, readItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
 import { createGlucoseEngine, type GlucoseEngine } from '../../src/state/glucose/engine';
 import { createSessionController, type SessionServices, type SessionUser } from '../../src/state/session';
@@ -65,7 +66,7 @@ afterEach(() => {
   warn.mockRestore();
 });
 
-function signInFlow() {
+function signInFlow(overrides: Partial<SessionServices> = {}) {
   engine = createGlucoseEngine(p.deps, null);
   engine.mount();
   // As the providers do: every new session user goes to the live store.
@@ -87,6 +88,7 @@ function signInFlow() {
     setBadgeCount: async () => undefined,
     saveWidgetAuth: (token, baseUrl) => bridge.saveWidgetAuth(token, baseUrl),
     clearWidgetSession: () => bridge.clearWidgetSession(),
+    ...overrides,
   };
   return createSessionController(sink, services);
 }
@@ -132,4 +134,63 @@ it('a failing widget module does not stop the sign-out', async () => {
   expect(await getItem(STORAGE_KEYS.ACTIVE_CHILD_ID)).toBeNull();
   // Logged by the bridge with its own text, never with the token.
   expect(JSON.stringify(warn.mock.calls)).not.toContain('tok-parent');
+});
+
+describe("the previous account's secrets", () => {
+  const SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DP';
+
+  async function leaveSecrets() {
+    await saveRemoteSecurityConfig({ ...defaultSecurityConfig('p1'), otpSecret: SECRET, parentPin: '4821' } as never);
+    await setItem(remoteSecurityKey('p2'), JSON.stringify({ ...defaultSecurityConfig('p2'), otpSecret: SECRET }));
+    await setItem(STORAGE_KEYS.SNOOZED_ALARMS, JSON.stringify({ p1: { until: Date.now() + 12 * 3_600_000 } }));
+  }
+
+  async function nothingLeft() {
+    for (const id of ['p1', 'p2']) expect(await getItem(remoteSecurityKey(id))).toBeNull();
+    expect(await getItem(STORAGE_KEYS.SNOOZED_ALARMS)).toBeNull();
+    expect((await getRemoteSecurityConfig('p1')).otpSecret).toBeFalsy();
+    expect(JSON.stringify([...secureStoreFake.data.values()])).not.toContain(SECRET);
+  }
+
+  it('a sign-out removes every remote security record and the snooze map', async () => {
+    const session = signInFlow();
+    await session.login('anne@example.test', 'pw-under-test');
+    await leaveSecrets();
+    await session.logout();
+    await settle();
+    await nothingLeft();
+  });
+
+  it('another account signing in where the last one never signed out finds none of them', async () => {
+    const session = signInFlow();
+    await session.login('anne@example.test', 'pw-under-test');
+    await leaveSecrets();
+    // The app is closed and the next person signs in with their own password.
+    engine.dispose();
+    const next = signInFlow();
+    await next.login('admin@example.test', 'pw-under-test');
+    await settle();
+    await nothingLeft();
+    expect(JSON.parse((await getItem(STORAGE_KEYS.BIOMETRIC_USER)) as string).id).toBe('a1');
+  });
+
+  it('the same account signing in again keeps its records', async () => {
+    const session = signInFlow();
+    await session.login('anne@example.test', 'pw-under-test');
+    await leaveSecrets();
+    await session.login('anne@example.test', 'pw-under-test');
+    expect((await getRemoteSecurityConfig('p1')).otpSecret).toBe(SECRET);
+  });
+});
+
+it('a biometric copy whose token answers for another account is dropped, not used', async () => {
+  const session = signInFlow({ promptBiometrics: async () => true });
+  await session.login('anne@example.test', 'pw-under-test');
+  await session.logout();
+  server.on('GET', '/api/auth/me', { json: { authenticated: true, user: { id: 'x9', email: 'x@example.test', role: 'PARENT' } } });
+  const result = await session.loginWithBiometrics();
+  expect(result.success).toBe(false);
+  expect(await getItem(STORAGE_KEYS.BIOMETRIC_TOKEN)).toBeNull();
+  expect(await getItem(STORAGE_KEYS.AUTH_TOKEN)).toBeNull();
+  expect(engine.getState().user).toBeNull();
 });

@@ -17,6 +17,8 @@ import {
   filterEntries,
   gramsText,
   iobLine,
+  lastDayRows,
+  pendingInsulin,
   relativeAge,
   type EntryKind,
   type HistoryFilter,
@@ -29,9 +31,9 @@ export type TreatmentHistoryModalProps = {
   childName?: string;
   childId?: string;
   subdomain?: string;
-  /** The rows to list (the chart window's). */
+  /** Rows the owner has at hand (the chart window's); the sheet lists those of the last 24 hours. */
   treatments?: readonly TreatmentRecord[];
-  /** The day's rows (the live store's treatments), for the 24-hour totals. */
+  /** The day's rows (the live store's treatments): listed and totalled with the rows above. */
   dayTreatments?: readonly TreatmentRecord[];
   activeOverride?: ActiveOverride | null;
   iob?: number | null;
@@ -80,10 +82,14 @@ export function TreatmentHistoryModal(props: TreatmentHistoryModalProps) {
   }, [personKey]);
 
   const now = props.now;
-  const entries = useMemo(() => buildTreatmentLog(held.rows, props.activeOverride, now), [held.rows, props.activeOverride, now]);
+  const dayRows = props.dayTreatments ?? EMPTY;
+  // The list, its counts and the totals cover one span, the last 24 hours the header names.
+  const rows = useMemo(() => lastDayRows([held.rows, dayRows], now), [held.rows, dayRows, now]);
+  const entries = useMemo(() => buildTreatmentLog(rows, props.activeOverride, now), [rows, props.activeOverride, now]);
   const counts = filterCounts(entries);
   const shown = filterEntries(entries, filter);
-  const totals = dayTotals([props.dayTreatments ?? EMPTY, held.rows], now);
+  const totals = dayTotals([rows], now);
+  const waiting = pendingInsulin(rows, now);
   const confirmation = confirmationLine(entries);
 
   const reload = async () => {
@@ -162,6 +168,11 @@ export function TreatmentHistoryModal(props: TreatmentHistoryModalProps) {
           <View style={styles.stat}>
             <Text style={[styles.statLabel, { color: c.textMuted }]}>{t('24s İnsülin').toLocaleUpperCase()}</Text>
             <Text testID="treatment-total-insulin" style={[styles.statValue, { color: c.tones.sky }]}>{`${totals.insulin.toFixed(2)} U`}</Text>
+            {waiting > 0 ? (
+              <Text testID="treatment-pending-insulin" style={[styles.statSub, { color: c.tones.amber }]}>
+                {t('+{{units}} U teyit bekliyor', { units: waiting.toFixed(2) })}
+              </Text>
+            ) : null}
             <Text style={[styles.statSub, { color: c.textMuted }]}>{`IOB: ${iobLine(props.iob)}`}</Text>
           </View>
           <View style={[styles.statRule, { backgroundColor: c.cardBorder }]} />

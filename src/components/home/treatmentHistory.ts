@@ -202,6 +202,40 @@ export function dayTotals(
   return { insulin: roundHalfUp(insulin * 100) / 100, carbs: roundHalfUp(carbs * 10) / 10 };
 }
 
+/**
+ * The rows the log lists: every row of the last 24 hours from the given lists (the sheet's own list
+ * first, so a reload's newer state of a row wins), each once, newest first. The header's totals name
+ * 24 hours, so the list covers the same span whatever chart window is open.
+ */
+export function lastDayRows(sources: readonly (readonly TreatmentRecord[])[], now: number): TreatmentRecord[] {
+  const seen = new Set<string>();
+  const out: TreatmentRecord[] = [];
+  for (const list of sources) {
+    for (const row of list) {
+      if (!(row.timestamp >= now - DAY_MS && row.timestamp <= now)) continue;
+      const key = rowKey(row);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(row);
+    }
+  }
+  return out.sort((a, b) => b.timestamp - a.timestamp);
+}
+
+/**
+ * Insulin of the last 24 hours still on its way to the loop (sent, not yet confirmed, not failed),
+ * rounded to 0.01 U: shown beside the total, never counted in it.
+ */
+export function pendingInsulin(rows: readonly TreatmentRecord[], now: number): number {
+  let units = 0;
+  for (const row of lastDayRows([rows], now)) {
+    if (row.type !== 'bolus' || isFailedTreatment(row) || treatmentState(row) !== 'pending') continue;
+    const amount = Number(row.amount);
+    if (amount > 0) units += amount;
+  }
+  return roundHalfUp(units * 100) / 100;
+}
+
 /** The statistics card's confirmation line: a tick only when no listed command still waits for the loop. */
 export function confirmationLine(entries: readonly TreatmentLogEntry[]): { text: string; pending: boolean } {
   const pending = entries.filter((e) => e.state === 'pending').length;

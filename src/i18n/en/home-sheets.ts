@@ -31,6 +31,7 @@ const homeSheets: Record<string, string> = {
   'Tedavi & Olay Günlüğü': 'Treatment & event log',
   '{{childName}} • Loop / Trio Otonom Geçmiş': '{{childName}} • Loop / Trio automated history',
   '24s İnsülin': '24h insulin',
+  '+{{units}} U teyit bekliyor': '+{{units}} U awaiting confirmation',
   '24s Karbonhidrat': '24h carbs',
   'Kayıt Sayısı': 'Entries',
   '{{count}} Olay': '{{count}} events',

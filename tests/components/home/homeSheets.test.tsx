@@ -154,10 +154,34 @@ describe('treatment history sheet', () => {
     expect(textOf('treatment-badge-c1')).toBe(lang === 'tr' ? '✓ Kaydedildi' : '✓ Recorded');
     expect(textOf('treatment-confirmation')).toBe(lang === 'tr' ? '⏳ 1 Teyit Bekleniyor' : '⏳ 1 awaiting confirmation');
     expect(screen.queryByTestId('treatment-entry-r1')).toBeNull();
+    // The remote bolus still awaiting the loop stands beside the total, never in it.
+    expect(textOf('treatment-pending-insulin')).toBe(lang === 'tr' ? '+1.50 U teyit bekliyor' : '+1.50 U awaiting confirmation');
+    // The list covers the 24 hours its totals name: the day's bolus outside the chart window is listed.
+    expect(screen.getByTestId('treatment-entry-b0')).toBeTruthy();
     expect(screen.getByText('IOB: +1.50U')).toBeTruthy();
     expect(screen.getByText('COB: 13g')).toBeTruthy();
     fireEvent.press(screen.getByTestId('treatment-filter-basal'));
     expect(screen.getByTestId('treatment-empty')).toBeTruthy();
+  });
+
+  it('an empty chart window still lists the day its totals count; nothing older than 24 h, no pending line without one', async () => {
+    await renderScreen(
+      <History
+        {...base}
+        treatments={[]}
+        dayTreatments={[
+          { id: 'd1', type: 'bolus', timestamp: T0 - 5 * HOUR, amount: 2 },
+          { id: 'd2', type: 'carb', timestamp: T0 - 6 * HOUR, amount: 40 },
+          { id: 'old', type: 'bolus', timestamp: T0 - 25 * HOUR, amount: 9 },
+        ]}
+      />,
+    );
+    expect(screen.queryByTestId('treatment-empty')).toBeNull();
+    expect(screen.getByTestId('treatment-entry-d1')).toBeTruthy();
+    expect(screen.getByTestId('treatment-entry-d2')).toBeTruthy();
+    expect(screen.queryByTestId('treatment-entry-old')).toBeNull();
+    expect(textOf('treatment-total-insulin')).toBe('2.00 U');
+    expect(screen.queryByTestId('treatment-pending-insulin')).toBeNull();
   });
 
   it('each opening starts on the owner\'s filter', async () => {

@@ -7,6 +7,8 @@ import {
   filterCounts,
   filterEntries,
   iobLine,
+  lastDayRows,
+  pendingInsulin,
   relativeAge,
   treatmentState,
 } from '../../../src/components/home/treatmentHistory';
@@ -50,6 +52,27 @@ describe('24-hour totals', () => {
     const rows: TreatmentRecord[] = [{ id: 'n', type: 'note', timestamp: NOW - HOUR, amount: 40 }, carb('z', NOW - HOUR, -5), bolus('z2', NOW - HOUR, 0)];
     expect(dayTotals([rows], NOW)).toEqual({ insulin: 0, carbs: 0 });
     expect(buildTreatmentLog(rows, null, NOW).map((e) => e.type).sort()).toEqual(['bolus', 'carbs', 'carbs']);
+  });
+});
+
+describe('the listed span and insulin awaiting the loop', () => {
+  it('lists the last 24 hours of every source once, the sheet\'s own (reloaded) row first', () => {
+    const reloaded = bolus('b1', NOW - HOUR, 1.2, { ackStatus: 'confirmed' });
+    const day = [bolus('b1', NOW - HOUR, 1.2, { ackStatus: 'pending_loop_ack' }), carb('c0', NOW - 23 * HOUR, 10), bolus('old', NOW - 25 * HOUR, 4), bolus('ahead', NOW + HOUR, 1)];
+    const rows = lastDayRows([[reloaded], day], NOW);
+    expect(rows.map((r) => r.id)).toEqual(['b1', 'c0']);
+    expect(rows[0]).toBe(reloaded);
+  });
+
+  it.each([
+    ['sent and awaiting the loop', { status: 'delivered', ackStatus: 'pending_loop_ack' }, 1.2],
+    ['queued', { status: 'pending' }, 1.2],
+    ['confirmed (counted as given instead)', { ackStatus: 'confirmed' }, 0],
+    ['rejected', { ackStatus: 'rejected' }, 0],
+    ['written by the loop itself', {}, 0],
+  ])('a bolus %s counts %s U as awaiting', (_l, extra, units) => {
+    const rows = [bolus('x', NOW - HOUR, 1.2, extra as Partial<TreatmentRecord>), carb('c', NOW - HOUR, 20, { status: 'pending' }), bolus('y', NOW - 30 * HOUR, 3, { status: 'pending' })];
+    expect(pendingInsulin(rows, NOW)).toBe(units);
   });
 });
 

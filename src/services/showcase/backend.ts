@@ -13,7 +13,7 @@ import {
   WEATHER_GEO_PRIMARY_URL,
   WEATHER_GEO_SECONDARY_URL,
 } from '../../config';
-import { DEFAULT_MEAL_PATTERNS } from '../../data/mealPatterns';
+import { defaultMealPatterns } from '../../data/mealPatterns';
 import { t } from '../../i18n';
 import { STORAGE_KEYS } from '../storageKeys';
 import { clamp } from '../../lib/math';
@@ -395,7 +395,7 @@ const DEMO_AVATARS: Readonly<Record<string, string>> = { ada: '\u{1F467}', deniz
  * sample clinician following both, each with the time in range their own readings give.
  */
 function demoMealPatterns(now: number): Record<string, unknown> {
-  const patterns = JSON.parse(JSON.stringify(DEFAULT_MEAL_PATTERNS)) as Record<string, unknown>;
+  const patterns: Record<string, unknown> = defaultMealPatterns();
   const team = isRecord(patterns.careTeam) ? patterns.careTeam : {};
   patterns.careTeam = {
     ...team,

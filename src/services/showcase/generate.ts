@@ -170,13 +170,28 @@ export type DemoForecastPoint = {
 /** Number of forecast points (six hours). */
 export const FORECAST_POINTS = 72;
 
-// The clock text of forecast points is in the device's own locale, like the parsers' reading times.
-function deviceClock(time: number): string {
+const CLOCK_OPTIONS: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
+
+/**
+ * The clock text of forecast points, in the device's own locale like the parsers' reading times:
+ * the text `toLocaleTimeString` gives, from one formatter for a whole summary (a formatter made
+ * for each of the 72 points cost more than the rest of the person list's reply).
+ */
+function deviceClock(): (time: number) => string {
+  let format: Intl.DateTimeFormat | null = null;
   try {
-    return new Date(time).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+    format = new Intl.DateTimeFormat(undefined, CLOCK_OPTIONS);
   } catch {
-    return '';
+    format = null;
   }
+  return (time) => {
+    try {
+      if (format && Number.isFinite(time)) return format.format(time);
+      return new Date(time).toLocaleTimeString(undefined, CLOCK_OPTIONS);
+    } catch {
+      return '';
+    }
+  };
 }
 
 /** A person summary (`ChildSummary`) as the platform's person list gives it, for the clock `now`. */
@@ -185,17 +200,6 @@ export function childSummary(person: DemoPerson, now: number = Date.now()) {
   const sgv = sgvAt(person, lastSyncTimestamp);
   const day = entries(person, now, 24);
   const tir = pct(countInRange(day.map((e) => e.sgv)), day.length);
-  const forecast: DemoForecastPoint[] = [];
-  for (let i = 0; i < FORECAST_POINTS; i++) {
-    const timestamp = lastSyncTimestamp + (i + 1) * SLOT_MS;
-    forecast.push({
-      timestamp,
-      time: deviceClock(timestamp),
-      sgv: sgvAt(person, timestamp),
-      minutesAhead: (i + 1) * 5,
-      source: 'loop',
-    });
-  }
   const common = {
     id: person.id,
     familyId: DEMO_FAMILY_ID,
@@ -215,6 +219,19 @@ export function childSummary(person: DemoPerson, now: number = Date.now()) {
     sensorAge: t('{{d}}g {{h}}s', { d: 4, h: 6 }),
   };
   if (person.loop) {
+    // Only a person with a loop has a forecast.
+    const clock = deviceClock();
+    const forecast: DemoForecastPoint[] = [];
+    for (let i = 0; i < FORECAST_POINTS; i++) {
+      const timestamp = lastSyncTimestamp + (i + 1) * SLOT_MS;
+      forecast.push({
+        timestamp,
+        time: clock(timestamp),
+        sgv: sgvAt(person, timestamp),
+        minutesAhead: (i + 1) * 5,
+        source: 'loop',
+      });
+    }
     return {
       ...common,
       iob: 1.15,

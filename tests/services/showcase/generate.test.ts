@@ -196,6 +196,8 @@ describe('childSummary', () => {
       expect(p.minutesAhead).toBe((i + 1) * 5);
       expect(p.sgv).toBe(sgvAt(FIRST, p.timestamp));
       expect(p.source).toBe('loop');
+      // The device's own clock text, as the time's own toLocaleTimeString writes it.
+      expect(p.time).toBe(new Date(p.timestamp).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' }));
     });
     expect(s.eventualBG).toBe(s.loopPredictedPoints[71].sgv);
     expect(typeof s.tir).toBe('number');

@@ -1,10 +1,14 @@
 /**
  * Dictionary checker: finds every literal key passed to `t(…)` or marked with `tKey(…)` under src/
- * and checks the English dictionary against it. Used by the jest test and by `npm run dict`.
+ * and checks the English dictionary against it, and checks the browser build's split of the
+ * dictionary by area: every text a route can show is in a table loaded by then. Used by the jest
+ * test and by `npm run dict`.
  */
 import * as fs from 'fs';
 import * as path from 'path';
 import ts from 'typescript';
+
+import { ModuleGraph } from './moduleGraph';
 
 export type KeyUse = { key: string; file: string; line: number };
 
@@ -89,9 +93,137 @@ export function checkDictionary(uses: KeyUse[], parts: Record<string, Record<str
   return problems;
 }
 
+/** Where the browser build's English tables come from: the area files, the start tables, the routes. */
+export type AreaLayout = {
+  /** The source folder (src/). */
+  srcDir: string;
+  /** The area tables, by file (src/i18n/en/<area>.ts). */
+  tables: ReadonlyMap<string, Readonly<Record<string, string>>>;
+  /** The whole dictionary (src/i18n/en.ts): it must never load in the browser build. */
+  wholeDictionary: string;
+  /** The files that hold the tables the app starts with (src/i18n/startTables*.ts). */
+  startFiles: readonly string[];
+  /** The root layout: it and what it imports load first, with the start tables. */
+  rootRoute: string;
+  /** Every other route file: each loads its screen's tables with `addEnglish`. */
+  routes: readonly string[];
+};
+
+/** The layout of this repository's src/ folder. */
+export function areaLayout(srcDir: string): AreaLayout {
+  const i18nDir = path.join(srcDir, 'i18n');
+  const areaDir = path.join(i18nDir, 'en');
+  const tables = new Map<string, Record<string, string>>();
+  for (const name of fs.readdirSync(areaDir).sort()) {
+    if (!/\.ts$/.test(name)) continue;
+    const file = path.join(areaDir, name);
+    tables.set(file, (require(file) as { default: Record<string, string> }).default);
+  }
+  const routesDir = path.join(srcDir, 'routes');
+  const rootRoute = path.join(routesDir, '_layout.tsx');
+  return {
+    srcDir,
+    tables,
+    wholeDictionary: path.join(i18nDir, 'en.ts'),
+    startFiles: fs.readdirSync(i18nDir).filter((n) => /^startTables(\.[a-z]+)?\.ts$/.test(n)).map((n) => path.join(i18nDir, n)),
+    rootRoute,
+    routes: walk(routesDir, []).filter((f) => f !== rootRoute).sort(),
+  };
+}
+
+/** The default-import names of the area tables a file imports, by table file. */
+function tableImports(file: string, tables: ReadonlyMap<string, unknown>): Map<string, string | null> {
+  const text = fs.readFileSync(file, 'utf8');
+  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const found = new Map<string, string | null>();
+  for (const st of sf.statements) {
+    if (!ts.isImportDeclaration(st) && !ts.isExportDeclaration(st)) continue;
+    if (!st.moduleSpecifier || !ts.isStringLiteral(st.moduleSpecifier) || !st.moduleSpecifier.text.startsWith('.')) continue;
+    const base = path.resolve(path.dirname(file), st.moduleSpecifier.text);
+    const target = [base, `${base}.ts`].find((f) => tables.has(f));
+    if (!target) continue;
+    found.set(target, ts.isImportDeclaration(st) ? (st.importClause?.name?.text ?? null) : null);
+  }
+  return found;
+}
+
+/** The identifiers passed to `addEnglish(…)` in a file. */
+function addedTables(file: string): Set<string> {
+  const text = fs.readFileSync(file, 'utf8');
+  return new Set(Array.from(text.matchAll(/\baddEnglish\(\s*([A-Za-z_$][\w$]*)\s*\)/g), (m) => m[1]));
+}
+
+/**
+ * Problems of the browser build's dictionary split; empty when all is well. On the web the app
+ * starts with the start tables and each route file adds its screen's areas as it loads, so a text
+ * shown by a module that loads with a route must be in a start table or in one that route adds;
+ * one shown by a module of the start (the root layout and what it imports) must be in a start
+ * table. Area tables are registered only where they are imported for it: by the start tables' file
+ * and by route files, each of which passes what it imports to `addEnglish`.
+ */
+export function checkAreas(uses: KeyUse[], layout: AreaLayout): string[] {
+  const problems: string[] = [];
+  const graph = new ModuleGraph('web');
+  const rel = (f: string) => path.relative(path.dirname(layout.srcDir), f);
+  const areaName = (f: string) => path.basename(f, '.ts');
+  const keysByFile = new Map<string, KeyUse[]>();
+  for (const use of uses) {
+    const file = path.resolve(use.file);
+    keysByFile.set(file, [...(keysByFile.get(file) ?? []), use]);
+  }
+  const areasOf = (key: string) => [...layout.tables].filter(([, table]) => key in table).map(([f]) => areaName(f));
+
+  // Tables imported anywhere else would count as loaded without ever reaching the translator.
+  const registrars = new Set([layout.wholeDictionary, ...layout.startFiles, layout.rootRoute, ...layout.routes]);
+  for (const file of walk(layout.srcDir, [])) {
+    const imported = tableImports(file, layout.tables);
+    if (imported.size === 0) continue;
+    if (!registrars.has(file)) {
+      problems.push(`${rel(file)} imports an English area table; only route files (with addEnglish) and the start tables load them`);
+      continue;
+    }
+    if (!layout.routes.includes(file) && file !== layout.rootRoute) continue;
+    const added = addedTables(file);
+    for (const [table, name] of imported) {
+      if (!name || !added.has(name)) problems.push(`${rel(file)} imports ${areaName(table)} but does not pass it to addEnglish`);
+    }
+  }
+
+  const tablesIn = (files: Iterable<string>) => new Set([...files].filter((f) => layout.tables.has(f)));
+  const startReach = graph.reach([layout.rootRoute]);
+  const startTables = tablesIn(startReach);
+  const check = (label: string, files: Set<string>, loaded: Set<string>) => {
+    if (files.has(layout.wholeDictionary)) {
+      problems.push(`${label} loads the whole dictionary (${rel(layout.wholeDictionary)}) in the browser build`);
+      return;
+    }
+    const names = [...loaded].map(areaName).sort().join(', ');
+    for (const file of [...files].sort()) {
+      for (const use of keysByFile.get(file) ?? []) {
+        const table = [...loaded].some((t) => use.key in (layout.tables.get(t) as Record<string, string>));
+        if (table) continue;
+        const home = areasOf(use.key);
+        if (home.length === 0) continue; // a missing key: checkDictionary reports it
+        problems.push(
+          `${use.file}:${use.line}: "${use.key}" is in ${home.join(', ')}, which ${label} does not load (it loads ${names})`,
+        );
+      }
+    }
+  };
+  check('the start', startReach, startTables);
+  for (const route of layout.routes) {
+    const reach = graph.reach([route]);
+    const own = new Set([...reach].filter((f) => !startReach.has(f)));
+    check(rel(route), own, new Set([...startTables, ...tablesIn(reach)]));
+  }
+  return problems;
+}
+
 if (require.main === module) {
   const { EN_PARTS } = require('../src/i18n/en');
-  const problems = checkDictionary(collectKeys(path.join(__dirname, '..', 'src')), EN_PARTS);
+  const srcDir = path.join(__dirname, '..', 'src');
+  const uses = collectKeys(srcDir);
+  const problems = [...checkDictionary(uses, EN_PARTS), ...checkAreas(uses, areaLayout(srcDir))];
   for (const p of problems) console.log(p);
   console.log(problems.length ? `${problems.length} problem(s)` : 'dictionary ok');
   process.exit(problems.length ? 1 : 0);

@@ -25,6 +25,8 @@ import records from './en/records';
 import remote from './en/remote';
 import remoteChips from './en/remote-chips';
 import remoteMeal from './en/remote-meal';
+import remoteCore from './en/remote-core';
+import legal from './en/legal';
 
 /** The area tables, in merge order; exported so the dictionary test can check them one by one. */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
@@ -50,6 +52,8 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   remote,
   remoteChips,
   remoteMeal,
+  remoteCore,
+  legal,
 };
 
 export const en: Readonly<Record<string, string>> = Object.freeze(

@@ -6,13 +6,16 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import * as Localization from 'expo-localization';
 
-import { en } from './en';
 import { ALL_LANGUAGES, FALLBACK_LANG, type LanguageEntry } from './languages';
+import { START_PARTS } from './startTables';
 
-/** One table per language code; Turkish texts are their own translation. */
+/**
+ * One table per language code; Turkish texts are their own translation. English holds the tables
+ * the app starts with; a route adds its screen's areas as it loads (`addEnglish`).
+ */
 export const RESOURCES: Readonly<Record<string, Record<string, string>>> = {
   tr: {},
-  en,
+  en: Object.assign({}, ...Object.values(START_PARTS)) as Record<string, string>,
 };
 
 /** Browser web-storage key of the chosen language (web build only). */
@@ -112,6 +115,14 @@ i18n.use(initReactI18next).init({
 });
 
 export const i18nInstance = i18n;
+
+/**
+ * Adds an area of the English dictionary (src/i18n/en/<area>.ts) to the loaded texts. A route file
+ * calls it as it loads, before its screen first renders; adding an area twice changes nothing.
+ */
+export function addEnglish(table: Readonly<Record<string, string>>): void {
+  i18n.addResources('en', 'translation', table);
+}
 
 /** Translates a Turkish source text into the current language, filling its {{name}} placeholders. */
 export function t(key: string, values?: Record<string, unknown>): string {

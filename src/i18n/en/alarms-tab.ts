@@ -31,7 +31,6 @@ const alarmsTab: Record<string, string> = {
   'İzin Ver': 'Allow',
   'İzin Verildi': 'Permission granted',
   'Kilit ekranı ve sesli alarmlar aktifleşti.': 'The lock screen and sound alarms are now active.',
-  'İzin Gerekli': 'Permission needed',
   'Lütfen telefonunuzun Ayarlar > Bildirimler > Tovrilo menüsünden bildirimlere izin veriniz.':
     'Please allow notifications in your phone under Settings > Notifications > Tovrilo.',
   "Android'de alarm yalnızca uygulama açıkken": 'On Android, alarms only work while the app is open',
@@ -43,16 +42,13 @@ const alarmsTab: Record<string, string> = {
   'Tümünü Temizle': 'Clear all',
   '💡 Tavsiye: {{actionAdvice}}': '💡 Advice: {{actionAdvice}}',
   '15 Dk Ertele': 'Snooze 15 min',
-  Temizle: 'Clear',
   'Tüm Sistemler Güvenli': 'All systems safe',
-  'Diyabetli Birey': 'Person with diabetes',
   'için aktif kritik alarm veya sensör kesintisi yok': 'has no active urgent alarm or sensor outage',
   Stabil: 'Stable',
   'Hekim Sessiz Modu Devrede': 'Clinician silent mode on',
   'Alarmlar Devre Dışı': 'Alerts disabled',
   'Klinik vizitede ekrana uyarı, ses veya bildirim gelmez': 'No on-screen alert, sound or notification during clinic rounds',
   'Tüm sesli ve görsel bildirimler kapatıldı': 'All sound and visual notifications are off',
-  Kapalı: 'Off',
   Ertelendi: 'Snoozed',
   'Alarm 15 dakika boyunca sessize alındı.': 'The alarm is silenced for 15 minutes.',
   Ertelenemedi: "Couldn't snooze",
@@ -64,8 +60,6 @@ const alarmsTab: Record<string, string> = {
   'Alarm Eşikleri & Ses Düzeyi': 'Alarm thresholds & volume',
   'Düşük: <{{lowGlucoseThreshold}} • Yüksek: >{{highGlucoseThreshold}} mg/dL • Ses: %{{Math}}':
     'Low: <{{lowGlucoseThreshold}} • High: >{{highGlucoseThreshold}} mg/dL • Volume: {{Math}}%',
-  Kapat: 'Close',
-  Ayarla: 'Adjust',
   'Alarm Ses Düzeyi': 'Alarm volume',
   'Düşük Glukoz Alarmı:': 'Low glucose alarm:',
   '{{lowGlucoseThreshold}} mg/dL altı': 'below {{lowGlucoseThreshold}} mg/dL',
@@ -132,7 +126,6 @@ const alarmsTab: Record<string, string> = {
   // SMS and reminders cards in the tab
   'Acil SMS': 'Emergency SMS',
   'Acil düşükte aile kişilerine SMS (en fazla 5 kişi)': 'SMS to family contacts on an urgent low (up to 5 people)',
-  'Düzenle': 'Edit',
   'Değişim Hatırlatması': 'Change reminders',
   'Sensör ve set / pod süresi dolmadan bildirim': 'A notice before the sensor and set / pod run out',
 
@@ -147,7 +140,6 @@ const alarmsTab: Record<string, string> = {
   '🚨 Test Alarmı Tetiklendi!': '🚨 Test alarm triggered!',
   'Telefonunuzun sesini, titreşimini ve kilit ekranı / üst bildirim çubuğunu kontrol edin.':
     'Check your phone sound, vibration and the lock screen / notification bar.',
-  Hata: 'Error',
   'Test alarmı tetiklenirken bir hata oluştu.': 'Something went wrong while triggering the test alarm.',
 
   // 15-minute rule
@@ -219,7 +211,6 @@ const alarmsTab: Record<string, string> = {
     'SMS is on but there are no contacts: nobody gets an SMS on an urgent low. Add up to 5 people.',
   'İkincil': 'Secondary',
   'Kaydedildi.': 'Saved.',
-  'Kaydedilemedi.': 'Couldn’t save.',
   'Ayarları yalnızca aile yöneticisi değiştirebilir. SMS ek bir uyarı kanalıdır; CGM ve Loop uygulamalarındaki alarmların yerini tutmaz. Sesli arama hizmeti şu an kapalıdır.':
     'Only the family administrator can change these settings. SMS is an extra alert channel; it does not replace the alarms of your CGM and Loop apps. The voice call service is currently off.',
 
@@ -233,7 +224,6 @@ const alarmsTab: Record<string, string> = {
     'Family administrators are notified once a day before the sensor runs out, 12 hours before the set / pod runs out, and when either has run out. The time is worked out from the last change record in Nightscout.',
   'Değişim hatırlatmaları': 'Change reminders',
   'GÜNCEL DURUM': 'CURRENT STATUS',
-  'Sensör': 'Sensor',
   'Hatırlatmalar açıldı.': 'Reminders on.',
   'Hatırlatmalar kapatıldı.': 'Reminders off.',
   'Ayarı yalnızca aile yöneticisi değiştirebilir.': 'Only the family administrator can change this setting.',
@@ -247,7 +237,6 @@ const alarmsTab: Record<string, string> = {
   '{{d}} gün {{r}} saat': '{{d}} days {{r}} hours',
   '{{r}} saat': '{{r}} hours',
   '{{d}} gün': '{{d}} days',
-  'az önce': 'just now',
   '{{duration}} önce': '{{duration}} ago',
 };
 

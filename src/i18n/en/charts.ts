@@ -18,10 +18,6 @@ const charts: Record<string, string> = {
   // Chart layer bar
   'Grafik katmanları': 'Chart layers',
   '{{label}} katmanı': '{{label}} layer',
-  'Bazal': 'Basal',
-  'KH': 'Carbs',
-  'Bolus': 'Bolus',
-  'Tahmin': 'Prediction',
   // Portrait chart
   '{{maxBasal}}U': '{{maxBasal}} U',
   '{{rate}}U': '{{rate}} U',

@@ -1,4 +1,4 @@
-/** English texts of the core services: common words, language names and time units. */
+/** English texts of the core services and of what several screens share: common words, language names and time units. */
 const core: Record<string, string> = {
   'Türkçe': 'Türkçe',
   English: 'English',
@@ -24,6 +24,47 @@ const core: Record<string, string> = {
   '{{d}}g {{h}}s': '{{d}}d {{h}}h',
   'Tovrilo yükleniyor…': 'Tovrilo is loading…',
   'Tip 1 diyabetli yakınlarınızı canlı takip edin.': 'Follow your loved ones with type 1 diabetes live.',
+
+  // Words and short texts that several screens show: they load at start, so every screen has them
+  Hata: 'Error',
+  'İzin Gerekli': 'Permission needed',
+  Temizle: 'Clear',
+  'Diyabetli Birey': 'Person with diabetes',
+  Kapalı: 'Off',
+  Kapat: 'Close',
+  Ayarla: 'Adjust',
+  'Düzenle': 'Edit',
+  'Kaydedilemedi.': 'Couldn’t save.',
+  'Sensör': 'Sensor',
+  'az önce': 'just now',
+  'Bazal': 'Basal',
+  'KH': 'Carbs',
+  'Bolus': 'Bolus',
+  'Tahmin': 'Prediction',
+  'Düşük': 'Low',
+  'Yüksek': 'High',
+  '{{diffMins}} dk önce': '{{diffMins}} min ago',
+  '{{v}} sa önce': '{{v}} h ago',
+  'Veri Yok': 'No data',
+  'Saat': 'Hours',
+  'Otomatik': 'Automatic',
+  'Eksik Bilgi': 'Missing information',
+  'Aktif': 'Active',
+  'Aç': 'Open',
+  'Varsayılan': 'Default',
+  'Galeriden Seç': 'Choose from the gallery',
+  'Kamera İzni Gerekli': 'Camera permission required',
+  'Fotoğraf Çek': 'Take a photo',
+  'Fotoğraf çekebilmek için kamera izni gereklidir.': 'Camera permission is needed to take a photo.',
+  'Henüz onaylanmadı': 'Not confirmed yet',
+  Bugün: 'Today',
+  'Loop': 'Loop',
+  'Sustur': 'Snooze',
+  'mg/dL': 'mg/dL',
+  'Platform komutu aldı ama cihazın onayı henüz gelmedi. Yeniden göndermeyin: sonucu komut geçmişinden izleyin.':
+    'The platform took the command but the device has not confirmed it yet. Do not send it again: follow the result in the command history.',
+  '{{childName}}: {{title}}': '{{childName}}: {{title}}',
+  'İptal Et': 'Cancel it',
 };
 
 export default core;

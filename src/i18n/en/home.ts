@@ -2,9 +2,6 @@
 const home: Record<string, string> = {
   'Canlı • Son {{hours}} saat • İki parmakla yakınlaştır': 'Live • Last {{hours}} h • Pinch to zoom',
   '• Daha eski veri yok': '• No older data',
-  '{{diffMins}} dk önce': '{{diffMins}} min ago',
-  '{{v}} sa önce': '{{v}} h ago',
-  'Veri Yok': 'No data',
   '{{hrs}}s {{remMins}}dk': '{{hrs}} h {{remMins}} min',
   '{{hrs}}s': '{{hrs}} h',
   '{{diffMins}} dk. önce': '{{diffMins}} min ago',
@@ -76,7 +73,6 @@ const home: Record<string, string> = {
   'SENSÖR YAŞI': 'SENSOR AGE',
   'SET KALAN': 'SET LEFT',
   'SET YAŞI': 'SET AGE',
-  'Saat': 'Hours',
   'Sensör Aktif': 'Sensor active',
   'Sensör Yaşı': 'Sensor age',
   'Sensör Ömrü': 'Sensor life',

@@ -50,7 +50,6 @@ const nutrition: Record<string, string> = {
   'Analiz tamamlanamadı; yeniden deneyebilirsiniz.': 'The analysis could not finish; you can try again.',
   'Yeniden Çek': 'Take again',
   'Kamera ile Çek': 'Take with the camera',
-  'Galeriden Seç': 'Choose from the gallery',
   'Hassas Gramaj İpucu:': 'Precise portion tip:',
   'Tabağın yanına bir kart (kredi kartı / kimlik) veya çatal koyarsanız yapay zeka tabağın gerçek milimetrik boyutunu ve gramajını hatasız kalibre eder.':
     'Put a card (credit card / ID) or a fork next to the plate and the AI calibrates the plate\'s real size and weight precisely.',
@@ -66,7 +65,6 @@ const nutrition: Record<string, string> = {
   // Plate actions
   'Görsel analizi sırasında bir hata oluştu.': 'An error occurred during the image analysis.',
   'Analiz Başarısız': 'Analysis failed',
-  'Kamera İzni Gerekli': 'Camera permission required',
   'Tabağınızın fotoğrafını çekebilmek için lütfen kamera iznini onaylayınız.':
     'Please allow the camera so that you can photograph your plate.',
   'Kamera Hatası': 'Camera error',
@@ -146,7 +144,6 @@ const nutrition: Record<string, string> = {
   'Örn: Tereyağlı İskender Kebap': 'e.g. Iskender kebab with butter',
   'AI Doldur': 'AI fill',
   'FOTOĞRAF & GÖRSEL': 'PHOTO & IMAGE',
-  'Fotoğraf Çek': 'Take a photo',
   'FİRMA / RESTORAN / MARKA': 'BUSINESS / RESTAURANT / BRAND',
   'Örn: Lezzet Durağı, Kebapçı Usta, Ev Yapımı, Okul Yemekhanesi': 'e.g. Flavour Stop, Kebab Master, Home-made, School canteen',
   'KONUM / MEKAN / ŞEHİR': 'PLACE / VENUE / CITY',
@@ -170,7 +167,6 @@ const nutrition: Record<string, string> = {
   'Standart bolus önerilir.': 'A standard bolus is advised.',
   'Standart yemek öncesi bolus.': 'Standard pre-meal bolus.',
   '{{v}} dk önce': '{{v}} min before',
-  'Fotoğraf çekebilmek için kamera izni gereklidir.': 'Camera permission is needed to take a photo.',
   'Fotoğraf seçebilmek için galeri erişim izni gereklidir.': 'Gallery access is needed to choose a photo.',
   'Görsel yüklenemedi:': 'The image could not be loaded:',
   'Bu görsel türü gönderilemez: JPEG, PNG, WebP veya HEIC bir fotoğraf seçin.': 'This kind of image cannot be sent: choose a JPEG, PNG, WebP or HEIC photo.',

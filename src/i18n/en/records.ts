@@ -44,11 +44,9 @@ const records: Record<string, string> = {
     '{{value}} {{unit}} is above the {{limit}} {{unit}} limit. Save it anyway?',
 
   // Browsing
-  Bugün: 'Today',
   '3 gün': '3 days',
   '14 gün': '14 days',
   Tümü: 'All',
-  KH: 'Carbs',
   Ölçüm: 'Reading',
   Ekipman: 'Equipment',
   Diğer: 'Other',

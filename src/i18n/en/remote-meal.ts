@@ -40,7 +40,6 @@ const remoteMeal: Record<string, string> = {
   'Dozu 0.1 ünite azalt': 'Lower the dose by 0.1 units',
   'Elle gram girin (örn: 35)': 'Enter grams (e.g. 35)',
   'Emilim:': 'Absorption:',
-  'Geçersiz Miktar': 'Invalid amount',
   'Gizle ▲': 'Hide ▲',
   'Gönder': 'Send',
   'Gönderilecek Doz': 'Dose to send',
@@ -70,7 +69,6 @@ const remoteMeal: Record<string, string> = {
     "Loop's last report is older than 15 minutes: the insulin on board is not current, no dose is suggested.",
   'LoopDocs klinik güvenlik kuralı: Çift doz oluşmaması için karbonhidrat {{remainingSec}} sn sonra taze şifreyle kaydedilecek.':
     'LoopDocs clinical safety rule: to avoid a double dose the carbs are recorded with a fresh code in {{remainingSec}} s.',
-  'Lütfen 1 ile {{max}} gram arasında geçerli bir karbonhidrat girin.': 'Please enter a valid carb amount from 1 to {{max}} grams.',
   'Min: 0.5 Saat (30 Dk) • Maks: 8.0 Saat (480 Dk)': 'Min: 0.5 hours (30 min) • Max: 8.0 hours (480 min)',
   Normal: 'Normal',
   'Not ekle (opsiyonel, örn: 2 dilim pizza)': 'Add a note (optional, e.g. 2 slices of pizza)',
@@ -125,8 +123,6 @@ const remoteMeal: Record<string, string> = {
   'İzleme durduruldu: sonucu komut geçmişinden izleyin.': 'Following stopped: see the result in the command history.',
   'Şeker:': 'Glucose:',
   'Şimdi (Canlı)': 'Now (live)',
-  "Şu anda devam eden ve pompa teyidi beklenen bir insülin bolusu bulunmaktadır ({{amount}} U). Çift doz insülini önlemek için lütfen 'Bolus da Gönder' seçimini kapatıp yalnızca karbonhidratı iletiniz veya önceki bolusun tamamlanmasını bekleyiniz.":
-    "An insulin bolus is still under way and awaiting pump confirmation ({{amount}} U). To avoid a double dose, please switch off 'Add bolus' and send only the carbs, or wait for the earlier bolus to complete.",
   '• CR 1:{{cr}}g • ISF {{isf}} • IOB: {{currentIob}} U • COB: {{Math}} g': '• CR 1:{{cr}}g • ISF {{isf}} • IOB: {{currentIob}} U • COB: {{Math}} g',
   '• Sıra: {{v}}': '• Order: {{v}}',
   '• Özel ({{Math}} Dk)': '• Custom ({{Math}} min)',

@@ -17,8 +17,6 @@ const remote: Record<string, string> = {
   'Ana Ekrana Dön': 'Back to home',
   'Ayarlar kaydedilmedi': 'Settings not saved',
   'Ayarları Kaydet': 'Save settings',
-  'Bağlantı yanıt gelmeden koptu; komut platforma ulaşmış olabilir. Yeniden göndermeyin: önce komut geçmişine bakın.': 'The connection dropped before a reply came; the command may have reached the platform. Do not send it again: check the command history first.',
-  'Bekleyen bolus sonuçlanana kadar yeni bolus gönderilemez.': 'No new bolus can be sent until the pending bolus has a result.',
   'Bekleyen komut: {{action}}': 'Pending command: {{action}}',
   'Belirteç eşitleme: {{v}}': 'Token lookup: {{v}}',
   'Bilinmeyen hata': 'Unknown error',
@@ -66,9 +64,7 @@ const remote: Record<string, string> = {
   'Karbonhidrat girildiğinde otomatik önerilen bolus hesaplansın.': 'Calculate a suggested bolus automatically when carbs are entered.',
   'Kişi değiştir': 'Change person',
   'Kumanda ve güvenlik ayarları': 'Remote and security settings',
-  'Kurtarma Şekeri': 'Rescue sugar',
   'LOOP TOTP GİZLİ ANAHTARI (BASE32 SECRET)': 'LOOP TOTP SECRET KEY (BASE32 SECRET)',
-  'Loop': 'Loop',
   'Loop Workspace': 'Loop Workspace',
   'Loop Workspace: Uzaktan insülin iletiminde APNs bildirim kanalı ve RFC 6238 30 saniyelik dinamik TOTP kodu (Base32 secret) kullanılır.': 'Loop Workspace: remote insulin is delivered over the APNs notification channel with an RFC 6238 30-second dynamic TOTP code (Base32 secret).',
   'Loop anahtarınızla arka planda 30s\'lik dinamik kod üretilir ve bolus komutuna otomatik eklenir.': 'A 30-second dynamic code is made from your Loop key in the background and added to the bolus command automatically.',
@@ -97,8 +93,6 @@ const remote: Record<string, string> = {
   'Sandbox': 'Sandbox',
   'Simülasyon Modu': 'Simulation mode',
   'Son komutlar: {{count}}': 'Recent commands: {{count}}',
-  'Sonuç bilinmiyor': 'Outcome unknown',
-  'Sustur': 'Snooze',
   'Susturma': 'Snooze',
   'Susturma süresi 5 ile 120 dakika arasında olmalıdır.': 'The snooze time must be between 5 and 120 minutes.',
   'Susturulamadı': 'Could not snooze',
@@ -127,7 +121,6 @@ const remote: Record<string, string> = {
   'dakika': 'minutes',
   'dk': 'min',
   'henüz sorulmadı': 'not asked yet',
-  'mg/dL': 'mg/dL',
   'platformda bulunamadı': 'not found on the platform',
   'platformda bulundu': 'found on the platform',
   'soruluyor': 'asking',
@@ -193,18 +186,6 @@ const remote: Record<string, string> = {
   '✅ Uzaktan Ayarlar Kaydedildi': '✅ Remote settings saved',
   '🩺 APNs ve Algoritma Tanılaması': '🩺 APNs and algorithm diagnostics',
   // ---- dosing: bolus confirmation, meal and carbs panels
-  '⏳ Devam Eden Bolus Var': '⏳ Bolus in progress',
-  'Şu anda devam eden bir bolus komutu bulunmaktadır ({{amount}} U, {{title}}). Çift doz insülini önlemek için önceki bolus tamamlanana kadar yeni bir bolus iletilemez.':
-    'A bolus command is in progress ({{amount}} U, {{title}}). To prevent a double insulin dose, no new bolus can be sent until the previous one is complete.',
-  'Geçersiz bolus miktarı. Minimum 0.05 U ve en fazla {{maxLimit}} U olmalıdır.': 'Invalid bolus amount. It must be at least 0.05 U and at most {{maxLimit}} U.',
-  '{{childName}} için {{pendingBolusAmount}} U insülin bolusunu parmak izi / Face ID ile onaylayın':
-    'Confirm the {{pendingBolusAmount}} U insulin bolus for {{childName}} with fingerprint / Face ID',
-  'Biyometrik Onay Gerekli': 'Biometric confirmation required',
-  'Bolus iletimi için parmak izi / biyometrik doğrulama zorunludur.': 'Fingerprint / biometric confirmation is required to send a bolus.',
-  'Güvenlik Doğrulama Hatası': 'Security check failed',
-  'OTP kodu geçersiz!': 'Invalid OTP code!',
-  'Platform komutu aldı ama cihazın onayı henüz gelmedi. Yeniden göndermeyin: sonucu komut geçmişinden izleyin.':
-    'The platform took the command but the device has not confirmed it yet. Do not send it again: follow the result in the command history.',
   'APNs Push üzerinden iletilecek': 'Will be sent by APNs push',
   'Aktif İnsülin (IOB)': 'Active insulin (IOB)',
   'Bolus Onay Ekranını Aç': 'Open the bolus confirmation',
@@ -216,7 +197,6 @@ const remote: Record<string, string> = {
   'Ebeveyn PIN': 'Caregiver PIN',
   'Elle doz girin (0.05 - ': 'Enter a dose (0.05 - ',
   'GÜVENLİK ONAY KODU': 'SECURITY CODE',
-  'Güvenlik Sınırı': 'Safety limit',
   'HIZLI DOZ SEÇİMİ': 'QUICK DOSE',
   'Henüz onaylanmadı ({{amount}} U): pompa teyidi gelmedi. Yeniden göndermeyin: komut geçmişine bakın.': 'Not confirmed yet ({{amount}} U): the pump has not confirmed it. Do not send it again: check the command history.',
   'Hipoglisemi riskini önlemek için diyabetli bireyin mevcut fiziksel aktivitesini ve son gıda tüketimini bildiğinizi onaylayın.': 'To avoid a hypo, confirm that you know the person\'s current physical activity and what they last ate.',
@@ -240,7 +220,6 @@ const remote: Record<string, string> = {
   'Trio pompasına iletilir; göndermeden önce güvenlik onayı istenir.': 'Sent to the Trio pump; a security confirmation is asked before sending.',
   'U) üzerinde.': 'U).',
   'Uzaktan bolus güvenlik ayarları': 'Remote bolus security settings',
-  'Uzaktan insülin bolusu klinik güvenlik gereği en az 0.05 U ve belirlediğiniz ebeveyn güvenlik sınırı gereği en fazla {{maxLimit}} Ünite olabilir.': 'For clinical safety a remote insulin bolus must be at least 0.05 U and, by the caregiver limit you set, at most {{maxLimit}} U.',
   'Uzaktan İnsülin Onayı': 'Remote insulin confirmation',
   '{{ageMin}} dk önce': '{{ageMin}} min ago',
   '{{bolusDose}} U': '{{bolusDose}} U',
@@ -251,7 +230,6 @@ const remote: Record<string, string> = {
   '{{pendingBolusAmount}} Ünite': '{{pendingBolusAmount}} units',
   '{{v}}\'un önerisi': '{{v}}\'s suggestion',
   'Ünite (U)': 'Units (U)',
-  'Şu anda iletimi veya cihaz teyidi beklenen bir insülin bolusu bulunmaktadır ({{amount}} U, {{title}}). Çift doz insülini önlemek için önceki bolus Loop / pompa tarafından teyit edilene kadar yeni bir bolus gönderilemez. Lütfen bekleyiniz.': 'An insulin bolus is waiting to be sent or confirmed by the device ({{amount}} U, {{title}}). To prevent a double insulin dose, no new bolus can be sent until Loop / the pump confirms the previous one. Please wait.',
   '⚠️ Loop OTP anahtarı tanımlı değil': '⚠️ No Loop OTP key set',
   '⚠️ Loop OTP anahtarı yok — QR okutun': '⚠️ No Loop OTP key — scan the QR code',
   '⚡ Bolus İletildi': '⚡ Bolus sent',
@@ -259,7 +237,6 @@ const remote: Record<string, string> = {
   '🚀 Taze OTP ile iletildi, Loop teyidi bekleniyor...': '🚀 Sent with a fresh OTP, waiting for Loop to confirm...',
   '{{childName}} için {{amount}} U insülin bolusu Trio cihazına gönderilmek üzere.': 'A {{amount}} U insulin bolus for {{childName}} is about to be sent to Trio.',
   '{{childName}} için {{amount}} U insülin bolusu Loop cihazına gönderilmek üzere.': 'A {{amount}} U insulin bolus for {{childName}} is about to be sent to Loop.',
-  'az önce': 'just now',
   // ---- end dosing
   // The dosing core: the lock, the list read, the checks at send time, the number reader.
   'Liste yenilenemedi: son okunan liste gösteriliyor.': 'The list could not be refreshed: the last list read is shown.',
@@ -270,21 +247,6 @@ const remote: Record<string, string> = {
   'Gönderilmedi: kişi değişti veya oturum kapandı. Sonucu komut geçmişinden izleyin.':
     'Not sent: the person changed or the account signed out. Follow the outcome in the command history.',
   '{{amount}}g Karbonhidrat gönderilmedi.': '{{amount}} g of carbs not sent.',
-  '{{childName}}: {{title}}': '{{childName}}: {{title}}',
-  'Bu telefondan gönderildi': 'Sent from this phone',
-  'Bu bolusun zamanı okunamadı: kilit, bu telefonun onu ilk gördüğü andan sayılır ve {{time}} saatinde kalkar.':
-    'The time of this bolus could not be read: the lock counts from when this phone first saw it and ends at {{time}}.',
-  'Bu bolus bu telefondan gönderildi: kilit, platform son durumunu bildirene kadar, en geç {{time}} saatine kadar sürer.':
-    'This bolus was sent from this phone: the lock holds until the platform reports its final state, at the latest until {{time}}.',
-  'Bolus gönderilemez': 'Bolus cannot be sent',
-  'Komut listesi okunamadı; yolda bir bolus olup olmadığı bilinmiyor. Listeyi yenileyip yeniden deneyin.':
-    'The command list could not be read, so it is not known whether a bolus is on its way. Refresh the list and try again.',
-  'Başka bir komut gönderiliyor; komut gönderilmedi.': 'Another command is being sent; this command was not sent.',
-  'Komut başka bir kişi için hazırlanmış; gönderilmedi.': 'The command was made for another person; it was not sent.',
-  'Bu doz için onay alınmadı; bolus gönderilmedi.': 'This dose was not confirmed; the bolus was not sent.',
-  'Negatif bir miktar girilemez.': 'A negative amount cannot be entered.',
-  'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.':
-    'The amount could not be read: type only digits and at most one decimal comma or point.',
 };
 
 // ---- Temporary targets, command history, pending banner, re-send and QR pairing
@@ -351,23 +313,10 @@ const remoteTargets: Record<string, string> = {
   '⚠️ DİKKAT: Çift doz insülin uygulamamak için lütfen {{v}} veya pompa ekranından bu dozun uygulanmadığını kontrol ediniz.':
     '⚠️ CAUTION: to avoid a double insulin dose, check in {{v}} or on the pump screen that this dose was not delivered.',
   'Komutu Yeniden Dene': 'Retry command',
-  'Bu komut hâlâ yolda olabilir: sonucu belli olmadan yeniden gönderilemez.':
-    'This command may still be on its way: it cannot be sent again before its result is known.',
-  'Bu komut başarısız olarak kaydedilmedi; yeniden gönderilemez.': 'This command is not recorded as failed; it cannot be sent again.',
-  'Bu kaydın miktarı okunamadı; komut yeniden gönderilemez. Yeni komutu ilgili sekmeden gönderin.':
-    "This record's amount cannot be read; the command cannot be sent again. Send a new command from its tab.",
-  'Bu kaydın değerleri izin verilen aralığın dışında; komut yeniden gönderilemez.':
-    "This record's values are outside the allowed range; the command cannot be sent again.",
-  'Bu komut türü buradan yeniden gönderilemez.': 'This kind of command cannot be sent again from here.',
-  'Bu komut artık listede yok; yeniden gönderilemez.': 'This command is no longer in the list; it cannot be sent again.',
-  'Yeniden gönderilemedi': 'Not sent again',
-  'Komut listesi okunamadı; yeniden gönderilmedi.': 'The command list could not be read; nothing was sent again.',
   'Yeniden Gönder': 'Send again',
   '{{childName}} için {{v}}g karbonhidratı yeniden göndermeyi onaylayın': 'Confirm sending {{v}} g of carbs again for {{childName}}',
   '{{childName}} için geçici hedefi yeniden göndermeyi onaylayın': 'Confirm sending the temporary target again for {{childName}}',
-  '{{childName}} için {{v}} U insülin bolusunu yeniden göndermeyi onaylayın': 'Confirm resending the {{v}} U insulin bolus for {{childName}}',
   'Biyometrik Onay Gerekli': 'Biometric confirmation required',
-  'İşlem için parmak izi / Face ID doğrulaması zorunludur.': 'Fingerprint / Face ID verification is required for this action.',
   '⏳ Komut Kuyruğa Alındı': '⏳ Command queued',
   "Trio güvenlik kuralı gereği ~{{v}} saniye sonra otomatik olarak Trio'ya iletilecektir.":
     "Following Trio's security rule it will be sent to Trio automatically in ~{{v}} seconds.",
@@ -409,7 +358,6 @@ const remoteTargets: Record<string, string> = {
   'Alarmları {{v}} Dakika Sustur': 'Snooze alarms for {{v}} minutes',
   'Komut gönderilemedi': 'The command could not be sent',
   'Uygula': 'Apply',
-  'İptal Et': 'Cancel it',
   'Süre': 'Duration',
   'İnsülin': 'Insulin',
   'HIZLI HEDEF SEÇİMİ': 'QUICK TARGET CHOICE',

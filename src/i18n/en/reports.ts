@@ -2,7 +2,6 @@
 const reports: Record<string, string> = {
   // Header and person list
   'AGP & Klinik Raporlar': 'AGP & Clinical Reports',
-  'Diyabetli Birey': 'Person with diabetes',
   'Görüntülenecek Bireyi Seçin:': 'Choose the person to view:',
   'Raporu paylaş': 'Share report',
   'A4 PDF': 'A4 PDF',
@@ -57,8 +56,6 @@ const reports: Record<string, string> = {
   'Hedef dışı': 'Off target',
   CV: 'CV',
   Ortalama: 'Mean',
-  'Düşük': 'Low',
-  'Yüksek': 'High',
   'Hedef sınırı': 'Target limit',
   'Bu dönem': 'This period',
   'Beş ölçümün tamamı hedef sınırı içinde.': 'All five measures are within the target limit.',
@@ -72,7 +69,6 @@ const reports: Record<string, string> = {
   'Yüksekte geçen süre': 'Time above range',
   'dk/gün': 'min/day',
   '%': '%',
-  'mg/dL': 'mg/dL',
 
   // AGP
   '24-Saatlik AGP Modal Eğrisi': '24-hour AGP Modal Curve',

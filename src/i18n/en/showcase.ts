@@ -52,6 +52,10 @@ const showcase: Record<string, string> = {
   'Uygulamayı indir': 'Download the app',
   'Telefonunuzdan açarsanız demo tam ekran görünür.': 'Open it on your phone and the demo fills the whole screen.',
   'Tovrilo demo': 'Tovrilo demo',
+  // The sample family contacts the fake backend answers with
+  'Anne': 'Mother',
+  'Baba': 'Father',
+  'Hipo kiti okul çantasının ön gözündedir.': 'The hypo kit is in the front pocket of the school bag.',
 };
 
 export default showcase;

@@ -11,7 +11,6 @@ const twin: Record<string, string> = {
   // Event card
   'Girilmemiş öğün olabilir': 'Possibly an unentered meal',
   Olay: 'Event',
-  Loop: 'Loop',
   "· {{bg}} mg/dL'de +{{rise}} mg/dL yükseliş": '· +{{rise}} mg/dL rise at {{bg}} mg/dL',
   'Aktif insülin': 'Insulin on board',
   'İkizin temkinli tahmini: ~{{suggestedCarbs}} g.': "The twin's cautious estimate: ~{{suggestedCarbs}} g.",
@@ -36,20 +35,11 @@ const twin: Record<string, string> = {
   "{{childName}} için {{carbs}} g karbonhidrat {{v}}'a gönderilecek. Dozu {{v2}} kendi güvenlik sınırlarıyla hesaplar.":
     '{{carbs}} g carbs for {{childName}} will be sent to {{v}}. {{v2}} calculates the dose with its own safety limits.',
   '{{carbs}} g gönder': 'Send {{carbs}} g',
-  '{{childName}} için {{amount}}g karbonhidrat girişini onaylayın': 'Confirm the {{amount}} g carb entry for {{childName}}',
-  '🧠 İkiz önerisi': '🧠 Twin suggestion',
   Gönderildi: 'Sent',
   '{{carbs}} g gönderildi. {{v}} uygulayınca grafikte görünecek.': '{{carbs}} g sent. It will show on the chart once {{v}} applies it.',
-  'Henüz onaylanmadı': 'Not confirmed yet',
   '{{carbs}} g platforma iletildi; {{v}} henüz uyguladığını bildirmedi. Komut geçmişinden izleyin.':
     '{{carbs}} g reached the platform; {{v}} has not reported applying it yet. Follow it in the command history.',
-  'Sonuç bilinmiyor': 'Outcome unknown',
-  'Bağlantı yanıt gelmeden koptu; komut platforma ulaşmış olabilir. Yeniden göndermeyin: önce komut geçmişine bakın.':
-    'The connection dropped before a reply came; the command may have reached the platform. Do not send it again: check the command history first.',
-  Gönderilmedi: 'Not sent',
   Gönderilemedi: 'Could not send',
-  'Kişi bilgisi eksik; komut gönderilmedi.': 'The person is unknown; no command was sent.',
-  'Karbonhidrat 1 ile {{max}} g arasında olmalı.': 'Carbs must be between 1 and {{max}} g.',
   Kaydedildi: 'Saved',
   'Teşekkürler; ikiz bu bilgiyle öğreniyor.': 'Thanks; the twin learns from this.',
   Kaydedilemedi: "Couldn't save",

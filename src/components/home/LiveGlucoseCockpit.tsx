@@ -315,8 +315,8 @@ export function LiveGlucoseCockpit() {
           windowStartTime={model.startTs}
           windowEndTime={model.endTs}
           clinicalStats={model.clinicalStats}
-          minPointSgv={model.minPointSgv}
-          maxPointSgv={model.maxPointSgv}
+          minPointSgv={model.windowSummary.min}
+          maxPointSgv={model.windowSummary.max}
           formattedStartTime={model.formattedStartTime}
           formattedEndTime={model.formattedEndTime}
           chartDrawMode={glucose.chartDrawMode === 'dots' ? 'dots' : 'spline'}

@@ -153,6 +153,7 @@ export type CockpitModel = ChartFrame &
 const NO_SEGMENTS: ChartBasalSegment[] = [];
 const NO_PREDICTIONS: PredictionPoint[] = [];
 const NO_POINTS: WindowPoint[] = [];
+const NO_READINGS: readonly GlucoseEntry[] = [];
 
 function finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
@@ -271,9 +272,11 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
   const eventual = memoLast(eventualValue);
   const overview = memoLast(overviewSegments);
   const summary = memoLast(windowSummaryOf);
-  // The current value and the store's time in range stand in only when there is no reading.
+  // Every figure under the chart is the window's: its own readings, never the rest of the loaded
+  // day. A window without readings says so ("--"); the current value and the store's time in
+  // range stand in only when the person has no reading at all.
   const summarise = (measured: WindowPoint[], loaded: readonly GlucoseEntry[], current: number, tir: string) =>
-    measured.length > 0 || loaded.length > 0 ? summary(measured, loaded, 0, '') : summary(measured, loaded, current, tir);
+    measured.length > 0 ? summary(measured, NO_READINGS, 0, '') : loaded.length > 0 ? summary(NO_POINTS, NO_READINGS, 0, '--') : summary(NO_POINTS, NO_READINGS, current, tir);
   const stats = memoLast(clinicalStatsOf);
   const clockText = memoLast(deviceClockText);
   const clockText2 = memoLast(deviceClockText);
@@ -327,6 +330,8 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
     const ap = ar2Pts(f.isLive, fc, fromTs, f.endTs, x, y);
     const ev = eventual(person?.eventualBG, lp, fc);
     const pred = layers.pred;
+    // The window's measured readings (without the interpolated start anchor): what its statistics read.
+    const measuredPts = stableMeasured(withoutAnchor(pts));
 
     // The frame's fields are listed one by one: a spread at the head of this large literal made
     // every call some 25 times slower, which is most of the cost when nothing has changed.
@@ -389,9 +394,8 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
       formattedStartTime: clockText(f.startTs),
       formattedEndTime: clockText2(f.endTs),
       overviewSegments: overview(mergedReadings, plotWidth, isDark),
-      windowSummary: summarise(stableMeasured(withoutAnchor(pts)), history, input.currentValue, input.tir),
-      // Over the loaded history when there is one: the window's points do not matter then.
-      clinicalStats: history.length > 0 ? stats(history, NO_POINTS) : stats(history, pts),
+      windowSummary: summarise(measuredPts, history, input.currentValue, input.tir),
+      clinicalStats: stats(NO_READINGS, measuredPts),
     };
     if (previous && shallowEqual(previous, next)) return previous;
     previous = next;

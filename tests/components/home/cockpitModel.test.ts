@@ -172,6 +172,28 @@ describe('predictions and the eventual value', () => {
   });
 });
 
+describe('statistics under the window', () => {
+  // A day of readings: the first 21 hours low (60 mg/dL), the last 3 hours in range (140–146).
+  const day = history(288, (i) => (i < 288 - 36 ? 60 : 140 + (i % 7)));
+
+  it.each([3, 6])('over a %s h window every figure is the window\'s readings, not the loaded day', (hours) => {
+    const m = build({ history: day, followHours: hours });
+    const inWindow = m.windowPoints.filter((p) => !p.isAnchor).map((p) => p.sgv);
+    const lows = inWindow.filter((v) => v < 70).length;
+    const tir = Math.round(((inWindow.length - lows) / inWindow.length) * 100);
+    expect(m.clinicalStats?.tirPercent).toBe(String(tir));
+    expect(m.windowSummary.tir).toBe(`${tir}%`);
+    expect(m.clinicalStats?.avgBg).toBe(Math.round(inWindow.reduce((a, v) => a + v, 0) / inWindow.length));
+    expect([m.windowSummary.min, m.windowSummary.max]).toEqual([Math.min(...inWindow), Math.max(...inWindow)]);
+  });
+
+  it('the forecast\'s range lifts the scale but never the window\'s highest reading', () => {
+    const m = build({ history: day, person: { id: 'p1', isLoopConnected: true, eventualBG: 210, loopPredictedPoints: LOOP } });
+    expect(m.maxPointSgv).toBe(210);
+    expect(m.windowSummary.max).toBe(146);
+  });
+});
+
 describe('no invented values', () => {
   it('no reading: no points, no forecast, no eventual value, no statistics', () => {
     const m = build({ history: [], currentValue: 130 });

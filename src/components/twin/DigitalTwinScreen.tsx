@@ -108,7 +108,7 @@ export function DigitalTwinScreen() {
         } else {
           showDialog(t('Henüz onaylanmadı'), t('{{carbs}} g platforma iletildi; {{v}} henüz uyguladığını bildirmedi. Komut geçmişinden izleyin.', { carbs, v: app }));
         }
-        await data.loadEvent(event.id);
+        await data.loadEvent(event.id, eventChild);
       } else if (outcome.kind === 'unknown') {
         setLocked((l) => new Set(l).add(event.id));
         showUnknownOutcome();
@@ -123,7 +123,7 @@ export function DigitalTwinScreen() {
       inFlight.current = false;
       setBusy(false);
     }
-  }, [event, shownAmount, data, core, ctx]);
+  }, [event, eventChild, shownAmount, data, core, ctx]);
 
   const resolve = useCallback(
     async (action: 'not_eaten' | 'already_entered' | 'dismiss') => {
@@ -133,13 +133,13 @@ export function DigitalTwinScreen() {
       const r = await api.resolveTwinEvent(event.id, action);
       setBusy(false);
       if (r.success) {
-        await data.loadEvent(event.id);
+        await data.loadEvent(event.id, eventChild);
         showDialog(t('Kaydedildi'), t('Teşekkürler; ikiz bu bilgiyle öğreniyor.'));
       } else {
         showDialog(t('Kaydedilemedi'), typeof r.error === 'string' && r.error ? r.error : t('Hata'));
       }
     },
-    [event, data],
+    [event, eventChild, data],
   );
 
   const generate = useCallback(async () => {

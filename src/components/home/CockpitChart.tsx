@@ -25,7 +25,7 @@ import { BolusSuggestionLine } from './AlertBars';
 import { valueBand, type BolusSuggestion } from './cockpitRules';
 import type { TreatmentFilter } from './useHomeScreen';
 
-export function PredictionLegend({ model, layers }: { model: CockpitModel; layers: ChartLayers }) {
+export function PredictionLegend({ model, layers, forecastCurrent }: { model: CockpitModel; layers: ChartLayers; forecastCurrent: boolean }) {
   const { colors } = useTheme();
   const hasLoop = model.loopPredictionPoints.length > 0;
   const hasAr2 = model.ar2PredictionPoints.length > 0;
@@ -47,7 +47,7 @@ export function PredictionLegend({ model, layers }: { model: CockpitModel; layer
           </View>
         ) : null}
       </View>
-      {model.eventualValue !== null ? (
+      {forecastCurrent && model.eventualValue !== null ? (
         <Text style={[styles.legendText, { color: band[valueBand(model.eventualValue)] }]}>
           {t('🔮 Nihai: ~{{eventualBGVal}}', { eventualBGVal: model.eventualValue })}
         </Text>

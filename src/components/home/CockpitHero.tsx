@@ -24,6 +24,8 @@ export type HeroProps = {
   staleMinutes: number;
   lastSyncAgo: string;
   eventualValue: number | null;
+  /** The eventual value is the person's current forecast (fresh reading, and a current loop cycle for the loop's). */
+  forecastCurrent: boolean;
   isLive: boolean;
   speakingNow: boolean;
   announcerOn: boolean;
@@ -72,7 +74,7 @@ export function CockpitHero(p: HeroProps) {
   const name = p.person?.childName || t('Diyabetli Birey');
   const cgm = p.person?.cgmType || 'CGM';
   const loop = p.person?.isLoopConnected === true;
-  const showEventual = p.isLive && p.eventualValue !== null;
+  const showEventual = p.isLive && p.forecastCurrent && p.eventualValue !== null;
   const eventualTint = isDark ? tint(colors.tones.violet, 0.16) : tint(colors.tones.violet, 0.06);
   const eventual = showEventual ? (
     <View style={[styles.eventual, { backgroundColor: eventualTint, borderColor: tint(colors.tones.violet, 0.35) }]} testID="home-hero-eventual">

@@ -23,7 +23,7 @@ import { Screen } from '../common';
 import { AlarmBanner, SirenBar, SnoozeBar } from './AlertBars';
 import { CockpitChartBlock, PredictionLegend, ScrubInfoStrip } from './CockpitChart';
 import { CockpitHero } from './CockpitHero';
-import { bannerAlarmOf, bolusSuggestionOf, showAlarmBanner } from './cockpitRules';
+import { bannerAlarmOf, bolusSuggestionOf, forecastIsCurrent, showAlarmBanner } from './cockpitRules';
 import { CustomRangeDialog } from './CustomRangeDialog';
 import { CockpitEmptyState } from './FollowView';
 import { FollowViewTiles } from './FollowViewTiles';
@@ -92,6 +92,12 @@ export function LiveGlucoseCockpit() {
     isStale: glucose.isStale,
     value: home.currentValue,
     alarm: bannerAlarm,
+  });
+  const forecastCurrent = forecastIsCurrent({
+    isStale: glucose.isStale,
+    fromLoop: person?.isLoopConnected === true || typeof person?.eventualBG === 'number' || (person?.loopPredictedPoints?.length ?? 0) > 0,
+    lastLoopTime: person?.lastLoopTime,
+    now: home.nowTs,
   });
   const suggestion = bolusSuggestionOf({ rec: person?.loopRecommendedBolus, canRemote, source: home.bolusSuggestionSource, now: home.nowTs });
 
@@ -165,6 +171,7 @@ export function LiveGlucoseCockpit() {
           staleMinutes={glucose.staleMinutes}
           lastSyncAgo={glucose.lastSyncAgo}
           eventualValue={model.eventualValue}
+          forecastCurrent={forecastCurrent}
           isLive={model.isLive}
           speakingNow={home.speakingNow}
           announcerOn={home.voiceAnnouncerEnabled}
@@ -178,7 +185,7 @@ export function LiveGlucoseCockpit() {
         {home.selection ? (
           <ScrubInfoStrip s={home.selection} onClose={() => setSelection(null)} openTreatmentHistory={home.openTreatmentHistory} />
         ) : (
-          <PredictionLegend model={model} layers={home.layers} />
+          <PredictionLegend model={model} layers={home.layers} forecastCurrent={forecastCurrent} />
         )}
         {glucose.showMiniCharts ? (
           <CockpitChartBlock

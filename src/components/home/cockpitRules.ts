@@ -8,7 +8,7 @@ import { t } from '../../i18n/lang';
 import { roundHalfAway, roundHalfUp } from '../../i18n/round';
 import { clamp } from '../../lib/math';
 import type { ActiveAlarm } from '../../state/glucose/types';
-import { ageMinutes, freshRecommendedUnits, recommendationFreshness } from '../../services/remote';
+import { ageMinutes, freshRecommendedUnits, loopValueFreshness, recommendationFreshness } from '../../services/remote';
 
 /** Only a value above this is a reading: the store reports 0 for a fresh sync without a usable value. */
 export const MIN_READING_MGDL = 20;
@@ -62,6 +62,16 @@ export function syncLineText(staleMinutes: number | null | undefined, ago: strin
   if (m >= 15) return `⚠️ Son veri ${a} (Gecikmeli)`;
   if (m >= 6) return `🕒 Son veri ${a}`;
   return a;
+}
+
+/**
+ * Whether the eventual value may be shown as the person's forecast now: never from an old reading,
+ * and a loop's forecast only from a loop cycle that is itself current (an unknown cycle time is
+ * never current). Asked on the cockpit's moving clock, so the value goes when its cycle ages.
+ */
+export function forecastIsCurrent(o: { isStale: boolean; fromLoop: boolean; lastLoopTime: unknown; now: number }): boolean {
+  if (o.isStale) return false;
+  return !o.fromLoop || loopValueFreshness(o.lastLoopTime, o.now).fresh;
 }
 
 export type ValueBand = 'low' | 'high' | 'range';

@@ -99,6 +99,23 @@ describe('cockpit', () => {
     expect(screen.queryByTestId('home-alarm-banner')).toBeNull();
   });
 
+  it.each([
+    ['a current reading and loop cycle', 2, 2, true],
+    ['a 40-minute-old reading', 40, 2, false],
+    ['a current reading but a 40-minute-old loop cycle', 2, 40, false],
+    ['a current reading and no loop cycle time', 2, null, false],
+  ] as const)('the loop forecast ("Nihai") with %s', async (_l, readingAge, loopAge, shown) => {
+    platform.world.histories = { p1: readings(12, T0 - readingAge * 60_000, (i) => 150 + i) };
+    platform.world.children = [person('p1', 160, { lastSyncTime: new Date(T0 - readingAge * 60_000).toISOString() })];
+    // The loop's report comes with the person's treatments, as from the platform.
+    const lastLoopTime = loopAge === null ? null : new Date(T0 - loopAge * 60_000).toISOString();
+    platform.server.on('GET', '/api/telemetry/treatments', { json: { treatments: [], basal: [], pump: { isLoopConnected: true, loopType: 'Loop', eventualBG: 210, lastLoopTime } } });
+    await renderScreen(<LiveGlucoseCockpit />);
+    expect(screen.queryByTestId('home-hero-eventual') !== null).toBe(shown);
+    // Neither the hero nor the chart's legend offers it when it is not current.
+    expect(screen.queryAllByText(/Nihai: ~210/).length > 0).toBe(shown);
+  });
+
   it.each(LANGS)('a reading of 65 raises the hypo banner with the person and value (%s)', async (lang) => {
     platform.world.children = [person('p1', 65)];
     platform.world.histories = { p1: readings(36, T0 - 60_000, 65) };

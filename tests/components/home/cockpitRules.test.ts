@@ -7,6 +7,7 @@ import {
   customHoursApplied,
   customHoursStep,
   customHoursTyped,
+  forecastIsCurrent,
   heroChangeText,
   heroTone,
   heroValueText,
@@ -166,4 +167,19 @@ describe('custom range hour field', () => {
     ['5', -1, '4'],
   ] as const)('%p with %p gives %p', (text, step, out) => expect(customHoursStep(text, step)).toBe(out));
   it('keeps two digits only', () => expect(customHoursTyped('1a2b3')).toBe('12'));
+});
+
+describe('forecast shown as current', () => {
+  const MIN = 60_000;
+  it.each([
+    ['fresh reading, AR(2) only', false, false, null, true],
+    ['stale reading, AR(2) only', true, false, null, false],
+    ['fresh reading, loop cycle 14 min old', false, true, NOW - 14 * MIN, true],
+    ['fresh reading, loop cycle 16 min old', false, true, NOW - 16 * MIN, false],
+    ['fresh reading, loop cycle time unknown', false, true, null, false],
+    ['fresh reading, loop cycle stamped ahead', false, true, NOW + 5 * MIN, false],
+    ['stale reading, fresh loop cycle', true, true, NOW - MIN, false],
+  ] as const)('%s: %s', (_l, isStale, fromLoop, at, current) => {
+    expect(forecastIsCurrent({ isStale, fromLoop, lastLoopTime: at === null ? null : new Date(at).toISOString(), now: NOW })).toBe(current);
+  });
 });

@@ -8,7 +8,7 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-nativ
 
 import type { TreatmentRecord } from '../services/api/telemetryTypes';
 import type { ThemeColors } from '../state/theme';
-import { ACTIVITY_TRACK, activityEntries, activityHeader, reportedValue, sampleActivityCurves } from './activity';
+import { ACTIVITY_TRACK, activityEntries, activityHeader, activityKnown, reportedValue, sampleActivityCurves } from './activity';
 import { lightTap } from '../lib/haptics';
 import { NO_TEXT_SELECTION } from './noTextSelection';
 import { useSvgId } from './svgId';
@@ -97,6 +97,9 @@ function OverlaidActivityTrackInner({
     carbs: entries.carbs,
   });
 
+  // The curves come from the same source as the header: none where the header reads "--".
+  const iobKnown = activityKnown(iob, isLoopConnected);
+  const cobKnown = activityKnown(cob, isLoopConnected);
   const { height, zeroY } = ACTIVITY_TRACK;
   const plotRight = chartPadLeft + plotWidth;
   const scrubX = typeof scrubTs === 'number' ? Math.min(plotRight, Math.max(chartPadLeft, getX(scrubTs))) : null;
@@ -162,10 +165,10 @@ function OverlaidActivityTrackInner({
             strokeWidth={1}
             strokeDasharray="2 2"
           />
-          <Path d={curves.iobArea} fill={`url(#iobFill${uid})`} />
-          <Path d={curves.iobLine} stroke={IOB_COLOR} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-          <Path d={curves.cobArea} fill={`url(#cobFill${uid})`} />
-          <Path d={curves.cobLine} stroke={COB_COLOR} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+          {iobKnown ? <Path d={curves.iobArea} fill={`url(#iobFill${uid})`} testID="activity-iob-area" /> : null}
+          {iobKnown ? <Path d={curves.iobLine} stroke={IOB_COLOR} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" testID="activity-iob-line" /> : null}
+          {cobKnown ? <Path d={curves.cobArea} fill={`url(#cobFill${uid})`} testID="activity-cob-area" /> : null}
+          {cobKnown ? <Path d={curves.cobLine} stroke={COB_COLOR} strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" testID="activity-cob-line" /> : null}
           {scrubX !== null && (
             <Line x1={scrubX} x2={scrubX} y1={1} y2={35} stroke={SCRUB_COLOR} strokeWidth={1.4} strokeDasharray="3 3" />
           )}

@@ -208,6 +208,15 @@ function isNum(v: unknown): v is number {
   return typeof v === 'number' && !Number.isNaN(v);
 }
 
+/**
+ * Whether the strip has a source for a value: the loop reports it (a number), or a connected loop
+ * stands behind it. Without one the header reads "--" and no curve is drawn, so the curve never
+ * shows what the label says is unknown.
+ */
+export function activityKnown(v: unknown, isLoopConnected: boolean): boolean {
+  return isNum(v) || isLoopConnected;
+}
+
 /** The strip header's texts: the loop's live values, or the modelled values at a selected time. */
 export function activityHeader(input: {
   iob: unknown;
@@ -227,8 +236,8 @@ export function activityHeader(input: {
   let iobSubtitle: string;
   let cobSubtitle: string;
   if (selectedTs !== null) {
-    shownIob = `${toFixedHalfAway(iobAt(selectedTs, now, boluses, reportedValue(iob)), 2)} U`;
-    shownCob = `${roundHalfUp(cobAt(selectedTs, now, carbs, reportedValue(cob)))} g`;
+    shownIob = activityKnown(iob, isLoopConnected) ? `${toFixedHalfAway(iobAt(selectedTs, now, boluses, reportedValue(iob)), 2)} U` : '--';
+    shownCob = activityKnown(cob, isLoopConnected) ? `${roundHalfUp(cobAt(selectedTs, now, carbs, reportedValue(cob)))} g` : '--';
     iobSubtitle = t('{{time}} • tahmini', { time: fmtTime(selectedTs) });
     cobSubtitle = iobSubtitle;
   } else {

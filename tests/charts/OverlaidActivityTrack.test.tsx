@@ -76,6 +76,28 @@ describe('OverlaidActivityTrack', () => {
     expect(within(plot).UNSAFE_getAllByType(Line)[0].props.stroke).toBe('rgba(0,0,0,0.08)');
   });
 
+  it.each([
+    ['no IOB, no COB, no loop', { iob: null, cob: undefined, isLoopConnected: false }, [], 'IOB: --', 'COB: --'],
+    ['COB only, no loop', { iob: null, cob: 20, isLoopConnected: false }, ['area', '#f59e0b'], 'IOB: --', 'COB: 20 g'],
+    ['a connected loop without values', { iob: null, cob: null, isLoopConnected: true }, ['area', '#0284c7', 'area', '#f59e0b'], 'IOB: 0.00 U', 'COB: 0 g'],
+  ])('the curves follow the header\'s source, with a bolus in the window too: %s', (_l, over, strokes, iobText, cobText) => {
+    const treatments = [
+      { id: 'b', type: 'bolus', timestamp: NOW - HOUR, amount: 3 },
+      { id: 'c', type: 'carb', timestamp: NOW - HOUR, amount: 30 },
+    ];
+    render(<OverlaidActivityTrack {...props({ ...over, treatments })} />);
+    expect(screen.getByText(iobText)).toBeTruthy();
+    expect(screen.getByText(cobText)).toBeTruthy();
+    const paths = within(screen.getByTestId('activity-track-plot')).UNSAFE_queryAllByType(Path);
+    expect(paths.map((p) => p.props.stroke ?? 'area')).toEqual(strokes);
+  });
+
+  it('scrubbing a person without IOB or COB reads "--", not a modelled value', () => {
+    render(<OverlaidActivityTrack {...props({ iob: null, cob: null, isLoopConnected: false, scrubTs: NOW - 30 * MIN, treatments: [{ id: 'b', type: 'bolus', timestamp: NOW - HOUR, amount: 3 }] })} />);
+    expect(screen.getByText('IOB: --')).toBeTruthy();
+    expect(screen.getByText('COB: --')).toBeTruthy();
+  });
+
   it('scrubbing shows the modelled values at that time and a selection line', async () => {
     await i18nInstance.changeLanguage('en');
     render(<OverlaidActivityTrack {...props({ scrubTs: NOW - HOUR })} />);

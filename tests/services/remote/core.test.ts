@@ -24,6 +24,7 @@ import {
   buildMealBolusRequest,
   buildResendRequest,
   carbsLimit,
+  isDoseInBounds,
   lockRefusal,
   RemoteCore,
   sendBolus,
@@ -399,6 +400,98 @@ describe('the bounds in force, the same as shown', () => {
     });
     expect(target).toMatchObject({ kind: 'refused', reason: 'biometric' });
     expect(queue.bodies).toHaveLength(0);
+  });
+});
+
+// The bolus path's gates, each stopping the bolus before anything is sent, in their order.
+describe('each gate stops the bolus before anything is sent', () => {
+  it.each<[number, number, boolean]>([
+    [0.05, 2, true],
+    [0.04, 2, false],
+    [2, 2, true],
+    [2.01, 2, false],
+    [0.1 + 0.2, 0.3, true],
+    [Number.NaN, 2, false],
+    [-1, 2, false],
+  ])('%p U within 0.05..%p → %p', (units, limit, ok) => {
+    expect(isDoseInBounds(units, limit)).toBe(ok);
+  });
+
+  it.each<[string, Partial<Parameters<typeof sendBolus>[2]>, () => void, string]>([
+    ['below 0.05 U', { units: 0.04 }, () => undefined, 'bounds'],
+    ['above the limit', { units: 3.01 }, () => undefined, 'bounds'],
+    ['a refused typed dose (NaN)', { units: Number.NaN }, () => undefined, 'bounds'],
+    ['a cancelled prompt', {}, () => (localAuthFake.outcomes = [{ kind: 'fail', error: 'user_cancel' }]), 'biometric'],
+    ['a phone with no check at all', {}, () => {
+      localAuthFake.enrolled = false;
+      localAuthFake.screenLock = false;
+    }, 'biometric'],
+    ['a wrong PIN', { codeEntry: '1111' }, () => undefined, 'code'],
+    ['Loop code mode without a secret', { config: pinConfig({ otpMode: 'totp_auto', otpSecret: '' }), codeEntry: '' }, () => undefined, 'code'],
+  ])('%s → refused (%s)', async (_name, over, phone, reason) => {
+    await core.lists.load('p1');
+    phone();
+    const result = await bolusOf(1.5, over);
+    expect(result).toMatchObject({ kind: 'refused', reason });
+    if (result.kind === 'refused') expect(result.message).not.toBe('');
+    expect(queue.bodies).toHaveLength(0);
+  });
+
+  it('the lock and the bounds are judged before the biometric prompt', async () => {
+    await othersBolus();
+    await core.lists.load('p1');
+    expect(await bolusOf(9)).toMatchObject({ kind: 'refused', reason: 'pending' });
+    expect(localAuthFake.prompts).toHaveLength(0);
+  });
+
+  it('the biometric check runs even when the stored settings switch it off; with no biometrics the screen lock confirms', async () => {
+    await core.lists.load('p1');
+    localAuthFake.outcomes = [{ kind: 'fail' }];
+    expect(await bolusOf(1.5, { config: pinConfig({ biometricRequired: false }) })).toMatchObject({ kind: 'refused', reason: 'biometric' });
+    expect(localAuthFake.prompts).toHaveLength(1);
+    localAuthFake.outcomes = [{ kind: 'pass' }];
+    localAuthFake.enrolled = false;
+    expect((await bolusOf()).kind).toBe('dispatched');
+  });
+
+  it('a confirmed bolus goes out once with the limit in force and the typed PIN as its code', async () => {
+    await core.lists.load('p1');
+    queue.script('delivered');
+    expect(await bolusOf(3)).toMatchObject({ kind: 'dispatched', sent: { outcome: { kind: 'sent' } } });
+    expect(queue.bodies).toHaveLength(1);
+    expect(queue.bodies[0]).toMatchObject({ action: 'bolus', data: { bolus: 3, maxBolus: 3, otp: '4821' } });
+  });
+
+  it('a meal bolus goes through the same gates and carries maxBolus', async () => {
+    await core.lists.load('p1');
+    queue.script('delivered');
+    const meal = (units: number, codeEntry = '4821') =>
+      bolusOf(units, { codeEntry, build: (rctx, otp) => buildMealBolusRequest(rctx, { units, carbs: 40, position: 'first', otp }) });
+    expect(await meal(4)).toMatchObject({ kind: 'refused', reason: 'bounds' });
+    expect(await meal(2, '0000')).toMatchObject({ kind: 'refused', reason: 'code' });
+    await meal(2);
+    expect(queue.bodies).toHaveLength(1);
+    expect(queue.bodies[0]).toMatchObject({ data: { bolus: 2, maxBolus: 3, isMealBolus: true, otp: '4821' } });
+  });
+
+  it('two quick confirmations send one command', async () => {
+    await core.lists.load('p1');
+    queue.script('delivered', 'delivered');
+    const [a, b] = await Promise.all([bolusOf(), bolusOf()]);
+    expect([a.kind, b.kind].sort()).toEqual(['busy', 'dispatched']);
+    expect(queue.bodies).toHaveLength(1);
+  });
+
+  it('in the showcase no phone check runs (the platform refuses there)', async () => {
+    const demo = new RemoteCore('u1', { now: () => clock, demo: true });
+    const demoCtx = demo.context('p1', 'Ada');
+    await demo.lists.load('p1');
+    localAuthFake.outcomes = [{ kind: 'fail' }];
+    queue.script('rejected');
+    const r = await sendBolus(demo, demoCtx, { config: pinConfig(), units: 1.5, codeEntry: '4821' });
+    expect(r).toMatchObject({ kind: 'dispatched', sent: { outcome: { kind: 'failed' } } });
+    expect(localAuthFake.prompts).toHaveLength(0);
+    demo.end();
   });
 });
 

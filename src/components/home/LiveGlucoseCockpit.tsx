@@ -23,6 +23,7 @@ import { Screen } from '../common';
 import { AlarmBanner, SirenBar, SnoozeBar } from './AlertBars';
 import { CockpitChartBlock, PredictionLegend, ScrubInfoStrip } from './CockpitChart';
 import { CockpitHero } from './CockpitHero';
+import { OverridePill } from './OverridePill';
 import { bannerAlarmOf, bolusSuggestionOf, forecastIsCurrent, showAlarmBanner } from './cockpitRules';
 import { CustomRangeDialog } from './CustomRangeDialog';
 import { CockpitEmptyState } from './FollowView';
@@ -161,6 +162,7 @@ export function LiveGlucoseCockpit() {
       <CockpitEmptyState isLoading={glucose.isLoading} refreshData={() => void glucose.refreshData()} theme={colors} />
     ) : (
       <View testID="home-cockpit">
+        <OverridePill override={person?.activeOverride} onPress={() => router.push('/(tabs)/remote')} />
         <CockpitHero
           style={style}
           person={person}

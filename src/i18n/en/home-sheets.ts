@@ -27,6 +27,11 @@ const homeSheets: Record<string, string> = {
   'Set': 'Set',
   '💉 +{{iob}}U IOB': '💉 +{{iob}} U IOB',
   '🍞 {{Math}}g CHO': '🍞 {{Math}} g COB',
+  // Running temporary target pill
+  '{{time}} saatine kadar': 'until {{time}}',
+  'Hedef: {{target}} mg/dL': 'Target: {{target}} mg/dL',
+  'Aktif Geçici Hedef Detayı': 'Running temporary target details',
+  'Yönet': 'Manage',
   // Treatment history
   'Tedavi & Olay Günlüğü': 'Treatment & event log',
   '{{childName}} • Loop / Trio Otonom Geçmiş': '{{childName}} • Loop / Trio automated history',

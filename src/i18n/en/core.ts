@@ -50,6 +50,7 @@ const core: Record<string, string> = {
   'Otomatik': 'Automatic',
   'Eksik Bilgi': 'Missing information',
   'Aktif': 'Active',
+  'Ön Ayarı': 'preset',
   'Aç': 'Open',
   'Varsayılan': 'Default',
   'Galeriden Seç': 'Choose from the gallery',

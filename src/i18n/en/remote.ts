@@ -365,7 +365,6 @@ const remoteTargets: Record<string, string> = {
   "Loop > Ayarlar > Özel Ön Ayarlar'da eklenen hedefler buraya otomatik gelir.":
     'Targets added in Loop > Settings > Custom Presets appear here automatically.',
   'ELLE HEDEF GİRİN': 'ENTER A TARGET BY HAND',
-  'Ön Ayarı': 'preset',
   ' saatine kadar': ' until',
   ' • Hedef: ': ' • Target: ',
 };

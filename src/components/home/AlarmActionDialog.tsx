@@ -1,6 +1,7 @@
 /**
  * The alarm action dialog: names the person and value, coloured by the alarm's kind, and offers a
- * 15, 30 or 60 minute snooze, a mute until the person is back at 70, or closing. It only reports the
+ * 15, 30 or 60 minute snooze with the kind's own advice, a mute until the condition is over (back
+ * at the low threshold for a low, the high threshold for a high), or closing. It only reports the
  * choice; the home screen carries it out on the live store.
  */
 import React from 'react';
@@ -10,7 +11,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { t, tKey } from '../../i18n/lang';
 import { successHaptic, warningHaptic } from '../../lib/haptics';
 import { useTheme } from '../../state/ThemeProvider';
-import { ALARM_KIND_STYLE, alarmDialogKind } from './alarmDialog';
+import type { MutedCondition } from '../../state/glucose/types';
+import { ALARM_KIND_STYLE, alarmDialogKind, muteEndText, mutedConditionOf, SNOOZE_ADVICE } from './alarmDialog';
 
 export type AlarmActionModalProps = {
   visible: boolean;
@@ -18,18 +20,22 @@ export type AlarmActionModalProps = {
   glucose?: number | string;
   alarmType?: string;
   onClose: () => void;
+  /** The thresholds in force, which end a mute. */
+  lowThreshold: number;
+  highThreshold: number;
   onSnooze: (minutes: 15 | 30 | 60) => void;
-  onMute: () => void;
+  /** Gets the condition the mute silences (null for an info alarm). */
+  onMute: (mutedFor: MutedCondition | null) => void;
 };
 
 const SNOOZES = [
-  { minutes: 15, icon: 'time', color: '#38bdf8', title: tKey('15 Dakika Ertele'), text: tKey('Hızlı şeker/meyve suyu sonrası toparlanma kontrolü') },
-  { minutes: 30, icon: 'timer', color: '#10b981', title: tKey('30 Dakika Ertele'), text: tKey('Ara öğün ve sindirim süresi için beklet') },
-  { minutes: 60, icon: 'hourglass', color: '#6366f1', title: tKey('1 Saat Ertele'), text: tKey('60 dakika boyunca yeni bildirim gönderme') },
+  { minutes: 15, icon: 'time', color: '#38bdf8', title: tKey('15 Dakika Ertele') },
+  { minutes: 30, icon: 'timer', color: '#10b981', title: tKey('30 Dakika Ertele') },
+  { minutes: 60, icon: 'hourglass', color: '#6366f1', title: tKey('1 Saat Ertele') },
 ] as const;
 
 /** The alarm action dialog. */
-export function AlarmActionModal({ visible, childName, glucose = '--', alarmType = 'info', onClose, onSnooze, onMute }: AlarmActionModalProps) {
+export function AlarmActionModal({ visible, childName, glucose = '--', alarmType = 'info', lowThreshold, highThreshold, onClose, onSnooze, onMute }: AlarmActionModalProps) {
   const { colors: c } = useTheme();
   const kind = alarmDialogKind(alarmType, glucose);
   const look = ALARM_KIND_STYLE[kind];
@@ -63,7 +69,9 @@ export function AlarmActionModal({ visible, childName, glucose = '--', alarmType
               <Ionicons name={s.icon} size={22} color={s.color} />
               <View style={styles.choiceText}>
                 <Text style={[styles.choiceTitle, { color: c.text }]}>{t(s.title)}</Text>
-                <Text style={[styles.choiceLine, { color: c.textMuted }]}>{t(s.text)}</Text>
+                <Text testID={`alarm-snooze-${s.minutes}-advice`} style={[styles.choiceLine, { color: c.textMuted }]}>
+                  {t(SNOOZE_ADVICE[kind][s.minutes])}
+                </Text>
               </View>
             </Pressable>
           ))}
@@ -72,14 +80,16 @@ export function AlarmActionModal({ visible, childName, glucose = '--', alarmType
             accessibilityRole="button"
             onPress={() => {
               warningHaptic();
-              onMute();
+              onMute(mutedConditionOf(kind));
             }}
             style={[styles.choice, { backgroundColor: `${look.color}14`, borderColor: look.color }]}
           >
             <Ionicons name="volume-mute" size={22} color={look.color} />
             <View style={styles.choiceText}>
               <Text style={[styles.choiceTitle, { color: look.color }]}>{t('Alarmı Sustur (Müdahale Edildi)')}</Text>
-              <Text style={[styles.choiceLine, { color: c.textMuted }]}>{t('Şeker normale (70+) dönene kadar uyarıyı tamamen sustur')}</Text>
+              <Text testID="alarm-mute-rule" style={[styles.choiceLine, { color: c.textMuted }]}>
+                {muteEndText(kind, lowThreshold, highThreshold)}
+              </Text>
             </View>
           </Pressable>
           <Pressable testID="alarm-dialog-close" accessibilityRole="button" onPress={onClose} style={[styles.close, { backgroundColor: c.surfaceSubtle }]}>

@@ -64,13 +64,16 @@ export function HomeAlarmDialog({ home }: { home: Pick<HomeScreenState, 'shownId
       childName={childName}
       glucose={glucose}
       alarmType={alarmType}
+      lowThreshold={g.lowGlucoseThreshold}
+      highThreshold={g.highGlucoseThreshold}
       onClose={g.closeAlarmModal}
       onSnooze={(minutes) => {
         void g.snoozeAlarm(childId, minutes, childName);
         g.closeAlarmModal();
       }}
-      onMute={() => {
-        void g.muteAlarm(childId, childName);
+      onMute={(mutedFor) => {
+        // The dialog's kind says what the mute silences, so it ends where its text says.
+        void g.muteAlarm(childId, childName, mutedFor);
         g.closeAlarmModal();
       }}
     />

@@ -12,6 +12,7 @@ import type {
   BasalRecord,
   ChildSummary,
   GlucoseEntry,
+  MutedCondition,
   SnoozeMap,
   TreatmentRecord,
 } from './types';
@@ -45,7 +46,7 @@ export interface GlucoseCoreMembers {
   isLoading: boolean;
   snoozedAlarms: SnoozeMap;
   snoozeAlarm: (childId: string, minutes: number, name?: string | null) => Promise<void>;
-  muteAlarm: (childId: string, name?: string | null) => Promise<void>;
+  muteAlarm: (childId: string, name?: string | null, mutedFor?: MutedCondition | null) => Promise<void>;
   cancelSnooze: (childId: string) => Promise<void>;
   dismissAlarm: (alarmId: string) => void;
   clearAllAlarms: () => void;

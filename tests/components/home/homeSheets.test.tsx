@@ -328,15 +328,37 @@ describe('alarm action dialog', () => {
   it.each(LANGS)('reports each choice once, with the minutes; the card does not close, the backdrop does (%s)', async (lang) => {
     const calls: string[] = [];
     await renderScreen(
-      <AlarmActionModal visible childName="Ada" glucose="65" alarmType="high" onClose={() => calls.push('close')} onSnooze={(m) => calls.push(`snooze ${m}`)} onMute={() => calls.push('mute')} />,
+      <AlarmActionModal visible childName="Ada" glucose="65" alarmType="high" lowThreshold={70} highThreshold={180} onClose={() => calls.push('close')} onSnooze={(m) => calls.push(`snooze ${m}`)} onMute={(c) => calls.push(`mute ${c}`)} />,
       { lang },
     );
     expect(textOf('alarm-dialog-title')).toBe(lang === 'tr' ? 'HİPOGLİSEMİ UYARISI' : 'LOW GLUCOSE ALERT');
     for (const m of [15, 30, 60]) fireEvent.press(screen.getByTestId(`alarm-snooze-${m}`));
     fireEvent.press(screen.getByTestId('alarm-mute'));
     fireEvent.press(screen.getByTestId('alarm-dialog'));
-    expect(calls).toEqual(['snooze 15', 'snooze 30', 'snooze 60', 'mute']);
+    expect(calls).toEqual(['snooze 15', 'snooze 30', 'snooze 60', 'mute low']);
     fireEvent.press(screen.getByTestId('alarm-dialog-backdrop'));
-    expect(calls).toEqual(['snooze 15', 'snooze 30', 'snooze 60', 'mute', 'close']);
+    expect(calls).toEqual(['snooze 15', 'snooze 30', 'snooze 60', 'mute low', 'close']);
+  });
+
+  it.each([
+    ['a high at 208', 'high', 208, 'high', 'Pompa, set ve keton kontrolü sonrası yeniden bak', 'Şeker 250 mg/dL ve altına inene kadar uyarıyı sustur', 'Silence the alert until glucose is down at 250 mg/dL or below'],
+    ['a low at 62', 'low', 62, 'low', 'Hızlı şeker/meyve suyu sonrası toparlanma kontrolü', 'Şeker 80 mg/dL ve üstüne dönene kadar uyarıyı sustur', 'Silence the alert until glucose is back at 80 mg/dL or above'],
+    ['an info alarm at 120', 'info', 120, null, '15 dakika sonra yeniden kontrol et', 'Şeker 80–250 mg/dL aralığına dönene kadar uyarıyı sustur', 'Silence the alert until glucose is back within 80–250 mg/dL'],
+  ] as const)('%s: its own advice, and the mute names the threshold that ends it', async (_l, type, glucose, condition, advice15, muteTr, muteEn) => {
+    for (const lang of LANGS) {
+      const muted: unknown[] = [];
+      const view = await renderScreen(
+        <AlarmActionModal visible childName="Ada" glucose={glucose} alarmType={type} lowThreshold={80} highThreshold={250} onClose={() => undefined} onSnooze={() => undefined} onMute={(c) => muted.push(c)} />,
+        { lang },
+      );
+      if (lang === 'tr') expect(textOf('alarm-snooze-15-advice')).toBe(advice15);
+      expect(textOf('alarm-mute-rule')).toBe(lang === 'tr' ? muteTr : muteEn);
+      const all = [15, 30, 60].map((m) => textOf(`alarm-snooze-${m}-advice`)).join(' ');
+      // No sugar or juice is offered for anything but a low.
+      if (type !== 'low') expect(all).not.toMatch(/şeker|juice|sugar/i);
+      fireEvent.press(screen.getByTestId('alarm-mute'));
+      expect(muted).toEqual([condition]);
+      view.unmount();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { t } from '../../i18n';
 import { lightTap, mediumTap, warningHaptic } from '../../lib/haptics';
@@ -11,6 +11,9 @@ import {
   requestNotificationPermissions,
 } from '../../services/notifications/permission';
 import { sendLocalEmergencyAlert } from '../../services/notifications/alerts';
+import { filterChildrenForUser } from '../../services/access';
+import type { ChildSummary } from '../../services/api/types';
+import { useAuth } from '../../state/AuthProvider';
 import { useGlucose } from '../../state/GlucoseProvider';
 import type { ActiveAlarm } from '../../state/glucose/types';
 import { CollapsibleCard } from '../common/CollapsibleCard';
@@ -53,6 +56,12 @@ export function AlarmsScreen() {
   const isClinician = !!g.isClinician;
   const alarms: ActiveAlarm[] = g.activeAlarms ?? [];
   const activeChild = g.activeChild ?? null;
+  const { user } = useAuth();
+  // The alarm list watches everyone followed, so its calm card names everyone, not only the active person.
+  const followedNames = useMemo(
+    () => filterChildrenForUser<ChildSummary>(g.childrenList, user).map((p) => (typeof p.childName === 'string' ? p.childName.trim() : '')).filter(Boolean),
+    [g.childrenList, user],
+  );
 
   const [permission, setPermission] = useState('granted');
   const [open, setOpen] = useState(ALL_CLOSED);
@@ -183,7 +192,7 @@ export function AlarmsScreen() {
           onClearAll={() => g.clearAllAlarms?.()}
         />
       ) : (
-        <ProtectionCard alarmsEnabled={alarmsEnabled} isClinician={isClinician} personName={activeChild?.childName} />
+        <ProtectionCard alarmsEnabled={alarmsEnabled} isClinician={isClinician} personNames={followedNames.length ? followedNames : [activeChild?.childName ?? '']} />
       )}
 
       <SectionLabel text={t('NE ZAMAN BİLDİRİLSİN')} />

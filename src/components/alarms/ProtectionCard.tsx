@@ -6,8 +6,15 @@ import { useTheme } from '../../state/ThemeProvider';
 import { Card, IconBox, cardText } from '../common/Card';
 import { tint } from '../common/contrast';
 
-/** No live alarm: "all safe" for the active person while alarms are on, "off" while they are off. */
-export function ProtectionCard({ alarmsEnabled, isClinician, personName }: { alarmsEnabled: boolean; isClinician: boolean; personName?: string | null }) {
+/** The calm line: the one person followed, or every followed person by name. */
+export function calmLine(names: readonly (string | null | undefined)[]): string {
+  const named = names.map((n) => (typeof n === 'string' ? n.trim() : '')).filter(Boolean);
+  if (named.length > 1) return t('{{names}} için aktif kritik alarm veya sensör kesintisi yok', { names: named.join(', ') });
+  return `${named[0] || t('Diyabetli Birey')} ${t('için aktif kritik alarm veya sensör kesintisi yok')}`;
+}
+
+/** No live alarm: "all safe" for everyone followed while alarms are on, "off" while they are off. */
+export function ProtectionCard({ alarmsEnabled, isClinician, personNames }: { alarmsEnabled: boolean; isClinician: boolean; personNames: readonly (string | null | undefined)[] }) {
   const { colors } = useTheme();
   if (alarmsEnabled) {
     const green = colors.tones.green;
@@ -17,7 +24,7 @@ export function ProtectionCard({ alarmsEnabled, isClinician, personName }: { ala
         <View style={cardText.flex}>
           <Text style={[cardText.title, { color: colors.text }]}>{t('Tüm Sistemler Güvenli')}</Text>
           <Text testID="alarms-calm-line" style={[cardText.small, { color: colors.textMuted }]}>
-            {`${personName || t('Diyabetli Birey')} ${t('için aktif kritik alarm veya sensör kesintisi yok')}`}
+            {calmLine(personNames)}
           </Text>
         </View>
         <View style={[styles.pill, { backgroundColor: tint(green, 0.13) }]}>

@@ -44,6 +44,7 @@ const alarmsTab: Record<string, string> = {
   '15 Dk Ertele': 'Snooze 15 min',
   'Tüm Sistemler Güvenli': 'All systems safe',
   'için aktif kritik alarm veya sensör kesintisi yok': 'has no active urgent alarm or sensor outage',
+  '{{names}} için aktif kritik alarm veya sensör kesintisi yok': 'No active urgent alarm or sensor outage for {{names}}',
   Stabil: 'Stable',
   'Hekim Sessiz Modu Devrede': 'Clinician silent mode on',
   'Alarmlar Devre Dışı': 'Alerts disabled',

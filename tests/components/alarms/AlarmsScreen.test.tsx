@@ -61,13 +61,25 @@ describe('header, master switch and banners', () => {
   it.each([
     ['tr', 'VelmoSentinel Kalkanı', 'Aktif Koruma', 'Name p1 için aktif kritik alarm veya sensör kesintisi yok'],
     ['en', 'VelmoSentinel Shield', 'Active protection', 'Name p1 has no active urgent alarm or sensor outage'],
-  ])('in %s: a calm page with the active person named', async (lang, title, badge, line) => {
+  ])('in %s: a calm page with the one followed person named', async (lang, title, badge, line) => {
+    platform.world.user = parentUser('u1', ['p1']);
+    platform.world.children = [at('p1', 120)];
     await mount({ lang: lang as 'tr' | 'en' });
     expect(screen.getByText(title)).toBeTruthy();
     expect(textOf('alarms-status-text')).toBe(badge);
     expect(textOf('alarms-calm-line')).toBe(line);
     expect(screen.queryByTestId('alarms-permission-banner')).toBeNull();
     expect(screen.queryByTestId('alarms-background-banner')).toBeNull();
+  });
+
+  it.each([
+    ['tr', 'Name p1, Name p2 için aktif kritik alarm veya sensör kesintisi yok'],
+    ['en', 'No active urgent alarm or sensor outage for Name p1, Name p2'],
+  ] as const)('in %s: with two people followed the calm line names both, not only the active one', async (lang, line) => {
+    platform.world.user = parentUser('u1', ['p1', 'p2']);
+    platform.world.children = [at('p1', 120), at('p2', 130)];
+    await mount({ lang });
+    expect(textOf('alarms-calm-line')).toBe(line);
   });
 
   it('names "Diyabetli Birey" without an active person, whose reminders card asks to choose one', async () => {

@@ -3,7 +3,6 @@
  * tag maps to one, and where the start-up language comes from (page query, web storage, device).
  */
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import * as Localization from 'expo-localization';
 
 import { ALL_LANGUAGES, FALLBACK_LANG, type LanguageEntry } from './languages';
@@ -96,9 +95,11 @@ export function webLang(): string | null {
   }
 }
 
+// Screens translate with `t` and rebuild on a language change (the navigation key), so the React
+// binding of the translation library (hooks, Trans) is not loaded: nothing uses it.
 const i18n = createInstance();
 
-i18n.use(initReactI18next).init({
+i18n.init({
   resources: Object.fromEntries(Object.entries(RESOURCES).map(([code, table]) => [code, { translation: table }])),
   lng: webLang() ?? deviceLang(),
   // Turkish and English stand alone; only a previewed language falls back to English.
@@ -109,7 +110,6 @@ i18n.use(initReactI18next).init({
   returnEmptyString: false,
   returnNull: false,
   interpolation: { escapeValue: false },
-  react: { useSuspense: false },
   initAsync: false,
   showSupportNotice: false,
 });

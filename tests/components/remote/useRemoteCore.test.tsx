@@ -7,7 +7,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, person, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
+import { advance, jumpClock, person, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue } from '../../fakes/platformServer';
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
@@ -178,7 +178,11 @@ describe('the list and the lock as the screen shows them', () => {
     expect(textOf('remote-lock-note')).toBe(
       `Bu bolusun zamanı okunamadı: kilit, bu telefonun onu ilk gördüğü andan sayılır ve ${appClockText(T0 + 11 * MIN)} saatinde kalkar.`,
     );
-    await advance(11 * MIN);
+    // Most of the wait as a jump (the lock is reckoned from the clock, not from the polls that ran),
+    // then the last cycles in real steps: stepping all 11 minutes with every poll over real HTTP can
+    // pass jest's time-out on a loaded machine.
+    await jumpClock(10 * MIN);
+    await advance(MIN);
     expect(screen.queryByTestId('remote-pending')).toBeNull();
     // The 4-second refresh ends with the lock.
     const reads = platform.requestsTo('/api/remote/commands').length;
@@ -193,9 +197,12 @@ describe('the bolus suggestion on a clock that moves', () => {
     await renderScreen(<RemoteScreen />);
     await press('remote-tab-bolus');
     expect(textIn('remote-bolus-suggestion')).toContain('2 dk önce');
-    await advance(5 * MIN);
+    // Jumps, then one tick of the screen's clock: the age is read on the ticking clock each time.
+    await jumpClock(5 * MIN - 15_000);
+    await advance(15_000);
     expect(textIn('remote-bolus-suggestion')).toContain('7 dk önce');
-    await advance(3 * MIN + 15_000);
+    await jumpClock(3 * MIN);
+    await advance(15_000);
     expect(screen.queryByTestId('remote-bolus-suggestion')).toBeNull();
   });
 });

@@ -3,8 +3,10 @@
  *
  * Builds the exported showcase (`npm run -s build:e2e`'s build, or reuses it with E2E_SKIP_BUILD=1)
  * and, in a scratch folder, an empty expo-router app with this project's package.json, app.json,
- * Metro and Babel config and one route that renders a number ("144 mg/dL"). Serves both on
- * 127.0.0.1 and opens them in Chromium five times each, alternating, every load in a fresh browser
+ * Metro and Babel config and one route that renders a number ("144 mg/dL"): the floor. A second
+ * floor is the same app without route splitting (app.json's `asyncRoutes` left out), for a look at
+ * what the split itself costs an app of one route. Serves all on 127.0.0.1 and opens them in
+ * Chromium five times each, alternating, every load in a fresh browser
  * context with nothing cached (on the pinned clock of e2e/harness.ts), and measures the time from the
  * start of navigation to the first glucose value on screen (the home hero's number). After each load
  * of the showcase it taps every other tab once and measures the time from the tap to that tab's
@@ -70,17 +72,30 @@ function routerRoot(appJson: { expo?: { plugins?: unknown[] } }): string {
   return 'app';
 }
 
+/** app.json with the expo-router plugin's `asyncRoutes` left out (the router's default: no split). */
+function withoutRouteSplit(appJson: { expo?: { plugins?: unknown[] } }) {
+  const plugins = (appJson.expo?.plugins ?? []).map((plugin) => {
+    if (!Array.isArray(plugin) || plugin[0] !== 'expo-router') return plugin;
+    const { asyncRoutes: _dropped, ...options } = (plugin[1] ?? {}) as Record<string, unknown>;
+    return [plugin[0], options];
+  });
+  return { ...appJson, expo: { ...appJson.expo, plugins } };
+}
+
 /**
- * Exports the floor in a scratch folder: this project's package.json, app.json, babel.config.js and
- * metro.config.js (as written; a two-line wrapper only adds the project's node_modules, linked into
- * the folder, to Metro's watch folders) and one route. TMPDIR points into the folder, so Metro's
- * cache is its own: the shared cache keys the router's route context by file, not by app root, and
- * an empty app built after the project could come out without its route.
+ * Exports a floor in a scratch folder: this project's package.json, app.json (with `split` false,
+ * less its route splitting), babel.config.js and metro.config.js (as written; a two-line wrapper only
+ * adds the project's node_modules, linked into the folder, to Metro's watch folders) and one route.
+ * TMPDIR points into the folder, so Metro's cache is its own: the shared cache keys the router's
+ * route context by file, not by app root, and an empty app built after the project could come out
+ * without its route.
  */
-function buildFloor(scratch: string): string {
-  for (const file of ['package.json', 'app.json', 'babel.config.js']) {
+function buildFloor(scratch: string, split: boolean): string {
+  for (const file of ['package.json', 'babel.config.js']) {
     fs.copyFileSync(path.join(ROOT, file), path.join(scratch, file));
   }
+  const projectAppJson = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
+  fs.writeFileSync(path.join(scratch, 'app.json'), JSON.stringify(split ? projectAppJson : withoutRouteSplit(projectAppJson), null, 2));
   fs.copyFileSync(path.join(ROOT, 'metro.config.js'), path.join(scratch, 'metro.project.config.js'));
   const modules = fs.realpathSync(path.join(ROOT, 'node_modules'));
   fs.symlinkSync(modules, path.join(scratch, 'node_modules'), 'dir');
@@ -90,8 +105,7 @@ function buildFloor(scratch: string): string {
       `config.watchFolders = [...(config.watchFolders || []), ${JSON.stringify(modules)}];\n` +
       `module.exports = config;\n`,
   );
-  const appJson = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'));
-  const routes = path.join(scratch, routerRoot(appJson));
+  const routes = path.join(scratch, routerRoot(projectAppJson));
   fs.mkdirSync(routes, { recursive: true });
   fs.writeFileSync(path.join(routes, 'index.tsx'), FLOOR_ROUTE);
   const cache = path.join(scratch, 'tmp');
@@ -211,66 +225,94 @@ const mb = (n: number) => `${(n / 1_000_000).toFixed(2)} MB`;
 const ratio = (a: number, b: number) => (b > 0 ? a / b : Infinity);
 const verdict = (ok: boolean) => (ok ? 'OK' : 'OVER');
 
+type Build = { name: string; label: string; dist: string; app: App | null; loads: Load[]; withTabs: boolean };
+
 async function main(): Promise<void> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrilo-floor-'));
   const servers: { close(): Promise<void> }[] = [];
   let browser: Browser | null = null;
   try {
-    const t0 = Date.now();
-    const appDist = buildShowcase();
-    console.log(`showcase build: ${path.relative(ROOT, appDist)} (${((Date.now() - t0) / 1000).toFixed(0)} s)`);
-    const t1 = Date.now();
-    const floorDist = buildFloor(scratch);
-    console.log(`floor build: empty expo-router app, one route (${((Date.now() - t1) / 1000).toFixed(0)} s)`);
+    const timed = <T>(what: string, fn: () => T): T => {
+      const t0 = Date.now();
+      const out = fn();
+      console.log(`${what} (${((Date.now() - t0) / 1000).toFixed(0)} s)`);
+      return out;
+    };
+    const builds: Build[] = [
+      { name: 'showcase', label: 'showcase', dist: timed('showcase build', () => buildShowcase()), app: null, loads: [], withTabs: true },
+      {
+        name: 'floor',
+        label: 'floor (same config)',
+        dist: timed('floor build: empty expo-router app, one route, this project\'s config', () => {
+          fs.mkdirSync(path.join(scratch, 'split'));
+          return buildFloor(path.join(scratch, 'split'), true);
+        }),
+        app: null,
+        loads: [],
+        withTabs: false,
+      },
+      {
+        name: 'nosplit',
+        label: 'floor without route split',
+        dist: timed('floor build without route splitting', () => {
+          fs.mkdirSync(path.join(scratch, 'nosplit'));
+          return buildFloor(path.join(scratch, 'nosplit'), false);
+        }),
+        app: null,
+        loads: [],
+        withTabs: false,
+      },
+    ];
 
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-    const open = async (dist: string): Promise<App> => {
-      const { server, url } = await serveStatic(dist, 0);
+    for (const build of builds) {
+      const { server, url } = await serveStatic(build.dist, 0);
       const closeServer = () => new Promise<void>((r) => server.close(() => r()));
       servers.push({ close: closeServer });
-      return { url, browser: browser as Browser, server, close: closeServer };
-    };
-    const app = await open(appDist);
-    const floor = await open(floorDist);
+      build.app = { url, browser, server, close: closeServer };
+    }
 
-    const appLoads: Load[] = [];
-    const floorLoads: Load[] = [];
     for (let i = 0; i < RUNS; i++) {
-      // Alternating, and each pair in turned order, so neither build always runs on a warmer machine.
-      const order = i % 2 === 0 ? (['floor', 'app'] as const) : (['app', 'floor'] as const);
-      for (const which of order) {
-        const load = which === 'app' ? await coldLoad(app, true) : await coldLoad(floor, false);
-        (which === 'app' ? appLoads : floorLoads).push(load);
+      // Alternating, each round in a turned order, so no build always runs on a warmer machine.
+      const order = builds.map((_, k) => builds[(k + i) % builds.length]);
+      for (const build of order) {
+        const load = await coldLoad(build.app as App, build.withTabs);
+        build.loads.push(load);
         const tabs = Object.entries(load.tabs).map(([n, ms]) => `${n} ${Math.round(ms)}`).join(', ');
-        console.log(`run ${i + 1} ${which.padEnd(5)}: first value ${load.ms} ms${tabs ? `; tabs (ms): ${tabs}` : ''}`);
+        console.log(`run ${i + 1} ${build.name.padEnd(8)}: first value ${load.ms} ms${tabs ? `; tabs (ms): ${tabs}` : ''}`);
       }
     }
 
-    const appMedian = median(sortedTimes(appLoads.map((l) => l.ms)));
-    const floorMedian = median(sortedTimes(floorLoads.map((l) => l.ms)));
-    const appEntry = sizeOf(appDist, entryScripts(appDist));
-    const floorEntry = sizeOf(floorDist, entryScripts(floorDist));
-    const appStart = sizeOf(appDist, appLoads[0].scripts);
-    const floorStart = sizeOf(floorDist, floorLoads[0].scripts);
-    const appAll = sizeOf(appDist, jsFiles(appDist).map((f) => '/' + path.relative(appDist, f)));
-
-    const row = (label: string, s: Size) => `${label.padEnd(36)} ${String(s.files).padStart(3)} file(s)  ${mb(s.bytes).padStart(8)}  ${kib(s.gzipped).padStart(9)} gz`;
+    const row = (label: string, s: Size) =>
+      `${label.padEnd(44)} ${String(s.files).padStart(3)} file(s)  ${mb(s.bytes).padStart(8)}  ${kib(s.gzipped).padStart(9)} gz`;
+    const figures = builds.map((b) => ({
+      ...b,
+      median: median(sortedTimes(b.loads.map((l) => l.ms))),
+      entry: sizeOf(b.dist, entryScripts(b.dist)),
+      start: sizeOf(b.dist, b.loads[0].scripts),
+      all: sizeOf(b.dist, jsFiles(b.dist).map((f) => '/' + path.relative(b.dist, f))),
+    }));
+    const [app, floor, nosplit] = figures;
     console.log('');
-    console.log(row('floor entry (index.html scripts)', floorEntry));
-    console.log(row('showcase entry (index.html scripts)', appEntry));
-    console.log(row('floor JS before the first value', floorStart));
-    console.log(row('showcase JS before the first value', appStart));
-    console.log(row('showcase JS in all', appAll));
+    for (const f of figures) {
+      console.log(row(`${f.label}: entry (index.html scripts)`, f.entry));
+      console.log(row(`${f.label}: JS before the first value`, f.start));
+    }
+    console.log(row('showcase: JS in all', app.all));
     console.log('');
-    const entryRatio = ratio(appEntry.gzipped, floorEntry.gzipped);
-    const startRatio = ratio(appStart.gzipped, floorStart.gzipped);
-    const loadRatio = ratio(appMedian, floorMedian);
+    for (const f of figures) console.log(`first glucose value, median of ${RUNS}: ${f.label} ${Math.round(f.median)} ms`);
+    console.log('');
+    const entryRatio = ratio(app.entry.gzipped, floor.entry.gzipped);
+    const loadRatio = ratio(app.median, floor.median);
     console.log(`entry, gzipped: ${entryRatio.toFixed(2)}x the floor (goal <= ${GOAL_ENTRY_RATIO}x) ${verdict(entryRatio <= GOAL_ENTRY_RATIO)}`);
-    console.log(`JS before the first value, gzipped: ${startRatio.toFixed(2)}x the floor`);
-    console.log(`first glucose value, median of ${RUNS}: showcase ${Math.round(appMedian)} ms, floor ${Math.round(floorMedian)} ms`);
+    console.log(`JS before the first value, gzipped: ${ratio(app.start.gzipped, floor.start.gzipped).toFixed(2)}x the floor`);
     console.log(`first value: ${loadRatio.toFixed(2)}x the floor (goal <= ${GOAL_FIRST_VALUE_RATIO}x) ${verdict(loadRatio <= GOAL_FIRST_VALUE_RATIO)}`);
+    console.log(
+      `against the floor without route split: entry ${ratio(app.entry.gzipped, nosplit.entry.gzipped).toFixed(2)}x, ` +
+        `first value ${ratio(app.median, nosplit.median).toFixed(2)}x`,
+    );
     for (const tab of TABS) {
-      const times = sortedTimes(appLoads.map((l) => l.tabs[tab.name]));
+      const times = sortedTimes(app.loads.map((l) => l.tabs[tab.name]));
       const m = median(times);
       console.log(
         `tab ${tab.name.padEnd(13)} first render after a tap: median ${Math.round(m)} ms (${times.map(Math.round).join(', ')}) (goal < ${GOAL_TAB_MS} ms) ${verdict(m < GOAL_TAB_MS)}`,

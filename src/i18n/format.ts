@@ -86,3 +86,21 @@ export function fmtNumber(value: number, options?: Intl.NumberFormatOptions): st
     return String(value);
   }
 }
+
+/**
+ * A percentage in the language's order: Turkish writes the sign first ("%92"), English after the
+ * number ("92%"). Takes a number, a number's text, or a text already written with either order ("%92", "92%"), so
+ * figures kept as Turkish text (a person's time in range, the weather's humidity) read right on an
+ * English page; any other text is returned as it is.
+ */
+export function percentText(value: number | string | null | undefined, code?: string): string {
+  let n: string | null = null;
+  if (typeof value === 'number') n = Number.isFinite(value) ? String(value) : null;
+  else if (typeof value === 'string') {
+    const m = /^\s*(?:%\s*(-?\d+(?:[.,]\d+)?)|(-?\d+(?:[.,]\d+)?)\s*%?)\s*$/.exec(value);
+    if (!m) return value;
+    n = m[1] ?? m[2];
+  }
+  if (n === null) return '--';
+  return (code ?? currentLang()) === SOURCE_LANG ? `%${n}` : `${n}%`;
+}

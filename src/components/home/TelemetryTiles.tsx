@@ -6,6 +6,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
+import { percentText } from '../../i18n/format';
 import { lightTap } from '../../lib/haptics';
 import type { ChildSummary } from '../../services/api/types';
 import { useTheme } from '../../state/ThemeProvider';
@@ -162,7 +163,7 @@ export function TelemetryTiles(p: Props) {
           value: tel.loopSystemName,
           color: loop ? colors.tones.green : colors.text,
           sub: hasPumpBattery
-            ? `%${pumpBattery} • ${tel.loopLastRun ?? t('Aktif')}`
+            ? `${percentText(pumpBattery)} • ${tel.loopLastRun ?? t('Aktif')}`
             : tel.loopLastRun
               ? `${tel.loopLastRun} aktif`
               : loop
@@ -190,7 +191,7 @@ export function TelemetryTiles(p: Props) {
           label: t('SENSÖR YAŞI'),
           value: x.sensorAge,
           color: x.sensorAge === '--' ? colors.text : colors.tones.green,
-          sub: tel.sensorLife.remainingStr !== '--' ? `Kalan: ${tel.sensorLife.remainingStr}` : t('Sensör Yaşı'),
+          sub: tel.sensorLife.remainingStr !== '--' ? t('Kalan: {{remaining}}', { remaining: tel.sensorLife.remainingStr }) : t('Sensör Yaşı'),
         }
       : {
           key: 'sensor',
@@ -211,7 +212,7 @@ export function TelemetryTiles(p: Props) {
           label: isPod ? t('POD YAŞI') : t('SET YAŞI'),
           value: x.cannulaAge,
           color: x.cannulaAge === '--' ? colors.text : colors.tones.violet,
-          sub: setLife.remainingStr !== '--' ? `Kalan: ${setLife.remainingStr}` : isPod ? t('Pod Yaşı') : t('Set Yaşı'),
+          sub: setLife.remainingStr !== '--' ? t('Kalan: {{remaining}}', { remaining: setLife.remainingStr }) : isPod ? t('Pod Yaşı') : t('Set Yaşı'),
         }
       : {
           key: 'set',
@@ -236,7 +237,7 @@ export function TelemetryTiles(p: Props) {
           ])}
           {statRow([
             [t('Ort. Glukoz:'), String(st.avgBg), colors.text],
-            [t('GMI:'), `%${st.gmi}`, colors.text],
+            [t('GMI:'), percentText(st.gmi), colors.text],
             [t('Std. Sapma:'), `±${st.stdDev}`, colors.text],
           ])}
         </View>

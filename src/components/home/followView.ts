@@ -3,7 +3,7 @@
  * loader has one, the time-in-range text, the sync colour and the family card's device badges.
  */
 import { getStaleGlucoseTone, type GlucoseTone } from '../../charts/tones';
-import { localizeDuration } from '../../i18n/format';
+import { localizeDuration, percentText } from '../../i18n/format';
 import { t } from '../../i18n/lang';
 import { roundHalfUp } from '../../i18n/round';
 import { countInRange } from '../../lib/glucoseRange';
@@ -61,9 +61,9 @@ export function shownSummary(
 
 /** The TIR text: the summary's own, else the share of its points in 70–180, else "--". */
 export function tirText(s: Pick<FollowSummary, 'tir' | 'points'>): string {
-  if (hasText(s.tir)) return String(s.tir);
+  if (hasText(s.tir)) return percentText(String(s.tir));
   if (s.points.length === 0) return '--';
-  return `%${roundHalfUp((countInRange(s.points.map((p) => p.sgv)) / s.points.length) * 100)}`;
+  return percentText(roundHalfUp((countInRange(s.points.map((p) => p.sgv)) / s.points.length) * 100));
 }
 
 /** The sync text's colour and weight; `fallback` below 6 minutes. */

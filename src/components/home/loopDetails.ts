@@ -1,4 +1,5 @@
 /** The loop details sheet's derived values: forecast range, running target, suspended basal, number rows. */
+import { percentText } from '../../i18n/format';
 import { roundHalfUp } from '../../i18n/round';
 import type { ActiveOverride } from '../../services/api/telemetryTypes';
 import type { ChildSummary } from '../../services/api/types';
@@ -14,10 +15,10 @@ export function fixedOrDash(v: unknown, decimals: number, unit: string): string 
   return n === null ? '--' : `${n.toFixed(decimals)}${unit}`;
 }
 
-/** "%78" from 77.5; "--" when absent. */
+/** "%78" (English "78%") from 77.5; "--" when absent. */
 export function percentOrDash(v: unknown): string {
   const n = finite(v);
-  return n === null ? '--' : `%${roundHalfUp(n)}`;
+  return n === null ? '--' : percentText(roundHalfUp(n));
 }
 
 /** Lowest and highest of the loop's forecast as "92-151 mg/dL"; "--" without a usable point. */

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
+import { percentText } from '../../i18n/format';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card, cardText } from '../common/Card';
 import { tint } from '../common/contrast';
@@ -22,7 +23,7 @@ export function WeatherCard({ weather, loading, onRefresh }: { weather: Shown | 
         <View style={cardText.flex}>
           <Text testID="weather-city" numberOfLines={1} style={[cardText.title, { color: colors.text }]}>{s(weather.city)}</Text>
           <Text testID="weather-line" numberOfLines={1} style={[cardText.small, { color: colors.textSecondary }]}>
-            {t('{{temperature}}°C {{condition}} • Nem: {{humidity}}', { temperature: s(weather.temperature), condition: s(weather.condition), humidity: s(weather.humidity) })}
+            {t('{{temperature}}°C {{condition}} • Nem: {{humidity}}', { temperature: s(weather.temperature), condition: s(weather.condition), humidity: percentText(s(weather.humidity)) })}
           </Text>
         </View>
         <Pressable

@@ -27,7 +27,7 @@ export function telemetryTexts(person: ChildSummary | null) {
   return {
     iob: iob === null ? '--' : `${iob.toFixed(2)} U`,
     cob: cob === null ? '--' : `${Math.round(cob)} g`,
-    basal: basal === null ? '--' : `${basal.toFixed(2)} U/s`,
+    basal: basal === null ? '--' : `${basal.toFixed(2)} ${t('U/sa')}`,
     reservoir: reservoir === null ? '--' : `${Math.round(reservoir)} U`,
     reservoirLevel: reservoir === null ? 'normal' : reservoir <= 15 ? 'low' : reservoir <= 30 ? 'warn' : 'normal',
   } as const;

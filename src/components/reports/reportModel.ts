@@ -5,6 +5,7 @@
  */
 import { PLATFORM_HOST } from '../../config';
 import { t, tKey } from '../../i18n/lang';
+import { percentText } from '../../i18n/format';
 import { roundHalfUp } from '../../i18n/round';
 import { readEntries } from '../../lib/entries';
 import { isRecord, type LooseRecord } from '../../lib/record';
@@ -147,9 +148,9 @@ export function tirSegments(tir: TirBands): { key: TirBandKey; color: string; wi
   return TIR_BANDS.filter((b) => tir[b.key] > 0).map((b) => ({ key: b.key, color: b.color, widthPct: (tir[b.key] / total) * 100 }));
 }
 
-/** A percentage written with the sign before the number, the same in every language. */
+/** A percentage in the language's order ("%72", English "72%"); "%--" without a value. */
 export function pctText(value: number | null | undefined): string {
-  return `%${typeof value === 'number' && Number.isFinite(value) ? value : '--'}`;
+  return typeof value === 'number' && Number.isFinite(value) ? percentText(value) : '%--';
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -15,6 +15,8 @@ const home: Record<string, string> = {
   '~{{approxDays}} gün': '~{{approxDays}} days',
   'Bağlı': 'Connected',
   'Kalan Süre': 'Time left',
+  // The remaining time already says "left" in English.
+  'Kalan: {{remaining}}': '{{remaining}}',
   '{{unitLabel}} Değiştir': 'Change {{unitLabel}}',
   'Ek süre: {{remHours}} sa.': 'Grace period: {{remHours}} h',
   '{{remDays}}g {{remH}}s kaldı': '{{remDays}}d {{remH}}h left',

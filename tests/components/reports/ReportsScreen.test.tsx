@@ -145,7 +145,7 @@ describe('the report on screen', () => {
     };
     await mount(lang);
     expect(screen.getByTestId('reports-person-name')).toHaveTextContent('Ada', { exact: false });
-    expect(textOf('report-tir-value')).toBe('%72');
+    expect(textOf('report-tir-value')).toBe(lang === 'en' ? '72%' : '%72');
     expect(screen.getByTestId('report-tir-status')).toHaveTextContent(status, { exact: false });
     expect(screen.getByTestId('report-tile-gmi')).toHaveTextContent('6.9%', { exact: false });
     expect(textOf('pentagon-summary')).toBe(summary);

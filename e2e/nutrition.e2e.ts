@@ -185,7 +185,7 @@ describe('AI plate tab in the showcase', () => {
       await tree.scrollIntoViewIfNeeded();
       assert.match(await tree.innerText(), lang === 'tr' ? /BİR BAKIM PARTNERİ, ÇOKLU BİREY/ : /ONE CARE PARTNER, SEVERAL PEOPLE/);
       assert.match(await ui.getByTestId('team-member-ada-tir').first().innerText(), lang === 'tr' ? /^%\d+ TIR$/ : /^\d+% TIR$/);
-      assert.equal(await ui.getByTestId('team-member-ada').first().getAttribute('aria-selected'), 'true');
+      assert.equal(await ui.getByTestId('team-member-ada').first().getAttribute('aria-checked'), 'true');
       await screenshot(page, `nutrition-team-tree-${lang}`);
       if (lang === 'en') {
         const chrome = await tree.evaluate((root) => {
@@ -203,8 +203,8 @@ describe('AI plate tab in the showcase', () => {
         assert.deepEqual(turkishIn(chrome), []);
       }
       await ui.getByTestId('team-member-deniz').first().click();
-      await ui.locator('[data-testid="team-member-deniz"][aria-selected="true"]').first().waitFor({ timeout: 10000 });
-      assert.equal(await ui.getByTestId('team-member-ada').first().getAttribute('aria-selected'), 'false');
+      await ui.locator('[data-testid="team-member-deniz"][aria-checked="true"]').first().waitFor({ timeout: 10000 });
+      assert.equal(await ui.getByTestId('team-member-ada').first().getAttribute('aria-checked'), 'false');
       assert.deepEqual(errors, []);
       await context.close();
     });

@@ -12,9 +12,15 @@ import { ACTIVITY_TRACK, activityEntries, activityHeader, activityKnown, reporte
 import { lightTap } from '../lib/haptics';
 import { NO_TEXT_SELECTION } from './noTextSelection';
 import { useSvgId } from './svgId';
+import { nameProps } from '../lib/a11y';
 
 export const IOB_COLOR = '#0284c7';
 export const COB_COLOR = '#f59e0b';
+/** The header's titles in the curves' hues, in the shade that reads at 4.5:1 on each theme's chart. */
+export const ACTIVITY_TEXT = Object.freeze({
+  light: Object.freeze({ iob: '#0369a1', cob: '#b45309' }),
+  dark: Object.freeze({ iob: '#38bdf8', cob: '#fbbf24' }),
+});
 const SCRUB_COLOR = '#38bdf8';
 
 export type OverlaidActivityTrackProps = {
@@ -105,6 +111,7 @@ function OverlaidActivityTrackInner({
   const scrubX = typeof scrubTs === 'number' ? Math.min(plotRight, Math.max(chartPadLeft, getX(scrubTs))) : null;
   const dotStroke = isDark ? '#0f172a' : '#ffffff';
 
+  const text = ACTIVITY_TEXT[theme.mode === 'dark' ? 'dark' : 'light'];
   const pressIob = () => {
     lightTap();
     onPressIob?.();
@@ -119,27 +126,27 @@ function OverlaidActivityTrackInner({
       <View style={[styles.header, { marginLeft: chartPadLeft, width: plotWidth, marginRight: chartPadRight }]}>
         <Pressable
           onPress={pressIob}
-          accessibilityRole="button"
-          accessibilityLabel={header.iobA11y}
+          role="button"
+          {...nameProps([header.iobTitle, header.iobSubtitle], header.iobA11y)}
           testID="activity-iob-badge"
           style={styles.badge}
         >
           <View style={styles.titleRow}>
             <View style={[styles.dot, { backgroundColor: IOB_COLOR }]} />
-            <Text style={[styles.title, { color: IOB_COLOR }]}>{header.iobTitle}</Text>
+            <Text style={[styles.title, { color: text.iob }]}>{header.iobTitle}</Text>
           </View>
           <Text style={[styles.subtitle, { color: theme.textMuted }]}>{header.iobSubtitle}</Text>
         </Pressable>
         <Pressable
           onPress={pressCob}
-          accessibilityRole="button"
-          accessibilityLabel={header.cobA11y}
+          role="button"
+          {...nameProps([header.cobTitle, header.cobSubtitle], header.cobA11y)}
           testID="activity-cob-badge"
           style={[styles.badge, styles.badgeRight]}
         >
           <View style={styles.titleRow}>
             <View style={[styles.dot, { backgroundColor: COB_COLOR }]} />
-            <Text style={[styles.title, { color: COB_COLOR }]}>{header.cobTitle}</Text>
+            <Text style={[styles.title, { color: text.cob }]}>{header.cobTitle}</Text>
           </View>
           <Text style={[styles.subtitle, { color: theme.textMuted }]}>{header.cobSubtitle}</Text>
         </Pressable>

@@ -30,32 +30,32 @@ const BANDS: readonly Band[] = [
   {
     holds: (v) => v < 55,
     word: () => t('ÇOK DÜŞÜK'),
-    dark: ['#ef4444', 'rgba(239, 68, 68, 0.20)'],
-    light: ['#b91c1c', 'rgba(185, 28, 28, 0.16)'],
+    dark: ['#ff5c5c', 'rgba(239, 68, 68, 0.20)'],
+    light: ['#991b1b', 'rgba(185, 28, 28, 0.16)'],
   },
   {
     holds: (v) => v < 70,
     word: () => t('DÜŞÜK'),
     dark: ['#f87171', 'rgba(248, 113, 113, 0.18)'],
-    light: ['#dc2626', 'rgba(220, 38, 38, 0.14)'],
+    light: ['#b91c1c', 'rgba(220, 38, 38, 0.14)'],
   },
   {
     holds: (v) => v <= 180,
     word: () => t('HEDEFTE'),
     dark: ['#10b981', 'rgba(16, 185, 129, 0.16)'],
-    light: ['#047857', 'rgba(4, 120, 87, 0.14)'],
+    light: ['#047857', 'rgba(4, 120, 87, 0.12)'],
   },
   {
     holds: (v) => v <= 250,
     word: () => t('YÜKSEK'),
     dark: ['#fbbf24', 'rgba(251, 191, 36, 0.18)'],
-    light: ['#b45309', 'rgba(180, 83, 9, 0.14)'],
+    light: ['#92400e', 'rgba(180, 83, 9, 0.14)'],
   },
   {
     holds: () => true,
     word: () => t('ÇOK YÜKSEK'),
     dark: ['#fb923c', 'rgba(251, 146, 60, 0.18)'],
-    light: ['#c2410c', 'rgba(194, 65, 12, 0.14)'],
+    light: ['#9a3412', 'rgba(194, 65, 12, 0.14)'],
   },
 ];
 
@@ -80,7 +80,7 @@ export function getGlucoseTone(value: number, isDark = true): GlucoseTone {
 /** The grey tone of a reading too old to trust; its arrow disappears. */
 export function getStaleGlucoseTone(isDark = true): GlucoseTone {
   return {
-    primary: isDark ? '#94a3b8' : '#64748b',
+    primary: isDark ? '#94a3b8' : '#475569',
     bg: isDark ? 'rgba(148, 163, 184, 0.16)' : 'rgba(100, 116, 139, 0.14)',
     statusText: t('SİNYAL YOK'),
     arrowColor: 'transparent',

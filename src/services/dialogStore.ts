@@ -7,6 +7,10 @@ import type { DialogButton, DialogRequest } from './dialogTypes';
 let queue: DialogRequest[] = [];
 let nextId = 1;
 const listeners = new Set<(queue: DialogRequest[]) => void>();
+// Open app dialogs that draw a question inside themselves (newest last): a second modal over a modal
+// leaves the lower one marked modal without a role, and the focus between the two.
+let slots: number[] = [];
+let nextSlot = 1;
 
 function emit() {
   for (const fn of Array.from(listeners)) fn(queue);
@@ -39,4 +43,24 @@ export function subscribeDialogs(fn: (queue: DialogRequest[]) => void): () => vo
   return () => {
     listeners.delete(fn);
   };
+}
+
+/** A number for an app dialog that may draw the questions inside itself (see registerDialogSlot). */
+export function newDialogSlotId(): number {
+  return nextSlot++;
+}
+
+/** Marks an open app dialog as the place for the next questions; returns the operation that unmarks it. */
+export function registerDialogSlot(id: number): () => void {
+  slots = [...slots.filter((s) => s !== id), id];
+  emit();
+  return () => {
+    slots = slots.filter((s) => s !== id);
+    emit();
+  };
+}
+
+/** The newest open app dialog that draws the questions itself, or null (the questions get their own modal). */
+export function topDialogSlot(): number | null {
+  return slots.length ? slots[slots.length - 1] : null;
 }

@@ -19,6 +19,7 @@ export type ThemeColors = {
   targetTopLine: string;
   targetBottomLine: string;
   timeLabel: string;
+  /** The glucose state words (and their tints under them): each reads at 4.5:1 on the card and on its tint. */
   inTarget: string;
   inTargetBg: string;
   hypo: string;
@@ -29,6 +30,7 @@ export type ThemeColors = {
   hyperBg: string;
   urgentHyper: string;
   urgentHyperBg: string;
+  /** Links, chosen rows and icons: a text colour (4.5:1 on every surface), not a fill under white text. */
   accent: string;
   accentSubtle: string;
   tabBarBg: string;
@@ -50,8 +52,8 @@ export type ThemeColors = {
 export type ToneName = 'amber' | 'green' | 'indigo' | 'sky' | 'cyan' | 'red' | 'orange' | 'violet' | 'blue' | 'grey';
 export type ToneColors = Record<ToneName, string>;
 
-// Every solid colour carries white text at 4.5:1 or more; the same set serves both themes.
-const SOLID: Readonly<ToneColors> = Object.freeze({
+/** Filled hues under white text (4.5:1 or more); the same set serves both themes and the fixed dark looks. */
+export const SOLID: Readonly<ToneColors> = Object.freeze({
   amber: '#b45309',
   green: '#047857',
   indigo: '#4338ca',
@@ -87,15 +89,15 @@ export const LIGHT_COLORS: Readonly<ThemeColors> = Object.freeze({
   hypoBg: 'rgba(239, 68, 68, 0.18)',
   urgentHypo: '#991b1b',
   urgentHypoBg: 'rgba(220, 38, 38, 0.22)',
-  hyper: '#b45309',
+  hyper: '#92400e',
   hyperBg: 'rgba(245, 158, 11, 0.18)',
-  urgentHyper: '#c2410c',
+  urgentHyper: '#9a3412',
   urgentHyperBg: 'rgba(234, 88, 12, 0.22)',
-  accent: '#0284c7',
+  accent: '#0369a1',
   accentSubtle: 'rgba(2, 132, 199, 0.14)',
   tabBarBg: '#ffffff',
   tabBarBorder: '#cbd5e1',
-  tabBarActive: '#0284c7',
+  tabBarActive: '#0369a1',
   tabBarInactive: '#64748b',
   statusBarStyle: 'dark',
   tones: Object.freeze({
@@ -127,27 +129,27 @@ export const DARK_COLORS: Readonly<ThemeColors> = Object.freeze({
   textMuted: '#a1a1aa',
   chartBg: '#09090b',
   gridLine: 'rgba(255, 255, 255, 0.07)',
-  gridText: '#71717a',
+  gridText: '#909099',
   targetBand: 'rgba(16, 185, 129, 0.12)',
   targetTopLine: 'rgba(245, 158, 11, 0.55)',
   targetBottomLine: 'rgba(239, 68, 68, 0.65)',
   timeLabel: '#a1a1aa',
   inTarget: '#10b981',
   inTargetBg: 'rgba(16, 185, 129, 0.14)',
-  hypo: '#ef4444',
+  hypo: '#f87171',
   hypoBg: 'rgba(239, 68, 68, 0.14)',
-  urgentHypo: '#dc2626',
+  urgentHypo: '#fca5a5',
   urgentHypoBg: 'rgba(220, 38, 38, 0.20)',
   hyper: '#f59e0b',
   hyperBg: 'rgba(245, 158, 11, 0.14)',
-  urgentHyper: '#ea580c',
+  urgentHyper: '#f97316',
   urgentHyperBg: 'rgba(234, 88, 12, 0.18)',
-  accent: '#2563eb',
+  accent: '#60a5fa',
   accentSubtle: 'rgba(37, 99, 235, 0.14)',
   tabBarBg: '#09090b',
   tabBarBorder: '#1f1f23',
   tabBarActive: '#3b82f6',
-  tabBarInactive: '#71717a',
+  tabBarInactive: '#909099',
   statusBarStyle: 'light',
   tones: Object.freeze({
     amber: '#fbbf24',

@@ -64,7 +64,9 @@ describe('OverlaidActivityTrack', () => {
     expect(screen.getByText('IOB: +1.50 U')).toBeTruthy();
     expect(screen.getByText('COB: 20 g')).toBeTruthy();
     expect(screen.getByText('Aktif İnsülin')).toBeTruthy();
-    expect(screen.getByLabelText('Aktif Karb: 20 g')).toBeTruthy();
+    // Each badge is named by what it shows, its value first.
+    expect(screen.getByRole('button', { name: /^COB: 20 g/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^IOB: \+1\.50 U/ })).toBeTruthy();
   });
 
   it('without a loop reading and not connected: "--", no present dots', () => {

@@ -390,7 +390,7 @@ describe('buildPortraitChart', () => {
 
   it('stale: the grey tone for the current reading', () => {
     expect(fixtureGeometry({ isStale: true }).currentTonePrimary).toBe('#94a3b8');
-    expect(fixtureGeometry({ isDark: false, currentValue: 60 }).currentTonePrimary).toBe('#dc2626');
+    expect(fixtureGeometry({ isDark: false, currentValue: 60 }).currentTonePrimary).toBe('#b91c1c');
   });
 
   it('no readings: no coordinates, no eventual value from the no-data forecast, min and max 0', () => {

@@ -93,7 +93,7 @@ describe('colorSplineSegments', () => {
   });
 
   it('a stale series is grey throughout', () => {
-    expect(new Set(colorSplineSegments(pts, false, { stale: true }).map((s) => s.color))).toEqual(new Set(['#64748b']));
+    expect(new Set(colorSplineSegments(pts, false, { stale: true }).map((s) => s.color))).toEqual(new Set(['#475569']));
   });
 });
 

@@ -8,15 +8,15 @@ afterEach(async () => {
 describe('getGlucoseTone', () => {
   // value, status word (tr), status word (en), dark primary, light primary
   const rows: [number, string, string, string, string][] = [
-    [54, 'ÇOK DÜŞÜK', 'URGENT LOW', '#ef4444', '#b91c1c'],
-    [55, 'DÜŞÜK', 'LOW', '#f87171', '#dc2626'],
-    [69, 'DÜŞÜK', 'LOW', '#f87171', '#dc2626'],
+    [54, 'ÇOK DÜŞÜK', 'URGENT LOW', '#ff5c5c', '#991b1b'],
+    [55, 'DÜŞÜK', 'LOW', '#f87171', '#b91c1c'],
+    [69, 'DÜŞÜK', 'LOW', '#f87171', '#b91c1c'],
     [70, 'HEDEFTE', 'IN RANGE', '#10b981', '#047857'],
     [180, 'HEDEFTE', 'IN RANGE', '#10b981', '#047857'],
-    [180.4, 'YÜKSEK', 'HIGH', '#fbbf24', '#b45309'],
-    [181, 'YÜKSEK', 'HIGH', '#fbbf24', '#b45309'],
-    [250, 'YÜKSEK', 'HIGH', '#fbbf24', '#b45309'],
-    [251, 'ÇOK YÜKSEK', 'URGENT HIGH', '#fb923c', '#c2410c'],
+    [180.4, 'YÜKSEK', 'HIGH', '#fbbf24', '#92400e'],
+    [181, 'YÜKSEK', 'HIGH', '#fbbf24', '#92400e'],
+    [250, 'YÜKSEK', 'HIGH', '#fbbf24', '#92400e'],
+    [251, 'ÇOK YÜKSEK', 'URGENT HIGH', '#fb923c', '#9a3412'],
   ];
 
   it.each(rows)('%p mg/dL falls in its band in both languages and palettes', async (v, tr, en, dark, light) => {
@@ -47,7 +47,7 @@ describe('getGlucoseTone', () => {
 describe('getStaleGlucoseTone', () => {
   it.each([
     [true, '#94a3b8', 'rgba(148, 163, 184, 0.16)'],
-    [false, '#64748b', 'rgba(100, 116, 139, 0.14)'],
+    [false, '#475569', 'rgba(100, 116, 139, 0.14)'],
   ])('dark %p: grey with a hidden arrow', async (isDark, primary, bg) => {
     expect(getStaleGlucoseTone(isDark)).toEqual({ primary, bg, statusText: 'SİNYAL YOK', arrowColor: 'transparent' });
     await i18nInstance.changeLanguage('en');

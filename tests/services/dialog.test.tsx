@@ -1,8 +1,8 @@
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, Modal, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost } from '../../src/components/common/DialogHost';
+import { DialogHost, DialogSlot } from '../../src/components/common/DialogHost';
 import { confirmDialog } from '../../src/services/dialog';
 import * as webDialog from '../../src/services/dialog.web';
 import { currentDialogs, dismissDialog } from '../../src/services/dialogStore';
@@ -47,5 +47,37 @@ describe('dialog service', () => {
     expect(shown.buttons.map((b) => b.text)).toEqual([ok]);
     dismissDialog(shown.id);
     await i18nInstance.changeLanguage('tr');
+  });
+
+  it('asks inside an open app dialog that holds a slot instead of stacking a second modal, and on its own once that dialog closes', async () => {
+    const App = ({ open }: { open: boolean }) => (
+      <>
+        <Modal visible={open} testID="app-dialog">
+          <Text>Güvenlik ayarları</Text>
+          <DialogSlot visible={open} />
+        </Modal>
+        <DialogHost />
+      </>
+    );
+    const view = render(<App open />);
+    let answer!: Promise<boolean>;
+    await act(async () => {
+      answer = webDialog.confirmDialog('Kod modu değişsin mi?', 'Mesaj', 'Kaydet', 'Vazgeç');
+    });
+    // One question, drawn as an alert dialog inside the open dialog: no second modal.
+    expect(screen.getAllByTestId('dialog')).toHaveLength(1);
+    expect(screen.getByTestId('dialog').props).toMatchObject({ role: 'alertdialog', 'aria-modal': true, 'aria-label': 'Kod modu değişsin mi?' });
+    expect(screen.UNSAFE_getAllByType(Modal)).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-button-1')));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+
+    // With the app dialog closed the next question gets the host's own modal again.
+    view.rerender(<App open={false} />);
+    await act(async () => webDialog.showDialog('Kaydedildi'));
+    expect(screen.getByTestId('dialog').props.role).toBeUndefined();
+    expect(screen.getByText('Kaydedildi')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('dialog-button-0')));
+    expect(screen.queryByTestId('dialog')).toBeNull();
   });
 });

@@ -46,7 +46,7 @@ function LandscapeBottomBarInner(p: LandscapeBottomBarProps) {
         {p.isLive ? (
           <View style={styles.live} testID="landscape-live-label">
             <View style={styles.liveDot} />
-            <Text style={styles.liveText}>{liveLabelText(p.followHours)}</Text>
+            <Text style={[styles.liveText, { color: theme.tones.green }]}>{liveLabelText(p.followHours)}</Text>
           </View>
         ) : (
           <LiveButton onPress={p.onLive} text={t(HEADER_LABELS.liveButtonNow)} compact testID="landscape-live-bottom" />
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   info: { fontSize: 11, fontWeight: '600', flexShrink: 1 },
   live: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   liveDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#10b981' },
-  liveText: { color: '#10b981', fontSize: 11, fontWeight: '800' },
+  liveText: { fontSize: 11, fontWeight: '800' },
 });

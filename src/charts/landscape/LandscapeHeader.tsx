@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { roundHalfUp } from '../../i18n/round';
+import { radioState } from '../../lib/a11y';
 import type { ThemeColors } from '../../state/theme';
+import { SOLID } from '../../state/theme';
 import { LiveButton } from './LiveButton';
 import { HEADER_LABELS, HOUR_CHOICES } from './texts';
 import type { GlucoseTone } from './tone';
@@ -54,7 +56,7 @@ function LandscapeHeaderInner(p: LandscapeHeaderProps) {
         </View>
         {p.eventualBG !== null ? (
           <View style={[styles.badge, styles.eventual]} testID="landscape-eventual">
-            <Text style={styles.eventualText}>{`🔮 ~${roundHalfUp(p.eventualBG)}`}</Text>
+            <Text style={[styles.eventualText, { color: theme.tones.sky }]}>{`🔮 ~${roundHalfUp(p.eventualBG)}`}</Text>
           </View>
         ) : null}
         {!p.isLive ? (
@@ -63,15 +65,15 @@ function LandscapeHeaderInner(p: LandscapeHeaderProps) {
       </View>
 
       <View style={styles.right}>
-        <View style={[styles.hours, { borderColor: theme.cardBorder }]} accessibilityLabel={t('Saat aralığı')}>
+        <View style={[styles.hours, { borderColor: theme.cardBorder }]} role="radiogroup" aria-label={t('Saat aralığı')}>
           {HOUR_CHOICES.map((c) => {
             const on = c.hours === p.followHours;
             return (
               <Pressable
                 key={c.hours}
                 onPress={() => p.onSelectHours(c.hours)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                role="radio"
+                {...radioState(on)}
                 style={[styles.hourChip, on && styles.hourChipOn]}
                 testID={`landscape-hours-${c.hours}`}
               >
@@ -120,13 +122,13 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 15, fontWeight: '700' },
   unit: { fontSize: 10, fontWeight: '600' },
   eventual: { backgroundColor: 'rgba(56, 189, 248, 0.16)' },
-  eventualText: { color: '#38bdf8', fontSize: 12, fontWeight: '700' },
+  eventualText: { fontSize: 12, fontWeight: '700' },
   hours: { flexDirection: 'row', borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   hourChip: { paddingHorizontal: 9, paddingVertical: 4 },
-  hourChipOn: { backgroundColor: '#2563eb' },
+  hourChipOn: { backgroundColor: SOLID.blue },
   hourText: { fontSize: 12, fontWeight: '700' },
   modeButton: { width: 30, height: 26, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  modeOn: { backgroundColor: '#0284c7' },
+  modeOn: { backgroundColor: SOLID.sky },
   portrait: { flexDirection: 'row', alignItems: 'center', gap: 3, borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   portraitText: { fontSize: 12, fontWeight: '600' },
 });

@@ -2,6 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '../../i18n';
+import { spokenName } from '../../lib/a11y';
+import { SOLID } from '../../state/theme';
 import { HEADER_LABELS } from './texts';
 
 /**
@@ -22,8 +24,8 @@ export function LiveButton({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={t(HEADER_LABELS.live)}
+      role="button"
+      aria-label={spokenName(text, t(HEADER_LABELS.live))}
       style={[styles.button, compact && styles.compactButton]}
       testID={testID}
     >
@@ -33,7 +35,7 @@ export function LiveButton({
 }
 
 const styles = StyleSheet.create({
-  button: { backgroundColor: '#10b981', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  button: { backgroundColor: SOLID.green, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
   compactButton: { paddingVertical: 3 },
   text: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
   compactText: { fontSize: 11 },

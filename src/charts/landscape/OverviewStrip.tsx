@@ -51,7 +51,8 @@ function OverviewStripInner(p: OverviewStripProps) {
       <View
         {...controller.panHandlers}
         style={{ width: P, height: OVERVIEW_HEIGHT }}
-        accessibilityLabel={t('Genel bakış şeridi')}
+        role="img"
+        aria-label={t('Genel bakış şeridi')}
         testID="landscape-overview-strip"
       >
         <View pointerEvents="none">
@@ -90,7 +91,7 @@ function OverviewStripInner(p: OverviewStripProps) {
           </Text>
         ))}
         {p.isLive ? (
-          <Text style={[styles.legendText, styles.legendLive]}>{t('🟢 Şimdi (Canlı)')}</Text>
+          <Text style={[styles.legendText, styles.legendLive, { color: theme.tones.green }]}>{t('🟢 Şimdi (Canlı)')}</Text>
         ) : (
           <Text style={[styles.legendText, { color: theme.textMuted }]}>{t('Şimdi')}</Text>
         )}
@@ -105,5 +106,5 @@ export const OverviewStrip = memo(OverviewStripInner);
 const styles = StyleSheet.create({
   legend: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   legendText: { fontSize: 9 },
-  legendLive: { color: '#10b981', fontWeight: '700' },
+  legendLive: { fontWeight: '700' },
 });

@@ -19,6 +19,7 @@ import { IS_DEMO } from '../../config';
 import { t } from '../../i18n';
 import { api } from '../../services/api/client';
 import { useAuth } from '../../state/AuthProvider';
+import { SOLID } from '../../state/theme';
 import {
   CODE_VALIDITY_SECONDS,
   RESET_LOGIN_DELAY_MS,
@@ -35,7 +36,7 @@ const C = {
   bg: '#090d16',
   card: '#131b2e',
   border: '#334155',
-  primary: '#0284c7',
+  primary: SOLID.sky,
   link: '#38bdf8',
   text: '#ffffff',
   muted: '#94a3b8',
@@ -358,7 +359,7 @@ export function LoginScreen() {
                       disabled={!resendAllowed || busy}
                       style={{ opacity: resendAllowed ? 1 : 0.4 }}
                       accessibilityRole="link"
-                      accessibilityState={{ disabled: !resendAllowed || busy }}
+                      aria-disabled={!resendAllowed || busy}
                       testID="reset-resend"
                     >
                       <Text style={styles.linkText}>{t('Tekrar Kod Gönder')}</Text>
@@ -368,7 +369,7 @@ export function LoginScreen() {
               )}
             </ScrollView>
             <Pressable
-              style={[styles.primary, step === 'OTP' && { backgroundColor: C.green }]}
+              style={[styles.primary, step === 'OTP' && { backgroundColor: SOLID.green }]}
               onPress={step === 'EMAIL' ? handleSendForgotOtp : handleVerifyAndResetPassword}
               disabled={busy}
               accessibilityRole="button"

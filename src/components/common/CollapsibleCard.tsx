@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import type { ToneName } from '../../state/theme';
 import { useTheme } from '../../state/ThemeProvider';
+import { nameProps } from '../../lib/a11y';
 import { IconBox, type IconName } from './Card';
 import { tint } from './contrast';
 
@@ -13,7 +14,7 @@ type Props = {
   /** The card's hue: icon box and badge. */
   tone: ToneName;
   title: string;
-  /** What the header row does, for a screen reader (else it reads the title and summary). */
+  /** What the header row does, for a screen reader: its hint after the title, summary and badge it shows. */
   accessibilityLabel?: string;
   description: string;
   /** Draws the description in the card's hue (a running state). */
@@ -54,8 +55,8 @@ export function CollapsibleCard({
       <Pressable
         testID={`${testID}-header`}
         onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        role="button"
+        {...nameProps([title, description, badge], accessibilityLabel)}
         aria-expanded={expanded}
         style={styles.header}
       >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ToneName } from '../../state/theme';
 import { useTheme } from '../../state/ThemeProvider';
+import { radioState, spokenName } from '../../lib/a11y';
 import { tint } from './contrast';
 
 /** One choice of a pill group. */
@@ -10,8 +11,10 @@ export type PillOption<V> = {
   value: V;
   /** The visible text (translated). */
   label: string;
-  /** What a screen reader says instead of the label, when the label alone does not say what it sets. */
+  /** What a screen reader adds after the label, when the label alone does not say what it sets. */
   accessibilityLabel?: string;
+  /** A pill that cannot be chosen now: drawn faded and announced as unavailable. */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -44,7 +47,7 @@ export function PillGroup<V>({
   const { colors } = useTheme();
   const hue = colors.tones[tone];
   return (
-    <View testID={testID} style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
+    <View testID={testID} style={styles.row} role="radiogroup" aria-label={accessibilityLabel}>
       {options.map((o, i) => {
         const on = isSelected(o.value, selected);
         const look =
@@ -56,12 +59,12 @@ export function PillGroup<V>({
           <Pressable
             key={o.testID ?? String(i)}
             testID={o.testID}
-            accessibilityRole="radio"
-            accessibilityLabel={o.accessibilityLabel}
-            aria-selected={on}
-            aria-checked={on}
+            role="radio"
+            aria-label={o.accessibilityLabel ? spokenName(o.label, o.accessibilityLabel) : undefined}
+            {...radioState(on, o.disabled)}
+            disabled={o.disabled}
             onPress={() => onSelect(o.value)}
-            style={[styles.pill, look]}
+            style={[styles.pill, look, o.disabled && styles.disabled]}
           >
             <Text style={[styles.text, { color: textColor }]}>{o.label}</Text>
           </Pressable>
@@ -75,4 +78,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7, minHeight: 34, justifyContent: 'center' },
   text: { fontSize: 13, fontWeight: '700' },
+  disabled: { opacity: 0.5 },
 });

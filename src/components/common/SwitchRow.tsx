@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native'
 
 import type { ToneName } from '../../state/theme';
 import { useTheme } from '../../state/ThemeProvider';
+import { switchA11y } from './switchA11y';
 
 type SwitchProps = {
   testID: string;
@@ -17,7 +18,8 @@ type SwitchProps = {
 
 /**
  * The kit's switch: a filled track in the hue while on and a grey track while off, both visible on
- * the card, so the state shows without relying on the knob's side; its name and state are announced.
+ * the card, so the state shows without relying on the knob's side; one control with its name and
+ * state, on the phone and in the browser alike.
  */
 export function ThemedSwitch({ testID, value, onValueChange, label, tone = 'green', disabled }: SwitchProps) {
   const { colors } = useTheme();
@@ -33,9 +35,7 @@ export function ThemedSwitch({ testID, value, onValueChange, label, tone = 'gree
       // React Native Web draws the knob of a switch that is on with this colour.
       {...({ activeThumbColor: '#ffffff' } as object)}
       ios_backgroundColor={colors.switchTrackOff}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled: !!disabled }}
+      {...switchA11y(label, value, !!disabled)}
     />
   );
 }

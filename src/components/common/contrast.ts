@@ -5,8 +5,17 @@
 
 type Rgb = { r: number; g: number; b: number };
 
-/** "#rgb", "#rrggbb" or "#rrggbbaa" as red, green, blue (0–255) and alpha (0–1); null when unreadable. */
+/**
+ * "#rgb", "#rrggbb", "#rrggbbaa", "rgb(r, g, b)" or "rgba(r, g, b, a)" as red, green, blue (0–255)
+ * and alpha (0–1); null when unreadable.
+ */
 export function parseHex(hex: string): (Rgb & { a: number }) | null {
+  const fn = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*(\d*\.?\d+)\s*)?\)$/i.exec(hex.trim());
+  if (fn) {
+    const [r, g, b] = [fn[1], fn[2], fn[3]].map(Number);
+    const a = fn[4] === undefined ? 1 : Number(fn[4]);
+    return r > 255 || g > 255 || b > 255 || a > 1 ? null : { r, g, b, a };
+  }
   const m = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(hex.trim());
   if (!m) return null;
   let h = m[1];

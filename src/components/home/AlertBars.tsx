@@ -7,6 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { t } from '../../i18n';
+import { nameProps } from '../../lib/a11y';
 import type { ActiveAlarm } from '../../state/glucose/types';
 import { useTheme } from '../../state/ThemeProvider';
 import { tint } from '../common';
@@ -113,8 +114,11 @@ export function BolusSuggestionLine({ s, onOpen }: { s: BolusSuggestion; onOpen:
     <Pressable
       onPress={onOpen}
       style={[styles.suggest, { borderLeftColor: accent, backgroundColor: colors.surfaceSubtle }]}
-      accessibilityRole="button"
-      accessibilityLabel={t('{{v}} önerisi {{units}} ünite. Uzaktan bolus ekranını aç', { v: s.source, units: s.unitsText })}
+      role="button"
+      {...nameProps(
+        [`${s.source} ${t('önerisi: {{units}} U', { units: s.unitsText })}`, age, t('Uzaktan bolus')],
+        t('{{v}} önerisi {{units}} ünite. Uzaktan bolus ekranını aç', { v: s.source, units: s.unitsText }),
+      )}
       testID="home-bolus-suggestion"
     >
       <Ionicons name="bulb-outline" size={16} color={accent} />

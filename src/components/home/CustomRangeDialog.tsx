@@ -4,6 +4,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
+import { radioState, spokenName } from '../../lib/a11y';
 import { lightTap, selectionTick, successHaptic } from '../../lib/haptics';
 import { useTheme } from '../../state/ThemeProvider';
 import { customHoursApplied, customHoursStep, customHoursTyped, HORIZON_CHOICES, QUICK_HOURS } from './cockpitRules';
@@ -38,7 +39,7 @@ export function CustomRangeDialog({ visible, text, setText, horizon, setHorizon,
             {t('Grafikte görmek istediğiniz geriye dönük süreyi saat cinsinden belirleyin (1 - 72 saat).')}
           </Text>
           <Text style={[styles.label, { color: colors.textMuted }]}>{t('TAHMİN SÜRESİ (LOOP / TRIO)')}</Text>
-          <View style={styles.chips} accessibilityRole="radiogroup">
+          <View style={styles.chips} role="radiogroup">
             {HORIZON_CHOICES.map((h) => {
               const on = h === horizon;
               return (
@@ -46,9 +47,12 @@ export function CustomRangeDialog({ visible, text, setText, horizon, setHorizon,
                   key={String(h)}
                   onPress={() => setHorizon(h)}
                   style={chip(on)}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: on }}
-                  accessibilityLabel={h === 'auto' ? t('Tahmin süresi otomatik') : t('Tahmin süresi {{opt}} saat', { opt: h })}
+                  role="radio"
+                  {...radioState(on)}
+                  aria-label={spokenName(
+                    h === 'auto' ? t('Otomatik') : t('{{chip}} sa.', { chip: h }),
+                    h === 'auto' ? t('Tahmin süresi otomatik') : t('Tahmin süresi {{opt}} saat', { opt: h }),
+                  )}
                   testID={`home-horizon-${h}`}
                 >
                   <Text style={chipText(on)}>{h === 'auto' ? t('Otomatik') : t('{{chip}} sa.', { chip: h })}</Text>
@@ -57,7 +61,7 @@ export function CustomRangeDialog({ visible, text, setText, horizon, setHorizon,
             })}
           </View>
           <Text style={[styles.label, { color: colors.textMuted }]}>{t('HIZLI SAAT SEÇENEKLERİ')}</Text>
-          <View style={styles.chips}>
+          <View style={styles.chips} role="radiogroup">
             {QUICK_HOURS.map((h) => {
               const on = String(h) === text;
               return (
@@ -68,8 +72,8 @@ export function CustomRangeDialog({ visible, text, setText, horizon, setHorizon,
                     selectionTick();
                   }}
                   style={chip(on)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: on }}
+                  role="radio"
+                  {...radioState(on)}
                   testID={`home-quick-${h}`}
                 >
                   <Text style={chipText(on)}>{t('{{chip}} sa.', { chip: h })}</Text>

@@ -42,7 +42,7 @@ export function FamilyCard({ person, summary: s, look, showMiniCharts, followHou
   const name = displayName(person);
   const sync = syncStyle(s.staleMinutes, c.accent);
   const { reading, trend } = readingColors(s.color, c.text);
-  const badges = deviceBadges(person, c.text);
+  const badges = deviceBadges(person, c.tones, c.text);
   return (
     <Pressable testID={`family-card-${person.id}`} accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={styles.top}>

@@ -31,8 +31,8 @@ export function HomeHeader(p: Props) {
         <Pressable
           onPress={p.onBackToFollow}
           style={styles.left}
-          accessibilityRole="button"
-          accessibilityLabel={t('Kart Görünümü')}
+          // Named by what it shows: the view it leads back to and "Kart Görünümü".
+          role="button"
           testID="home-back-to-follow"
         >
           <View style={[styles.circle, { borderColor: colors.cardBorder }]}>

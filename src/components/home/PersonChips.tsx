@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
+import { radioState } from '../../lib/a11y';
 import type { ChildSummary } from '../../services/api/types';
 import { useTheme } from '../../state/ThemeProvider';
 import { pillInitials, pillName } from './cockpitRules';
@@ -28,8 +29,8 @@ export function PersonChips({ people, activeId, homeView, showEmojis, onFamily, 
   const text = (on: boolean) => [styles.text, { color: on ? colors.onSolid : colors.text }, on && styles.bold];
   const familyOn = homeView === 'follow';
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="home-person-row">
-      <Pressable onPress={onFamily} style={pill(familyOn)} accessibilityRole="button" accessibilityState={{ selected: familyOn }} testID="home-person-family">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="home-person-row" role="radiogroup">
+      <Pressable onPress={onFamily} style={pill(familyOn)} role="radio" {...radioState(familyOn)} testID="home-person-family">
         <Ionicons name="people" size={14} color={familyOn ? colors.onSolid : colors.text} />
         <Text style={text(familyOn)}>{t('Tüm Aile ({{length}})', { length: people.length })}</Text>
       </Pressable>
@@ -40,8 +41,8 @@ export function PersonChips({ people, activeId, homeView, showEmojis, onFamily, 
             key={p.id}
             onPress={() => onPerson(p.id)}
             style={pill(on)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            role="radio"
+            {...radioState(on)}
             testID={`home-person-${p.id}`}
           >
             <View style={[styles.badge, { backgroundColor: on ? colors.onSolid : colors.card }]}>

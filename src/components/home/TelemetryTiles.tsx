@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { percentText } from '../../i18n/format';
+import { nameProps } from '../../lib/a11y';
 import { lightTap } from '../../lib/haptics';
 import type { ChildSummary } from '../../services/api/types';
 import { useTheme } from '../../state/ThemeProvider';
@@ -16,6 +17,13 @@ import type { TreatmentFilter } from './useHomeScreen';
 import type { CockpitTelemetry } from './useCockpitModel';
 
 type Tile = { key: string; label: string; value: string; color: string; sub: string; extra?: { text: string; color: string }; onPress?: () => void; onLongPress?: () => void; a11y?: string; hint?: string };
+
+/** A pressable tile is named by what it shows; what it opens and what a long press does follow as its hint. */
+function tileName(tile: Tile): { 'aria-label'?: string; accessibilityHint?: string } {
+  const name = nameProps([tile.label, tile.value, tile.sub, tile.extra?.text], tile.a11y);
+  const hint = [name.accessibilityHint, tile.hint].filter(Boolean).join('. ');
+  return hint ? { ...name, accessibilityHint: hint } : name;
+}
 
 function TileGrid({ tiles }: { tiles: Tile[] }) {
   const { colors } = useTheme();
@@ -43,9 +51,8 @@ function TileGrid({ tiles }: { tiles: Tile[] }) {
             style={style}
             onPress={tile.onPress}
             onLongPress={tile.onLongPress}
-            accessibilityRole="button"
-            accessibilityLabel={tile.a11y}
-            accessibilityHint={tile.hint}
+            role="button"
+            {...tileName(tile)}
             testID={`home-tile-${tile.key}`}
           >
             {body}

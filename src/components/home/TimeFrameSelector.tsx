@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
+import { radioState, spokenName } from '../../lib/a11y';
 import { useTheme } from '../../state/ThemeProvider';
 import { formatHours } from './helpers';
 
@@ -23,7 +24,7 @@ export function TimeFrameSelector({ followHours, onSelect, onCustom, children }:
   const on = { backgroundColor: colors.onSolid, borderColor: blue };
   return (
     <View style={styles.row}>
-      <View style={[styles.pill, { backgroundColor: blue }]} testID="home-timeframe">
+      <View style={[styles.pill, { backgroundColor: blue }]} testID="home-timeframe" role="radiogroup">
         {LOOK_BACK_CHOICES.map((h) => {
           const selected = h === followHours;
           return (
@@ -31,9 +32,9 @@ export function TimeFrameSelector({ followHours, onSelect, onCustom, children }:
               key={h}
               onPress={() => onSelect(h)}
               style={[styles.seg, selected && on]}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              accessibilityLabel={t('{{h}} saatlik grafik', { h })}
+              role="radio"
+              {...radioState(selected)}
+              aria-label={spokenName(h === 1 ? t('1s') : String(h), t('{{h}} saatlik grafik', { h }))}
               testID={`home-timeframe-${h}`}
             >
               <Text style={[styles.segText, { color: selected ? blue : colors.onSolid }]}>{h === 1 ? t('1s') : String(h)}</Text>
@@ -43,9 +44,9 @@ export function TimeFrameSelector({ followHours, onSelect, onCustom, children }:
         <Pressable
           onPress={onCustom}
           style={[styles.seg, styles.customSeg, custom && on]}
-          accessibilityRole="button"
-          accessibilityState={{ selected: custom }}
-          accessibilityLabel={t('Özel saat aralığı gir')}
+          role="radio"
+          {...radioState(custom)}
+          aria-label={spokenName(custom ? formatHours(followHours) : '', t('Özel saat aralığı gir'))}
           testID="home-timeframe-custom"
         >
           <Ionicons name="options-outline" size={14} color={custom ? blue : colors.onSolid} />

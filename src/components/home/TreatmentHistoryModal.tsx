@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { Ionicons } from '@expo/vector-icons';
 
 import { t, tKey } from '../../i18n/lang';
+import { radioState } from '../../lib/a11y';
 import { lightTap, selectionTick } from '../../lib/haptics';
 import { api } from '../../services/api/client';
 import type { ActiveOverride, TreatmentRecord } from '../../services/api/telemetryTypes';
@@ -191,15 +192,15 @@ export function TreatmentHistoryModal(props: TreatmentHistoryModalProps) {
           </View>
         </View>
 
-        <View style={styles.filters}>
+        <View style={styles.filters} role="radiogroup">
           {FILTERS.map((f) => {
             const on = filter === f.id;
             return (
               <Pressable
                 key={f.id}
                 testID={`treatment-filter-${f.id}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                role="radio"
+                {...radioState(on)}
                 onPress={() => {
                   selectionTick();
                   setFilter(f.id);

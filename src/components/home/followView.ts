@@ -8,6 +8,7 @@ import { t } from '../../i18n/lang';
 import { roundHalfUp } from '../../i18n/round';
 import { countInRange } from '../../lib/glucoseRange';
 import type { ChildSummary } from '../../services/api/types';
+import type { ToneColors } from '../../state/theme';
 import type { FollowSummary } from './followSummary';
 
 /** The name on a card or row: the person's name, else the id, else "Kişi". */
@@ -77,33 +78,37 @@ export function syncStyle(staleMinutes: number | undefined, fallback: string): {
 
 export type DeviceBadge = { key: string; text: string; color: string; bg: string | 'surfaceSubtle' };
 
-/** The family card's device badges, in their order; an empty list hides the row. */
-export function deviceBadges(p: ChildSummary, textColor: string): DeviceBadge[] {
+/**
+ * The family card's device badges, in their order; an empty list hides the row. The texts take the
+ * theme's tones (dark shades on the light card, light ones on the dark card), so each reads at 4.5:1;
+ * the tinted boxes keep the badge's own hue.
+ */
+export function deviceBadges(p: ChildSummary, tones: Readonly<ToneColors>, textColor: string): DeviceBadge[] {
   const out: DeviceBadge[] = [];
   const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : null);
   const phone = num(p.phoneBattery);
   if (phone !== null) {
-    out.push({ key: 'phone', text: `📱 %${phone}`, color: phone <= 20 ? '#ef4444' : phone <= 35 ? '#f59e0b' : textColor, bg: 'surfaceSubtle' });
+    out.push({ key: 'phone', text: `📱 %${phone}`, color: phone <= 20 ? tones.red : phone <= 35 ? tones.amber : textColor, bg: 'surfaceSubtle' });
   }
   const loopType = typeof p.loopType === 'string' ? p.loopType : '';
   if (p.isLoopConnected === true || loopType) {
     const label = loopType.includes('Trio') ? 'Trio' : loopType.includes('Dash') ? 'Dash' : loopType || t('Loop');
-    out.push({ key: 'loop', text: `📟 ${label}`, color: '#10b981', bg: 'rgba(16, 185, 129, 0.12)' });
+    out.push({ key: 'loop', text: `📟 ${label}`, color: tones.green, bg: 'rgba(16, 185, 129, 0.12)' });
   }
-  if (p.sensorAge) out.push({ key: 'sensor', text: t('⏳ Sensör: {{sensorAge}}', { sensorAge: localizeDuration(p.sensorAge) }), color: '#10b981', bg: 'surfaceSubtle' });
+  if (p.sensorAge) out.push({ key: 'sensor', text: t('⏳ Sensör: {{sensorAge}}', { sensorAge: localizeDuration(p.sensorAge) }), color: tones.green, bg: 'surfaceSubtle' });
   const reservoir = num(p.reservoir);
   if (reservoir !== null && reservoir > 0) {
     const [color, bg] =
-      reservoir <= 15 ? ['#ef4444', 'rgba(239, 68, 68, 0.12)'] : reservoir <= 30 ? ['#f59e0b', 'rgba(245, 158, 11, 0.12)'] : ['#a855f7', 'rgba(168, 85, 247, 0.12)'];
+      reservoir <= 15 ? [tones.red, 'rgba(239, 68, 68, 0.12)'] : reservoir <= 30 ? [tones.amber, 'rgba(245, 158, 11, 0.12)'] : [tones.violet, 'rgba(168, 85, 247, 0.12)'];
     out.push({ key: 'reservoir', text: t('🧪 {{Math}}U Kanül', { Math: roundHalfUp(reservoir) }), color, bg });
   }
   if (p.cannulaAge) {
-    out.push({ key: 'set', text: `🩸 ${p.pumpKind === 'omnipod' ? t('Pod') : t('Set')}: ${String(p.cannulaAge)}`, color: '#a855f7', bg: 'surfaceSubtle' });
+    out.push({ key: 'set', text: `🩸 ${p.pumpKind === 'omnipod' ? t('Pod') : t('Set')}: ${String(p.cannulaAge)}`, color: tones.violet, bg: 'surfaceSubtle' });
   }
   const iob = num(p.iob);
-  if (iob !== null && iob > 0) out.push({ key: 'iob', text: t('💉 +{{iob}}U IOB', { iob: (roundHalfUp(iob * 10) / 10).toFixed(1) }), color: '#2dd4bf', bg: 'rgba(45, 212, 191, 0.12)' });
+  if (iob !== null && iob > 0) out.push({ key: 'iob', text: t('💉 +{{iob}}U IOB', { iob: (roundHalfUp(iob * 10) / 10).toFixed(1) }), color: tones.cyan, bg: 'rgba(45, 212, 191, 0.12)' });
   const cob = num(p.cob);
-  if (cob !== null && cob > 0) out.push({ key: 'cob', text: t('🍞 {{Math}}g CHO', { Math: roundHalfUp(cob) }), color: '#f59e0b', bg: 'rgba(245, 158, 11, 0.12)' });
+  if (cob !== null && cob > 0) out.push({ key: 'cob', text: t('🍞 {{Math}}g CHO', { Math: roundHalfUp(cob) }), color: tones.amber, bg: 'rgba(245, 158, 11, 0.12)' });
   return out;
 }
 

@@ -3,6 +3,7 @@ import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native'
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
+import { radioState } from '../../lib/a11y';
 import { isRecord, type LooseRecord } from '../../lib/record';
 import { showDialog } from '../../services/dialog';
 import { useTheme } from '../../state/ThemeProvider';
@@ -149,10 +150,9 @@ function PartnerTree({ tree, personId, onChoosePerson }: { tree: PartnerTreeData
           <Branch key={m.id} last={i === tree.members.length - 1}>
             <Pressable
               testID={`team-member-${m.id}`}
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              aria-selected={on}
-              accessibilityState={{ selected: on }}
+              role="radio"
+              aria-label={name}
+              {...radioState(on)}
               onPress={() => onChoosePerson(m.id)}
               style={[styles.item, { borderColor: on ? colors.accent : colors.cardBorder, backgroundColor: on ? tint(colors.accent, 0.12) : colors.surfaceSubtle }]}
             >

@@ -71,7 +71,6 @@ export function LibraryTab({ library, onAdd, onSend, onMove }: Props) {
               testID={`library-chip-${c.id}`}
               accessibilityRole="radio"
               aria-checked={on}
-              accessibilityState={{ selected: on }}
               onPress={() => library.chooseCategory(c.id)}
               style={[styles.chip, { borderColor: on ? colors.accent : colors.cardBorder, backgroundColor: on ? tint(colors.accent, 0.14) : 'transparent' }]}
             >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t, tKey } from '../../i18n';
+import { spokenName } from '../../lib/a11y';
 import { useTheme } from '../../state/ThemeProvider';
 import type { IconName } from '../common/Card';
 import { tint } from '../common/contrast';
@@ -48,8 +49,8 @@ export function NutritionHeader({ tab, onTab, personName, onOpenPeople }: Props)
         {personName !== null ? (
           <Pressable
             testID="nutrition-person-button"
-            accessibilityRole="button"
-            accessibilityLabel={t('Takip Edilen Kişi Seçimi')}
+            role="button"
+            aria-label={spokenName(firstNameOf(personName), t('Takip Edilen Kişi Seçimi'))}
             onPress={onOpenPeople}
             style={[styles.person, { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}
           >
@@ -71,7 +72,6 @@ export function NutritionHeader({ tab, onTab, personName, onOpenPeople }: Props)
               testID={`nutrition-tab-${item.key}`}
               accessibilityRole="tab"
               aria-selected={on}
-              accessibilityState={{ selected: on }}
               onPress={() => onTab(item.key)}
               style={[styles.pill, { backgroundColor: fill, borderColor: on ? colors.accent : colors.cardBorder }]}
             >

@@ -123,7 +123,6 @@ export function PatternsTab({ model, personId, people, privileged, onChoosePerso
                   testID={`patterns-meal-${s(m.id) || i}`}
                   accessibilityRole="radio"
                   aria-checked={on}
-                  accessibilityState={{ selected: on }}
                   onPress={() => setSelectedId(s(m.id))}
                   style={[styles.mealPill, { borderColor: on ? colors.accent : colors.cardBorder, backgroundColor: on ? tint(colors.accent, 0.12) : colors.card }]}
                 >

@@ -20,7 +20,6 @@ export function PeopleRow({ label, people, selectedId, onChoose, testID }: { lab
               testID={`${testID}-${p.id}`}
               accessibilityRole="radio"
               aria-checked={on}
-              accessibilityState={{ selected: on }}
               onPress={() => onChoose(p.id)}
               style={[styles.pill, { borderColor: on ? colors.accent : colors.cardBorder, backgroundColor: on ? tint(colors.accent, 0.14) : 'transparent' }]}
             >

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
+import { radioState } from '../../lib/a11y';
 import { useTheme } from '../../state/ThemeProvider';
 import { tint } from '../common/contrast';
 
@@ -37,9 +38,8 @@ export function PersonDialog({ visible, people, selectedId, onChoose, onClose }:
               <Pressable
                 key={p.id}
                 testID={`nutrition-person-${p.id}`}
-                accessibilityRole="button"
-                aria-selected={on}
-                accessibilityState={{ selected: on }}
+                role="radio"
+                {...radioState(on)}
                 onPress={() => onChoose(p.id)}
                 style={[
                   styles.row,

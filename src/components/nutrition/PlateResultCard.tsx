@@ -113,7 +113,7 @@ export function PlateResultCard({ plate, logging, logged, canSend, onLog, onCont
       <Pressable
         testID="plate-log"
         accessibilityRole="button"
-        accessibilityState={{ disabled: logDisabled }}
+        aria-disabled={logDisabled}
         disabled={logDisabled}
         onPress={onLog}
         style={[

@@ -40,7 +40,6 @@ export function AddRecordCard(props: Props) {
               testID={`records-kind-${k.kind}`}
               accessibilityRole="button"
               aria-expanded={open}
-              accessibilityState={{ expanded: open }}
               onPress={() => props.onToggle(k.kind)}
               style={styles.kindRow}
             >

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { IS_DEMO } from '../../config';
 import { t } from '../../i18n';
+import { nameProps, tabState } from '../../lib/a11y';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card, cardText } from '../common/Card';
 import { EmptyState } from '../common/EmptyState';
@@ -96,36 +97,38 @@ export function DailyListCard({ days, shownIso, onChoose }: { days: ReportDay[];
           {t('{{length}} Gün', { length: days.length })}
         </Text>
       </View>
-      {dailyRows(days).map((d) => {
-        const bar = dailyBar(d.tir);
-        const hue = bar.met ? green : amber;
-        const shown = d.isoDate === shownIso;
-        return (
-          <Pressable
-            key={d.isoDate}
-            testID={`report-day-${d.isoDate}`}
-            accessibilityRole="button"
-            accessibilityLabel={t('{{date}} gününü Günlük İncelemede aç', { date: d.date })}
-            aria-selected={shown}
-            onPress={() => onChoose(d.isoDate)}
-            style={[styles.dayRow, shown && { backgroundColor: colors.accentSubtle }]}
-          >
-            <View style={styles.dayName}>
-              <Text style={[styles.dayDate, { color: colors.text }]}>{d.date}</Text>
-              <Text style={[cardText.small, { color: colors.textMuted }]}>{d.dayName}</Text>
-            </View>
-            <View style={[styles.track, { backgroundColor: colors.surfaceSubtle }]}>
-              <View style={{ width: `${bar.widthPct}%`, height: '100%', borderRadius: 4, backgroundColor: bar.met ? '#10b981' : '#f59e0b' }} />
-            </View>
-            <View style={styles.dayRight}>
-              <Text style={[styles.dayBadge, { color: hue, backgroundColor: tint(hue, 0.12) }]}>{pctText(d.tir)}</Text>
-              <Text style={[cardText.small, { color: colors.textMuted }]}>
-                {t('{{mean}} mg/dL', { mean: d.mean ?? '--' })}
-              </Text>
-            </View>
-          </Pressable>
-        );
-      })}
+      {/* The days are the tabs of the daily review: the one it shows is the selected tab. */}
+      <View role="tablist">
+        {dailyRows(days).map((d) => {
+          const bar = dailyBar(d.tir);
+          const hue = bar.met ? green : amber;
+          const shown = d.isoDate === shownIso;
+          const mean = t('{{mean}} mg/dL', { mean: d.mean ?? '--' });
+          return (
+            <Pressable
+              key={d.isoDate}
+              testID={`report-day-${d.isoDate}`}
+              role="tab"
+              {...nameProps([d.date, d.dayName, pctText(d.tir), mean], t('{{date}} gününü Günlük İncelemede aç', { date: d.date }))}
+              {...tabState(shown)}
+              onPress={() => onChoose(d.isoDate)}
+              style={[styles.dayRow, shown && { backgroundColor: colors.accentSubtle }]}
+            >
+              <View style={styles.dayName}>
+                <Text style={[styles.dayDate, { color: colors.text }]}>{d.date}</Text>
+                <Text style={[cardText.small, { color: colors.textMuted }]}>{d.dayName}</Text>
+              </View>
+              <View style={[styles.track, { backgroundColor: colors.surfaceSubtle }]}>
+                <View style={{ width: `${bar.widthPct}%`, height: '100%', borderRadius: 4, backgroundColor: bar.met ? '#10b981' : '#f59e0b' }} />
+              </View>
+              <View style={styles.dayRight}>
+                <Text style={[styles.dayBadge, { color: hue, backgroundColor: tint(hue, 0.12) }]}>{pctText(d.tir)}</Text>
+                <Text style={[cardText.small, { color: colors.textMuted }]}>{mean}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
     </Card>
   );
 }

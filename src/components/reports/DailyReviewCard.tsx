@@ -80,7 +80,7 @@ function NavButton(props: { testID: string; icon: 'chevron-back' | 'chevron-forw
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: props.disabled }}
+      aria-disabled={props.disabled}
       disabled={props.disabled}
       onPress={props.onPress}
       style={[styles.navButton, props.disabled && styles.disabled]}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
+import { spokenName } from '../../lib/a11y';
 import { useTheme } from '../../state/ThemeProvider';
 import { IconBox } from '../common/Card';
 import { PillGroup } from '../common/PillGroup';
@@ -58,7 +59,8 @@ export function ReportsHeader({ name, people, activeKey, listOpen, onToggleList,
       <Pressable
         testID="reports-person"
         accessibilityRole={several ? 'button' : 'text'}
-        accessibilityLabel={several ? (listOpen ? t('Kişi listesini kapat') : t('Kişi listesini aç')) : undefined}
+        aria-label={several ? spokenName(name, listOpen ? t('Kişi listesini kapat') : t('Kişi listesini aç')) : undefined}
+        aria-expanded={several ? listOpen : undefined}
         accessibilityHint={several ? name : undefined}
         disabled={!several}
         onPress={onToggleList}

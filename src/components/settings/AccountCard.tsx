@@ -15,7 +15,7 @@ export function AccountCard({ user }: { user: SessionUser | null }) {
   const email = user ? user.email || t('E-posta Belirtilmedi') : t('Oturum Açılmamış');
   return (
     <Card testID="settings-account" row>
-      <View style={[styles.avatar, { backgroundColor: colors.accent }]}>
+      <View style={[styles.avatar, { backgroundColor: colors.solid.sky }]}>
         <Ionicons name="person" size={26} color={colors.onSolid} />
       </View>
       <View style={styles.texts}>

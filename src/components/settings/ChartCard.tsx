@@ -84,7 +84,6 @@ export function ChartCard() {
                 onPress={() => quietly(g.setChartDrawMode?.(c.value))}
                 accessibilityRole="radio"
                 aria-checked={on}
-                accessibilityState={{ checked: on, selected: on }}
                 style={[styles.mode, { borderColor: on ? colors.accent : colors.cardBorder, backgroundColor: on ? colors.accentSubtle : colors.surfaceSubtle }]}
               >
                 <Ionicons name={on ? 'radio-button-on' : 'radio-button-off'} size={18} color={on ? colors.accent : colors.textMuted} />

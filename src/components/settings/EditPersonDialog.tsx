@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { NIGHTSCOUT_DOMAIN } from '../../config';
 import { t } from '../../i18n';
+import { radioState } from '../../lib/a11y';
 import type { ChildSummary } from '../../services/api/types';
 import { useTheme } from '../../state/ThemeProvider';
 import { DialogFrame, settingsText } from './parts';
@@ -75,9 +76,7 @@ export function EditPersonDialog({ visible, person, name, onName, savingName, sa
               onPress={() => onPump(c.kind)}
               disabled={savingPump !== null}
               accessibilityRole="radio"
-              aria-checked={on}
-              aria-selected={on}
-              accessibilityState={{ selected: on, checked: on, disabled: savingPump !== null }}
+              {...radioState(on, savingPump !== null)}
               style={[
                 styles.pump,
                 { borderColor: on ? colors.accent : colors.cardBorder, backgroundColor: on ? colors.accentSubtle : 'transparent' },
@@ -114,7 +113,8 @@ export function EditPersonDialog({ visible, person, name, onName, savingName, sa
           onPress={onSave}
           disabled={savingName}
           accessibilityRole="button"
-          accessibilityState={{ disabled: savingName, busy: savingName }}
+          aria-disabled={savingName}
+          aria-busy={savingName}
           style={[styles.action, { borderColor: colors.accent, backgroundColor: colors.solid.sky }]}
         >
           {savingName ? (

@@ -45,7 +45,6 @@ export function LanguageUnitCard({ theme, bare = false }: Props) {
             onPress={() => void chooseLang(o.key)}
             accessibilityRole="radio"
             aria-checked={on}
-            accessibilityState={{ checked: on, selected: on }}
             accessibilityLabel={o.sub ? `${o.label} (${o.sub})` : o.label}
             accessibilityLanguage={o.locale}
             style={[

@@ -123,7 +123,8 @@ export function PasswordSection() {
             onPress={() => void submit()}
             disabled={busy}
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
+            aria-disabled={busy}
+            aria-busy={busy}
             style={[styles.action, { borderColor: colors.solid.sky, backgroundColor: colors.solid.sky }]}
           >
             {busy ? (

@@ -120,7 +120,6 @@ export function VoiceSection() {
                     onPress={() => void chooseMode(m.mode)}
                     accessibilityRole="radio"
                     aria-checked={on}
-                    accessibilityState={{ checked: on, selected: on }}
                     style={[styles.mode, { borderColor: on ? colors.solid.sky : colors.cardBorder, backgroundColor: on ? colors.solid.sky : 'transparent' }]}
                   >
                     <Text style={[styles.modeText, { color: on ? colors.onSolid : colors.textSecondary }]}>{t(m.label)}</Text>
@@ -135,7 +134,8 @@ export function VoiceSection() {
           onPress={() => void playSample()}
           disabled={busy}
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           style={[styles.sample, { borderColor: busy ? colors.cardBorder : colors.inTarget, backgroundColor: busy ? 'transparent' : colors.inTargetBg }]}
         >
           <Ionicons name={busy ? 'volume-high' : 'play'} size={18} color={busy ? colors.textMuted : colors.inTarget} />

@@ -3,8 +3,10 @@ import React from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
+import { nameProps, spokenName } from '../../lib/a11y';
 import { useTheme } from '../../state/ThemeProvider';
 import { IconBox, type IconName } from '../common/Card';
+import { DialogSlot } from '../common/DialogHost';
 
 type MenuRowProps = {
   testID: string;
@@ -27,8 +29,8 @@ export function MenuRow({ testID, icon, iconColor, title, line, onPress, accessi
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      role="button"
+      {...nameProps([title, badge?.text, line], accessibilityLabel)}
       style={styles.menuRow}
     >
       <IconBox icon={icon} color={iconColor ?? colors.accent} size={38} />
@@ -82,9 +84,10 @@ export function WideButton({ testID, label, onPress, icon, color, background, bu
       testID={testID}
       onPress={onPress}
       disabled={off}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: off, busy: !!busy }}
+      role="button"
+      aria-label={spokenName(busy ? '' : label, accessibilityLabel ?? label)}
+      aria-disabled={off}
+      aria-busy={!!busy}
       style={[styles.wide, { borderColor: hue, backgroundColor: background ?? 'transparent', opacity: disabled && !busy ? 0.5 : 1 }, style]}
     >
       {busy ? (
@@ -132,6 +135,7 @@ export function DialogFrame({ visible, onRequestClose, testID, children, maxWidt
         >
           {children}
         </View>
+        <DialogSlot visible={visible} />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -195,7 +199,7 @@ export function OptionButtons<V extends string | number>({ testID, options, sele
   const tone = hue ?? colors.accent;
   const tr = translate ?? ((s: string) => s);
   return (
-    <View testID={testID} style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
+    <View testID={testID} style={styles.options} role="radiogroup" aria-label={accessibilityLabel}>
       {options.map((o) => {
         const on = o.value === selected;
         return (
@@ -205,8 +209,6 @@ export function OptionButtons<V extends string | number>({ testID, options, sele
             onPress={() => onSelect(o.value)}
             accessibilityRole="radio"
             aria-checked={on}
-            aria-selected={on}
-            accessibilityState={{ checked: on, selected: on }}
             style={[
               styles.option,
               { borderColor: on ? tone : colors.cardBorder, backgroundColor: on ? colors.accentSubtle : colors.surfaceSubtle },

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
+import { SOLID } from '../../state/theme';
 
 type Props = { error: Error; retry: () => Promise<void> | void };
 
@@ -23,6 +24,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#090d16', alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { color: '#ffffff', fontSize: 26, fontWeight: '800', marginBottom: 12 },
   message: { color: '#94a3b8', fontSize: 15, textAlign: 'center', marginBottom: 24 },
-  button: { backgroundColor: '#0284c7', borderRadius: 12, paddingVertical: 12, paddingHorizontal: 24 },
+  button: { backgroundColor: SOLID.sky, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 24 },
   buttonText: { color: '#ffffff', fontWeight: '700', fontSize: 15 },
 });

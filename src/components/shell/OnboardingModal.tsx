@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n';
+import { radioState } from '../../lib/a11y';
 import { checkNotificationPermissionStatus, requestNotificationPermissions } from '../../services/notifications/permission';
 import { setItem, STORAGE_KEYS } from '../../services/storage';
 import { useGlucose } from '../../state/GlucoseProvider';
@@ -35,8 +36,8 @@ export function WhoOption({ w, icon, title, sub, selected, onChoose, accent }: W
   return (
     <Pressable
       onPress={() => onChoose(w)}
-      accessibilityRole="radio"
-      accessibilityState={{ selected: on, checked: on }}
+      role="radio"
+      {...radioState(on)}
       style={[styles.who, { borderColor: on ? accent : colors.cardBorder }]}
       testID={`onboarding-who-${w}`}
     >
@@ -56,8 +57,8 @@ export function Chip({ on, label, onPress, accent }: { on: boolean; label: strin
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      role="radio"
+      {...radioState(on)}
       style={[
         styles.chip,
         on

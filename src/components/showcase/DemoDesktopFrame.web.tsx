@@ -6,6 +6,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGES, t, tKey } from '../../i18n';
+import { SOLID } from '../../state/theme';
 import {
   BODY_HEIGHT,
   BODY_WIDTH,
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#3f3f46',
   },
-  langButtonOn: { backgroundColor: '#0284c7', borderColor: '#0284c7' },
+  langButtonOn: { backgroundColor: SOLID.sky, borderColor: SOLID.sky },
   langText: { color: '#a1a1aa', fontSize: 13, fontWeight: '700' },
   langTextOn: { color: '#ffffff' },
   kicker: { color: '#38bdf8', fontSize: 12, fontWeight: '800', letterSpacing: 1.5, marginBottom: 12 },
@@ -182,11 +183,11 @@ const styles = StyleSheet.create({
   featureTitle: { color: '#fafafa', fontWeight: '700' },
   links: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   linkButton: { paddingHorizontal: 18, paddingVertical: 12, borderRadius: 12, borderWidth: 1 },
-  linkFilled: { backgroundColor: '#0284c7', borderColor: '#0284c7' },
+  linkFilled: { backgroundColor: SOLID.sky, borderColor: SOLID.sky },
   linkFilledText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
   linkOutlined: { borderColor: '#52525b' },
   linkOutlinedText: { color: '#fafafa', fontSize: 15, fontWeight: '700' },
-  note: { color: '#71717a', fontSize: 13 },
+  note: { color: '#a1a1aa', fontSize: 13 },
   body: {
     width: BODY_WIDTH,
     height: BODY_HEIGHT,

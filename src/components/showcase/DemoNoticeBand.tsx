@@ -6,6 +6,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
+import { SOLID } from '../../state/theme';
+import { DEMO_PIN } from '../../services/showcase/pin';
 import { openSitePath } from './frameLogic';
 
 /** The notice band of the showcase build (the root layout shows it only there). */
@@ -17,9 +19,10 @@ export function DemoNoticeBand() {
         numberOfLines={2}
         accessible
         accessibilityRole="text"
-        accessibilityLabel={t('Demo: kurgusal kişiler ve örnek veriler. Komut gönderilmez.')}
+        accessibilityLabel={`${t('Demo: kurgusal kişiler ve örnek veriler. Komut gönderilmez.')} ${t('PIN sorulursa: {{pin}}', { pin: DEMO_PIN })}`}
       >
-        <Text style={styles.strong}>{t('Demo')}</Text> {t('· Kurgusal veriler. Komut ve SMS gönderilmez.')}
+        <Text style={styles.strong}>{t('Demo')}</Text> {t('· Kurgusal veriler. Komut ve SMS gönderilmez.')}{' '}
+        <Text testID="demo-band-pin">{t('PIN sorulursa: {{pin}}', { pin: DEMO_PIN })}</Text>
       </Text>
       <Pressable
         onPress={() => openSitePath('/basla')}
@@ -44,6 +47,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: '#e0f2fe', fontSize: 12, lineHeight: 16 },
   strong: { fontWeight: '900' },
-  link: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8, backgroundColor: '#0284c7' },
+  link: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 8, backgroundColor: SOLID.sky },
   linkText: { color: '#ffffff', fontSize: 12, fontWeight: '700' },
 });

@@ -140,7 +140,7 @@ describe('LandscapeChartModal', () => {
     const p = props({ followHours: 48 });
     show(p);
     for (const h of [1, 2, 3, 6, 12, 24]) {
-      expect(screen.getByTestId(`landscape-hours-${h}`).props.accessibilityState).toEqual({ selected: false });
+      expect(screen.getByTestId(`landscape-hours-${h}`)).not.toBeChecked();
     }
     expect(screen.getByText('1s')).toBeTruthy();
     platformCalls.length = 0;

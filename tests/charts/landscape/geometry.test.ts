@@ -352,15 +352,15 @@ describe('callout placement', () => {
 
 describe('landscape tone', () => {
   it.each([
-    [54, 'ÇOK DÜŞÜK', '#ef4444', 'rgba(239, 68, 68, 0.20)', '#b91c1c'],
-    [55, 'DÜŞÜK', '#f87171', 'rgba(248, 113, 113, 0.20)', '#dc2626'],
-    [70, 'HEDEFTE', '#10b981', 'rgba(16, 185, 129, 0.18)', '#059669'],
-    [180, 'HEDEFTE', '#10b981', 'rgba(16, 185, 129, 0.18)', '#059669'],
-    [181, 'YÜKSEK', '#f59e0b', 'rgba(245, 158, 11, 0.20)', '#d97706'],
-    [250, 'YÜKSEK', '#f59e0b', 'rgba(245, 158, 11, 0.20)', '#d97706'],
-    [251, 'ÇOK YÜKSEK', '#f97316', 'rgba(249, 115, 22, 0.22)', '#ea580c'],
-    [NaN, 'ÇOK YÜKSEK', '#f97316', 'rgba(249, 115, 22, 0.22)', '#ea580c'],
-    [0, 'ÇOK DÜŞÜK', '#ef4444', 'rgba(239, 68, 68, 0.20)', '#b91c1c'],
+    [54, 'ÇOK DÜŞÜK', '#ff5c5c', 'rgba(239, 68, 68, 0.20)', '#991b1b'],
+    [55, 'DÜŞÜK', '#f87171', 'rgba(248, 113, 113, 0.20)', '#b91c1c'],
+    [70, 'HEDEFTE', '#10b981', 'rgba(16, 185, 129, 0.18)', '#047857'],
+    [180, 'HEDEFTE', '#10b981', 'rgba(16, 185, 129, 0.18)', '#047857'],
+    [181, 'YÜKSEK', '#f59e0b', 'rgba(245, 158, 11, 0.20)', '#92400e'],
+    [250, 'YÜKSEK', '#f59e0b', 'rgba(245, 158, 11, 0.20)', '#92400e'],
+    [251, 'ÇOK YÜKSEK', '#f97316', 'rgba(249, 115, 22, 0.22)', '#9a3412'],
+    [NaN, 'ÇOK YÜKSEK', '#f97316', 'rgba(249, 115, 22, 0.22)', '#9a3412'],
+    [0, 'ÇOK DÜŞÜK', '#ff5c5c', 'rgba(239, 68, 68, 0.20)', '#991b1b'],
   ])('%p mg/dL reads %p in its own colours', (v, word, dark, darkBg, light) => {
     expect(getGlucoseTone(v)).toEqual({ primary: dark, bg: darkBg, statusText: word, arrowColor: dark });
     expect(getGlucoseTone(v, false).primary).toBe(light);

@@ -199,7 +199,7 @@ describe('the alarm list', () => {
 
 describe('settings cards', () => {
   const selected = (prefix: string, values: number[]) =>
-    values.filter((v) => screen.getByTestId(`${prefix}-${v}`).props.accessibilityState.selected);
+    values.filter((v) => screen.getByTestId(`${prefix}-${v}`).props.accessibilityState.checked);
 
   it('changes the thresholds and the volume through the store, which stores them', async () => {
     await mount();
@@ -377,9 +377,9 @@ describe('tests without an alarm player', () => {
 
 describe('language and accessibility of the thresholds', () => {
   it.each([
-    ['tr', '%100', '%50', 'Düşük eşik: 65 mg/dL', 'Yüksek eşik: 250 mg/dL', 'Ses düzeyi: %25', 'Tamam'],
-    ['en', '100%', '50%', 'Low threshold: 65 mg/dL', 'High threshold: 250 mg/dL', 'Volume: 25%', 'OK'],
-  ])('in %s: the volume reads %p, and each pill says which setting it sets', async (lang, full, half, low, high, vol, ok) => {
+    ['tr', '%100', '%50', '65 mg/dL, Düşük eşik: 65 mg/dL', '250 mg/dL, Yüksek eşik: 250 mg/dL', '%25, Ses düzeyi: %25', 'Tamam'],
+    ['en', '100%', '50%', '65 mg/dL, Low threshold: 65 mg/dL', '250 mg/dL, High threshold: 250 mg/dL', '25%, Volume: 25%', 'OK'],
+  ])('in %s: the volume reads %p, and each pill says its text, then which setting it sets', async (lang, full, half, low, high, vol, ok) => {
     const view = await mount({ lang: lang as 'tr' | 'en' });
     fireEvent.press(screen.getByTestId('alarms-card-thresholds-header'));
     expect(textOf('alarms-volume-value')).toBe(full);

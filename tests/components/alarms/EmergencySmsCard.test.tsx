@@ -118,10 +118,10 @@ describe('editing', () => {
 
   it('marks the selected repeat chip as a checked radio', async () => {
     await mount({ repeatMinutes: '30' });
-    expect(screen.getByTestId('sms-repeat-30').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('sms-repeat-30')).toBeChecked();
     fireEvent.press(screen.getByTestId('sms-repeat-10'));
-    expect(screen.getByTestId('sms-repeat-10').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('sms-repeat-30').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('sms-repeat-10')).toBeChecked();
+    expect(screen.getByTestId('sms-repeat-30')).not.toBeChecked();
   });
 });
 

@@ -78,13 +78,14 @@ describe('ErrorState', () => {
 });
 
 describe('SwitchRow', () => {
-  it('announces its title and state, and reports a change', () => {
+  it('is one switch that announces its title and state, and reports a change', () => {
     const onChange = jest.fn();
     const view = mount(<SwitchRow testID="sw" title="Acil SMS gönder" value={false} onValueChange={onChange} />);
-    const sw = () => screen.getByTestId('sw');
-    expect(sw().props.accessibilityLabel).toBe('Acil SMS gönder');
-    expect(sw().props.accessibilityRole).toBe('switch');
-    expect(sw().props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    const sw = () => screen.getByRole('switch', { name: 'Acil SMS gönder' });
+    expect(sw()).not.toBeChecked();
+    // The state travels as aria-* props, the form react-native-web writes into the page.
+    expect(sw().props.accessibilityState).toBeUndefined();
     fireEvent(sw(), 'valueChange', true);
     expect(onChange).toHaveBeenCalledWith(true);
     view.rerender(
@@ -94,7 +95,8 @@ describe('SwitchRow', () => {
         </ThemeProvider>
       </SafeAreaProvider>,
     );
-    expect(sw().props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+    expect(sw()).toBeChecked();
+    expect(sw()).toBeDisabled();
   });
 });
 
@@ -102,14 +104,25 @@ describe('PillGroup', () => {
   const options = [65, 70, 75].map((v) => ({ value: v, label: `${v} mg/dL`, accessibilityLabel: `Düşük eşik: ${v} mg/dL`, testID: `p-${v}` }));
   const chosen = () => options.filter((o) => screen.getByTestId(o.testID).props.accessibilityState.checked).map((o) => o.value);
 
-  it('marks exactly the chosen pill as a checked radio and names each pill in full', () => {
+  it('marks exactly the chosen pill as a checked radio and names each pill by its text first', () => {
     const onSelect = jest.fn();
     mount(<PillGroup options={options} selected={70} onSelect={onSelect} tone="red" />);
     expect(chosen()).toEqual([70]);
-    expect(screen.getByTestId('p-65').props.accessibilityRole).toBe('radio');
-    expect(screen.getByTestId('p-65').props.accessibilityLabel).toBe('Düşük eşik: 65 mg/dL');
+    expect(screen.getAllByRole('radio', { checked: true }).map((r) => r.props.testID)).toEqual(['p-70']);
+    expect(screen.getByRole('radio', { name: '65 mg/dL, Düşük eşik: 65 mg/dL' }).props.testID).toBe('p-65');
+    // A radio says checked; selected belongs to tabs and options, not to radios.
+    expect(screen.getByTestId('p-65').props.accessibilityState?.selected).toBeUndefined();
     fireEvent.press(screen.getByTestId('p-75'));
     expect(onSelect).toHaveBeenCalledWith(75);
+  });
+
+  it('announces a pill that cannot be chosen and ignores its press', () => {
+    const onSelect = jest.fn();
+    mount(<PillGroup options={options.map((o) => ({ ...o, disabled: o.value === 75 }))} selected={70} onSelect={onSelect} tone="red" />);
+    expect(screen.getByTestId('p-75')).toBeDisabled();
+    expect(screen.getByTestId('p-65')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('p-75'));
+    expect(onSelect).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useLanguage } from '../../fakes/glucoseLang';
 import { deviceBadges, displayName, initialsOf, shownSummary, sparkGeometry, syncStyle, tirText } from '../../../src/components/home/followView';
 import type { FollowSummary } from '../../../src/components/home/followSummary';
 import type { ChildSummary } from '../../../src/services/api/types';
+import { LIGHT_COLORS } from '../../../src/state/theme';
 
 beforeAll(() => useLanguage('tr'));
 
@@ -23,7 +24,7 @@ describe('summaries', () => {
     const card = shownSummary(person, {}, false, true);
     expect(card).toMatchObject({ glucoseDisplay: '---', delta: '--', trendSymbol: '', staleMinutes: 999, lastSyncAgo: '12:00', tir: '%75', isStale: true });
     expect(card.color.statusText).toBe('GÜNCELLENİYOR');
-    expect(card.color.primary).toBe('#64748b');
+    expect(card.color.primary).toBe('#475569');
     expect(shownSummary({ id: 'p2' } as ChildSummary, {}, true, false).lastSyncAgo).toBe('Canlı veri bekleniyor...');
     expect(syncStyle(card.staleMinutes, 'x').color).toBe('#ef4444');
   });
@@ -49,12 +50,13 @@ describe('summaries', () => {
 });
 
 describe('device badges', () => {
-  const badge = (p: Partial<ChildSummary>) => deviceBadges({ id: 'p', ...p } as ChildSummary, 'TEXT');
+  const tones = LIGHT_COLORS.tones;
+  const badge = (p: Partial<ChildSummary>) => deviceBadges({ id: 'p', ...p } as ChildSummary, tones, 'TEXT');
   it.each([
-    [20, '#ef4444'],
-    [35, '#f59e0b'],
+    [20, tones.red],
+    [35, tones.amber],
     [36, 'TEXT'],
-    [0, '#ef4444'],
+    [0, tones.red],
   ])('phone %s%%', (v, color) => expect(badge({ phoneBattery: v })[0]).toMatchObject({ text: `📱 %${v}`, color }));
 
   it.each([
@@ -64,9 +66,9 @@ describe('device badges', () => {
   ])('loop %o', (p, text) => expect(badge(p)[0].text).toBe(text));
 
   it.each([
-    [15, '#ef4444'],
-    [30, '#f59e0b'],
-    [31, '#a855f7'],
+    [15, tones.red],
+    [30, tones.amber],
+    [31, tones.violet],
   ])('reservoir %s', (v, color) => expect(badge({ reservoir: v })[0]).toMatchObject({ color, text: `🧪 ${v}U Kanül` }));
 
   it('no reservoir at 0, iob and cob rounded, pod set, nothing for an empty record', () => {

@@ -13,6 +13,7 @@ import type { FollowSummary } from '../../../src/components/home/followSummary';
 import { getGlucoseTone, getStaleGlucoseTone } from '../../../src/charts/tones';
 import type { ChildSummary } from '../../../src/services/api/types';
 import { useTheme } from '../../../src/state/ThemeProvider';
+import { LIGHT_COLORS } from '../../../src/state/theme';
 
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(() => Promise.resolve()), deactivateKeepAwake: jest.fn(() => Promise.resolve()) }));
 
@@ -93,7 +94,8 @@ describe('follow view', () => {
     expect(textOf('family-status-nodata')).toBe(lang === 'tr' ? 'GÜNCELLENİYOR' : 'UPDATING');
     expect(textOf('family-sync-nodata')).toBe('08:10');
     expect(screen.getByTestId('family-sync-nodata').props.style.color).toBe('#ef4444');
-    expect(screen.getByTestId('family-device-phone-fresh').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#ef4444' })]));
+    // A low phone battery in the theme's red text shade.
+    expect(screen.getByTestId('family-device-phone-fresh').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: LIGHT_COLORS.tones.red })]));
     expect(screen.queryByTestId('family-devices-stale')).toBeNull();
     // Texts inside the chart are SVG texts: found by their content.
     expect(screen.UNSAFE_queryAllByProps({ children: lang === 'tr' ? '⚠️ Sinyal Kesintisi (15+ dk)' : '⚠️ Signal gap (15+ min)' }).length).toBeGreaterThan(0);
@@ -186,11 +188,11 @@ describe('treatment history sheet', () => {
 
   it('each opening starts on the owner\'s filter', async () => {
     const view = await renderScreen(<History {...base} initialFilter="bolus" />);
-    expect(screen.getByTestId('treatment-filter-bolus').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('treatment-filter-bolus')).toBeChecked();
     fireEvent.press(screen.getByTestId('treatment-filter-carbs'));
     view.rerender(<History {...base} initialFilter="bolus" visible={false} />);
     view.rerender(<History {...base} initialFilter="bolus" />);
-    expect(screen.getByTestId('treatment-filter-bolus').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('treatment-filter-bolus')).toBeChecked();
   });
 
   it('a pull reloads from the platform; a rejected bolus it brings back stays out of the totals', async () => {

@@ -201,6 +201,6 @@ describe.each(LANGS)('AI plate tab (%s)', (lang) => {
 
     fireEvent.press(screen.getByTestId('nutrition-person-button'));
     expect(screen.getByTestId('nutrition-person-p1')).toHaveTextContent(T('Dexcom ONE+ (Canlı)', 'Dexcom ONE+ (live)'), { exact: false });
-    expect(screen.getByTestId('nutrition-person-p1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('nutrition-person-p1')).toBeChecked();
   });
 });

@@ -152,14 +152,14 @@ describe.each([['tr'], ['en']] as const)('patterns and care network (%s)', (lang
     expect(textOf('team-member-p1-tir')).toBe(T('%81 TIR', '81% TIR'));
     expect(textOf('team-member-p2-tir')).toBe(T('%-- TIR', '--% TIR'));
     expect(screen.getAllByText(T('Birey', 'Person'))).toHaveLength(3);
-    expect(screen.getByTestId('team-member-p1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('team-member-p1')).toBeChecked();
     // A person the user may not see stays inactive.
     fireEvent.press(screen.getByTestId('team-member-x9'));
     await settle();
-    expect(screen.getByTestId('team-member-p1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('team-member-p1')).toBeChecked();
     fireEvent.press(screen.getByTestId('team-member-p2'));
     await settle();
-    expect(screen.getByTestId('team-member-p2').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('team-member-p2')).toBeChecked();
     expect(platform.requestsTo('/api/meals/patterns').map((r) => r.query.childId)).toEqual(['p1', 'p2']);
   });
 

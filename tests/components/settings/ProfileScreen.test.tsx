@@ -85,12 +85,14 @@ describe.each(LANGS)('settings frame (%s)', (lang, texts) => {
     const labels = lang === 'tr'
       ? ['Bağlı diyabetli bireyleri göster', 'Ana ekran düzen ve gösterim ayarlarını aç', 'Grafik ve sınır ayarlarını aç', 'Ana ekran widget kurulum rehberini aç']
       : ['Show linked people with diabetes', 'Open home screen layout and display settings', 'Open chart and limit settings', 'Open the home-screen widget setup guide'];
+    // Named by the title, summary and badge they show; what they open follows as the hint.
     ['settings-profiles', 'settings-display', 'settings-chart', 'settings-widgets'].forEach((id, i) => {
       const row = screen.getByTestId(`${id}-header`);
-      expect(row.props.accessibilityLabel).toBe(labels[i]);
-      expect(screen.getByLabelText(labels[i])).toBeTruthy();
+      expect(row.props.accessibilityLabel).toBeUndefined();
+      expect(row.props.accessibilityHint).toBe(labels[i]);
+      expect(screen.getByHintText(labels[i])).toBe(row);
     });
-    fireEvent.press(screen.getByLabelText(labels[2]));
+    fireEvent.press(screen.getByHintText(labels[2]));
     expect(screen.getByTestId('settings-chart-body')).toBeTruthy();
   });
 

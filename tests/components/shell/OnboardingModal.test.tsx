@@ -101,12 +101,12 @@ describe('guided setup', () => {
     fireEvent.press(screen.getByTestId('onboarding-next'));
     fireEvent.press(screen.getByTestId('onboarding-next'));
     for (const v of ['180', '200', '250']) {
-      expect(screen.getByTestId(`onboarding-chip-${v}`).props.accessibilityState.selected).toBe(false);
+      expect(screen.getByTestId(`onboarding-chip-${v}`)).not.toBeChecked();
     }
-    expect(screen.getByTestId('onboarding-chip-70').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('onboarding-chip-70')).toBeChecked();
     await act(async () => fireEvent.press(screen.getByTestId('onboarding-chip-200')));
     await settle();
-    expect(screen.getByTestId('onboarding-chip-200').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('onboarding-chip-200')).toBeChecked();
     expect(stored('HIGH_GLUCOSE_THRESHOLD')).toBe('200');
   });
 

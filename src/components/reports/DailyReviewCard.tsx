@@ -4,6 +4,7 @@ import Svg, { Line, Path, Polygon, Rect, Text as SvgText } from 'react-native-sv
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
+import { percentText } from '../../i18n/format';
 import { SVG_FONT } from './svgFont';
 import type { ThemeColors } from '../../state/theme';
 import { ErrorState } from '../common/ErrorState';
@@ -98,9 +99,9 @@ function DayBody({ readings, entries, iso, theme, colors: c }: BodyProps) {
   const stats = useMemo(() => dayStats(readings), [readings]) as DayStats;
   const g = useMemo(() => reviewGeometry(readings, entries, iso, width), [readings, entries, iso, width]);
   const tiles = [
-    { key: 'tir', label: t('Hedefte'), value: `%${stats.tir}`, color: c.inRange },
-    { key: 'low', label: t('Düşük'), value: `%${stats.low}`, color: stats.low > 4 ? c.low : theme.text },
-    { key: 'high', label: t('Yüksek'), value: `%${stats.high}`, color: stats.high > 25 ? c.high : theme.text },
+    { key: 'tir', label: t('Hedefte'), value: percentText(stats.tir), color: c.inRange },
+    { key: 'low', label: t('Düşük'), value: percentText(stats.low), color: stats.low > 4 ? c.low : theme.text },
+    { key: 'high', label: t('Yüksek'), value: percentText(stats.high), color: stats.high > 25 ? c.high : theme.text },
     { key: 'mean', label: t('Ortalama'), value: String(stats.mean), color: theme.text },
   ];
   return (

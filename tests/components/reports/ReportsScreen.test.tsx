@@ -155,7 +155,7 @@ describe('the report on screen', () => {
     expect(screen.getByTestId('report-daily-count')).toHaveTextContent(count, { exact: false });
     expect(screen.getByTestId('agp-p50')).toBeTruthy();
     expect(screen.getByText(entriesHeading)).toBeTruthy();
-    expect(screen.getByTestId('daily-review-tile-tir')).toHaveTextContent('%100', { exact: false });
+    expect(screen.getByTestId('daily-review-tile-tir')).toHaveTextContent(lang === 'en' ? '100%' : '%100', { exact: false });
     expect(screen.getAllByTestId('daily-review-entry')).toHaveLength(2);
     expect(reportRequests()).toEqual(['p1_14']);
   });

@@ -57,7 +57,7 @@ const showcase: Record<string, string> = {
   '{{grams}} g • Emilim Süresi: {{minutes}} dk': '{{grams}} g • Absorption time: {{minutes}} min',
   'Hedef {{target}} mg/dL • {{minutes}} dk': 'Target {{target}} mg/dL • {{minutes}} min',
   'Uzaktan Karbonhidrat': 'Remote Carbs',
-  'Kurtarma Şekeri': 'Rescue Carbs',
+  'Kurtarma Şekeri': 'Rescue sugar',
   'Alarm Susturma': 'Alarm Snooze',
   '{{minutes}} dakika': '{{minutes}} minutes',
   'Hedef İptali': 'Target Cancelled',
@@ -83,6 +83,23 @@ const showcase: Record<string, string> = {
   'Bu olay bulunamadı.': 'This event was not found.',
   '{{name}} bu hafta öğünlerinin çoğunu kendisi girdi. İkiz iki kez girilmemiş öğün fark etti: biri kendiliğinden durdu, birinde aile 20 g gönderdi. Öğle yemeğinden sonraki yükselişler akşamdakilerden daha dik; öğle bolusunu yemekten 10–15 dakika önce vermek denenebilir.':
     '{{name}} entered most meals herself this week. The twin noticed two unentered meals: one settled on its own, for the other the family sent 20 g. Rises after lunch are steeper than in the evening; giving the lunch bolus 10–15 minutes before eating is worth a try.',
+  // The showcase's printable report and the hosted-site notice
+  'Çok yüksek (>250)': 'Very high (>250)',
+  'Yüksek (181–250)': 'High (181–250)',
+  'Hedef aralık (70–180)': 'Target range (70–180)',
+  'Düşük (54–69)': 'Low (54–69)',
+  'Çok düşük (<54)': 'Very low (<54)',
+  '{{name}} · {{days}} Günlük AGP Raporu': '{{name}} · {{days}}-day AGP report',
+  'Demo raporu: kurgusal kişi ve örnek veriler.': 'Demo report: a fictional person and sample data.',
+  'Tip 1 Diyabet': 'Type 1 diabetes',
+  'Hedef aralıkta': 'In range',
+  'Günlük İnceleme': 'Daily Review',
+  Gün: 'Day',
+  Ortalama: 'Mean',
+  Yazdır: 'Print',
+  'Demoda yok': 'Not in the demo',
+  'Kişinin Nightscout sitesi bu demonun parçası değil; gerçek hesapta kendi sitesi açılır.':
+    "The person's Nightscout site is not part of this demo; with a real account their own site opens.",
   // The sample family contacts the fake backend answers with
   'Anne': 'Mother',
   'Baba': 'Father',

@@ -20,8 +20,12 @@ import { clamp } from '../../lib/math';
 import { isRecord } from '../../lib/record';
 import { DAY_MS, HOUR_MS } from '../../lib/time';
 import { basal, childSummary, entries, mealRecordInsulin, mealTimes, mealsBetween } from './generate';
-import { DEMO_FAMILY_ID, DEMO_PEOPLE, DEMO_SAMPLE_CONTACT, DEMO_TOKEN, demoUser, type DemoPerson } from './people';
+import { DEMO_CODE_SETTINGS, DEMO_FAMILY_ID, DEMO_FATHER, DEMO_MOTHER, DEMO_PEOPLE, DEMO_TOKEN, demoUser, type DemoPerson } from './people';
+import { demoRemoteCommands } from './commands';
+import { showDialog } from '../dialog';
+import { printableReportHtml } from './printable';
 import { report } from './report';
+import { twinChildren, twinEvent, twinInsights, twinWeekly } from './twin';
 import {
   UNSAFE_KEYS,
   clearDemoSaved,
@@ -175,7 +179,7 @@ function treatmentsReply(person: DemoPerson, q: URLSearchParams, now: number) {
       pumpBattery: s.pumpBattery,
       reservoir: s.reservoir,
       isLoopConnected: true,
-      loopType: 'Loop',
+      loopType: person.loopType ?? 'Loop',
       lastLoopTime: s.lastLoopTime,
       eventualBG: s.eventualBG,
       sensorAge: s.sensorAge,
@@ -256,8 +260,8 @@ const FALLBACK_BASE = 'http://showcase.invalid';
 function familyContacts() {
   return {
     success: true,
-    primary: { name: DEMO_SAMPLE_CONTACT.name, relation: t('Anne'), phone: '+90 555 000 00 00' },
-    secondary: { name: 'Mert Yelken', relation: t('Baba'), phone: '+90 555 000 00 01' },
+    primary: { name: DEMO_MOTHER.name, relation: t('Anne'), phone: DEMO_MOTHER.display },
+    secondary: { name: DEMO_FATHER.name, relation: t('Baba'), phone: DEMO_FATHER.display },
     emergencyNote: t('Hipo kiti okul çantasının ön gözündedir.'),
   };
 }
@@ -276,7 +280,11 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
   const person = personOf(q);
 
   if (path === '/api/auth/me') return json({ success: true, user: demoUser() });
-  if (path === '/api/auth/login') return json({ success: true, token: DEMO_TOKEN, user: demoUser() });
+  if (path === '/api/auth/login') {
+    // A sign-out removed the people's code settings; the demo sign-in gives them back.
+    seedCodeSettings();
+    return json({ success: true, token: DEMO_TOKEN, user: demoUser() });
+  }
   if (path === '/api/tenants') return json(DEMO_PEOPLE.map((p) => childSummary(p, now)));
   if (path.startsWith('/api/telemetry/entries')) {
     const { end, hours } = telemetryWindow(q, now);
@@ -307,7 +315,7 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
     }
     return json(reminderStatus(person, now));
   }
-  if (path.startsWith('/api/twin/')) return json({ success: true, children: [] });
+  if (path.startsWith('/api/twin/')) return twinReply(path, method, q, now);
   if (method === 'GET' && (path === '/api/telemetry/profile' || path === '/api/v1/profile.json')) {
     return json(demoProfile(siteOwner(url) ?? person));
   }
@@ -322,6 +330,22 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
     return json({ success: true });
   }
   if (method !== 'GET') return refused();
+  return json({ success: true });
+}
+
+/** The digital twin's reads; its writes (closing an event, a new summary) are refused like every other. */
+function twinReply(path: string, method: string, q: URLSearchParams, now: number): Response {
+  if (method !== 'GET') return refused();
+  if (path === '/api/twin/children') return json(twinChildren(now));
+  if (path === '/api/twin/insights') {
+    const insights = twinInsights(queryText(q, 'childId') ?? '', now);
+    return json(insights ? { success: true, insights } : { success: true });
+  }
+  if (path === '/api/twin/weekly') return json(twinWeekly(queryText(q, 'childId') ?? '', now));
+  if (path === '/api/twin/event') {
+    const event = twinEvent(queryText(q, 'id') ?? '', now);
+    return event ? json(event) : json({ success: false, message: t('Bu olay bulunamadı.') }, 404);
+  }
   return json({ success: true });
 }
 
@@ -366,29 +390,8 @@ function demoProfile(person: DemoPerson): Record<string, unknown>[] {
   ];
 }
 
-/** A short fictional command history for the remote tab: one of each outcome, all in the past. */
-function demoRemoteCommands(person: DemoPerson, now: number): Record<string, unknown> {
-  const at = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
-  const row = (id: string, minutes: number, fields: Record<string, unknown>) => ({
-    id: `demo_${person.id}_${id}`,
-    childId: person.id,
-    timestamp: at(minutes),
-    systemType: 'loop',
-    ...fields,
-  });
-  return {
-    success: true,
-    commands: [
-      row('c1', 35, { action: 'carbs', title: 'Uzaktan Karbonhidrat', details: '30 g • Emilim Süresi: 180 dk', amount: 30, status: 'completed', ackStatus: 'confirmed' }),
-      row('o1', 95, { action: 'override', title: 'Spor & Aktivite', details: 'Hedef 140 mg/dL • 60 dk', status: 'failed', ackStatus: 'rejected', ackMessage: 'Loop komutu reddetti', params: { targetBg: 140, durationMinutes: 60, insulinNeedsScale: 0.8 } }),
-      row('b1', 180, { action: 'bolus', title: 'Bolus', details: 'Doz: 1.5 U', amount: 1.5, status: 'completed', ackStatus: 'confirmed' }),
-      row('s1', 240, { action: 'snooze', title: 'Alarm Susturma', details: '30 dakika', amount: 30, status: 'delivered' }),
-    ],
-  };
-}
-
 /** The sample meal patterns, time slots and care teams of the showcase's fictional people. */
-const DEMO_AVATARS: Readonly<Record<string, string>> = { ada: '\u{1F467}', deniz: '\u{1F466}' };
+const DEMO_AVATARS: Readonly<Record<string, string>> = { ada: '\u{1F467}', deniz: '\u{1F466}', efe: '\u{1F9D2}' };
 
 /**
  * The sample patterns of the fictional people, and the clinic's side of their care network: the
@@ -396,6 +399,8 @@ const DEMO_AVATARS: Readonly<Record<string, string>> = { ada: '\u{1F467}', deniz
  */
 function demoMealPatterns(now: number): Record<string, unknown> {
   const patterns: Record<string, unknown> = defaultMealPatterns();
+  // The Trio person is new to the plate tab: no meal patterns learned yet.
+  if (isRecord(patterns.patientMeals) && !('efe' in patterns.patientMeals)) patterns.patientMeals = { ...patterns.patientMeals, efe: [] };
   const team = isRecord(patterns.careTeam) ? patterns.careTeam : {};
   patterns.careTeam = {
     ...team,
@@ -440,7 +445,48 @@ export function isDemoAddress(url: URL): boolean {
 }
 
 type FetchFn = (input: unknown, init?: RequestInit) => Promise<Response>;
-type DemoWindow = { fetch?: FetchFn; location?: { href?: string } };
+type OpenFn = (url?: string | URL, target?: string, features?: string) => unknown;
+type DemoWindow = { fetch?: FetchFn; open?: OpenFn; location?: { href?: string } };
+
+/**
+ * What the showcase does with an address the app opens in a new page: the platform's printable
+ * report becomes the showcase's own page, rendered from its data (a blob address, so the session
+ * token the app adds is in no address); a person's hosted site is not part of the demo and says so;
+ * null leaves the address to the browser.
+ */
+export function openedAddress(url: URL, now: number = Date.now()): { kind: 'report'; html: string } | { kind: 'site' } | null {
+  const host = url.hostname.toLowerCase();
+  const platform = hostOf(PLATFORM_HOST);
+  if (platform !== '' && host === platform && url.pathname.replace(/\/+$/, '') === '/rapor') {
+    return { kind: 'report', html: printableReportHtml(url.searchParams.get('patient') ?? '', url.searchParams.get('days'), now) };
+  }
+  const domain = hostOf(NIGHTSCOUT_DOMAIN);
+  if (domain !== '' && (host === domain || host.endsWith(`.${domain}`))) return { kind: 'site' };
+  return null;
+}
+
+function interceptOpen(win: DemoWindow): void {
+  const original = win.open;
+  if (typeof original !== 'function') return;
+  win.open = (address, target, features) => {
+    let url: URL | null = null;
+    try {
+      url = address === undefined ? null : new URL(String(address), win.location?.href);
+    } catch {
+      url = null;
+    }
+    const opened = url ? openedAddress(url) : null;
+    if (opened?.kind === 'report') {
+      const page = URL.createObjectURL(new Blob([opened.html], { type: 'text/html;charset=utf-8' }));
+      return original.call(win, page, target ?? '_blank', features);
+    }
+    if (opened?.kind === 'site') {
+      showDialog(t('Demoda yok'), t('Kişinin Nightscout sitesi bu demonun parçası değil; gerçek hesapta kendi sitesi açılır.'));
+      return null;
+    }
+    return original.call(win, address, target, features);
+  };
+}
 
 function isRequestLike(input: unknown): input is { url: string; method?: string; clone?: () => { text(): Promise<string> } } {
   return typeof input === 'object' && input !== null && typeof (input as { url?: unknown }).url === 'string';
@@ -493,6 +539,7 @@ export function installDemoBackend(): void {
     return original.call(win, input, init);
   };
   win.fetch = wrapped;
+  interceptOpen(win);
 }
 
 /** Writes the signed-in demo session into web storage, where the showcase's storage reads it. */
@@ -507,5 +554,34 @@ export function seedDemoSession(): void {
     if (ls.getItem(onboarding) === null) ls.setItem(onboarding, '1');
   } catch {
     // No or blocked web storage: the visitor meets the sign-in screen, which the demo sign-in answers.
+  }
+  seedCodeSettings();
+}
+
+/**
+ * Writes each loop person's code settings where the remote settings read them, unless this browser
+ * already holds settings for that person (what the visitor saved stays), and lists them as stored.
+ */
+export function seedCodeSettings(): void {
+  if (!IS_DEMO) return;
+  try {
+    const ls = (globalThis as { localStorage?: Storage }).localStorage;
+    if (!ls) return;
+    const listKey = DEMO_STORAGE_PREFIX + STORAGE_KEYS.REMOTE_SECURITY_PEOPLE;
+    let listed: unknown = [];
+    try {
+      listed = JSON.parse(ls.getItem(listKey) ?? '[]');
+    } catch {
+      listed = [];
+    }
+    const people = new Set(Array.isArray(listed) ? listed.filter((id): id is string => typeof id === 'string') : []);
+    for (const [id, settings] of Object.entries(DEMO_CODE_SETTINGS)) {
+      const key = DEMO_STORAGE_PREFIX + STORAGE_KEYS.REMOTE_SECURITY_SETTINGS_PREFIX + id;
+      if (ls.getItem(key) === null) ls.setItem(key, JSON.stringify(settings));
+      people.add(id);
+    }
+    ls.setItem(listKey, JSON.stringify([...people]));
+  } catch {
+    // No web storage: the people start with the app's defaults, as on a new phone.
   }
 }

@@ -237,7 +237,7 @@ export function childSummary(person: DemoPerson, now: number = Date.now()) {
       iob: 1.15,
       cob: 12,
       isLoopConnected: true,
-      loopType: 'Loop',
+      loopType: person.loopType ?? 'Loop',
       currentBasal: 0.8,
       pumpBattery: 78,
       reservoir: 96,

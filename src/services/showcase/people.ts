@@ -1,8 +1,12 @@
 /**
- * The showcase build's fictional family: two followed people, the signed-in parent, the family id,
- * the fixed sign-in token and the one sample SMS contact. None of them is a real person or account.
+ * The showcase build's fictional family: three followed people (one on Loop, one with a CGM only, one
+ * on Trio), the signed-in parent, the family id, the fixed sign-in token, the family's phone numbers
+ * and each person's remote code settings. None of them is a real person, account or secret.
  */
 import { t } from '../../i18n';
+import { DEMO_PIN } from './pin';
+
+export { DEMO_PIN };
 
 /** One fictional followed person and the shape of the synthetic glucose curve. */
 export type DemoPerson = {
@@ -18,6 +22,8 @@ export type DemoPerson = {
   phase: number;
   /** Has a closed loop (pump, insulin on board, loop forecast); otherwise CGM only. */
   loop: boolean;
+  /** The loop app's name for a person with a loop. */
+  loopType?: 'Loop' | 'Trio';
 };
 
 /** The demo family's id: the user's tenant and every person's `familyId`. */
@@ -30,14 +36,39 @@ export const DEMO_TOKEN = 'demo-session-token-not-a-secret';
 export const DEMO_USER_ID = 'demo-parent-01';
 export const DEMO_USER_EMAIL = 'demo@tovrilo.example';
 
-/** The two people, first with a closed loop, second with a CGM only. */
+/** The three people: first on Loop, second with a CGM only, third on Trio. */
 export const DEMO_PEOPLE: readonly DemoPerson[] = Object.freeze([
-  Object.freeze({ id: 'ada', name: 'Ada Yelken', base: 138, amp: 46, phase: 0, loop: true }),
+  Object.freeze({ id: 'ada', name: 'Ada Yelken', base: 138, amp: 46, phase: 0, loop: true, loopType: 'Loop' as const }),
   Object.freeze({ id: 'deniz', name: 'Deniz Yelken', base: 102, amp: 30, phase: 2.1, loop: false }),
+  Object.freeze({ id: 'efe', name: 'Efe Yelken', base: 126, amp: 38, phase: 4.3, loop: true, loopType: 'Trio' as const }),
 ]);
 
-/** The sample contact of the escalation settings: a placeholder name and a ten-digit sample number. */
-export const DEMO_SAMPLE_CONTACT = Object.freeze({ name: 'Selin Yelken', phone: '5550000000' });
+/**
+ * The family's two grown-ups and their sample numbers, one source for every screen that names them
+ * (the SMS contact of the escalation settings, the emergency contacts, the care network).
+ */
+export const DEMO_MOTHER = Object.freeze({ name: 'Selin Yelken', phone: '5550000000', display: '+90 555 000 00 00' });
+export const DEMO_FATHER = Object.freeze({ name: 'Mert Yelken', phone: '5550000001', display: '+90 555 000 00 01' });
+
+/** The sample contact of the escalation settings: the mother, with her ten-digit sample number. */
+export const DEMO_SAMPLE_CONTACT = Object.freeze({ name: DEMO_MOTHER.name, phone: DEMO_MOTHER.phone });
+
+
+/**
+ * Each loop person's remote code settings as this browser starts with them, laid over the app's
+ * defaults when read: the Loop person's code secret (codes are then made without typing) and the
+ * Trio person's secret with the demo PIN. Fictional values that open nothing anywhere.
+ */
+export const DEMO_CODE_SETTINGS: Readonly<Record<string, Readonly<Record<string, unknown>>>> = Object.freeze({
+  ada: Object.freeze({ childId: 'ada', systemType: 'loop', otpMode: 'totp_auto', otpSecret: 'DEMOSHOWCASEKEYNOTREAL' }),
+  efe: Object.freeze({
+    childId: 'efe',
+    systemType: 'trio',
+    otpMode: 'custom_pin',
+    trioRemoteSecret: 'demo-trio-secret-not-real',
+    customPin: DEMO_PIN,
+  }),
+});
 
 /** The demo user's name in the current language. */
 export function demoUserName(): string {

@@ -41,23 +41,62 @@ describe('route table', () => {
     expect(login.status).toBe(200);
     expect(login.contentType).toBe('application/json');
     expect(login.body).toMatchObject({ success: true, token: DEMO_TOKEN, user: { role: 'FAMILY_ADMIN', name: 'Demo Ebeveyn' } });
-    expect(login.body.user.patientIds).toEqual(['ada', 'deniz']);
+    expect(login.body.user.patientIds).toEqual(['ada', 'deniz', 'efe']);
     await i18n.changeLanguage('en');
     expect((await call('/api/auth/me')).body).toMatchObject({ success: true, user: { name: 'Demo Parent', tenantId: login.body.user.tenantId } });
   });
 
-  it('lists both people, the same under the "/demo" prefix', async () => {
+  it('lists the three people, the same under the "/demo" prefix', async () => {
     const plain = await call('/api/tenants');
-    expect(plain.body.map((c: { id: string }) => c.id)).toEqual(['ada', 'deniz']);
+    expect(plain.body.map((c: { id: string }) => c.id)).toEqual(['ada', 'deniz', 'efe']);
     expect((await call('/demo/api/tenants')).body).toEqual(plain.body);
   });
 
-  it.each([
-    ['/api/twin/children', 'GET'],
-    ['/api/twin/event/resolve', 'POST'],
-    ['/api/twin/weekly/generate', 'POST'],
-  ])('answers %s (%s) with an empty twin list', async (path, method) => {
-    expect((await call(path, { method, body: '{}' })).body).toEqual({ success: true, children: [] });
+  describe('digital twin', () => {
+    it('lists the Loop person alone, with an open event whose detail, timeline and suggestion are served', async () => {
+      const list = (await call('/api/twin/children')).body;
+      expect(list).toMatchObject({ success: true, canSend: true });
+      expect(list.children.map((c: { id: string }) => c.id)).toEqual(['ada']);
+      const open = list.children[0].openEvent;
+      expect(open.status).toBe('suggested_caregiver');
+      expect(open.rise).toBeGreaterThan(0);
+      const detail = (await call(`/api/twin/event?id=${open.id}`)).body;
+      expect(detail).toMatchObject({ success: true, canSend: true, event: { id: open.id, childId: 'ada', suggestCarbs: true, detection: { bg: open.bg, rise: open.rise } } });
+      expect(detail.event.suggestedCarbs).toBeGreaterThanOrEqual(10);
+      expect(detail.event.timeline.length).toBeGreaterThan(0);
+      // The curve around the event is the person's own readings, oldest first, none after now.
+      const readings = detail.live.readings as { t: number; sgv: number }[];
+      expect(readings.length).toBeGreaterThan(12);
+      expect(readings.every((r, i) => i === 0 || r.t > readings[i - 1].t)).toBe(true);
+      expect(readings[readings.length - 1].t).toBeLessThanOrEqual(NOW);
+    });
+
+    it('serves insights with closed events that open, and an AI weekly summary, for the twin person only', async () => {
+      const insights = (await call('/api/twin/insights?childId=ada')).body.insights;
+      expect(insights.hours).toHaveLength(24);
+      expect(insights.recentEvents.length).toBeGreaterThan(0);
+      for (const row of insights.recentEvents) {
+        expect((await call(`/api/twin/event?id=${row.id}`)).body.event.outcome).toBe(row.outcome);
+      }
+      const weekly = (await call('/api/twin/weekly?childId=ada')).body;
+      expect(weekly.summaries[0]).toMatchObject({ source: 'ai' });
+      expect((await call('/api/twin/insights?childId=deniz')).body.insights).toBeUndefined();
+      expect((await call('/api/twin/weekly?childId=deniz')).body.summaries).toEqual([]);
+      const unknown = await call('/api/twin/event?id=nothing');
+      expect([unknown.status, unknown.body.success]).toEqual([404, false]);
+    });
+
+    it.each(['/api/twin/event/resolve', '/api/twin/weekly/generate'])('refuses the write %s like every other', async (path) => {
+      const r = await call(path, { method: 'POST', body: '{}' });
+      expect([r.status, r.body.success]).toEqual([403, false]);
+    });
+
+    it('serves the summary in the asked language', async () => {
+      await i18n.changeLanguage('en');
+      const text = (await call('/api/twin/weekly?childId=ada')).body.summaries[0].text as string;
+      expect(text).toMatch(/^Ada entered/);
+      expect(text).not.toMatch(/[ğşıİçöü]/);
+    });
   });
 
   it.each([
@@ -72,13 +111,37 @@ describe('route table', () => {
     expect(r.body).toEqual(expected);
   });
 
-  it('GET /api/remote/commands gives the asked person a short past history, one record of each outcome', async () => {
-    const r = await call('/api/remote/commands?childId=ada');
-    const body = r.body as { success: boolean; commands: { childId: string; status: string }[] };
+  it.each([
+    ['ada', 'loop'],
+    ['efe', 'trio'],
+  ])('GET /api/remote/commands gives %s a fortnight of every action and outcome, newest first', async (id, system) => {
+    const body = (await call(`/api/remote/commands?childId=${id}`)).body as {
+      success: boolean;
+      commands: { childId: string; action: string; status: string; ackStatus?: string; timestamp: string; systemType: string }[];
+    };
     expect(body.success).toBe(true);
-    expect(body.commands.length).toBeGreaterThan(0);
-    expect(body.commands.every((c) => c.childId === 'ada')).toBe(true);
-    expect(new Set(body.commands.map((c) => c.status))).toEqual(new Set(['completed', 'failed', 'delivered']));
+    // More than the history's filter needs to show itself (five).
+    expect(body.commands.length).toBeGreaterThan(5);
+    expect(body.commands.every((c) => c.childId === id && c.systemType === system)).toBe(true);
+    const times = body.commands.map((c) => Date.parse(c.timestamp));
+    expect(times.every((x, i) => x <= NOW && (i === 0 || x <= times[i - 1]))).toBe(true);
+    expect(NOW - times[times.length - 1]).toBeGreaterThan(12 * DAY_MS);
+    expect(new Set(body.commands.map((c) => c.action))).toEqual(new Set(['bolus', 'carbs', 'override', 'cancel_override', 'snooze']));
+    const acks = new Set(body.commands.map((c) => c.ackStatus));
+    for (const ack of ['confirmed', 'rejected', 'timeout', 'mismatch']) expect(acks).toContain(ack);
+  });
+
+  it('keeps the Loop history free of anything on its way, and gives Trio one command awaiting its answer', async () => {
+    const pending = async (id: string) =>
+      ((await call(`/api/remote/commands?childId=${id}`)).body.commands as { ackStatus?: string; title: string }[]).filter((c) => c.ackStatus === 'pending_loop_ack');
+    expect(await pending('ada')).toEqual([]);
+    const trio = await pending('efe');
+    expect(trio).toHaveLength(1);
+    expect(trio[0].title).toMatch(/Trio/);
+  });
+
+  it('gives a person with a CGM only no command history', async () => {
+    expect((await call('/api/remote/commands?childId=deniz')).body).toEqual({ success: true, commands: [] });
   });
 
   it.each(['/api/meals/patterns?childId=ada', '/api/v1/meal-patterns/ada'])('GET %s gives the sample patterns of the fictional people', async (path) => {
@@ -366,7 +429,7 @@ describe('addresses', () => {
   it('takes a bare path or a URL object', async () => {
     expect((await handle('/api/remote/presets').json())).toEqual({ success: true });
     const r = handle(new URL('https://ada.ns.maravel.example/demo/api/tenants'), {}, NOW);
-    expect((await r.json()).length).toBe(2);
+    expect((await r.json()).length).toBe(DEMO_PEOPLE.length);
   });
 
   it('answers any other GET with a bare success', async () => {

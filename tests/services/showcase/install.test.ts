@@ -73,7 +73,7 @@ describe('installDemoBackend', () => {
   ])('answers %s on the page', async (_label, address) => {
     const res = await fetchVia(address);
     expect(network).not.toHaveBeenCalled();
-    expect((await res.json()).map((c: { id: string }) => c.id)).toEqual(['ada', 'deniz']);
+    expect((await res.json()).map((c: { id: string }) => c.id)).toEqual(['ada', 'deniz', 'efe']);
   });
 
   it('answers a hosted site and any of its subdomains, whatever the path', async () => {
@@ -179,7 +179,7 @@ describe('seedDemoSession', () => {
     backend.seedDemoSession();
     expect(ls.getItem(`${PREFIX}brenvik_auth_token`)).toBe(require('../../../src/services/showcase/people').DEMO_TOKEN);
     const user = JSON.parse(ls.getItem(`${PREFIX}brenvik_user_data`) as string);
-    expect(user).toMatchObject({ role: 'FAMILY_ADMIN', patientIds: ['ada', 'deniz'], hasNightscout: true, isNsConfigured: true });
+    expect(user).toMatchObject({ role: 'FAMILY_ADMIN', patientIds: ['ada', 'deniz', 'efe'], hasNightscout: true, isNsConfigured: true });
     expect(typeof user.name).toBe('string');
     expect(ls.getItem(`${PREFIX}velmo_onboarding_done_v1`)).toBe('1');
   });

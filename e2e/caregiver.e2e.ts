@@ -111,6 +111,8 @@ describe('home tab: numbers that agree', () => {
             timeout: 15000,
           });
           assert.equal(await page.getByTestId('home-hero-eventual').count(), 0, 'the forecast of an old cycle is not shown as current');
+          // Nor drawn on the chart from the old reading.
+          assert.equal(await page.getByTestId('home-prediction-legend').count(), 0, 'the chart still draws the old forecast');
           assert.doesNotMatch(await bodyText(page.mainFrame()), /Nihai: ~|Eventual: ~/);
           await shot(page, `care-stale-${lang}-${size.name}`);
           assert.deepEqual(errors, []);

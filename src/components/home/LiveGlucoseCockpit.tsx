@@ -24,7 +24,7 @@ import { AlarmBanner, SirenBar, SnoozeBar } from './AlertBars';
 import { CockpitChartBlock, PredictionLegend, ScrubInfoStrip } from './CockpitChart';
 import { CockpitHero } from './CockpitHero';
 import { OverridePill } from './OverridePill';
-import { bannerAlarmOf, bolusSuggestionOf, forecastIsCurrent, showAlarmBanner } from './cockpitRules';
+import { bannerAlarmOf, bolusSuggestionOf, showAlarmBanner } from './cockpitRules';
 import { CustomRangeDialog } from './CustomRangeDialog';
 import { CockpitEmptyState } from './FollowView';
 import { FollowViewTiles } from './FollowViewTiles';
@@ -94,12 +94,7 @@ export function LiveGlucoseCockpit() {
     value: home.currentValue,
     alarm: bannerAlarm,
   });
-  const forecastCurrent = forecastIsCurrent({
-    isStale: glucose.isStale,
-    fromLoop: person?.isLoopConnected === true || typeof person?.eventualBG === 'number' || (person?.loopPredictedPoints?.length ?? 0) > 0,
-    lastLoopTime: person?.lastLoopTime,
-    now: home.nowTs,
-  });
+  const { forecastCurrent } = home;
   const suggestion = bolusSuggestionOf({ rec: person?.loopRecommendedBolus, canRemote, source: home.bolusSuggestionSource, now: home.nowTs });
 
   const toFollow = useCallback(() => {

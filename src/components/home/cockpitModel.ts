@@ -84,6 +84,11 @@ export type CockpitModelInput = {
   olderReadings: readonly GlucoseEntry[];
   olderTreatments: readonly TreatmentRecord[];
   olderBasal: readonly BasalRecord[];
+  /**
+   * The forecast is current (a fresh reading, and a current loop cycle for the loop's): when false
+   * the chart draws no prediction, as the hero shows none. Absent counts as current.
+   */
+  forecastCurrent?: boolean;
 };
 
 /**
@@ -329,7 +334,7 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
     const lp = loopPts(f.isLive, loop, fromTs, f.endTs, x, y);
     const ap = ar2Pts(f.isLive, fc, fromTs, f.endTs, x, y);
     const ev = eventual(person?.eventualBG, lp, fc);
-    const pred = layers.pred;
+    const pred = layers.pred && input.forecastCurrent !== false;
     // The window's measured readings (without the interpolated start anchor): what its statistics read.
     const measuredPts = stableMeasured(withoutAnchor(pts));
 

@@ -22,6 +22,7 @@ import { backPressStep, startHomeFocus, type HomeView } from './focus';
 import { getTrendSymbol } from './helpers';
 import { useBolusSuggestionSource } from './useBolusSuggestionSource';
 import { useCockpitClock } from './useCockpitClock';
+import { forecastIsCurrent } from './cockpitRules';
 import { useCockpitModel, useCockpitTelemetry, type CockpitTelemetry } from './useCockpitModel';
 import { useFollowLoader, type FollowLoader } from './useFollowLoader';
 import { useHomeSettings, type HomeSettings } from './useHomeSettings';
@@ -90,6 +91,8 @@ export type HomeScreenState = HomeSettings &
     pumpTileMode: 'pump' | 'basal';
     setPumpTileMode: (m: 'pump' | 'basal') => void;
     model: CockpitModel;
+    /** The eventual value and the chart's predictions are the person's current forecast. */
+    forecastCurrent: boolean;
     telemetry: CockpitTelemetry;
     /** The speaker button's announcement and whether it is speaking. */
     speakCurrentGlucose: () => Promise<void>;
@@ -191,6 +194,13 @@ export function useHomeScreen(): HomeScreenState {
     [reloadOnFocus, onBackPress],
   );
 
+  const active = glucose.activeChild;
+  const forecastCurrent = forecastIsCurrent({
+    isStale: glucose.isStale,
+    fromLoop: active?.isLoopConnected === true || typeof active?.eventualBG === 'number' || (active?.loopPredictedPoints?.length ?? 0) > 0,
+    lastLoopTime: active?.lastLoopTime,
+    now: nowTs,
+  });
   const model = useCockpitModel({
     chartWidth: cockpitChartWidth(SCREEN_WIDTH),
     now: nowTs,
@@ -211,6 +221,7 @@ export function useHomeScreen(): HomeScreenState {
     olderReadings: older.readings,
     olderTreatments: older.treatments,
     olderBasal: older.basal,
+    forecastCurrent,
   });
   const telemetry = useCockpitTelemetry(glucose.activeChild, nowTs, isDark, colors.textMuted);
 
@@ -280,6 +291,7 @@ export function useHomeScreen(): HomeScreenState {
     pumpTileMode,
     setPumpTileMode,
     model,
+    forecastCurrent,
     telemetry,
     speakCurrentGlucose: announcer.speakCurrentGlucose,
     speakingNow: announcer.speakingNow,

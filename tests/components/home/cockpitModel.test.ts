@@ -172,6 +172,17 @@ describe('predictions and the eventual value', () => {
   });
 });
 
+describe('a forecast that is not current', () => {
+  it('draws no prediction on the chart, whatever the layer', () => {
+    const person = { id: 'p1', isLoopConnected: true, eventualBG: 210, loopPredictedPoints: LOOP };
+    const current = build({ person });
+    expect(current.loopDottedPath).toBeTruthy();
+    const old = build({ person, forecastCurrent: false });
+    expect([old.ar2DashedPath, old.loopDottedPath, old.trioPredictionConePath, old.eventualBGVal]).toEqual([null, null, null, null]);
+    expect(old.loopPredictionPoints).toEqual([]);
+  });
+});
+
 describe('statistics under the window', () => {
   // A day of readings: the first 21 hours low (60 mg/dL), the last 3 hours in range (140–146).
   const day = history(288, (i) => (i < 288 - 36 ? 60 : 140 + (i % 7)));

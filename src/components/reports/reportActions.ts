@@ -2,19 +2,15 @@
  * The screen's two outward actions: the share sheet with the text summary and the token-free link,
  * and the printable web report opened through the system's URL opener.
  */
-import { Linking, Share } from 'react-native';
+import { Linking } from 'react-native';
 
 import { getItem, STORAGE_KEYS } from '../../services/storage';
 import { shareRequest, webReportUrl, type ReportView } from './reportModel';
+import { shareLink } from './shareLink';
 
-/** Hands the summary to the share sheet; a failure or a dismissed sheet is ignored. */
+/** Hands the summary to the share sheet (in a browser without one, the link is copied). */
 export async function shareReport(childName: string | undefined, days: number, view: ReportView | null, personKey: string): Promise<void> {
-  const req = shareRequest(childName, days, view, personKey);
-  try {
-    await Share.share({ title: req.title, message: req.message, url: req.url }, { dialogTitle: req.title, subject: req.title });
-  } catch {
-    // A device without a share sheet, or a sheet closed early: nothing to tell.
-  }
+  await shareLink(shareRequest(childName, days, view, personKey));
 }
 
 /**

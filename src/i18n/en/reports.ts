@@ -124,6 +124,13 @@ const reports: Record<string, string> = {
   '{{childName}} - {{selectedDays}} Günlük AGP Raporu': '{{childName}} - {{selectedDays}}-day AGP report',
   '📊 Maravel AGP & Glisemik Raporu\n👤 {{childName}}\n📅 Dönem: {{selectedDays}} Gün\n🎯 TIR (%70-180): %{{tirVal}}\n📈 GMI (Tahmini HbA1c): {{gmiVal}}\n⏱️ Ortalama Glukoz: {{meanVal}} mg/dL\n\nResmi Hekim Raporu Bağlantısı:\n{{url}}':
     '📊 Maravel AGP & Glycaemic Report\n👤 {{childName}}\n📅 Period: {{selectedDays}} days\n🎯 TIR (70-180%): {{tirVal}}%\n📈 GMI (estimated HbA1c): {{gmiVal}}\n⏱️ Mean glucose: {{meanVal}} mg/dL\n\nLink to the official clinician report:\n{{url}}',
+  // Sharing in a browser without a share sheet
+  'Bağlantı kopyalandı': 'Link copied',
+  'Bu tarayıcı paylaşım menüsü açamıyor; rapor bağlantısı panoya kopyalandı:\n{{url}}':
+    "This browser can't open a share menu; the report link was copied to the clipboard:\n{{url}}",
+  'Paylaşılamadı': 'Could not share',
+  'Bu tarayıcı paylaşım menüsü açamıyor ve panoya yazamıyor. Bağlantıyı buradan kopyalayın:\n{{url}}':
+    "This browser can't open a share menu or write to the clipboard. Copy the link from here:\n{{url}}",
 };
 
 export default reports;

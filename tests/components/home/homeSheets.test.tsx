@@ -111,7 +111,7 @@ describe('follow view', () => {
     expect(screen.getByText(lang === 'tr' ? 'Kart Görünümü' : 'Card view')).toBeTruthy();
     expect(screen.queryByTestId('family-sparkline')).toBeNull();
     expect(textOf('compact-value-nodata')).toBe('---');
-    expect(screen.getByText(lang === 'tr' ? '🎯 %64 TIR' : '🎯 %64 TIR')).toBeTruthy();
+    expect(screen.getByText(lang === 'tr' ? '🎯 %64 TIR' : '🎯 64% TIR')).toBeTruthy();
     fireEvent.press(screen.getByTestId('compact-row-nodata'));
     expect(opened).toEqual(['stale', 'nodata']);
   });

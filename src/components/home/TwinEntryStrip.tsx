@@ -8,6 +8,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 
 import { t } from '../../i18n/lang';
+import { spokenName } from '../../lib/a11y';
 import { api } from '../../services/api/client';
 import type { TwinChild } from '../../services/api/types';
 import { useTheme } from '../../state/ThemeProvider';
@@ -51,17 +52,18 @@ export function TwinAlertStrip({ entry }: { entry: TwinEntry }) {
   if (!open?.openEvent) return null;
   const amber = c.tones.amber;
   const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : '--');
+  const shown = t('{{name}}: girilmemiş öğün olabilir ({{v}} mg/dL, +{{v2}}). Dokunun.', { name: open.name, v: num(open.openEvent.bg), v2: num(open.openEvent.rise) });
   return (
     <Pressable
       testID="twin-alert-strip"
-      accessibilityRole="button"
-      accessibilityLabel={t('Dijital İkiz: {{name}}, girilmemiş öğün olabilir', { name: open.name })}
+      role="button"
+      aria-label={spokenName(shown, t('Dijital İkiz: {{name}}, girilmemiş öğün olabilir', { name: open.name }))}
       onPress={entry.go}
       style={[styles.strip, { backgroundColor: c.card, borderColor: c.cardBorder, borderLeftColor: amber }]}
     >
       <Ionicons name="alert-circle" size={20} color={amber} />
       <Text style={[styles.text, { color: c.text }]} numberOfLines={2}>
-        {t('{{name}}: girilmemiş öğün olabilir ({{v}} mg/dL, +{{v2}}). Dokunun.', { name: open.name, v: num(open.openEvent.bg), v2: num(open.openEvent.rise) })}
+        {shown}
       </Text>
       <View>
         <Ionicons name="chevron-forward" size={18} color={c.textMuted} />

@@ -32,8 +32,8 @@ export function ActionTabs({ selected, onSelect, overrideActive }: Props) {
           <Pressable
             key={tab.id}
             testID={`remote-tab-${tab.id}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            role="tab"
+            aria-selected={on}
             onPress={() => {
               lightTap();
               onSelect(tab.id);

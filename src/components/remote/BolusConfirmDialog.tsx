@@ -146,7 +146,8 @@ export function BolusConfirmDialog(p: Props) {
             <Pressable
               testID="remote-bolus-confirm-send"
               accessibilityRole="button"
-              accessibilityState={{ disabled: p.busy, busy: p.busy }}
+              aria-disabled={p.busy}
+              aria-busy={p.busy}
               disabled={p.busy}
               onPress={p.onConfirm}
               style={[styles.button, { backgroundColor: red, opacity: p.busy ? 0.6 : 1 }]}

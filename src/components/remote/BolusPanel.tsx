@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
+import { nameProps } from '../../lib/a11y';
 import { lightTap, warningHaptic } from '../../lib/haptics';
 import type { RecommendedBolus } from '../../services/api/telemetryTypes';
 import { showDialog } from '../../services/dialog';
@@ -188,8 +189,8 @@ export function BolusPanel(p: Props) {
             <Pressable
               key={d}
               testID={`remote-bolus-chip-${formatBolusDose(d)}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
+              role="radio"
+              aria-checked={on}
               onPress={() => {
                 lightTap();
                 setChosen(d);
@@ -218,8 +219,8 @@ export function BolusPanel(p: Props) {
       />
       <Pressable
         testID="remote-bolus-security"
-        accessibilityRole="button"
-        accessibilityLabel={t('Uzaktan bolus güvenlik ayarları')}
+        role="button"
+        {...nameProps([securityLine(p.config, live), t('Maks')], t('Uzaktan bolus güvenlik ayarları'))}
         onPress={p.onOpenSettings}
         style={[styles.security, { backgroundColor: colors.surfaceSubtle, borderColor: colors.cardBorder }]}
       >

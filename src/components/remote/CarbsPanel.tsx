@@ -81,7 +81,6 @@ export function CarbsPanel(p: Props) {
               key={c.amount}
               testID={`remote-carbs-chip-${c.amount}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
               aria-checked={on}
               onPress={() => tap((f) => setCarbChip(f, c.amount))}
               style={[styles.chip, { borderColor: on ? amber : colors.cardBorder, backgroundColor: on ? amber : colors.surfaceSubtle }]}
@@ -178,7 +177,7 @@ function AbsorptionBar({ form, onToggle }: { form: CarbsForm; onToggle: () => vo
     <Pressable
       testID="remote-carbs-absorption"
       accessibilityRole="button"
-      accessibilityState={{ expanded: form.absorptionDetailsOpen }}
+      aria-expanded={form.absorptionDetailsOpen}
       onPress={onToggle}
       style={[styles.bar, { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}
     >
@@ -217,7 +216,7 @@ function AbsorptionBox({ form, tap }: { form: CarbsForm; tap: (u: (f: CarbsForm)
       <Pressable
         testID="remote-carbs-custom"
         accessibilityRole="switch"
-        accessibilityState={{ checked: form.customAbsorptionOn }}
+        aria-checked={form.customAbsorptionOn}
         onPress={() => tap((f) => ({ ...f, customAbsorptionOn: !f.customAbsorptionOn }))}
         style={styles.inline}
       >
@@ -251,7 +250,8 @@ function AbsorptionBox({ form, tap }: { form: CarbsForm; tap: (u: (f: CarbsForm)
                   key={d}
                   testID={`remote-carbs-tenth-${d}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: on, disabled: !enabled }}
+                  aria-checked={on}
+                  aria-disabled={!enabled}
                   disabled={!enabled}
                   onPress={() => tap((f) => ({ ...f, customAbsorptionTenths: d }))}
                   style={[
@@ -282,7 +282,6 @@ function AbsorptionBox({ form, tap }: { form: CarbsForm; tap: (u: (f: CarbsForm)
               key={o.minutes}
               testID={`remote-carbs-offset-${o.minutes}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
               aria-checked={on}
               onPress={() => tap((f) => ({ ...f, carbTimeOffsetMinutes: o.minutes }))}
               style={[styles.offset, { borderColor: on ? colors.solid.indigo : colors.cardBorder, backgroundColor: on ? colors.solid.indigo : 'transparent' }]}

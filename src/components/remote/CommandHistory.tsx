@@ -99,7 +99,7 @@ export function CommandHistory(props: Props) {
             key={v}
             testID={`remote-history-${id}-${v}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: on }}
+            aria-checked={on}
             onPress={() => {
               lightTap();
               pick(v);
@@ -165,7 +165,7 @@ export function CommandHistory(props: Props) {
         <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('SON KOMUTLAR')}</Text>
         {pendingCommand ? (
           <View style={styles.live} testID="remote-history-live">
-            <ActivityIndicator size="small" color={colors.tones.amber} />
+            <ActivityIndicator size="small" color={colors.tones.amber} aria-hidden />
             <Text style={{ color: colors.tones.amber, fontSize: 11, fontWeight: '800' }}>{t('Canlı')}</Text>
           </View>
         ) : null}
@@ -174,7 +174,7 @@ export function CommandHistory(props: Props) {
           testID="remote-history-refresh"
           accessibilityRole="button"
           accessibilityLabel={t('Komutları yenile')}
-          accessibilityState={{ disabled: commandsLoading }}
+          aria-disabled={commandsLoading}
           disabled={commandsLoading}
           onPress={onRefresh}
           hitSlop={8}
@@ -295,7 +295,7 @@ function HistoryRow({ cmd, now, isPending, pendingBolus, commandInFlight, canRes
           <Pressable
             testID={`remote-history-retry-${id}`}
             accessibilityRole="button"
-            accessibilityState={{ disabled: retryDisabled }}
+            aria-disabled={retryDisabled}
             disabled={retryDisabled}
             onPress={onRetry}
             style={[styles.retry, { borderColor: colors.tones.indigo, opacity: retryDisabled ? 0.5 : 1 }]}
@@ -307,7 +307,7 @@ function HistoryRow({ cmd, now, isPending, pendingBolus, commandInFlight, canRes
       </View>
       <View style={{ alignItems: 'flex-end', gap: 4 }}>
         <View testID={`remote-history-badge-${id}`} style={[styles.badge, { backgroundColor: tint(tone, 0.15) }]}>
-          {inFlight ? <ActivityIndicator size="small" color={tone} /> : null}
+          {inFlight ? <ActivityIndicator size="small" color={tone} aria-hidden /> : null}
           <Text style={{ color: tone, fontSize: 11, fontWeight: '800' }}>{badge.translate ? t(badge.label) : badge.label}</Text>
         </View>
         <Text style={{ color: colors.textMuted, fontSize: 11 }}>{clock(commandTime(cmd))}</Text>

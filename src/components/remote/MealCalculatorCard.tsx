@@ -180,7 +180,7 @@ function DoseControls(p: Props & { recommended: number }) {
           testID="remote-carbs-dose-minus"
           accessibilityRole="button"
           accessibilityLabel={t('Dozu 0.1 ünite azalt')}
-          accessibilityState={{ disabled: !canMinus }}
+          aria-disabled={!canMinus}
           disabled={!canMinus}
           onPress={() => step(-0.1)}
           style={[styles.stepButton, { borderColor: colors.cardBorder, opacity: canMinus ? 1 : 0.4 }]}
@@ -207,7 +207,7 @@ function DoseControls(p: Props & { recommended: number }) {
           testID="remote-carbs-dose-plus"
           accessibilityRole="button"
           accessibilityLabel={t('Dozu 0.1 ünite artır')}
-          accessibilityState={{ disabled: !canPlus }}
+          aria-disabled={!canPlus}
           disabled={!canPlus}
           onPress={() => step(0.1)}
           style={[styles.stepButton, { borderColor: colors.cardBorder, opacity: canPlus ? 1 : 0.4 }]}
@@ -271,7 +271,6 @@ function DoseControls(p: Props & { recommended: number }) {
                 key={o}
                 testID={`remote-carbs-order-${o}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: on }}
                 aria-checked={on}
                 onPress={() => (lightTap(), setForm((f) => ({ ...f, panelDispatchOrder: o })))}
                 style={[styles.order, { borderColor: on ? hue : colors.cardBorder }]}

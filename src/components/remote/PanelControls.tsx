@@ -85,12 +85,13 @@ export function SendButton(p: ButtonProps) {
     <Pressable
       testID={p.testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: locked, busy: p.busy }}
+      aria-disabled={locked}
+      aria-busy={p.busy}
       disabled={locked}
       onPress={p.onPress}
       style={[styles.button, { backgroundColor: p.color, opacity: locked ? 0.5 : 1 }]}
     >
-      {p.busy ? <ActivityIndicator color={colors.onSolid} /> : <Ionicons name={p.icon} size={18} color={colors.onSolid} />}
+      {p.busy ? <ActivityIndicator color={colors.onSolid} aria-hidden /> : <Ionicons name={p.icon} size={18} color={colors.onSolid} />}
       {p.busy && p.spinnerOnly ? null : (
         <Text testID={p.labelTestID} style={[styles.label, { color: colors.onSolid }]}>
           {p.label}

@@ -30,7 +30,7 @@ export function PendingBanner({ pendingCommand, pendingBolus, trio, now, lockNot
       onPress={onRefresh}
       style={[styles.strip, { borderColor: amber, backgroundColor: tint(amber, 0.12) }]}
     >
-      <ActivityIndicator size="small" color={amber} />
+      <ActivityIndicator size="small" color={amber} aria-hidden />
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         <Text testID={pendingBolus ? 'remote-bolus-locked' : undefined} style={{ color: colors.textSecondary, fontSize: 12.5 }}>

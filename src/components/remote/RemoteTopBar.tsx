@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
+import { nameProps } from '../../lib/a11y';
 import { lightTap } from '../../lib/haptics';
 import type { ChildSummary } from '../../services/api/types';
 import { useTheme } from '../../state/ThemeProvider';
@@ -59,9 +60,9 @@ export function RemoteTopBar({ name, peopleCount, onSettings, onPickPerson }: Pr
       </Pressable>
       <Pressable
         testID="remote-person-button"
-        accessibilityRole="button"
-        accessibilityLabel={many ? t('Kişi değiştir') : name}
-        accessibilityState={{ disabled: !many }}
+        role="button"
+        {...nameProps([initialOf(name), firstWord(name)], many ? t('Kişi değiştir') : name)}
+        aria-disabled={!many}
         disabled={!many}
         onPress={onPickPerson}
         style={[styles.person, { backgroundColor: colors.surfaceSubtle }]}
@@ -102,8 +103,8 @@ export function PersonPicker({ visible, people, activeId, onPick, onClose }: Pic
               <Pressable
                 key={p.id}
                 testID={`remote-person-${p.id}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: active }}
+                role="radio"
+                aria-checked={active}
                 onPress={() => {
                   lightTap();
                   onPick(p.id);

@@ -15,6 +15,7 @@ import { maxSingleBolusInForce } from '../../services/remote';
 import { useTheme } from '../../state/ThemeProvider';
 import { ThemedSwitch } from '../common/SwitchRow';
 import { confirmAction } from '../common/confirm';
+import { DialogSlot } from '../common/DialogHost';
 import { tint } from '../common/contrast';
 import {
   BOLUS_LIMIT_CHIPS,
@@ -280,7 +281,7 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
                     key={s}
                     testID={`security-system-${s}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: on, checked: on }}
+                    aria-checked={on}
                     onPress={() => {
                       lightTap();
                       setForm((f) => chooseSystem(f, s));
@@ -342,7 +343,7 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
                         key={id}
                         testID={`security-channel-${id}`}
                         accessibilityRole="radio"
-                        accessibilityState={{ selected: on, checked: on }}
+                        aria-checked={on}
                         onPress={() => tap('trioDispatchChannel', id)}
                         style={[styles.segment, { borderColor: on ? sysColor : colors.cardBorder, backgroundColor: on ? tint(sysColor, 0.12) : colors.surfaceSubtle }]}
                       >
@@ -397,7 +398,7 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
                     key={v}
                     testID={`security-limit-${v}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected: on, checked: on }}
+                    aria-checked={on}
                     onPress={() => tap('maxSingleBolus', String(v))}
                     style={[styles.limit, { borderColor: on ? colors.tones.red : colors.cardBorder, backgroundColor: on ? colors.solid.red : colors.surfaceSubtle }]}
                   >
@@ -543,7 +544,8 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
             <Pressable
               testID="security-save"
               accessibilityRole="button"
-              accessibilityState={{ disabled: saving, busy: saving }}
+              aria-disabled={saving}
+              aria-busy={saving}
               disabled={saving}
               onPress={() => void save()}
               style={[styles.button, styles.flex2, { backgroundColor: colors.solid.indigo }]}
@@ -552,6 +554,8 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
             </Pressable>
           </View>
         </View>
+        {/* A save that asks first, and its refusal, are asked here, over the form: not in a second modal. */}
+        <DialogSlot visible={visible} />
       </View>
     </Modal>
   );

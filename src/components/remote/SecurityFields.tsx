@@ -107,7 +107,7 @@ export function ChoiceCard({ testID, title, description, selected, color, onPres
     <Pressable
       testID={testID}
       accessibilityRole={role}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={() => {
         lightTap();
         onPress();

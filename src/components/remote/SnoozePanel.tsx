@@ -100,7 +100,7 @@ export function SnoozePanel({ core, ctx, childName, config, commandInFlight }: P
               key={m}
               testID={`remote-snooze-chip-${m}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: on }}
+              aria-checked={on}
               onPress={() => {
                 lightTap();
                 setChosen(m);

@@ -155,8 +155,9 @@ export function TargetsPanel(props: Props) {
             <Pressable
               key={p.id}
               testID={`remote-preset-${p.id}`}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: commandInFlight, selected: on }}
+              role="radio"
+              aria-checked={on}
+              aria-disabled={commandInFlight}
               disabled={commandInFlight}
               onPress={() => void applyPreset(p)}
               style={[
@@ -245,8 +246,8 @@ function RunningOverride({ override, disabled, onCancel }: { override: ActiveOve
       </View>
       <Pressable
         testID="remote-override-cancel"
-        accessibilityRole="button"
-        accessibilityState={{ disabled }}
+        role="button"
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onCancel}
         style={[styles.cancel, { backgroundColor: colors.solid.red, opacity: disabled ? 0.6 : 1 }]}

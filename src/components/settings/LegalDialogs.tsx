@@ -20,7 +20,7 @@ export function PrivacyPolicyModal({ visible, onClose }: { visible: boolean; onC
           </View>
           <Text style={styles.title}>{t('Gizlilik & Güvenlik Politikası')}</Text>
           <Text style={styles.subtitle}>{t('KVKK, GDPR & HIPAA Sağlık Verisi Standartları')}</Text>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody}>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody} focusable role="region" aria-label={t('Gizlilik & Güvenlik Politikası')}>
             {PRIVACY_SECTIONS.map((s) => (
               <View key={s.heading} style={styles.section}>
                 <Text style={[styles.heading, { color: D.inTarget }]}>{t(s.heading)}</Text>
@@ -59,7 +59,8 @@ export function MedicalDisclaimerModal({ visible, onAccept }: { visible: boolean
           </View>
           <Text style={styles.title}>{t('Önemli Tıbbi Bilgilendirme')}</Text>
           <Text style={styles.subtitle}>{t('Apple, Google & Huawei Sağlık Standartları Uyumu')}</Text>
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody}>
+          {/* Text only, so the region itself takes the focus: a keyboard can scroll it to the end. */}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollBody} focusable role="region" aria-label={t('Önemli Tıbbi Bilgilendirme')}>
             <Text style={styles.paragraph}>
               {t('Maravel, Tip 1 diyabetli bireyler ve aileleri için geliştirilmiş')}{' '}
               <Text style={[styles.bold, { color: D.tones.sky }]}>{t('yardımcı bir uzaktan takip ve telemetri izleme asistanıdır.')}</Text>

@@ -91,7 +91,7 @@ export function WideButton({ testID, label, onPress, icon, color, background, bu
       style={[styles.wide, { borderColor: hue, backgroundColor: background ?? 'transparent', opacity: disabled && !busy ? 0.5 : 1 }, style]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={hue} />
+        <ActivityIndicator size="small" color={hue} aria-hidden />
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={18} color={hue} /> : null}

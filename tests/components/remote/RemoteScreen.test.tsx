@@ -42,7 +42,9 @@ describe('frame', () => {
     platform.world.children = [person('p1', 120, { childName: 'ilkay Demir' }), person('p2', 130, { childName: 'Ada Kaya', cgmType: 'Libre 3' })];
     await renderScreen(<RemoteScreen />, { lang });
     expect(screen.getByTestId('remote-screen')).toBeTruthy();
-    expect(screen.getByTestId('remote-person-button').props.accessibilityLabel).toBe(lang === 'tr' ? 'Kişi değiştir' : 'Change person');
+    // Named by what it shows (the initial and the first name); what it does follows as the hint.
+    expect(screen.getByTestId('remote-person-button').props.accessibilityLabel).toBeUndefined();
+    expect(screen.getByTestId('remote-person-button').props.accessibilityHint).toBe(lang === 'tr' ? 'Kişi değiştir' : 'Change person');
     expect(screen.getByTestId('remote-person-chevron')).toBeTruthy();
     await press('remote-person-button');
     expect(screen.getByText(lang === 'tr' ? 'Takip Edilen Kişi' : 'Followed person')).toBeTruthy();
@@ -161,11 +163,11 @@ describe('security settings dialog', () => {
     await renderScreen(<RemoteScreen />, { lang });
     await press('remote-settings-button');
     expect(screen.getByTestId('security-dialog')).toBeTruthy();
-    expect(screen.getByTestId('security-system-trio').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('security-mode-trio_secret').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('security-channel-hybrid').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('security-system-trio')).toBeChecked();
+    expect(screen.getByTestId('security-mode-trio_secret')).toBeChecked();
+    expect(screen.getByTestId('security-channel-hybrid')).toBeChecked();
     expect(screen.getByTestId('security-maxSingleBolus').props.value).toBe('2');
-    for (const v of [1, 2.5, 4, 6, 8, 10]) expect(screen.getByTestId(`security-limit-${v}`).props.accessibilityState.selected).toBe(false);
+    for (const v of [1, 2.5, 4, 6, 8, 10]) expect(screen.getByTestId(`security-limit-${v}`)).not.toBeChecked();
     expect(screen.queryByTestId('security-apns-entered')).toBeNull();
   });
 

@@ -88,7 +88,7 @@ describe('targets panel', () => {
     const view = await renderScreen(<RemoteScreen />);
     await press('remote-tab-target');
     expect(textIn('remote-override-banner')).toContain('12:40 saatine kadar • 20 dk kaldı • Hedef: 80 mg/dL');
-    expect(screen.getByTestId('remote-preset-premeal').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('remote-preset-premeal')).toBeChecked();
     await press('remote-override-cancel');
     const ask = view.dialogs.at(-1);
     expect(ask?.buttons.find((b) => b.text === 'İptal Et')?.style).toBe('destructive');

@@ -141,10 +141,10 @@ describe('DemoDesktopFrame behaviour', () => {
 });
 
 describe.each([
-  ['tr', '· Kurgusal veriler. Komut ve SMS gönderilmez.', 'Demo: kurgusal kişiler ve örnek veriler. Komut gönderilmez.', 'Hesap oluştur'],
-  ['en', '· Fictional data. No commands or SMS are sent.', 'Demo: fictional people and sample data. No commands are sent.', 'Create account'],
+  ['tr', '· Kurgusal veriler. Komut ve SMS gönderilmez.', 'Demo: kurgusal kişiler ve örnek veriler. Komut gönderilmez. PIN sorulursa: 4821', 'Hesap oluştur'],
+  ['en', '· Fictional data. No commands or SMS are sent.', 'Demo: fictional people and sample data. No commands are sent. PIN when asked: 4821', 'Create account'],
 ])('DemoNoticeBand in %s', (lang, line, label, link) => {
-  it('tells the visitor nothing is sent and links to the platform’s sign-up page', async () => {
+  it('tells the visitor nothing is sent, gives the demo PIN and links to the platform’s sign-up page', async () => {
     await i18n.changeLanguage(lang);
     openPage('/demo/', 932, '', 'http://127.0.0.1:8081');
     render(<DemoNoticeBand />);

@@ -246,7 +246,8 @@ describe('alarms tab in the showcase', () => {
           );
           assert.equal(
             await tab.getByTestId('alarms-low-65').first().getAttribute('aria-label'),
-            lang === 'en' ? 'Low threshold: 65 mg/dL' : 'Düşük eşik: 65 mg/dL',
+            // The name begins with the pill's own text, then says which setting it sets.
+            lang === 'en' ? '65 mg/dL, Low threshold: 65 mg/dL' : '65 mg/dL, Düşük eşik: 65 mg/dL',
           );
           await tab.getByTestId('alarms-card-thresholds').first().scrollIntoViewIfNeeded();
           await screenshot(page, `${name}-thresholds`);

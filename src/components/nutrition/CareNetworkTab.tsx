@@ -8,6 +8,7 @@ import { isRecord, type LooseRecord } from '../../lib/record';
 import { showDialog } from '../../services/dialog';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card, cardText } from '../common/Card';
+import { DialogSlot } from '../common/DialogHost';
 import { tint } from '../common/contrast';
 import { EmptyState } from '../common/EmptyState';
 import { PeopleRow } from './PeopleRow';
@@ -102,6 +103,7 @@ function PartnerDialog({ partner, onClose }: { partner: LooseRecord | null; onCl
             <Text style={[styles.actionText, { color: colors.text }]}>{t('Kapat')}</Text>
           </Pressable>
         </View>
+        <DialogSlot />
       </View>
     </Modal>
   );

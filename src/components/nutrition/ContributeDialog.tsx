@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
 import { useTheme } from '../../state/ThemeProvider';
+import { DialogSlot } from '../common/DialogHost';
 import { cardText, type IconName } from '../common/Card';
 import type { ContributeFoodForm } from './contributeLogic';
 import type { ContributeModel } from './useContribute';
@@ -169,6 +170,7 @@ export function ContributeDialog({ model }: { model: ContributeModel }) {
             </Pressable>
           </ScrollView>
         </View>
+        <DialogSlot visible={model.open} />
       </View>
     </Modal>
   );

@@ -5,6 +5,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { t } from '../../i18n';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
+import { DialogSlot } from '../common/DialogHost';
 import { tint } from '../common/contrast';
 import { formatBolusDose } from '../../services/remote';
 import { confirmValueTexts, type LiveValues } from './bolusRules';
@@ -156,6 +157,7 @@ export function BolusConfirmDialog(p: Props) {
             </Pressable>
           </View>
         </View>
+        <DialogSlot visible={p.visible} />
       </View>
     </Modal>
   );

@@ -15,6 +15,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
 import { useTheme } from '../../state/ThemeProvider';
+import { DialogSlot } from '../common/DialogHost';
 import type { ToneName } from '../../state/theme';
 import { IconBox, type IconName } from '../common/Card';
 import { tint } from '../common/contrast';
@@ -204,6 +205,7 @@ export function QuickChipsEditorModal(p: Props) {
             </View>
           </ScrollView>
         </View>
+        <DialogSlot visible={p.visible} />
       </KeyboardAvoidingView>
     </Modal>
   );

@@ -110,7 +110,7 @@ describe('reports tab', () => {
       }
     });
 
-    it(`${lang}: share hands a token-free link to the share sheet; the A4 report opens with the token`, async () => {
+    it(`${lang}: share hands a token-free link to the share sheet; the A4 report opens as the showcase's own page, with no token`, async () => {
       const { page, errors, close } = await open(app, lang, 'light');
       try {
         await reportReady(page);
@@ -125,7 +125,9 @@ describe('reports tab', () => {
         await page.getByTestId('reports-pdf').first().click();
         await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0, null, { timeout: 5000 });
         const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened[0]);
-        assert.match(opened, /^https:\/\/[^/]+\/rapor\?patient=ada&days=14&token=[^&]+$/);
+        // The showcase renders the printable report itself: a page of its own, no platform address, no token.
+        assert.match(opened, /^blob:/);
+        assert.doesNotMatch(opened, /token/);
         assert.deepEqual(errors, []);
       } finally {
         await close();

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { bodyText, newContext, shot, startApp, type App } from './harness';
+import { bodyText, openHome, shot, startApp, type App } from './harness';
 
 const SIZES = [
   { name: 'phone', width: 412, height: 860 },
@@ -16,20 +16,11 @@ const SIZES = [
 ] as const;
 
 async function open(app: App, lang: 'tr' | 'en', width: number, height: number) {
-  const context = await newContext(app, { viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  // At desktop width the embed mark opens the app itself at full width instead of the phone frame.
-  await page.goto(`${app.url}/?lang=${lang}${width >= 900 ? '&embed=1' : ''}`, { waitUntil: 'load' });
-  await page.getByTestId('home-screen').first().waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => /^\d+$/.test((document.querySelector('[data-testid="home-hero-value"]')?.textContent ?? '').trim()), undefined, {
+  const opened = await openHome(app, lang, { width, height });
+  await opened.page.waitForFunction(() => /^\d+$/.test((document.querySelector('[data-testid="home-hero-value"]')?.textContent ?? '').trim()), undefined, {
     timeout: 20000,
   });
-  return { page, errors, close: () => context.close() };
+  return opened;
 }
 
 // "%92" (not the end of "56%" followed by the next line's number).

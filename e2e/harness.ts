@@ -78,10 +78,14 @@ export async function newContext(app: App, { time = PINNED_TIME, timezoneId = PI
 export async function openPage(
   app: App,
   route = '/',
-  { viewport = { width: 412, height: 860 }, locale = 'tr-TR' }: { viewport?: { width: number; height: number }; locale?: string } = {},
+  {
+    viewport = { width: 412, height: 860 },
+    locale = 'tr-TR',
+    colorScheme,
+  }: { viewport?: { width: number; height: number }; locale?: string; colorScheme?: 'light' | 'dark' } = {},
 ) {
   // The app follows the browser's language; tests pin it (Turkish unless a test says otherwise).
-  const context = await newContext(app, { viewport, locale });
+  const context = await newContext(app, { viewport, locale, ...(colorScheme ? { colorScheme } : {}) });
   const page: Page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -90,6 +94,20 @@ export async function openPage(
   page.on('pageerror', (err) => errors.push(String(err)));
   await page.goto(app.url + route, { waitUntil: 'load' });
   return { page, errors, context };
+}
+
+/**
+ * The home tab in a language and colour scheme at a size. At desktop width the showcase frames the
+ * app in a phone; the embed mark opens the app itself at full width.
+ */
+export async function openHome(app: App, lang: 'tr' | 'en', { width = 412, height = 860, scheme }: { width?: number; height?: number; scheme?: 'light' | 'dark' } = {}) {
+  const { page, errors, context } = await openPage(app, `/?lang=${lang}${width >= 900 ? '&embed=1' : ''}`, {
+    viewport: { width, height },
+    locale: lang === 'en' ? 'en-US' : 'tr-TR',
+    colorScheme: scheme,
+  });
+  await page.getByTestId('home-screen').first().waitFor({ timeout: 20000 });
+  return { page, errors, close: () => context.close() };
 }
 
 /** Saves a screenshot under e2e/screenshots (ignored by git) for a person to look at. */

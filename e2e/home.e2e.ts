@@ -2,23 +2,11 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { newContext, screenshot, startApp, type App } from './harness';
+import { openHome, screenshot, startApp, type App } from './harness';
 
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
 
-async function open(app: App, lang: 'tr' | 'en', scheme: 'light' | 'dark', width = 412, height = 860) {
-  const context = await newContext(app, { viewport: { width, height }, locale: lang === 'en' ? 'en-US' : 'tr-TR', colorScheme: scheme });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  // At desktop width the showcase frames the app in a phone; the embed mark opens it at full width.
-  await page.goto(`${app.url}/?lang=${lang}${width >= 900 ? '&embed=1' : ''}`, { waitUntil: 'load' });
-  await page.getByTestId('home-screen').first().waitFor({ timeout: 20000 });
-  return { page, errors, close: () => context.close() };
-}
+const open = (app: App, lang: 'tr' | 'en', scheme: 'light' | 'dark', width = 412, height = 860) => openHome(app, lang, { width, height, scheme });
 
 const heroValue = (page: Page) => page.getByTestId('home-hero-value').first();
 

@@ -1,7 +1,13 @@
 /**
- * Which followed people a signed-in user may see and make active. The platform's person list already
- * holds only the people the user follows, so these rules clean that list and guard the choice of the
- * active person; they never narrow the list further.
+ * Which followed people a signed-in user may see and make active, and who counts as a clinician.
+ * The platform's person list already holds only the people the user follows, so these rules clean
+ * that list and guard the choice of the active person; they never narrow the list further.
+ *
+ * There are two clinician rules on purpose, and they are not interchangeable:
+ * - `isQuietClinician` decides the alarm behaviour (quiet defaults, no platform alerts). It is the
+ *   wider one: it also takes "PHYSICIAN" and every user of a clinic's tenant ("cli_…").
+ * - `isNutritionClinician` decides what the AI plate tab's patterns show (no privacy notice, the
+ *   person row): only the roles "CLINICIAN" and "DOCTOR".
  */
 /** The fields of a followed person these rules read. */
 export type AccessiblePerson = { id?: string | null; subdomain?: string | null };
@@ -9,6 +15,7 @@ export type AccessiblePerson = { id?: string | null; subdomain?: string | null }
 /** The fields of the signed-in user (`SessionUser`) these rules read. */
 export type AccessUser = {
   role?: string | null;
+  tenantId?: string | null;
   assignedStudentIds?: readonly unknown[] | null;
   patientIds?: readonly unknown[] | null;
 };
@@ -16,6 +23,8 @@ export type AccessUser = {
 type MaybeUser = AccessUser | null | undefined;
 
 const ADMIN_ROLES = new Set(['SUPER_ADMIN', 'ADMIN']);
+const QUIET_CLINICIAN_ROLES = new Set(['CLINICIAN', 'DOCTOR', 'PHYSICIAN']);
+const NUTRITION_CLINICIAN_ROLES = new Set(['CLINICIAN', 'DOCTOR']);
 
 /**
  * An id as text: a non-empty text as it is, a finite number written out; anything else is no id.
@@ -32,6 +41,18 @@ function idText(value: unknown): string | null {
 export function isSuperAdminUser(user: MaybeUser): boolean {
   // A role must be that text itself, not a list holding it.
   return !!user && typeof user.role === 'string' && ADMIN_ROLES.has(user.role);
+}
+
+/** A clinician for the alarms: quiet defaults and no platform alerts. */
+export function isQuietClinician(user: MaybeUser): boolean {
+  if (!user) return false;
+  if (typeof user.role === 'string' && QUIET_CLINICIAN_ROLES.has(user.role)) return true;
+  return typeof user.tenantId === 'string' && user.tenantId.startsWith('cli_');
+}
+
+/** A clinician for the AI plate tab's patterns: the roles "CLINICIAN" and "DOCTOR" only. */
+export function isNutritionClinician(user: MaybeUser): boolean {
+  return !!user && typeof user.role === 'string' && NUTRITION_CLINICIAN_ROLES.has(user.role);
 }
 
 /** The user's assigned person ids (assigned first, then patients), without blanks or repeats. */

@@ -10,9 +10,9 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import i18n, { t, tKey } from '../i18n';
-import type { SessionUser } from '../state/session';
 import { syncWatchRemoteConfigs } from './nativeWidget';
 import { DEFAULT_MAX_CARBS_G, DEFAULT_MAX_SINGLE_BOLUS_U, maxSingleBolusInForce } from './remote/bounds';
+import type { SessionUser } from './sessionUser';
 import { getItem, removeItem, setItem, STORAGE_KEYS } from './storage';
 import { generateTotp, isUsableOtpSecret, verifyTotp, type TotpResult } from './totp';
 

@@ -27,10 +27,11 @@ import {
   type LoginResult,
   type SessionController,
   type SessionServices,
-  type SessionUser,
 } from './session';
+import type { SessionUser } from '../services/sessionUser';
 
-export type { LoginResult, SessionUser } from './session';
+export type { LoginResult } from './session';
+export type { SessionUser } from '../services/sessionUser';
 
 /** The session as components see it. */
 export type AuthContextValue = {

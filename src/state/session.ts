@@ -11,6 +11,7 @@ import { t } from '../i18n';
 import { isRecord, type LooseRecord } from '../lib/record';
 import { SECOND_MS } from '../lib/time';
 import { removeAllRemoteSecurityConfigs } from '../services/remoteSecurity';
+import type { SessionUser } from '../services/sessionUser';
 import { getItem, readItem, removeItem, setItem, STORAGE_KEYS } from '../services/storage';
 import { clearCachedGlucoseHistories } from './historyCache';
 
@@ -20,20 +21,6 @@ export const DEVICE_REMOVAL_TIMEOUT_MS = 10 * SECOND_MS;
 export const SIGN_OUT_STEP_TIMEOUT_MS = 5 * SECOND_MS;
 /** A restore that could not read the stored session tries again after this (and at each foreground). */
 export const RESTORE_RETRY_MS = 15 * SECOND_MS;
-
-/** The signed-in user: exactly these ten fields. */
-export type SessionUser = {
-  id: string;
-  email: string;
-  name: string;
-  role: string;
-  tenantId: string;
-  assignedStudentIds: string[];
-  patientIds: string[];
-  allowedGrade: unknown;
-  noNightscout: boolean;
-  hasNightscout: boolean;
-};
 
 /** The answer of a sign-in: `message` only on some failures (none for a cancelled prompt). */
 export type LoginResult = { success: boolean; message?: string };

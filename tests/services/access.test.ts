@@ -2,9 +2,11 @@ import {
   assignedChildIds,
   canUserAccessChildId,
   filterChildrenForUser,
+  isNutritionClinician,
+  isQuietClinician,
   isSuperAdminUser,
 } from '../../src/services/access';
-import type { SessionUser } from '../../src/state/session';
+import type { SessionUser } from '../../src/services/sessionUser';
 
 function user(over: Partial<SessionUser> = {}): SessionUser {
   return {
@@ -33,6 +35,23 @@ describe('isSuperAdminUser', () => {
     [user({ role: '' }), false],
   ])('%#: %j → %s', (u, expected) => {
     expect(isSuperAdminUser(u)).toBe(expected);
+  });
+});
+
+describe('the two clinician rules', () => {
+  it.each([
+    // user, quiet for alarms, clinician for the patterns tab
+    [user({ role: 'CLINICIAN' }), true, true],
+    [user({ role: 'DOCTOR' }), true, true],
+    [user({ role: 'PHYSICIAN' }), true, false],
+    [user({ role: 'PARENT', tenantId: 'cli_9' }), true, false],
+    [user({ role: 'PARENT', tenantId: 'fam_cli_9' }), false, false],
+    [user({ role: 'clinician' }), false, false],
+    [user({ role: 'SUPER_ADMIN' }), false, false],
+    [null, false, false],
+  ])('%#: %j → quiet %s, patterns %s', (u, quiet, patterns) => {
+    expect(isQuietClinician(u)).toBe(quiet);
+    expect(isNutritionClinician(u)).toBe(patterns);
   });
 });
 

@@ -19,7 +19,7 @@ import * as remoteSecurity from '../../src/services/remoteSecurity';
 import { syncWatchRemoteConfigs } from '../../src/services/nativeWidget';
 import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
 import { generateTotp } from '../../src/services/totp';
-import type { SessionUser } from '../../src/state/session';
+import type { SessionUser } from '../../src/services/sessionUser';
 
 jest.mock('expo-local-authentication', () => require('../fakes/localAuthentication').localAuthModule());
 jest.mock('../../src/services/nativeWidget', () => ({

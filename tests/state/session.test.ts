@@ -14,8 +14,8 @@ import {
   createSessionController,
   type SessionServices,
   type SessionSink,
-  type SessionUser,
 } from '../../src/state/session';
+import type { SessionUser } from '../../src/services/sessionUser';
 
 /** What the stand-in platform knows: the password, the tokens it still accepts, the profile. */
 type PlatformState = {

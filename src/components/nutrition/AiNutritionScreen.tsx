@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 
 import { t } from '../../i18n';
-import { filterChildrenForUser, isSuperAdminUser } from '../../services/access';
+import { filterChildrenForUser, isNutritionClinician, isSuperAdminUser } from '../../services/access';
 import type { ChildSummary } from '../../services/api/types';
 import { useAuth } from '../../state/AuthProvider';
 import { useGlucose } from '../../state/GlucoseProvider';
@@ -38,8 +38,7 @@ export function AiNutritionScreen() {
 
   const library = useLibrary(tab === 'library');
   const patterns = usePatterns(personId);
-  const role = typeof user?.role === 'string' ? user.role : '';
-  const clinician = role === 'CLINICIAN' || role === 'DOCTOR';
+  const clinician = isNutritionClinician(user);
   const superAdmin = isSuperAdminUser(user);
   const offered = visible.length ? visible : childrenList;
   const contribute = useContribute(library.reload);
@@ -92,7 +91,7 @@ export function AiNutritionScreen() {
         personId={personId}
         people={offered}
         showPeople={visible.length > 1 || superAdmin || clinician}
-        teacher={role === 'SCHOOL_TEACHER'}
+        teacher={user?.role === 'SCHOOL_TEACHER'}
         activeName={person?.childName ?? ''}
         activeGlucose={person?.lastGlucose}
         onChoosePerson={choosePerson}

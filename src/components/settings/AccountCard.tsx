@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '../../i18n';
 import { isSuperAdminUser } from '../../services/access';
-import type { SessionUser } from '../../state/session';
+import type { SessionUser } from '../../services/sessionUser';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 

@@ -7,7 +7,7 @@ import { t } from '../../i18n';
 import { api } from '../../services/api/client';
 import type { FamilyContacts } from '../../services/api/types';
 import { showDialog } from '../../services/dialog';
-import type { SessionUser } from '../../state/session';
+import type { SessionUser } from '../../services/sessionUser';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { SectionLabel } from '../common/SectionLabel';

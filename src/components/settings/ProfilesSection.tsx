@@ -9,7 +9,7 @@ import { api } from '../../services/api/client';
 import type { ChildSummary } from '../../services/api/types';
 import { showDialog } from '../../services/dialog';
 import { useGlucose } from '../../state/GlucoseProvider';
-import type { SessionUser } from '../../state/session';
+import type { SessionUser } from '../../services/sessionUser';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card, IconBox } from '../common/Card';
 import { CollapsibleCard } from '../common/CollapsibleCard';

@@ -4,7 +4,7 @@
  */
 import { deriveGlucose, resolveActiveChild } from './derived';
 import type { GlucoseEngine, GlucoseEngineState } from './engine';
-import { isClinicianUser, SETTING_NAMES, SETTINGS, type GlucoseSettings, type SettingSetters } from './settings';
+import { SETTING_NAMES, SETTINGS, type GlucoseSettings, type SettingSetters } from './settings';
 import type {
   ActiveAlarm,
   ActiveOverride,
@@ -16,6 +16,7 @@ import type {
   SnoozeMap,
   TreatmentRecord,
 } from './types';
+import { isQuietClinician } from '../../services/access';
 
 /** The members that are not settings. */
 export interface GlucoseCoreMembers {
@@ -193,6 +194,6 @@ export function buildGlucoseContextValue(engine: GlucoseEngine, state: GlucoseEn
     openAlarmModal: engine.openAlarmModal,
     closeAlarmModal: engine.closeAlarmModal,
     triggerTestAlarm: engine.triggerTestAlarm,
-    isClinician: isClinicianUser(state.user),
+    isClinician: isQuietClinician(state.user),
   });
 }

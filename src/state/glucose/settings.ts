@@ -5,7 +5,6 @@
  * Adding a setting is one row; the load, the setters and the store's value follow from it.
  */
 import { STORAGE_KEYS } from '../../services/storageKeys';
-import type { StoreUser } from './types';
 
 export type DashboardViewMode = 'card' | 'compact';
 export type ExperienceStyle = 'sade' | 'cockpit';
@@ -32,15 +31,6 @@ export interface SettingRow<T extends SettingValue, S extends string | null> {
 
 function row<T extends SettingValue, const S extends string | null>(r: SettingRow<T, S>): SettingRow<T, S> {
   return r;
-}
-
-const CLINICIAN_ROLES = new Set(['CLINICIAN', 'DOCTOR', 'PHYSICIAN']);
-
-/** A signed-in clinician: quiet defaults and no platform alerts. */
-export function isClinicianUser(user: StoreUser | null | undefined): boolean {
-  if (!user) return false;
-  if (typeof user.role === 'string' && CLINICIAN_ROLES.has(user.role)) return true;
-  return typeof user.tenantId === 'string' && user.tenantId.startsWith('cli_');
 }
 
 /** The integer at the start of a text ("300", "300 mg"), else null. */

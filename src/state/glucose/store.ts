@@ -8,7 +8,7 @@ import { resolveActiveChild, type LastSyncState } from './derived';
 import { readClock, type ClockReading } from './elapsed';
 import type { StoredRead } from '../../services/storage';
 import type { GlucoseEngineDeps } from './deps';
-import { initialSettings, isClinicianUser, type GlucoseSettings } from './settings';
+import { initialSettings, type GlucoseSettings } from './settings';
 import type {
   ActiveAlarm,
   AlarmModalData,
@@ -19,6 +19,7 @@ import type {
   StoreUser,
   TreatmentRecord,
 } from './types';
+import { isQuietClinician } from '../../services/access';
 
 /** Everything the store holds; derived values are computed from it. */
 export interface GlucoseEngineState {
@@ -116,7 +117,7 @@ export class EngineStore {
       basalHistory: [],
       isLoading: false,
       lastSync: 'waiting',
-      settings: initialSettings(isClinicianUser(user)),
+      settings: initialSettings(isQuietClinician(user)),
       activeAlarms: [],
       sirenActive: false,
       alarmModalVisible: false,
@@ -147,7 +148,7 @@ export class EngineStore {
 
   /** Whether the user is a clinician. */
   isClinician(): boolean {
-    return isClinicianUser(this.state.user);
+    return isQuietClinician(this.state.user);
   }
 
   /** Both clocks now: the wall clock and, where there is one, the monotonic clock. */

@@ -9,7 +9,8 @@
 import { deriveGlucose } from '../../../src/state/glucose/derived';
 import { createGlucoseEngine, type GlucoseEngine } from '../../../src/state/glucose/engine';
 import type { StoreUser } from '../../../src/state/glucose/types';
-import { createSessionController, type SessionServices, type SessionUser } from '../../../src/state/session';
+import { createSessionController, type SessionServices } from '../../../src/state/session';
+import type { SessionUser } from '../../../src/services/sessionUser';
 import { useLanguage } from '../../fakes/glucoseLang';
 import { historyOf, listed, makeFakePlatform, parent, type FakePlatform } from '../../fakes/glucosePlatform';
 import { secureStoreFake } from '../../fakes/secureStore';

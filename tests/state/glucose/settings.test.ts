@@ -1,6 +1,5 @@
 import {
   initialSettings,
-  isClinicianUser,
   parseChartMax,
   parseChartMin,
   parseDrawMode,
@@ -55,23 +54,11 @@ describe('load rules', () => {
   });
 });
 
-describe('per-user keys and the clinician rule', () => {
+describe('per-user keys', () => {
   it('suffixes the three switches with the user id', () => {
     expect(perUserKey('ALARMS_MASTER_ENABLED', 'u42')).toBe('tovrilo_alarms_master_enabled_u42');
     expect(perUserKey('PERSISTENT_NOTIFICATION_ENABLED', 'u42')).toBe('tovrilo_persistent_notification_u42');
     expect(perUserKey('CRITICAL_ALERT_BYPASS_MUTE', '')).toBe('tovrilo_critical_alert_bypass_mute');
-  });
-
-  it.each([
-    [{ role: 'CLINICIAN' }, true],
-    [{ role: 'DOCTOR' }, true],
-    [{ role: 'PHYSICIAN' }, true],
-    [{ role: 'PARENT', tenantId: 'cli_9' }, true],
-    [{ role: 'PARENT', tenantId: 'fam_cli_9' }, false],
-    [{ role: 'clinician' }, false],
-    [null, false],
-  ])('%p → %p', (user, expected) => {
-    expect(isClinicianUser(user)).toBe(expected);
   });
 });
 

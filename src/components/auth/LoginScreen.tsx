@@ -24,6 +24,7 @@ import {
   CODE_VALIDITY_SECONDS,
   RESET_LOGIN_DELAY_MS,
   countdownParts,
+  bothFilled,
   loginFormError,
   normalizeResetEmail,
   resetEmailError,
@@ -47,14 +48,14 @@ const C = {
 type Step = 'EMAIL' | 'OTP';
 
 /** A labelled text field in the screen's fixed dark look. */
-function Field({ label, style, ...input }: TextInputProps & { label: string }) {
+const Field = React.forwardRef<TextInput, TextInputProps & { label: string }>(function Field({ label, style, ...input }, ref) {
   return (
     <>
       <Text style={styles.label}>{label}</Text>
-      <TextInput style={[styles.input, style]} placeholderTextColor="#64748b" {...input} />
+      <TextInput ref={ref} style={[styles.input, style]} placeholderTextColor="#64748b" {...input} />
     </>
   );
-}
+});
 
 /** An e-mail field: no capitals or corrections, the e-mail keyboard. */
 function EmailField(props: TextInputProps & { label: string }) {
@@ -70,9 +71,9 @@ function EmailField(props: TextInputProps & { label: string }) {
 }
 
 /** A hidden password field. */
-function PasswordField(props: TextInputProps & { label: string }) {
-  return <Field secureTextEntry placeholder="••••••••" {...props} />;
-}
+const PasswordField = React.forwardRef<TextInput, TextInputProps & { label: string }>(function PasswordField(props, ref) {
+  return <Field ref={ref} secureTextEntry placeholder="••••••••" {...props} />;
+});
 
 /** The red box with a failure's text; `testID` names the box, `${testID}-text` its text. */
 function ErrorBox({ message, testID }: { message: string; testID: string }) {
@@ -160,6 +161,14 @@ export function LoginScreen() {
     setSigningIn(false);
     if (!res?.success) setError(res?.message || t('Giriş yapılamadı.'));
   }, [email, password, login, signingIn]);
+
+  const passwordRef = useRef<TextInput>(null);
+  // A refusal stays while it still applies; once both fields hold something it has been answered.
+  const edit = (nextEmail: string, nextPassword: string) => {
+    setEmail(nextEmail);
+    setPassword(nextPassword);
+    if (error && bothFilled(nextEmail, nextPassword)) setError(null);
+  };
 
   const handleBiometricLogin = useCallback(async () => {
     setError(null);
@@ -250,8 +259,23 @@ export function LoginScreen() {
         <View style={styles.card}>
           <Text style={styles.heading}>{t('Aile Hesabınıza Giriş Yapın')}</Text>
           {error ? <ErrorBox message={error} testID="login-error" /> : null}
-          <EmailField label={t('E-Posta Adresi')} value={email} onChangeText={setEmail} testID="login-email" />
-          <PasswordField label={t('Parola')} value={password} onChangeText={setPassword} testID="login-password" />
+          <EmailField
+            label={t('E-Posta Adresi')}
+            value={email}
+            onChangeText={(v) => edit(v, password)}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordRef.current?.focus()}
+            testID="login-email"
+          />
+          <PasswordField
+            ref={passwordRef}
+            label={t('Parola')}
+            value={password}
+            onChangeText={(v) => edit(email, v)}
+            returnKeyType="go"
+            onSubmitEditing={() => void handleLogin()}
+            testID="login-password"
+          />
           <Pressable onPress={openSheet} style={styles.forgot} accessibilityRole="link" testID="login-forgot">
             <Text style={styles.linkText}>{t('🔑 Şifremi Unuttum?')}</Text>
           </Pressable>

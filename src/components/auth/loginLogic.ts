@@ -6,7 +6,12 @@ export const RESET_LOGIN_DELAY_MS = 1400;
 
 /** The message for an empty sign-in form, or null when both fields hold something (taken as typed). */
 export function loginFormError(email: string, password: string): string | null {
-  return !email || !password ? tKey('Lütfen e-posta ve parolanızı giriniz.') : null;
+  return !bothFilled(email, password) ? tKey('Lütfen e-posta ve parolanızı giriniz.') : null;
+}
+
+/** Whether the sign-in form holds both an e-mail and a password. */
+export function bothFilled(email: string, password: string): boolean {
+  return email.length > 0 && password.length > 0;
 }
 
 /** The reset e-mail as sent: trimmed and in lower case. */

@@ -9,10 +9,10 @@ import { DISCLAIMER_POINTS, PRIVACY_SECTIONS } from './legalTexts';
 
 const D = DARK_COLORS;
 
-/** The privacy notice; only "Kapat" closes it (the back action leaves it open). */
+/** The privacy notice: read only, so "Kapat", the back action and Escape all close it. */
 export function PrivacyPolicyModal({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View testID="settings-privacy" style={styles.card}>
           <View style={[styles.badge, { backgroundColor: D.inTargetBg }]}>

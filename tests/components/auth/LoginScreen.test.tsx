@@ -83,6 +83,43 @@ describe('password sign-in', () => {
   });
 });
 
+describe('keys and a refusal that has been answered', () => {
+  it('signs in from the password field’s Enter, with the fields as typed', async () => {
+    await renderScreen(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'a@b.c');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+    await act(async () => fireEvent(screen.getByTestId('login-password'), 'submitEditing'));
+    await settle();
+    expect(logins()).toEqual([{ email: 'a@b.c', password: 'pw' }]);
+    expect(shownError()).toBe('Parola hatalı.');
+  });
+
+  it('an Enter on an empty form refuses it without a request', async () => {
+    await renderScreen(<LoginScreen />);
+    await act(async () => fireEvent(screen.getByTestId('login-password'), 'submitEditing'));
+    await settle();
+    expect(shownError()).toBe('Lütfen e-posta ve parolanızı giriniz.');
+    expect(logins()).toEqual([]);
+  });
+
+  it.each([
+    ['the empty-form refusal', '', ''],
+    ['the platform’s refusal', 'a@b.c', 'wrong'],
+  ])('%s stays while a field is empty and goes once both are filled', async (_name, email, password) => {
+    await renderScreen(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login-email'), email);
+    fireEvent.changeText(screen.getByTestId('login-password'), password);
+    await press('login-submit');
+    expect(shownError()).not.toBe('');
+    fireEvent.changeText(screen.getByTestId('login-password'), '');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'x@y.z');
+    expect(shownError()).not.toBe('');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'p');
+    expect(shownError()).toBe('');
+    expect(logins()).toHaveLength(email ? 1 : 0);
+  });
+});
+
 describe('biometric sign-in', () => {
   it('shows nothing after a cancelled prompt and the refusal when there is one', async () => {
     // A copy from an earlier password sign-in; the platform no longer knows its token.

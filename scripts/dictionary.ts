@@ -8,7 +8,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 import ts from 'typescript';
 
-import { ModuleGraph } from './moduleGraph';
+import { ModuleGraph, specifierBase } from './moduleGraph';
 
 export type KeyUse = { key: string; file: string; line: number };
 
@@ -138,8 +138,9 @@ function tableImports(file: string, tables: ReadonlyMap<string, unknown>): Map<s
   const found = new Map<string, string | null>();
   for (const st of sf.statements) {
     if (!ts.isImportDeclaration(st) && !ts.isExportDeclaration(st)) continue;
-    if (!st.moduleSpecifier || !ts.isStringLiteral(st.moduleSpecifier) || !st.moduleSpecifier.text.startsWith('.')) continue;
-    const base = path.resolve(path.dirname(file), st.moduleSpecifier.text);
+    if (!st.moduleSpecifier || !ts.isStringLiteral(st.moduleSpecifier)) continue;
+    const base = specifierBase(file, st.moduleSpecifier.text);
+    if (base === null) continue;
     const target = [base, `${base}.ts`].find((f) => tables.has(f));
     if (!target) continue;
     found.set(target, ts.isImportDeclaration(st) ? (st.importClause?.name?.text ?? null) : null);

@@ -1,7 +1,8 @@
 /**
  * The app's own module graph as the bundler sees it for one platform: which source files each file
  * imports statically (they load together) and which it loads with `import()` (a split point: they
- * load later, on their own). Only the app's relative imports are followed; packages are left out.
+ * load later, on their own). Only the app's own imports are followed (relative ones and the `@/` alias
+ * for src/, as tsconfig's `paths` and the bundler read it); packages are left out.
  * Platform files win as the bundler picks them: `x.web.tsx` over `x.tsx` on the web,
  * `x.android.tsx` and `x.native.tsx` on the phone. Type-only imports are erased by the build and
  * are not edges.
@@ -12,6 +13,15 @@ import ts from 'typescript';
 
 export type Platform = 'web' | 'android';
 
+const SOURCE_ROOT = path.join(__dirname, '..', 'src');
+
+/** The path a specifier names before extensions, or null for a package. */
+export function specifierBase(from: string, specifier: string): string | null {
+  if (specifier.startsWith('@/')) return path.join(SOURCE_ROOT, specifier.slice(2));
+  if (specifier.startsWith('./') || specifier.startsWith('../')) return path.resolve(path.dirname(from), specifier);
+  return null;
+}
+
 export type ModuleNode = { file: string; imports: string[]; lazyImports: string[] };
 
 const EXTENSIONS: Readonly<Record<Platform, readonly string[]>> = {
@@ -19,10 +29,10 @@ const EXTENSIONS: Readonly<Record<Platform, readonly string[]>> = {
   android: ['.android.tsx', '.android.ts', '.native.tsx', '.native.ts', '.tsx', '.ts', '.android.js', '.native.js', '.js'],
 };
 
-/** The file a relative specifier names from `from` on `platform`, or null (a package, an asset, nothing). */
+/** The file a specifier of the app names from `from` on `platform`, or null (a package, an asset, nothing). */
 export function resolveImport(from: string, specifier: string, platform: Platform): string | null {
-  if (!specifier.startsWith('./') && !specifier.startsWith('../')) return null;
-  const base = path.resolve(path.dirname(from), specifier);
+  const base = specifierBase(from, specifier);
+  if (base === null) return null;
   for (const candidate of [base, path.join(base, 'index')]) {
     for (const ext of EXTENSIONS[platform]) {
       const file = candidate + ext;

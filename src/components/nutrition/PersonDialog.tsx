@@ -18,11 +18,11 @@ type Props = {
   onClose: () => void;
 };
 
-/** The followed-person choice: a dimmed, centred card; the back button leaves it open. */
+/** The followed-person choice: a dimmed, centred card; the back action, Escape or a tap outside close it. */
 export function PersonDialog({ visible, people, selectedId, onChoose, onClose }: Props) {
   const { colors } = useTheme();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable testID="nutrition-people-backdrop" style={styles.backdrop} onPress={onClose}>
         <Pressable
           testID="nutrition-people-dialog"

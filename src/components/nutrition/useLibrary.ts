@@ -2,7 +2,8 @@
  * The food library's state and loads. Loads may overlap (a chip, a search, a return to the tab):
  * only the newest request's reply reaches the list. The platform's foods are shown as it answers
  * (its own search and category matches stay); only the built-in list that stands in for an empty or
- * failed answer is filtered here.
+ * failed answer is filtered here, as the search is typed (a short pause after the last key), while the
+ * platform's search still waits for the search key.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -13,6 +14,9 @@ import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '../../data/kutuphan
 import { doseForCarbs, filterFoods, foodMealNotes, mergeServerFoods } from './libraryLogic';
 import type { PlatePerson } from './usePlateTab';
 
+/** The pause after the last key before the built-in list follows the typed search. */
+export const TYPED_FILTER_DELAY_MS = 250;
+
 /** Library state and handlers; loads while `active` (the library tab is shown). */
 export function useLibrary(active: boolean) {
   const [foods, setFoods] = useState<KutuphaneFood[]>(() => [...DEFAULT_KUTUPHANE_FOODS]);
@@ -20,6 +24,8 @@ export function useLibrary(active: boolean) {
   const [search, setSearch] = useState('');
   const [loading, setLoading] = useState(false);
   const seq = useRef(0);
+  // Null while the platform's own foods are shown; otherwise how the built-in list is being filtered.
+  const builtIn = useRef<{ withTags: boolean } | null>({ withTags: true });
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -28,34 +34,47 @@ export function useLibrary(active: boolean) {
     };
   }, []);
 
-  const load = useCallback(async (cat: string, text: string) => {
-    seq.current += 1;
-    const id = seq.current;
-    setLoading(true);
-    let next: KutuphaneFood[];
-    try {
-      const reply = await api.getKutuphaneFoods(cat, text);
-      const server = Array.isArray(reply?.foods) ? reply.foods : [];
-      next = server.length ? mergeServerFoods(server) : filterFoods(DEFAULT_KUTUPHANE_FOODS, cat, text);
-    } catch (e) {
-      console.warn('[AI-Nutrition] Kutuphane load error, using local fallback:', e instanceof Error ? e.message : e);
-      next = filterFoods(DEFAULT_KUTUPHANE_FOODS, cat, text, false);
-    }
-    // An older load that ends late changes nothing.
-    if (!alive.current || id !== seq.current) return;
-    setFoods(next);
-    setLoading(false);
-  }, []);
-
   // The values a load reads when the tab opens or a chip changes; kept after each commit.
   const searchRef = useRef(search);
   useEffect(() => {
     searchRef.current = search;
   });
 
+  const load = useCallback(async (cat: string, text: string) => {
+    seq.current += 1;
+    const id = seq.current;
+    setLoading(true);
+    let server: KutuphaneFood[] | null = null;
+    let withTags = true;
+    try {
+      const reply = await api.getKutuphaneFoods(cat, text);
+      const list = Array.isArray(reply?.foods) ? reply.foods : [];
+      if (list.length) server = mergeServerFoods(list);
+    } catch (e) {
+      console.warn('[AI-Nutrition] Kutuphane load error, using local fallback:', e instanceof Error ? e.message : e);
+      withTags = false;
+    }
+    // An older load that ends late changes nothing.
+    if (!alive.current || id !== seq.current) return;
+    builtIn.current = server ? null : { withTags };
+    // The built-in list follows what is typed now, which may have moved on while the platform answered.
+    setFoods(server ?? filterFoods(DEFAULT_KUTUPHANE_FOODS, cat, searchRef.current, withTags));
+    setLoading(false);
+  }, []);
+
   useEffect(() => {
     if (active) void load(category, searchRef.current);
   }, [active, category, load]);
+
+  // As typed: the built-in list filters itself after a short pause; the platform is asked only on submit.
+  useEffect(() => {
+    if (!builtIn.current) return;
+    const timer = setTimeout(() => {
+      const filter = builtIn.current;
+      if (filter && alive.current) setFoods(filterFoods(DEFAULT_KUTUPHANE_FOODS, category, search, filter.withTags));
+    }, TYPED_FILTER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [category, search]);
 
   const chooseCategory = useCallback((id: string) => setCategory((c) => (c === id ? c : id)), []);
   const submitSearch = useCallback(() => void load(category, search), [category, load, search]);

@@ -97,6 +97,39 @@ describe.each([['tr'], ['en']] as const)('food library (%s)', (lang) => {
     expect(names()).toEqual(['Geleneksel Yayık Ayran']);
   });
 
+  it('filters the built-in list as typed after a pause, and asks the platform only on submit', async () => {
+    platform.server.on('GET', '/api/kutuphane', { json: { success: true, foods: [] } });
+    await openLibrary(lang);
+    const all = names();
+    const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('library-search'), text));
+    const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+    await type('ayr');
+    await wait(200);
+    // A further key restarts the pause: nothing moves until 250 ms after the last one.
+    await type('ayra');
+    await wait(249);
+    expect(names()).toEqual(all);
+    await wait(1);
+    expect(names()).toEqual(['Geleneksel Yayık Ayran']);
+    await type('');
+    await wait(250);
+    expect(names()).toEqual(all);
+    expect(platform.requestsTo('/api/kutuphane')).toHaveLength(1);
+    await type('ayran');
+    fireEvent(screen.getByTestId('library-search'), 'submitEditing');
+    await settle();
+    expect(platform.requestsTo('/api/kutuphane').map((r) => r.query.q)).toEqual([undefined, 'ayran']);
+  });
+
+  it("leaves the platform's foods as they came while a search is typed", async () => {
+    platform.server.on('GET', '/api/kutuphane', { json: { success: true, foods: [{ id: 'p1', name: 'Platform Pilavı' }, { id: 'p2', name: 'Platform Böreği' }] } });
+    await openLibrary(lang);
+    await act(async () => fireEvent.changeText(screen.getByTestId('library-search'), 'börek'));
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(names()).toEqual(['Platform Pilavı', 'Platform Böreği']);
+    expect(platform.requestsTo('/api/kutuphane')).toHaveLength(1);
+  });
+
   it('shows the newest request when loads overlap', async () => {
     const first = heldReply(() => ({ json: { success: true, foods: [{ id: 'old', name: 'Eski Liste' }] } }));
     platform.server.on('GET', '/api/kutuphane', (req) => (req.query.category ? { json: { success: true, foods: [{ id: 'new', name: 'Yeni Liste', category: 'corbalar' }] } } : first.handler()));

@@ -7,6 +7,8 @@ const showcase: Record<string, string> = {
   'Demo modunda bu işlem yapılmaz.': "This isn't available in demo mode.",
   'Az önce': 'Just now',
   '{{d}}g {{h}}s': '{{d}}d {{h}}h',
+  'Öğün': 'Meal',
+  'Öğün bolusu': 'Meal bolus',
   'Hedef dışı süre': 'Time out of range',
   '≤ 432 dk/gün (TIR ≥ %70)': '≤ 432 min/day (TIR ≥ 70%)',
   'Değişkenlik (CV)': 'Variability (CV)',

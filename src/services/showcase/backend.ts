@@ -19,7 +19,8 @@ import { STORAGE_KEYS } from '../storageKeys';
 import { clamp } from '../../lib/math';
 import { isRecord } from '../../lib/record';
 import { DAY_MS, HOUR_MS } from '../../lib/time';
-import { basal, childSummary, entries, mealRecordInsulin, mealTimes, mealsBetween } from './generate';
+import { BOLUS_AFTER_MS, basal, childSummary, entries, mealTimes, mealsBetween } from './generate';
+import { SENSOR_CHANGED_AGO_MS, SITE_CHANGED_AGO_MS, deviceAges, therapyOf } from './therapy';
 import { DEMO_CODE_SETTINGS, DEMO_FAMILY_ID, DEMO_FATHER, DEMO_MOTHER, DEMO_PEOPLE, DEMO_TOKEN, demoUser, type DemoPerson } from './people';
 import { demoRemoteCommands } from './commands';
 import { showDialog } from '../dialog';
@@ -57,10 +58,6 @@ export const CARE_EVENT_TYPES: Readonly<Record<string, string>> = Object.freeze(
 // Who entered the records the visitor saves and the generated site change. Stored data, like the
 // platform's: it stays as written whatever the app's language.
 const DEMO_ENTERED_BY = 'Demo Ebeveyn';
-
-// Sensor and site ages of the reminder status and the generated site-change record.
-const SENSOR_CHANGED_AGO_MS = 794_880_000; // 9.2 days
-const SITE_CHANGED_AGO_MS = 108_000_000; // 30 hours
 
 let installed = false;
 // What the visitor saved, read from the tab's session storage on first use. Only the showcase build
@@ -161,7 +158,7 @@ function telemetryWindow(q: URLSearchParams, now: number): { end: number; hours:
 
 function treatmentsReply(person: DemoPerson, q: URLSearchParams, now: number) {
   const { end, hours, paged } = telemetryWindow(q, now);
-  const treatments = mealsBetween(end - hours * HOUR_MS, end);
+  const treatments = mealsBetween(person, end - hours * HOUR_MS, end);
   const basalRows = person.loop && hours > 0 ? basal(end, hours) : [];
   if (paged) return { success: true, treatments, basal: basalRows };
   const reply: Record<string, unknown> = {
@@ -195,20 +192,25 @@ function careRecordsReply(person: DemoPerson, q: URLSearchParams, now: number) {
   const days = intParam(q, 'days', 7, 1, 14);
   const from = now - days * DAY_MS;
   const records: DemoCareRecord[] = current().records.filter((r) => r.patientId === person.id && r.ts >= from);
-  for (const meal of mealTimes(from, now)) {
+  // The same meals, grams and boluses as the treatments the chart and the treatment log show; a meal
+  // whose bolus is not given yet has no record yet.
+  for (const meal of mealTimes(person, from, now - BOLUS_AFTER_MS)) {
     records.push({
       patientId: person.id,
       ts: meal.time,
       eventType: 'Meal Bolus',
       carbs: meal.carbs,
-      insulin: mealRecordInsulin(meal.carbs),
+      insulin: meal.bolus,
       enteredBy: 'Loop',
     });
   }
-  const siteChange = now - SITE_CHANGED_AGO_MS;
-  // Only inside the asked span, like every other record of the list.
-  if (siteChange >= from) {
-    records.push({ patientId: person.id, ts: siteChange, eventType: 'Site Change', enteredBy: DEMO_ENTERED_BY });
+  // The changes the sensor and set ages count from; only inside the asked span, like every other record.
+  const changes: [number, string][] = [
+    [now - SITE_CHANGED_AGO_MS, 'Site Change'],
+    [now - SENSOR_CHANGED_AGO_MS, 'Sensor Change'],
+  ];
+  for (const [ts, eventType] of changes) {
+    if (ts >= from) records.push({ patientId: person.id, ts, eventType, enteredBy: DEMO_ENTERED_BY });
   }
   records.sort((a, b) => b.ts - a.ts);
   return { success: true, records };
@@ -248,8 +250,7 @@ function reminderStatus(person: DemoPerson, now: number) {
     patientId: person.id,
     canEdit: true,
     enabled: current().reminders.get(person.id) !== false,
-    sensor: { changeTs: now - SENSOR_CHANGED_AGO_MS, lifeHours: 240, remainingHours: 19.2, leadHours: 24 },
-    site: { changeTs: now - SITE_CHANGED_AGO_MS, lifeHours: 72, remainingHours: 42, leadHours: 12 },
+    ...deviceAges(now),
   };
 }
 
@@ -358,15 +359,9 @@ function siteOwner(url: URL): DemoPerson | null {
   return DEMO_PEOPLE.find((p) => p.id === label) ?? null;
 }
 
-// Each fictional person's therapy settings (mg/dL): carb ratio g/U, sensitivity mg/dL per U, target range, DIA h.
-const DEMO_THERAPY: Readonly<Record<string, { cr: number; isf: number; low: number; high: number; dia: number }>> = {
-  ada: { cr: 12, isf: 45, low: 100, high: 120, dia: 5 },
-  deniz: { cr: 15, isf: 60, low: 100, high: 110, dia: 4 },
-};
-
 /** A Nightscout profile document for the person, with one flat schedule per setting. */
 function demoProfile(person: DemoPerson): Record<string, unknown>[] {
-  const s = DEMO_THERAPY[person.id] ?? DEMO_THERAPY.ada;
+  const s = therapyOf(person);
   const flat = (value: number) => [{ time: '00:00', value, timeAsSeconds: 0 }];
   return [
     {

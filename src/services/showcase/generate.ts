@@ -7,9 +7,11 @@ import { t } from '../../i18n';
 import { roundHalfAway, roundHalfUp } from '../../i18n/round';
 import { countInRange } from '../../lib/glucoseRange';
 import { clamp } from '../../lib/math';
-import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../lib/time';
+import { HOUR_MS, MINUTE_MS } from '../../lib/time';
+import { activityEntries, cobAt, iobAt } from '../../charts/onBoard';
 import type { DemoPerson } from './people';
 import { DEMO_FAMILY_ID } from './people';
+import { SENSOR_CHANGED_AGO_MS, SITE_CHANGED_AGO_MS, ageText, mealBolus } from './therapy';
 
 /** One reading slot (5 minutes) in ms. */
 export const SLOT_MS = 5 * MINUTE_MS;
@@ -97,45 +99,68 @@ export type DemoTreatment = {
   notes: string;
 };
 
-/** The three daily meals: hour of day, grams of carbohydrate, units of bolus. */
-export const DEMO_MEALS: readonly { hour: number; carbs: number; bolus: number }[] = Object.freeze([
-  { hour: 8.3, carbs: 40, bolus: 3.5 },
-  { hour: 13, carbs: 55, bolus: 4.6 },
-  { hour: 19.4, carbs: 50, bolus: 4.1 },
+/** The three daily meals: hour of day and grams of carbohydrate (the bolus follows each person's carb ratio). */
+export const DEMO_MEALS: readonly { hour: number; carbs: number }[] = Object.freeze([
+  { hour: 8.3, carbs: 40 },
+  { hour: 13, carbs: 55 },
+  { hour: 19.4, carbs: 50 },
 ]);
 
 /** The bolus row of a meal follows its carbohydrate row by two minutes. */
-const BOLUS_AFTER_MS = 2 * MINUTE_MS;
+export const BOLUS_AFTER_MS = 2 * MINUTE_MS;
 
-/** Meal times and carbohydrates in [from, to), oldest first. */
-export function mealTimes(from: number, to: number): { time: number; carbs: number; bolus: number }[] {
-  const out: { time: number; carbs: number; bolus: number }[] = [];
+/** One meal of a person: its time, grams and the bolus given for it (units). */
+export type DemoMeal = { time: number; carbs: number; bolus: number };
+
+/** A person's meals in [from, to), oldest first. */
+export function mealTimes(person: Pick<DemoPerson, 'id'>, from: number, to: number): DemoMeal[] {
+  const out: DemoMeal[] = [];
   if (!Number.isFinite(from) || !Number.isFinite(to) || from >= to) return out;
-  const midnight = new Date(from);
-  midnight.setHours(0, 0, 0, 0);
-  for (let day = midnight.getTime(); day < to; day += DAY_MS) {
+  // Stepped by calendar day, not by 24 hours: across a clock change a 24-hour step would move every
+  // later meal by an hour, so two windows that share a day would place its meals differently.
+  const first = new Date(from);
+  for (let i = 0; ; i++) {
+    const day = new Date(first.getFullYear(), first.getMonth(), first.getDate() + i).getTime();
+    if (day >= to) break;
     for (const meal of DEMO_MEALS) {
       const time = day + meal.hour * HOUR_MS;
-      if (time >= from && time < to) out.push({ time, carbs: meal.carbs, bolus: meal.bolus });
+      if (time >= from && time < to) out.push({ time, carbs: meal.carbs, bolus: mealBolus(person, meal.carbs) });
     }
   }
   return out;
 }
 
-/** Carbohydrate and bolus rows of the demo meals whose time lies in [from, to), oldest first. */
-export function mealsBetween(from: number, to: number): DemoTreatment[] {
+/** Carbohydrate and bolus rows of a person's meals whose time lies in [from, to), oldest first. */
+export function mealsBetween(person: Pick<DemoPerson, 'id'>, from: number, to: number): DemoTreatment[] {
   const rows: DemoTreatment[] = [];
-  for (const meal of mealTimes(from, to)) {
-    rows.push({ type: 'carb', amount: meal.carbs, timestamp: meal.time, eventType: 'Meal Bolus', notes: 'Öğün' });
+  for (const meal of mealTimes(person, from, to)) {
+    rows.push({ type: 'carb', amount: meal.carbs, timestamp: meal.time, eventType: 'Meal Bolus', notes: t('Öğün') });
     rows.push({
       type: 'bolus',
       amount: meal.bolus,
       timestamp: meal.time + BOLUS_AFTER_MS,
       eventType: 'Meal Bolus',
-      notes: 'Öğün bolusu',
+      notes: t('Öğün bolusu'),
     });
   }
   return rows;
+}
+
+// Far enough back that every bolus and meal still on board at `now` is counted.
+const ON_BOARD_REACH_MS = 6 * HOUR_MS;
+
+/**
+ * Insulin (U, to 0.01) and carbohydrates (g, whole) on board at `now`, from the person's own served
+ * meals through the app's own on-board model, so the figure the loop reports and the chart's
+ * activity track drawn from the same rows agree.
+ */
+export function onBoard(person: Pick<DemoPerson, 'id'>, now: number): { iob: number; cob: number } {
+  const rows = mealsBetween(person, now - ON_BOARD_REACH_MS, now + 1);
+  const { boluses, carbs } = activityEntries(rows, now, now);
+  return {
+    iob: roundHalfAway(iobAt(now, now, boluses, 0), 2),
+    cob: roundHalfUp(cobAt(now, now, carbs, 0)),
+  };
 }
 
 /** One basal segment row. */
@@ -216,7 +241,7 @@ export function childSummary(person: DemoPerson, now: number = Date.now()) {
     lastSyncTimestamp,
     hasNightscout: true,
     phoneBattery: 64,
-    sensorAge: t('{{d}}g {{h}}s', { d: 4, h: 6 }),
+    sensorAge: ageText(SENSOR_CHANGED_AGO_MS),
   };
   if (person.loop) {
     // Only a person with a loop has a forecast.
@@ -232,16 +257,17 @@ export function childSummary(person: DemoPerson, now: number = Date.now()) {
         source: 'loop',
       });
     }
+    const { iob, cob } = onBoard(person, now);
     return {
       ...common,
-      iob: 1.15,
-      cob: 12,
+      iob,
+      cob,
       isLoopConnected: true,
       loopType: person.loopType ?? 'Loop',
       currentBasal: 0.8,
       pumpBattery: 78,
       reservoir: 96,
-      cannulaAge: t('{{d}}g {{h}}s', { d: 1, h: 9 }),
+      cannulaAge: ageText(SITE_CHANGED_AGO_MS),
       lastLoopTime: new Date(now - 120_000).toISOString(),
       eventualBG: forecast[forecast.length - 1].sgv,
       loopPredictedPoints: forecast,
@@ -263,8 +289,3 @@ export function childSummary(person: DemoPerson, now: number = Date.now()) {
 
 /** The summary's shape, for the backend's replies. */
 export type DemoChildSummary = ReturnType<typeof childSummary>;
-
-/** Carbs ÷ 11 rounded to 0.1: the insulin shown on a generated meal record. */
-export function mealRecordInsulin(carbs: number): number {
-  return roundHalfAway(carbs / 11, 1);
-}

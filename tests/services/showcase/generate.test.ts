@@ -2,6 +2,7 @@
  * The showcase's synthetic data: the glucose curve stays within its bounds, rows are spaced and
  * ordered as the platform's, meals and basal segments fall where they should.
  */
+import i18n from '../../../src/i18n';
 import { DAY_MS, HOUR_MS } from '../../../src/lib/time';
 import {
   SLOT_MS,
@@ -110,29 +111,46 @@ describe('entries', () => {
 
 describe('mealsBetween', () => {
   const dayStart = localAt(NOW, 0);
+  beforeEach(async () => {
+    await i18n.changeLanguage('tr');
+  });
+  afterAll(async () => {
+    await i18n.changeLanguage('tr');
+  });
 
-  it('gives three meals a day, each a carb row and a bolus row two minutes later, without ids', () => {
-    const rows = mealsBetween(dayStart, dayStart + DAY_MS);
+  it('gives three meals a day, each a carb row and a bolus row two minutes later at the carb ratio of 12 g/U, without ids', () => {
+    const rows = mealsBetween(FIRST, dayStart, dayStart + DAY_MS);
     expect(rows).toEqual([
       { type: 'carb', amount: 40, timestamp: dayStart + 8.3 * HOUR_MS, eventType: 'Meal Bolus', notes: 'Öğün' },
-      { type: 'bolus', amount: 3.5, timestamp: dayStart + 8.3 * HOUR_MS + 120_000, eventType: 'Meal Bolus', notes: 'Öğün bolusu' },
+      { type: 'bolus', amount: 3.3, timestamp: dayStart + 8.3 * HOUR_MS + 120_000, eventType: 'Meal Bolus', notes: 'Öğün bolusu' },
       { type: 'carb', amount: 55, timestamp: dayStart + 13 * HOUR_MS, eventType: 'Meal Bolus', notes: 'Öğün' },
       { type: 'bolus', amount: 4.6, timestamp: dayStart + 13 * HOUR_MS + 120_000, eventType: 'Meal Bolus', notes: 'Öğün bolusu' },
       { type: 'carb', amount: 50, timestamp: dayStart + 19.4 * HOUR_MS, eventType: 'Meal Bolus', notes: 'Öğün' },
-      { type: 'bolus', amount: 4.1, timestamp: dayStart + 19.4 * HOUR_MS + 120_000, eventType: 'Meal Bolus', notes: 'Öğün bolusu' },
+      { type: 'bolus', amount: 4.2, timestamp: dayStart + 19.4 * HOUR_MS + 120_000, eventType: 'Meal Bolus', notes: 'Öğün bolusu' },
     ]);
+  });
+
+  it('writes the rows\' notes in the language of the request', async () => {
+    await i18n.changeLanguage('en');
+    expect(mealsBetween(FIRST, dayStart, dayStart + 9 * HOUR_MS).map((r) => r.notes)).toEqual(['Meal', 'Meal bolus']);
+  });
+
+  it('doses each person\'s meals at their own carb ratio', () => {
+    const lunch = dayStart + 13 * HOUR_MS;
+    // 55 g at 12, 15 and 14 g/U.
+    expect(DEMO_PEOPLE.map((p) => mealsBetween(p, lunch, lunch + 1)[1].amount)).toEqual([4.6, 3.7, 3.9]);
   });
 
   it('takes a meal at the start of the span and leaves out one at its end', () => {
     const lunch = dayStart + 13 * HOUR_MS;
-    expect(mealsBetween(lunch, lunch + 1).map((r) => r.amount)).toEqual([55, 4.6]);
-    expect(mealsBetween(lunch - HOUR_MS, lunch)).toEqual([]);
+    expect(mealsBetween(FIRST, lunch, lunch + 1).map((r) => r.amount)).toEqual([55, 4.6]);
+    expect(mealsBetween(FIRST, lunch - HOUR_MS, lunch)).toEqual([]);
   });
 
   it('spans several days and gives nothing for an empty or reversed span', () => {
-    expect(mealsBetween(dayStart, dayStart + 3 * DAY_MS)).toHaveLength(18);
-    expect(mealsBetween(NOW, NOW)).toEqual([]);
-    expect(mealsBetween(NOW, NOW - DAY_MS)).toEqual([]);
+    expect(mealsBetween(FIRST, dayStart, dayStart + 3 * DAY_MS)).toHaveLength(18);
+    expect(mealsBetween(FIRST, NOW, NOW)).toEqual([]);
+    expect(mealsBetween(FIRST, NOW, NOW - DAY_MS)).toEqual([]);
   });
 });
 
@@ -181,8 +199,6 @@ describe('childSummary', () => {
       lastSyncTimestamp: last,
       hasNightscout: true,
       phoneBattery: 64,
-      iob: 1.15,
-      cob: 12,
       isLoopConnected: true,
       loopType: 'Loop',
       currentBasal: 0.8,

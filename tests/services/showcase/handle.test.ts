@@ -5,7 +5,7 @@
 import i18n from '../../../src/i18n';
 import { handle, resetDemoState } from '../../../src/services/showcase/backend';
 import { DAY_MS, HOUR_MS } from '../../../src/lib/time';
-import { entries, slot } from '../../../src/services/showcase/generate';
+import { childSummary, entries, slot } from '../../../src/services/showcase/generate';
 import { DEMO_PEOPLE, DEMO_TOKEN } from '../../../src/services/showcase/people';
 
 const NOW = Date.UTC(2025, 2, 12, 10, 7, 31, 250);
@@ -241,9 +241,10 @@ describe('person and telemetry windows', () => {
     expect(body.scheduledBasal).toBe(0.8);
     expect(body.basal.length).toBeGreaterThanOrEqual(96);
     expect(body.treatments.every((r: { timestamp: number }) => r.timestamp >= NOW - 48 * HOUR_MS && r.timestamp < NOW)).toBe(true);
+    const summary = childSummary(DEMO_PEOPLE[0], NOW);
     expect(body.pump).toMatchObject({
-      iob: 1.15,
-      cob: 12,
+      iob: summary.iob,
+      cob: summary.cob,
       currentBasal: 0.8,
       pumpBattery: 78,
       reservoir: 96,
@@ -327,7 +328,10 @@ describe('care records', () => {
     expect(ts.every((t: number) => t >= NOW - 7 * DAY_MS && t <= NOW)).toBe(true);
     const meal = week.records.find((r: { eventType: string }) => r.eventType === 'Meal Bolus');
     expect(meal).toMatchObject({ enteredBy: 'Loop' });
-    expect(meal.insulin).toBe(Math.round((meal.carbs / 11) * 10) / 10);
+    // The record's insulin is the bolus the treatments serve for the same meal.
+    const { body: served } = await call('/api/telemetry/treatments?patientId=ada');
+    const bolus = served.treatments.find((r: { type: string; timestamp: number }) => r.type === 'bolus' && r.timestamp === meal.ts + 120_000);
+    expect(meal.insulin).toBe(bolus.amount);
     expect(week.records.filter((r: { eventType: string }) => r.eventType === 'Site Change')).toEqual([
       expect.objectContaining({ ts: NOW - 108_000_000, enteredBy: 'Demo Ebeveyn' }),
     ]);
@@ -414,7 +418,7 @@ describe('escalation settings and reminders', () => {
       patientId: 'deniz',
       canEdit: true,
       enabled: true,
-      sensor: { changeTs: NOW - 794_880_000, lifeHours: 240, remainingHours: 19.2, leadHours: 24 },
+      sensor: { changeTs: NOW - 220 * HOUR_MS, lifeHours: 240, remainingHours: 20, leadHours: 24 },
       site: { changeTs: NOW - 108_000_000, lifeHours: 72, remainingHours: 42, leadHours: 12 },
     });
     expect((await post('/api/device-reminders', { patientId: 'deniz', enabled: false })).body).toEqual({ success: true, enabled: false });

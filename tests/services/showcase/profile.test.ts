@@ -37,8 +37,9 @@ afterEach(() => {
 
 describe('showcase therapy profile', () => {
   it.each([
-    ['ada', { cr: 12, isf: 45, target: 110, dia: 5 }],
+    ['ada', { cr: 12, isf: 45, target: 110, dia: 4 }],
     ['deniz', { cr: 15, isf: 60, target: 105, dia: 4 }],
+    ['efe', { cr: 14, isf: 50, target: 110, dia: 4 }],
   ])('%s: read from the hosted site on the page as a real profile', async (id, expected) => {
     const profile = await getProfile(client, id, id);
     expect(profile).toMatchObject({ ...expected, units: 'mg/dl', isDefault: false, defaultedFields: [] });

@@ -10,10 +10,7 @@ import assert from 'node:assert/strict';
 import { bodyText, newContext, openRemote, shot, startApp, turkishIn, type App } from './harness';
 import type { Frame, Page } from 'playwright-core';
 
-const TURKISH_WORDS = ['ve', 'ile', 'için', 'bir', 'Gönder', 'Vazgeç', 'Ünite', 'Onayla', 'Komut', 'Geçmişi', 'dakika'];
-// The history's "all" filter chip is written "Tümü" in every language by the remote tab itself (not
-// the showcase's data): left to that tab's fix, so it is taken out before the check.
-const APP_KEPT = /Tümü/g;
+const TURKISH_WORDS = ['ve', 'ile', 'için', 'bir', 'Gönder', 'Vazgeç', 'Ünite', 'Onayla', 'Komut', 'Geçmişi', 'dakika', 'Tümü'];
 
 async function pickPerson(frame: Frame, id: string, name: string): Promise<void> {
   await frame.getByTestId('remote-person-button').first().click();
@@ -56,7 +53,7 @@ describe('showcase paths run to their end', () => {
         assert.ok((await rows()) > 0, 'the search finds the snoozes');
         await frame.getByTestId('remote-history-summary').first().waitFor();
         await shot(page, `showcase-history-${lang}`);
-        if (lang === 'en') assert.deepEqual(turkishIn((await bodyText(frame)).replace(APP_KEPT, ''), TURKISH_WORDS), []);
+        if (lang === 'en') assert.deepEqual(turkishIn(await bodyText(frame), TURKISH_WORDS), []);
         await frame.getByTestId('remote-history-clear').first().click();
 
         // The Trio person's newest carbs still awaits Trio: the countdown shows.

@@ -4,14 +4,13 @@ import assert from 'node:assert/strict';
 import { newContext, screenshot, shot, startApp, type App } from './harness';
 
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
-const TURKISH_WORDS = ['Dijital', 'İkiz', 'ikiz', 'DENEYSEL', 'kişi', 'açık', 'değil', 'Geri', 'gönder', 'Gönder', 've', 'bir', 'için', 'dk'];
-// The fictional people's names are proper names, whatever the language. The twin screen writes its
-// minutes as "dk" in every language (its own text, not the showcase's data): left to that screen's fix.
-const PROPER = /Ada Yelken|Deniz Yelken|Efe Yelken|Yelken|\d+ dk\b|\/dk\b/g;
+const TURKISH_WORDS = ['Dijital', 'İkiz', 'ikiz', 'DENEYSEL', 'kişi', 'açık', 'değil', 'Geri', 'gönder', 'Gönder', 've', 'bir', 'için', 'dk', 'tepe'];
+// The fictional people's names are proper names, whatever the language.
+const PROPER = /Ada Yelken|Deniz Yelken|Efe Yelken|Yelken/g;
 
 function turkish(text: string): string[] {
   const bare = text.replace(PROPER, '');
-  return bare.split(/\s+/).filter((w) => TURKISH_LETTERS.test(w) || TURKISH_WORDS.includes(w));
+  return bare.split(/[^\p{L}]+/u).filter((w) => TURKISH_LETTERS.test(w) || TURKISH_WORDS.includes(w));
 }
 
 describe('digital twin screen in the showcase', () => {

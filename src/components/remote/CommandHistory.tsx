@@ -42,7 +42,7 @@ const ACTION_ICONS: Record<string, IconName> = {
 };
 
 const ACTION_CHIPS: readonly [HistoryAction, string][] = [
-  ['all', 'Tümü'],
+  ['all', tKey('Tümü')],
   ['carbs', tKey('Karb')],
   ['bolus', tKey('Bolus')],
   ['override', tKey('Hedef')],
@@ -106,7 +106,7 @@ export function CommandHistory(props: Props) {
             }}
             style={[styles.filterChip, { borderColor: on ? indigo : colors.cardBorder, backgroundColor: on ? colors.solid.indigo : colors.surfaceSubtle }]}
           >
-            <Text style={{ color: on ? colors.onSolid : colors.text, fontSize: 12, fontWeight: '700' }}>{label === 'Tümü' ? label : t(label)}</Text>
+            <Text style={{ color: on ? colors.onSolid : colors.text, fontSize: 12, fontWeight: '700' }}>{t(label)}</Text>
           </Pressable>
         );
       })}

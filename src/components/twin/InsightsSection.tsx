@@ -35,7 +35,8 @@ export function InsightsSection({ insights, onOpenEvent }: { insights: TwinInsig
   const closed = present(ev.closed) ? ev.closed : 0;
 
   const selfMin = present(ev.avgSelfEntryMin);
-  const minutesValue = selfMin ? `${ev.avgSelfEntryMin} dk` : present(ev.avgCaregiverSendMin) ? `${ev.avgCaregiverSendMin} dk` : '—';
+  const minutes = selfMin ? ev.avgSelfEntryMin : present(ev.avgCaregiverSendMin) ? ev.avgCaregiverSendMin : null;
+  const minutesValue = minutes === null ? '—' : t('{{minutes}} dk', { minutes });
   const remoteShown = remote && (remote.bolusCount || remote.carbsCount || remote.twinCarbsCount);
 
   return (
@@ -131,13 +132,13 @@ export function InsightsSection({ insights, onOpenEvent }: { insights: TwinInsig
             <Pressable key={r.id} testID={`twin-history-${r.id}`} accessibilityRole="button" onPress={() => onOpenEvent(r.id)} style={[styles.historyRow, { borderTopColor: colors.cardBorder }]}>
               <View style={cardText.flex}>
                 <Text style={[cardText.small, { color: colors.text, fontWeight: '700' }]}>{fmtDT(r.detectedAt)}</Text>
-                <Text style={[cardText.small, { color: colors.textMuted }]}>{`${r.bg ?? '--'} mg/dL · +${r.rise ?? '--'}·${r.rate ?? '--'}/dk`}</Text>
+                <Text style={[cardText.small, { color: colors.textMuted }]}>{t('{{bg}} mg/dL · +{{rise}}·{{rate}}/dk', { bg: r.bg ?? '--', rise: r.rise ?? '--', rate: r.rate ?? '--' })}</Text>
               </View>
               <View style={styles.historyRight}>
                 <Text style={[cardText.small, { color: colors.textSecondary }]}>{eventStateLabel(r.outcome, r.status) ?? String(r.status ?? '')}</Text>
                 <Text style={[cardText.small, { color: colors.textMuted }]}>
                   {`${r.suggestedCarbs ? t('~{{suggestedCarbs}} g öneri', { suggestedCarbs: r.suggestedCarbs }) : t('yalnızca uyarı')}${
-                    present(r.peakBg) ? ` · tepe ${r.peakBg}` : ''
+                    present(r.peakBg) ? ` · ${t('tepe {{peakBg}}', { peakBg: r.peakBg })}` : ''
                   }`}
                 </Text>
               </View>

@@ -36,6 +36,8 @@ const remoteChips: Record<string, string> = {
   '{{amount}}g': '{{amount}} g',
   '{{label}} kaldır': 'Remove {{label}}',
   '✓ Tamam': '✓ Done',
+  // Command history
+  'Tümü': 'All',
 };
 
 export default remoteChips;

@@ -94,6 +94,10 @@ const twin: Record<string, string> = {
 
   // Charts
   'Henüz yeterli öğün yok.': 'Not enough meals yet.',
+  // Insights
+  '{{minutes}} dk': '{{minutes}} min',
+  '{{bg}} mg/dL · +{{rise}}·{{rate}}/dk': '{{bg}} mg/dL · +{{rise}}·{{rate}}/min',
+  'tepe {{peakBg}}': 'peak {{peakBg}}',
 };
 
 export default twin;

@@ -4,7 +4,7 @@
  * sampled curves and its header texts. Without entries in reach, a curve extrapolates the value the
  * loop reports; at the present moment the loop's value wins whenever it has one.
  */
-import { fmtTime } from '../i18n/format';
+import { appClockText } from '../i18n/clock';
 import { t } from '../i18n/lang';
 import { roundHalfUp, toFixedHalfAway } from '../i18n/round';
 import { MINUTE_MS } from '../lib/time';
@@ -152,7 +152,7 @@ export function activityHeader(input: {
   if (selectedTs !== null) {
     shownIob = activityKnown(iob, isLoopConnected) ? `${toFixedHalfAway(iobAt(selectedTs, now, boluses, reportedValue(iob)), 2)} U` : '--';
     shownCob = activityKnown(cob, isLoopConnected) ? `${roundHalfUp(cobAt(selectedTs, now, carbs, reportedValue(cob)))} g` : '--';
-    iobSubtitle = t('{{time}} • tahmini', { time: fmtTime(selectedTs) });
+    iobSubtitle = t('{{time}} • tahmini', { time: appClockText(selectedTs) });
     cobSubtitle = iobSubtitle;
   } else {
     if (isNum(iob)) shownIob = `${iob > 0 ? '+' : ''}${toFixedHalfAway(iob, 2)} U`;

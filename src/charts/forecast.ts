@@ -6,7 +6,7 @@
  * Pure: the same readings, options and clock give the same result.
  */
 import { roundHalfUp } from '../i18n/round';
-import { deviceClockText } from '../i18n/clock';
+import { appClockText } from '../i18n/clock';
 import { clamp } from '../lib/math';
 import { MINUTE_MS } from '../lib/time';
 
@@ -138,7 +138,7 @@ function point(o: Options, base: number, i: number, sgv: number, sd: number): Fo
   return {
     minutesAhead,
     timestamp,
-    time: deviceClockText(timestamp),
+    time: appClockText(timestamp),
     sgv,
     lower: clamp(sgv - half, o.minGlucose, o.maxGlucose),
     upper: clamp(sgv + half, o.minGlucose, o.maxGlucose),

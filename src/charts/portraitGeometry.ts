@@ -8,7 +8,7 @@
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../i18n/round';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../services/api/telemetryTypes';
 import { isFailedTreatment } from './activity';
-import { deviceClockText } from '../i18n/clock';
+import { appClockText } from '../i18n/clock';
 import type { ForecastPoint, ForecastResult } from './forecast';
 import { DEFAULT_CHART_LAYERS, type ChartLayers } from './layers';
 import { colorSplineSegments, generateSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';
@@ -94,7 +94,7 @@ export function horizontalGuidelines(top: number): Guideline[] {
 export function verticalGridIntervals(startTs: number, endTs: number, chartPadLeft: number, plotWidth: number): GridInterval[] {
   return [0, 0.25, 0.5, 0.75, 1].map((f) => ({
     x: chartPadLeft + f * plotWidth,
-    label: deviceClockText(startTs + f * (endTs - startTs)),
+    label: appClockText(startTs + f * (endTs - startTs)),
   }));
 }
 
@@ -185,7 +185,7 @@ export function windowBasalSegments(input: {
   const inRange = sorted.filter((b) => b.timestamp >= startTs - 3 * HOUR_MS && b.timestamp <= endTs + HOUR_MS);
   const defaultRate = referenceBasalRate(input.currentBasal, sorted);
   const scheduled = (until: number): ChartBasalSegment => ({
-    time: deviceClockText(startTs),
+    time: appClockText(startTs),
     timestamp: startTs - HOUR_MS,
     rate: defaultRate,
     duration: roundHalfUp((until - (startTs - HOUR_MS)) / MINUTE_MS),
@@ -217,7 +217,7 @@ export function predictionPointsOf(
       y: getY(p.sgv),
       sgv: p.sgv,
       timestamp: p.timestamp,
-      time: typeof p.time === 'string' ? p.time : deviceClockText(p.timestamp),
+      time: typeof p.time === 'string' ? p.time : appClockText(p.timestamp),
       source,
     });
   }

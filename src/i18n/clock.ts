@@ -1,11 +1,11 @@
 /**
- * Clock texts (two-digit hour and minute) of readings, treatments and chart points: the one
- * formatter the parsers and the charts share. Formatting is most of the cost of a parse, and the
+ * Clock texts of readings, treatments, chart points and every other time of day the app shows: the
+ * one formatter the parsers, the charts and the screens share, in the app language's clock. Formatting is most of the cost of a parse, and the
  * live store re-reads the same two days of readings every 15 s, so each clock keeps its formatter
  * and a bounded map from minute to text. Both are rebuilt when the device's UTC offset changes
  * (travel, daylight saving), so a clock text never lags behind the device's own clock.
  */
-import { hourCycleOpts } from './format';
+import { clockOpts } from './format';
 import { intlLocale } from './lang';
 import { MINUTE_MS } from '../lib/time';
 
@@ -45,30 +45,17 @@ function clockFor(key: string, locale: string | undefined, options: Intl.DateTim
   };
 }
 
-/**
- * A clock in the device's own locale and clock, not the app language (readings, forecast and
- * chart points); take one per list rather than per row.
- */
-export function deviceClock(): (ms: number) => string {
-  return clockFor('device', undefined, { hour: '2-digit', minute: '2-digit' });
-}
-
-/** "HH:MM" (or the device's 12-hour form) of an epoch-ms time; "" for a time that is not valid. */
-export function deviceClockText(timestamp: number): string {
-  return deviceClock()(timestamp);
-}
-
 /** A clock in the app language's locale and hour cycle (treatments, basal, target ends), one per list. */
 export function appClock(): (ms: number) => string {
   let locale = 'tr-TR';
-  let hourCycle: 'h23' | 'h12' = 'h23';
+  let options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
   try {
     locale = intlLocale();
-    hourCycle = hourCycleOpts().hourCycle;
+    options = clockOpts();
   } catch {
     // Keep the source language's clock.
   }
-  return clockFor(`app|${locale}|${hourCycle}`, locale, { hour: '2-digit', minute: '2-digit', hourCycle });
+  return clockFor(`app|${locale}|${options.hourCycle}`, locale, options);
 }
 
 /** Clock text of a time in the app language's locale and hour cycle; "" for a time that is not valid. */

@@ -1,23 +1,30 @@
 /** Locale-aware formatting: the 12/24-hour rule, duration abbreviations and the general formatters. */
-import * as Localization from 'expo-localization';
-
 import { currentLang, intlLocale, languageInfo } from './lang';
 import { SOURCE_LANG } from './languages';
 
-/** The device's 24-hour setting; true when the device does not say. */
-export function deviceUses24h(): boolean {
-  try {
-    const flag = Localization.getCalendars()?.[0]?.uses24hourClock;
-    return typeof flag === 'boolean' ? flag : true;
-  } catch {
-    return true;
-  }
+/**
+ * The hour cycle of a language's pages: its locale's own (Turkish 24-hour, US English 12-hour), the
+ * same on every screen. It no longer follows the device's setting: a chart in the device's clock
+ * beside a history in the app's read as two different times to a caregiver.
+ */
+export function hourCycleOpts(code?: string): { hourCycle: 'h23' | 'h12' } {
+  return { hourCycle: languageInfo(code ?? currentLang()).hourCycle };
 }
 
-/** The hour-cycle option to merge into every time formatting: Turkish is always 24-hour. */
-export function hourCycleOpts(code?: string): { hourCycle: 'h23' | 'h12' } {
-  const lang = code ?? currentLang();
-  return { hourCycle: lang === SOURCE_LANG || deviceUses24h() ? 'h23' : 'h12' };
+/**
+ * The options of a time of day in a language: 24-hour clocks with two-digit hours ("09:05"),
+ * 12-hour ones without the leading zero ("9:05 AM").
+ */
+export function clockOpts(code?: string): Intl.DateTimeFormatOptions {
+  const { hourCycle } = hourCycleOpts(code);
+  return { hour: hourCycle === 'h12' ? 'numeric' : '2-digit', minute: '2-digit', hourCycle };
+}
+
+/** Merges the language's clock into formatting options that show an hour; others pass unchanged. */
+export function withClock(options: Intl.DateTimeFormatOptions, code?: string): Intl.DateTimeFormatOptions {
+  if (!options.hour) return options;
+  const clock = clockOpts(code);
+  return { ...options, hour: clock.hour, hourCycle: clock.hourCycle };
 }
 
 const WORD_END = '(?![A-Za-z0-9_])';
@@ -48,15 +55,10 @@ export function fmtDate(value: unknown, options?: Intl.DateTimeFormatOptions): s
   }
 }
 
-/** A time of day in the current locale and clock. */
+/** A time of day in the current locale and clock (extra options, such as seconds, merged in). */
 export function fmtTime(value: unknown, options?: Intl.DateTimeFormatOptions): string {
   try {
-    return toDate(value).toLocaleTimeString(intlLocale(), {
-      hour: '2-digit',
-      minute: '2-digit',
-      ...hourCycleOpts(),
-      ...options,
-    });
+    return toDate(value).toLocaleTimeString(intlLocale(), withClock({ ...clockOpts(), ...options }));
   } catch {
     return '';
   }
@@ -71,8 +73,7 @@ export function fmtDateTime(value: unknown, options?: Intl.DateTimeFormatOptions
       hour: '2-digit',
       minute: '2-digit',
     };
-    const opts = base.hour ? { ...base, ...hourCycleOpts() } : base;
-    return toDate(value).toLocaleString(intlLocale(), opts);
+    return toDate(value).toLocaleString(intlLocale(), withClock(base));
   } catch {
     return '';
   }

@@ -8,6 +8,8 @@ export type LanguageEntry = {
   nativeName: string;
   short: string;
   locale: string;
+  /** The locale's own hour cycle: every time of day on the language's pages uses it. */
+  hourCycle: 'h23' | 'h12';
   dir: 'ltr' | 'rtl';
   enabled: boolean;
   duration: { d: string; h: string; m: string };
@@ -38,6 +40,7 @@ export const LANGUAGE_REGISTRY: LanguageRegistry = {
       nativeName: 'Türkçe',
       short: 'TR',
       locale: 'tr-TR',
+      hourCycle: 'h23',
       dir: 'ltr',
       enabled: true,
       duration: { d: 'g', h: 's', m: 'dk' },
@@ -49,6 +52,7 @@ export const LANGUAGE_REGISTRY: LanguageRegistry = {
       nativeName: 'English',
       short: 'EN',
       locale: 'en-US',
+      hourCycle: 'h12',
       dir: 'ltr',
       enabled: true,
       duration: { d: 'd', h: 'h', m: 'm' },

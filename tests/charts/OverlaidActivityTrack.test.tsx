@@ -105,7 +105,7 @@ describe('OverlaidActivityTrack', () => {
     render(<OverlaidActivityTrack {...props({ scrubTs: NOW - HOUR })} />);
     expect(screen.getByText('IOB: 1.00 U')).toBeTruthy();
     expect(screen.getByText('COB: 10 g')).toBeTruthy();
-    expect(screen.getAllByText(/^\d\d:\d\d • estimated$/)).toHaveLength(2);
+    expect(screen.getAllByText(/^\d{1,2}:\d\d\s[AP]M • estimated$/)).toHaveLength(2);
     const lines = within(screen.getByTestId('activity-track-plot')).UNSAFE_getAllByType(Line);
     const scrub = lines.find((l) => l.props.stroke === '#38bdf8');
     expect(scrub?.props.x1).toBeCloseTo(getX(NOW - HOUR), 6);

@@ -254,7 +254,7 @@ describe('activityHeader', () => {
     const live = activityHeader({ ...base, iob: 1 });
     expect([live.iobSubtitle, live.cobSubtitle, live.iobA11y]).toEqual(['Active Insulin', 'Active Carbs', 'Active Insulin: +1.00 U']);
     const scrub = activityHeader({ ...base, scrubTs: NOW });
-    expect(scrub.cobSubtitle).toMatch(/^\d\d:\d\d • estimated$/);
+    expect(scrub.cobSubtitle).toMatch(/^\d{1,2}:\d\d\s[AP]M • estimated$/);
     expect(scrub.iobSubtitle).toBe(scrub.cobSubtitle);
   });
 });

@@ -123,9 +123,9 @@ describe('computeAR2Forecast, main path', () => {
     expect(r.forecastPoints.map((p) => p.minutesAhead)).toEqual([5, 10, 15, 20, 25, 30, 35, 40, 45, 50, 55, 60]);
   });
 
-  it('writes a two-digit clock text of the device for each point', () => {
+  it('writes a clock text in the app language for each point', () => {
     const r = computeAR2Forecast(series([120, 120]), undefined, NOW);
-    expect(r.forecastPoints[0].time).toMatch(/\d\d.\d\d/);
+    expect(r.forecastPoints[0].time).toMatch(/^\d{1,2}:\d\d(\s[AP]M)?$/);
     // A flat trace: the first point five minutes ahead, on the flat value, inside its band.
     const first = r.forecastPoints[0];
     expect(first).toEqual({

@@ -67,10 +67,10 @@ describe('scales', () => {
     ]);
   });
 
-  it('five grid lines with device clock labels', () => {
+  it('five grid lines with clock labels', () => {
     const g = verticalGridIntervals(NOW - 3 * HOUR, NOW + HOUR, 0, 320);
     expect(g.map((v) => v.x)).toEqual([0, 80, 160, 240, 320]);
-    expect(g.every((v) => /\d\d.\d\d/.test(v.label))).toBe(true);
+    expect(g.every((v) => /^\d{1,2}:\d\d(\s[AP]M)?$/.test(v.label))).toBe(true);
   });
 
   it('chart width keeps 12 px margins and at least 300 px', () => {

@@ -10,7 +10,6 @@ import {
   localizeDuration,
   normalizeLang,
   deviceLang,
-  deviceUses24h,
   t,
 } from '../../src/i18n';
 
@@ -115,18 +114,12 @@ describe('hourCycleOpts', () => {
   it.each<[string, unknown, string]>([
     ['tr', false, 'h23'],
     ['en', false, 'h12'],
-    ['en', true, 'h23'],
-    ['en', undefined, 'h23'],
-  ])('%s on a device with 24h=%p → %s', (lang, flag, expected) => {
+    ['en', true, 'h12'],
+    ['en', undefined, 'h12'],
+    ['fr', true, 'h12'],
+  ])('%s on a device with 24h=%p → %s (the language decides, not the device)', (lang, flag, expected) => {
     getCalendars.mockImplementation(() => [{ uses24hourClock: flag }]);
     expect(hourCycleOpts(lang).hourCycle).toBe(expected);
-  });
-
-  it('reads a failing calendar query as 24 hours', () => {
-    getCalendars.mockImplementation(() => {
-      throw new Error('x');
-    });
-    expect(deviceUses24h()).toBe(true);
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
-import { deviceClockText } from '../../i18n/clock';
+import { appClockText } from '../../i18n/clock';
 import type { ForecastPoint } from '../forecast';
 import type { LandscapeBasalSegment, LandscapeReading, PlottedPoint, PredictionPoint } from './types';
 import { HOUR_MS, MINUTE_MS } from '../../lib/time';
@@ -155,7 +155,7 @@ export function timeTicks(
       x: f * P,
       labelX: first ? 6 : last ? P - 4 : f * P,
       anchor: first ? 'start' : last ? 'end' : 'middle',
-      clock: last && isLive && windowEnd <= nowTs ? null : deviceClockText(time),
+      clock: last && isLive && windowEnd <= nowTs ? null : appClockText(time),
       time,
     };
   });
@@ -198,7 +198,7 @@ export function buildBasalList(input: BasalInput): LandscapeBasalSegment[] {
   const defaultRate = referenceBasalRate(input.currentBasal, sorted);
   const synthStart = windowStart - HOUR_MS;
   const synth = (durationMs: number): LandscapeBasalSegment => ({
-    time: deviceClockText(windowStart),
+    time: appClockText(windowStart),
     timestamp: synthStart,
     rate: defaultRate,
     duration: roundHalfUp(durationMs / MINUTE_MS),
@@ -311,7 +311,7 @@ export function plotPredictions(
       y: Y(p.sgv),
       sgv: p.sgv,
       timestamp: p.timestamp,
-      time: typeof p.time === 'string' && p.time ? p.time : deviceClockText(p.timestamp),
+      time: typeof p.time === 'string' && p.time ? p.time : appClockText(p.timestamp),
       source,
     }));
 }

@@ -4,7 +4,7 @@
  */
 import { roundHalfAway, roundHalfUp } from '../../i18n/round';
 import type { BasalRecord, TreatmentRecord } from '../../services/api/telemetryTypes';
-import { deviceClockText } from '../../i18n/clock';
+import { appClockText } from '../../i18n/clock';
 import { bolusLabel, carbLabel, relativeTimeText } from './texts';
 import type { ChartSelection, LandscapeReading, PredictionPoint, SelectionTreatment } from './types';
 import { MINUTE_MS } from '../../lib/time';
@@ -110,7 +110,7 @@ export function pickSelection(input: PickInput): ChartSelection | null {
     y: input.Y(found.sgv),
     sgv: roundHalfUp(found.sgv),
     timestamp: found.timestamp,
-    timeStr: deviceClockText(found.timestamp),
+    timeStr: appClockText(found.timestamp),
     relativeTimeStr: relativeTimeText(found.timestamp, input.nowMs),
     delta,
     type: found.type,

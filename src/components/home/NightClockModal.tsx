@@ -9,8 +9,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { hourCycleOpts } from '../../i18n/format';
-import { intlLocale, t } from '../../i18n/lang';
+import { appClockText } from '../../i18n/clock';
+import { t } from '../../i18n/lang';
 import { lightTap, successHaptic } from '../../lib/haptics';
 import type { NightClockPerson } from './nightClock';
 import {
@@ -127,7 +127,7 @@ export function NightClockModal({ visible, onClose, people, unit }: NightClockMo
   const landscape = window.width > window.height;
   const grid = nightGrid(count, landscape);
   const size = nightValueSize(count, grid, window, insets);
-  const clock = new Date(now).toLocaleTimeString(intlLocale(), { hour: '2-digit', minute: '2-digit', ...hourCycleOpts() });
+  const clock = appClockText(now);
 
   const onLockPress = () => {
     if (!locked) {

@@ -5,7 +5,7 @@
  */
 import type { ChartSelection } from '../../charts/landscape/types';
 import type { ChartBasalSegment, PredictionPoint } from '../../charts/portraitGeometry';
-import { deviceClockText } from '../../i18n/clock';
+import { appClockText } from '../../i18n/clock';
 import { t } from '../../i18n/lang';
 import { roundHalfAway, roundHalfUp, roundToStep } from '../../i18n/round';
 import { clamp } from '../../lib/math';
@@ -246,7 +246,7 @@ export function selectionAt(input: {
     y: input.getY(b.sgv),
     sgv: roundHalfUp(b.sgv),
     timestamp: b.ts,
-    timeStr: deviceClockText(b.ts),
+    timeStr: appClockText(b.ts),
     relativeTimeStr: relativeText(b.ts, input.now),
     delta,
     type: b.type,

@@ -6,7 +6,7 @@
  */
 import { getGlucoseTonePrimary } from '../../charts/tones';
 import { t } from '../../i18n/lang';
-import { deviceClockText } from '../../i18n/clock';
+import { appClockText } from '../../i18n/clock';
 import { roundHalfAway, roundHalfUp } from '../../i18n/round';
 import { clamp } from '../../lib/math';
 import { HOUR_MS, MINUTE_MS } from '../../lib/time';
@@ -260,7 +260,7 @@ export function overviewCaption(input: {
   if (input.isLive) {
     return t('Canlı • Son {{hours}} saat • İki parmakla yakınlaştır', { hours: formatHours(input.followHours) });
   }
-  const base = `${fmtDate(input.startTs, { day: 'numeric', month: 'short' })} ${deviceClockText(input.startTs)} - ${deviceClockText(input.endTs)}`;
+  const base = `${fmtDate(input.startTs, { day: 'numeric', month: 'short' })} ${appClockText(input.startTs)} - ${appClockText(input.endTs)}`;
   if (input.olderLoadState === 'loading') return `${base} ${t('• Eski veriler yükleniyor…')}`;
   if (input.olderLoadState === 'done' && input.firstMergedTs !== null && input.startTs <= input.firstMergedTs + HOUR_MS) {
     return `${base} ${t('• Daha eski veri yok')}`;

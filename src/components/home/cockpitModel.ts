@@ -31,7 +31,8 @@ import {
 } from '../../charts/portraitGeometry';
 import { colorSplineSegments, generateSplineArea, generateSplinePath } from '../../charts/splines';
 import { getGlucoseTonePrimary, getStaleGlucoseTone } from '../../charts/tones';
-import { deviceClockText } from '../../i18n/clock';
+import { appClockText } from '../../i18n/clock';
+import { currentLang } from '../../i18n/lang';
 import type { BasalRecord, GlucoseEntry, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
 import {
   chartFrame,
@@ -283,8 +284,9 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
   const summarise = (measured: WindowPoint[], loaded: readonly GlucoseEntry[], current: number, tir: string) =>
     measured.length > 0 ? summary(measured, NO_READINGS, 0, '') : loaded.length > 0 ? summary(NO_POINTS, NO_READINGS, 0, '--') : summary(NO_POINTS, NO_READINGS, current, tir);
   const stats = memoLast(clinicalStatsOf);
-  const clockText = memoLast(deviceClockText);
-  const clockText2 = memoLast(deviceClockText);
+  // Keyed by the language too, so a language switch rewrites the window's times at once.
+  const clockText = memoLast((ts: number, _lang: string) => appClockText(ts));
+  const clockText2 = memoLast((ts: number, _lang: string) => appClockText(ts));
   // A value of 20 or less is no reading (the store's 0 after a sync without a value): grey, not the
   // lowest band's red.
   const tonePrimary = memoLast((stale: boolean, value: number, dark: boolean) =>
@@ -396,8 +398,8 @@ export function createCockpitModel(): (input: CockpitModelInput) => CockpitModel
       eventualBGVal: pred ? ev : null,
       minPointSgv: r.min,
       maxPointSgv: r.max,
-      formattedStartTime: clockText(f.startTs),
-      formattedEndTime: clockText2(f.endTs),
+      formattedStartTime: clockText(f.startTs, currentLang()),
+      formattedEndTime: clockText2(f.endTs, currentLang()),
       overviewSegments: overview(mergedReadings, plotWidth, isDark),
       windowSummary: summarise(measuredPts, history, input.currentValue, input.tir),
       clinicalStats: stats(NO_READINGS, measuredPts),

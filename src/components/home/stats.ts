@@ -5,7 +5,7 @@
  * reads "--" (the interpolated start anchor of the chart is no reading and is not counted).
  */
 import type { ClinicalStats } from '../../charts/landscape/types';
-import { deviceClockText } from '../../i18n/clock';
+import { appClockText } from '../../i18n/clock';
 import { t } from '../../i18n/lang';
 import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import { isInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '../../lib/glucoseRange';
@@ -35,7 +35,7 @@ function measured(points: readonly WindowPoint[]): readonly WindowPoint[] {
 
 function clockOf(p: GlucoseEntry): string {
   if (typeof p.time === 'string' && p.time !== '' && p.time !== NO_TIME) return p.time;
-  const text = Number.isFinite(p.timestamp) ? deviceClockText(p.timestamp) : '';
+  const text = Number.isFinite(p.timestamp) ? appClockText(p.timestamp) : '';
   return text || NO_TIME;
 }
 

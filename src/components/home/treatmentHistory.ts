@@ -3,8 +3,9 @@
  * their day headers, filters and counts, the status badge each command earned, and the totals of
  * the last 24 hours.
  */
-import { fmtDate, hourCycleOpts } from '../../i18n/format';
-import { intlLocale, t } from '../../i18n/lang';
+import { fmtDate } from '../../i18n/format';
+import { appClockText } from '../../i18n/clock';
+import { t } from '../../i18n/lang';
 import { roundHalfUp } from '../../i18n/round';
 import { DAY_MS, MINUTE_MS } from '../../lib/time';
 import type { ActiveOverride, TreatmentRecord } from '../../services/api/telemetryTypes';
@@ -61,7 +62,7 @@ function dayKey(ms: number): string {
 }
 
 function clockText(ms: number): string {
-  return new Date(ms).toLocaleTimeString(intlLocale(), { hour: '2-digit', minute: '2-digit', ...hourCycleOpts() });
+  return appClockText(ms);
 }
 
 function dayLabel(ms: number, now: number, allowYesterday: boolean): string {

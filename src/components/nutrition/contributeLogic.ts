@@ -3,7 +3,7 @@
  * negative), the checks before sending and the record sent. The user's e-mail is never published
  * with a food, and a picture on the device travels as base64, never as its local address.
  */
-import { hourCycleOpts, intlLocale, t, tKey } from '../../i18n';
+import { intlLocale, t, tKey, withClock } from '../../i18n';
 import type { KutuphaneFood } from '../../data/kutuphaneFoods';
 import { isPlatformPictureAddress } from './libraryLogic';
 import type { HeldPlate } from './plateLogic';
@@ -148,14 +148,10 @@ export function contributedFood(
     fat: amount('fat'),
     calories: amount('calories', true),
     addedAt: now.toISOString(),
-    addedAtDisplay: now.toLocaleString(intlLocale(), {
-      day: '2-digit',
-      month: 'long',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      ...hourCycleOpts(),
-    }),
+    addedAtDisplay: now.toLocaleString(
+      intlLocale(),
+      withClock({ day: '2-digit', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' }),
+    ),
     // A name, or the community label: the e-mail is never published to every library user.
     addedBy: (typeof user?.name === 'string' && user.name.trim()) || t('Brenvik Kullanıcısı'),
   };

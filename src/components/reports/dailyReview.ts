@@ -5,7 +5,7 @@
  */
 import { curveRuns, generateSplinePath } from '../../charts/splines';
 import { isFailedTreatment } from '../../charts/activity';
-import { fmtTime } from '../../i18n/format';
+import { appClockText } from '../../i18n/clock';
 import { t } from '../../i18n/lang';
 import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import { countInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '../../lib/glucoseRange';
@@ -70,7 +70,7 @@ export function entryText(e: Pick<ReviewEntry, 'kind' | 'amount'>): string {
 
 /** An entry's time: two-digit hour and minute in the current language's locale and clock. */
 export function entryTime(e: Pick<ReviewEntry, 'timestamp'>): string {
-  return fmtTime(e.timestamp, { hour: '2-digit', minute: '2-digit' });
+  return appClockText(e.timestamp);
 }
 
 /** The statistics of a day with at least 12 readings. */

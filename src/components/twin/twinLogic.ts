@@ -2,7 +2,8 @@
  * The digital twin screen's rules: the outcome texts, which event is actionable, the carbs stepper
  * and its bound, and the date texts (the carbs command's body is the dosing core's). No React here.
  */
-import { hourCycleOpts, intlLocale, t, tKey } from '../../i18n';
+import { intlLocale, t, tKey, withClock } from '../../i18n';
+import { appClockText } from '../../i18n/clock';
 import { MINUTE_MS } from '../../lib/time';
 import type { TwinChild, TwinEvent } from '../../services/api/types';
 import { carbsLimit, TWIN_CARBS_MAX_G } from '../../services/remote';
@@ -95,7 +96,7 @@ export function fmtDT(value: unknown): string {
   try {
     const d = new Date(value as string | number);
     if (Number.isNaN(d.getTime())) return '';
-    return d.toLocaleString(intlLocale(), { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit', ...hourCycleOpts() });
+    return d.toLocaleString(intlLocale(), withClock({ day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit' }));
   } catch {
     return '';
   }
@@ -117,7 +118,7 @@ export function fmtClock(value: unknown): string {
   try {
     const d = new Date(value as string | number);
     if (Number.isNaN(d.getTime())) return '';
-    return d.toLocaleTimeString(intlLocale(), { hour: '2-digit', minute: '2-digit', ...hourCycleOpts() });
+    return appClockText(d.getTime());
   } catch {
     return '';
   }

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LiveGlucoseCockpit } from '../../../src/components/home/LiveGlucoseCockpit';
 import { OverridePill } from '../../../src/components/home/OverridePill';
-import { hourCycleOpts } from '../../../src/i18n/format';
+import { clockOpts } from '../../../src/i18n/format';
 import type { ActiveOverride } from '../../../src/services/api/telemetryTypes';
 
 const mockPush = jest.fn();
@@ -37,9 +37,9 @@ const running = (over: Partial<ActiveOverride> = {}): ActiveOverride => ({
   ...over,
 });
 
-// The language's clock: Turkish 24-hour, English by the device's hour cycle.
+// The language's clock: Turkish 24-hour, English 12-hour.
 const clock = (ms: number, lang: 'tr' | 'en') =>
-  new Date(ms).toLocaleTimeString(lang === 'tr' ? 'tr-TR' : 'en-US', { hour: '2-digit', minute: '2-digit', ...hourCycleOpts(lang) });
+  new Date(ms).toLocaleTimeString(lang === 'tr' ? 'tr-TR' : 'en-US', clockOpts(lang));
 
 describe('running temporary target pill', () => {
   it.each(['tr', 'en'] as const)('name, end time and target; a press opens the remote tab (%s)', async (lang) => {

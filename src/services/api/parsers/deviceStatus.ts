@@ -1,5 +1,5 @@
 /** A site's recent Nightscout device statuses (Loop, OpenAPS/Trio, xDrip+) → the pump summary and the loop's forecast. */
-import { deviceClock } from '../../../i18n/clock';
+import { appClock } from '../../../i18n/clock';
 import { t } from '../../../i18n/lang';
 import { roundHalfAway, roundHalfUp } from '../../../i18n/round';
 import { isRecord, type LooseRecord } from '../../../lib/record';
@@ -148,7 +148,7 @@ export function readPredicted(status: LooseRecord, base: number): PredictedPoint
       raw.push({ timestamp: own ?? loopStart + i * 5 * MINUTE_MS, value: pointValue(el) });
     });
   }
-  const clock = deviceClock();
+  const clock = appClock();
   const points: PredictedPoint[] = [];
   for (const p of raw) {
     if (p.value === null) continue;

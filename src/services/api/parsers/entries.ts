@@ -2,7 +2,7 @@
  * CGM rows (platform or Nightscout "entries") → readings. Nothing invents a reading: a row whose
  * time or value cannot be read is dropped.
  */
-import { deviceClock } from '../../../i18n/clock';
+import { appClock } from '../../../i18n/clock';
 import { isRecord, type LooseRecord } from '../../../lib/record';
 import { parseGlucoseNumber } from '../glucoseValue';
 import type { GlucoseEntry } from '../telemetryTypes';
@@ -56,7 +56,7 @@ function readingDirection(row: LooseRecord): string {
  * old value shown as fresh would hide staleness and could raise or silence an alarm.
  */
 export function parseGlucoseEntry(row: unknown): GlucoseEntry | null {
-  return parseEntryWith(row, deviceClock());
+  return parseEntryWith(row, appClock());
 }
 
 function parseEntryWith(row: unknown, clock: (ms: number) => string): GlucoseEntry | null {
@@ -76,7 +76,7 @@ function parseEntryWith(row: unknown, clock: (ms: number) => string): GlucoseEnt
 /** Parses a list of CGM rows, dropping unreadable ones, sorted by rising time (duplicates kept). */
 export function parseGlucoseList(rows: unknown): GlucoseEntry[] {
   if (!Array.isArray(rows)) return [];
-  const clock = deviceClock();
+  const clock = appClock();
   const out: GlucoseEntry[] = [];
   for (const row of rows) {
     const e = parseEntryWith(row, clock);

@@ -191,6 +191,9 @@ export function checkAreas(uses: KeyUse[], layout: AreaLayout): string[] {
   }
 
   const tablesIn = (files: Iterable<string>) => new Set([...files].filter((f) => layout.tables.has(f)));
+  // A screen's texts include those of code it loads later on its own (its sheets), not another route's.
+  const isRoute = new Set([layout.rootRoute, ...layout.routes]);
+  const notRoute = (f: string) => !isRoute.has(f);
   const startReach = graph.reach([layout.rootRoute]);
   const startTables = tablesIn(startReach);
   const check = (label: string, files: Set<string>, loaded: Set<string>) => {
@@ -213,7 +216,7 @@ export function checkAreas(uses: KeyUse[], layout: AreaLayout): string[] {
   };
   check('the start', startReach, startTables);
   for (const route of layout.routes) {
-    const reach = graph.reach([route]);
+    const reach = graph.reach([route], notRoute);
     const own = new Set([...reach].filter((f) => !startReach.has(f)));
     check(rel(route), own, new Set([...startTables, ...tablesIn(reach)]));
   }

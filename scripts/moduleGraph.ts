@@ -102,15 +102,21 @@ export class ModuleGraph {
     return node;
   }
 
-  /** Every file that loads with `entries`: their static imports, transitively, not past a split point. */
-  reach(entries: readonly string[]): Set<string> {
+  /**
+   * Every file that loads with `entries`: their static imports, transitively, not past a split point;
+   * with `through`, also past the split points whose target it accepts (code only these entries load
+   * later, such as a screen's own sheets).
+   */
+  reach(entries: readonly string[], through?: (file: string) => boolean): Set<string> {
     const seen = new Set<string>();
     const stack = [...entries];
     while (stack.length) {
       const file = stack.pop() as string;
       if (seen.has(file)) continue;
       seen.add(file);
-      stack.push(...this.node(file).imports);
+      const node = this.node(file);
+      stack.push(...node.imports);
+      if (through) stack.push(...node.lazyImports.filter(through));
     }
     return seen;
   }

@@ -102,6 +102,15 @@ describe('area checker', () => {
       /screen.tsx imports an English area table; only route files/,
     ],
     [
+      'a sheet a route loads later showing a text of an area the route does not add',
+      {
+        'routes/reports.tsx':
+          "import { addEnglish } from '../i18n';\nimport reports from '../i18n/en/reports';\nimport { Screen } from '../screen';\n\naddEnglish(reports);\nexport const later = () => import('../sheet');\nexport default Screen;\n",
+        'sheet.tsx': "import { t } from './i18n';\nexport const Sheet = () => t('Uzaktan');\n",
+      },
+      /sheet.tsx:2: "Uzaktan" is in remote, which .*routes\/reports.tsx does not load/,
+    ],
+    [
       'the start reaching the whole dictionary',
       { 'shell.tsx': "import { t } from './i18n';\nimport './i18n/en';\nexport const Shell = () => t('Kaydet');\n" },
       /the start loads the whole dictionary/,

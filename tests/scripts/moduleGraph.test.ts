@@ -1,6 +1,8 @@
+import * as fs from 'fs';
+import * as os from 'os';
 import * as path from 'path';
 
-import { resolveImport } from '../../scripts/moduleGraph';
+import { ModuleGraph, resolveImport } from '../../scripts/moduleGraph';
 
 const SRC = path.join(__dirname, '..', '..', 'src');
 const from = path.join(SRC, 'components', 'remote', 'RemoteScreen.tsx');
@@ -20,5 +22,30 @@ describe('the module graph reads the app imports the bundler reads', () => {
 
   it.each(['react-native', '@expo/vector-icons', 'expo-router'])('leaves the package %s out', (specifier) => {
     expect(resolveImport(from, specifier, 'web')).toBeNull();
+  });
+});
+
+describe('what loads with a file', () => {
+  // screen.tsx imports kit.ts and loads sheet.tsx and other.tsx later; sheet.tsx imports its own part.
+  const files: Record<string, string> = {
+    'screen.tsx': "import { kit } from './kit';\nexport const later = () => import('./sheet');\nexport const route = () => import('./other');\n",
+    'kit.ts': 'export const kit = 1;\n',
+    'sheet.tsx': "import { part } from './part';\nexport default part;\n",
+    'part.ts': 'export const part = 2;\n',
+    'other.tsx': 'export default 3;\n',
+  };
+  let dir = '';
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'module-graph-'));
+    for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const names = (set: Set<string>) => [...set].map((f) => path.basename(f)).sort();
+
+  it('stops at a split point unless told to pass the ones it accepts', () => {
+    const graph = new ModuleGraph('web');
+    const screen = path.join(dir, 'screen.tsx');
+    expect(names(graph.reach([screen]))).toEqual(['kit.ts', 'screen.tsx']);
+    expect(names(graph.reach([screen], (f) => !f.endsWith('other.tsx')))).toEqual(['kit.ts', 'part.ts', 'screen.tsx', 'sheet.tsx']);
   });
 });

@@ -11,7 +11,6 @@ import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { LandscapeChartModal } from '../../charts/landscape/LandscapeChartModal';
 import type { LandscapeReading } from '../../charts/landscape/types';
 import { t } from '../../i18n';
 import { lightTap, selectionTick } from '../../lib/haptics';
@@ -25,11 +24,11 @@ import { CockpitChartBlock, PredictionLegend, ScrubInfoStrip } from './CockpitCh
 import { CockpitHero } from './CockpitHero';
 import { OverridePill } from './OverridePill';
 import { bannerAlarmOf, bolusSuggestionOf, showAlarmBanner } from './cockpitRules';
-import { CustomRangeDialog } from './CustomRangeDialog';
 import { CockpitEmptyState } from './FollowView';
 import { FollowViewTiles } from './FollowViewTiles';
 import { HomeHeader } from './HomeHeader';
-import { HomeFollowView, HomeSheets } from './HomeSheets';
+import { HomeFollowView } from './HomeFollowView';
+import { CustomRangeDialog, HomeSheets, LandscapeChartModal } from './laterSheets';
 import { NotificationPermissionBanner } from './PermissionBanner';
 import { NightscoutIcon, openNightscoutBrowser } from './SiteLink';
 import { useTwinEntry } from './TwinEntryStrip';

@@ -14,6 +14,7 @@ import { lightTap } from '../lib/haptics';
 import {
   ar2Style,
   BADGE_COLORS,
+  basalScaleLabel,
   basalSegmentShapes,
   dotStyle,
   eventualNodeShape,
@@ -156,8 +157,10 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
   // redraws only when a property changes (the cockpit moves `endTs` with its clock).
   // eslint-disable-next-line react-hooks/purity
   const now = Date.now();
+  const basalScaleText = t('{{maxBasal}}U', { maxBasal: toFixedHalfAway(maxBasal, 1) });
+  const scaleLabel = basalScaleLabel(basalTop, basalScaleText);
   const basalShapes = showBasalAxis
-    ? basalSegmentShapes(activeBasalSegments, getX, getBasalY, { chartPadLeft, plotWidth, basalTop }, endTs, now)
+    ? basalSegmentShapes(activeBasalSegments, getX, getBasalY, { chartPadLeft, plotWidth, basalTop }, endTs, now, scaleLabel.right)
     : [];
 
   const press = (kind: TreatmentKind) => () => {
@@ -191,8 +194,8 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
 
         {showBasalAxis && (
           <G testID="basal-band">
-            <SvgText fontFamily={FONT} x={6} y={basalTop + 9} fill={SKY} fontSize={9} fontWeight="800" textAnchor="start">
-              {t('{{maxBasal}}U', { maxBasal: toFixedHalfAway(maxBasal, 1) })}
+            <SvgText fontFamily={FONT} x={scaleLabel.x} y={scaleLabel.y} fill={SKY} fontSize={9} fontWeight="800" textAnchor="start" testID="basal-scale-label">
+              {basalScaleText}
             </SvgText>
             <Line
               x1={plotLeft}
@@ -219,7 +222,7 @@ function GlucoseChartSvgInner(props: GlucoseChartSvgProps) {
                 />
                 {b.stepToY !== null && <Line x1={b.x2} x2={b.x2} y1={b.y1} y2={b.stepToY} stroke={SKY} strokeWidth={1.8} />}
                 {b.label && (
-                  <SvgText fontFamily={FONT} x={b.label.x} y={b.label.y} fill={b.label.color} fontSize={9} fontWeight="700" textAnchor="middle">
+                  <SvgText fontFamily={FONT} x={b.label.x} y={b.label.y} fill={b.label.color} fontSize={9} fontWeight="700" textAnchor="middle" testID="basal-rate-label">
                     {t('{{rate}}U', { rate: b.label.rate })}
                   </SvgText>
                 )}

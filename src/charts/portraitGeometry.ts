@@ -621,9 +621,28 @@ export type BasalSegmentShape = {
   label: { x: number; y: number; rate: string; color: string } | null;
 };
 
+// The basal texts are 9 px bold: about 5.6 px a character, and one text line is 10 px tall.
+const BASAL_CHAR_WIDTH = 5.6;
+const BASAL_LINE = 10;
+const BASAL_LABEL_GAP = 4;
+
+/** About how wide a basal text ("0.80U") is drawn, in px. */
+export function basalTextWidth(text: string): number {
+  return text.length * BASAL_CHAR_WIDTH;
+}
+
+/** The scale's top rate written at the band's top left ("1.1U"): where it stands and where it ends. */
+export function basalScaleLabel(basalTop: number, text: string): { x: number; y: number; right: number } {
+  const x = 6;
+  return { x, y: basalTop + 9, right: x + basalTextWidth(text) };
+}
+
 /**
  * The drawn pieces of the basal band: each segment runs to the next one's start; the last one for
- * its duration (30 minutes when none), at least to `now` and at most to the window end.
+ * its duration (30 minutes when none), at least to `now` and at most to the window end. A segment's
+ * rate is written over its middle, moved right within the segment when it would run into the scale's
+ * own label (`scaleLabelRight`, at the band's top) or the rate written before it, and left out when
+ * the segment has no room for it then.
  */
 export function basalSegmentShapes(
   segments: readonly ChartBasalSegment[],
@@ -632,11 +651,27 @@ export function basalSegmentShapes(
   box: Pick<PlotBox, 'chartPadLeft' | 'plotWidth'> & { basalTop: number },
   endTs: number,
   now: number,
+  scaleLabelRight = Number.NEGATIVE_INFINITY,
 ): BasalSegmentShape[] {
   const { chartPadLeft, plotWidth, basalTop } = box;
   const lo = chartPadLeft;
   const hi = chartPadLeft + plotWidth;
   const out: BasalSegmentShape[] = [];
+  const scaleY = basalTop + 9;
+  let previous: { right: number; y: number } | null = null;
+  const labelFor = (x1: number, x2: number, y1: number, rate: number, running: boolean): BasalSegmentShape['label'] => {
+    if (x2 - x1 < 28) return null;
+    const text = toFixedHalfAway(rate, 2);
+    const width = basalTextWidth(`${text}U`);
+    const y = Math.max(scaleY, y1 - 3);
+    let minLeft = Number.NEGATIVE_INFINITY;
+    if (y - scaleY < BASAL_LINE) minLeft = scaleLabelRight + BASAL_LABEL_GAP;
+    if (previous && Math.abs(y - previous.y) < BASAL_LINE) minLeft = Math.max(minLeft, previous.right + BASAL_LABEL_GAP);
+    const x = Math.max((x1 + x2) / 2, minLeft + width / 2);
+    if (x + width / 2 > Math.min(x2, hi) + 1) return null;
+    previous = { right: x + width / 2, y };
+    return { x, y, rate: text, color: running ? '#38bdf8' : '#64748b' };
+  };
   segments.forEach((seg, i) => {
     const next = segments[i + 1];
     const endTime = basalSegmentEnd(seg, next, endTs, now);
@@ -658,15 +693,7 @@ export function basalSegmentShapes(
       y1,
       running,
       stepToY,
-      label:
-        x2 - x1 >= 28
-          ? {
-              x: (x1 + x2) / 2,
-              y: Math.max(basalTop + 9, y1 - 3),
-              rate: toFixedHalfAway(rate, 2),
-              color: running ? '#38bdf8' : '#64748b',
-            }
-          : null,
+      label: labelFor(x1, x2, y1, rate, running),
     });
   });
   return out;

@@ -2,7 +2,9 @@ import { computeAR2Forecast } from '../../src/charts/forecast';
 import {
   badgeAnchorY,
   basalMaximum,
+  basalScaleLabel,
   basalSegmentShapes,
+  basalTextWidth,
   bolusLabel,
   eventualNodeShape,
   eventualValue,
@@ -263,6 +265,42 @@ describe('basal band', () => {
     expect(shapes[0].label).toEqual({ x: (shapes[0].x1 + shapes[0].x2) / 2, y: y(1) - 3, rate: '1.00', color: '#38bdf8' });
     expect(shapes[2].running).toBe(false);
     expect(shapes[2].label).toBeNull(); // 5 minutes: about 6.7 px, too narrow for a label
+  });
+
+  describe('rates written over the band keep clear of the scale label and of each other', () => {
+    // Two long segments at one rate: their labels sit at the band's top beside the scale's "1.1U".
+    const low = makeBasalScale(0.5);
+    const left = (l: { x: number; rate: string }) => l.x - basalTextWidth(`${l.rate}U`) / 2;
+    const right = (l: { x: number; rate: string }) => l.x + basalTextWidth(`${l.rate}U`) / 2;
+    it.each([
+      // 70 px of the first segment on screen: its rate moves right of the scale label.
+      ['a window that starts inside a segment', [{ timestamp: start - HOUR, rate: 0.8, duration: 112.5 }, { timestamp: start + 52.5 * MIN, rate: 0.8, duration: 60 }], 2],
+      ['a short first segment', [{ timestamp: start - HOUR, rate: 0.8, duration: 85 }, { timestamp: start + 25 * MIN, rate: 0.8, duration: 60 }], 2],
+      ['short segments side by side', [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ timestamp: start + i * 25 * MIN, rate: 0.85, duration: 25 })), 8],
+    ])('%s', (_name, segs, drawn) => {
+      const scale = basalScaleLabel(6, '1.1U');
+      const shapes = basalSegmentShapes(segs, x, low, box, end, NOW, scale.right);
+      const labels = shapes.flatMap((s) => (s.label ? [{ ...s.label, x1: s.x1, x2: s.x2 }] : []));
+      expect(labels.length).toBeGreaterThan(0);
+      expect(shapes).toHaveLength(drawn);
+      for (const [i, l] of labels.entries()) {
+        if (l.y - scale.y < 10) expect(left(l)).toBeGreaterThanOrEqual(scale.right);
+        if (i > 0 && Math.abs(l.y - labels[i - 1].y) < 10) expect(left(l)).toBeGreaterThan(right(labels[i - 1]));
+        // A label stays over its own segment.
+        expect(right(l)).toBeLessThanOrEqual(l.x2 + 1);
+      }
+    });
+
+    it('a label with room keeps the middle of its segment', () => {
+      const [s] = basalSegmentShapes([{ timestamp: NOW - 2 * HOUR, rate: 0.4, duration: 60 }], x, low, box, end, NOW, 30);
+      expect(s.label?.x).toBeCloseTo((s.x1 + s.x2) / 2, 10);
+    });
+
+    it('a label too close to the scale label is left out when its segment has no room to move it', () => {
+      // 40 px of it on screen: too little beside the scale label.
+      const [short] = basalSegmentShapes([{ timestamp: start - HOUR, rate: 0.8, duration: 90 }, { timestamp: start + 30 * MIN, rate: 0, duration: 30 }], x, low, box, end, NOW, 40);
+      expect(short.label).toBeNull();
+    });
   });
 
   it('draws nothing for a segment that ends before it starts on screen', () => {

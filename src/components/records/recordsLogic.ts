@@ -71,15 +71,16 @@ export const RECORD_CATEGORY_CHIPS: readonly { value: CategoryFilter; label: str
   { value: 'other', label: tKey('Diğer') },
 ];
 
-// Labels marked null stay Turkish in every language (product words the records share with Nightscout).
+// Every kind is translated where shown: a Turkish "Not" or "Karbonhidrat" on an English page reads as
+// "not" or as nothing. The export keeps its own fixed Turkish header.
 const EVENT_TYPE_LABELS: Readonly<Record<string, { text: string; translate: boolean }>> = {
   'BG Check': { text: tKey('Kan şekeri ölçümü'), translate: true },
-  'Carb Correction': { text: 'Karbonhidrat', translate: false },
+  'Carb Correction': { text: tKey('Karbonhidrat'), translate: true },
   'Meal Bolus': { text: tKey('Öğün bolusu'), translate: true },
-  'Correction Bolus': { text: 'Bolus', translate: false },
+  'Correction Bolus': { text: tKey('Bolus'), translate: true },
   'Snack Bolus': { text: tKey('Ara öğün bolusu'), translate: true },
-  Note: { text: 'Not', translate: false },
-  Announcement: { text: 'Duyuru', translate: false },
+  Note: { text: tKey('Not'), translate: true },
+  Announcement: { text: tKey('Duyuru'), translate: true },
   'Site Change': { text: tKey('Set / kanül değişimi'), translate: true },
   'Sensor Change': { text: tKey('Sensör değişimi'), translate: true },
   'Sensor Start': { text: tKey('Sensör başlatma'), translate: true },
@@ -88,9 +89,9 @@ const EVENT_TYPE_LABELS: Readonly<Record<string, { text: string; translate: bool
   'Temp Basal': { text: tKey('Geçici bazal'), translate: true },
   'Temporary Target': { text: tKey('Geçici hedef'), translate: true },
   'Temporary Override': { text: tKey('Hedef ayarı'), translate: true },
-  Exercise: { text: 'Egzersiz', translate: false },
+  Exercise: { text: tKey('Egzersiz'), translate: true },
   'Suspend Pump': { text: tKey('Pompa askıya alındı'), translate: true },
-  'Resume Pump': { text: 'Pompa devam etti', translate: false },
+  'Resume Pump': { text: tKey('Pompa devam etti'), translate: true },
 };
 
 /** The label of a Nightscout event type in the current language; an unknown type as it arrives. */
@@ -146,10 +147,10 @@ export function recLine(rec: CareportalRecord): string {
   const insulin = num(rec.insulin);
   const glucose = num(rec.glucose);
   const duration = num(rec.duration);
-  if (carbs) parts.push(`${Math.round(carbs)} g KH`);
+  if (carbs) parts.push(t('{{v}} g KH', { v: Math.round(carbs) }));
   if (insulin) parts.push(`${insulin} U`);
   if (glucose) parts.push(`${Math.round(glucose)} mg/dL`);
-  if (duration) parts.push(`${Math.round(duration)} dk`);
+  if (duration) parts.push(t('{{v}} dk', { v: Math.round(duration) }));
   return parts.join(' • ');
 }
 

@@ -24,6 +24,11 @@ const records: Record<string, string> = {
   'Sensör değişimi': 'Sensor change',
   'Pompa pili değişimi': 'Pump battery change',
   'İnsülin / rezervuar değişimi': 'Insulin / reservoir change',
+  Duyuru: 'Announcement',
+  Egzersiz: 'Exercise',
+  'Pompa devam etti': 'Pump resumed',
+  '{{v}} g KH': '{{v}} g carbs',
+  '{{v}} dk': '{{v}} min',
 
   // Form
   Notunuz: 'Your note',

@@ -60,6 +60,29 @@ describe('recLine', () => {
   ])('%#', (r, line) => {
     expect(recLine(r)).toBe(line);
   });
+
+  it('reads in English on an English page', async () => {
+    await i18nInstance.changeLanguage('en');
+    expect(recLine(rec({ carbs: 30, insulin: 2, duration: 45 }))).toBe('30 g carbs • 2 U • 45 min');
+  });
+});
+
+describe('eventTypeLabel', () => {
+  // Every kind reads in the page's language; an unknown type shows as it arrives.
+  it.each([
+    ['Carb Correction', 'Karbonhidrat', 'Carbs'],
+    ['Note', 'Not', 'Note'],
+    ['Correction Bolus', 'Bolus', 'Bolus'],
+    ['Announcement', 'Duyuru', 'Announcement'],
+    ['Exercise', 'Egzersiz', 'Exercise'],
+    ['Resume Pump', 'Pompa devam etti', 'Pump resumed'],
+    ['BG Check', 'Kan şekeri ölçümü', 'Glucose reading'],
+    ['Custom Thing', 'Custom Thing', 'Custom Thing'],
+  ])('%s → %s / %s', async (type, tr, en) => {
+    expect(eventTypeLabel(type)).toBe(tr);
+    await i18nInstance.changeLanguage('en');
+    expect(eventTypeLabel(type)).toBe(en);
+  });
 });
 
 describe('reading a typed value', () => {
@@ -154,12 +177,12 @@ describe('exportCsv', () => {
     expect(csvText(null)).toBe('""');
   });
 
-  it('writes an empty time for a missing or unreadable time, and the untranslated labels in every language', async () => {
+  it('writes an empty time for a missing or unreadable time; the header keeps its fixed Turkish cells, the kinds follow the language', async () => {
     await i18nInstance.changeLanguage('en');
     const csv = exportCsv([rec({ ts: undefined as unknown as number, eventType: 'Exercise' }), rec({ ts: NaN, eventType: 'Custom Thing' })]);
     expect(csv.split('\n')).toEqual([
       '"Zaman","Type","KH (g)","Insulin (U)","Reading (mg/dL)","Duration (min)","Not","Giren"',
-      '"","Egzersiz","","","","","",""',
+      '"","Exercise","","","","","",""',
       '"","Custom Thing","","","","","",""',
     ]);
     expect(eventTypeLabel('BG Check')).toBe('Glucose reading');

@@ -2,10 +2,10 @@
  * The showcase's desktop landing page: an introduction with language buttons and two links, and the
  * app itself at phone size in a framed phone (the same page loaded again with the embed mark).
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LANGUAGES, t, tKey } from '../../i18n';
+import { LANGUAGES, i18nInstance, t, tKey } from '../../i18n';
 import { SOLID } from '../../state/theme';
 import {
   BODY_HEIGHT,
@@ -20,6 +20,7 @@ import {
   phoneBox,
   phoneScale,
   switchFrameLanguage,
+  type PhoneWindow,
 } from './frameLogic';
 
 export { shouldUseDesktopFrame } from './frameLogic';
@@ -55,12 +56,26 @@ function useInnerHeight(): number {
   return height;
 }
 
+/** The landing page's language, redrawn on every change. */
+function useFrameLanguage(): string {
+  const [lang, setLang] = useState(() => frameLanguage());
+  useEffect(() => {
+    const onChange = () => setLang(frameLanguage());
+    i18nInstance.on('languageChanged', onChange);
+    return () => i18nInstance.off('languageChanged', onChange);
+  }, []);
+  return lang;
+}
+
 /** The landing page component of the showcase on a wide desktop window. */
 export function DemoDesktopFrame() {
   const scale = phoneScale(useInnerHeight());
   const box = phoneBox(scale);
-  const lang = frameLanguage();
-  const src = phoneAddress(frameWindow()?.location?.pathname ?? '', lang);
+  const lang = useFrameLanguage();
+  // The phone keeps the address it was first loaded with: a language switch is sent to it, so it
+  // stays on the tab the visitor has open instead of loading again.
+  const [src] = useState(() => phoneAddress(frameWindow()?.location?.pathname ?? '', lang));
+  const phone = useRef<{ contentWindow?: PhoneWindow | null } | null>(null);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="demo-desktop-frame">
@@ -76,7 +91,7 @@ export function DemoDesktopFrame() {
                   aria-checked={selected}
                   aria-label={l.nativeName}
                   {...({ lang: l.locale } as object)}
-                  onPress={() => switchFrameLanguage(l.code, lang)}
+                  onPress={() => switchFrameLanguage(l.code, lang, undefined, phone.current?.contentWindow ?? null)}
                   style={[styles.langButton, selected && styles.langButtonOn]}
                   testID={`demo-lang-${l.code}`}
                 >
@@ -130,6 +145,7 @@ export function DemoDesktopFrame() {
         <View style={{ width: box.width, height: box.height }} testID="demo-phone-box">
           <View style={[styles.body, { transform: [{ scale }] }]} testID="demo-phone">
             {React.createElement('iframe', {
+              ref: phone,
               src,
               title: t('Tovrilo demo'),
               width: PHONE_WIDTH,

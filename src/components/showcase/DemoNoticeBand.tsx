@@ -2,16 +2,18 @@
  * The showcase build's notice band above the app: fictional data, nothing is sent, and a link to
  * create a real account on the platform's site.
  */
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { SOLID } from '../../state/theme';
 import { DEMO_PIN } from '../../services/showcase/pin';
-import { openSitePath } from './frameLogic';
+import { followFrameLanguage, openSitePath } from './frameLogic';
 
 /** The notice band of the showcase build (the root layout shows it only there). */
 export function DemoNoticeBand() {
+  // Inside the desktop landing page, the page's language buttons switch this app where it stands.
+  useEffect(() => followFrameLanguage(), []);
   return (
     <View style={styles.band} testID="demo-band">
       <Text

@@ -1,10 +1,10 @@
 /**
  * Rules of the showcase's desktop landing page: when to show it, how far to scale the phone, which
- * address the embedded phone loads, how a language button reloads the page and where the sign-up and
- * download links lead.
+ * address the embedded phone loads, how a language button switches the page and the phone in place
+ * and where the sign-up and download links lead.
  */
 import { PLATFORM_HOST } from '../../config';
-import { SOURCE_LANG, WEB_LANG_KEY, i18nInstance, normalizeLang } from '../../i18n';
+import { SOURCE_LANG, WEB_LANG_KEY, i18nInstance, normalizeLang, setAppLanguage } from '../../i18n';
 import { clamp } from '../../lib/math';
 
 /** The phone screen, px. */
@@ -27,11 +27,24 @@ const MIN_SCALE = 0.1;
 type FrameWindow = {
   top?: unknown;
   self?: unknown;
+  parent?: unknown;
   innerWidth?: number;
   innerHeight?: number;
   location?: { search?: string; pathname?: string; href?: string; origin?: string; assign?: (url: string) => void };
   localStorage?: Storage;
+  history?: { state?: unknown; replaceState?: (state: unknown, unused: string, url: string) => void };
+  addEventListener?: (type: string, fn: (event: FrameMessage) => void) => void;
+  removeEventListener?: (type: string, fn: (event: FrameMessage) => void) => void;
 };
+
+/** What a message event carries, as the embedded phone reads it. */
+type FrameMessage = { source?: unknown; origin?: string; data?: unknown };
+
+/** The window of the embedded phone, as the landing page talks to it. */
+export type PhoneWindow = { postMessage: (message: unknown, targetOrigin: string) => void };
+
+/** The type of the message that tells the embedded phone the landing page's new language. */
+export const FRAME_LANG_MESSAGE = 'tovrilo-demo-language';
 
 function browserWindow(): FrameWindow | undefined {
   const w = (globalThis as { window?: FrameWindow }).window;
@@ -88,29 +101,67 @@ export function languageAddress(href: string, code: string): string {
   return url.toString();
 }
 
+/** Writes the address bar's `lang` parameter without loading anything, so a reload keeps the choice. */
+function rememberInAddress(win: FrameWindow, code: string): void {
+  try {
+    const href = win.location?.href;
+    if (typeof href !== 'string' || typeof win.history?.replaceState !== 'function') return;
+    win.history.replaceState(win.history.state ?? null, '', languageAddress(href, code));
+  } catch {
+    // The address keeps the old language; web storage still holds the new one.
+  }
+}
+
 /**
- * Language button: nothing for the current language; otherwise remembers the code in web storage
- * and reloads the page with `lang` set to it. Returns whether it reloaded.
+ * Language button: nothing for the current language; otherwise remembers the code (web storage and
+ * the address bar), switches the landing page and tells the embedded phone, which changes its own
+ * language where it is: the visitor stays on the tab they had open and nothing reloads. Returns
+ * whether it switched.
  */
 export function switchFrameLanguage(
   code: string,
   current: string = frameLanguage(),
   win: FrameWindow | undefined = browserWindow(),
+  phone: PhoneWindow | null = null,
+  change: (code: string) => unknown = (c) => i18nInstance.changeLanguage(c),
 ): boolean {
-  if (code === current || !win?.location) return false;
+  if (code === current || !win?.location || normalizeLang(code, true) === null) return false;
   try {
     win.localStorage?.setItem(WEB_LANG_KEY, code);
   } catch {
-    // Storage may be blocked; the query parameter still carries the choice.
+    // Storage may be blocked; the address still carries the choice.
   }
+  rememberInAddress(win, code);
   try {
-    const href = win.location.href;
-    if (typeof href !== 'string' || typeof win.location.assign !== 'function') return false;
-    win.location.assign(languageAddress(href, code));
-    return true;
+    phone?.postMessage({ type: FRAME_LANG_MESSAGE, lang: code }, win.location.origin ?? '*');
   } catch {
-    return false;
+    // A phone that is not loaded yet starts in the stored language.
   }
+  void change(code);
+  return true;
+}
+
+/**
+ * The embedded phone's side: follows the language the landing page around it switches to. Only a
+ * message from the page that holds this one, from the same origin, counts. Returns the unsubscribe.
+ */
+export function followFrameLanguage(
+  win: FrameWindow | undefined = browserWindow(),
+  apply: (code: string) => unknown = setAppLanguage,
+): () => void {
+  if (!win?.addEventListener || !win.parent || win.parent === win) return () => undefined;
+  const onMessage = (event: FrameMessage) => {
+    if (event.source !== win.parent || event.origin !== win.location?.origin) return;
+    const data = event.data as { type?: unknown; lang?: unknown } | null;
+    if (!data || typeof data !== 'object' || data.type !== FRAME_LANG_MESSAGE) return;
+    const code = normalizeLang(data.lang, true);
+    if (code === null || code === i18nInstance.language) return;
+    // The phone's own address names the language it was loaded in; it must not win a later read.
+    rememberInAddress(win, code);
+    void apply(code);
+  };
+  win.addEventListener('message', onMessage);
+  return () => win.removeEventListener?.('message', onMessage);
 }
 
 /** The platform's web address as an https URL, or null when the setting is unreadable. */

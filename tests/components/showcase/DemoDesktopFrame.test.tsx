@@ -14,12 +14,13 @@ const NativeFrame = require('../../../src/components/showcase/DemoDesktopFrame')
 
 type Listener = () => void;
 
-const PAGE_KEYS = ['location', 'innerHeight', 'innerWidth', 'addEventListener', 'removeEventListener', 'localStorage'] as const;
+const PAGE_KEYS = ['location', 'innerHeight', 'innerWidth', 'addEventListener', 'removeEventListener', 'localStorage', 'history'] as const;
 const g = globalThis as unknown as Record<string, unknown>;
 let saved: Record<string, PropertyDescriptor | undefined> = {};
 let listeners: Map<string, Set<Listener>>;
 let assign: jest.Mock;
 let stored: Map<string, string>;
+let replaceState: jest.Mock;
 
 /** Turns the test's global window into a small browser page. */
 function openPage(pathname: string, innerHeight: number, search = '', origin = 'https://demo.tovrilo.example') {
@@ -27,7 +28,9 @@ function openPage(pathname: string, innerHeight: number, search = '', origin = '
   listeners = new Map();
   assign = jest.fn();
   stored = new Map();
+  replaceState = jest.fn();
   Object.assign(g, {
+    history: { state: { key: 'tab' }, replaceState },
     location: {
       pathname,
       search,
@@ -111,15 +114,24 @@ describe('DemoDesktopFrame behaviour', () => {
     expect(listeners.get('resize')!.size).toBe(0);
   });
 
-  it('reloads with another language and stays put for the current one', async () => {
+  it('switches to another language in place, keeping the phone loaded, and stays put for the current one', async () => {
     await i18n.changeLanguage('tr');
     openPage('/demo/', 932, '?ref=x');
     render(<DemoDesktopFrame />);
+    const src = iframeOf().props.src;
     fireEvent.press(screen.getByTestId('demo-lang-tr'));
-    expect(assign).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('demo-lang-en'));
+    expect(replaceState).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('demo-lang-en'));
+    });
     expect(stored.get('velmo_lang')).toBe('en');
-    expect(assign).toHaveBeenCalledWith('https://demo.tovrilo.example/demo/?ref=x&lang=en');
+    // Nothing loads: the address bar only remembers the choice, and the phone keeps its address.
+    expect(assign).not.toHaveBeenCalled();
+    expect(replaceState).toHaveBeenCalledWith({ key: 'tab' }, '', 'https://demo.tovrilo.example/demo/?ref=x&lang=en');
+    expect(iframeOf().props.src).toBe(src);
+    const en = screen.getByTestId('demo-lang-en');
+    expect(en.props['aria-checked'] ?? en.props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByText('Create account')).toBeTruthy();
   });
 
   // A locally served showcase has no sign-up or download page of its own ("Unmatched Route").

@@ -8,7 +8,10 @@ import {
   phoneScale,
   shouldUseDesktopFrame,
   switchFrameLanguage,
+  FRAME_LANG_MESSAGE,
+  followFrameLanguage,
 } from '../../../src/components/showcase/frameLogic';
+import i18n from '../../../src/i18n';
 
 type Win = Parameters<typeof shouldUseDesktopFrame>[0] & object;
 
@@ -93,40 +96,119 @@ describe('language switch', () => {
   function browser(href: string) {
     const stored = new Map<string, string>();
     const assign = jest.fn();
+    const replaceState = jest.fn();
     const win = {
-      location: { href, assign },
+      location: { href, assign, origin: new URL(href).origin },
       localStorage: { setItem: (k: string, v: string) => stored.set(k, v) } as unknown as Storage,
+      history: { state: { key: 'home' }, replaceState },
     };
-    return { win, assign, stored };
+    return { win, assign, replaceState, stored };
   }
 
-  it('does nothing for the current language', () => {
-    const { win, assign, stored } = browser('https://demo.tovrilo.example/demo/?lang=tr');
-    expect(switchFrameLanguage('tr', 'tr', win)).toBe(false);
-    expect(assign).not.toHaveBeenCalled();
+  it('does nothing for the current language or an unknown one', () => {
+    const { win, replaceState, stored } = browser('https://demo.tovrilo.example/demo/?lang=tr');
+    const phone = { postMessage: jest.fn() };
+    const change = jest.fn();
+    expect(switchFrameLanguage('tr', 'tr', win, phone, change)).toBe(false);
+    expect(switchFrameLanguage('xx', 'tr', win, phone, change)).toBe(false);
+    expect([replaceState, phone.postMessage, change].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
     expect(stored.size).toBe(0);
   });
 
-  it('remembers another language and reloads with it, keeping the other parameters', () => {
-    const { win, assign, stored } = browser('https://demo.tovrilo.example/demo/?ref=news&lang=tr#top');
-    expect(switchFrameLanguage('en', 'tr', win)).toBe(true);
+  it('switches in place: remembers the code, writes it in the address without loading, tells the phone', () => {
+    const { win, assign, replaceState, stored } = browser('https://demo.tovrilo.example/demo/?ref=news&lang=tr#top');
+    const phone = { postMessage: jest.fn() };
+    const change = jest.fn();
+    expect(switchFrameLanguage('en', 'tr', win, phone, change)).toBe(true);
     expect(stored.get('velmo_lang')).toBe('en');
-    expect(assign).toHaveBeenCalledWith('https://demo.tovrilo.example/demo/?ref=news&lang=en#top');
+    expect(assign).not.toHaveBeenCalled();
+    expect(replaceState).toHaveBeenCalledWith({ key: 'home' }, '', 'https://demo.tovrilo.example/demo/?ref=news&lang=en#top');
+    // Only a page of the same origin may read it.
+    expect(phone.postMessage).toHaveBeenCalledWith({ type: FRAME_LANG_MESSAGE, lang: 'en' }, 'https://demo.tovrilo.example');
+    expect(change).toHaveBeenCalledWith('en');
   });
 
-  it('still reloads when web storage refuses the write', () => {
-    const { win, assign } = browser('https://demo.tovrilo.example/demo/');
+  it('still switches when web storage, the address or the phone refuse', () => {
+    const { win, replaceState } = browser('https://demo.tovrilo.example/demo/');
     win.localStorage = {
       setItem: () => {
         throw new Error('blocked');
       },
     } as unknown as Storage;
-    expect(switchFrameLanguage('en', 'tr', win)).toBe(true);
-    expect(assign).toHaveBeenCalledWith('https://demo.tovrilo.example/demo/?lang=en');
+    replaceState.mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    const phone = {
+      postMessage: () => {
+        throw new Error('not loaded');
+      },
+    };
+    const change = jest.fn();
+    expect(switchFrameLanguage('en', 'tr', win, phone, change)).toBe(true);
+    expect(change).toHaveBeenCalledWith('en');
   });
 
   it('adds the parameter to an address without a query', () => {
     expect(languageAddress('https://demo.tovrilo.example/', 'en')).toBe('https://demo.tovrilo.example/?lang=en');
+  });
+});
+
+describe('followFrameLanguage (the embedded phone)', () => {
+  type Handler = (event: { source?: unknown; origin?: string; data?: unknown }) => void;
+  function phonePage() {
+    const parent = {};
+    let handler: Handler | null = null;
+    const replaceState = jest.fn();
+    const win = {
+      parent,
+      location: { href: 'https://demo.tovrilo.example/demo/?embed=1&lang=tr', origin: 'https://demo.tovrilo.example' },
+      history: { state: { key: 'alarms' }, replaceState },
+      addEventListener: (_type: string, fn: Handler) => {
+        handler = fn;
+      },
+      removeEventListener: jest.fn(),
+    };
+    const send = (event: Parameters<Handler>[0]) => handler?.(event);
+    return { win, parent, send, replaceState };
+  }
+
+  beforeEach(async () => {
+    await i18n.changeLanguage('tr');
+  });
+
+  it('applies the language the landing page sends and writes it in its own address', () => {
+    const { win, parent, send, replaceState } = phonePage();
+    const apply = jest.fn();
+    followFrameLanguage(win, apply);
+    send({ source: parent, origin: 'https://demo.tovrilo.example', data: { type: FRAME_LANG_MESSAGE, lang: 'en' } });
+    expect(apply).toHaveBeenCalledWith('en');
+    expect(replaceState).toHaveBeenCalledWith({ key: 'alarms' }, '', 'https://demo.tovrilo.example/demo/?embed=1&lang=en');
+  });
+
+  it.each([
+    ['another window', { source: {}, origin: 'https://demo.tovrilo.example', data: { type: FRAME_LANG_MESSAGE, lang: 'en' } }],
+    ['another origin', { origin: 'https://elsewhere.example', data: { type: FRAME_LANG_MESSAGE, lang: 'en' } }],
+    ['another message', { origin: 'https://demo.tovrilo.example', data: { type: 'other', lang: 'en' } }],
+    ['an unknown language', { origin: 'https://demo.tovrilo.example', data: { type: FRAME_LANG_MESSAGE, lang: 'xx' } }],
+    ['the current language', { origin: 'https://demo.tovrilo.example', data: { type: FRAME_LANG_MESSAGE, lang: 'tr' } }],
+    ['no data', { origin: 'https://demo.tovrilo.example', data: null }],
+  ])('ignores a message from %s', (_label, event) => {
+    const { win, parent, send } = phonePage();
+    const apply = jest.fn();
+    followFrameLanguage(win, apply);
+    send({ source: 'source' in event ? event.source : parent, ...event } as Parameters<Handler>[0]);
+    expect(apply).not.toHaveBeenCalled();
+  });
+
+  it('listens to nothing on a page of its own (not embedded) and stops when asked', () => {
+    const own = phonePage();
+    (own.win as { parent: unknown }).parent = own.win;
+    const listen = jest.spyOn(own.win, 'addEventListener');
+    followFrameLanguage(own.win, jest.fn())();
+    expect(listen).not.toHaveBeenCalled();
+    const { win } = phonePage();
+    followFrameLanguage(win, jest.fn())();
+    expect(win.removeEventListener).toHaveBeenCalledWith('message', expect.any(Function));
   });
 });
 

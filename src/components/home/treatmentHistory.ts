@@ -86,6 +86,11 @@ function overrideStart(o: ActiveOverride, now: number): number {
   return Number.isFinite(ms) && ms > 0 ? ms : now;
 }
 
+// The readers' fixed Turkish notes for a site row without notes or author: on an English page they
+// would stand untranslated under an English title, so the log writes its own text for them.
+const GENERIC_CARB_NOTE = 'Karbonhidrat';
+const GENERIC_SMB_NOTE = 'Otomatik Mikro Bolus (SMB)';
+
 /** Every entry of the log, newest first: the rows that did not fail, and the running target. */
 export function buildTreatmentLog(rows: readonly TreatmentRecord[], override: ActiveOverride | null | undefined, now: number): TreatmentLogEntry[] {
   const out: TreatmentLogEntry[] = [];
@@ -104,7 +109,7 @@ export function buildTreatmentLog(rows: readonly TreatmentRecord[], override: Ac
         type: 'bolus',
         amountText: `${units.toFixed(2)} U`,
         title: micro ? t('Otomatik Mikro Bolus (SMB)') : t('İnsülin Bolusu'),
-        details: notes || t('Öğün / Düzeltme Bolusu'),
+        details: notes === GENERIC_SMB_NOTE ? t('Otomatik Mikro Bolus (SMB)') : notes || t('Öğün / Düzeltme Bolusu'),
         badgeLabel: state === 'done' ? t('✓ Uygulandı') : t('⏳ Teyit Bekleniyor'),
       });
     } else {
@@ -116,7 +121,7 @@ export function buildTreatmentLog(rows: readonly TreatmentRecord[], override: Ac
         type: 'carbs',
         amountText: `${cleanAmt} g`,
         title: grams <= 15 ? t('Kurtarma Şekeri (Hızlı KH)') : t('Karbonhidrat Girişi'),
-        details: notes || t('{{cleanAmt}}g Karbonhidrat besin girişi', { cleanAmt }),
+        details: notes && notes !== GENERIC_CARB_NOTE ? notes : t('{{cleanAmt}}g Karbonhidrat besin girişi', { cleanAmt }),
         badgeLabel: state === 'done' ? t('✓ Kaydedildi') : t('⏳ Teyit Bekleniyor'),
       });
     }

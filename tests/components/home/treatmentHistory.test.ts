@@ -126,6 +126,21 @@ describe('entries', () => {
     expect(buildTreatmentLog([carb('c', NOW, 15)], null, NOW)[0].details).toBe('15g Karbonhidrat besin girişi');
   });
 
+  // A site row without notes comes from the reader with its fixed Turkish note; on an English page
+  // the log writes its own English text instead.
+  it.each([
+    ['carbs', carb('c', NOW, 20, { notes: 'Karbonhidrat' }), '20 g carb food entry'],
+    ['a micro bolus', bolus('b', NOW, 0.2, { notes: 'Otomatik Mikro Bolus (SMB)' }), 'Automatic micro bolus (SMB)'],
+    ['own notes', carb('c', NOW, 20, { notes: 'pizza' }), 'pizza'],
+  ])('%s with the reader\'s note read in English', async (_l, row, details) => {
+    await useLanguage('en');
+    try {
+      expect(buildTreatmentLog([row], null, NOW)[0].details).toBe(details);
+    } finally {
+      await useLanguage('tr');
+    }
+  });
+
   it('day headers: 00:30 today is Bugün, 23:30 yesterday is Dün', () => {
     const now = new Date(2025, 0, 10, 1, 0).getTime();
     const log = buildTreatmentLog([bolus('a', new Date(2025, 0, 10, 0, 30).getTime(), 1), bolus('b', new Date(2025, 0, 9, 23, 30).getTime(), 1)], null, now);

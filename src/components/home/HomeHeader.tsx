@@ -1,6 +1,6 @@
 /**
  * The home tab's header: in the cockpit a back button to the family view, in the follow view the
- * app's name; on the right the reports and remote shortcuts and the medical information button.
+ * app's emblem and name; on the right the reports and remote shortcuts and the medical information button.
  */
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
@@ -10,6 +10,7 @@ import { t } from '../../i18n';
 import { tint } from '../common';
 import { useTheme } from '../../state/ThemeProvider';
 import type { HomeView } from './focus';
+import { AppEmblem } from '../common/AppEmblem';
 
 type Props = {
   homeView: HomeView;
@@ -49,6 +50,7 @@ export function HomeHeader(p: Props) {
         </Pressable>
       ) : (
         <View style={styles.left}>
+          <AppEmblem size={34} testID="home-emblem" />
           <View style={styles.titles}>
             <Text style={[styles.title, { color: colors.text }]}>Tovrilo</Text>
             <Text style={[styles.sub, { color: colors.textMuted }]}>by Maravel</Text>

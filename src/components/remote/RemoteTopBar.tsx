@@ -8,6 +8,7 @@ import { lightTap } from '../../lib/haptics';
 import type { ChildSummary } from '../../services/api/types';
 import { useTheme } from '../../state/ThemeProvider';
 import { tint } from '../common/contrast';
+import { AppEmblem } from '../common/AppEmblem';
 
 /** First letter upper-cased by Turkish rules ("i" → "İ"). */
 export function initialOf(name: string): string {
@@ -32,9 +33,7 @@ export function RemoteTopBar({ name, peopleCount, onSettings, onPickPerson }: Pr
   const many = peopleCount > 1;
   return (
     <View style={styles.bar} testID="remote-topbar">
-      <View style={[styles.emblem, { backgroundColor: tint(colors.tones.indigo, 0.15) }]}>
-        <Ionicons name="radio-outline" size={20} color={colors.tones.indigo} />
-      </View>
+      <AppEmblem size={38} testID="remote-emblem" />
       <View style={styles.titles}>
         <View style={styles.titleRow}>
           <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">

@@ -9,7 +9,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { computeAR2Forecast } from '../../charts/forecast';
-import { LandscapeChartModal } from '../../charts/landscape/LandscapeChartModal';
+import { LandscapeChartModal } from '../../charts/landscape/laterLandscape';
 import type { ClinicalStats, LandscapeBasalSegment, LandscapeChild, LandscapeReading } from '../../charts/landscape/types';
 import { IS_DEMO } from '../../config';
 import { fmtTime, t } from '../../i18n';

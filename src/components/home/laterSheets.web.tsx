@@ -2,25 +2,19 @@
  * The browser build's home sheets: the landscape chart, the custom range dialog, the treatment log,
  * loop details, the night clock and the disclaimer are files of their own, fetched when first opened
  * or, once the first glucose value is on screen, while the page is idle, so a tap on them does not
- * wait. The alarm dialog is not among them: it comes with the
- * screen, so an alarm never waits for the network.
+ * wait. The alarm dialog is not among them: it comes with the screen, so an alarm never waits for
+ * the network.
  */
 import React, { useEffect, useRef } from 'react';
 
 import { deferred } from '../../lib/deferred';
 import { preloadWhenIdle, type Loader } from '../../lib/preload';
-import type { LandscapeChartModal as LandscapeChartModalType } from '../../charts/landscape/LandscapeChartModal';
+import { loadLandscapeChart } from '../../charts/landscape/laterLandscape';
 import type { CustomRangeDialog as CustomRangeDialogType } from './CustomRangeDialog';
 import { HomeAlarmDialog } from './HomeAlarmDialog';
 import type { HomeScreenState } from './useHomeScreen';
 
 type HomeSheetsProps = { home: HomeScreenState };
-
-const landscape = deferred<React.ComponentProps<typeof LandscapeChartModalType>>(
-  () => import('../../charts/landscape/LandscapeChartModal').then((m) => m.LandscapeChartModal),
-  (p) => p.visible,
-  'LandscapeChartModal',
-);
 
 const customRange = deferred<React.ComponentProps<typeof CustomRangeDialogType>>(
   () => import('./CustomRangeDialog').then((m) => m.CustomRangeDialog),
@@ -38,9 +32,9 @@ const sheets = deferred<HomeSheetsProps>(
   'HomeSheets',
 );
 
-const LOADERS: readonly Loader[] = [sheets.load, landscape.load, customRange.load];
+const LOADERS: readonly Loader[] = [sheets.load, loadLandscapeChart, customRange.load];
 
-export const LandscapeChartModal = landscape.Component;
+export { LandscapeChartModal } from '../../charts/landscape/laterLandscape';
 export const CustomRangeDialog = customRange.Component;
 
 export function HomeSheets({ home }: HomeSheetsProps) {

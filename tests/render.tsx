@@ -71,6 +71,11 @@ export function person(id: string, glucose: number | string, extra: Record<strin
   };
 }
 
+/** A person whose phone runs Loop, as the platform reports it: the remote tab offers them commands. */
+export function loopPerson(id: string, glucose: number | string, extra: Record<string, unknown> = {}): PlatformPerson {
+  return person(id, glucose, { isLoopConnected: true, loopType: 'Loop', ...extra });
+}
+
 /** `n` CGM rows five minutes apart ending at `end`, as the platform's entries reply holds them. */
 export function readings(n: number, end: number, sgv: number | ((i: number) => number) = 120): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => ({

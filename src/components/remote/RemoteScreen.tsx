@@ -33,7 +33,7 @@ import { useBolusResend } from './useBolusResend';
 import { canResendHere, useHistoryResend } from './useHistoryResend';
 import { useQuickChips } from './useQuickChips';
 import { carbChipDesc } from './quickChips';
-import { useRemotePresets, useSecurityConfig } from './useRemoteData';
+import { hasRemoteLoop, useRemotePresets, useSecurityConfig } from './useRemoteData';
 import { useCommandInFlight, useCommandList, usePersonContext, useRemoteCore } from './useRemoteCore';
 import { useLiveValues } from './useCalculatorInputs';
 
@@ -76,6 +76,10 @@ function RemoteControl() {
   const childId = person?.id ?? '';
   const childName = (typeof person?.childName === 'string' && person.childName.trim()) || t('Kişi');
   const people = g.childrenList ?? [];
+  // Commands need a loop on the person's phone to carry them out: a CGM-only person gets the notice,
+  // none of the panels, and nothing is loaded for a loop they do not have.
+  const loopUser = hasRemoteLoop(person);
+  const loopId = loopUser ? childId : '';
 
   // The dosing core of the signed-in account and the context of the person shown: a person change
   // or a sign-out ends every step of a send still to come.
@@ -84,10 +88,10 @@ function RemoteControl() {
   const commandInFlight = useCommandInFlight(core);
   const { commands, commandsLoading, refreshed, hasList, loadCommands, lock, pendingCommand, pendingBolus, now } = useCommandList(core, childId);
   const { securityConfig, setSecurityConfig, deviceTokenSync, syncDeviceToken, loadCount } = useSecurityConfig(
-    childId,
+    loopId,
     person?.loopType,
   );
-  const { presetState, loadPresets } = useRemotePresets(childId);
+  const { presetState, presetLoad, loadPresets } = useRemotePresets(loopId);
   const [targetForm, setTargetForm] = useState<TargetForm>(INITIAL_TARGET_FORM);
   // The quick chip lists belong to the device: one pair for every person, edited in one of two dialogs.
   const chips = useQuickChips();
@@ -166,7 +170,8 @@ function RemoteControl() {
       <TargetsPanel
         {...sender}
         presetState={presetState}
-        presetsLoading={false}
+        presetLoad={presetLoad}
+        onRetryPresets={() => void loadPresets()}
         override={override}
         form={targetForm}
         onForm={setTargetForm}
@@ -219,7 +224,14 @@ function RemoteControl() {
     <>
       <Screen
         testID="remote-screen"
-        header={<RemoteTopBar name={childName} peopleCount={people.length} onSettings={openSettings} onPickPerson={() => setPickerVisible(true)} />}
+        header={
+          <RemoteTopBar
+            name={childName}
+            peopleCount={people.length}
+            onSettings={loopUser ? openSettings : undefined}
+            onPickPerson={() => setPickerVisible(true)}
+          />
+        }
         onRefresh={onRefresh}
       >
         <TelemetryCard
@@ -227,38 +239,44 @@ function RemoteControl() {
           latestGlucose={g.latestGlucose}
           trendDirection={g.trendDirection}
           delta={g.delta}
-          systemType={securityConfig.systemType}
+          systemType={loopUser ? securityConfig.systemType : null}
         />
-        {pendingCommand ? (
-          <PendingBanner
-            pendingCommand={pendingCommand}
-            pendingBolus={pendingBolus}
-            lockNote={pendingBolus ? lockReasonText(lock) : ''}
-            trio={securityConfig.systemType === 'trio'}
-            now={now}
-            onRefresh={() => {
-              // A meal or a queued bolus still on its way: its progress, as it now stands.
-              if (canReopen(progress, childId)) showProgress();
-              loudReload();
-            }}
-          />
-        ) : null}
-        {override && actionTab !== 'target' ? <OverrideChip override={override} onPress={() => setActionTab('target')} /> : null}
-        <ActionTabs selected={actionTab} onSelect={setActionTab} overrideActive={!!override} />
-        {panel}
-        <CommandHistory
-          commands={commands}
-          commandsLoading={commandsLoading}
-          refreshed={refreshed}
-          hasList={hasList}
-          pendingCommand={pendingCommand}
-          pendingBolus={pendingBolus}
-          now={now}
-          commandInFlight={commandInFlight}
-          onRefresh={loudReload}
-          onRetry={(cmd) => void (commandAction(cmd) === 'bolus' ? bolusResend.start(cmd) : retry(cmd))}
-          canResend={canResendHere}
-        />
+        {loopUser ? (
+          <>
+            {pendingCommand ? (
+              <PendingBanner
+                pendingCommand={pendingCommand}
+                pendingBolus={pendingBolus}
+                lockNote={pendingBolus ? lockReasonText(lock) : ''}
+                trio={securityConfig.systemType === 'trio'}
+                now={now}
+                onRefresh={() => {
+                  // A meal or a queued bolus still on its way: its progress, as it now stands.
+                  if (canReopen(progress, childId)) showProgress();
+                  loudReload();
+                }}
+              />
+            ) : null}
+            {override && actionTab !== 'target' ? <OverrideChip override={override} onPress={() => setActionTab('target')} /> : null}
+            <ActionTabs selected={actionTab} onSelect={setActionTab} overrideActive={!!override} />
+            {panel}
+            <CommandHistory
+              commands={commands}
+              commandsLoading={commandsLoading}
+              refreshed={refreshed}
+              hasList={hasList}
+              pendingCommand={pendingCommand}
+              pendingBolus={pendingBolus}
+              now={now}
+              commandInFlight={commandInFlight}
+              onRefresh={loudReload}
+              onRetry={(cmd) => void (commandAction(cmd) === 'bolus' ? bolusResend.start(cmd) : retry(cmd))}
+              canResend={canResendHere}
+            />
+          </>
+        ) : (
+          <NoLoopNotice name={childName} canSwitch={people.length > 1} onPickPerson={() => setPickerVisible(true)} />
+        )}
       </Screen>
       {bolusResend.dialog}
       <PersonPicker
@@ -313,7 +331,40 @@ function RemoteControl() {
   );
 }
 
+/** What the tab shows for a person without a loop: why there are no commands, and the way to another person. */
+function NoLoopNotice({ name, canSwitch, onPickPerson }: { name: string; canSwitch: boolean; onPickPerson: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View testID="remote-no-loop" style={[styles.noLoop, { backgroundColor: colors.card, borderColor: colors.cardBorder }]}>
+      <Ionicons name="hardware-chip-outline" size={36} color={colors.textMuted} />
+      <Text style={[styles.noticeTitle, { color: colors.text }]} accessibilityRole="header">
+        {t('{{childName}} için uzaktan komut yok', { childName: name })}
+      </Text>
+      <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
+        {t(
+          '{{childName}} yalnızca sensör verisi paylaşıyor. Bolus, karbonhidrat, geçici hedef ve susturma komutları için telefonunda bir döngü uygulaması (Loop veya Trio) çalışmalı ve Nightscout\'a bağlı olmalı.',
+          { childName: name },
+        )}
+      </Text>
+      {canSwitch ? (
+        <Pressable
+          testID="remote-no-loop-switch"
+          role="button"
+          onPress={() => {
+            lightTap();
+            onPickPerson();
+          }}
+          style={[styles.homeButton, { backgroundColor: colors.solid.indigo }]}
+        >
+          <Text style={{ color: colors.onSolid, fontWeight: '800' }}>{t('Başka kişi seç')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  noLoop: { alignItems: 'center', gap: 12, padding: 20, borderRadius: 16, borderWidth: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { alignItems: 'center', gap: 12, maxWidth: 420 },
   noticeTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },

@@ -23,7 +23,8 @@ export function firstWord(name: string): string {
 type Props = {
   name: string;
   peopleCount: number;
-  onSettings: () => void;
+  /** The loop settings; none for a person without a loop. */
+  onSettings?: () => void;
   onPickPerson: () => void;
 };
 
@@ -47,16 +48,18 @@ export function RemoteTopBar({ name, peopleCount, onSettings, onPickPerson }: Pr
           {t('Loop/Trio Kumanda')}
         </Text>
       </View>
-      <Pressable
-        testID="remote-settings-button"
-        accessibilityRole="button"
-        accessibilityLabel={t('Kumanda ve güvenlik ayarları')}
-        onPress={onSettings}
-        hitSlop={8}
-        style={[styles.round, { backgroundColor: colors.surfaceSubtle }]}
-      >
-        <Ionicons name="settings-outline" size={20} color={colors.text} />
-      </Pressable>
+      {onSettings ? (
+        <Pressable
+          testID="remote-settings-button"
+          accessibilityRole="button"
+          accessibilityLabel={t('Kumanda ve güvenlik ayarları')}
+          onPress={onSettings}
+          hitSlop={8}
+          style={[styles.round, { backgroundColor: colors.surfaceSubtle }]}
+        >
+          <Ionicons name="settings-outline" size={20} color={colors.text} />
+        </Pressable>
+      ) : null}
       <Pressable
         testID="remote-person-button"
         role="button"

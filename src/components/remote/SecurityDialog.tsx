@@ -18,13 +18,12 @@ import { confirmAction } from '../common/confirm';
 import { DialogSlot } from '../common/DialogHost';
 import { tint } from '../common/contrast';
 import {
-  BOLUS_LIMIT_CHIPS,
   chooseSystem,
   diagnosticsLines,
   formFromConfig,
   modesFor,
+  limitChips,
   recordFromForm,
-  selectedLimitChip,
   validateSecurityForm,
   type DeviceTokenSync,
   type FormField,
@@ -32,7 +31,7 @@ import {
 } from './securityForm';
 import { QrPairing } from './QrPairing';
 import { ChoiceCard, Field, FieldLabel, Hint } from './SecurityFields';
-import { useLiveTotp, type TokenFound } from './useRemoteData';
+import { useLiveCode, type LiveCode, type TokenFound } from './useRemoteData';
 
 const MODE_TEXTS: Record<SystemType, Partial<Record<OtpMode, [string, string]>>> = {
   trio: {
@@ -122,8 +121,11 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
 
   const trio = form.systemType === 'trio';
   const sysColor = trio ? colors.tones.sky : colors.tones.indigo;
-  const live = useLiveTotp(visible ? form.otpSecret.trim() || config.otpSecret : config.otpSecret);
-  const limitChip = selectedLimitChip(form);
+  // The preview follows the secret in the field (filled from the stored one): a cleared field has no
+  // code, whatever was stored before.
+  const live = useLiveCode(form.otpSecret, visible && !trio && form.otpMode !== 'custom_pin');
+  const unsaved = form.otpSecret.trim() !== (config.otpSecret ?? '').trim();
+  const limits = limitChips(form);
   const apnsEntered = form.apnsKeyId.trim() !== '' && form.apnsPrivateKey.trim() !== '';
 
   const save = async () => {
@@ -365,7 +367,7 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
                   label={t('LOOP TOTP GİZLİ ANAHTARI (BASE32 SECRET)')}
                   value={form.otpSecret}
                   onChange={(v) => set('otpSecret', v.toUpperCase())}
-                  placeholder="QRMVT6KAZ2LWNXBE..."
+                  placeholder={t("Loop'taki anahtarı yapıştırın veya karekodu tarayın")}
                   caps="characters"
                   mono
                   secret
@@ -373,26 +375,14 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
                 />
                 <Hint>{t('En az 16 karakter (A–Z, 2–7).')}</Hint>
                 <QrPairing onSecret={(secret) => set('otpSecret', secret)} />
-                <View style={[styles.preview, { borderColor: colors.tones.green, backgroundColor: tint(colors.tones.green, 0.08) }]} testID="security-live-preview">
-                  <View style={styles.inline}>
-                    <Text style={[styles.previewTitle, { color: colors.textSecondary }]}>{t('CANLI TOTP DOĞRULAMA ÖNİZLEMESİ')}</Text>
-                    <Text style={[styles.live, { color: colors.onSolid, backgroundColor: colors.solid.green }]}>{t('CANLI')}</Text>
-                  </View>
-                  <View style={styles.inline}>
-                    <Text style={[styles.code, { color: colors.text }]} testID="security-live-code">
-                      {live.code}
-                    </Text>
-                    <Text style={{ color: colors.textSecondary, fontWeight: '700' }} testID="security-live-remaining">{`${live.remaining}s`}</Text>
-                  </View>
-                  <Hint>{t("Bu kodun Loop uygulamanızdaki veya Authenticator'daki ile eşleştiğinden emin olun.")}</Hint>
-                </View>
+                <LivePreview live={live} unsaved={unsaved} />
               </>
             )}
 
             <FieldLabel>{t('MAKSİMUM TEK SEFERLİK BOLUS LİMİTİ')}</FieldLabel>
             <View style={styles.wrap}>
-              {BOLUS_LIMIT_CHIPS.map((v) => {
-                const on = limitChip === v;
+              {limits.chips.map((v) => {
+                const on = limits.selected === v;
                 return (
                   <Pressable
                     key={v}
@@ -402,7 +392,7 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
                     onPress={() => tap('maxSingleBolus', String(v))}
                     style={[styles.limit, { borderColor: on ? colors.tones.red : colors.cardBorder, backgroundColor: on ? colors.solid.red : colors.surfaceSubtle }]}
                   >
-                    <Text style={{ color: on ? colors.onSolid : colors.text, fontWeight: '700' }}>{t('{{val}} U', { val: v.toFixed(1) })}</Text>
+                    <Text style={{ color: on ? colors.onSolid : colors.text, fontWeight: '700' }}>{t('{{val}} U', { val: limitText(v) })}</Text>
                   </Pressable>
                 );
               })}
@@ -419,14 +409,14 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
                   ) : null}
                 </View>
                 <FieldLabel>{t('APNS ANAHTAR KİMLİĞİ (KEY ID)')}</FieldLabel>
-                <Field testID="security-apns-key-id" label={t('APNS ANAHTAR KİMLİĞİ (KEY ID)')} value={form.apnsKeyId} onChange={(v) => set('apnsKeyId', v.toUpperCase())} placeholder="M4TZR9CX6H" caps="characters" mono />
+                <Field testID="security-apns-key-id" label={t('APNS ANAHTAR KİMLİĞİ (KEY ID)')} value={form.apnsKeyId} onChange={(v) => set('apnsKeyId', v.toUpperCase())} placeholder={t('Apple geliştirici hesabındaki anahtar kimliği')} caps="characters" mono />
                 <FieldLabel>{t('APNS ÖZEL ANAHTARI (AUTH KEY .P8)')}</FieldLabel>
                 <Field
                   testID="security-apns-key"
                   label={t('APNS ÖZEL ANAHTARI (AUTH KEY .P8)')}
                   value={form.apnsPrivateKey}
                   onChange={(v) => set('apnsPrivateKey', v)}
-                  placeholder={'-----BEGIN PRIVATE KEY-----\\nMIGTAgEAMBMG...'}
+                  placeholder={t('.p8 dosyasının içeriğini yapıştırın')}
                   multiline
                   secret
                 />
@@ -558,6 +548,57 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
         <DialogSlot visible={visible} />
       </View>
     </Modal>
+  );
+}
+
+/** A limit chip's figure: one decimal, two where the limit has them (2.25 is not shown as 2.3). */
+function limitText(v: number): string {
+  const r = Math.round(v * 100) / 100;
+  return Math.abs(r * 10 - Math.round(r * 10)) < 1e-9 ? r.toFixed(1) : r.toFixed(2);
+}
+
+/**
+ * The live code preview: the code and its countdown only for a secret that makes codes; otherwise
+ * what is missing, with no "LIVE" badge and no placeholder digits that could be read as a code.
+ */
+function LivePreview({ live, unsaved }: { live: LiveCode; unsaved: boolean }) {
+  const { colors } = useTheme();
+  if (live.kind !== 'code') {
+    const tone = live.kind === 'unusable' ? colors.tones.amber : colors.textMuted;
+    return (
+      <View style={[styles.preview, { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }]} testID="security-live-preview">
+        <Text style={[styles.previewTitle, { color: colors.textSecondary }]}>{t('CANLI TOTP DOĞRULAMA ÖNİZLEMESİ')}</Text>
+        <View style={styles.inline}>
+          <Ionicons name={live.kind === 'unusable' ? 'alert-circle-outline' : 'key-outline'} size={18} color={tone} />
+          <View style={styles.flex}>
+            <Text style={{ color: colors.text, fontWeight: '700' }} testID={`security-live-${live.kind}`}>
+              {live.kind === 'unusable' ? t('Bu anahtar kullanılamaz: kod üretilemez.') : t('Kod anahtarı tanımlı değil.')}
+            </Text>
+            <Hint>
+              {live.kind === 'unusable'
+                ? t('En az 16 karakter (A–Z, 2–7) gerekir.')
+                : t("Loop'taki anahtarı girin veya karekodu tarayın; canlı kod burada görünür.")}
+            </Hint>
+          </View>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.preview, { borderColor: colors.tones.green, backgroundColor: tint(colors.tones.green, 0.08) }]} testID="security-live-preview">
+      <View style={styles.inline}>
+        <Text style={[styles.previewTitle, { color: colors.textSecondary }]}>{t('CANLI TOTP DOĞRULAMA ÖNİZLEMESİ')}</Text>
+        <Text style={[styles.live, { color: colors.onSolid, backgroundColor: colors.solid.green }]}>{t('CANLI')}</Text>
+      </View>
+      <View style={styles.inline}>
+        <Text style={[styles.code, { color: colors.text }]} testID="security-live-code">
+          {live.code}
+        </Text>
+        <Text style={{ color: colors.textSecondary, fontWeight: '700' }} testID="security-live-remaining">{`${live.remaining}s`}</Text>
+      </View>
+      {unsaved ? <Hint tone={colors.tones.amber}>{t('Bu anahtar henüz kaydedilmedi; komutlar kaydettikten sonra bu anahtarla gider.')}</Hint> : null}
+      <Hint>{t("Bu kodun Loop uygulamanızdaki veya Authenticator'daki ile eşleştiğinden emin olun.")}</Hint>
+    </View>
   );
 }
 

@@ -38,7 +38,7 @@ import {
   presetTexts,
   readCustomOverride,
 } from './overrides';
-import type { PresetState } from './presets';
+import type { PresetLoad, PresetState } from './presets';
 
 /** The typed target form; kept by the screen so it survives a tab change and a send. */
 export type TargetForm = { target: string; duration: string; percent: string };
@@ -58,7 +58,9 @@ type Props = {
   config: RemoteSecurityConfig;
   commandInFlight: boolean;
   presetState: PresetState;
-  presetsLoading: boolean;
+  /** Where the fetch of the person's own presets stands. */
+  presetLoad: PresetLoad;
+  onRetryPresets: () => void;
   override: ActiveOverride | null;
   form: TargetForm;
   onForm: (form: TargetForm) => void;
@@ -66,7 +68,11 @@ type Props = {
 
 /** Temporary targets: the running one with its cancel, the presets, and a target typed by hand. */
 export function TargetsPanel(props: Props) {
-  const { core, ctx, childName, config, commandInFlight, presetState, presetsLoading, override, form, onForm } = props;
+  const { core, ctx, childName, config, commandInFlight, presetState, presetLoad, onRetryPresets, override, form, onForm } = props;
+  // While the person's own presets are on their way, the chips shown may not be theirs (their own
+  // pre-meal target may differ): they wait for the list.
+  const presetsLoading = presetLoad === 'loading';
+  const chipsOff = commandInFlight || presetsLoading;
   const { colors } = useTheme();
   const trio = config.systemType === 'trio';
   const green = colors.tones.green;
@@ -94,7 +100,7 @@ export function TargetsPanel(props: Props) {
   };
 
   const applyPreset = async (preset: OverridePreset) => {
-    if (commandInFlight) return;
+    if (chipsOff) return;
     mediumTap();
     await send(
       presetQuestion(preset, childName, trio),
@@ -146,8 +152,30 @@ export function TargetsPanel(props: Props) {
       {override ? <RunningOverride override={override} disabled={commandInFlight} onCancel={() => void cancelOverride()} /> : null}
       <View style={styles.headingRow}>
         <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI HEDEF SEÇİMİ')}</Text>
-        {presetsLoading ? <ActivityIndicator size="small" color={colors.textMuted} /> : null}
+        {presetsLoading ? <ActivityIndicator size="small" color={colors.textMuted} aria-hidden /> : null}
+        {presetsLoading ? (
+          <Text testID="remote-presets-loading" style={[styles.noteText, { color: colors.textMuted }]}>
+            {t('{{childName}} için hedefler yükleniyor…', { childName })}
+          </Text>
+        ) : null}
       </View>
+      {presetLoad === 'failed' ? (
+        <View testID="remote-presets-failed" style={[styles.failed, { borderColor: colors.tones.amber, backgroundColor: tint(colors.tones.amber, 0.1) }]}>
+          <Ionicons name="cloud-offline-outline" size={16} color={colors.tones.amber} />
+          <Text style={[styles.noteText, { color: colors.text }]}>
+            {t('{{childName}} için kayıtlı hedefler alınamadı; yerleşik hedefler gösteriliyor.', { childName })}
+          </Text>
+          <Pressable
+            testID="remote-presets-retry"
+            role="button"
+            onPress={onRetryPresets}
+            hitSlop={8}
+            style={[styles.retry, { borderColor: colors.tones.amber }]}
+          >
+            <Text style={{ color: colors.text, fontWeight: '800', fontSize: 12.5 }}>{t('Yeniden dene')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={styles.chips}>
         {presetState.presets.map((p) => {
           const on = isPresetActive(p, override);
@@ -157,15 +185,15 @@ export function TargetsPanel(props: Props) {
               testID={`remote-preset-${p.id}`}
               role="radio"
               aria-checked={on}
-              aria-disabled={commandInFlight}
-              disabled={commandInFlight}
+              aria-disabled={chipsOff}
+              disabled={chipsOff}
               onPress={() => void applyPreset(p)}
               style={[
                 styles.chip,
                 {
                   borderColor: on ? green : colors.cardBorder,
                   backgroundColor: on ? tint(green, 0.12) : colors.surfaceSubtle,
-                  opacity: commandInFlight ? 0.5 : 1,
+                  opacity: chipsOff ? 0.5 : 1,
                 },
               ]}
             >
@@ -275,4 +303,6 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 14, borderWidth: 1 },
   live: { fontSize: 10, fontWeight: '800', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
   cancel: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 10 },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 10, borderRadius: 12, borderWidth: 1 },
+  retry: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, borderWidth: 1 },
 });

@@ -44,7 +44,8 @@ type Props = {
   latestGlucose: number;
   trendDirection: string;
   delta: string;
-  systemType: SystemType;
+  /** The person's loop; null for a person without one (no loop badge and no pump values). */
+  systemType: SystemType | null;
 };
 
 /** The person's latest value, trend and delta, the system badge and four pump values. */
@@ -74,25 +75,33 @@ export function TelemetryCard({ person, latestGlucose, trendDirection, delta, sy
         </View>
         <View style={styles.spacer} />
         <View style={styles.system}>
-          <View style={styles.badge} testID="remote-system-badge">
-            <View style={[styles.dot, { backgroundColor: systemColor }]} />
-            <Text style={{ color: systemColor, fontWeight: '800' }}>{trio ? t('Trio') : t('Loop')}</Text>
-          </View>
+          {systemType ? (
+            <View style={styles.badge} testID="remote-system-badge">
+              <View style={[styles.dot, { backgroundColor: systemColor }]} />
+              <Text style={{ color: systemColor, fontWeight: '800' }}>{trio ? t('Trio') : t('Loop')}</Text>
+            </View>
+          ) : (
+            <Text style={{ color: colors.textSecondary, fontWeight: '700' }} testID="remote-no-loop-badge">
+              {t('Yalnızca sensör')}
+            </Text>
+          )}
           <Text style={{ color: colors.textMuted, fontSize: 11 }} numberOfLines={1}>
             {person?.cgmType || t('Dexcom')}
           </Text>
         </View>
       </View>
-      <View style={styles.row}>
-        {cells.map(([label, value, color, id]) => (
-          <View key={id} style={styles.cell}>
-            <Text style={{ color: colors.textMuted, fontSize: 11, fontWeight: '700' }}>{label}</Text>
-            <Text style={{ color, fontSize: 14, fontWeight: '800' }} testID={id} numberOfLines={1}>
-              {value}
-            </Text>
-          </View>
-        ))}
-      </View>
+      {systemType ? (
+        <View style={styles.row}>
+          {cells.map(([label, value, color, id]) => (
+            <View key={id} style={styles.cell}>
+              <Text style={{ color: colors.textMuted, fontSize: 11, fontWeight: '700' }}>{label}</Text>
+              <Text style={{ color, fontSize: 14, fontWeight: '800' }} testID={id} numberOfLines={1}>
+                {value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
     </Card>
   );
 }

@@ -11,6 +11,9 @@ export const BUILT_IN_OVERRIDE_PRESETS: readonly OverridePreset[] = Object.freez
   { id: 'sick', name: 'Direnç & Hastalık', loopNativeName: 'Direnç & Hastalık', symbol: '🤒', targetBg: 100, durationMinutes: 180, insulinNeedsScale: 1.3 },
 ]);
 
+/** Where the fetch of a person's own presets stands. */
+export type PresetLoad = 'loading' | 'ready' | 'failed';
+
 export type PresetState = { presets: readonly OverridePreset[]; isLoop: boolean; hasCustom: boolean };
 
 export const INITIAL_PRESET_STATE: PresetState = { presets: BUILT_IN_OVERRIDE_PRESETS, isLoop: false, hasCustom: false };

@@ -190,10 +190,24 @@ export function recordFromForm(form: SecurityForm, childId: string): RemoteSecur
   };
 }
 
-/** The limit chip that matches the limit typed, if any. */
-export function selectedLimitChip(form: SecurityForm): number | null {
+/** The limit a save of the form would put in force (a blank or 0 is the 2 U default); null while refused. */
+export function limitInForce(form: SecurityForm): number | null {
   const v = readLimit(form.maxSingleBolus);
-  return typeof v === 'number' ? (BOLUS_LIMIT_CHIPS.find((c) => Math.abs(c - v) < 1e-9) ?? null) : null;
+  return v === 'negative' ? null : maxSingleBolusInForce(v);
+}
+
+/**
+ * The limit chips with the one in force marked. A limit in force that is none of the chips (the 2 U
+ * default, a typed 3.5) gets a chip of its own, in order, so the limit that holds is always the one
+ * shown as chosen.
+ */
+export function limitChips(form: SecurityForm): { chips: number[]; selected: number | null } {
+  const selected = limitInForce(form);
+  const same = (a: number, b: number) => Math.abs(a - b) < 1e-9;
+  const chips: number[] = [...BOLUS_LIMIT_CHIPS];
+  if (selected !== null && !chips.some((c) => same(c, selected))) chips.push(selected);
+  chips.sort((a, b) => a - b);
+  return { chips, selected: selected === null ? null : (chips.find((c) => same(c, selected)) ?? null) };
 }
 
 /**

@@ -10,12 +10,14 @@ import { SECOND_MS } from '../../lib/time';
 import { api } from '../../services/api/client';
 import {
   defaultSecurityConfig,
-  getLiveTotp,
   getRemoteSecurityConfig,
   type RemoteSecurityConfig,
   type SystemType,
 } from '../../services/remoteSecurity';
-import { applyPresetsReply, INITIAL_PRESET_STATE, type PresetState } from './presets';
+import type { ChildSummary } from '../../services/api/types';
+import { generateTotp, isUsableOtpSecret } from '../../services/totp';
+import { NO_LOOP } from '../../state/glucose/merge';
+import { applyPresetsReply, INITIAL_PRESET_STATE, type PresetLoad, type PresetState } from './presets';
 import type { DeviceTokenSync } from './securityForm';
 
 
@@ -33,6 +35,19 @@ function useAlive() {
 /** The Loop/Trio guess of a person's loop type text. */
 export function guessSystem(loopType: unknown): SystemType {
   return typeof loopType === 'string' && loopType.toLowerCase().includes('trio') ? 'trio' : 'loop';
+}
+
+/**
+ * Whether a person has a loop that remote commands can reach: the platform or the store has seen one
+ * (`isLoopConnected`, or a loop type other than "none"). A CGM-only person, or one whose loop was never
+ * seen, is not offered commands: nothing on their phone would carry them out. A loop seen once keeps
+ * its type through a broken connection, so a loop user is not dropped for a missed cycle.
+ */
+export function hasRemoteLoop(person: Pick<ChildSummary, 'isLoopConnected' | 'loopType'> | null | undefined): boolean {
+  if (!person) return false;
+  if (person.isLoopConnected === true) return true;
+  const type = typeof person.loopType === 'string' ? person.loopType.trim() : '';
+  return type !== '' && type !== NO_LOOP;
 }
 
 /** A stored record as the screen uses it: a Trio person's automatic mode is the Trio secret. */
@@ -125,42 +140,79 @@ export function useSecurityConfig(childId: string, loopType: unknown) {
   return { securityConfig, setSecurityConfig, deviceTokenSync, syncDeviceToken, loaded, loadCount };
 }
 
-/** The person's temporary-target presets, kept per person; the built-in ones until a reply brings others. */
+/**
+ * The person's temporary-target presets, kept per person; the built-in ones until a reply brings
+ * others. `presetLoad` says whether the person's own list is being fetched, came, or could not be
+ * fetched (a retry is then offered); only the newest request of a person sets it.
+ */
 export function useRemotePresets(childId: string) {
   const [cache, setCache] = useState<Record<string, PresetState>>({});
+  const [loads, setLoads] = useState<Record<string, PresetLoad>>({});
+  const asked = useRef<Record<string, number>>({});
   const alive = useAlive();
   const fetchFor = useCallback(
-    (key: string) =>
-      api.getRemotePresets(key).then((reply) => {
-        if (alive.current) setCache((c) => ({ ...c, [key]: applyPresetsReply(c[key] ?? INITIAL_PRESET_STATE, reply) }));
-      }),
+    (key: string) => {
+      const n = (asked.current[key] ?? 0) + 1;
+      asked.current[key] = n;
+      return api.getRemotePresets(key).then((reply) => {
+        if (!alive.current || asked.current[key] !== n) return;
+        setCache((c) => ({ ...c, [key]: applyPresetsReply(c[key] ?? INITIAL_PRESET_STATE, reply) }));
+        setLoads((l) => ({ ...l, [key]: reply.success === true ? 'ready' : 'failed' }));
+      });
+    },
     [alive],
   );
   useEffect(() => {
     if (childId) void fetchFor(childId);
   }, [childId, fetchFor]);
+  /** A fetch asked for (a retry, a pull to refresh): the panel says it is loading until the reply. */
   const loadPresets = useCallback(async () => {
-    if (childId) await fetchFor(childId);
+    if (!childId) return;
+    setLoads((l) => ({ ...l, [childId]: 'loading' }));
+    await fetchFor(childId);
   }, [childId, fetchFor]);
-  return { presetState: cache[childId] ?? INITIAL_PRESET_STATE, loadPresets };
+  // A person not answered yet is loading; one seen before keeps the last state while it is asked again.
+  const presetLoad: PresetLoad = childId ? (loads[childId] ?? 'loading') : 'ready';
+  return { presetState: cache[childId] ?? INITIAL_PRESET_STATE, presetLoad, loadPresets };
 }
 
-/** The live code of a secret, refreshed each second; "000000" and 30 s for no secret. */
-export function useLiveTotp(secret: string) {
-  const [tick, setTick] = useState(0);
+/** What the live code preview shows: the code of a usable secret, else why there is none. */
+export type LiveCode =
+  | { kind: 'code'; code: string; remaining: number }
+  | { kind: 'none' }
+  | { kind: 'unusable' };
+
+/** The live code of a secret at `now`: only a secret that decodes to a full key has one. */
+export function liveCodeOf(secret: string, now: number): LiveCode {
+  const s = secret.trim();
+  if (!s) return { kind: 'none' };
+  if (!isUsableOtpSecret(s)) return { kind: 'unusable' };
+  try {
+    const r = generateTotp(s, now);
+    return { kind: 'code', code: r.code, remaining: r.remainingSeconds };
+  } catch {
+    return { kind: 'unusable' };
+  }
+}
+
+/** `liveCodeOf` refreshed each second while `on` (the dialog is open). */
+export function useLiveCode(secret: string, on: boolean): LiveCode {
+  const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    const id = setInterval(() => setTick((n) => n + 1), SECOND_MS);
-    return () => clearInterval(id);
-  }, []);
-  return useMemo(() => {
-    void tick;
-    const s = secret.trim();
-    if (!s) return { code: '000000', remaining: 30 };
-    try {
-      const r = getLiveTotp(s);
-      return { code: r.code, remaining: r.remainingSeconds };
-    } catch {
-      return { code: '000000', remaining: 30 };
-    }
-  }, [secret, tick]);
+    if (!on) return undefined;
+    // At once on opening (the clock stood still while closed), then each second.
+    const first = setTimeout(() => setNow(Date.now()), 0);
+    const id = setInterval(() => setNow(Date.now()), SECOND_MS);
+    return () => {
+      clearTimeout(first);
+      clearInterval(id);
+    };
+  }, [on]);
+  return useMemo(() => liveCodeOf(secret, now), [secret, now]);
+}
+
+/** The live code of a secret for the send dialogs, refreshed each second; "000000" and 30 s for none. */
+export function useLiveTotp(secret: string) {
+  const live = useLiveCode(secret, true);
+  return live.kind === 'code' ? { code: live.code, remaining: live.remaining } : { code: '000000', remaining: 30 };
 }

@@ -1,5 +1,21 @@
 /** English texts of the remote tab: its frame, the snooze panel, the command outcomes and the security settings dialog. */
 const remote: Record<string, string> = {
+  // The security dialog's live code preview and key placeholders, the presets' load, the CGM-only person.
+  "Loop'taki anahtarı yapıştırın veya karekodu tarayın": 'Paste the key from Loop or scan its QR code',
+  'Apple geliştirici hesabındaki anahtar kimliği': 'The key ID from your Apple developer account',
+  '.p8 dosyasının içeriğini yapıştırın': 'Paste the contents of the .p8 file',
+  'Bu anahtar kullanılamaz: kod üretilemez.': 'This key cannot be used: no code can be made from it.',
+  'En az 16 karakter (A–Z, 2–7) gerekir.': 'It needs at least 16 characters (A–Z, 2–7).',
+  'Kod anahtarı tanımlı değil.': 'No code key is set.',
+  "Loop'taki anahtarı girin veya karekodu tarayın; canlı kod burada görünür.": 'Enter the key from Loop or scan its QR code; the live code appears here.',
+  'Bu anahtar henüz kaydedilmedi; komutlar kaydettikten sonra bu anahtarla gider.': 'This key is not saved yet; commands use it once you save.',
+  '{{childName}} için hedefler yükleniyor…': "Loading {{childName}}'s targets…",
+  '{{childName}} için kayıtlı hedefler alınamadı; yerleşik hedefler gösteriliyor.': "{{childName}}'s saved targets could not be loaded; the built-in targets are shown.",
+  '{{childName}} için uzaktan komut yok': 'No remote commands for {{childName}}',
+  "{{childName}} yalnızca sensör verisi paylaşıyor. Bolus, karbonhidrat, geçici hedef ve susturma komutları için telefonunda bir döngü uygulaması (Loop veya Trio) çalışmalı ve Nightscout'a bağlı olmalı.":
+    '{{childName}} shares sensor data only. Bolus, carbs, temporary target and snooze commands need a loop app (Loop or Trio) running on their phone and connected to Nightscout.',
+  'Başka kişi seç': 'Choose another person',
+  'Yalnızca sensör': 'Sensor only',
   '0 veya üstü, tam sayı': '0 or more, whole number',
   '0,1–25 U': '0.1–25 U',
   '64 karakterli cihaz anahtarı (hex)': '64-character device key (hex)',
@@ -247,6 +263,9 @@ const remote: Record<string, string> = {
   'Gönderilmedi: kişi değişti veya oturum kapandı. Sonucu komut geçmişinden izleyin.':
     'Not sent: the person changed or the account signed out. Follow the outcome in the command history.',
   '{{amount}}g Karbonhidrat gönderilmedi.': '{{amount}} g of carbs not sent.',
+  'Elle doz girin': 'Enter a dose',
+  'Elle dakika girin': 'Enter minutes',
+  'Bir doz seçin veya yazın.': 'Choose or type a dose.',
 };
 
 // ---- Temporary targets, command history, pending banner, re-send and QR pairing

@@ -7,7 +7,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { person, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import { loopPerson, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
@@ -27,6 +27,8 @@ const platform = setupScreenPlatform();
 let queue: RemoteQueue;
 
 beforeEach(async () => {
+  // The remote tab offers commands only to people whose phone runs a loop.
+  platform.world.children = [loopPerson('p1', 120), loopPerson('p2', 130)];
   localAuthFake.reset();
   queue = installRemoteQueue(platform.server);
   platform.server
@@ -211,7 +213,7 @@ describe('quick doses', () => {
   });
 
   it('a chip press sends that dose', async () => {
-    platform.world.children = [person('p1', 120, { childName: 'Ada' })];
+    platform.world.children = [loopPerson('p1', 120, { childName: 'Ada' })];
     queue.script('completed');
     await openBolus();
     await press('remote-bolus-chip-1.0');

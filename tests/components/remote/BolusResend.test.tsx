@@ -8,7 +8,7 @@ import React from 'react';
 import { Pressable } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
+import { loopPerson, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
@@ -35,6 +35,8 @@ let iob = 0.4;
 let loopAt: number | null = T0 - 2 * 60_000;
 
 beforeEach(async () => {
+  // The remote tab offers commands only to people whose phone runs a loop.
+  platform.world.children = [loopPerson('p1', 120), loopPerson('p2', 130)];
   localAuthFake.reset();
   iob = 0.4;
   loopAt = T0 - 2 * 60_000;

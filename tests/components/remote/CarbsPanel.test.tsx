@@ -7,7 +7,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { heldReply, person, renderScreen, settle, setupScreenPlatform, T0, textOf, type RenderedScreen } from '../../render';
+import { heldReply, loopPerson, renderScreen, settle, setupScreenPlatform, T0, textOf, type RenderedScreen } from '../../render';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
@@ -59,6 +59,8 @@ function loopReport(next: Record<string, unknown> | null) {
 }
 
 beforeEach(async () => {
+  // The remote tab offers commands only to people whose phone runs a loop.
+  platform.world.children = [loopPerson('p1', 120), loopPerson('p2', 130)];
   localAuthFake.reset();
   queue = installRemoteQueue(platform.server);
   platform.server
@@ -244,7 +246,7 @@ describe('every platform answer, in each order, followed to its end', () => {
   });
 
   it('a person change stops the wait; the record says the outcome was not followed here', async () => {
-    platform.world.children = [person('p1', 110), person('p2', 110)];
+    platform.world.children = [loopPerson('p1', 110), loopPerson('p2', 110)];
     queue.script('queued_never');
     const view = await renderScreen(<RemoteScreen />);
     await prepareMeal('30', '1');
@@ -347,7 +349,7 @@ describe('the calculator on the live values', () => {
   const now = () => T0;
 
   it('works from the profile, the current reading and the loop report', async () => {
-    platform.world.children = [person('p1', 125)];
+    platform.world.children = [loopPerson('p1', 125)];
     platform.world.histories.p1 = [{ sgv: 125, date: now() - 3 * 60_000, direction: 'Flat' }];
     loopReport({ iob: 0.8, cob: 5, lastLoopTime: new Date(now() - 2 * 60_000).toISOString() });
     await renderScreen(<RemoteScreen />);
@@ -434,7 +436,7 @@ describe('the calculator on the live values', () => {
   });
 
   it('a person change drops the previous profile until the new one arrives', async () => {
-    platform.world.children = [person('p1', 110), person('p2', 110)];
+    platform.world.children = [loopPerson('p1', 110), loopPerson('p2', 110)];
     const held = heldReply(() => ({ json: profileDoc() }));
     heldProfile = held;
     await renderScreen(<RemoteScreen />);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, renderScreen, settle, setupScreenPlatform } from '../../render';
+import { advance, loopPerson, renderScreen, settle, setupScreenPlatform } from '../../render';
 import { installRemoteQueue } from '../../fakes/platformServer';
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
 import { readScannedSecret } from '../../../src/components/remote/qrPairing';
@@ -59,6 +59,8 @@ const SECRET = 'JBSWY3DPEHPK3PXP';
 const platform = setupScreenPlatform();
 
 beforeEach(() => {
+  // The remote tab offers commands only to people whose phone runs a loop.
+  platform.world.children = [loopPerson('p1', 120), loopPerson('p2', 130)];
   Object.assign(cam, { available: false, granted: true, onScan: null, pick: { canceled: true }, codes: [] });
   installRemoteQueue(platform.server);
   platform.server

@@ -7,7 +7,7 @@ import React from 'react';
 import { Modal } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import { loopPerson, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
 import { installRemoteQueue } from '../../fakes/platformServer';
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
 import { CarbChipsEditor } from '../../../src/components/remote/QuickChipsEditorModal';
@@ -26,6 +26,8 @@ jest.mock('expo-router', () => ({
 const platform = setupScreenPlatform();
 
 beforeEach(async () => {
+  // The remote tab offers commands only to people whose phone runs a loop.
+  platform.world.children = [loopPerson('p1', 120), loopPerson('p2', 130)];
   installRemoteQueue(platform.server);
   platform.server
     .on('GET', '/api/remote/presets', { json: { success: true, allPresets: [] } })

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, parentUser, person, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import { advance, parentUser, loopPerson, person, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
 import { installRemoteQueue, type RemoteQueue } from '../../fakes/platformServer';
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
 import { getRemoteSecurityConfig, remoteSecurityKey } from '../../../src/services/remoteSecurity';
@@ -20,6 +20,8 @@ const platform = setupScreenPlatform();
 let queue: RemoteQueue;
 
 beforeEach(() => {
+  // The remote tab offers commands only to people whose phone runs a loop.
+  platform.world.children = [loopPerson('p1', 120), loopPerson('p2', 130)];
   delete mockParams.action;
   delete mockParams.bolus;
   mockReplace.mockClear();
@@ -30,6 +32,13 @@ beforeEach(() => {
 });
 
 const LANGS = [['tr'], ['en']] as const;
+/** Every text shown inside the element, joined. */
+const textsOf = (testID: string) =>
+  screen
+    .getByTestId(testID)
+    .findAll((n) => (n.type as unknown) === 'Text')
+    .map((n) => ([] as unknown[]).concat(n.props.children).filter((c) => typeof c === 'string' || typeof c === 'number').join(''))
+    .join(' ');
 const press = async (testID: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
@@ -39,7 +48,7 @@ const press = async (testID: string) => {
 
 describe('frame', () => {
   it.each(LANGS)('two people: the person button opens the picker and switches person (%s)', async (lang) => {
-    platform.world.children = [person('p1', 120, { childName: 'ilkay Demir' }), person('p2', 130, { childName: 'Ada Kaya', cgmType: 'Libre 3' })];
+    platform.world.children = [loopPerson('p1', 120, { childName: 'ilkay Demir' }), loopPerson('p2', 130, { childName: 'Ada Kaya', cgmType: 'Libre 3' })];
     await renderScreen(<RemoteScreen />, { lang });
     expect(screen.getByTestId('remote-screen')).toBeTruthy();
     // Named by what it shows (the initial and the first name); what it does follows as the hint.
@@ -55,7 +64,7 @@ describe('frame', () => {
 
   it('one person: the button is disabled and shows no chevron; a Turkish initial', async () => {
     platform.world.user = parentUser('u1', ['p1']);
-    platform.world.children = [person('p1', 0, { childName: 'ilkay' })];
+    platform.world.children = [loopPerson('p1', 0, { childName: 'ilkay' })];
     await renderScreen(<RemoteScreen />);
     expect(screen.getByTestId('remote-person-button').props.accessibilityState.disabled).toBe(true);
     expect(screen.queryByTestId('remote-person-chevron')).toBeNull();
@@ -124,6 +133,47 @@ describe('frame', () => {
   });
 });
 
+describe('a person without a loop', () => {
+  // Deniz shares a sensor only: the platform has seen no loop on her phone.
+  const cgmOnly = () => person('p1', 130, { childName: 'Deniz Yelken', isLoopConnected: false });
+
+  it.each(LANGS)('sees why there are no commands, no loop badge, panels or history, and can switch person (%s)', async (lang) => {
+    platform.world.children = [cgmOnly(), loopPerson('p2', 120, { childName: 'Ada Yelken' })];
+    await renderScreen(<RemoteScreen />, { lang });
+    expect(screen.getByTestId('remote-no-loop')).toBeTruthy();
+    expect(textsOf('remote-no-loop')).toContain(lang === 'tr' ? 'Deniz Yelken için uzaktan komut yok' : 'No remote commands for Deniz Yelken');
+    expect(textsOf('remote-no-loop')).toContain('Loop');
+    expect(textsOf('remote-no-loop')).toContain('Trio');
+    for (const id of ['remote-system-badge', 'remote-tabs', 'remote-panel-carbs', 'remote-iob', 'remote-settings-button', 'remote-pending']) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    expect(screen.queryByText(lang === 'tr' ? 'Henüz uzaktan kumanda kaydı bulunmuyor.' : 'No remote control records yet.')).toBeNull();
+    expect(screen.getByTestId('remote-no-loop-badge')).toBeTruthy();
+    // Nothing is asked for a loop she does not have.
+    expect(platform.requestsTo('/api/remote/presets')).toHaveLength(0);
+    expect(platform.requestsTo('/api/remote/device-token')).toHaveLength(0);
+    // The notice's own button and the top bar's person button both reach the other person.
+    await press('remote-no-loop-switch');
+    await press('remote-person-p2');
+    expect(screen.queryByTestId('remote-no-loop')).toBeNull();
+    expect(screen.getByTestId('remote-system-badge')).toBeTruthy();
+    expect(screen.getByTestId('remote-tabs')).toBeTruthy();
+    expect(platform.requestsTo('/api/remote/presets').at(-1)?.query.childId).toBe('p2');
+    await press('remote-person-button');
+    await press('remote-person-p1');
+    expect(screen.getByTestId('remote-no-loop')).toBeTruthy();
+    expect(screen.queryByTestId('remote-tabs')).toBeNull();
+  });
+
+  it('a person alone without a loop gets the notice with no switch button', async () => {
+    platform.world.user = parentUser('u1', ['p1']);
+    platform.world.children = [cgmOnly()];
+    await renderScreen(<RemoteScreen />);
+    expect(screen.getByTestId('remote-no-loop')).toBeTruthy();
+    expect(screen.queryByTestId('remote-no-loop-switch')).toBeNull();
+  });
+});
+
 describe('snooze', () => {
   it.each(LANGS)('refuses minutes outside 5–120 before sending (%s)', async (lang) => {
     const view = await renderScreen(<RemoteScreen />, { lang });
@@ -158,8 +208,8 @@ describe('snooze', () => {
 });
 
 describe('security settings dialog', () => {
-  it.each(LANGS)('a Trio person with nothing stored opens as Trio with the 2 U limit and no chip marked (%s)', async (lang) => {
-    platform.world.children = [person('p1', 120, { loopType: 'Trio (OpenAPS)' }), person('p2', 130)];
+  it.each(LANGS)('a Trio person with nothing stored opens as Trio with the 2 U limit marked (%s)', async (lang) => {
+    platform.world.children = [loopPerson('p1', 120, { loopType: 'Trio (OpenAPS)' }), loopPerson('p2', 130)];
     await renderScreen(<RemoteScreen />, { lang });
     await press('remote-settings-button');
     expect(screen.getByTestId('security-dialog')).toBeTruthy();
@@ -167,8 +217,60 @@ describe('security settings dialog', () => {
     expect(screen.getByTestId('security-mode-trio_secret')).toBeChecked();
     expect(screen.getByTestId('security-channel-hybrid')).toBeChecked();
     expect(screen.getByTestId('security-maxSingleBolus').props.value).toBe('2');
+    // The default in force is no standard chip: it gets its own, marked, in order.
+    expect(screen.getByTestId('security-limit-2')).toBeChecked();
     for (const v of [1, 2.5, 4, 6, 8, 10]) expect(screen.getByTestId(`security-limit-${v}`)).not.toBeChecked();
     expect(screen.queryByTestId('security-apns-entered')).toBeNull();
+  });
+
+  // RFC 6238's test key: a full 160-bit key, fictional here.
+  const KEY = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
+
+  it.each(LANGS)('the live code shows only for a usable secret; with none it says no key is set (%s)', async (lang) => {
+    await renderScreen(<RemoteScreen />, { lang });
+    await press('remote-settings-button');
+    // Nothing stored: no code, no LIVE badge, no zeros that could be read as one.
+    expect(screen.queryByTestId('security-live-code')).toBeNull();
+    expect(textsOf('security-live-preview')).toContain(lang === 'tr' ? 'Kod anahtarı tanımlı değil.' : 'No code key is set.');
+    expect(textsOf('security-live-preview')).not.toContain('000000');
+    expect(screen.queryByText(lang === 'tr' ? 'CANLI' : 'LIVE')).toBeNull();
+    // The placeholder is an instruction, nothing that could pass for a stored key.
+    const placeholder = screen.getByTestId('security-loop-secret').props.placeholder as string;
+    expect(placeholder).toBe(lang === 'tr' ? "Loop'taki anahtarı yapıştırın veya karekodu tarayın" : 'Paste the key from Loop or scan its QR code');
+    expect(placeholder).not.toMatch(/[A-Z2-7]{6,}/);
+    // A secret too short to be a key makes no code either, and says why.
+    fireEvent.changeText(screen.getByTestId('security-loop-secret'), 'abcd2345');
+    await settle();
+    expect(screen.getByTestId('security-live-unusable')).toBeTruthy();
+    expect(screen.queryByTestId('security-live-code')).toBeNull();
+  });
+
+  it('a stored key shows its live code; the key itself is never shown, and clearing the field ends the code', async () => {
+    await setItem(remoteSecurityKey('p1'), JSON.stringify({ systemType: 'loop', otpMode: 'totp_auto', otpSecret: KEY }));
+    await renderScreen(<RemoteScreen />);
+    await press('remote-settings-button');
+    expect(screen.getByTestId('security-live-code').props.children).toMatch(/^\d{6}$/);
+    expect(textsOf('security-live-preview')).toContain('CANLI');
+    // Saved already: no "not saved" note; the key sits masked in its field and in no text.
+    expect(textsOf('security-live-preview')).not.toContain('kaydedilmedi');
+    expect(screen.getByTestId('security-loop-secret').props.secureTextEntry).toBe(true);
+    expect(textsOf('security-dialog')).not.toContain(KEY);
+    fireEvent.changeText(screen.getByTestId('security-loop-secret'), '');
+    await settle();
+    expect(screen.queryByTestId('security-live-code')).toBeNull();
+    expect(screen.getByTestId('security-live-none')).toBeTruthy();
+  });
+
+  it('a limit typed that is no chip gets a marked chip of its own', async () => {
+    await setItem(remoteSecurityKey('p1'), JSON.stringify({ systemType: 'loop', otpMode: 'custom_pin', customPin: '4821', maxSingleBolus: 3.5 }));
+    await renderScreen(<RemoteScreen />);
+    await press('remote-settings-button');
+    expect(screen.getByTestId('security-limit-3.5')).toBeChecked();
+    expect(screen.queryByTestId('security-limit-2')).toBeNull();
+    await press('security-limit-4');
+    expect(screen.getByTestId('security-limit-4')).toBeChecked();
+    expect(screen.queryByTestId('security-limit-3.5')).toBeNull();
+    expect(screen.getByTestId('security-maxSingleBolus').props.value).toBe('4');
   });
 
   it('refuses a short PIN and a short Loop secret, saying why, and stores nothing', async () => {

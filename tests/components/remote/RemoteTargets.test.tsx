@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import { heldReply, loopPerson, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
 import { installRemoteQueue, type RemoteQueue } from '../../fakes/platformServer';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
@@ -17,6 +17,8 @@ const platform = setupScreenPlatform();
 let queue: RemoteQueue;
 
 beforeEach(() => {
+  // The remote tab offers commands only to people whose phone runs a loop.
+  platform.world.children = [loopPerson('p1', 120), loopPerson('p2', 130)];
   localAuthFake.reset();
   queue = installRemoteQueue(platform.server);
   platform.server
@@ -95,6 +97,68 @@ describe('targets panel', () => {
     await view.pressDialogButton('İptal Et');
     expect(queue.bodies.map((b) => b.action)).toEqual(['cancel_override']);
     expect(view.dialogs.at(-1)).toMatchObject({ title: 'Tamamlandı', message: 'Geçici hedef iptal edildi.' });
+  });
+});
+
+describe('the person\'s presets', () => {
+  const own = { id: 'school', name: 'Okul Günü', symbol: '🎒', targetBg: 110, durationMinutes: 420, insulinNeedsScale: 1 };
+  // What the presets route answers now; a test changes it between fetches (the first route added wins).
+  let presets: Parameters<typeof platform.server.on>[2];
+  beforeEach(() => {
+    platform.server.reset();
+    queue = installRemoteQueue(platform.server);
+    platform.server
+      .on('GET', '/api/remote/presets', (req) => (typeof presets === 'function' ? presets(req) : presets))
+      .on('GET', '/api/remote/device-token', { json: { success: false } });
+  });
+
+  it.each(LANGS)('while they are fetched the panel says so and holds the chips; then the person\'s own replace the built-in (%s)', async (lang) => {
+    const held = heldReply(() => ({ json: { success: true, isLoop: true, hasCustomPresets: true, allPresets: [own] } }));
+    presets = held.handler;
+    await renderScreen(<RemoteScreen />, { lang });
+    await press('remote-tab-target');
+    expect(textIn('remote-presets-loading')).toBe(lang === 'tr' ? 'Name p1 için hedefler yükleniyor…' : "Loading Name p1's targets…");
+    // The chips shown may not be the person's: they wait, and a press sends nothing.
+    expect(screen.getByTestId('remote-preset-premeal')).toBeDisabled();
+    await press('remote-preset-premeal');
+    expect(queue.bodies).toHaveLength(0);
+    await held.release();
+    expect(screen.queryByTestId('remote-presets-loading')).toBeNull();
+    expect(screen.getByTestId('remote-preset-school')).not.toBeDisabled();
+    expect(screen.queryByTestId('remote-preset-premeal')).toBeNull();
+  });
+
+  it.each<[string, object]>([
+    ['an error status', { status: 500, json: { error: 'boom' } }],
+    ['a dropped connection', { drop: true }],
+    ['a refusal', { json: { success: false, error: 'Nightscout yok' } }],
+  ])('a failed fetch (%s) says so with a retry that fetches again', async (_name, failure) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    presets = failure as never;
+    await renderScreen(<RemoteScreen />);
+    await press('remote-tab-target');
+    expect(textIn('remote-presets-failed')).toContain('Name p1 için kayıtlı hedefler alınamadı; yerleşik hedefler gösteriliyor.');
+    // The built-in ones stay usable meanwhile.
+    expect(screen.getByTestId('remote-preset-sports')).not.toBeDisabled();
+    presets = { json: { success: true, hasCustomPresets: true, allPresets: [own] } };
+    const before = platform.requestsTo('/api/remote/presets').length;
+    await press('remote-presets-retry');
+    expect(platform.requestsTo('/api/remote/presets')).toHaveLength(before + 1);
+    expect(screen.queryByTestId('remote-presets-failed')).toBeNull();
+    expect(screen.getByTestId('remote-preset-school')).toBeTruthy();
+  });
+
+  it('a retry that fails again keeps saying so; an empty list is no failure', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    presets = { status: 503, json: {} };
+    await renderScreen(<RemoteScreen />);
+    await press('remote-tab-target');
+    await press('remote-presets-retry');
+    expect(screen.getByTestId('remote-presets-failed')).toBeTruthy();
+    presets = { json: { success: true, allPresets: [] } };
+    await press('remote-presets-retry');
+    expect(screen.queryByTestId('remote-presets-failed')).toBeNull();
+    expect(screen.getByTestId('remote-preset-premeal')).not.toBeDisabled();
   });
 });
 

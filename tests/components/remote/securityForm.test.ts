@@ -2,13 +2,14 @@ import {
   chooseSystem,
   diagnosticsLines,
   formFromConfig,
+  limitChips,
   recordFromForm,
-  selectedLimitChip,
   validateSecurityForm,
   type SecurityForm,
 } from '../../../src/components/remote/securityForm';
 import { bundleToKeep } from '../../../src/components/remote/SecurityDialog';
-import { guessSystem, normaliseLoaded } from '../../../src/components/remote/useRemoteData';
+import { guessSystem, hasRemoteLoop, liveCodeOf, normaliseLoaded } from '../../../src/components/remote/useRemoteData';
+import { NO_LOOP } from '../../../src/state/glucose/merge';
 import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
 import { maxSingleBolusInForce } from '../../../src/services/remote';
 
@@ -22,12 +23,26 @@ beforeAll(async () => {
 const form = (extra: Partial<SecurityForm> = {}): SecurityForm => ({ ...formFromConfig(defaultSecurityConfig('p1')), ...extra });
 
 describe('security settings form', () => {
-  it('shows the limit in force: 2 U for a new person, no chip marked', () => {
+  it('shows the limit in force: 2 U for a new person', () => {
     const f = formFromConfig(defaultSecurityConfig('p1', 'trio'));
     expect(f.maxSingleBolus).toBe('2');
     expect(f).toMatchObject({ systemType: 'trio', otpMode: 'trio_secret', trioDispatchChannel: 'hybrid', mealBolusEnabled: true, maxCarbs: '60' });
-    expect(selectedLimitChip(f)).toBeNull();
-    expect(selectedLimitChip({ ...f, maxSingleBolus: '2,5' })).toBe(2.5);
+  });
+
+  // The chip marked is the limit a save puts in force; one that is no standard chip gets its own.
+  const STANDARD = [1, 2.5, 4, 6, 8, 10];
+  it.each<[string, number | null, number[]]>([
+    ['2', 2, [1, 2, 2.5, 4, 6, 8, 10]],
+    ['', 2, [1, 2, 2.5, 4, 6, 8, 10]],
+    ['0', 2, [1, 2, 2.5, 4, 6, 8, 10]],
+    ['2,5', 2.5, STANDARD],
+    ['4.0', 4, STANDARD],
+    ['3,5', 3.5, [1, 2.5, 3.5, 4, 6, 8, 10]],
+    ['40', 25, [...STANDARD, 25]],
+    ['0,05', 0.1, [0.1, ...STANDARD]],
+    ['-1', null, STANDARD],
+  ])('a typed limit of %p marks %p', (typed, selected, chips) => {
+    expect(limitChips(form({ maxSingleBolus: typed }))).toEqual({ selected, chips });
   });
 
   it('keeps the meal switch and carb limit through a save', () => {
@@ -110,5 +125,35 @@ describe('loading and the device token', () => {
     ['kept', '', true, 'loop', 'kept'],
   ])('field %p, reply %p (from Nightscout %p, system %p) → %p', (current, bundleId, fromNs, system, kept) => {
     expect(bundleToKeep(current, { deviceToken: 't', bundleId, bundleFromNs: fromNs }, system)).toBe(kept);
+  });
+});
+
+describe('live code preview', () => {
+  // RFC 6238's SHA-1 key ("12345678901234567890") at 59 s: 94287082, six digits 287082, 1 s left.
+  const RFC_KEY = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';
+  it.each<[string, string, ReturnType<typeof liveCodeOf>]>([
+    ['no secret', '', { kind: 'none' }],
+    ['blanks only', '   ', { kind: 'none' }],
+    ['too short to be a key', 'ABCD2345', { kind: 'unusable' }],
+    ['padding only', '================', { kind: 'unusable' }],
+    ['a full key', RFC_KEY, { kind: 'code', code: '287082', remaining: 1 }],
+    ['a full key with blanks around', ` ${RFC_KEY} `, { kind: 'code', code: '287082', remaining: 1 }],
+  ])('%s', (_name, secret, expected) => {
+    expect(liveCodeOf(secret, 59_000)).toEqual(expected);
+  });
+});
+
+describe('whether a person has a loop for commands', () => {
+  it.each<[string, Parameters<typeof hasRemoteLoop>[0], boolean]>([
+    ['no person', null, false],
+    ['nothing known', {}, false],
+    ['CGM only', { isLoopConnected: false, loopType: NO_LOOP }, false],
+    ['an empty loop type', { loopType: '  ' }, false],
+    ['a connected loop without a name', { isLoopConnected: true }, true],
+    ['Loop', { loopType: 'Loop' }, true],
+    ['Trio', { loopType: 'Trio (OpenAPS)', isLoopConnected: true }, true],
+    ['a known loop that missed its cycles', { loopType: 'Loop', isLoopConnected: false }, true],
+  ])('%s → %p', (_name, p, expected) => {
+    expect(hasRemoteLoop(p)).toBe(expected);
   });
 });

@@ -7,7 +7,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, jumpClock, person, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
+import { advance, jumpClock, loopPerson, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue } from '../../fakes/platformServer';
 import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
@@ -39,7 +39,7 @@ beforeEach(async () => {
     .on('GET', '/api/remote/presets', { json: { success: true, allPresets: [] } })
     .on('GET', '/api/remote/device-token', { json: { success: false } })
     .on('GET', '/api/telemetry/treatments', () => ({ json: { treatments: [], basal: [], ...(pump ? { pump } : {}) } }));
-  platform.world.children = [person('p1', 110), person('p2', 120)];
+  platform.world.children = [loopPerson('p1', 110), loopPerson('p2', 120)];
   for (const id of ['p1', 'p2']) {
     await setItem(remoteSecurityKey(id), JSON.stringify({ systemType: 'loop', otpMode: 'custom_pin', customPin: '4821', maxSingleBolus: 3 }));
   }

@@ -24,6 +24,7 @@ import { SENSOR_CHANGED_AGO_MS, SITE_CHANGED_AGO_MS, deviceAges, therapyOf } fro
 import { DEMO_CODE_SETTINGS, DEMO_FAMILY_ID, DEMO_FATHER, DEMO_MOTHER, DEMO_PEOPLE, DEMO_TOKEN, demoUser, type DemoPerson } from './people';
 import { demoRemoteCommands } from './commands';
 import { showDialog } from '../dialog';
+import { inPageLanguage } from './english';
 import { printableReportHtml } from './printable';
 import { report } from './report';
 import { twinChildren, twinEvent, twinInsights, twinWeekly } from './twin';
@@ -393,7 +394,7 @@ const DEMO_AVATARS: Readonly<Record<string, string>> = { ada: '\u{1F467}', deniz
  * sample clinician following both, each with the time in range their own readings give.
  */
 function demoMealPatterns(now: number): Record<string, unknown> {
-  const patterns: Record<string, unknown> = defaultMealPatterns();
+  const patterns: Record<string, unknown> = withFamily(defaultMealPatterns());
   // The Trio person is new to the plate tab: no meal patterns learned yet.
   if (isRecord(patterns.patientMeals) && !('efe' in patterns.patientMeals)) patterns.patientMeals = { ...patterns.patientMeals, efe: [] };
   const team = isRecord(patterns.careTeam) ? patterns.careTeam : {};
@@ -404,7 +405,21 @@ function demoMealPatterns(now: number): Record<string, unknown> {
       members: DEMO_PEOPLE.map((p) => ({ id: p.id, avatar: DEMO_AVATARS[p.id] ?? '', name: p.name, tir: childSummary(p, now).tir })),
     },
   };
-  return { success: true, meals: [], ...patterns };
+  return inPageLanguage({ success: true, meals: [], ...patterns });
+}
+
+// The care network's grown-ups of the family, by their partner ids in the sample record.
+const FAMILY_PARTNERS: Readonly<Record<string, { name: string; display: string }>> = { anne: DEMO_MOTHER, anne2: DEMO_MOTHER, baba: DEMO_FATHER };
+
+/** The sample record with the family's grown-ups named and numbered as everywhere else. */
+function withFamily<T extends ReturnType<typeof defaultMealPatterns>>(patterns: T): T {
+  for (const team of Object.values(patterns.careTeam.patientTeams)) {
+    for (const partner of team.partners) {
+      const grownUp = FAMILY_PARTNERS[partner.id];
+      if (grownUp) Object.assign(partner, { name: grownUp.name, phone: grownUp.display });
+    }
+  }
+  return patterns;
 }
 
 const WEATHER_HOSTS = [WEATHER_GEO_PRIMARY_URL, WEATHER_GEO_SECONDARY_URL, WEATHER_FORECAST_URL];

@@ -9,7 +9,7 @@ import { activityEntries, cobAt, iobAt } from '../../../src/charts/onBoard';
 import { countInRange } from '../../../src/lib/glucoseRange';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../../src/lib/time';
 import { handle, resetDemoState } from '../../../src/services/showcase/backend';
-import { DEMO_PEOPLE } from '../../../src/services/showcase/people';
+import { DEMO_FATHER, DEMO_MOTHER, DEMO_PEOPLE } from '../../../src/services/showcase/people';
 
 // 10 June 2026 at noon UTC: a local day in every zone the suite runs in.
 const DAY = Date.UTC(2026, 5, 10, 12);
@@ -137,5 +137,55 @@ describe('the invented day follows the page clock', () => {
       outOfRange += values.length - countInRange(values);
     }
     expect(outOfRange).toBeGreaterThan(0);
+  });
+});
+
+describe('the family and its sample records', () => {
+  const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
+  // Proper names stay as they are in every language.
+  const PROPER = /Yelken|Meral Aksoy|Nil Ersoy|Karaköy|İzmir|Türkiye|Simit|simit/g;
+
+  function texts(value: unknown, out: string[] = []): string[] {
+    if (typeof value === 'string') out.push(value);
+    else if (Array.isArray(value)) value.forEach((v) => texts(v, out));
+    else if (value && typeof value === 'object') Object.values(value).forEach((v) => texts(v, out));
+    return out;
+  }
+
+  it('serves the meal patterns and the care network in English on an English page', async () => {
+    await i18n.changeLanguage('en');
+    const reply = await body('/api/meals/patterns', localAt(15));
+    const turkish = texts(reply).filter((s) => TURKISH_LETTERS.test(s.replace(PROPER, '')));
+    expect(turkish).toEqual([]);
+    const pizza = reply.patientMeals.ada[0];
+    expect([pizza.title, pizza.sessions[0].date, pizza.sessions[0].carbs, pizza.sessions[0].preBolus]).toEqual(['Pizza & Coke Zero', 'Jan 12', '72 g carbs', '15 min before']);
+    expect(reply.careTeam.patientTeams.ada.partners.map((p: { role: string }) => p.role)).toEqual(['Mother', 'Father', 'Paediatric endocrinologist', 'Class teacher']);
+  });
+
+  it('keeps them as written on a Turkish page', async () => {
+    const reply = await body('/api/meals/patterns', localAt(15));
+    expect(reply.patientMeals.ada[0].sessions[0]).toMatchObject({ date: '12 Oca', carbs: '72g Karb', preBolus: '15 dk önce' });
+    expect(reply.careTeam.patientTeams.ada.partners[0].role).toBe('Anne');
+  });
+
+  it.each(['tr', 'en'])('names and numbers the grown-ups the same in the care network, the emergency contacts and the SMS contact (%s)', async (lang) => {
+    await i18n.changeLanguage(lang);
+    const now = localAt(15);
+    const network = (await body('/api/meals/patterns', now)).careTeam.patientTeams;
+    const contacts = await body('/api/family/contacts', now);
+    const { settings } = await body('/api/family/escalation', now);
+    for (const id of ['ada', 'deniz']) {
+      const mother = network[id].partners.find((p: { name: string }) => p.name === DEMO_MOTHER.name);
+      expect(mother.phone).toBe(DEMO_MOTHER.display);
+    }
+    const father = network.ada.partners.find((p: { name: string }) => p.name === DEMO_FATHER.name);
+    expect(father.phone).toBe(DEMO_FATHER.display);
+    expect([contacts.primary.name, contacts.primary.phone, contacts.secondary.name, contacts.secondary.phone]).toEqual([
+      DEMO_MOTHER.name,
+      DEMO_MOTHER.display,
+      DEMO_FATHER.name,
+      DEMO_FATHER.display,
+    ]);
+    expect(JSON.stringify(settings)).toContain(DEMO_MOTHER.phone);
   });
 });

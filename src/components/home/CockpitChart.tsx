@@ -1,5 +1,5 @@
 /**
- * The cockpit's chart block: the prediction legend or the scrub info strip, the main chart with the
+ * The cockpit's chart block: the prediction legend with the scrub info strip over it, the main chart with the
  * scrub crosshair, the layer bar, the loop's bolus suggestion, the activity track, and the overview
  * strip with its caption and the way back to live.
  */
@@ -104,6 +104,41 @@ export function ScrubInfoStrip({ s, onClose, openTreatmentHistory }: { s: ChartS
   );
 }
 
+/**
+ * The line above the chart: the prediction legend, with the scrub strip laid over it and the chart's
+ * top while a point is chosen. The line keeps the legend's height either way, so a tap on the chart
+ * never moves the chart under the finger.
+ */
+export function ChartHead({
+  selection,
+  onCloseSelection,
+  openTreatmentHistory,
+  model,
+  layers,
+  forecastCurrent,
+}: {
+  selection: ChartSelection | null;
+  onCloseSelection: () => void;
+  openTreatmentHistory: (f: TreatmentFilter) => void;
+  model: CockpitModel;
+  layers: ChartLayers;
+  forecastCurrent: boolean;
+}) {
+  return (
+    <View style={styles.head} testID="home-chart-head">
+      {/* Under the strip the legend only holds the line's height; screen readers skip it then. */}
+      <View aria-hidden={selection ? true : undefined} importantForAccessibility={selection ? 'no-hide-descendants' : 'auto'}>
+        <PredictionLegend model={model} layers={layers} forecastCurrent={forecastCurrent} />
+      </View>
+      {selection ? (
+        <View style={styles.headOverlay}>
+          <ScrubInfoStrip s={selection} onClose={onCloseSelection} openTreatmentHistory={openTreatmentHistory} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 type BlockProps = {
   model: CockpitModel;
   layers: ChartLayers;
@@ -201,6 +236,7 @@ export function CockpitChartBlock(p: BlockProps) {
         </Text>
         {!m.isLive ? (
           <Pressable onPress={p.onBackToLive} style={[styles.live, { backgroundColor: colors.solid.green }]} accessibilityRole="button" testID="home-back-to-live">
+            <Ionicons name="radio" size={14} color={colors.onSolid} testID="home-back-to-live-icon" />
             <Text style={[styles.liveText, { color: colors.onSolid }]}>{t('Canlıya Dön')}</Text>
           </Pressable>
         ) : null}
@@ -211,6 +247,9 @@ export function CockpitChartBlock(p: BlockProps) {
 
 const styles = StyleSheet.create({
   block: { marginHorizontal: 12, borderRadius: 12, paddingBottom: 6, overflow: 'hidden' },
+  // Above the chart block that follows it, so the strip can lie over the chart's top.
+  head: { minHeight: 24, justifyContent: 'center', zIndex: 2, elevation: 2 },
+  headOverlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   legend: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 4, gap: 8 },
   legendLeft: { flexDirection: 'row', gap: 10, flexWrap: 'wrap', flexShrink: 1 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -228,6 +267,6 @@ const styles = StyleSheet.create({
   chip: { fontSize: 12, fontWeight: '700' },
   captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, paddingHorizontal: 6, paddingTop: 4 },
   caption: { fontSize: 11, flex: 1 },
-  live: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
+  live: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 5 },
   liveText: { fontSize: 12, fontWeight: '800' },
 });

@@ -20,7 +20,7 @@ import { useGlucose } from '../../state/GlucoseProvider';
 import { useTheme } from '../../state/ThemeProvider';
 import { Screen } from '../common';
 import { AlarmBanner, SirenBar, SnoozeBar } from './AlertBars';
-import { CockpitChartBlock, PredictionLegend, ScrubInfoStrip } from './CockpitChart';
+import { ChartHead, CockpitChartBlock } from './CockpitChart';
 import { CockpitHero } from './CockpitHero';
 import { OverridePill } from './OverridePill';
 import { bannerAlarmOf, bolusSuggestionOf, showAlarmBanner } from './cockpitRules';
@@ -178,11 +178,14 @@ export function LiveGlucoseCockpit() {
         <TimeFrameSelector followHours={home.followHours} onSelect={home.handleSelectFollowHours} onCustom={openCustom}>
           {chartButtons}
         </TimeFrameSelector>
-        {home.selection ? (
-          <ScrubInfoStrip s={home.selection} onClose={() => setSelection(null)} openTreatmentHistory={home.openTreatmentHistory} />
-        ) : (
-          <PredictionLegend model={model} layers={home.layers} forecastCurrent={forecastCurrent} />
-        )}
+        <ChartHead
+          selection={home.selection}
+          onCloseSelection={() => setSelection(null)}
+          openTreatmentHistory={home.openTreatmentHistory}
+          model={model}
+          layers={home.layers}
+          forecastCurrent={forecastCurrent}
+        />
         {glucose.showMiniCharts ? (
           <CockpitChartBlock
             model={model}

@@ -155,6 +155,9 @@ describe('LandscapeChartModal', () => {
     expect(screen.getByText('⚡ Canlıya Dön')).toBeTruthy();
     expect(screen.getByText('⚡ Canlıya Dön (Şimdi)')).toBeTruthy();
     expect(screen.getByText('Şimdi')).toBeTruthy();
+    // Each carries the radio mark of a live broadcast.
+    expect(screen.getByTestId('landscape-live-header-icon')).toBeTruthy();
+    expect(screen.getByTestId('landscape-live-bottom-icon')).toBeTruthy();
     platformCalls.length = 0;
     fireEvent.press(screen.getByTestId('landscape-live-header'));
     fireEvent.press(screen.getByTestId('landscape-live-bottom'));

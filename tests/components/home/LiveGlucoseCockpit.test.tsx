@@ -140,8 +140,11 @@ describe('cockpit', () => {
     await renderScreen(<LiveGlucoseCockpit />);
     await press('home-reports');
     expect(mockPush).toHaveBeenCalledWith('/(tabs)/reports');
+    expect(screen.queryByTestId('home-emblem', { includeHiddenElements: true })).toBeNull();
     await press('home-back-to-follow');
     expect(screen.queryByTestId('home-cockpit')).toBeNull();
+    // The follow view's header carries the app's emblem beside its name.
+    expect(screen.getByTestId('home-emblem', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('the custom range dialog applies the typed hours, 0 as 3 and 99 as 72', async () => {

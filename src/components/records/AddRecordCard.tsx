@@ -6,7 +6,8 @@ import { t } from '../../i18n';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card, cardText } from '../common/Card';
 import { PillGroup } from '../common/PillGroup';
-import { RECORD_KINDS, RECORD_TIME_CHIPS, valueHint, type RecordKind, type RecordKindDef } from './recordsLogic';
+import { AmountField } from '../common/AmountField';
+import { RECORD_KINDS, RECORD_TIME_CHIPS, recordValueReason, valueHint, type RecordKind, type RecordKindDef } from './recordsLogic';
 
 export type Notice = { ok: boolean; text: string } | null;
 
@@ -62,28 +63,26 @@ function RecordForm({ def, value, onValue, note, onNote, minutesAgo, onMinutes, 
   const { colors } = useTheme();
   const input = [styles.input, { color: colors.text, borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }];
   const multiline = def.kind === 'note';
-  const disabled = saving || !canSave;
+  const reason = def.field ? recordValueReason(def.field, value) : null;
+  // A refused value keeps the save disabled, its reason under the field.
+  const disabled = saving || !canSave || reason !== null;
   return (
     <View testID="records-form" style={styles.form}>
       {def.field ? (
         <View style={styles.gap4}>
-          <View style={styles.valueRow}>
-            <TextInput
-              testID="records-value"
-              value={value}
-              onChangeText={onValue}
-              keyboardType="decimal-pad"
-              placeholder={def.example ? t(def.example) : undefined}
-              placeholderTextColor={colors.textMuted}
-              accessibilityLabel={`${t(def.label)} (${def.unit})`}
-              maxLength={8}
-              style={[input, cardText.flex]}
-            />
-            <Text style={[styles.unit, { color: colors.textSecondary }]}>{def.unit}</Text>
-          </View>
-          <Text testID="records-value-hint" style={[cardText.small, { color: colors.textMuted }]}>
-            {valueHint(def.field, maxSingleBolus)}
-          </Text>
+          <AmountField
+            testID="records-value"
+            value={value}
+            onChangeText={onValue}
+            keyboardType="decimal-pad"
+            placeholder={def.example ? t(def.example) : undefined}
+            label={t(def.label)}
+            unit={def.unit}
+            maxLength={8}
+            hue={colors.tones.cyan}
+            bounds={valueHint(def.field, maxSingleBolus)}
+            reason={reason}
+          />
         </View>
       ) : null}
       <TextInput
@@ -136,10 +135,8 @@ const styles = StyleSheet.create({
   kindLabel: { fontSize: 14.5, fontWeight: '700' },
   form: { gap: 10, paddingBottom: 14 },
   gap4: { gap: 4 },
-  valueRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 9, fontSize: 15 },
   multi: { minHeight: 80, textAlignVertical: 'top' },
-  unit: { fontSize: 14, fontWeight: '700', minWidth: 44 },
   save: { borderRadius: 12, paddingVertical: 12, alignItems: 'center', minHeight: 46, justifyContent: 'center' },
   saveText: { fontSize: 15, fontWeight: '800' },
 });

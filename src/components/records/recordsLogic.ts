@@ -6,6 +6,7 @@
 import { t, tKey } from '../../i18n/lang';
 import { recordEntries } from '../../lib/entries';
 import type { CareportalRecord, CareportalRecordRequest } from '../../services/api/types';
+import { checkAmount, readLocaleNumber, type AmountRule } from '../../services/remote';
 import type { IconName } from '../common/Card';
 
 export type RecordKind =
@@ -168,34 +169,56 @@ export function insulinConfirmAbove(maxSingleBolus: number | null | undefined): 
 }
 
 /**
- * A typed value as a number: the first comma is the decimal point, so "2,5" is 2.5 and "1,2,3"
- * reads as nothing. NaN for empty text or text that is not a number.
+ * What each field takes, on the records' own bounds: glucose in whole mg/dL within 20–600; carbs
+ * (tenths) and insulin (hundredths) above 0 with no hard ceiling (a high value is asked about).
+ */
+export function recordAmountRule(field: ValueField): AmountRule {
+  if (field === 'glucose') return { min: GLUCOSE_MIN_MGDL, max: GLUCOSE_MAX_MGDL, unit: 'mg/dL', decimals: 0 };
+  if (field === 'carbs') return { min: 0.1, max: Number.POSITIVE_INFINITY, unit: 'g', decimals: 1 };
+  return { min: 0.01, max: Number.POSITIVE_INFINITY, unit: 'U', decimals: 2 };
+}
+
+/**
+ * A typed value as a number, by the app's one amount reader: comma or point decimals, so "2,5" is
+ * 2.5; "1,2,3", "1e1" or "-2" read as nothing. NaN for empty text or text that is not a number.
  */
 export function parseRecordValue(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return NaN;
-  return Number(trimmed.replace(',', '.'));
+  const r = readLocaleNumber(text);
+  return r.ok ? r.value : NaN;
 }
 
 export type ValueCheck =
   | { ok: true; value: number; confirm: null | { limit: number; unit: string } }
   | { ok: false; error: string };
 
-/** Checks a typed value for a field: refused when not a number above 0 (or glucose outside 20–600); asked above the plausible bound. */
+/**
+ * Checks a typed value for a field, saying why a value is refused (empty, negative, not a number,
+ * too many decimals, 0 or glucose outside 20–600); asked above the plausible bound.
+ */
 export function checkRecordValue(field: ValueField, text: string, maxSingleBolus?: number | null): ValueCheck {
-  const value = parseRecordValue(text);
-  if (!Number.isFinite(value) || value <= 0) return { ok: false, error: t('Geçerli bir değer girin.') };
-  if (field === 'glucose') {
-    if (value < GLUCOSE_MIN_MGDL || value > GLUCOSE_MAX_MGDL) {
+  const c = checkAmount(text, recordAmountRule(field));
+  if (!c.ok) {
+    if (c.reason === 'empty') return { ok: false, error: t('Değer boş: kaydetmek için bir sayı girin.') };
+    if (field === 'glucose' && (c.reason === 'below' || c.reason === 'above')) {
       return { ok: false, error: t('Kan şekeri {{min}}–{{max}} mg/dL arasında olmalı.', { min: GLUCOSE_MIN_MGDL, max: GLUCOSE_MAX_MGDL }) };
     }
-    return { ok: true, value, confirm: null };
+    if (c.reason === 'below') return { ok: false, error: t("Değer 0'dan büyük olmalı.") };
+    return { ok: false, error: c.message };
   }
+  const value = c.value;
+  if (field === 'glucose') return { ok: true, value, confirm: null };
   if (field === 'carbs') {
     return { ok: true, value, confirm: value > CARBS_CONFIRM_ABOVE_G ? { limit: CARBS_CONFIRM_ABOVE_G, unit: 'g' } : null };
   }
   const limit = insulinConfirmAbove(maxSingleBolus);
   return { ok: true, value, confirm: value > limit ? { limit, unit: 'U' } : null };
+}
+
+/** Why the value typed so far is refused, as it is typed; null while it reads (or is still empty). */
+export function recordValueReason(field: ValueField, text: string): string | null {
+  if (text.trim() === '') return null;
+  const c = checkRecordValue(field, text);
+  return c.ok ? null : c.error;
 }
 
 /** The field's hint: its unit and the bounds that apply. */

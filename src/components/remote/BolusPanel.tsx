@@ -9,6 +9,8 @@ import type { RecommendedBolus } from '../../services/api/telemetryTypes';
 import { showDialog } from '../../services/dialog';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import {
+  amountBoundsText,
+  bolusAmountRule,
   bolusLimit,
   checkBolusStart,
   formatBolusDose,
@@ -22,7 +24,8 @@ import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { tint } from '../common/contrast';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
-import { AmountField, SendButton } from './PanelControls';
+import { AmountField } from '../common/AmountField';
+import { SendButton } from './PanelControls';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
 import { bolusSuggestion, panelDose, type LiveValues } from './bolusRules';
 import { useLiveTotp } from './useRemoteData';
@@ -68,12 +71,16 @@ export function BolusPanel(p: Props) {
   const { colors } = useTheme();
   const red = colors.solid.red;
   const chips = p.doseChips;
-  const [chosen, setChosen] = useState(0.5);
+  // No dose is chosen when the panel opens: the caregiver picks or types every bolus.
+  const [chosen, setChosen] = useState<number | null>(null);
   const [typed, setTyped] = useState(p.bolusText);
   const [dialogUnits, setDialogUnits] = useState<number | null>(null);
   const [codeEntry, setCodeEntry] = useState('');
   const live = useLiveTotp(p.config.otpSecret);
   const limit = bolusLimit(p.config);
+  const rule = bolusAmountRule(limit);
+  const dose = panelDose(typed, chosen, limit);
+  const fieldReason = typed.trim() !== '' && !dose.ok ? dose.message : null;
   const suggestion = bolusSuggestion(p.config.bolusSuggestionSource, p.recommendation, p.now, p.appRecommended);
 
   // A new link's dose replaces what was typed (each distinct link once).
@@ -84,7 +91,6 @@ export function BolusPanel(p: Props) {
   }
 
   const initiate = () => {
-    const dose = panelDose(typed, chosen);
     if (!dose.ok) {
       showDialog(t('Geçersiz Miktar'), dose.message);
       return;
@@ -114,15 +120,17 @@ export function BolusPanel(p: Props) {
       const { sent, late } = result;
       if (!late && bolusNeedsFollow(sent.outcome)) {
         setTyped('');
+        setChosen(null);
         setCodeEntry('');
         p.onFollow(sent, units);
         return;
       }
       showBolusOutcome(sent.outcome, { childName, units, config, late });
       // A failed command keeps the typed dose for a deliberate second try; every other outcome
-      // (the unknown one included: it may have reached the loop) empties it.
+      // (the unknown one included: it may have reached the loop) empties it, chip and all.
       if (sent.outcome.kind !== 'failed') {
         setTyped('');
+        setChosen(null);
         setCodeEntry('');
       }
     } catch (e) {
@@ -130,7 +138,7 @@ export function BolusPanel(p: Props) {
     }
   };
 
-  const sendLabel = `${typed.trim() ? typed.trim() : formatBolusDose(chosen)} U ${t('Bolus Onay Ekranını Aç')}`;
+  const sendLabel = dose.ok ? `${formatBolusDose(dose.units)} U ${t('Bolus Onay Ekranını Aç')}` : t('Bolus Onay Ekranını Aç');
   const amber = colors.tones.amber;
 
   return (
@@ -184,7 +192,7 @@ export function BolusPanel(p: Props) {
       </View>
       <View style={styles.chips}>
         {chips.map((d) => {
-          const on = typed.trim() === '' && Math.abs(d - chosen) < 0.005;
+          const on = typed.trim() === '' && chosen !== null && Math.abs(d - chosen) < 0.005;
           return (
             <Pressable
               key={d}
@@ -208,11 +216,14 @@ export function BolusPanel(p: Props) {
       <AmountField
         testID="remote-bolus-input"
         value={typed}
-        onChangeText={(v) => setTyped(v.replace(',', '.'))}
+        onChangeText={setTyped}
         onClear={() => setTyped('')}
         placeholder={`${t('Elle doz girin (0.05 - ')}${limit} U)`}
+        label={t('Elle doz girin')}
+        bounds={amountBoundsText(rule)}
+        reason={fieldReason}
         keyboardType="decimal-pad"
-        maxLength={5}
+        maxLength={8}
         hue={red}
         icon="keypad-outline"
         unit={t('Ünite (U)')}
@@ -244,6 +255,7 @@ export function BolusPanel(p: Props) {
         testID="remote-bolus-send"
         busy={p.commandInFlight}
         disabled={!!p.lock.pendingBolus}
+        reason={dose.ok ? null : dose.message}
         onPress={initiate}
         color={red}
         icon="water"

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { lightTap } from '../../lib/haptics';
 import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { carbsLimit } from '../../services/remote';
+import { amountBoundsText, carbsAmountRule, carbsLimit } from '../../services/remote';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { PillGroup } from '../common/PillGroup';
@@ -14,17 +14,20 @@ import {
   ABSORPTION_PRESETS,
   bolusGoesWithMeal,
   chooseHour,
+  carbsFieldReason,
   customMinutes,
   DEFAULT_ABSORPTION_MIN,
   effectiveCarbs,
   MEAL_TIME_OFFSETS,
+  mealSendRefusal,
   setCarbChip,
   setManualCarbs,
   tenthEnabled,
   type CarbsForm,
 } from './carbsForm';
 import { MealCalculatorCard } from './MealCalculatorCard';
-import { AmountField, SendButton } from './PanelControls';
+import { AmountField } from '../common/AmountField';
+import { SendButton } from './PanelControls';
 
 export type CarbChip = { amount: number; desc: string };
 
@@ -63,6 +66,8 @@ export function CarbsPanel(p: Props) {
     setForm(update);
   };
   const shownAmount = Number.isFinite(amount) ? amount : 0;
+  const fieldReason = carbsFieldReason(form, max);
+  const sendReason = mealSendRefusal(form, { max, cap: p.cap, mealBolusEnabled });
 
   return (
     <Card testID="remote-panel-carbs">
@@ -101,14 +106,14 @@ export function CarbsPanel(p: Props) {
         onChangeText={(v) => setForm((f) => setManualCarbs(f, v))}
         onClear={() => setForm((f) => setManualCarbs(f, ''))}
         placeholder={t('Elle gram girin (örn: 35)')}
-        keyboardType="numeric"
-        maxLength={3}
+        label={t('Elle gram girin')}
+        bounds={amountBoundsText(carbsAmountRule(max))}
+        reason={fieldReason}
+        keyboardType="decimal-pad"
+        maxLength={7}
         hue={amber}
         unit={t('gram')}
       />
-      <Text testID="remote-carbs-bounds" style={{ color: colors.textMuted, fontSize: 12 }}>
-        {t('İzin verilen: 1 – {{max}} g', { max })}
-      </Text>
       <AmountField
         testID="remote-carbs-note"
         value={form.carbNote}
@@ -123,7 +128,7 @@ export function CarbsPanel(p: Props) {
       />
       <AbsorptionBar form={form} onToggle={() => tap((f) => ({ ...f, absorptionDetailsOpen: !f.absorptionDetailsOpen }))} />
       {form.absorptionDetailsOpen ? <AbsorptionBox form={form} tap={tap} /> : null}
-      {amount > 0 ? (
+      {Number.isFinite(amount) && amount > 0 ? (
         <MealCalculatorCard
           form={form}
           setForm={setForm}
@@ -143,6 +148,7 @@ export function CarbsPanel(p: Props) {
       <SendButton
         testID="remote-carbs-send"
         busy={p.commandInFlight}
+        reason={sendReason}
         onPress={p.onSend}
         color={withBolus ? colors.solid.green : amber}
         icon={withBolus ? 'flash' : 'paper-plane'}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { lightTap, mediumTap } from '../../lib/haptics';
@@ -8,8 +8,9 @@ import { useTheme } from '../../state/ThemeProvider';
 import { ThemedSwitch } from '../common/SwitchRow';
 import { tint } from '../common/contrast';
 import type { CalculatorOutcome, Timed } from './calculator';
-import { leaveDose, stepDose, takeQuickDose, takeRecommendation, toggleMealBolus, typeDose, type CarbsForm } from './carbsForm';
-import { formatBolusDose } from '../../services/remote';
+import { doseFieldReason, leaveDose, stepDose, takeQuickDose, takeRecommendation, toggleMealBolus, typeDose, type CarbsForm } from './carbsForm';
+import { amountBoundsText, bolusAmountRule, formatBolusDose, RESCUE_CARBS_MAX_G } from '../../services/remote';
+import { AmountField } from '../common/AmountField';
 
 type Props = {
   form: CarbsForm;
@@ -39,6 +40,9 @@ function ageOf(v: Timed | null, now: number): string {
 function refusalText(outcome: CalculatorOutcome | null, profileLoading: boolean): string | null {
   if (!outcome) return profileLoading ? t('Profil yükleniyor...') : null;
   if (!outcome.ok) {
+    if (outcome.reason === 'rescue_carbs') {
+      return t('Kurtarma şekeri (en fazla {{max}} g) düşük şekeri düzeltmek içindir: bolus önerilmez.', { max: RESCUE_CARBS_MAX_G });
+    }
     if (outcome.reason === 'profile_unavailable') {
       return profileLoading ? t('Profil yükleniyor...') : t('Profil alınamadı: öneri hesaplanmıyor. Dozu kendiniz belirleyebilirsiniz.');
     }
@@ -156,6 +160,7 @@ function DoseControls(p: Props & { recommended: number }) {
   const green = colors.tones.green;
   const canMinus = form.mealBolusDose > 0;
   const canPlus = form.mealBolusDose < cap - 1e-9;
+  const reason = doseFieldReason(form, cap);
   const step = (d: number) => {
     lightTap();
     setForm((f) => stepDose(f, d, cap));
@@ -175,6 +180,9 @@ function DoseControls(p: Props & { recommended: number }) {
     <View style={{ gap: 8 }}>
       <Text style={{ color: colors.text, fontWeight: '700' }}>{t('Gönderilecek Doz')}</Text>
       <Text style={{ color: colors.textMuted, fontSize: 12 }}>{t('Kutuya dokunup elle yazın veya − / + ile 0.1 U değiştirin')}</Text>
+      <Text testID="remote-carbs-dose-bounds" style={{ color: colors.textMuted, fontSize: 12 }}>
+        {amountBoundsText(bolusAmountRule(cap))}
+      </Text>
       <View style={styles.inline}>
         <Pressable
           testID="remote-carbs-dose-minus"
@@ -188,20 +196,24 @@ function DoseControls(p: Props & { recommended: number }) {
           <Text style={{ color: colors.text, fontWeight: '800' }}>−</Text>
           <Text style={{ color: colors.textMuted, fontSize: 10 }}>0.1</Text>
         </Pressable>
-        <View style={[styles.doseField, { borderColor: form.mealBolusEdited ? green : colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}>
-          <TextInput
+        <View style={styles.doseField}>
+          <AmountField
             testID="remote-carbs-dose"
             value={form.mealBolusDoseText}
             onChangeText={(v) => setForm((f) => typeDose(f, v, cap))}
             onBlur={() => setForm((f) => leaveDose(f, cap))}
             selectTextOnFocus
             keyboardType="decimal-pad"
+            maxLength={8}
             placeholder={form.mealBolusDose > 0 ? form.mealBolusDose.toFixed(2) : '0.00'}
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel={t('Gönderilecek dozu elle yaz')}
-            style={[styles.doseInput, { color: form.mealBolusDose > 0 ? green : colors.text }]}
+            label={t('Gönderilecek dozu elle yaz')}
+            hue={green}
+            active={form.mealBolusEdited}
+            tinted={false}
+            unit="U"
+            reason={reason}
+            inputStyle={[styles.doseInput, { color: form.mealBolusDose > 0 && !reason ? green : colors.text }]}
           />
-          <Text style={{ color: colors.textSecondary }}>U</Text>
         </View>
         <Pressable
           testID="remote-carbs-dose-plus"
@@ -295,7 +307,7 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   tag: { fontSize: 10.5, fontWeight: '800', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999, overflow: 'hidden' },
   stepButton: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
-  doseField: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, minWidth: 70 },
+  doseField: { flex: 1, minWidth: 70 },
   doseInput: { flex: 1, paddingVertical: 10, fontSize: 17, fontWeight: '800', textAlign: 'center', minWidth: 0 },
   doseChip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
   order: { borderWidth: 1.5, borderRadius: 12, padding: 10, gap: 2 },

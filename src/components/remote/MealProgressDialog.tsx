@@ -82,6 +82,7 @@ const CIRCLE_ICON: Partial<Record<CircleLook, IconName>> = {
   waiting: 'time-outline',
   failed: 'close',
   unconfirmed: 'help',
+  ended: 'remove',
 };
 
 function StepRow({ step, last }: { step: StepView; last: boolean }) {
@@ -93,6 +94,7 @@ function StepRow({ step, last }: { step: StepView; last: boolean }) {
     waiting: colors.tones.amber,
     failed: colors.tones.red,
     unconfirmed: colors.tones.amber,
+    ended: colors.tones.grey,
   };
   const circleHue = hue[step.circle];
   const icon = CIRCLE_ICON[step.circle];

@@ -1,67 +1,15 @@
 /**
- * The two controls every sending panel of the remote tab has: a typed-amount field (marked in the
- * panel's hue while it holds text, with a clear button and its unit) and the send button (a spinner
- * while a command is on its way).
+ * The send button every sending panel of the remote tab has: a spinner while a command is on its
+ * way, and, while the panel's amount cannot be sent, disabled with the reason under it. (The typed
+ * amount itself is the app's one AmountField, in components/common.)
  */
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
+import { spokenName } from '../../lib/a11y';
 import { useTheme } from '../../state/ThemeProvider';
 import type { IconName } from '../common/Card';
-import { tint } from '../common/contrast';
-
-type FieldProps = {
-  testID: string;
-  value: string;
-  onChangeText: (v: string) => void;
-  onClear: () => void;
-  placeholder: string;
-  keyboardType: KeyboardTypeOptions;
-  maxLength: number;
-  /** The colour of the mark while the field is in use. */
-  hue: string;
-  /** In use: the mark shows and the clear button with it; text in the field by default. */
-  active?: boolean;
-  /** The mark tints the background too (amounts); a note only gets the border. */
-  tinted?: boolean;
-  unit?: string;
-  icon?: IconName;
-};
-
-export function AmountField(p: FieldProps) {
-  const { colors } = useTheme();
-  const active = p.active ?? p.value !== '';
-  const tinted = p.tinted ?? true;
-  return (
-    <View
-      style={[
-        styles.field,
-        { borderColor: active ? p.hue : colors.cardBorder, backgroundColor: active && tinted ? tint(p.hue, 0.1) : colors.surfaceSubtle },
-      ]}
-    >
-      {p.icon ? <Ionicons name={p.icon} size={16} color={colors.textSecondary} /> : null}
-      <TextInput
-        testID={p.testID}
-        value={p.value}
-        onChangeText={p.onChangeText}
-        placeholder={p.placeholder}
-        placeholderTextColor={colors.textMuted}
-        keyboardType={p.keyboardType}
-        maxLength={p.maxLength}
-        accessibilityLabel={p.placeholder}
-        style={[styles.input, { color: colors.text }]}
-      />
-      {active ? (
-        <Pressable onPress={p.onClear} accessibilityRole="button" accessibilityLabel={t('Temizle')} hitSlop={8}>
-          <Ionicons name="close-circle" size={18} color={colors.textMuted} />
-        </Pressable>
-      ) : null}
-      {p.unit ? <Text style={{ color: colors.textSecondary }}>{p.unit}</Text> : null}
-    </View>
-  );
-}
 
 type ButtonProps = {
   testID: string;
@@ -76,18 +24,21 @@ type ButtonProps = {
   labelTestID?: string;
   /** While busy the spinner stands alone, without the label. */
   spinnerOnly?: boolean;
+  /** Why the panel's amount cannot be sent now: the button is disabled and says why under it. */
+  reason?: string | null;
 };
 
 export function SendButton(p: ButtonProps) {
   const { colors } = useTheme();
-  const locked = p.busy || !!p.disabled;
-  return (
+  const locked = p.busy || !!p.disabled || !!p.reason;
+  const button = (
     <Pressable
       testID={p.testID}
       accessibilityRole="button"
       aria-disabled={locked}
       aria-busy={p.busy}
       disabled={locked}
+      {...(p.reason ? { 'aria-label': spokenName(p.label, p.reason) } : {})}
       onPress={p.onPress}
       style={[styles.button, { backgroundColor: p.color, opacity: locked ? 0.5 : 1 }]}
     >
@@ -99,11 +50,20 @@ export function SendButton(p: ButtonProps) {
       )}
     </Pressable>
   );
+  if (!p.reason) return button;
+  return (
+    <View style={styles.withReason}>
+      {button}
+      <Text testID={`${p.testID}-reason`} style={[styles.reason, { color: colors.textSecondary }]}>
+        {p.reason}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15, minWidth: 0 },
+  withReason: { gap: 6 },
+  reason: { fontSize: 12.5, lineHeight: 18, textAlign: 'center' },
   button: { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, paddingHorizontal: 12, borderRadius: 14 },
   label: { fontWeight: '800', flexShrink: 1, textAlign: 'center' },
 });

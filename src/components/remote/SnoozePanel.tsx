@@ -9,19 +9,32 @@ import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
 import { useTheme } from '../../state/ThemeProvider';
 import { Card } from '../common/Card';
 import { confirmAction } from '../common/confirm';
-import { buildSnoozeRequest, sendCommand, SNOOZE_MAX, SNOOZE_MIN, type DispatchContext, type RemoteCore } from '../../services/remote';
+import {
+  amountBoundsText,
+  buildSnoozeRequest,
+  checkAmount,
+  sendCommand,
+  SNOOZE_MAX,
+  SNOOZE_MIN,
+  snoozeAmountRule,
+  type DispatchContext,
+  type RemoteCore,
+} from '../../services/remote';
 import { showOutcome } from './outcomeAlerts';
 import { firstWord } from './RemoteTopBar';
-import { AmountField, SendButton } from './PanelControls';
+import { AmountField } from '../common/AmountField';
+import { SendButton } from './PanelControls';
 
 export const SNOOZE_CHIPS = [15, 30, 60, 120] as const;
 export { SNOOZE_MAX, SNOOZE_MIN };
 
-/** The minutes to send: the typed whole number, else the chosen chip; null when outside 5–120. */
-export function snoozeMinutes(typed: string, chosen: number): number | null {
-  const s = typed.trim();
-  const n = s === '' ? chosen : /^\d+$/.test(s) ? Number.parseInt(s, 10) : NaN;
-  return Number.isInteger(n) && n >= SNOOZE_MIN && n <= SNOOZE_MAX ? n : null;
+/**
+ * The minutes to send: the typed whole number, else the chosen chip; with the reason when the typed
+ * text is refused ("-5", "abc", "12,5", outside 5–120). `unit` is the minutes' unit as shown.
+ */
+export function snoozeMinutes(typed: string, chosen: number, unit: string): { ok: true; minutes: number } | { ok: false; message: string } {
+  const c = checkAmount(typed.trim() === '' ? String(chosen) : typed, snoozeAmountRule(unit));
+  return c.ok ? { ok: true, minutes: c.value } : { ok: false, message: c.message };
 }
 
 function chipLabel(min: number): string {
@@ -44,13 +57,17 @@ export function SnoozePanel({ core, ctx, childName, config, commandInFlight }: P
   const hue = colors.tones.grey;
   const who = firstWord(childName);
 
+  const unit = t('dk');
+  const check = snoozeMinutes(typed, chosen, unit);
+  const fieldReason = typed.trim() !== '' && !check.ok ? check.message : null;
+
   const send = async () => {
     if (commandInFlight) return;
-    const minutes = snoozeMinutes(typed, chosen);
-    if (minutes === null) {
-      showDialog(t('Geçersiz Süre'), t('Susturma süresi 5 ile 120 dakika arasında olmalıdır.'));
+    if (!check.ok) {
+      showDialog(t('Geçersiz Süre'), `${t('Susturma süresi 5 ile 120 dakika arasında olmalıdır.')} ${check.message}`);
       return;
     }
+    const minutes = check.minutes;
     try {
       // No owner's check: a snooze silences the person's alarms and changes no dose.
       const r = await sendCommand(core, ctx, {
@@ -116,11 +133,14 @@ export function SnoozePanel({ core, ctx, childName, config, commandInFlight }: P
       <AmountField
         testID="remote-snooze-input"
         value={typed}
-        onChangeText={(v) => setTyped(v.replace(/[^\d]/g, '').slice(0, 3))}
+        onChangeText={setTyped}
         onClear={() => setTyped('')}
         placeholder={t('Elle dakika girin (5 - 120)')}
+        label={t('Elle dakika girin')}
+        bounds={amountBoundsText(snoozeAmountRule(unit))}
+        reason={fieldReason}
         keyboardType="number-pad"
-        maxLength={3}
+        maxLength={6}
         hue={hue}
         icon="keypad-outline"
         unit={t('dakika')}
@@ -137,9 +157,10 @@ export function SnoozePanel({ core, ctx, childName, config, commandInFlight }: P
         testID="remote-snooze-send"
         busy={commandInFlight}
         onPress={() => void send()}
+        reason={fieldReason}
         color={colors.solid.grey}
         icon="notifications-off"
-        label={t('Alarmları {{v}} Dakika Sustur', { v: typed.trim() || chosen })}
+        label={check.ok ? t('Alarmları {{v}} Dakika Sustur', { v: check.minutes }) : t('Alarmları Sustur')}
       />
     </Card>
   );

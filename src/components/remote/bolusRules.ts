@@ -2,16 +2,16 @@
  * The bolus panel's pure rules: the loop's suggestion with its age, and the panel's dose to send
  * (the quick dose list lives in quickChips.ts).
  */
-import { t } from '../../i18n';
+import { t, tKey } from '../../i18n';
 import type { RecommendedBolus } from '../../services/api/telemetryTypes';
 import type { BolusSuggestionSource } from '../../services/remoteSecurity';
 import {
   ageMinutes,
-  amountRefusal,
+  bolusAmountRule,
+  checkAmount,
   freshRecommendedUnits,
   loopValueFreshness,
   readingFreshness,
-  readLocaleNumber,
   recommendationFreshness,
   type Timed,
 } from '../../services/remote';
@@ -49,16 +49,23 @@ export function bolusSuggestion(
   };
 }
 
+const CHOOSE_DOSE_KEY = tKey('Bir doz seçin veya yazın.');
+
 /**
- * The dose the send button stands for: the typed text while there is one, else the chosen chip. A
- * typed text that is not an amount ("1-5", "2 5", "1e1", "-1") is refused with the reason, never
- * read as some number inside it.
+ * The dose the send button stands for: the typed text while there is one, else the chosen chip
+ * (none is chosen when the panel opens). A typed text that is not an amount ("1-5", "abc", "-1"),
+ * has more than two decimals or lies outside 0.05 U..the limit is refused with the reason as it is
+ * typed, never read as some number inside it; so is a chip above the limit.
  */
-export function panelDose(typed: string, chosen: number): { ok: true; units: number } | { ok: false; message: string } {
-  if (typed.trim() === '') return { ok: true, units: chosen };
-  const r = readLocaleNumber(typed);
-  if (r.ok) return { ok: true, units: r.value };
-  return { ok: false, message: amountRefusal(typed) ?? '' };
+export function panelDose(typed: string, chosen: number | null, limit: number): { ok: true; units: number } | { ok: false; message: string } {
+  const rule = bolusAmountRule(limit);
+  if (typed.trim() === '') {
+    if (chosen === null) return { ok: false, message: t(CHOOSE_DOSE_KEY) };
+    const c = checkAmount(String(chosen), rule);
+    return c.ok ? { ok: true, units: c.value } : { ok: false, message: c.message };
+  }
+  const c = checkAmount(typed, rule);
+  return c.ok ? { ok: true, units: c.value } : { ok: false, message: c.message };
 }
 
 /** What a confirmation shows of the person now: the reading and the IOB, each judged on the screen's clock. */

@@ -3,10 +3,11 @@
  * insulin on board first set against the carbs on board, then deducted. It refuses rather than
  * guesses: no suggestion from a default or partly defaulted profile, none with the IOB unknown (or
  * from a loop report older than 15 minutes), and no correction from a reading that is not current
- * (older than 15 minutes) or absent.
+ * (older than 15 minutes) or absent. Rescue sugar (at most 15 g, the carbs entry titled "Kurtarma
+ * Şekeri") treats a low: it gets no suggestion at all.
  */
 import type { TherapyProfile } from '../../services/api/telemetryTypes';
-import { loopValueFreshness, readingFreshness, type Timed } from '../../services/remote';
+import { isRescueCarbs, loopValueFreshness, readingFreshness, type Timed } from '../../services/remote';
 
 export type { Timed } from '../../services/remote';
 
@@ -44,7 +45,7 @@ export type BolusWizardResult = {
 
 export type CalculatorOutcome =
   | { ok: true; result: BolusWizardResult }
-  | { ok: false; reason: 'profile_unavailable' | 'iob_unknown' | 'iob_stale' };
+  | { ok: false; reason: 'rescue_carbs' | 'profile_unavailable' | 'iob_unknown' | 'iob_stale' };
 
 function isMmol(units: unknown): boolean {
   return typeof units === 'string' && /mmol/i.test(units);
@@ -73,6 +74,7 @@ function toStep(u: number): number {
 }
 
 export function calculateMealBolus(input: CalculatorInput): CalculatorOutcome {
+  if (isRescueCarbs(input.carbs)) return { ok: false, reason: 'rescue_carbs' };
   const p = usableProfile(input.profile);
   if (!p) return { ok: false, reason: 'profile_unavailable' };
   if (!input.iob || !Number.isFinite(input.iob.value) || input.iob.at === null) return { ok: false, reason: 'iob_unknown' };

@@ -5,7 +5,7 @@
  */
 import { tKey } from '../../i18n';
 import { clamp } from '../../lib/math';
-import { readLocaleNumber } from '../../services/remote';
+import { bolusAmountRule, carbsAmountRule, checkAmount, readLocaleNumber } from '../../services/remote';
 import type { DispatchOrder } from './mealProgress';
 
 export const ABSORPTION_PRESETS: readonly { minutes: number; chip: string; label: string; translate: boolean }[] = [
@@ -142,22 +142,56 @@ export function stepDose(form: CarbsForm, delta: number, cap: number): CarbsForm
   return { ...form, mealBolusEdited: true, mealBolusDose: next, mealBolusDoseText: fixed2(next) };
 }
 
-/** Typing: the text stays as typed; the dose is its leading number, capped. Negative text is no dose. */
-export function typeDose(form: CarbsForm, text: string, cap: number): CarbsForm {
+/**
+ * Typing: the text stays as typed and the dose is what it reads, never quietly capped or kept from
+ * before: a value above the limit stays as typed (the field says why it cannot go), and a text that
+ * is no amount is no dose.
+ */
+export function typeDose(form: CarbsForm, text: string, _cap: number): CarbsForm {
   const stored = text.replace(',', '.');
   const r = readLocaleNumber(stored);
-  let dose = form.mealBolusDose;
-  if (r.ok) dose = Math.min(cap, Math.max(0, r.value));
-  else if (r.reason === 'negative') dose = 0;
-  else if (stored.trim() === '') dose = 0;
-  return { ...form, mealBolusEdited: true, mealBolusDoseText: stored, mealBolusDose: dose };
+  return { ...form, mealBolusEdited: true, mealBolusDoseText: stored, mealBolusDose: r.ok ? r.value : 0 };
 }
 
-/** Leaving the field: the number rounded to 0.01 and capped; nothing readable or negative is 0. */
+/** Leaving the field: a dose it accepts is written with two decimals; a refused one stays as typed, with its reason. */
 export function leaveDose(form: CarbsForm, cap: number): CarbsForm {
-  const r = readLocaleNumber(form.mealBolusDoseText);
-  const dose = r.ok ? Math.min(cap, round2(r.value)) : 0;
+  if (form.mealBolusDoseText.trim() === '') return { ...form, mealBolusDose: 0, mealBolusDoseText: fixed2(0) };
+  if (doseFieldReason(form, cap) !== null) return form;
+  const dose = round2(form.mealBolusDose);
   return { ...form, mealBolusDose: dose, mealBolusDoseText: fixed2(dose) };
+}
+
+/** Why the typed grams are refused ("abc", "-5", "12,55", above the limit), as typed; null when they read or are empty. */
+export function carbsFieldReason(form: CarbsForm, max: number): string | null {
+  if (form.manualCarbText.trim() === '') return null;
+  const c = checkAmount(form.manualCarbText, carbsAmountRule(max));
+  return c.ok ? null : c.message;
+}
+
+/** Why the typed meal dose is refused; 0 is no bolus, not a refusal. Null when it reads or is empty. */
+export function doseFieldReason(form: CarbsForm, cap: number): string | null {
+  if (form.mealBolusDoseText.trim() === '') return null;
+  const rule = bolusAmountRule(cap);
+  const c = checkAmount(form.mealBolusDoseText, { ...rule, min: 0 });
+  if (!c.ok) return c.message;
+  if (c.value === 0) return null;
+  const inBounds = checkAmount(form.mealBolusDoseText, rule);
+  return inBounds.ok ? null : inBounds.message;
+}
+
+/**
+ * Why the meal cannot be sent as the form stands: the typed grams' reason, the chosen chip outside
+ * the bounds, or (with the bolus going along) the typed dose's reason. Null when it can be sent.
+ */
+export function mealSendRefusal(form: CarbsForm, o: { max: number; cap: number; mealBolusEnabled: boolean }): string | null {
+  const typed = carbsFieldReason(form, o.max);
+  if (typed) return typed;
+  if (form.manualCarbText.trim() === '') {
+    const c = checkAmount(String(form.selectedCarbAmount), carbsAmountRule(o.max));
+    if (!c.ok) return c.message;
+  }
+  if (o.mealBolusEnabled && form.mealBolusOn) return doseFieldReason(form, o.cap);
+  return null;
 }
 
 export function takeRecommendation(form: CarbsForm, recommended: number): CarbsForm {
@@ -180,6 +214,28 @@ export function mealFormReset(form: CarbsForm): CarbsForm {
     mealBolusEdited: false,
     mealBolusDoseText: '0.00',
     carbTimeOffsetMinutes: 0,
+  };
+}
+
+/**
+ * A meal that ended with nothing of it sent (every command failed, held or not sent): what was
+ * typed comes back, so the caregiver need not type it again. Only into a form left as the confirmed
+ * meal reset it; anything typed since stays.
+ */
+export function restoreMealForm(form: CarbsForm, before: CarbsForm): CarbsForm {
+  if (form.manualCarbText !== '' || form.carbNote !== '' || form.mealBolusEdited) return form;
+  return {
+    ...form,
+    manualCarbText: before.manualCarbText,
+    carbNote: before.carbNote,
+    customAbsorptionOn: before.customAbsorptionOn,
+    customAbsorptionHours: before.customAbsorptionHours,
+    customAbsorptionTenths: before.customAbsorptionTenths,
+    carbTimeOffsetMinutes: before.carbTimeOffsetMinutes,
+    mealBolusOn: before.mealBolusOn,
+    mealBolusEdited: before.mealBolusEdited,
+    mealBolusDose: before.mealBolusDose,
+    mealBolusDoseText: before.mealBolusDoseText,
   };
 }
 

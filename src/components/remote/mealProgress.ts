@@ -88,7 +88,8 @@ export function canReopen(p: MealDispatchProgress, childId: string): boolean {
   return p.willSendBolus && p.childId !== '' && p.childId === childId && (!isFinished(p) || p.carbStatus === 'held');
 }
 
-export type CircleLook = 'pending' | 'active' | 'done' | 'waiting' | 'failed' | 'unconfirmed';
+/** `ended`: a step after a failed or unconfirmed one, that will not run. */
+export type CircleLook = 'pending' | 'active' | 'done' | 'waiting' | 'failed' | 'unconfirmed' | 'ended';
 
 export type StepView = {
   key: 'bolus' | 'otp' | 'carbs';
@@ -148,9 +149,25 @@ function lineTone(status: CommandStatus): StepView['lineTone'] {
 
 const dose = (u: number) => (Number.isFinite(u) ? u : 0).toFixed(2);
 
-/** The step looks of the record, top to bottom, in its order's layout. */
+/** A command that has not started: nothing of it went out. */
+const notStarted = (s: CommandStatus) => s === 'idle' || s === 'waiting_turn';
+
+/**
+ * The step looks of the record, top to bottom, in its order's layout. A failed step ends the steps
+ * after it at once: the wait between the two commands and a second command that never started read
+ * as ended, never as still waiting.
+ */
 export function stepsOf(p: MealDispatchProgress): StepView[] {
   const waiting = p.step === 'waiting_otp';
+  const firstStatus = p.dispatchOrder === 'bolus_first' ? p.bolusStatus : p.carbStatus;
+  const firstFailed = firstStatus === 'failed';
+  // The wait will not run: the first command failed, or the record is over without the wait done.
+  const waitEnded = firstFailed || (isFinished(p) && firstStatus !== 'success');
+  const endedWait = firstFailed ? t('Beklenmedi: önceki adım başarısız oldu.') : t('Beklenmedi: önceki adım onaylanmadı.');
+  const endedSend = firstFailed ? t('Gönderilmedi: önceki adım başarısız oldu.') : t('Gönderilmedi: önceki adım onaylanmadı.');
+  /** The second command's look when it never started after the first ended badly. */
+  const endedSecond = (status: CommandStatus, step: StepView): StepView =>
+    waitEnded && notStarted(status) ? { ...step, circle: 'ended', line: endedSend, lineTone: 'muted' } : step;
   const bolusStep = (n: number): StepView => ({
     key: 'bolus',
     number: n,
@@ -171,6 +188,9 @@ export function stepsOf(p: MealDispatchProgress): StepView[] {
   });
   const otpStep = (first: CommandStatus, second: CommandStatus, title: string, note: string, idle: string): StepView => {
     const done = p.step === 'completed' || second === 'success' || (!waiting && first === 'success' && p.remainingSec === 0 && second !== 'held');
+    if (!done && !waiting && waitEnded) {
+      return { key: 'otp', number: 2, title, circle: 'ended', line: endedWait, lineTone: 'muted', connectorDone: false };
+    }
     return {
       key: 'otp',
       number: 2,
@@ -195,7 +215,7 @@ export function stepsOf(p: MealDispatchProgress): StepView[] {
         }),
         t('Bolus teslimatı sonrası güvenlik penceresi bekleniyor'),
       ),
-      carbStep(3),
+      endedSecond(p.carbStatus, carbStep(3)),
     ];
   }
   const first = carbStep(1);
@@ -211,7 +231,7 @@ export function stepsOf(p: MealDispatchProgress): StepView[] {
       }),
       t('Karbonhidrat sonrası döngü bekleniyor'),
     ),
-    bolusStep(3),
+    endedSecond(p.bolusStatus, bolusStep(3)),
   ];
 }
 

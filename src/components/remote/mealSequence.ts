@@ -54,7 +54,17 @@ export type MealDeps = {
   /** Reads the person's live values again (IOB, COB) after a command went out. */
   refreshLive: () => void;
   pauseMs?: number;
+  /**
+   * Once the record has ended: `reached` is false only when nothing of the meal went out (every
+   * command failed, was held or was not sent), so its typed amount may be offered again.
+   */
+  onEnd?: (reached: boolean) => void;
 };
+
+/** Whether a command in this state may have reached the loop (sent, on its way, or without a known end). */
+export function mayHaveReached(status: CommandStatus): boolean {
+  return status === 'success' || status === 'unconfirmed' || status === 'sending' || status === 'waiting_otp' || status === 'waiting_loop_ack';
+}
 
 const shortSystem = (c: RemoteSecurityConfig) => (c.systemType === 'trio' ? 'Trio' : 'Loop');
 const longSystem = (c: RemoteSecurityConfig) => (c.systemType === 'trio' ? 'Trio / Nightscout Careportal' : 'Loop Workspace');
@@ -202,6 +212,7 @@ export async function runMealSequence(m: MealSnapshot, d: MealDeps): Promise<Mea
       writer.patch({ step: 'completed', isComplete: true });
     }
     d.reload();
+    d.onEnd?.(mayHaveReached(state.carbStatus) || mayHaveReached(state.bolusStatus));
   };
 
   // ------------------------------------------------------------ the two commands' texts
@@ -292,6 +303,8 @@ export async function runMealSequence(m: MealSnapshot, d: MealDeps): Promise<Mea
     const message = e instanceof Error && e.message ? e.message : '';
     writer.patch({ step: 'failed', errorMessage: message || t('Bilinmeyen bir hata oluştu.') });
     showDialog(t('İletim Hatası'), message || t('Komut iletilirken bir hata oluştu.'));
+    // Where it broke off is not known: the meal may have gone out, so its amount is not offered again.
+    d.onEnd?.(true);
   };
 
   // Not a success and not a failure of the platform's: the record ends amber, saying what did not go out.

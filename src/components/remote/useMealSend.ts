@@ -25,7 +25,16 @@ import {
   type SendTicket,
 } from '../../services/remote';
 import { confirmAction } from '../common/confirm';
-import { bolusGoesWithMeal, durationHoursText, effectiveCarbs, mealFormReset, resolvedDuration, type CarbsForm } from './carbsForm';
+import {
+  bolusGoesWithMeal,
+  durationHoursText,
+  effectiveCarbs,
+  mealFormReset,
+  mealSendRefusal,
+  resolvedDuration,
+  restoreMealForm,
+  type CarbsForm,
+} from './carbsForm';
 import { mealStartRecord, runMealSequence, type MealRest, type MealSnapshot } from './mealSequence';
 import type { ProgressWriter } from './useDispatchProgress';
 import type { MealDispatchProgress } from './mealProgress';
@@ -132,6 +141,9 @@ export function useMealSend(a: Args) {
     setPending(null);
     setCodeEntry('');
     setHeld(null);
+    // The typed parts go at once, so a second press cannot send the same meal again while this
+    // one runs; they come back when the meal ends with nothing of it sent.
+    const before = args.current.form;
     args.current.setForm(mealFormReset);
     const begun = args.current.begin(mealStartRecord(m));
     // Held carbs are offered for as long as this meal's record is the newest.
@@ -142,7 +154,16 @@ export function useMealSend(a: Args) {
         if (fields.carbStatus === 'held' && begun.isCurrent()) setHeld(m);
       },
     };
-    return runMealSequence(m, { writer, ticket, bolusOtp: otp, reload: args.current.reload, refreshLive: args.current.refreshLive });
+    return runMealSequence(m, {
+      writer,
+      ticket,
+      bolusOtp: otp,
+      reload: args.current.reload,
+      refreshLive: args.current.refreshLive,
+      onEnd: (reached) => {
+        if (!reached) args.current.setForm((f) => restoreMealForm(f, before));
+      },
+    });
   };
 
   /** The checks on the ticket (the question first for carbs alone), then the sends. */
@@ -186,8 +207,12 @@ export function useMealSend(a: Args) {
     const cur = args.current;
     if (cur.commandInFlight || cur.core.busy) return;
     const m = snapshot();
-    // A typed amount that is not one ("1-5", "2 5", "1e1") is refused with the reason, never read as digits inside it.
-    const refusal = amountRefusal(cur.form.manualCarbText) ?? (m.withBolus ? amountRefusal(cur.form.mealBolusDoseText) : null);
+    // A typed amount that is not one ("1-5", "abc", "-5") or lies outside its bounds is refused with
+    // the reason (the button says it too), never read as digits inside it.
+    const refusal =
+      amountRefusal(cur.form.manualCarbText) ??
+      (m.withBolus ? amountRefusal(cur.form.mealBolusDoseText) : null) ??
+      mealSendRefusal(cur.form, { max: carbsLimit(m.config), cap: bolusLimit(m.config), mealBolusEnabled: m.config.mealBolusEnabled !== false });
     if (refusal) {
       showDialog(t('Geçersiz Miktar'), refusal);
       return;

@@ -76,6 +76,8 @@ const records: Record<string, string> = {
   'Ölçüm (mg/dL)': 'Reading (mg/dL)',
   'Süre (dk)': 'Duration (min)',
   '{{v}} kayıtları': "{{v}}'s records",
+  'Değer boş: kaydetmek için bir sayı girin.': 'The value is empty: enter a number to save.',
+  "Değer 0'dan büyük olmalı.": 'The value must be above 0.',
 };
 
 export default records;

@@ -57,6 +57,11 @@ const remoteCore: Record<string, string> = {
   'Lütfen 1 ile {{max}} gram arasında geçerli bir karbonhidrat girin.': 'Please enter a valid carb amount from 1 to {{max}} grams.',
   "Şu anda devam eden ve pompa teyidi beklenen bir insülin bolusu bulunmaktadır ({{amount}} U). Çift doz insülini önlemek için lütfen 'Bolus da Gönder' seçimini kapatıp yalnızca karbonhidratı iletiniz veya önceki bolusun tamamlanmasını bekleyiniz.":
     "An insulin bolus is still under way and awaiting pump confirmation ({{amount}} U). To avoid a double dose, please switch off 'Add bolus' and send only the carbs, or wait for the earlier bolus to complete.",
+  'Bu alana tam sayı yazın: ondalık kabul edilmez.': 'Type a whole number here: decimals are not accepted.',
+  'En fazla {{n}} ondalık basamak yazılabilir.': 'At most {{n}} decimal places can be typed.',
+  'En az {{min}} {{unit}} girilebilir.': 'The least that can be entered is {{min}} {{unit}}.',
+  'En fazla {{max}} {{unit}} girilebilir.': 'The most that can be entered is {{max}} {{unit}}.',
+  'İzin verilen: {{min}} – {{max}} {{unit}}': 'Allowed: {{min}} – {{max}} {{unit}}',
 };
 
 export default remoteCore;

@@ -119,7 +119,6 @@ const remoteMeal: Record<string, string> = {
   'Öğün: {{v}} dk önce': 'Meal: {{v}} min ago',
   'İLETİM SIRASI (GÜVENLİK)': 'SEND ORDER (SAFETY)',
   'İletim Hatası': 'Sending error',
-  'İzin verilen: 1 – {{max}} g': 'Allowed: 1 – {{max}} g',
   'İzleme durduruldu: sonucu komut geçmişinden izleyin.': 'Following stopped: see the result in the command history.',
   'Şeker:': 'Glucose:',
   'Şimdi (Canlı)': 'Now (live)',
@@ -142,6 +141,12 @@ const remoteMeal: Record<string, string> = {
   '🍽️ Öğün Komutu: KH + Bolus Gönderilsin mi?': '🍽️ Meal command: send carbs + bolus?',
   '🎯 Şeker Düzeltmesi (': '🎯 Glucose correction (',
   "🚀 Taze OTP ile Loop'a iletildi, pompa onayı bekleniyor...": '🚀 Sent to Loop with a fresh OTP, waiting for the pump to confirm...',
+  'Elle gram girin': 'Enter grams',
+  'Kurtarma şekeri (en fazla {{max}} g) düşük şekeri düzeltmek içindir: bolus önerilmez.': 'Rescue sugar (up to {{max}} g) is for treating a low: no bolus is suggested.',
+  'Beklenmedi: önceki adım başarısız oldu.': 'Not waited for: the previous step failed.',
+  'Beklenmedi: önceki adım onaylanmadı.': 'Not waited for: the previous step was not confirmed.',
+  'Gönderilmedi: önceki adım başarısız oldu.': 'Not sent: the previous step failed.',
+  'Gönderilmedi: önceki adım onaylanmadı.': 'Not sent: the previous step was not confirmed.',
 };
 
 export default remoteMeal;

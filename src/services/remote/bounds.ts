@@ -6,6 +6,7 @@
 import { t } from '../../i18n';
 import { clamp } from '../../lib/math';
 import type { RemoteSecurityConfig } from '../remoteSecurity';
+import type { AmountRule } from './numbers';
 
 /** The smallest bolus a pump accepts from a remote command. */
 export const MIN_BOLUS_U = 0.05;
@@ -48,6 +49,27 @@ export function carbsLimit(config: Pick<RemoteSecurityConfig, 'maxCarbs'>): numb
   return Math.min(MAX_CARBS_G, maxCarbsInForce(config.maxCarbs));
 }
 
+/**
+ * A meal of at most this many grams is rescue sugar (its carbs entry is titled "Kurtarma Şekeri"):
+ * it treats a low, so no bolus is suggested for it.
+ */
+export const RESCUE_CARBS_MAX_G = 15;
+
+/** Whether an amount of carbs is rescue sugar: above 0 and at most 15 g. */
+export function isRescueCarbs(grams: number): boolean {
+  return Number.isFinite(grams) && grams > 0 && grams <= RESCUE_CARBS_MAX_G;
+}
+
+/** The typed dose field's rule: 0.05 U up to the limit in force, in hundredths. */
+export function bolusAmountRule(limit: number): AmountRule {
+  return { min: MIN_BOLUS_U, max: limit, unit: 'U', decimals: 2 };
+}
+
+/** The typed grams field's rule: 1 g up to the person's carbs limit, in tenths ("12,5"). */
+export function carbsAmountRule(limit: number): AmountRule {
+  return { min: MIN_CARBS_G, max: limit, unit: 'g', decimals: 1 };
+}
+
 /** Whether a dose may be sent: a number from 0.05 U up to the limit. */
 export function isDoseInBounds(units: number, limit: number): boolean {
   return Number.isFinite(units) && units >= MIN_BOLUS_U - EPS && units <= limit + EPS;
@@ -85,3 +107,8 @@ export const PERCENT_MAX = 200;
 /** Minutes of a snooze. */
 export const SNOOZE_MIN = 5;
 export const SNOOZE_MAX = 120;
+
+/** The typed snooze field's rule: whole minutes from 5 to 120; `unit` is the minutes' unit as shown. */
+export function snoozeAmountRule(unit: string): AmountRule {
+  return { min: SNOOZE_MIN, max: SNOOZE_MAX, unit, decimals: 0 };
+}

@@ -43,6 +43,60 @@ export function amountRefusal(input: unknown): string | null {
   return t(r.reason === 'negative' ? NEGATIVE_KEY : INVALID_KEY);
 }
 
+/**
+ * What a field accepts: its bounds (inclusive), its unit, and how many decimals it takes (0: whole
+ * numbers only, e.g. minutes).
+ */
+export type AmountRule = { min: number; max: number; unit: string; decimals: number };
+
+/** A typed amount against its field's rule: the value, or why it is refused (empty has no text of its own). */
+export type AmountCheck =
+  | { ok: true; value: number }
+  | { ok: false; reason: 'empty' | 'negative' | 'invalid' | 'decimals' | 'below' | 'above'; message: string };
+
+const DECIMALS_NONE_KEY = tKey('Bu alana tam sayı yazın: ondalık kabul edilmez.');
+const DECIMALS_KEY = tKey('En fazla {{n}} ondalık basamak yazılabilir.');
+const BELOW_KEY = tKey('En az {{min}} {{unit}} girilebilir.');
+const ABOVE_KEY = tKey('En fazla {{max}} {{unit}} girilebilir.');
+const BOUNDS_KEY = tKey('İzin verilen: {{min}} – {{max}} {{unit}}');
+
+/** A bound as the field writes it: "0.05", "2", "12.5". */
+function boundText(n: number): string {
+  return String(Math.round(n * 100) / 100);
+}
+
+/**
+ * Reads a typed amount for a field with `rule`, as it is typed: "12,5" is 12.5 where decimals are
+ * taken and refused with the reason where they are not (never cut to 12); a minus, letters or a
+ * value outside the bounds are refused with the reason, in the current language.
+ */
+export function checkAmount(input: unknown, rule: AmountRule): AmountCheck {
+  const raw = typeof input === 'string' ? input.trim() : '';
+  const r = readLocaleNumber(raw);
+  if (!r.ok) {
+    const message = r.reason === 'empty' ? '' : t(r.reason === 'negative' ? NEGATIVE_KEY : INVALID_KEY);
+    return { ok: false, reason: r.reason, message };
+  }
+  const decimalPart = /[.,](\d*)$/.exec(raw)?.[1] ?? '';
+  if (decimalPart.replace(/0+$/, '').length > rule.decimals) {
+    return {
+      ok: false,
+      reason: 'decimals',
+      message: rule.decimals === 0 ? t(DECIMALS_NONE_KEY) : t(DECIMALS_KEY, { n: rule.decimals }),
+    };
+  }
+  // Held to the rule's decimals, not the reader's 0.01: "0,05" stays 0.05 and "12,50" is 12.5.
+  const value = r.value;
+  if (value < rule.min - 1e-9) return { ok: false, reason: 'below', message: t(BELOW_KEY, { min: boundText(rule.min), unit: rule.unit }) };
+  if (value > rule.max + 1e-9) return { ok: false, reason: 'above', message: t(ABOVE_KEY, { max: boundText(rule.max), unit: rule.unit }) };
+  return { ok: true, value };
+}
+
+/** The bounds a field shows under itself: "İzin verilen: 0.05 – 2 U". */
+export function amountBoundsText(rule: AmountRule): string {
+  return t(BOUNDS_KEY, { min: boundText(rule.min), max: boundText(rule.max), unit: rule.unit });
+}
+
 /** A dose for display: "1.0", "0.5", "0.25"; "0.0" for anything that is not a number. */
 export function formatBolusDose(units: unknown): string {
   if (typeof units !== 'number' || !Number.isFinite(units)) return '0.0';

@@ -9,6 +9,7 @@ import { MINUTE_MS } from '../../lib/time';
 import type { TwinEvent } from '../api/types';
 import type { RemoteSecurityConfig } from '../remoteSecurity';
 import { generateTotp, isUsableOtpSecret } from '../totp';
+import { RESCUE_CARBS_MAX_G } from './bounds';
 
 /** The body of POST /api/remote/dispatch before the client adds `platform`. */
 export type RemoteRequest = {
@@ -205,7 +206,7 @@ export function buildCarbsRequest(
     carbs,
     durationMinutes,
     carbTimeOffsetMinutes,
-    carbTitle: carbs <= 15 ? t('Kurtarma Şekeri') : 'Uzaktan Karbonhidrat',
+    carbTitle: carbs <= RESCUE_CARBS_MAX_G ? t('Kurtarma Şekeri') : 'Uzaktan Karbonhidrat',
     notes: trimmed(notes),
     isMealCompanion,
   };

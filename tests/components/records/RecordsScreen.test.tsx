@@ -46,30 +46,47 @@ describe.each(['tr', 'en'] as const)('in %s', (lang) => {
 
 describe('values a person types', () => {
   it.each([
-    ['0', 'Geçerli bir değer girin.'],
-    ['', 'Geçerli bir değer girin.'],
-    ['1,2,3', 'Geçerli bir değer girin.'],
-  ])('refuses "%s" and sends nothing', async (text, notice) => {
+    ['0', "Değer 0'dan büyük olmalı."],
+    ['-1', 'Negatif bir miktar girilemez.'],
+    ['abc', 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.'],
+    ['1,2,3', 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.'],
+  ])('refuses "%s" as it is typed, with the reason, the save disabled, nothing sent', async (text, reason) => {
     recordRoutes();
     await renderScreen(<RecordsScreen />);
     press('records-kind-bolus_given');
     type('records-value', text);
+    expect(textOf('records-value-reason')).toBe(reason);
+    expect(screen.getByTestId('records-save').props.accessibilityState?.disabled).toBe(true);
     press('records-save');
     await settle();
-    expect(textOf('records-notice')).toBe(notice);
     expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
   });
 
-  it('refuses glucose outside 20–600 and shows the bounds in the hint', async () => {
+  it('an empty value is refused at the save, saying why', async () => {
+    recordRoutes();
+    await renderScreen(<RecordsScreen />);
+    press('records-kind-bolus_given');
+    press('records-save');
+    await settle();
+    expect(textOf('records-notice')).toBe('Değer boş: kaydetmek için bir sayı girin.');
+    expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
+  });
+
+  it('refuses glucose outside 20–600 as typed and shows the bounds under the field', async () => {
     recordRoutes();
     await renderScreen(<RecordsScreen />);
     press('records-kind-bg_check');
-    expect(textOf('records-value-hint')).toBe('20–600 mg/dL');
+    expect(textOf('records-value-bounds')).toBe('20–600 mg/dL');
+    expect(screen.queryByTestId('records-value-reason')).toBeNull();
     type('records-value', '700');
+    expect(textOf('records-value-reason')).toBe('Kan şekeri 20–600 mg/dL arasında olmalı.');
     press('records-save');
     await settle();
-    expect(textOf('records-notice')).toBe('Kan şekeri 20–600 mg/dL arasında olmalı.');
     expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
+    // Mended, the reason goes and the save opens.
+    type('records-value', '70');
+    expect(screen.queryByTestId('records-value-reason')).toBeNull();
+    expect(screen.getByTestId('records-save').props.accessibilityState?.disabled).toBe(false);
   });
 
   it("asks before recording insulin above the person's max single bolus, and saves only when confirmed", async () => {

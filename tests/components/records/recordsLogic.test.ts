@@ -93,18 +93,26 @@ describe('reading a typed value', () => {
     ['1,2,3', NaN],
     ['0', 0],
     ['', NaN],
-    ['-4', -4],
+    ['-4', NaN],
     ['abc', NaN],
+    ['1e1', NaN],
+    ['0x10', NaN],
   ])('"%s" reads as %p', (text, n) => {
     expect(parseRecordValue(text)).toBe(n);
   });
 
   it.each([
     ['insulin', '2,5', 30, { ok: true, value: 2.5, confirm: null }],
-    ['insulin', '0', 30, { ok: false, error: 'Geçerli bir değer girin.' }],
-    ['insulin', '', 30, { ok: false, error: 'Geçerli bir değer girin.' }],
-    ['insulin', '1,2,3', 30, { ok: false, error: 'Geçerli bir değer girin.' }],
-    ['insulin', '-2', 30, { ok: false, error: 'Geçerli bir değer girin.' }],
+    // Each refusal says why, never a bare "enter a valid value".
+    ['insulin', '0', 30, { ok: false, error: "Değer 0'dan büyük olmalı." }],
+    ['insulin', '', 30, { ok: false, error: 'Değer boş: kaydetmek için bir sayı girin.' }],
+    ['insulin', '1,2,3', 30, { ok: false, error: 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.' }],
+    ['insulin', 'abc', 30, { ok: false, error: 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.' }],
+    ['insulin', '-2', 30, { ok: false, error: 'Negatif bir miktar girilemez.' }],
+    ['insulin', '1,255', 30, { ok: false, error: 'En fazla 2 ondalık basamak yazılabilir.' }],
+    ['carbs', '12,5', null, { ok: true, value: 12.5, confirm: null }],
+    ['carbs', '12,25', null, { ok: false, error: 'En fazla 1 ondalık basamak yazılabilir.' }],
+    ['glucose', '120,5', null, { ok: false, error: 'Bu alana tam sayı yazın: ondalık kabul edilmez.' }],
     // "25" typed for "2,5": above the person's max single bolus, so it is asked about.
     ['insulin', '25', 10, { ok: true, value: 25, confirm: { limit: 10, unit: 'U' } }],
     ['insulin', '30', null, { ok: true, value: 30, confirm: null }],
@@ -127,6 +135,8 @@ describe('reading a typed value', () => {
   it('says why in English too', async () => {
     await i18nInstance.changeLanguage('en');
     expect(checkRecordValue('glucose', '700')).toEqual({ ok: false, error: 'Glucose must be between 20 and 600 mg/dL.' });
+    expect(checkRecordValue('insulin', '-1')).toEqual({ ok: false, error: 'A negative amount cannot be entered.' });
+    expect(checkRecordValue('carbs', '')).toEqual({ ok: false, error: 'The value is empty: enter a number to save.' });
   });
 });
 

@@ -111,11 +111,13 @@ describe('every platform answer, followed to its end', () => {
       if (end[1] !== 'done') expect(textOf('remote-progress-line-bolus')).not.toMatch(/✅|✓/);
       else expect(textOf('remote-progress-line-bolus')).toBe('✅ Loop Onayladı & Pompaya Uygulandı (1.50 U)');
     }
-    expect(sendDisabled()).toBe(locked);
     // Nothing was sent again by itself.
     expect(queue.bodies).toHaveLength(1);
     // A failed command keeps the typed dose; every other outcome empties it.
-    expect(screen.getByTestId('remote-bolus-input').props.value).toBe(scripted === 'rejected' ? '1.5' : '');
+    expect(screen.getByTestId('remote-bolus-input').props.value).toBe(scripted === 'rejected' ? '1,5' : '');
+    // With a dose typed again, only the lock holds the button.
+    await type('remote-bolus-input', '1');
+    expect(sendDisabled()).toBe(locked);
   });
 
   it('the queued wait counts down in the dialog, which can be hidden while it goes on', async () => {
@@ -144,26 +146,44 @@ describe('every platform answer, followed to its end', () => {
 });
 
 describe('the gates', () => {
-  it.each<[string, string, string, string]>([
-    ['a dose over the limit', '3,01', '4821', 'Güvenlik Sınırı'],
-    ['a dose under 0.05 U', '0,04', '4821', 'Güvenlik Sınırı'],
+  it.each<[string, string, string]>([
+    ['a dose over the limit', '3,01', 'En fazla 3 U girilebilir.'],
+    ['a dose under 0.05 U', '0,04', 'En az 0.05 U girilebilir.'],
     // A typed text that is not an amount is refused with its reason, never read as digits inside it.
-    ['a negative dose', '-1', '4821', 'Geçersiz Miktar'],
-    ['a dose with a dash inside', '1-5', '4821', 'Geçersiz Miktar'],
-    ['a dose with a blank inside', '2 5', '4821', 'Geçersiz Miktar'],
-    ['a dose in exponent form', '1e1', '4821', 'Geçersiz Miktar'],
-    ['a wrong PIN', '1', '1111', 'Güvenlik Doğrulama Hatası'],
-  ])('%s is refused and nothing is sent', async (_name, dose, code, title) => {
+    ['a negative dose', '-1', 'Negatif bir miktar girilemez.'],
+    ['letters', 'abc', 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.'],
+    ['a dose with a dash inside', '1-5', 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.'],
+    ['a dose with a blank inside', '2 5', 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.'],
+    ['a dose in exponent form', '1e1', 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.'],
+    ['three decimals', '1,255', 'En fazla 2 ondalık basamak yazılabilir.'],
+  ])('%s is refused as it is typed: the reason under the field and the button, nothing sent', async (_name, dose, reason) => {
     const view = await openBolus();
     await type('remote-bolus-input', dose);
+    expect(textOf('remote-bolus-input-reason')).toBe(reason);
+    expect(textOf('remote-bolus-send-reason')).toBe(reason);
+    expect(sendDisabled()).toBe(true);
+    // The label names no dose it would not send ("abc U …" before).
+    expect(textOf('remote-bolus-amount')).toBe('Bolus Onay Ekranını Aç');
     await press('remote-bolus-send');
-    if (screen.queryByTestId('remote-bolus-code')) {
-      await type('remote-bolus-code', code);
-      await press('remote-bolus-confirm-send');
-      // The dialog stays open with what was typed.
-      expect(screen.getByTestId('remote-bolus-code').props.value).toBe(code);
-    }
-    expect(view.dialogs.at(-1)?.title).toBe(title);
+    expect(screen.queryByTestId('remote-bolus-code')).toBeNull();
+    expect(view.dialogs).toHaveLength(0);
+    expect(queue.bodies).toHaveLength(0);
+  });
+
+  it('the field shows its bounds, the limit in force', async () => {
+    await openBolus();
+    expect(textOf('remote-bolus-input-bounds')).toBe('İzin verilen: 0.05 – 3 U');
+  });
+
+  it('a wrong PIN is refused and nothing is sent', async () => {
+    const view = await openBolus();
+    await type('remote-bolus-input', '1');
+    await press('remote-bolus-send');
+    await type('remote-bolus-code', '1111');
+    await press('remote-bolus-confirm-send');
+    // The dialog stays open with what was typed.
+    expect(screen.getByTestId('remote-bolus-code').props.value).toBe('1111');
+    expect(view.dialogs.at(-1)?.title).toBe('Güvenlik Doğrulama Hatası');
     expect(queue.bodies).toHaveLength(0);
   });
 
@@ -210,6 +230,19 @@ describe('quick doses', () => {
     expect(screen.getByTestId('remote-bolus-chip-1.0')).toBeTruthy();
     expect(screen.getByTestId('remote-bolus-chip-2.0')).toBeTruthy();
     expect(screen.queryAllByTestId(/^remote-bolus-chip-/)).toHaveLength(3);
+  });
+
+  it.each([['tr'], ['en']] as const)('the panel opens with no dose chosen and the send disabled until one is (%s)', async (lang) => {
+    await openBolus(lang);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+    expect(sendDisabled()).toBe(true);
+    expect(textOf('remote-bolus-send-reason')).toBe(lang === 'tr' ? 'Bir doz seçin veya yazın.' : 'Choose or type a dose.');
+    await press('remote-bolus-chip-0.5');
+    expect(sendDisabled()).toBe(false);
+    expect(screen.queryByTestId('remote-bolus-send-reason')).toBeNull();
+    // Typing takes over from the chip; clearing the text goes back to it.
+    await type('remote-bolus-input', '0,75');
+    expect(textOf('remote-bolus-amount')).toBe(lang === 'tr' ? '0.75 U Bolus Onay Ekranını Aç' : '0.75 U Open the bolus confirmation');
   });
 
   it('a chip press sends that dose', async () => {

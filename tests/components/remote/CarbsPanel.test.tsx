@@ -122,9 +122,12 @@ async function sendMeal(view: RenderedScreen, withBolus: boolean, code = '4821')
   }
 }
 
+/** Whether the bolus tab's send is locked with a dose typed (no dose is chosen when it opens). */
 const bolusSendLocked = async () => {
   await press('remote-tab-bolus');
+  await type('remote-bolus-input', '1');
   const locked = !!screen.getByTestId('remote-bolus-send').props.accessibilityState?.disabled;
+  await type('remote-bolus-input', '');
   await press('remote-tab-carbs');
   return locked;
 };
@@ -278,19 +281,57 @@ describe('every platform answer, in each order, followed to its end', () => {
 
 describe('the checks before anything is sent', () => {
   it.each<[string, string, string | undefined, Record<string, unknown>, string]>([
-    ['0 g', '0', undefined, {}, 'Geçersiz Miktar'],
-    ['0.5 g', '0,5', undefined, {}, 'Geçersiz Miktar'],
-    ['151 g', '151', undefined, {}, 'Geçersiz Miktar'],
-    ['more than the person\'s own limit', '61', undefined, { maxCarbs: 60 }, 'Geçersiz Miktar'],
-    ['a negative amount', '-3', undefined, {}, 'Geçersiz Miktar'],
-    ['a dose under 0.05 U', '30', '0,04', {}, 'Güvenlik Sınırı'],
-  ])('%s is refused', async (_name, grams, dose, config, title) => {
+    ['0 g', '0', undefined, {}, 'En az 1 g girilebilir.'],
+    ['0.5 g', '0,5', undefined, {}, 'En az 1 g girilebilir.'],
+    ['151 g', '151', undefined, {}, 'En fazla 150 g girilebilir.'],
+    ["more than the person's own limit", '61', undefined, { maxCarbs: 60 }, 'En fazla 60 g girilebilir.'],
+    ['a negative amount', '-5', undefined, {}, 'Negatif bir miktar girilemez.'],
+    ['letters', 'abc', undefined, {}, 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.'],
+    ['two decimals of a gram', '12,55', undefined, {}, 'En fazla 1 ondalık basamak yazılabilir.'],
+    ['a dose under 0.05 U', '30', '0,04', {}, 'En az 0.05 U girilebilir.'],
+    ['a dose over the limit', '30', '3,5', {}, 'En fazla 3 U girilebilir.'],
+  ])('%s is refused as it is typed: the reason shows, the send is disabled, nothing is sent', async (_name, grams, dose, config, reason) => {
     await storeConfig(config);
     const view = await renderScreen(<RemoteScreen />);
     await prepareMeal(grams, dose);
+    expect(textOf('remote-carbs-send-reason')).toBe(reason);
+    expect(screen.getByTestId('remote-carbs-send').props.accessibilityState?.disabled).toBe(true);
+    // The typed text stays as typed, never cut ("12,5" to "12.").
+    expect(screen.getByTestId('remote-carbs-input').props.value).toBe(grams.replace(',', '.'));
     await press('remote-carbs-send');
-    expect(view.dialogs.at(-1)?.title).toBe(title);
+    expect(view.dialogs).toHaveLength(0);
     expect(queue.bodies).toHaveLength(0);
+  });
+
+  it('"12,5" g reads as 12.5 and is sent as 12.5, the bounds under the field', async () => {
+    const view = await renderScreen(<RemoteScreen />);
+    expect(textOf('remote-carbs-input-bounds')).toBe('İzin verilen: 1 – 150 g');
+    await type('remote-carbs-input', '12,5');
+    expect(screen.queryByTestId('remote-carbs-input-reason')).toBeNull();
+    expect(textOf('remote-carbs-send-label')).toBe('12.5g Karbonhidratı Gönder (Bolussuz)');
+    await sendMeal(view, false);
+    await seconds(2);
+    expect(queue.bodies[0]).toMatchObject({ action: 'carbs', data: { carbs: 12.5 } });
+  });
+
+  it('a meal that failed with nothing sent keeps its typed amount; a sent one clears it', async () => {
+    queue.script('rejected', 'completed');
+    const view = await renderScreen(<RemoteScreen />);
+    await prepareMeal('42');
+    await type('remote-carbs-note', 'makarna');
+    await sendMeal(view, false);
+    await seconds(2);
+    expect(textOf('remote-progress-title')).toBe('İletim Uyarısı');
+    await press('remote-progress-close');
+    // Not back to the 15 g chip: the caregiver's 42 g and note are still there.
+    expect(screen.getByTestId('remote-carbs-input').props.value).toBe('42');
+    expect(screen.getByTestId('remote-carbs-note').props.value).toBe('makarna');
+    await sendMeal(view, false);
+    await seconds(2);
+    expect(textOf('remote-progress-title')).toBe('Öğün & Bolus Tamamlandı');
+    await press('remote-progress-close');
+    expect(screen.getByTestId('remote-carbs-input').props.value).toBe('');
+    expect(queue.bodies.map((b) => (b.data as { carbs?: number }).carbs)).toEqual([42, 42]);
   });
 
   it('the meal bolus asks for the PIN and the biometric check; a refusal keeps the form', async () => {
@@ -353,15 +394,15 @@ describe('the calculator on the live values', () => {
     platform.world.histories.p1 = [{ sgv: 125, date: now() - 3 * 60_000, direction: 'Flat' }];
     loopReport({ iob: 0.8, cob: 5, lastLoopTime: new Date(now() - 2 * 60_000).toISOString() });
     await renderScreen(<RemoteScreen />);
-    await type('remote-carbs-input', '10');
-    expect(textOf('remote-carbs-recommended')).toBe('1.20 U');
+    await type('remote-carbs-input', '20');
+    expect(textOf('remote-carbs-recommended')).toBe('2.20 U');
     expect(screen.queryByTestId('remote-carbs-refusal')).toBeNull();
     // The dose follows the recommendation until it is set by hand.
     await act(async () => {
       fireEvent(screen.getByTestId('remote-carbs-bolus-switch'), 'valueChange', true);
     });
-    expect(screen.getByTestId('remote-carbs-dose').props.value).toBe('1.20');
-    expect(textOf('remote-carbs-send-label')).toBe('10g KH + 1.20 U Bolus Gönder');
+    expect(screen.getByTestId('remote-carbs-dose').props.value).toBe('2.20');
+    expect(textOf('remote-carbs-send-label')).toBe('20g KH + 2.20 U Bolus Gönder');
   });
 
   it("offers the calculator's dose on the bolus tab when the person's suggestion source is the app", async () => {
@@ -369,11 +410,35 @@ describe('the calculator on the live values', () => {
     platform.world.histories.p1 = [{ sgv: 125, date: now() - 3 * 60_000, direction: 'Flat' }];
     loopReport({ iob: 0.8, cob: 5, lastLoopTime: new Date(now() - 2 * 60_000).toISOString() });
     await renderScreen(<RemoteScreen />);
-    await type('remote-carbs-input', '10');
+    await type('remote-carbs-input', '20');
     await press('remote-tab-bolus');
     expect(screen.getByTestId('remote-bolus-suggestion')).toBeTruthy();
     await press('remote-bolus-use-suggestion');
-    expect(screen.getByTestId('remote-bolus-input').props.value).toBe('1.2');
+    expect(screen.getByTestId('remote-bolus-input').props.value).toBe('2.2');
+  });
+
+  it.each([['tr'], ['en']] as const)('rescue sugar (15 g and less) gets no suggestion, and the card says why (%s)', async (lang) => {
+    await storeConfig({ bolusSuggestionSource: 'app' });
+    platform.world.histories.p1 = [{ sgv: 230, date: now() - 3 * 60_000, direction: 'Flat' }];
+    loopReport({ iob: 0, cob: 0, lastLoopTime: new Date(now() - 2 * 60_000).toISOString() });
+    await renderScreen(<RemoteScreen />, { lang });
+    // The 15 g chip is chosen when the panel opens: it used to suggest 1.85 U here.
+    expect(textOf('remote-carbs-recommended')).toBe('--');
+    expect(textOf('remote-carbs-refusal')).toBe(
+      lang === 'tr'
+        ? 'Kurtarma şekeri (en fazla 15 g) düşük şekeri düzeltmek içindir: bolus önerilmez.'
+        : 'Rescue sugar (up to 15 g) is for treating a low: no bolus is suggested.',
+    );
+    await act(async () => {
+      fireEvent(screen.getByTestId('remote-carbs-bolus-switch'), 'valueChange', true);
+    });
+    expect(screen.getByTestId('remote-carbs-dose').props.value).toBe('0.00');
+    await press('remote-tab-bolus');
+    expect(screen.queryByTestId('remote-bolus-suggestion')).toBeNull();
+    // 16 g is a meal again.
+    await press('remote-tab-carbs');
+    await type('remote-carbs-input', '16');
+    expect(textOf('remote-carbs-recommended')).not.toBe('--');
   });
 
   it.each<[string, () => void, string, string | null]>([
@@ -382,7 +447,7 @@ describe('the calculator on the live values', () => {
       () => {
         platform.world.histories.p1 = [{ sgv: 185, date: now() - 20 * 60_000, direction: 'Flat' }];
       },
-      '1.00 U',
+      '2.00 U',
       'Son ölçüm 15 dakikadan eski: düzeltme dozu hesaplanmadı.',
     ],
     ['no IOB from the loop gives no suggestion', () => loopReport({ cob: 0, lastLoopTime: new Date(now()).toISOString() }), '--', 'Aktif insülin (IOB) bilinmiyor: öneri hesaplanmıyor.'],
@@ -404,7 +469,7 @@ describe('the calculator on the live values', () => {
     platform.world.histories.p1 = [{ sgv: 105, date: now() - 3 * 60_000, direction: 'Flat' }];
     arrange();
     await renderScreen(<RemoteScreen />);
-    await type('remote-carbs-input', '10');
+    await type('remote-carbs-input', '20');
     expect(textOf('remote-carbs-recommended')).toBe(recommended);
     expect(textOf('remote-carbs-refusal')).toBe(refusal);
   });
@@ -429,8 +494,8 @@ describe('the calculator on the live values', () => {
     };
     platform.world.histories.p1 = [{ sgv: 185, date: now() - 3 * 60_000, direction: 'Flat' }];
     await renderScreen(<RemoteScreen />);
-    await type('remote-carbs-input', '10');
-    // 1.00 food + (185 − 104.5) / 40.0 ≈ 2.01 correction → 3.01, capped at the 3 U limit.
+    await type('remote-carbs-input', '20');
+    // 2.00 food + (185 − 104.5) / 40.0 ≈ 2.01 correction → 4.01, capped at the 3 U limit.
     expect(textOf('remote-carbs-recommended')).toBe('3.00 U');
     expect(textOf('remote-carbs-summary')).toContain('ISF 40');
   });
@@ -440,7 +505,7 @@ describe('the calculator on the live values', () => {
     const held = heldReply(() => ({ json: profileDoc() }));
     heldProfile = held;
     await renderScreen(<RemoteScreen />);
-    await type('remote-carbs-input', '10');
+    await type('remote-carbs-input', '20');
     expect(textOf('remote-carbs-recommended')).not.toBe('--');
     await press('remote-person-button');
     await press('remote-person-p2');

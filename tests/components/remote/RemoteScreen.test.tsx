@@ -175,12 +175,27 @@ describe('a person without a loop', () => {
 });
 
 describe('snooze', () => {
-  it.each(LANGS)('refuses minutes outside 5–120 before sending (%s)', async (lang) => {
-    const view = await renderScreen(<RemoteScreen />, { lang });
+  it.each<[string, string, string, string]>([
+    // typed, language, reason as typed, the field's bounds
+    ['121', 'tr', 'En fazla 120 dk girilebilir.', 'İzin verilen: 5 – 120 dk'],
+    ['4', 'tr', 'En az 5 dk girilebilir.', 'İzin verilen: 5 – 120 dk'],
+    // Never quietly "5" from "-5" or "125" from "12,5".
+    ['-5', 'tr', 'Negatif bir miktar girilemez.', 'İzin verilen: 5 – 120 dk'],
+    ['12,5', 'tr', 'Bu alana tam sayı yazın: ondalık kabul edilmez.', 'İzin verilen: 5 – 120 dk'],
+    ['abc', 'en', 'The amount could not be read: type only digits and at most one decimal comma or point.', 'Allowed: 5 – 120 min'],
+    ['121', 'en', 'The most that can be entered is 120 min.', 'Allowed: 5 – 120 min'],
+  ])('refuses "%s" (%s) as it is typed, the send disabled with the reason', async (typed, lang, reason, bounds) => {
+    const view = await renderScreen(<RemoteScreen />, { lang: lang as 'tr' | 'en' });
     await press('remote-tab-snooze');
-    fireEvent.changeText(screen.getByTestId('remote-snooze-input'), '121');
+    expect(textOf('remote-snooze-input-bounds')).toBe(bounds);
+    fireEvent.changeText(screen.getByTestId('remote-snooze-input'), typed);
+    await settle();
+    expect(screen.getByTestId('remote-snooze-input').props.value).toBe(typed);
+    expect(textOf('remote-snooze-input-reason')).toBe(reason);
+    expect(textOf('remote-snooze-send-reason')).toBe(reason);
+    expect(screen.getByTestId('remote-snooze-send').props.accessibilityState?.disabled).toBe(true);
     await press('remote-snooze-send');
-    expect(view.dialogs.at(-1)?.title).toBe(lang === 'tr' ? 'Geçersiz Süre' : 'Invalid duration');
+    expect(view.dialogs).toHaveLength(0);
     expect(queue.bodies).toHaveLength(0);
   });
 

@@ -16,31 +16,48 @@ const profile = (over: Partial<TherapyProfile> = {}): TherapyProfile => ({
   ...over,
 });
 const input = (over: Partial<CalculatorInput> = {}): CalculatorInput => ({
-  carbs: 10,
+  carbs: 20,
   profile: profile(),
   glucose: { value: 125, at: NOW - 3 * MIN },
   iob: { value: 0.8, at: NOW - 2 * MIN },
   cob: { value: 5, at: NOW - 2 * MIN },
-  cap: 2,
+  cap: 3,
   now: NOW,
   ...over,
 });
 
 describe('worked examples', () => {
-  it('10 g, glucose 125, IOB 0.8, COB 5 → 1.20 U', () => {
+  it('20 g, glucose 125, IOB 0.8, COB 5 → 2.20 U', () => {
     const r = calculateMealBolus(input());
-    expect(r.ok && r.result).toMatchObject({ foodBolus: 1, correction: 0.5, cobCoveredByIob: 0.5, recommended: 1.2 });
+    expect(r.ok && r.result).toMatchObject({ foodBolus: 2, correction: 0.5, cobCoveredByIob: 0.5, recommended: 2.2 });
     if (r.ok) {
       expect(r.result.iobDeduction).toBeCloseTo(0.3, 9);
-      expect(r.result.rawTotal).toBeCloseTo(1.2, 9);
+      expect(r.result.rawTotal).toBeCloseTo(2.2, 9);
     }
   });
 
   it('30 g, glucose 90, IOB 1.5, no COB → 1.15 U (half step up), capped at 2', () => {
     const r = calculateMealBolus(input({ carbs: 30, glucose: { value: 90, at: NOW }, iob: { value: 1.5, at: NOW }, cob: { value: 0, at: NOW } }));
     expect(r.ok && r.result).toMatchObject({ foodBolus: 3, correction: -0.375, iobDeduction: 1.5, rawTotal: 1.125, recommended: 1.15 });
-    const big = calculateMealBolus(input({ carbs: 80 }));
+    const big = calculateMealBolus(input({ carbs: 80, cap: 2 }));
     expect(big.ok && big.result.recommended).toBe(2);
+  });
+});
+
+describe('rescue sugar', () => {
+  // At most 15 g is sent titled "Kurtarma Şekeri": it treats a low, and a suggested bolus would
+  // undo it (15 g at a high reading used to suggest 1.85 U).
+  it.each([
+    [15, { ok: false, reason: 'rescue_carbs' }],
+    [10, { ok: false, reason: 'rescue_carbs' }],
+    [0.5, { ok: false, reason: 'rescue_carbs' }],
+  ])('%p g gets no suggestion, whatever the reading', (carbs, expected) => {
+    expect(calculateMealBolus(input({ carbs, glucose: { value: 230, at: NOW } }))).toEqual(expected);
+  });
+
+  it('16 g is a meal again', () => {
+    const r = calculateMealBolus(input({ carbs: 16 }));
+    expect(r.ok && r.result.foodBolus).toBeCloseTo(1.6, 9);
   });
 });
 

@@ -3,15 +3,19 @@
  * with its follow rule, the confirmation text and the suggestion above the bolus chips.
  */
 import { i18nInstance } from '../../../src/i18n/lang';
-import { bolusSuggestion } from '../../../src/components/remote/bolusRules';
+import { bolusSuggestion, panelDose } from '../../../src/components/remote/bolusRules';
 import {
   chooseHour,
   durationHoursText,
   effectiveCarbs,
   followRecommendation,
   INITIAL_CARBS_FORM,
+  carbsFieldReason,
+  doseFieldReason,
   leaveDose,
   mealFormReset,
+  mealSendRefusal,
+  restoreMealForm,
   resolvedDuration,
   setManualCarbs,
   stepDose,
@@ -110,11 +114,15 @@ describe('the meal bolus dose', () => {
     ['minus never goes below 0', (f) => stepDose({ ...f, mealBolusDose: 0.05 }, -0.1, cap), { mealBolusDose: 0, mealBolusEdited: true }],
     ['plus stops at the cap', (f) => stepDose({ ...f, mealBolusDose: 1.95 }, 0.1, cap), { mealBolusDose: 2 }],
     ['+0.5 stops at the cap', (f) => stepDose({ ...f, mealBolusDose: 2 }, 0.5, cap), { mealBolusDose: 2 }],
-    ['typing over the cap gives the cap, the text stays', (f) => typeDose(f, '3', cap), { mealBolusDose: 2, mealBolusDoseText: '3' }],
+    // Over the cap the dose is what was typed (the field refuses it with the reason), never quietly the cap.
+    ['typing over the cap keeps the typed dose and text', (f) => typeDose(f, '3', cap), { mealBolusDose: 3, mealBolusDoseText: '3' }],
+    ['typing letters is no dose, never the dose from before', (f) => typeDose({ ...f, mealBolusDose: 1 }, 'abc', cap), { mealBolusDose: 0, mealBolusDoseText: 'abc' }],
     ['typing a comma decimal', (f) => typeDose(f, '1,25', cap), { mealBolusDose: 1.25, mealBolusDoseText: '1.25' }],
     ['typing a negative number gives no dose', (f) => typeDose({ ...f, mealBolusDose: 1 }, '-1', cap), { mealBolusDose: 0 }],
-    ['leaving the field rounds and caps', (f) => leaveDose({ ...f, mealBolusDoseText: '3' }, cap), { mealBolusDose: 2, mealBolusDoseText: '2.00' }],
-    ['leaving an unreadable field gives 0', (f) => leaveDose({ ...f, mealBolusDoseText: 'x' }, cap), { mealBolusDose: 0, mealBolusDoseText: '0.00' }],
+    ['leaving the field writes an accepted dose with two decimals', (f) => leaveDose({ ...f, mealBolusDose: 1.5, mealBolusDoseText: '1.5' }, cap), { mealBolusDose: 1.5, mealBolusDoseText: '1.50' }],
+    ['leaving a dose over the cap keeps it as typed, with its reason', (f) => leaveDose({ ...f, mealBolusDose: 3, mealBolusDoseText: '3' }, cap), { mealBolusDose: 3, mealBolusDoseText: '3' }],
+    ['leaving an unreadable field keeps the text', (f) => leaveDose({ ...f, mealBolusDose: 0, mealBolusDoseText: 'x' }, cap), { mealBolusDose: 0, mealBolusDoseText: 'x' }],
+    ['leaving an empty field is no dose', (f) => leaveDose({ ...f, mealBolusDose: 1, mealBolusDoseText: ' ' }, cap), { mealBolusDose: 0, mealBolusDoseText: '0.00' }],
     ['a quick dose is set by hand', (f) => takeQuickDose(f, 1.5, '1.5'), { mealBolusDose: 1.5, mealBolusDoseText: '1.5', mealBolusEdited: true }],
     ['the switch takes the recommendation when the dose is 0', (f) => toggleMealBolus(f, 0.8), { mealBolusOn: true, mealBolusDose: 0.8 }],
   ])('%s', (_name, change, expected) => {
@@ -180,5 +188,78 @@ describe('the suggestion above the bolus chips', () => {
     ["the loop's with 0 units, none", ['loop', rec(0, 0), NOW, 0], null],
   ])('%s', (_name, args, expected) => {
     expect(bolusSuggestion(...args)).toEqual(expected);
+  });
+});
+
+describe('amounts refused as they are typed', () => {
+  // Carbs limit 60 g, bolus limit 2 U.
+  const rules = { max: 60, cap: 2, mealBolusEnabled: true };
+  it.each<[string, Partial<CarbsForm>, string | null]>([
+    ['a chip', {}, null],
+    ['"12,5" reads as 12.5 g', { manualCarbText: '12.5' }, null],
+    ['letters', { manualCarbText: 'abc' }, 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.'],
+    ['a minus', { manualCarbText: '-5' }, 'Negatif bir miktar girilemez.'],
+    ['two decimals of a gram', { manualCarbText: '12.55' }, 'En fazla 1 ondalık basamak yazılabilir.'],
+    ['above the limit', { manualCarbText: '61' }, 'En fazla 60 g girilebilir.'],
+    ['0 g', { manualCarbText: '0' }, 'En az 1 g girilebilir.'],
+    ['a chip above a lowered limit', { selectedCarbAmount: 75 }, 'En fazla 60 g girilebilir.'],
+    ['a dose over the limit with the bolus on', { mealBolusOn: true, mealBolusDose: 3, mealBolusDoseText: '3' }, 'En fazla 2 U girilebilir.'],
+    ['a dose of letters with the bolus on', { mealBolusOn: true, mealBolusDoseText: 'x' }, 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.'],
+    ['a dose under 0.05 U', { mealBolusOn: true, mealBolusDose: 0.01, mealBolusDoseText: '0.01' }, 'En az 0.05 U girilebilir.'],
+    ['0 U is no bolus, not a refusal', { mealBolusOn: true, mealBolusDoseText: '0.00' }, null],
+    ['a refused dose with the bolus off does not hold the carbs', { mealBolusOn: false, mealBolusDoseText: 'x' }, null],
+  ])('%s', (_name, over, reason) => {
+    expect(mealSendRefusal(form(over), rules)).toBe(reason);
+  });
+
+  it('the field reasons stand apart from the send: the grams field, the dose field', () => {
+    expect(carbsFieldReason(form({ manualCarbText: '-5' }), 60)).toBe('Negatif bir miktar girilemez.');
+    expect(carbsFieldReason(form(), 60)).toBeNull();
+    expect(doseFieldReason(form({ mealBolusDoseText: '2.555' }), 2)).toBe('En fazla 2 ondalık basamak yazılabilir.');
+  });
+
+  it('the English page gives the reasons in English', async () => {
+    await i18nInstance.changeLanguage('en');
+    try {
+      expect(mealSendRefusal(form({ manualCarbText: '61' }), rules)).toBe('The most that can be entered is 60 g.');
+    } finally {
+      await i18nInstance.changeLanguage('tr');
+    }
+  });
+});
+
+describe('the bolus panel dose', () => {
+  it.each<[string, string, number | null, ReturnType<typeof panelDose>]>([
+    ['nothing chosen when the panel opens', '', null, { ok: false, message: 'Bir doz seçin veya yazın.' }],
+    ['a chip', '', 0.5, { ok: true, units: 0.5 }],
+    ['typed text wins over the chip', '1,25', 0.5, { ok: true, units: 1.25 }],
+    ['letters', 'abc', null, { ok: false, message: 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.' }],
+    ['a minus', '-1', null, { ok: false, message: 'Negatif bir miktar girilemez.' }],
+    ['three decimals', '0.055', null, { ok: false, message: 'En fazla 2 ondalık basamak yazılabilir.' }],
+    ['under 0.05 U', '0.04', null, { ok: false, message: 'En az 0.05 U girilebilir.' }],
+    ['above the limit', '3.5', null, { ok: false, message: 'En fazla 3 U girilebilir.' }],
+    ['a chip above the limit', '', 5, { ok: false, message: 'En fazla 3 U girilebilir.' }],
+  ])('%s', (_name, typed, chosen, expected) => {
+    expect(panelDose(typed, chosen, 3)).toEqual(expected);
+  });
+});
+
+describe('a meal that ended with nothing sent', () => {
+  const typed = form({ manualCarbText: '42', carbNote: 'makarna', mealBolusOn: true, mealBolusEdited: true, mealBolusDose: 1.3, mealBolusDoseText: '1.3', carbTimeOffsetMinutes: -15 });
+
+  it('gets its typed amount back, into the form the confirmation reset', () => {
+    expect(restoreMealForm(mealFormReset(typed), typed)).toMatchObject({
+      manualCarbText: '42',
+      carbNote: 'makarna',
+      mealBolusOn: true,
+      mealBolusDose: 1.3,
+      mealBolusDoseText: '1.3',
+      carbTimeOffsetMinutes: -15,
+    });
+  });
+
+  it('never over what was typed since', () => {
+    const since = { ...mealFormReset(typed), manualCarbText: '20' };
+    expect(restoreMealForm(since, typed)).toBe(since);
   });
 });

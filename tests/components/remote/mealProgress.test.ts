@@ -27,13 +27,27 @@ beforeAll(async () => {
 });
 
 describe('the steps', () => {
-  it('a failed first reply, bolus first: the bolus failed, the others pending, a red OK', () => {
+  it('a failed first reply, bolus first: the bolus failed, the steps after it ended at once, a red OK', () => {
     const p = rec({ dispatchOrder: 'bolus_first', step: 'failed', bolusStatus: 'failed', bolusText: 'Komut reddedildi', carbStatus: 'waiting_turn', carbText: '30g Karbonhidrat bolustan sonra iletilecek', remainingSec: 25 });
-    expect(looks(p)).toEqual(['bolus:failed', 'otp:pending', 'carbs:pending']);
+    expect(looks(p)).toEqual(['bolus:failed', 'otp:ended', 'carbs:ended']);
     expect(stepsOf(p)[0]).toMatchObject({ title: '1. İnsülin Bolusu (1.20 U)', line: 'Komut reddedildi', lineTone: 'red' });
-    expect(stepsOf(p)[1].line).toBe('Bolus teslimatı sonrası güvenlik penceresi bekleniyor');
+    // Never "waiting for the safety window" after the step before it failed.
+    expect(stepsOf(p)[1]).toMatchObject({ line: 'Beklenmedi: önceki adım başarısız oldu.', lineTone: 'muted' });
+    expect(stepsOf(p)[2].line).toBe('Gönderilmedi: önceki adım başarısız oldu.');
     expect(headerOf(p)).toMatchObject({ title: 'İletim Uyarısı', tone: 'red', busy: false });
     expect(footerOf(p)).toEqual({ label: 'Tamam', tone: 'red' });
+  });
+
+  it.each<[string, Partial<MealDispatchProgress>, string[]]>([
+    // The bolus failed while the carbs were already held for the caregiver: they keep their own look and offer.
+    ['bolus first, the bolus failed, the carbs held', { dispatchOrder: 'bolus_first', step: 'failed', bolusStatus: 'failed', carbStatus: 'held' }, ['bolus:failed', 'otp:ended', 'carbs:unconfirmed']],
+    ['carbs first, the carbs failed', { dispatchOrder: 'carbs_first', step: 'failed', carbStatus: 'failed', bolusStatus: 'idle', bolusText: 'Bolus gönderilmedi.' }, ['carbs:failed', 'otp:ended', 'bolus:ended']],
+    // The failure shows before the record ends: the steps after it do not wait for the end either.
+    ['carbs first, the carbs failed, the record not yet ended', { dispatchOrder: 'carbs_first', step: 'dispatching_carbs', carbStatus: 'failed', bolusStatus: 'waiting_turn' }, ['carbs:failed', 'otp:ended', 'bolus:ended']],
+    ['carbs first, the carbs sent, the bolus failed', { dispatchOrder: 'carbs_first', step: 'failed', carbStatus: 'success', bolusStatus: 'failed', remainingSec: 0 }, ['carbs:done', 'otp:done', 'bolus:failed']],
+    ['bolus first, still sending the bolus', { dispatchOrder: 'bolus_first', step: 'dispatching_bolus', bolusStatus: 'sending', carbStatus: 'waiting_turn' }, ['bolus:active', 'otp:pending', 'carbs:pending']],
+  ])('%s', (_name, over, expected) => {
+    expect(looks(rec(over))).toEqual(expected);
   });
 
   it('carbs alone show one step; with a bolus three', () => {
@@ -53,7 +67,8 @@ describe('the steps', () => {
 
   it('no final state is never drawn as a tick', () => {
     const p = rec({ dispatchOrder: 'bolus_first', step: 'unconfirmed', bolusStatus: 'unconfirmed', carbStatus: 'held', remainingSec: 0 });
-    expect(looks(p)).toEqual(['bolus:unconfirmed', 'otp:pending', 'carbs:unconfirmed']);
+    expect(looks(p)).toEqual(['bolus:unconfirmed', 'otp:ended', 'carbs:unconfirmed']);
+    expect(stepsOf(p)[1].line).toBe('Beklenmedi: önceki adım onaylanmadı.');
     expect(headerOf(p)).toMatchObject({ title: 'Henüz onaylanmadı', icon: 'clock' });
     expect(footerOf(p).tone).toBe('amber');
   });

@@ -86,6 +86,8 @@ describe('a person change during a send', () => {
     await settle();
     expect(queue.bodies).toHaveLength(0);
     expect(screen.queryByTestId('remote-bolus-confirm')).toBeNull();
+    // The new person's panel opens with no dose chosen; with one typed, nothing else holds the button.
+    await type('remote-bolus-input', '1');
     expect(screen.getByTestId('remote-bolus-send').props.accessibilityState?.disabled).toBeFalsy();
   });
 
@@ -104,6 +106,7 @@ describe('a person change during a send', () => {
     expect(queue.bodies[0]).toMatchObject({ childId: 'p1', data: { bolus: 1 } });
     expect(view.dialogs.at(-1)?.title).toBe('Name p1: ⚡ Bolus İletildi');
     // The new person's own lock is not the other person's bolus.
+    await type('remote-bolus-input', '1');
     expect(screen.getByTestId('remote-bolus-send').props.accessibilityState?.disabled).toBeFalsy();
   });
 

@@ -92,7 +92,7 @@ export function CarbsPanel(p: Props) {
             >
               <Text style={{ color: on ? colors.onSolid : colors.text, fontWeight: '800' }}>{`${c.amount}g`}</Text>
               {desc ? (
-                <Text numberOfLines={1} style={{ color: on ? colors.onSolid : colors.textSecondary, fontSize: 11 }}>
+                <Text numberOfLines={2} style={{ color: on ? colors.onSolid : colors.textSecondary, fontSize: 11, textAlign: 'center' }}>
                   {desc}
                 </Text>
               ) : null}

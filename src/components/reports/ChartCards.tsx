@@ -140,6 +140,7 @@ export function DailyReviewSection(props: {
   days: ReportDay[];
   selectedIso: string;
   onChangeIso: (iso: string) => void;
+  onDayCoverage?: (iso: string, coverage: number) => void;
 }) {
   const { colors } = useTheme();
   const days = useMemo(() => props.days.map((d) => ({ isoDate: d.isoDate, date: d.date, dayName: d.dayName })), [props.days]);
@@ -152,6 +153,7 @@ export function DailyReviewSection(props: {
         days={days}
         selectedIso={props.selectedIso}
         onChangeIso={props.onChangeIso}
+        onDayCoverage={props.onDayCoverage}
         theme={colors}
       />
     </Card>

@@ -1,4 +1,4 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Line, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 import { Ionicons } from '@expo/vector-icons';
@@ -33,14 +33,20 @@ type Props = {
   days: { isoDate: string; date: string; dayName: string }[];
   selectedIso: string;
   onChangeIso: (iso: string) => void;
+  /** Told each loaded day's coverage (%), so the screen can open on a day with enough readings. */
+  onDayCoverage?: (iso: string, coverage: number) => void;
   theme: Readonly<ThemeColors>;
 };
 
 /** One day at a time: its curve over the target band, four statistics, the coverage line and its entries. */
-export function DailyReviewCard({ patientId, subdomain, days, selectedIso, onChangeIso, theme }: Props) {
+export function DailyReviewCard({ patientId, subdomain, days, selectedIso, onChangeIso, onDayCoverage, theme }: Props) {
   const [retry, setRetry] = useState(0);
   const { start, end } = dayBounds(selectedIso);
   const data = useDayData(patientId, subdomain, start, end, retry);
+  // An "ok" reply always belongs to the day shown (useDayData drops a late one).
+  useEffect(() => {
+    if (data.status === 'ok') onDayCoverage?.(selectedIso, dayStats(data.readings)?.coverage ?? 0);
+  }, [data, selectedIso, onDayCoverage]);
   const pos = dayPosition(days, selectedIso);
   const day = pos >= 0 ? days[pos] : null;
   const c = reviewColors(theme.mode);

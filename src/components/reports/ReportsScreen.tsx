@@ -16,6 +16,7 @@ import { ClinicianBanner, Disclaimer } from './ReportFooter';
 import { openWebReport, shareReport } from './reportActions';
 import { ReportsHeader } from './ReportsHeader';
 import { PERIODS, periodLabel, personKeyOf, shownDay, type Period, type ReportView } from './reportModel';
+import { openingDayStep } from './dailyReview';
 import { FigureTiles, PatternCard, TimeInRangeCard } from './SummaryCards';
 import { useReportLoader } from './useReportLoader';
 
@@ -38,7 +39,21 @@ export function ReportsScreen() {
   const personKeys = useMemo(() => people.map((p) => p.key), [people]);
   const report = useReportLoader(personKey, days, personKeys);
   const view = report.report;
-  const shown = view ? shownDay(view.days, chosenIso) : null;
+  // Until a day is chosen, the review opens on the latest day with enough readings: the search
+  // starts on the newest day, per person and period.
+  const openingKey = `${personKey ?? ''}\u0000${days}`;
+  const [opening, setOpening] = useState<{ key: string; iso: string | null; done: boolean }>({ key: openingKey, iso: null, done: false });
+  const openingNow = opening.key === openingKey ? opening : { key: openingKey, iso: null, done: false };
+  const shown = view ? shownDay(view.days, chosenIso ?? openingNow.iso) : null;
+  const viewDays = view?.days;
+  const onDayCoverage = useCallback(
+    (iso: string, coverage: number) => {
+      if (chosenIso !== null || openingNow.done || !viewDays || iso !== shown) return;
+      const step = openingDayStep(viewDays, iso, coverage);
+      setOpening({ key: openingKey, iso: step.iso, done: step.done });
+    },
+    [chosenIso, openingNow.done, viewDays, shown, openingKey],
+  );
 
   const choosePeriod = useCallback(
     (d: Period) => {
@@ -104,6 +119,7 @@ export function ReportsScreen() {
         subdomain={activeChild?.subdomain || personKey || ''}
         shownIso={shown}
         onChooseDay={setChosenIso}
+        onDayCoverage={onDayCoverage}
         onOpenWebReport={openPdf}
       />
     </Screen>
@@ -120,10 +136,11 @@ type BodyProps = {
   subdomain: string;
   shownIso: string | null;
   onChooseDay: (iso: string) => void;
+  onDayCoverage: (iso: string, coverage: number) => void;
   onOpenWebReport: () => void;
 };
 
-function ReportBody({ view, loading, failed, days, onRetry, personKey, subdomain, shownIso, onChooseDay, onOpenWebReport }: BodyProps) {
+function ReportBody({ view, loading, failed, days, onRetry, personKey, subdomain, shownIso, onChooseDay, onDayCoverage, onOpenWebReport }: BodyProps) {
   const { colors } = useTheme();
   if (loading) {
     return (
@@ -170,7 +187,7 @@ function ReportBody({ view, loading, failed, days, onRetry, personKey, subdomain
       <PatternCard view={view} />
       {view.days.length ? <DailyListCard days={view.days} shownIso={shownIso} onChoose={onChooseDay} /> : null}
       {shownIso && personKey ? (
-        <DailyReviewSection patientId={personKey} subdomain={subdomain} days={view.days} selectedIso={shownIso} onChangeIso={onChooseDay} />
+        <DailyReviewSection patientId={personKey} subdomain={subdomain} days={view.days} selectedIso={shownIso} onChangeIso={onChooseDay} onDayCoverage={onDayCoverage} />
       ) : null}
       <ClinicianBanner onOpen={onOpenWebReport} />
       <Disclaimer />

@@ -156,7 +156,7 @@ export function reviewGeometry(
   const Y = (v: number) => PLOT_TOP + (1 - (v - AXIS_MIN) / (top - AXIS_MIN)) * PLOT_HEIGHT;
   const hours = [0, 6, 12, 18, 24].map((h, i, all) => ({
     x: X(localHourMs(iso, h)),
-    label: `${String(h % 24).padStart(2, '0')}:00`,
+    label: appClockText(localHourMs(iso, h)),
     anchor: (i === 0 ? 'start' : i === all.length - 1 ? 'end' : 'middle') as 'start' | 'middle' | 'end',
   }));
   const markers = entries.map((e) => {
@@ -176,6 +176,29 @@ export function reviewGeometry(
     curve: curvePath(readings, X, Y),
     markers,
   };
+}
+
+/**
+ * A day with less coverage than this is a poor first view (just after midnight today holds a few
+ * readings and "5%" coverage): the review opens on the latest day that reaches it.
+ */
+export const REVIEW_OPEN_COVERAGE = 50;
+/** How many days the review looks back for one with enough readings before it settles on the newest. */
+export const REVIEW_LOOKBACK_DAYS = 3;
+
+/**
+ * Where the review goes once the day it opened on (`iso`) has loaded with `coverage` %: it stays
+ * on a day with enough readings; it steps one day back from a thin one, within the list and
+ * `REVIEW_LOOKBACK_DAYS` of the newest; when none of those has enough, it settles on the newest.
+ * `done` says the search is over.
+ */
+export function openingDayStep(days: readonly { isoDate: string }[], iso: string, coverage: number): { iso: string; done: boolean } {
+  const pos = dayPosition(days, iso);
+  const newest = days.length - 1;
+  if (pos < 0 || newest < 0) return { iso, done: true };
+  if (coverage >= REVIEW_OPEN_COVERAGE) return { iso, done: true };
+  if (pos > 0 && newest - pos < REVIEW_LOOKBACK_DAYS) return { iso: days[pos - 1].isoDate, done: false };
+  return { iso: days[newest].isoDate, done: true };
 }
 
 /** The shown day's place in the list: its index, or −1 when the list lacks it. */

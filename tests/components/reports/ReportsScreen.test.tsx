@@ -356,6 +356,21 @@ describe('daily review', () => {
     expect(screen.getByTestId('daily-review-prev')).toBeDisabled();
   });
 
+  it('opens on the last day with enough readings when today has few, and can still step to today', async () => {
+    reports.p1_14 = ok(report(70, { n: 3 }));
+    // Yesterday a full day; today only its first 20 minutes (well under half a day).
+    const yesterday = Array.from({ length: 288 }, (_, i) => ({ sgv: 140, date: TODAY_MS - DAY + i * 300_000, direction: 'Flat' }));
+    days.p1 = { readings: [...yesterday, ...dayReadings(5)], treatments: [] };
+    await mount();
+    expect(screen.getByTestId('daily-review-position')).toHaveTextContent('2. gün / 3', { exact: false });
+    expect(screen.getByTestId('daily-review-summary')).toHaveTextContent('Veri kapsamı %100', { exact: false });
+    await press('daily-review-next');
+    await settle();
+    // A choice of the user holds: today stays shown, thin as it is.
+    expect(screen.getByTestId('daily-review-position')).toHaveTextContent('3. gün / 3', { exact: false });
+    expect(screen.getByTestId('daily-review-few')).toBeTruthy();
+  });
+
   it('leaves out failed commands and marks pending ones', async () => {
     reports.p1_14 = ok(report(70, { n: 1 }));
     days.p1 = {

@@ -9,6 +9,7 @@ import {
   entryTime,
   isPendingCommand,
   nextDayStartMs,
+  openingDayStep,
   reviewGeometry,
   reviewWidth,
 } from '../../../src/components/reports/dailyReview';
@@ -175,6 +176,12 @@ describe('review geometry', () => {
     expect(flat.hours[0].x).toBe(4);
   });
 
+  it('writes the hour labels in the language\'s clock', async () => {
+    await i18nInstance.changeLanguage('en');
+    const labels = reviewGeometry(every5(12, 120), [], ISO, 334).hours.map((h) => h.label.replace(/\u202f/g, ' '));
+    expect(labels).toEqual(['12:00 AM', '6:00 AM', '12:00 PM', '6:00 PM', '12:00 AM']);
+  });
+
   it('marks every entry, boluses below and carbohydrates above, and breaks the curve at a gap', () => {
     const entries = Array.from({ length: 31 }, (_, i) => ({ timestamp: START + i * 60_000, kind: i % 2 ? 'bolus' : 'carb', amount: 1, pending: false }) as const);
     const g = reviewGeometry(every5(12, 120), entries, ISO, 334);
@@ -183,6 +190,23 @@ describe('review geometry', () => {
     expect(g.markers[1].points.endsWith(',157')).toBe(true);
     const gap = [...every5(6, 120), ...every5(6, 120).map((r) => ({ ...r, timestamp: r.timestamp + 4 * 3_600_000 }))];
     expect(reviewGeometry(gap, [], ISO, 334).curve.match(/M /g)).toHaveLength(2);
+  });
+
+  // Days a…f, f the newest (today). The search starts on f and looks back at most three days.
+  const week = ['a', 'b', 'c', 'd', 'e', 'f'].map((isoDate) => ({ isoDate }));
+  it.each<[string, string, number, { iso: string; done: boolean }]>([
+    ['today has enough', 'f', 50, { iso: 'f', done: true }],
+    ['today is thin: one day back', 'f', 5, { iso: 'e', done: false }],
+    ['yesterday has enough', 'e', 96, { iso: 'e', done: true }],
+    ['still thin, within the look-back', 'd', 0, { iso: 'c', done: false }],
+    ['the look-back is spent: back to today', 'c', 10, { iso: 'f', done: true }],
+    ['a day outside the list stays', 'z', 0, { iso: 'z', done: true }],
+  ])('opening day: %s', (_name, iso, coverage, step) => {
+    expect(openingDayStep(week, iso, coverage)).toEqual(step);
+  });
+
+  it('a single thin day has nowhere to go', () => {
+    expect(openingDayStep([{ isoDate: 'a' }], 'a', 3)).toEqual({ iso: 'a', done: true });
   });
 
   it('finds the day in the list', () => {

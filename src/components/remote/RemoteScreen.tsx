@@ -9,6 +9,8 @@ import { canAccessRemoteControl, type RemoteSecurityConfig } from '../../service
 import { useAuth } from '../../state/AuthProvider';
 import { useGlucose } from '../../state/GlucoseProvider';
 import { useTheme } from '../../state/ThemeProvider';
+import { EmptyState } from '../common/EmptyState';
+import { LoadingState } from '../common/LoadingState';
 import { Screen } from '../common/Screen';
 import { bolusLimit, commandAction, lockReasonText, type SentCommand } from '../../services/remote';
 import { BolusPanel } from './BolusPanel';
@@ -274,8 +276,13 @@ function RemoteControl() {
               canResend={canResendHere}
             />
           </>
-        ) : (
+        ) : person ? (
           <NoLoopNotice name={childName} canSwitch={people.length > 1} onPickPerson={() => setPickerVisible(true)} />
+        ) : g.isLoading ? (
+          // Until the people are read, nobody is judged to be without a loop.
+          <LoadingState prefix="remote-people" text={t('Takip edilen kişiler yükleniyor…')} />
+        ) : (
+          <EmptyState prefix="remote-people" icon="people-outline" title={t('Takip edilen kişi yok: komut gönderilecek kimse yok.')} />
         )}
       </Screen>
       {bolusResend.dialog}

@@ -16,6 +16,8 @@ const remote: Record<string, string> = {
     '{{childName}} shares sensor data only. Bolus, carbs, temporary target and snooze commands need a loop app (Loop or Trio) running on their phone and connected to Nightscout.',
   'Başka kişi seç': 'Choose another person',
   'Yalnızca sensör': 'Sensor only',
+  'Takip edilen kişiler yükleniyor…': 'Loading the people you follow…',
+  'Takip edilen kişi yok: komut gönderilecek kimse yok.': 'Nobody is followed: there is nobody to send commands for.',
   '0 veya üstü, tam sayı': '0 or more, whole number',
   '0,1–25 U': '0.1–25 U',
   '64 karakterli cihaz anahtarı (hex)': '64-character device key (hex)',

@@ -165,6 +165,17 @@ describe('a person without a loop', () => {
     expect(screen.queryByTestId('remote-tabs')).toBeNull();
   });
 
+  it.each(LANGS)('an account that follows nobody is told so, never that someone has no loop (%s)', async (lang) => {
+    platform.world.user = parentUser('u1', []);
+    platform.world.children = [];
+    await renderScreen(<RemoteScreen />, { lang });
+    expect(textsOf('remote-people-empty')).toContain(
+      lang === 'tr' ? 'Takip edilen kişi yok: komut gönderilecek kimse yok.' : 'Nobody is followed: there is nobody to send commands for.',
+    );
+    expect(screen.queryByTestId('remote-no-loop')).toBeNull();
+    expect(screen.queryByTestId('remote-tabs')).toBeNull();
+  });
+
   it('a person alone without a loop gets the notice with no switch button', async () => {
     platform.world.user = parentUser('u1', ['p1']);
     platform.world.children = [cgmOnly()];

@@ -55,6 +55,8 @@ describe('remote bolus in the showcase', () => {
       it(`lays out the bolus panel and its confirmation at ${w}×${h} in ${scheme}`, async () => {
         const { page, frame, errors, context } = await open(app, w, h, 'en', scheme);
         await shot(page, `remote-bolus-${w}-${scheme}`);
+        // No dose is chosen when the panel opens.
+        await frame.getByTestId('remote-bolus-chip-1.0').first().click();
         await frame.getByTestId('remote-bolus-send').first().click();
         await frame.getByTestId('remote-bolus-confirm').first().waitFor({ timeout: 10000 });
         await shot(page, `remote-bolus-confirm-${w}-${scheme}`);

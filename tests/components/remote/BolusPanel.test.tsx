@@ -161,6 +161,10 @@ describe('the gates', () => {
     await type('remote-bolus-input', dose);
     expect(textOf('remote-bolus-input-reason')).toBe(reason);
     expect(textOf('remote-bolus-send-reason')).toBe(reason);
+    // A screen reader hears the field refused, with the reason before the bounds.
+    const input = screen.getByTestId('remote-bolus-input');
+    expect(input.props['aria-invalid']).toBe(true);
+    expect(input.props.accessibilityHint).toBe(`${reason} İzin verilen: 0.05 – 3 U`);
     expect(sendDisabled()).toBe(true);
     // The label names no dose it would not send ("abc U …" before).
     expect(textOf('remote-bolus-amount')).toBe('Bolus Onay Ekranını Aç');
@@ -173,6 +177,7 @@ describe('the gates', () => {
   it('the field shows its bounds, the limit in force', async () => {
     await openBolus();
     expect(textOf('remote-bolus-input-bounds')).toBe('İzin verilen: 0.05 – 3 U');
+    expect(screen.getByTestId('remote-bolus-input').props['aria-label']).toBe('Elle doz girin, Ünite (U)');
   });
 
   it('a wrong PIN is refused and nothing is sent', async () => {

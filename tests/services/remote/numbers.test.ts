@@ -1,5 +1,6 @@
 import { i18nInstance } from '../../../src/i18n/lang';
-import { amountRefusal, formatBolusDose, parseLocaleNumber, readLocaleNumber } from '../../../src/services/remote/numbers';
+import { amountBoundsText, amountRefusal, checkAmount, formatBolusDose, parseLocaleNumber, readLocaleNumber, type AmountRule } from '../../../src/services/remote/numbers';
+import { bolusAmountRule, carbsAmountRule, isRescueCarbs, snoozeAmountRule } from '../../../src/services/remote/bounds';
 import { readRemoteParams } from '../../../src/components/remote/remoteParams';
 
 // The one reader of the dose and grams fields and of the link's `bolus` value: digits with at most
@@ -73,5 +74,52 @@ describe('formatBolusDose', () => {
     [undefined, '0.0'],
   ])('%p → %s', (units, text) => {
     expect(formatBolusDose(units)).toBe(text);
+  });
+});
+
+describe('a typed amount against its field', () => {
+  const grams: AmountRule = carbsAmountRule(60);
+  const dose: AmountRule = bolusAmountRule(2);
+  const minutes: AmountRule = snoozeAmountRule('dk');
+  it.each<[string, AmountRule, string, number | [string, string]]>([
+    ['grams', grams, '12,5', 12.5],
+    ['grams', grams, '12.50', 12.5],
+    ['grams', grams, '60', 60],
+    ['grams', grams, '1', 1],
+    ['grams', grams, '12,55', ['decimals', 'En fazla 1 ondalık basamak yazılabilir.']],
+    ['grams', grams, '60,1', ['above', 'En fazla 60 g girilebilir.']],
+    ['grams', grams, '0,5', ['below', 'En az 1 g girilebilir.']],
+    ['grams', grams, '-5', ['negative', 'Negatif bir miktar girilemez.']],
+    ['grams', grams, 'abc', ['invalid', 'Miktar okunamadı: yalnızca rakam ve en fazla bir ondalık virgül veya nokta yazın.']],
+    ['grams', grams, '', ['empty', '']],
+    ['dose', dose, '0,05', 0.05],
+    ['dose', dose, '2', 2],
+    ['dose', dose, '0.04', ['below', 'En az 0.05 U girilebilir.']],
+    ['dose', dose, '2.01', ['above', 'En fazla 2 U girilebilir.']],
+    // Never rounded into the bounds: 0.049 is not 0.05.
+    ['dose', dose, '0.049', ['decimals', 'En fazla 2 ondalık basamak yazılabilir.']],
+    ['minutes', minutes, '30', 30],
+    ['minutes', minutes, '12,5', ['decimals', 'Bu alana tam sayı yazın: ondalık kabul edilmez.']],
+    ['minutes', minutes, '30,0', 30],
+    ['minutes', minutes, '121', ['above', 'En fazla 120 dk girilebilir.']],
+  ])('%s "%s"', (_field, rule, text, expected) => {
+    const c = checkAmount(text, rule);
+    if (typeof expected === 'number') expect(c).toEqual({ ok: true, value: expected });
+    else expect(c).toEqual({ ok: false, reason: expected[0], message: expected[1] });
+  });
+
+  it('writes the bounds the field shows, in the page language', async () => {
+    expect(amountBoundsText(dose)).toBe('İzin verilen: 0.05 – 2 U');
+    await i18nInstance.changeLanguage('en');
+    try {
+      expect(amountBoundsText(grams)).toBe('Allowed: 1 – 60 g');
+      expect(checkAmount('61', grams)).toMatchObject({ message: 'The most that can be entered is 60 g.' });
+    } finally {
+      await i18nInstance.changeLanguage('tr');
+    }
+  });
+
+  it('rescue sugar is above 0 and at most 15 g', () => {
+    expect([0, 0.5, 15, 15.1, Number.NaN].map(isRescueCarbs)).toEqual([false, true, true, false, false]);
   });
 });

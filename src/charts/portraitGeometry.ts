@@ -9,6 +9,7 @@ import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../i18n/round';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../services/api/telemetryTypes';
 import { isFailedTreatment } from './activity';
 import { appClockText } from '../i18n/clock';
+import { dayAxisTicks } from './axisTicks';
 import type { ForecastPoint, ForecastResult } from './forecast';
 import { DEFAULT_CHART_LAYERS, type ChartLayers } from './layers';
 import { colorSplineSegments, generateSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';
@@ -90,8 +91,16 @@ export function horizontalGuidelines(top: number): Guideline[] {
   return values.sort((a, b) => b - a).map((value) => ({ value, label: String(value) }));
 }
 
-/** Five vertical grid lines at 0, ¼, ½, ¾ and the end of the window, labelled with device clock times. */
+/**
+ * Vertical grid lines labelled with clock times: five at 0, ¼, ½, ¾ and the end of the window; a
+ * window of a day or more gets whole-hour lines instead, its midnights named by their day.
+ */
 export function verticalGridIntervals(startTs: number, endTs: number, chartPadLeft: number, plotWidth: number): GridInterval[] {
+  const dayTicks = dayAxisTicks(startTs, endTs);
+  if (dayTicks) {
+    const span = endTs - startTs;
+    return dayTicks.map((tick) => ({ x: chartPadLeft + ((tick.time - startTs) / span) * plotWidth, label: tick.label }));
+  }
   return [0, 0.25, 0.5, 0.75, 1].map((f) => ({
     x: chartPadLeft + f * plotWidth,
     label: appClockText(startTs + f * (endTs - startTs)),

@@ -6,6 +6,7 @@
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
 import { appClockText } from '../../i18n/clock';
+import { dayAxisTicks } from '../axisTicks';
 import type { ForecastPoint } from '../forecast';
 import type { LandscapeBasalSegment, LandscapeReading, PlottedPoint, PredictionPoint } from './types';
 import { HOUR_MS, MINUTE_MS } from '../../lib/time';
@@ -138,7 +139,11 @@ export type TimeTick = {
   time: number;
 };
 
-/** The seven time ticks; the last reads "now" (clock null) when live and the window ends by `nowTs`. */
+/**
+ * The time ticks: seven at fixed fractions, the last reading "now" (clock null) when live and the
+ * window ends by `nowTs`. A window of a day or more keeps that last tick and puts the others on
+ * whole hours, its midnights named by their day; none crowds the window's ends.
+ */
 export function timeTicks(
   windowStart: number,
   windowEnd: number,
@@ -147,6 +152,15 @@ export function timeTicks(
   nowTs: number,
 ): TimeTick[] {
   const span = windowEnd - windowStart;
+  const dayTicks = dayAxisTicks(windowStart, windowEnd);
+  if (dayTicks) {
+    const inner: TimeTick[] = dayTicks
+      .map((tick) => ({ tick, f: (tick.time - windowStart) / span }))
+      .filter(({ f }) => f >= 0.06 && f <= 0.88)
+      .map(({ tick, f }) => ({ x: f * P, labelX: f * P, anchor: 'middle', clock: tick.label, time: tick.time }));
+    const endLabel = isLive && windowEnd <= nowTs ? null : appClockText(windowEnd);
+    return [...inner, { x: P, labelX: P - 4, anchor: 'end', clock: endLabel, time: windowEnd }];
+  }
   return TICK_FRACTIONS.map((f, i) => {
     const time = windowStart + f * span;
     const last = i === TICK_FRACTIONS.length - 1;

@@ -279,6 +279,8 @@ export function useMealSend(a: Args) {
         return null;
       }
       setHeld(null);
+      // The failed meal's amount came back into the form; once its carbs go from here, it goes too.
+      args.current.setForm((f) => (f.manualCarbText !== '' && effectiveCarbs(f) === m.amount ? mealFormReset(f) : f));
       const writer = args.current.begin(mealStartRecord(alone));
       return runMealSequence(alone, { writer, ticket, reload: args.current.reload, refreshLive: args.current.refreshLive });
     });

@@ -217,6 +217,22 @@ describe('every platform answer, in each order, followed to its end', () => {
     expect(textOf('remote-progress-line-carbs')).toBe(line);
   });
 
+  it('a failed first step ends the steps after it at once: no safety-window wait after it', async () => {
+    queue.script('rejected');
+    const view = await renderScreen(<RemoteScreen />);
+    await prepareMeal('30', '1');
+    await sendMeal(view, true);
+    // No clock has moved: the record ends as the refusal comes in.
+    expect(textOf('remote-progress-title')).toBe('İletim Uyarısı');
+    expect(screen.getByTestId('remote-progress-circle-bolus-failed')).toBeTruthy();
+    expect(screen.getByTestId('remote-progress-circle-otp-ended')).toBeTruthy();
+    expect(textOf('remote-progress-line-otp')).toBe('Beklenmedi: önceki adım başarısız oldu.');
+    expect(screen.queryByTestId('remote-progress-seconds')).toBeNull();
+    // Nothing of it went out: the typed meal is there again once the dialog closes.
+    await press('remote-progress-close');
+    expect(screen.getByTestId('remote-carbs-input').props.value).toBe('30');
+  });
+
   it('held carbs go only when the caregiver chooses, once, without a bolus', async () => {
     queue.script('rejected', 'completed');
     const view = await renderScreen(<RemoteScreen />);
@@ -230,6 +246,9 @@ describe('every platform answer, in each order, followed to its end', () => {
     expect(queue.bodies[1]).toMatchObject({ data: { carbs: 30, isMealCompanion: false } });
     expect(textOf('remote-progress-title')).toBe('Öğün & Bolus Tamamlandı');
     expect(screen.queryByTestId('remote-progress-send-carbs')).toBeNull();
+    // The meal's 30 g, back in the form after the failed bolus, goes with the held carbs: never twice.
+    await press('remote-progress-close');
+    expect(screen.getByTestId('remote-carbs-input').props.value).toBe('');
   });
 
   it('a failed bolus sent again from the history and queued is followed in the same dialog', async () => {

@@ -367,7 +367,7 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
                   label={t('LOOP TOTP GİZLİ ANAHTARI (BASE32 SECRET)')}
                   value={form.otpSecret}
                   onChange={(v) => set('otpSecret', v.toUpperCase())}
-                  placeholder={t("Loop'taki anahtarı yapıştırın veya karekodu tarayın")}
+                  placeholder={t('Loop anahtarını yapıştırın veya tarayın')}
                   caps="characters"
                   mono
                   secret
@@ -409,7 +409,7 @@ export function SecurityDialog({ visible, childId, childName, config, loadKey, d
                   ) : null}
                 </View>
                 <FieldLabel>{t('APNS ANAHTAR KİMLİĞİ (KEY ID)')}</FieldLabel>
-                <Field testID="security-apns-key-id" label={t('APNS ANAHTAR KİMLİĞİ (KEY ID)')} value={form.apnsKeyId} onChange={(v) => set('apnsKeyId', v.toUpperCase())} placeholder={t('Apple geliştirici hesabındaki anahtar kimliği')} caps="characters" mono />
+                <Field testID="security-apns-key-id" label={t('APNS ANAHTAR KİMLİĞİ (KEY ID)')} value={form.apnsKeyId} onChange={(v) => set('apnsKeyId', v.toUpperCase())} placeholder={t("Apple'daki anahtar kimliği")} caps="characters" mono />
                 <FieldLabel>{t('APNS ÖZEL ANAHTARI (AUTH KEY .P8)')}</FieldLabel>
                 <Field
                   testID="security-apns-key"

@@ -63,7 +63,8 @@ export function Field({ testID, value, onChange, placeholder, label, secret, mon
           style={[
             styles.input,
             { color: colors.text },
-            mono && styles.mono,
+            // A placeholder is an instruction, written as text; only a value is set in the key's monospace.
+            mono && value !== '' && styles.mono,
             multiline && styles.multi,
           ]}
         />

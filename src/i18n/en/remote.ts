@@ -1,8 +1,8 @@
 /** English texts of the remote tab: its frame, the snooze panel, the command outcomes and the security settings dialog. */
 const remote: Record<string, string> = {
   // The security dialog's live code preview and key placeholders, the presets' load, the CGM-only person.
-  "Loop'taki anahtarı yapıştırın veya karekodu tarayın": 'Paste the key from Loop or scan its QR code',
-  'Apple geliştirici hesabındaki anahtar kimliği': 'The key ID from your Apple developer account',
+  'Loop anahtarını yapıştırın veya tarayın': 'Paste the Loop key or scan it',
+  "Apple'daki anahtar kimliği": 'The key ID from Apple',
   '.p8 dosyasının içeriğini yapıştırın': 'Paste the contents of the .p8 file',
   'Bu anahtar kullanılamaz: kod üretilemez.': 'This key cannot be used: no code can be made from it.',
   'En az 16 karakter (A–Z, 2–7) gerekir.': 'It needs at least 16 characters (A–Z, 2–7).',

@@ -262,7 +262,7 @@ describe('security settings dialog', () => {
     expect(screen.queryByText(lang === 'tr' ? 'CANLI' : 'LIVE')).toBeNull();
     // The placeholder is an instruction, nothing that could pass for a stored key.
     const placeholder = screen.getByTestId('security-loop-secret').props.placeholder as string;
-    expect(placeholder).toBe(lang === 'tr' ? "Loop'taki anahtarı yapıştırın veya karekodu tarayın" : 'Paste the key from Loop or scan its QR code');
+    expect(placeholder).toBe(lang === 'tr' ? 'Loop anahtarını yapıştırın veya tarayın' : 'Paste the Loop key or scan it');
     expect(placeholder).not.toMatch(/[A-Z2-7]{6,}/);
     // A secret too short to be a key makes no code either, and says why.
     fireEvent.changeText(screen.getByTestId('security-loop-secret'), 'abcd2345');

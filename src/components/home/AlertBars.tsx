@@ -122,7 +122,7 @@ export function BolusSuggestionLine({ s, onOpen }: { s: BolusSuggestion; onOpen:
       testID="home-bolus-suggestion"
     >
       <Ionicons name="bulb-outline" size={16} color={accent} />
-      <Text style={[styles.suggestText, { color: colors.text }]} numberOfLines={1}>
+      <Text style={[styles.suggestText, { color: colors.text }]} numberOfLines={2}>
         {`${s.source} ${t('önerisi: {{units}} U', { units: s.unitsText })}`}
         <Text style={{ color: colors.textMuted }}>{` · ${age}`}</Text>
       </Text>

@@ -113,7 +113,7 @@ export function CockpitHero(p: HeroProps) {
               <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
                 {name}
               </Text>
-              <Text style={[styles.meta, { color: colors.textMuted }]} numberOfLines={1}>
+              <Text style={[styles.meta, { color: colors.textMuted }]} numberOfLines={2}>
                 {`${cgm} • ${loop ? t('Loop Bağlı') : t('Sensör Aktif')}`}
               </Text>
             </View>

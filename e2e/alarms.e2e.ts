@@ -165,7 +165,7 @@ describe('alarms tab in the showcase', () => {
     await openAlarmsTab(page);
     await page.getByTestId('alarms-card-reminders-header').first().click();
     await page.getByTestId('reminders-card').first().waitFor({ timeout: 10000 });
-    assert.equal(await page.getByTestId('reminders-sensor-status').first().innerText(), 'Yaklaşık 19 saat kaldı');
+    assert.equal(await page.getByTestId('reminders-sensor-status').first().innerText(), 'Yaklaşık 20 saat kaldı');
     assert.equal(await page.getByTestId('reminders-site-status').first().innerText(), 'Yaklaşık 1 gün 18 saat kaldı');
     await page.getByTestId('reminders-switch').first().click();
     await page.getByText('Hatırlatmalar kapatıldı.').first().waitFor({ timeout: 10000 });

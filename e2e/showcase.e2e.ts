@@ -43,18 +43,39 @@ describe('showcase', () => {
     await narrow.context.close();
   });
 
-  it('switches every visible text with the frame’s language buttons', async () => {
+  it('switches every visible text with the frame’s language buttons, keeping the open tab and loading nothing again', async () => {
     const { page, errors, context } = await openPage(app, '/', { viewport: { width: 1280, height: 900 } });
-    await page.getByTestId('demo-lang-en').click({ timeout: 20000 });
-    await page.waitForURL(/lang=en/);
     let phone = page.frameLocator('[data-testid="demo-phone-frame"]');
     await phone.getByTestId('home-screen').waitFor({ timeout: 20000 });
-    assert.equal(await tabLabel(phone as unknown as Page, 'tab-profile'), 'Settings');
+    await phone.getByTestId('tab-alarms').click();
+    await phone.getByTestId('alarms-card-reminders-header').first().waitFor({ timeout: 20000 });
+    // Marks on both pages: a reload of either would drop them.
+    const inner = await (await page.$('iframe'))?.contentFrame();
+    assert.ok(inner, 'no embedded app');
+    await inner.evaluate(() => ((window as unknown as { stayed?: boolean }).stayed = true));
+    await page.evaluate(() => ((window as unknown as { stayed?: boolean }).stayed = true));
+
+    await page.getByTestId('demo-lang-en').click({ timeout: 20000 });
+    await page.waitForURL(/lang=en/);
+    await inner.waitForFunction(() => /Settings/.test(document.querySelector('[data-testid="tab-profile"]')?.textContent ?? ''), null, { timeout: 10000 });
+    assert.equal(await tabLabel(inner as unknown as Page, 'tab-profile'), 'Settings');
+    await inner.waitForFunction(() => /Change reminders/.test(document.body.innerText), null, { timeout: 10000 });
+    assert.equal(await inner.evaluate(() => (window as unknown as { stayed?: boolean }).stayed === true), true, 'the phone reloaded');
+    assert.equal(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed === true), true, 'the page reloaded');
+    assert.match(new URL(inner.url()).pathname, /alarms$/);
     const englishPage = await page.getByTestId('demo-desktop-frame').innerText();
     assert.doesNotMatch(englishPage, /[ğşıİçöüĞŞÇÖÜ]/, 'the English landing page holds Turkish letters');
+    await screenshot(page, 'showcase-desktop-en-alarms');
 
     await page.getByTestId('demo-lang-tr').click();
     await page.waitForURL(/lang=tr/);
+    await inner.waitForFunction(() => /Ayarlar/.test(document.querySelector('[data-testid="tab-profile"]')?.textContent ?? ''), null, { timeout: 10000 });
+    assert.equal(await tabLabel(inner as unknown as Page, 'tab-profile'), 'Ayarlar');
+    await inner.waitForFunction(() => /Değişim Hatırlatması/.test(document.body.innerText), null, { timeout: 10000 });
+    assert.equal(await inner.evaluate(() => (window as unknown as { stayed?: boolean }).stayed === true), true, 'the phone reloaded');
+
+    // A reload afterwards keeps the last choice.
+    await page.reload({ waitUntil: 'load' });
     phone = page.frameLocator('[data-testid="demo-phone-frame"]');
     await phone.getByTestId('home-screen').waitFor({ timeout: 20000 });
     assert.equal(await tabLabel(phone as unknown as Page, 'tab-profile'), 'Ayarlar');

@@ -106,7 +106,7 @@ export function DemoDesktopFrame() {
           </Text>
           <Text style={styles.lead}>
             {t(
-              'Sağdaki telefonda Tovrilo, kurgusal iki kişi ve örnek verilerle çalışıyor. Dokunarak gezebilirsiniz; komut veya SMS gönderilmez, yaptığınız değişiklikler yalnızca bu sekmede kalır.',
+              'Sağdaki telefonda Tovrilo, kurgusal üç kişi ve örnek verilerle çalışıyor. Dokunarak gezebilirsiniz; komut veya SMS gönderilmez, yaptığınız değişiklikler yalnızca bu sekmede kalır.',
             )}
           </Text>
           <View style={styles.features}>

@@ -38,8 +38,8 @@ const showcase: Record<string, string> = {
   // Desktop landing page
   'TOVRILO · HESAPSIZ DEMO': 'TOVRILO · DEMO WITHOUT AN ACCOUNT',
   'Uygulamayı hesap açmadan deneyin': 'Try the app without creating an account',
-  'Sağdaki telefonda Tovrilo, kurgusal iki kişi ve örnek verilerle çalışıyor. Dokunarak gezebilirsiniz; komut veya SMS gönderilmez, yaptığınız değişiklikler yalnızca bu sekmede kalır.':
-    'The phone on the right runs Tovrilo with two fictional people and sample data. Tap around freely; no commands or SMS are sent, and your changes stay in this tab only.',
+  'Sağdaki telefonda Tovrilo, kurgusal üç kişi ve örnek verilerle çalışıyor. Dokunarak gezebilirsiniz; komut veya SMS gönderilmez, yaptığınız değişiklikler yalnızca bu sekmede kalır.':
+    'The phone on the right runs Tovrilo with three fictional people and sample data. Tap around freely; no commands or SMS are sent, and your changes stay in this tab only.',
   'Canlı': 'Live',
   'Değer, eğilim ve grafik katmanları (Bazal, KH, Bolus, Tahmin)':
     'Value, trend and chart layers (Basal, Carbs, Bolus, Prediction)',

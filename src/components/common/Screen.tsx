@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,13 +18,39 @@ type Props = {
   /** False for a screen that lays out its own list. */
   scroll?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * Where the scroll view keeps its offset: it is written as the list scrolls, and a screen
+   * mounted anew scrolls back to `get()` once its content is tall enough.
+   */
+  scrollMemory?: { get: () => number; set: (y: number) => void; done: () => void };
 };
 
 /** The frame of every screen: background, safe area, header slot and a scroll view with pull to refresh. */
-export function Screen({ testID, header, children, onRefresh, refreshing, scroll = true, contentStyle }: Props) {
+export function Screen({ testID, header, children, onRefresh, refreshing, scroll = true, contentStyle, scrollMemory }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [pulling, setPulling] = useState(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const viewHeight = useRef(0);
+  const restored = useRef(false);
+
+  const restore = useCallback(
+    (contentHeight: number) => {
+      if (!scrollMemory || restored.current) return;
+      const y = scrollMemory.get();
+      if (y <= 0) {
+        restored.current = true;
+        scrollMemory.done();
+        return;
+      }
+      // Wait for the cards below the offset to lay out, or the scroll would stop short.
+      if (contentHeight < y + viewHeight.current) return;
+      restored.current = true;
+      scrollRef.current?.scrollTo({ y, animated: false });
+      scrollMemory.done();
+    },
+    [scrollMemory],
+  );
 
   const alive = useAlive();
 
@@ -49,8 +75,13 @@ export function Screen({ testID, header, children, onRefresh, refreshing, scroll
       {headerBox}
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
           testID={`${testID}-scroll`}
           style={styles.root}
+          onLayout={scrollMemory ? (e) => (viewHeight.current = e.nativeEvent.layout.height) : undefined}
+          onContentSizeChange={scrollMemory ? (_w, h) => restore(h) : undefined}
+          onScroll={scrollMemory ? (e) => restored.current && scrollMemory.set(e.nativeEvent.contentOffset.y) : undefined}
+          scrollEventThrottle={scrollMemory ? 100 : undefined}
           contentContainerStyle={pad}
           keyboardShouldPersistTaps="handled"
           refreshControl={

@@ -8,6 +8,8 @@ import { api } from '../../services/api/client';
 import { getItem, STORAGE_KEYS } from '../../services/storage';
 import type { ThemeColors } from '../../state/theme';
 import { languageOptions, selectedLanguage } from './options';
+import { keepSettingsScroll } from './scrollMemory';
+import { useAuth } from '../../state/AuthProvider';
 
 type Props = { theme: Readonly<ThemeColors>; bare?: boolean };
 
@@ -27,11 +29,19 @@ export function LanguageUnitCard({ theme, bare = false }: Props) {
     };
   }, []);
 
+  const { refreshUserProfile } = useAuth();
   const chooseLang = async (key: string) => {
     setSelected(key);
+    // The switch rebuilds the settings list: it comes back where the person was, not at the top.
+    keepSettingsScroll();
     const effective = await setAppLanguage(key);
-    // The platform always gets a concrete code; its answer and any failure are ignored.
-    void api.savePreferences({ lang: effective }).catch(() => undefined);
+    // The platform always gets a concrete code; its answer and any failure are ignored. Then the
+    // profile is read again, so the account card shows what the platform gives in the new language.
+    void api
+      .savePreferences({ lang: effective })
+      .catch(() => undefined)
+      .then(() => refreshUserProfile())
+      .catch(() => undefined);
   };
 
   const body = (

@@ -22,6 +22,7 @@ import { PasswordSection } from './PasswordSection';
 import { ProfilesSection } from './ProfilesSection';
 import { TabPrefsCard } from './TabPrefsCard';
 import { VoiceSection } from './VoiceSection';
+import { settingsScroll } from './scrollMemory';
 
 /**
  * The settings tab: one list of sections, each a card of its own. Every choice applies and is saved
@@ -48,7 +49,7 @@ export function ProfileScreen() {
   }, []);
 
   return (
-    <Screen testID="profile-screen" header={<ScreenHeader title={t('Ayarlar')} subtitle={t('Hesap, takip ve uygulama tercihleri')} />}>
+    <Screen testID="profile-screen" scrollMemory={settingsScroll} header={<ScreenHeader title={t('Ayarlar')} subtitle={t('Hesap, takip ve uygulama tercihleri')} />}>
       <AccountCard user={user} />
       <ProfilesSection user={user} />
       <ContactsCard user={user} />

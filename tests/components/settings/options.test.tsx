@@ -248,6 +248,17 @@ describe('language card', () => {
     expect(platform.requestsTo('/api/auth/preferences', 'PUT').map((r) => r.json)).toEqual([{ lang: 'en' }]);
   });
 
+  it('reads the profile again after a switch, so the account card shows the name in the new language', async () => {
+    await mount({ APP_LANG: 'tr' });
+    const before = platform.requestsTo('/api/auth/me').length;
+    // The platform names the account in the language it was just told.
+    platform.world.user = { ...platform.world.user!, name: 'Demo Parent' };
+    fireEvent.press(screen.getByTestId('settings-language-en'));
+    await settle();
+    expect(platform.requestsTo('/api/auth/me').length).toBe(before + 1);
+    expect(textOf('settings-account-name')).toBe('Demo Parent');
+  });
+
   it('stores "device" for the device option and sends the language it resolves to', async () => {
     await mount({ APP_LANG: 'xx' });
     expect(checked('settings-language-device')).toBe(true);

@@ -16,7 +16,10 @@
  * A measurement to read, not a timed test.
  *
  * Run with `npm run bench:home-load` (E2E_SKIP_BUILD=1 reuses the showcase build in E2E_DIST or
- * dist-e2e; KEEP_SCRATCH=1 keeps the floor's scratch folder and prints where it is).
+ * dist-e2e; KEEP_SCRATCH=1 keeps the floor's scratch folder and prints where it is). BASELINE_DIST=<folder>
+ * adds an exported showcase of an earlier version, loaded in the same rounds (its tabs tapped too),
+ * so a before-and-after comparison shares one run and one machine load; the machine's load average
+ * is printed at the start and the end, as other work on a shared machine moves every figure.
  */
 import { execFileSync } from 'child_process';
 import * as fs from 'fs';
@@ -227,6 +230,8 @@ const verdict = (ok: boolean) => (ok ? 'OK' : 'OVER');
 
 type Build = { name: string; label: string; dist: string; app: App | null; loads: Load[]; withTabs: boolean };
 
+const loadAverage = () => os.loadavg().map((n) => n.toFixed(2)).join(', ');
+
 async function main(): Promise<void> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrilo-floor-'));
   const servers: { close(): Promise<void> }[] = [];
@@ -264,6 +269,14 @@ async function main(): Promise<void> {
       },
     ];
 
+    const baseline = process.env.BASELINE_DIST;
+    if (baseline) {
+      const dist = path.resolve(baseline);
+      if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`BASELINE_DIST ${dist} holds no exported build`);
+      builds.push({ name: 'baseline', label: 'baseline showcase', dist, app: null, loads: [], withTabs: true });
+    }
+
+    console.log(`load average (1, 5, 15 min) at the start: ${loadAverage()} on ${os.cpus().length} CPUs`);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     for (const build of builds) {
       const { server, url } = await serveStatic(build.dist, 0);
@@ -292,7 +305,7 @@ async function main(): Promise<void> {
       start: sizeOf(b.dist, b.loads[0].scripts),
       all: sizeOf(b.dist, jsFiles(b.dist).map((f) => '/' + path.relative(b.dist, f))),
     }));
-    const [app, floor, nosplit] = figures;
+    const [app, floor, nosplit, before] = figures;
     console.log('');
     for (const f of figures) {
       console.log(row(`${f.label}: entry (index.html scripts)`, f.entry));
@@ -311,13 +324,23 @@ async function main(): Promise<void> {
       `against the floor without route split: entry ${ratio(app.entry.gzipped, nosplit.entry.gzipped).toFixed(2)}x, ` +
         `first value ${ratio(app.median, nosplit.median).toFixed(2)}x`,
     );
-    for (const tab of TABS) {
-      const times = sortedTimes(app.loads.map((l) => l.tabs[tab.name]));
-      const m = median(times);
-      console.log(
-        `tab ${tab.name.padEnd(13)} first render after a tap: median ${Math.round(m)} ms (${times.map(Math.round).join(', ')}) (goal < ${GOAL_TAB_MS} ms) ${verdict(m < GOAL_TAB_MS)}`,
-      );
+    for (const b of before ? [app, before] : [app]) {
+      if (before) console.log(`${b.label}:`);
+      if (b === before) {
+        console.log(
+          `  entry ${ratio(b.entry.gzipped, floor.entry.gzipped).toFixed(2)}x, first value ${ratio(b.median, floor.median).toFixed(2)}x the floor ` +
+            `(${ratio(b.median, nosplit.median).toFixed(2)}x without route split)`,
+        );
+      }
+      for (const tab of TABS) {
+        const times = sortedTimes(b.loads.map((l) => l.tabs[tab.name]));
+        const m = median(times);
+        console.log(
+          `tab ${tab.name.padEnd(13)} first render after a tap: median ${Math.round(m)} ms (${times.map(Math.round).join(', ')}) (goal < ${GOAL_TAB_MS} ms) ${verdict(m < GOAL_TAB_MS)}`,
+        );
+      }
     }
+    console.log(`load average (1, 5, 15 min) at the end: ${loadAverage()}`);
   } finally {
     await browser?.close();
     for (const s of servers) await s.close();

@@ -71,7 +71,7 @@ export function EventCard({ detail, canSend, amount, busy, locked, now, onMinus,
       </Text>
       <View style={styles.stats}>
         <Stat testID="twin-stat-bg" value={bgValue} label={bgLabel} />
-        <Stat testID="twin-stat-rate" value={typeof rate === 'number' ? String(rate) : '--'} label="mg/dL/dk" />
+        <Stat testID="twin-stat-rate" value={typeof rate === 'number' ? String(rate) : '--'} label={t('mg/dL/dk')} />
         <Stat testID="twin-stat-iob" value={twoDecimals(detail.live?.iob, ' U')} label={t('Aktif insülin')} />
         <Stat testID="twin-stat-cob" value={typeof cob === 'number' && Number.isFinite(cob) ? `${Math.round(cob)} g` : '--'} label="Aktif KH" />
       </View>

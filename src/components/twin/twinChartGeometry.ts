@@ -3,6 +3,7 @@
  * spark around an event, the 24 meal-hour bars and the typical rise curve. No React here.
  */
 import { generateSplinePath } from '../../charts/splines';
+import { t } from '../../i18n/lang';
 
 export const CHART_W = 320;
 
@@ -83,6 +84,6 @@ export function curveGeometry(curve: readonly { min: number; delta: number | nul
     zeroY: y(0),
     highY: y(hi),
     path: generateSplinePath(pts.map((p) => ({ x: x(p.min), y: y(p.delta) }))),
-    labels: [0, 30, 60, 90, 120].map((m) => ({ text: `${m} dk`, x: x(m), anchor: m === 0 ? 'start' : m === 120 ? 'end' : 'middle' })),
+    labels: [0, 30, 60, 90, 120].map((m) => ({ text: t('{{minutes}} dk', { minutes: m }), x: x(m), anchor: m === 0 ? 'start' : m === 120 ? 'end' : 'middle' })),
   };
 }

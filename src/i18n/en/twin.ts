@@ -98,6 +98,7 @@ const twin: Record<string, string> = {
   '{{minutes}} dk': '{{minutes}} min',
   '{{bg}} mg/dL · +{{rise}}·{{rate}}/dk': '{{bg}} mg/dL · +{{rise}}·{{rate}}/min',
   'tepe {{peakBg}}': 'peak {{peakBg}}',
+  'mg/dL/dk': 'mg/dL/min',
 };
 
 export default twin;

@@ -1,3 +1,4 @@
+import i18n from '../../../src/i18n';
 import { curveGeometry, hoursGeometry, sparkGeometry } from '../../../src/components/twin/twinChartGeometry';
 
 const T = Date.UTC(2025, 0, 10, 8, 0, 0);
@@ -66,7 +67,8 @@ describe('CurveChart geometry', () => {
     expect(curveGeometry([{ min: 0, delta: 0 }, { min: 30, delta: null }, { min: 60, delta: 10 }])).toBeNull();
   });
 
-  it('tops the scale at 20 for small deltas', () => {
+  it('tops the scale at 20 for small deltas', async () => {
+    await i18n.changeLanguage('tr');
     const g = curveGeometry([{ min: 0, delta: 0 }, { min: 30, delta: 8 }, { min: 60, delta: 12 }])!;
     expect(g.high).toBe(20);
     expect(g.zeroY).toBe(114);
@@ -78,6 +80,8 @@ describe('CurveChart geometry', () => {
       ['90 dk', 241.5, 'middle'],
       ['120 dk', 314, 'end'],
     ]);
+    await i18n.changeLanguage('en');
+    expect(curveGeometry([{ min: 0, delta: 0 }, { min: 30, delta: 8 }, { min: 60, delta: 12 }])!.labels.map((l) => l.text)).toEqual(['0 min', '30 min', '60 min', '90 min', '120 min']);
   });
 
   it('moves the zero line up from the bottom for a negative delta', () => {

@@ -6,9 +6,8 @@ import type { Frame, Page } from 'playwright-core';
 import { newContext, screenshot, startApp, type App } from './harness';
 
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
-// Words of the screen's Turkish texts. "KH", "Not", "Bolus" and the kind "Karbonhidrat" are
-// shown untranslated by design (Nightscout's own words), so they are not listed.
-const TURKISH_WORDS = ['Kayıtlar', 'kaydet', 'Tümü', 'Ölçüm', 'Ekipman', 'Diğer', 'Bugün', 'gün', 'Şimdi', 'önce', 'Dışa', 'aktar', 'yükleniyor', 'kayıt', 'yok', 'Geri', 'kaydedildi'];
+// Words of the screen's Turkish texts, the record kinds included: on English pages they read in English.
+const TURKISH_WORDS = ['Karbonhidrat', 'Not', 'KH', 'dk', 'Egzersiz', 'Duyuru', 'Kayıtlar', 'kaydet', 'Tümü', 'Ölçüm', 'Ekipman', 'Diğer', 'Bugün', 'gün', 'Şimdi', 'önce', 'Dışa', 'aktar', 'yükleniyor', 'kayıt', 'yok', 'Geri', 'kaydedildi'];
 
 async function open(app: App, lang: 'tr' | 'en', scheme: 'light' | 'dark', width = 412) {
   const context = await newContext(app, {
@@ -36,7 +35,7 @@ async function open(app: App, lang: 'tr' | 'en', scheme: 'light' | 'dark', width
 }
 
 function turkishIn(text: string): string[] {
-  return text.split(/[\s()•·,.;:/]+/).filter((w) => w && (TURKISH_LETTERS.test(w) || TURKISH_WORDS.includes(w)) && w !== 'Karbonhidrat');
+  return text.split(/[\s()•·,.;:/]+/).filter((w) => w && (TURKISH_LETTERS.test(w) || TURKISH_WORDS.includes(w)));
 }
 
 describe('care records screen', () => {
@@ -56,9 +55,10 @@ describe('care records screen', () => {
         assert.notEqual(person.trim(), '');
         await frame.getByTestId('records-kind-bg_check').first().click();
         await frame.getByTestId('records-value').first().fill('700');
-        await frame.getByTestId('records-save').first().click();
-        const refused = await frame.getByTestId('records-notice').first().innerText();
+        // Refused as it is typed: the reason under the field, the save disabled.
+        const refused = await frame.getByTestId('records-value-reason').first().innerText();
         assert.equal(refused, lang === 'tr' ? 'Kan şekeri 20–600 mg/dL arasında olmalı.' : 'Glucose must be between 20 and 600 mg/dL.');
+        assert.equal(await frame.getByTestId('records-save').first().getAttribute('aria-disabled'), 'true');
         await frame.getByTestId('records-value').first().fill('112');
         await frame.getByTestId('records-note').first().fill('e2e finger stick');
         await frame.getByTestId('records-save').first().click();

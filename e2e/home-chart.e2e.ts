@@ -105,6 +105,9 @@ describe('home chart and its texts', () => {
             const cut: string[] = [];
             const people = page.locator('[data-testid^="home-person-"]:not([data-testid="home-person-family"]):not([data-testid="home-person-row"])');
             for (let i = 0; i < (await people.count()); i++) {
+              // Every person's pill lies whole on the screen, none past its edge.
+              const pill = await people.nth(i).boundingBox();
+              assert.ok(pill && pill.x >= 0 && pill.x + pill.width <= size.width + 1, `person pill ${i} runs off the screen: ${JSON.stringify(pill)}`);
               await people.nth(i).click();
               await page.waitForTimeout(900);
               cut.push(...(await cutTexts(page)));

@@ -1,7 +1,7 @@
 /** The person row: "Tüm Aile" and one pill per listed person; shown only with more than one person. */
 import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { radioState } from '../../lib/a11y';
@@ -29,7 +29,9 @@ export function PersonChips({ people, activeId, homeView, showEmojis, onFamily, 
   const text = (on: boolean) => [styles.text, { color: on ? colors.onSolid : colors.text }, on && styles.bold];
   const familyOn = homeView === 'follow';
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="home-person-row" role="radiogroup">
+    // The pills wrap onto a second line rather than running off the screen's edge, so every person's
+    // name is seen whole without a sideways scroll.
+    <View style={styles.row} testID="home-person-row" role="radiogroup">
       <Pressable onPress={onFamily} style={pill(familyOn)} role="radio" {...radioState(familyOn)} testID="home-person-family">
         <Ionicons name="people" size={14} color={familyOn ? colors.onSolid : colors.text} />
         <Text style={text(familyOn)}>{t('Tüm Aile ({{length}})', { length: people.length })}</Text>
@@ -56,13 +58,14 @@ export function PersonChips({ people, activeId, homeView, showEmojis, onFamily, 
           </Pressable>
         );
       })}
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 18, paddingHorizontal: 10, paddingVertical: 6, minHeight: 36 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  // A very long name still ends in an ellipsis rather than pushing the pill past the row.
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 18, paddingHorizontal: 10, paddingVertical: 6, minHeight: 36, maxWidth: '100%' },
   text: { fontSize: 13, fontWeight: '600' },
   bold: { fontWeight: '800' },
   badge: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

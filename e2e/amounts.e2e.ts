@@ -3,7 +3,7 @@
  * snooze fields of the remote tab and a care record's value show their bounds, say why a value is
  * refused as it is typed ("abc", "-1", "-5", "12,5" where no decimals are taken), keep "12,5" g as
  * 12.5 (never cut to "12."), and hold the send or save button disabled with the same reason. The
- * bolus panel opens with no dose chosen.
+ * bolus panel opens with no dose chosen, and a typed meal amount outlives a refused meal.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -101,6 +101,15 @@ describe('amount fields answer as they are typed', () => {
       assert.equal(await disabled(frame, 'remote-carbs-send'), false);
       assert.match(await text(frame, 'remote-carbs-send-label'), T.carbsLabel);
       await shot(page, `amounts-carbs-${lang}`);
+      // The showcase refuses the carbs: nothing went out, so the typed 12.5 g is still there, not the 15 g chip.
+      await frame.getByTestId('remote-carbs-send').first().click();
+      await frame.getByTestId('dialog').first().waitFor({ timeout: 10000 });
+      await frame.getByTestId('dialog-button-1').first().click();
+      await frame.getByTestId('remote-progress-circle-carbs-failed').first().waitFor({ timeout: 15000 });
+      await frame.getByTestId('remote-progress-close').first().click();
+      await frame.getByTestId('remote-progress').first().waitFor({ state: 'detached', timeout: 10000 });
+      assert.equal(await frame.getByTestId('remote-carbs-input').first().inputValue(), '12.5');
+      assert.equal(await frame.getByTestId('remote-carbs-chip-15').first().getAttribute('aria-checked'), 'false');
 
       // Snooze: the bounds show, whole minutes only.
       await frame.getByTestId('remote-tab-snooze').first().click();

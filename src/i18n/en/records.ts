@@ -38,7 +38,6 @@ const records: Record<string, string> = {
   '1 sa önce': '1 h ago',
   "Nightscout'a kaydet": 'Save to Nightscout',
   '{{v}} kaydedildi.': '{{v}} saved.',
-  'Geçerli bir değer girin.': 'Enter a valid value.',
   'Not boş olamaz.': 'The note cannot be empty.',
   'Kan şekeri {{min}}–{{max}} mg/dL arasında olmalı.': 'Glucose must be between {{min}} and {{max}} mg/dL.',
   '{{min}}–{{max}} mg/dL': '{{min}}–{{max}} mg/dL',

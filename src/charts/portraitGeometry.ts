@@ -226,7 +226,8 @@ export function predictionPointsOf(
       y: getY(p.sgv),
       sgv: p.sgv,
       timestamp: p.timestamp,
-      time: typeof p.time === 'string' ? p.time : appClockText(p.timestamp),
+      // Written here, not the uploader's own clock text, so the forecast reads in the page's clock.
+      time: appClockText(p.timestamp),
       source,
     });
   }

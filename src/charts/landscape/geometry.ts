@@ -325,7 +325,8 @@ export function plotPredictions(
       y: Y(p.sgv),
       sgv: p.sgv,
       timestamp: p.timestamp,
-      time: typeof p.time === 'string' && p.time ? p.time : appClockText(p.timestamp),
+      // Written here, not the uploader's own clock text, so the forecast reads in the page's clock.
+      time: appClockText(p.timestamp),
       source,
     }));
 }

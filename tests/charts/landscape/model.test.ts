@@ -1,6 +1,7 @@
 import { computeLayout } from '../../../src/charts/landscape/geometry';
 import { buildChartModel, type ChartModelInput } from '../../../src/charts/landscape/model';
 import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
+import { appClockText } from '../../../src/i18n/clock';
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0);
 const START = NOW - 3 * HOUR;
@@ -44,7 +45,8 @@ describe('chart model', () => {
   it('keeps predictions from a minute before the last reading to 5 minutes past the window, while live', () => {
     const m = buildChartModel(input());
     expect(m.ar2Points.map((p) => p.sgv)).toEqual([182, 180, 170]);
-    expect(m.ar2Points[0].time).toBe('x');
+    // The uploader's own clock text is not shown: the page writes its own clock.
+    expect(m.ar2Points[0].time).toBe(appClockText(m.ar2Points[0].timestamp));
     // The loop point 7 minutes ago lies before the last reading minus a minute.
     expect(m.loopPoints.map((p) => p.sgv)).toEqual([175]);
     expect(m.ar2Path.startsWith(`M ${m.last!.x.toFixed(1)},`)).toBe(true);

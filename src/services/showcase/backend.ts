@@ -281,7 +281,8 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
   const q = url.searchParams;
   const person = personOf(q);
 
-  if (path === '/api/auth/me') return json({ success: true, user: demoUser() });
+  // Shaped like the platform's profile reply, so a profile refresh takes it (the name follows the language).
+  if (path === '/api/auth/me') return json({ success: true, authenticated: true, user: demoUser(), tenant: null });
   if (path === '/api/auth/login') {
     // A sign-out removed the people's code settings; the demo sign-in gives them back.
     seedCodeSettings();

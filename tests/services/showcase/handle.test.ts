@@ -43,7 +43,7 @@ describe('route table', () => {
     expect(login.body).toMatchObject({ success: true, token: DEMO_TOKEN, user: { role: 'FAMILY_ADMIN', name: 'Demo Ebeveyn' } });
     expect(login.body.user.patientIds).toEqual(['ada', 'deniz', 'efe']);
     await i18n.changeLanguage('en');
-    expect((await call('/api/auth/me')).body).toMatchObject({ success: true, user: { name: 'Demo Parent', tenantId: login.body.user.tenantId } });
+    expect((await call('/api/auth/me')).body).toMatchObject({ success: true, authenticated: true, user: { name: 'Demo Parent', tenantId: login.body.user.tenantId } });
   });
 
   it('lists the three people, the same under the "/demo" prefix', async () => {

@@ -8,7 +8,7 @@
 import { t } from '../../i18n';
 import { roundHalfUp } from '../../i18n/round';
 import { HOUR_MS, MINUTE_MS } from '../../lib/time';
-import { entries, sgvAt, slot, SLOT_MS } from './generate';
+import { entries, onBoard, sgvAt, slot, SLOT_MS } from './generate';
 import { DEMO_PEOPLE, type DemoPerson } from './people';
 
 /** The one person with the twin on. */
@@ -138,7 +138,9 @@ export function twinEvent(id: string, now: number): Record<string, unknown> | nu
   const readings = entries(person, Math.min(now, around), 3)
     .map((e) => ({ t: e.date, sgv: e.sgv }))
     .reverse();
-  return { success: true, event, live: { readings, iob: 0.4, cob: 0 }, canSend: event.status === 'suggested_caregiver' };
+  // On board at the end of the readings shown, from the same meals as every other screen.
+  const { iob, cob } = onBoard(person, Math.min(now, around));
+  return { success: true, event, live: { readings, iob, cob }, canSend: event.status === 'suggested_caregiver' };
 }
 
 /** GET "/api/twin/insights" for the twin person; null for anyone else. */

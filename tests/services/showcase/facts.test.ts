@@ -50,6 +50,14 @@ describe('on board', () => {
     expect(cobAt(now, now, carbs, 0)).toBeCloseTo(cob, 0);
   });
 
+  it('gives the twin\'s open event the same on-board figures as the person list', async () => {
+    const now = localAt(13.5);
+    const ada = (await body('/api/tenants', now)).find((p: { id: string }) => p.id === 'ada');
+    const { children } = await body('/api/twin/children', now);
+    const event = await body(`/api/twin/event?id=${children[0].openEvent.id}`, now);
+    expect([event.live.iob, event.live.cob]).toEqual([ada.iob, ada.cob]);
+  });
+
   it('gives the person without a loop nothing on board', async () => {
     const people = await body('/api/tenants', localAt(13.5));
     expect(people.find((p: { id: string }) => p.id === 'deniz')).toMatchObject({ iob: null, cob: null });

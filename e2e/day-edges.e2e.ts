@@ -94,27 +94,35 @@ describe('the main tabs at the edges of a day', () => {
           await reviewShown(page);
         }
 
-        // The review opens on today: a few minutes into it there is nothing to draw, and it says so.
-        const today = await reviewShown(page);
-        assert.equal(today, edge.todayFew ? 'few' : 'curve');
+        // A few minutes into a day there is nothing to draw: the review opens on the day before (the
+        // clock-change day itself where there is one), a whole day, and can still step to today,
+        // which says it has too few readings. Late in a day it opens on today.
+        const opened = await reviewShown(page);
+        assert.equal(opened, 'curve');
+        const openPct = await coverage(page);
+        assert.ok(openPct <= 100, 'coverage above 100 %');
         if (edge.todayFew) {
+          assert.ok(openPct > 80, `the day before: coverage ${openPct} %`);
+          if (edge.previousDay) {
+            const title = await page.getByTestId('daily-review-title').first().innerText();
+            assert.match(title, edge.previousDay.title, `the day before: ${title}`);
+          }
+          const start = await position(page);
+          await stepReview(page, 'daily-review-next');
+          assert.equal(await reviewShown(page), 'few');
           assert.equal(await page.getByTestId('daily-review-few').first().innerText(), FEW_TEXT);
+          await stepReview(page, 'daily-review-prev');
+          assert.equal(await position(page), start);
         } else {
-          assert.ok((await coverage(page)) <= 100, 'coverage above 100 %');
+          const start = await position(page);
+          // One day back is a whole day, and forward again.
+          await stepReview(page, 'daily-review-prev');
+          assert.equal(await reviewShown(page), 'curve');
+          const pct = await coverage(page);
+          assert.ok(pct > 80 && pct <= 100, `the day before: coverage ${pct} %`);
+          await stepReview(page, 'daily-review-next');
+          assert.equal(await position(page), start);
         }
-        const start = await position(page);
-
-        // One day back is a whole day (the clock-change day itself where there is one), and forward again.
-        await stepReview(page, 'daily-review-prev');
-        assert.equal(await reviewShown(page), 'curve');
-        if (edge.previousDay) {
-          const title = await page.getByTestId('daily-review-title').first().innerText();
-          assert.match(title, edge.previousDay.title, `the day before: ${title}`);
-        }
-        const pct = await coverage(page);
-        assert.ok(pct > 80 && pct <= 100, `the day before: coverage ${pct} %`);
-        await stepReview(page, 'daily-review-next');
-        assert.equal(await position(page), start);
 
         await page.getByTestId('tab-remote').first().click();
         await page.getByTestId('remote-screen').first().waitFor({ timeout: 20000 });

@@ -155,7 +155,10 @@ export function CarbsPanel(p: Props) {
         labelTestID="remote-carbs-send-label"
         spinnerOnly
         label={
-          withBolus
+          // A refused amount is named by no figure ("-5" once read "0g").
+          fieldReason !== null || !Number.isFinite(amount)
+            ? t('Karbonhidratı Gönder')
+            : withBolus
             ? t('{{effectiveCarbs}}g KH + {{adjustedBolus}} U Bolus Gönder', { effectiveCarbs: shownAmount, adjustedBolus: form.mealBolusDose.toFixed(2) })
             : t('{{effectiveCarbs}}g Karbonhidratı Gönder (Bolussuz)', { effectiveCarbs: shownAmount })
         }

@@ -142,6 +142,7 @@ const remoteMeal: Record<string, string> = {
   '🎯 Şeker Düzeltmesi (': '🎯 Glucose correction (',
   "🚀 Taze OTP ile Loop'a iletildi, pompa onayı bekleniyor...": '🚀 Sent to Loop with a fresh OTP, waiting for the pump to confirm...',
   'Elle gram girin': 'Enter grams',
+  'Karbonhidratı Gönder': 'Send the carbs',
   'Kurtarma şekeri (en fazla {{max}} g) düşük şekeri düzeltmek içindir: bolus önerilmez.': 'Rescue sugar (up to {{max}} g) is for treating a low: no bolus is suggested.',
   'Beklenmedi: önceki adım başarısız oldu.': 'Not waited for: the previous step failed.',
   'Beklenmedi: önceki adım onaylanmadı.': 'Not waited for: the previous step was not confirmed.',

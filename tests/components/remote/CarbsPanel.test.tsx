@@ -315,6 +315,8 @@ describe('the checks before anything is sent', () => {
     await prepareMeal(grams, dose);
     expect(textOf('remote-carbs-send-reason')).toBe(reason);
     expect(screen.getByTestId('remote-carbs-send').props.accessibilityState?.disabled).toBe(true);
+    // No figure of a refused amount on the button ("-5" once read "0g").
+    if (dose === undefined) expect(textOf('remote-carbs-send-label')).not.toMatch(/^0g/);
     // The typed text stays as typed, never cut ("12,5" to "12.").
     expect(screen.getByTestId('remote-carbs-input').props.value).toBe(grams.replace(',', '.'));
     await press('remote-carbs-send');

@@ -64,7 +64,7 @@ const twin: Record<string, string> = {
   'Oluşturuluyor…': 'Writing…',
   'Yapay zekâ özeti · sayılar algoritmadan': 'AI summary · figures from the algorithm',
   'Otomatik özet': 'Automatic summary',
-  "Henüz özet yok. Her pazar 20:00'de oluşur.": 'No summary yet. One is written every Sunday at 20:00.',
+  "Henüz özet yok. Her pazar 20:00'de oluşur.": 'No summary yet. One is written every Sunday at 8:00 PM.',
 
   // Insights
   'İkiz olayı (açık: {{v}})': 'Twin events (open: {{v}})',

@@ -7,6 +7,7 @@ import { t, tKey } from '../../i18n';
 import type { MealLogRequest, PlateAnalysis } from '../../services/api/types';
 import type { TherapyProfile } from '../../services/api/telemetryTypes';
 import { SAMPLE_PLATES, SAMPLE_TRANSLATED_TEXTS } from '../../data/samplePlates';
+import { doseForCarbs } from './libraryLogic';
 
 /** Where a held result came from. */
 export type PlateSource = 'analysis' | 'sample' | 'library';
@@ -66,7 +67,11 @@ export function shownText(plate: HeldPlate | null, text: string): string {
 
 /** The line under the dose that says which ratio the estimate used (translated). */
 export function ratioLine(plate: HeldPlate): string {
-  if (plate.source === 'sample') return t('Örnek tabak: doz 1 U : 10 g oranıyla gösterilir.');
+  if (plate.source === 'sample') {
+    return plate.icr === null
+      ? t('Örnek tabak: doz 1 U : 10 g oranıyla gösterilir.')
+      : t('Örnek tabak: doz, tedavi profilindeki 1 U : {{cr}} g oranıyla gösterilir.', { cr: plate.icr });
+  }
   if (plate.analysis.estimatedBolus === undefined) {
     return t('Gerçek bir tedavi profili okunamadığı için insülin tahmini yapılmadı.');
   }
@@ -150,3 +155,15 @@ export const LOG_KEYS = {
   carbsOnly: tKey('Yalnızca Karbonhidrat'),
   given: tKey('{{v}} U Verildi'),
 } as const;
+
+/** A ready sample as a held plate for a person: its dose at their own ratio when one was read, else as worked (1 U : 10 g). */
+export function samplePlate(analysis: PlateAnalysis, person: { id: string; name: string }, icr: number | null): HeldPlate {
+  const dose = icr === null ? undefined : doseForCarbs(Number(analysis.totalCarbs), icr);
+  return {
+    analysis: dose === undefined ? analysis : { ...analysis, estimatedBolus: dose },
+    personId: person.id,
+    personName: person.name,
+    icr: dose === undefined ? null : icr,
+    source: 'sample',
+  };
+}

@@ -19,6 +19,7 @@ import {
   noteForNewPhoto,
   plateReducer,
   ratioFromProfile,
+  samplePlate,
   type HeldPlate,
 } from './plateLogic';
 
@@ -44,6 +45,8 @@ export function usePlateTab(person: PlatePerson) {
   });
   const tokenRef = useRef(0);
   const ratios = useRef(new Map<string, Promise<number | null>>());
+  // The ratios already read, so a sample shown right away is worked at the person's own one.
+  const knownRatios = useRef(new Map<string, number | null>());
 
   const alive = useRef(true);
   useEffect(() => {
@@ -60,7 +63,11 @@ export function usePlateTab(person: PlatePerson) {
       known = api
         .getProfile(p.subdomain, p.id)
         .then(ratioFromProfile)
-        .catch(() => null);
+        .catch(() => null)
+        .then((icr) => {
+          knownRatios.current.set(p.id, icr);
+          return icr;
+        });
       ratios.current.set(p.id, known);
     }
     return known;
@@ -147,19 +154,27 @@ export function usePlateTab(person: PlatePerson) {
     if (state.photoUri) void performAnalysis(state.photoUri);
   }, [performAnalysis, state.photoUri]);
 
-  const handleLoadSampleMeal = useCallback((index: number) => {
-    const sample = SAMPLE_PLATES[index];
-    if (!sample) return;
-    const p = personRef.current;
-    noteRef.current = sample.note;
-    setNote(sample.note);
-    // The samples' figures are worked at 1 U per 10 g; they never reach a record outside the showcase.
-    dispatch({
-      type: 'show',
-      photoUri: null,
-      plate: { analysis: sample.analysis, personId: p.id, personName: p.name, icr: 10, source: 'sample' },
-    });
-  }, []);
+  const handleLoadSampleMeal = useCallback(
+    (index: number) => {
+      const sample = SAMPLE_PLATES[index];
+      if (!sample) return;
+      const p = personRef.current;
+      noteRef.current = sample.note;
+      setNote(sample.note);
+      // The samples are worked at 1 U per 10 g; with the person's own ratio read, the dose follows it.
+      // They never reach a record outside the showcase.
+      const show = (icr: number | null) =>
+        dispatch({ type: 'show', photoUri: null, plate: samplePlate(sample.analysis, p, icr) });
+      const known = knownRatios.current.get(p.id);
+      show(known ?? null);
+      if (known !== undefined) return;
+      void ratioFor(p).then((icr) => {
+        // Still this sample for this person: nothing else was shown meanwhile.
+        if (icr !== null && alive.current && personRef.current.id === p.id && noteRef.current === sample.note) show(icr);
+      });
+    },
+    [ratioFor],
+  );
 
   const showPlate = useCallback(
     (plate: HeldPlate, photoUri: string | null) => dispatch({ type: 'show', plate, photoUri }),

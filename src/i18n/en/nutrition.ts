@@ -31,6 +31,7 @@ const nutrition: Record<string, string> = {
   "Nightscout'a Karbonhidrat & Öğün Kaydet ({{totalCarbs}}g)": 'Save carbs & meal to Nightscout ({{totalCarbs}} g)',
   "📚 Bu Tabağı VarerAvedazuro'ye Ekle (Konum & Restoran)": '📚 Add this plate to VelmoLibrary (place & restaurant)',
   'Örnek tabak: doz 1 U : 10 g oranıyla gösterilir.': 'Sample plate: the dose is shown at 1 U : 10 g.',
+  'Örnek tabak: doz, tedavi profilindeki 1 U : {{cr}} g oranıyla gösterilir.': "Sample plate: the dose is shown at the therapy profile's ratio of 1 U : {{cr}} g.",
   'Gerçek bir tedavi profili okunamadığı için insülin tahmini yapılmadı.':
     'No insulin estimate: no real therapy profile could be read.',
   'Tahmin, tedavi profilindeki 1 U : {{cr}} g oranıyla yapıldı.': 'Estimated with the therapy profile\'s ratio of 1 U : {{cr}} g.',

@@ -76,6 +76,20 @@ describe.each(LANGS)('AI plate tab (%s)', (lang) => {
     expect(platform.requestsTo('/api/ai/log-meal')).toHaveLength(0);
   });
 
+  it.each([
+    ['the person\'s own ratio when their profile has one', 12, '4.3 U', T('Örnek tabak: doz, tedavi profilindeki 1 U : 12 g oranıyla gösterilir.', "Sample plate: the dose is shown at the therapy profile's ratio of 1 U : 12 g.")],
+    ['the worked 1 U : 10 g without a ratio', null, '5.1 U', T('Örnek tabak: doz 1 U : 10 g oranıyla gösterilir.', 'Sample plate: the dose is shown at 1 U : 10 g.')],
+  ])('doses a sample plate at %s', async (_label, cr, dose, line) => {
+    siteProfile('p1', cr);
+    await renderScreen(<AiNutritionScreen />, { lang });
+    await settle();
+    fireEvent.press(screen.getByTestId('plate-sample-0'));
+    await settle();
+    expect(textOf('plate-carbs')).toBe(T('51g', '51 g'));
+    expect(textOf('plate-bolus')).toBe(dose);
+    expect(textOf('plate-ratio')).toBe(line);
+  });
+
   it('analyses a gallery photo with the ratio of a real profile and logs only a confirmed dose', async () => {
     siteProfile('p1', 12);
     platform.server.on('POST', '/api/ai/nutrition-estimate', { json: WORKED_REPLY });

@@ -7,6 +7,7 @@ import { intlLocale, t, tKey } from '../../i18n';
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
 import { countInRange } from '../../lib/glucoseRange';
 import { HOUR_MS } from '../../lib/time';
+import { inPageLanguage } from './english';
 import { entries, pct } from './generate';
 import type { DemoPerson } from './people';
 
@@ -135,7 +136,7 @@ export function report(person: DemoPerson, days: number, now: number = Date.now(
   return {
     id: person.id,
     name: person.name,
-    category: 'Tip 1 Diyabet',
+    category: inPageLanguage('Tip 1 Diyabet'),
     device: 'Dexcom ONE+',
     dateRange: {
       days,

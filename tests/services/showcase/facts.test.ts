@@ -170,6 +170,14 @@ describe('the family and its sample records', () => {
     expect(reply.careTeam.patientTeams.ada.partners.map((p: { role: string }) => p.role)).toEqual(['Mother', 'Father', 'Paediatric endocrinologist', 'Class teacher']);
   });
 
+  it.each([
+    ['tr', 'Tip 1 Diyabet'],
+    ['en', 'Type 1 diabetes'],
+  ])('names the report\'s category in the page language (%s)', async (lang, category) => {
+    await i18n.changeLanguage(lang);
+    expect((await body('/api/reports/data?patientId=ada&days=7', localAt(15))).data.category).toBe(category);
+  });
+
   it('keeps them as written on a Turkish page', async () => {
     const reply = await body('/api/meals/patterns', localAt(15));
     expect(reply.patientMeals.ada[0].sessions[0]).toMatchObject({ date: '12 Oca', carbs: '72g Karb', preBolus: '15 dk önce' });

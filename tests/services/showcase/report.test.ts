@@ -100,7 +100,7 @@ describe('report', () => {
       label: '30 days (demo data)',
     });
     expect(r.sensorActiveDays).toBe('30/30 days');
-    expect(r).toMatchObject({ id: 'deniz', name: SECOND.name, category: 'Tip 1 Diyabet', device: 'Dexcom ONE+', sensorActivePct: '100%' });
+    expect(r).toMatchObject({ id: 'deniz', name: SECOND.name, category: 'Type 1 diabetes', device: 'Dexcom ONE+', sensorActivePct: '100%' });
     expect(r.pattern.recommendation).toBe('');
   });
 });

@@ -1,8 +1,8 @@
 /**
  * The showcase's fictional family tells one story: the same fact reads the same on every screen that
  * shows it, in both languages. Insulin on board (home tile, treatment log, remote tab), the sensor's
- * hours left (home tile, change reminders), the lunch bolus (chart log, care records) and the
- * mother's number (settings contacts, care network). English pages hold no Turkish there either.
+ * hours left (home tile, change reminders), the lunch bolus (chart log, care records), the carb
+ * ratio (the sample plate) and the mother's number (settings contacts, care network). English pages hold no Turkish there either.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -80,6 +80,10 @@ describe('one fictional family on every screen', () => {
         await page.getByTestId('tab-profile').click();
         assert.match(await textOf(page, 'settings-contact-1'), new RegExp(`Selin Yelken[\\s\\S]*${MOTHER_PHONE.replace(/\+/g, '\\+')}`));
         await page.getByTestId('tab-ai-nutrition').click();
+        // The sample plate is dosed at the person's own carb ratio (51 g at 12 g/U), as her meals are.
+        await page.getByTestId('plate-sample-0').first().click();
+        await page.waitForFunction(() => /4[.,]3 U/.test(document.querySelector('[data-testid="plate-bolus"]')?.textContent ?? ''), null, { timeout: 10000 });
+        assert.match(await textOf(page, 'plate-ratio'), /1 U : 12 g/);
         await page.getByTestId('nutrition-tab-team').first().click();
         const partner = await textOf(page, 'team-partner-0');
         assert.match(partner, lang === 'tr' ? /Selin Yelken\s+Anne/ : /Selin Yelken\s+Mother/);

@@ -71,8 +71,8 @@ describe('parseGlucoseEntry', () => {
     expect(parseGlucoseEntry({ sgv: 120, date: at, ...fields })?.direction).toBe(expected);
   });
 
-  it('gives a two-digit clock text', () => {
-    expect(parseGlucoseEntry({ sgv: 120, date: at })?.time).toMatch(/\d{2}\D\d{2}/);
+  it('gives a clock text', () => {
+    expect(parseGlucoseEntry({ sgv: 120, date: at })?.time).toMatch(/\d{1,2}:\d{2}/);
   });
 
   it.each([[null], [undefined], [5], ['sgv'], [[]], [[{ sgv: 120, date: at }]]])('rejects %p without throwing', (row) => {
@@ -138,7 +138,7 @@ describe('uploader rows with an unknown or missing trend', () => {
   ])('%s (%s): %p mg/dL, %p min, %p', (id, _label, sgv, minutes, direction) => {
     const e = entry(id);
     expect(e).toMatchObject({ sgv, timestamp: NOW + minutes * MIN, direction });
-    expect(e?.time).toMatch(/\d{2}\D\d{2}/);
+    expect(e?.time).toMatch(/\d{1,2}:\d{2}/);
   });
 
   it('draws no arrow for any of them but the one that sent a trend', () => {

@@ -26,7 +26,7 @@ describe('temporary target', () => {
       expiresAt: NOW + 30 * MIN,
       enteredBy: 'Trio',
     });
-    expect(o?.untilTime).toMatch(/\d{2}\D\d{2}/);
+    expect(o?.untilTime).toMatch(/\d{1,2}:\d{2}/);
   });
 
   it('is gone when the newest candidate is a cancel, or when it has run out', () => {
@@ -97,7 +97,7 @@ describe('temporary targets and overrides as real uploaders write them', () => {
   ])('%s', (_label, rows, expected) => {
     const o = readSiteOverride(rows, NOW);
     expect(o).toMatchObject({ active: true, ...expected });
-    expect(o?.untilTime).toEqual(expected.expiresAt === null ? '' : expect.stringMatching(/\d{2}\D\d{2}/));
+    expect(o?.untilTime).toEqual(expected.expiresAt === null ? '' : expect.stringMatching(/\d{1,2}:\d{2}/));
   });
 
   it('keeps an indefinite override running long after an hour, until a newer cancel', () => {

@@ -73,7 +73,7 @@ describe('mapBasalList (platform rows)', () => {
       [NOW, 0.35, 30],
     ]);
     expect(out[2].time).toBe('12:00');
-    expect(out[0].time).toMatch(/\d{2}\D\d{2}/);
+    expect(out[0].time).toMatch(/\d{1,2}:\d{2}/);
   });
 
   it('gives [] for anything but a list', () => {

@@ -265,7 +265,8 @@ export function shareRequest(
   personKey: string,
   host?: string,
 ): { title: string; message: string; url: string } {
-  const name = childName || 'Diyabetli Birey';
+  // Translated like every other person fallback: a Turkish name in an English share reads as a name.
+  const name = childName || t('Diyabetli Birey');
   const url = sharedReportUrl(personKey, days, host);
   const mean = view?.meanGlucose;
   const values = {

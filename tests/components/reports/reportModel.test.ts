@@ -143,7 +143,7 @@ describe('person key, web report and share', () => {
     ]);
     await i18nInstance.changeLanguage('en');
     const en = shareRequest(null, 7, null, 'p1', 'https://app.example');
-    expect(en.title).toBe('Diyabetli Birey - 7-day AGP report');
+    expect(en.title).toBe('Person with diabetes - 7-day AGP report');
     expect(en.message).toContain('TIR (70-180%): --%');
     expect(en.message.split('\n')).toHaveLength(9);
     expect(en.message).not.toContain('token');

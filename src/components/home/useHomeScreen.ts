@@ -114,7 +114,7 @@ export function useHomeScreen(): HomeScreenState {
   const people = useMemo(() => filterChildrenForUser<ChildSummary>(glucose.childrenList, user), [glucose.childrenList, user]);
   const shownPerson = glucose.activeChild ?? people[0] ?? null;
   const shownId = shownPerson?.id ?? '';
-  const shownName = glucose.activeChild?.childName || people[0]?.childName || 'Diyabetli Birey';
+  const shownName = glucose.activeChild?.childName || people[0]?.childName || t('Diyabetli Birey');
   const currentValue = glucose.latestGlucose;
   const hasLiveValue = currentValue > 20 && !glucose.isStale;
   const direction = glucose.trendDirection;

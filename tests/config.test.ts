@@ -1,5 +1,5 @@
 /** Build settings: the platform host is always an https address, whatever form the setting has. */
-import { httpsHost } from '../src/config';
+import { httpsHost } from '@/config';
 
 describe('platform host', () => {
   it.each([
@@ -18,7 +18,7 @@ describe('platform host', () => {
     process.env.EXPO_PUBLIC_PLATFORM_HOST = 'http://platform.example/';
     try {
       jest.isolateModules(() => {
-        expect((require('../src/config') as typeof import('../src/config')).PLATFORM_HOST).toBe(
+        expect((require('@/config') as typeof import('@/config')).PLATFORM_HOST).toBe(
           'https://platform.example',
         );
       });

@@ -34,16 +34,16 @@ import { notificationsFake } from './fakes/notifications';
 import { installRealFetch, startPlatformServer, type PlatformServer, type RecordedRequest } from './fakes/platformServer';
 import { secureStoreFake } from './fakes/secureStore';
 import { makeWidgetModuleFake, type WidgetModuleFake } from './fakes/nativeModules';
-import { i18nInstance } from '../src/i18n/lang';
-import { api } from '../src/services/api/client';
-import type { DialogButton } from '../src/services/dialogTypes';
-import { __setNativeModuleForTests } from '../src/services/nativeWidget';
-import { __resetLockScreenStateForTests } from '../src/services/notifications/lockScreen';
-import { __resetPushStateForTests, registerForPushNotifications } from '../src/services/notifications/permission';
-import { setItem, STORAGE_KEYS } from '../src/services/storage';
-import { AuthProvider } from '../src/state/AuthProvider';
-import { GlucoseProvider } from '../src/state/GlucoseProvider';
-import { ThemeProvider } from '../src/state/ThemeProvider';
+import { i18nInstance } from '@/i18n/lang';
+import { api } from '@/services/api/client';
+import type { DialogButton } from '@/services/dialogTypes';
+import { __setNativeModuleForTests } from '@/services/nativeWidget';
+import { __resetLockScreenStateForTests } from '@/services/notifications/lockScreen';
+import { __resetPushStateForTests, registerForPushNotifications } from '@/services/notifications/permission';
+import { setItem, STORAGE_KEYS } from '@/services/storage';
+import { AuthProvider } from '@/state/AuthProvider';
+import { GlucoseProvider } from '@/state/GlucoseProvider';
+import { ThemeProvider } from '@/state/ThemeProvider';
 
 jest.mock('expo-notifications', () => require('./fakes/notifications').notificationsModule());
 

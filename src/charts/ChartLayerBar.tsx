@@ -3,9 +3,9 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../i18n';
-import type { ThemeColors } from '../state/theme';
-import { selectionTick } from '../lib/haptics';
+import { t } from '@/i18n';
+import type { ThemeColors } from '@/state/theme';
+import { selectionTick } from '@/lib/haptics';
 import { CHART_LAYER_CHIPS, type ChartLayerKey, type ChartLayers } from './layers';
 
 export type ChartLayerBarProps = {

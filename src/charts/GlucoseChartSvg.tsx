@@ -7,10 +7,10 @@ import React, { memo } from 'react';
 import { Platform, View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polygon, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
-import { t } from '../i18n';
-import { toFixedHalfAway } from '../i18n/round';
-import type { ThemeColors } from '../state/theme';
-import { lightTap } from '../lib/haptics';
+import { t } from '@/i18n';
+import { toFixedHalfAway } from '@/i18n/round';
+import type { ThemeColors } from '@/state/theme';
+import { lightTap } from '@/lib/haptics';
 import {
   ar2Style,
   BADGE_COLORS,

@@ -6,13 +6,13 @@ import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderHandlers } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import type { TreatmentRecord } from '../services/api/telemetryTypes';
-import type { ThemeColors } from '../state/theme';
+import type { TreatmentRecord } from '@/services/api/telemetryTypes';
+import type { ThemeColors } from '@/state/theme';
 import { ACTIVITY_TRACK, activityEntries, activityHeader, activityKnown, reportedValue, sampleActivityCurves } from './activity';
-import { lightTap } from '../lib/haptics';
+import { lightTap } from '@/lib/haptics';
 import { NO_TEXT_SELECTION } from './noTextSelection';
 import { useSvgId } from './svgId';
-import { nameProps } from '../lib/a11y';
+import { nameProps } from '@/lib/a11y';
 
 export const IOB_COLOR = '#0284c7';
 export const COB_COLOR = '#f59e0b';

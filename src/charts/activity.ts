@@ -4,11 +4,11 @@
  * sampled curves and its header texts. Without entries in reach, a curve extrapolates the value the
  * loop reports; at the present moment the loop's value wins whenever it has one.
  */
-import { appClockText } from '../i18n/clock';
-import { t } from '../i18n/lang';
-import { roundHalfUp, toFixedHalfAway } from '../i18n/round';
-import { MINUTE_MS } from '../lib/time';
-import { clamp } from '../lib/math';
+import { appClockText } from '@/i18n/clock';
+import { t } from '@/i18n/lang';
+import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
+import { MINUTE_MS } from '@/lib/time';
+import { clamp } from '@/lib/math';
 import { cobAt, iobAt, type ActivityEntry } from './onBoard';
 
 export { activityEntries, cobAt, iobAt, isFailedTreatment, type ActivityEntry } from './onBoard';

@@ -4,9 +4,9 @@
  * whole local hours (every 6, 12 or 24 hours), and a midnight tick names its day in the page's
  * language ("Çar 00:00", "Wed 12:00 AM"). Local days, so a daylight-saving day keeps its midnights.
  */
-import { appClockText } from '../i18n/clock';
-import { intlLocale } from '../i18n/lang';
-import { HOUR_MS } from '../lib/time';
+import { appClockText } from '@/i18n/clock';
+import { intlLocale } from '@/i18n/lang';
+import { HOUR_MS } from '@/lib/time';
 
 /** Windows from this long on get whole-hour ticks with day names. */
 export const DAY_AXIS_FROM_MS = 24 * HOUR_MS;

@@ -1,5 +1,5 @@
 /** The basal band's shared rules, for the portrait and the landscape chart alike. */
-import { HOUR_MS, MINUTE_MS } from '../lib/time';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
 
 /** How long a basal segment runs when the platform gives it no duration. */
 const DEFAULT_BASAL_MINUTES = 30;

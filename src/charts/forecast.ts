@@ -5,10 +5,10 @@
  * ordinary sensor noise on a flat trace gives a flat forecast.
  * Pure: the same readings, options and clock give the same result.
  */
-import { roundHalfUp } from '../i18n/round';
-import { appClockText } from '../i18n/clock';
-import { clamp } from '../lib/math';
-import { MINUTE_MS } from '../lib/time';
+import { roundHalfUp } from '@/i18n/round';
+import { appClockText } from '@/i18n/clock';
+import { clamp } from '@/lib/math';
+import { MINUTE_MS } from '@/lib/time';
 
 /** Any reading with these fields; a `GlucoseEntry` qualifies. */
 export type ForecastInput = {

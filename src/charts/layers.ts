@@ -2,7 +2,7 @@
  * Which layers of the portrait chart are shown. Stored as JSON under CHART_LAYERS; a stored value
  * counts as off only when it is exactly false, so a missing or odd value never hides a layer.
  */
-import { tKey } from '../i18n/lang';
+import { tKey } from '@/i18n/lang';
 
 export type ChartLayerKey = 'basal' | 'carbs' | 'bolus' | 'pred';
 

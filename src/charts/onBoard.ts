@@ -5,8 +5,8 @@
  * texts, so anything that needs the figures (the chart's activity strip, the showcase's pump
  * status) can use the one model without the chart's texts.
  */
-import type { TreatmentRecord } from '../services/api/telemetryTypes';
-import { MINUTE_MS } from '../lib/time';
+import type { TreatmentRecord } from '@/services/api/telemetryTypes';
+import { MINUTE_MS } from '@/lib/time';
 
 /** One dose or meal that counts towards on-board values: time (epoch ms) and amount (U or g). */
 export type ActivityEntry = { timestamp: number; amount: number };

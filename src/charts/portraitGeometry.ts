@@ -5,17 +5,17 @@
  * (badge sizes, basal steps, the eventual node), so every number on the chart is testable here.
  * Times are epoch ms, glucose mg/dL, rates U/h, positions px.
  */
-import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../i18n/round';
-import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../services/api/telemetryTypes';
+import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '@/i18n/round';
+import type { BasalRecord, PredictedPoint, TreatmentRecord } from '@/services/api/telemetryTypes';
 import { isFailedTreatment } from './activity';
-import { appClockText } from '../i18n/clock';
+import { appClockText } from '@/i18n/clock';
 import { dayAxisTicks } from './axisTicks';
 import type { ForecastPoint, ForecastResult } from './forecast';
 import { DEFAULT_CHART_LAYERS, type ChartLayers } from './layers';
 import { colorSplineSegments, generateSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';
 import { getGlucoseTone, getStaleGlucoseTone } from './tones';
-import { HOUR_MS, MINUTE_MS } from '../lib/time';
-import { clamp } from '../lib/math';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
+import { clamp } from '@/lib/math';
 import { basalScaleTop, basalSegmentEnd, referenceBasalRate } from './basalScale';
 
 /** The fixed measures of the portrait chart. */

@@ -3,8 +3,8 @@
  * pieces, so the curve passes through every reading; the glucose curve breaks at sensor gaps. Every coordinate is written with one decimal,
  * halves away from zero, "x,y" without spaces.
  */
-import { roundHalfUp, toFixedHalfAway } from '../i18n/round';
-import { MINUTE_MS } from '../lib/time';
+import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
+import { MINUTE_MS } from '@/lib/time';
 import { getGlucoseTonePrimary, getStaleGlucoseTone } from './tones';
 
 /** A screen point; callers may carry further fields (sgv, timestamp), which are ignored here. */

@@ -4,7 +4,7 @@
  * range, 250 is high and 251 urgent high. These bounds belong to the displays only; alarms,
  * widgets, speech and reports keep their own.
  */
-import { t } from '../i18n/lang';
+import { t } from '@/i18n/lang';
 
 export type GlucoseTone = {
   /** Band colour: value text, curve segments, dots. */

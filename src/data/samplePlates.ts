@@ -2,8 +2,8 @@
  * The two ready plates of the AI plate tab's quick try. Title, advice and the one marked portion are
  * Turkish keys, translated each time they are shown; the other food texts stay as written.
  */
-import { tKey } from '../i18n';
-import type { PlateAnalysis } from '../services/api/types';
+import { tKey } from '@/i18n';
+import type { PlateAnalysis } from '@/services/api/types';
 
 /** One ready plate: its button (a key), the note it puts in the note field, and its result. */
 export type SamplePlate = {

@@ -7,7 +7,7 @@
  */
 import { clockOpts } from './format';
 import { intlLocale } from './lang';
-import { MINUTE_MS } from '../lib/time';
+import { MINUTE_MS } from '@/lib/time';
 
 const CLOCK_TEXT_LIMIT = 4096;
 

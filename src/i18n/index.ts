@@ -2,7 +2,7 @@
  * Translation and language choice. Turkish texts are the keys; `t` looks them up in the current
  * language. The stored choice ("velmo_app_lang") is a code or "device".
  */
-import { getItem, setItem, STORAGE_KEYS } from '../services/storage';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
 import { WEB_LANG_KEY, deviceLang, i18nInstance, normalizeLang, urlLang, webLang } from './lang';
 
 export * from './lang';

@@ -1,6 +1,6 @@
 /** The glucose display unit. Values are mg/dL everywhere inside the app; this only converts for display. */
-import { MGDL_PER_MMOL } from '../lib/glucoseRange';
-import { getItem, setItem, STORAGE_KEYS } from '../services/storage';
+import { MGDL_PER_MMOL } from '@/lib/glucoseRange';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
 import { intlLocale } from './lang';
 import { roundHalfUp } from './round';
 

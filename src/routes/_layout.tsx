@@ -1,9 +1,9 @@
-import { IS_DEMO } from '../config';
-import { preload } from '../lib/preload';
-import { RootLayout } from '../components/shell/RootLayout';
-import { shouldUseDesktopFrame } from '../components/showcase/DemoDesktopFrame';
+import { IS_DEMO } from '@/config';
+import { preload } from '@/lib/preload';
+import { RootLayout } from '@/components/shell/RootLayout';
+import { shouldUseDesktopFrame } from '@/components/showcase/DemoDesktopFrame';
 
-export { ErrorScreen as ErrorBoundary } from '../components/shell/ErrorScreen';
+export { ErrorScreen as ErrorBoundary } from '@/components/shell/ErrorScreen';
 
 // In the browser build every route is a file of its own, loaded when the router first renders it:
 // the start screen's routes would load one after another, each behind a pause of its own. They are

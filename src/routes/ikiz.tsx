@@ -1,7 +1,7 @@
-import { addEnglish } from '../i18n';
-import twin from '../i18n/en/twin';
-import charts from '../i18n/en/charts';
-import { DigitalTwinScreen } from '../components/twin/DigitalTwinScreen';
+import { addEnglish } from '@/i18n';
+import twin from '@/i18n/en/twin';
+import charts from '@/i18n/en/charts';
+import { DigitalTwinScreen } from '@/components/twin/DigitalTwinScreen';
 
 addEnglish(twin);
 addEnglish(charts);

@@ -1,3 +1,3 @@
-import { IndexRoute } from '../components/shell/IndexRoute';
+import { IndexRoute } from '@/components/shell/IndexRoute';
 
 export default IndexRoute;

@@ -1,7 +1,7 @@
 /** The one confirmation-dialog service: the system Alert on the phone (see dialog.web.ts for the browser). */
 import { Alert } from 'react-native';
 
-import { t } from '../i18n';
+import { t } from '@/i18n';
 import { buttonsOrOk, makeConfirmDialog, type DialogButton } from './dialogTypes';
 
 export type { DialogButton } from './dialogTypes';

@@ -1,6 +1,6 @@
 /** The browser's dialog service: an in-app modal drawn by DialogHost, since RN Web's Alert shows no buttons. */
 import { enqueueDialog } from './dialogStore';
-import { t } from '../i18n';
+import { t } from '@/i18n';
 import { buttonsOrOk, makeConfirmDialog, type DialogButton } from './dialogTypes';
 
 export type { DialogButton } from './dialogTypes';

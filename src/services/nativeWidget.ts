@@ -6,7 +6,7 @@
  */
 import { NativeModules } from 'react-native';
 
-import { PLATFORM_HOST } from '../config';
+import { PLATFORM_HOST } from '@/config';
 import { getItem, setItem, STORAGE_KEYS } from './storage';
 import {
   buildWidgetRecord,

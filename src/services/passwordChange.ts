@@ -5,7 +5,7 @@
  */
 import { api } from './api/client';
 import { fetchWithoutRedirect } from './api/noRedirect';
-import { isRecord } from '../lib/record';
+import { isRecord } from '@/lib/record';
 import { getItem, STORAGE_KEYS } from './storage';
 
 /** What a password change came to. */

@@ -9,7 +9,7 @@
  */
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import i18n, { t, tKey } from '../i18n';
+import i18n, { t, tKey } from '@/i18n';
 import { syncWatchRemoteConfigs } from './nativeWidget';
 import { DEFAULT_MAX_CARBS_G, DEFAULT_MAX_SINGLE_BOLUS_U, maxSingleBolusInForce } from './remote/bounds';
 import type { SessionUser } from './sessionUser';

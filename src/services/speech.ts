@@ -3,7 +3,7 @@
  * read in the interface language with the best installed voice of its locale. Whether and when to
  * speak is the callers' decision; nothing here throws to them.
  */
-import { intlLocale, t } from '../i18n';
+import { intlLocale, t } from '@/i18n';
 
 /** What `buildGlucoseSpeechText` and `speakGlucose` take. */
 export type GlucoseAnnouncement = {

@@ -9,7 +9,7 @@
  * take "unreadable" for "nothing stored" (the snooze map, the alarm thresholds, the session) keeps
  * what it has and reads again later. `getItem` is the same read for callers that only need the text.
  */
-import { SECOND_MS } from '../lib/time';
+import { SECOND_MS } from '@/lib/time';
 import { backend } from './storageBackend';
 
 export { STORAGE_KEYS } from './storageKeys';

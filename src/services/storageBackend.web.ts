@@ -2,7 +2,7 @@
  * The browser's backing store: window.localStorage (the secure store has no web implementation).
  * The showcase build keeps its entries under "velmo_demo:", where the seeded session is written.
  */
-import { DEMO_STORAGE_PREFIX, IS_DEMO } from '../config';
+import { DEMO_STORAGE_PREFIX, IS_DEMO } from '@/config';
 
 export type Backend = {
   get(key: string): Promise<string | null>;

@@ -4,11 +4,11 @@
  * kept 20 minutes in memory and in storage. A default place, the built-in fallback and an old copy
  * handed out after a failure are marked approximate, and a fallback is never stored.
  */
-import { WEATHER_FORECAST_URL, WEATHER_GEO_PRIMARY_URL, WEATHER_GEO_SECONDARY_URL } from '../config';
-import { t, tKey } from '../i18n';
-import { roundHalfUp } from '../i18n/round';
-import { isRecord } from '../lib/record';
-import { MINUTE_MS } from '../lib/time';
+import { WEATHER_FORECAST_URL, WEATHER_GEO_PRIMARY_URL, WEATHER_GEO_SECONDARY_URL } from '@/config';
+import { t, tKey } from '@/i18n';
+import { roundHalfUp } from '@/i18n/round';
+import { isRecord } from '@/lib/record';
+import { MINUTE_MS } from '@/lib/time';
 import { getItem, setItem } from './storage';
 
 /** A weather record as the card shows it. */

@@ -3,10 +3,10 @@
  * the live store) turned into the short texts the home-screen widgets and the lock-screen status show.
  * Pure functions; the native bridge and the notification service both use them.
  */
-import { t } from '../i18n';
-import { roundHalfUp, toFixedHalfAway } from '../i18n/round';
-import { clamp } from '../lib/math';
-import { MINUTE_MS, SECOND_MS } from '../lib/time';
+import { t } from '@/i18n';
+import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
+import { clamp } from '@/lib/math';
+import { MINUTE_MS, SECOND_MS } from '@/lib/time';
 
 /** One person's raw values as callers hand them to the widget bridge; other fields are ignored. */
 export type WidgetInput = {

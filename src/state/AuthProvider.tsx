@@ -17,21 +17,21 @@ import { AppState, Platform } from 'react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as Notifications from 'expo-notifications';
 
-import { api } from '../services/api/client';
-import { clearWidgetSession, saveWidgetAuth } from '../services/nativeWidget';
-import { dismissAllEmergencyAlerts } from '../services/notifications/alerts';
-import { dismissAllLockscreenNotifications } from '../services/notifications/lockScreen';
-import { syncVelmoDevice } from '../services/notifications/permission';
+import { api } from '@/services/api/client';
+import { clearWidgetSession, saveWidgetAuth } from '@/services/nativeWidget';
+import { dismissAllEmergencyAlerts } from '@/services/notifications/alerts';
+import { dismissAllLockscreenNotifications } from '@/services/notifications/lockScreen';
+import { syncVelmoDevice } from '@/services/notifications/permission';
 import {
   createSessionController,
   type LoginResult,
   type SessionController,
   type SessionServices,
 } from './session';
-import type { SessionUser } from '../services/sessionUser';
+import type { SessionUser } from '@/services/sessionUser';
 
 export type { LoginResult } from './session';
-export type { SessionUser } from '../services/sessionUser';
+export type { SessionUser } from '@/services/sessionUser';
 
 /** The session as components see it. */
 export type AuthContextValue = {

@@ -10,21 +10,21 @@ import { AppState } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
 
-import { errorHaptic, lightTap, selectionTick, successHaptic, warningHaptic } from '../lib/haptics';
-import { assignedChildIds, canUserAccessChildId, filterChildrenForUser } from '../services/access';
-import { api } from '../services/api/client';
-import type { ChildSummary } from '../services/api/types';
-import { saveWidgetAuth, setNativeLockscreenEnabled, syncAllChildrenWidgets } from '../services/nativeWidget';
-import { dismissAllEmergencyAlerts, playAlarmAudio, sendLocalEmergencyAlert, stopAlarmAudio } from '../services/notifications/alerts';
-import { setupNotificationChannels } from '../services/notifications/channels';
+import { errorHaptic, lightTap, selectionTick, successHaptic, warningHaptic } from '@/lib/haptics';
+import { assignedChildIds, canUserAccessChildId, filterChildrenForUser } from '@/services/access';
+import { api } from '@/services/api/client';
+import type { ChildSummary } from '@/services/api/types';
+import { saveWidgetAuth, setNativeLockscreenEnabled, syncAllChildrenWidgets } from '@/services/nativeWidget';
+import { dismissAllEmergencyAlerts, playAlarmAudio, sendLocalEmergencyAlert, stopAlarmAudio } from '@/services/notifications/alerts';
+import { setupNotificationChannels } from '@/services/notifications/channels';
 import {
   dismissAllLockscreenNotifications,
   dismissPersistentStatusNotification,
   updatePersistentLockscreenNotification,
-} from '../services/notifications/lockScreen';
-import { requestNotificationPermissions } from '../services/notifications/permission';
-import { readItem, setItem } from '../services/storage';
-import { formatCleanTime } from '../services/widgetFormat';
+} from '@/services/notifications/lockScreen';
+import { requestNotificationPermissions } from '@/services/notifications/permission';
+import { readItem, setItem } from '@/services/storage';
+import { formatCleanTime } from '@/services/widgetFormat';
 import { useAuth } from './AuthProvider';
 import { buildGlucoseContextValue, type GlucoseContextValue } from './glucose/contextValue';
 import { platformMonotonicNow } from './glucose/elapsed';

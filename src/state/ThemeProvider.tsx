@@ -1,7 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { getItem, setItem, STORAGE_KEYS } from '../services/storage';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
 import { paletteFor, parseThemeMode, resolveTheme, type ResolvedTheme, type ThemeColors, type ThemeMode } from './theme';
 
 export type { ThemeColors, ThemeMode, ResolvedTheme } from './theme';

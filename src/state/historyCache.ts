@@ -5,8 +5,8 @@
  */
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { isRecord } from '../lib/record';
-import type { GlucoseEntry } from '../services/api/telemetryTypes';
+import { isRecord } from '@/lib/record';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
 
 // One process-wide map; a sign-out empties it (clearCachedGlucoseHistories).
 const memory = new Map<string, GlucoseEntry[]>();

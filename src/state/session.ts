@@ -7,12 +7,12 @@
  *
  * The token and the one-time-code secrets never reach a log or a message here.
  */
-import { t } from '../i18n';
-import { isRecord, type LooseRecord } from '../lib/record';
-import { SECOND_MS } from '../lib/time';
-import { removeAllRemoteSecurityConfigs } from '../services/remoteSecurity';
-import type { SessionUser } from '../services/sessionUser';
-import { getItem, readItem, removeItem, setItem, STORAGE_KEYS } from '../services/storage';
+import { t } from '@/i18n';
+import { isRecord, type LooseRecord } from '@/lib/record';
+import { SECOND_MS } from '@/lib/time';
+import { removeAllRemoteSecurityConfigs } from '@/services/remoteSecurity';
+import type { SessionUser } from '@/services/sessionUser';
+import { getItem, readItem, removeItem, setItem, STORAGE_KEYS } from '@/services/storage';
 import { clearCachedGlucoseHistories } from './historyCache';
 
 /** How long sign-out lets the device removal run in the background before it is given up. */

@@ -4,8 +4,8 @@
  */
 import { useEffect, useState } from 'react';
 
-import { tKey, t } from '../i18n';
-import { getItem, setItem, STORAGE_KEYS } from '../services/storage';
+import { tKey, t } from '@/i18n';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
 
 export type TabKey = 'reports' | 'ai-nutrition' | 'alarms' | 'remote';
 export type TabPrefs = Record<TabKey, boolean>;

@@ -2,10 +2,10 @@ import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { ChartLayerBar } from '../../src/charts/ChartLayerBar';
-import { DEFAULT_CHART_LAYERS, toggleChartLayer, type ChartLayers } from '../../src/charts/layers';
-import { i18nInstance } from '../../src/i18n';
-import { DARK_COLORS, LIGHT_COLORS } from '../../src/state/theme';
+import { ChartLayerBar } from '@/charts/ChartLayerBar';
+import { DEFAULT_CHART_LAYERS, toggleChartLayer, type ChartLayers } from '@/charts/layers';
+import { i18nInstance } from '@/i18n';
+import { DARK_COLORS, LIGHT_COLORS } from '@/state/theme';
 
 jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),

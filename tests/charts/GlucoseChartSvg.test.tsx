@@ -2,9 +2,9 @@ import React from 'react';
 import { fireEvent, render, within } from '@testing-library/react-native';
 import { Circle, Path, Polygon, Text as SvgText } from 'react-native-svg';
 
-import { GlucoseChartSvg, type GlucoseChartSvgProps } from '../../src/charts/GlucoseChartSvg';
-import { i18nInstance } from '../../src/i18n';
-import { DARK_COLORS, LIGHT_COLORS } from '../../src/state/theme';
+import { GlucoseChartSvg, type GlucoseChartSvgProps } from '@/charts/GlucoseChartSvg';
+import { i18nInstance } from '@/i18n';
+import { DARK_COLORS, LIGHT_COLORS } from '@/state/theme';
 import { fixtureGeometry, HOUR, LOOP_POINTS, NOW, readings } from './support/portraitFixture';
 
 jest.mock('expo-haptics', () => ({

@@ -2,10 +2,10 @@ import React from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Circle, Line, Path } from 'react-native-svg';
 
-import { OverlaidActivityTrack, type OverlaidActivityTrackProps } from '../../src/charts/OverlaidActivityTrack';
-import { makeTimeScale } from '../../src/charts/portraitGeometry';
-import { i18nInstance } from '../../src/i18n';
-import { DARK_COLORS, LIGHT_COLORS } from '../../src/state/theme';
+import { OverlaidActivityTrack, type OverlaidActivityTrackProps } from '@/charts/OverlaidActivityTrack';
+import { makeTimeScale } from '@/charts/portraitGeometry';
+import { i18nInstance } from '@/i18n';
+import { DARK_COLORS, LIGHT_COLORS } from '@/state/theme';
 import { HOUR, MIN, NOW } from './support/portraitFixture';
 
 jest.mock('expo-haptics', () => ({

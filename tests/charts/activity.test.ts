@@ -1,4 +1,4 @@
-import { i18nInstance } from '../../src/i18n';
+import { i18nInstance } from '@/i18n';
 import {
   activityEntries,
   activityHeader,
@@ -7,9 +7,9 @@ import {
   isFailedTreatment,
   reportedValue,
   sampleActivityCurves,
-} from '../../src/charts/activity';
-import type { TreatmentRecord } from '../../src/services/api/telemetryTypes';
-import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../src/lib/time';
+} from '@/charts/activity';
+import type { TreatmentRecord } from '@/services/api/telemetryTypes';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '@/lib/time';
 
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'tr-TR', languageCode: 'tr' }]),

@@ -1,7 +1,7 @@
-import { dayAxisTicks } from '../../src/charts/axisTicks';
-import { timeTicks } from '../../src/charts/landscape/geometry';
-import { verticalGridIntervals } from '../../src/charts/portraitGeometry';
-import { i18nInstance } from '../../src/i18n/lang';
+import { dayAxisTicks } from '@/charts/axisTicks';
+import { timeTicks } from '@/charts/landscape/geometry';
+import { verticalGridIntervals } from '@/charts/portraitGeometry';
+import { i18nInstance } from '@/i18n/lang';
 
 const HOUR = 3_600_000;
 // Wednesday 10 June 2026, 14:30 local: the 48 hours before it hold the midnights of Tuesday and Wednesday.

@@ -1,5 +1,5 @@
-import { computeAR2Forecast, directionToVelocity, type ForecastInput } from '../../src/charts/forecast';
-import { MINUTE_MS as MIN } from '../../src/lib/time';
+import { computeAR2Forecast, directionToVelocity, type ForecastInput } from '@/charts/forecast';
+import { MINUTE_MS as MIN } from '@/lib/time';
 
 const NOW = Date.UTC(2025, 4, 12, 9, 30);
 

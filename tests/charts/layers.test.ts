@@ -3,7 +3,7 @@ import {
   parseChartLayers,
   serializeChartLayers,
   toggleChartLayer,
-} from '../../src/charts/layers';
+} from '@/charts/layers';
 
 const ALL_ON = { basal: true, carbs: true, bolus: true, pred: true };
 

@@ -1,4 +1,4 @@
-import { computeAR2Forecast } from '../../src/charts/forecast';
+import { computeAR2Forecast } from '@/charts/forecast';
 import {
   badgeAnchorY,
   basalMaximum,
@@ -24,8 +24,8 @@ import {
   windowBasalSegments,
   windowTreatments,
   type SplineCoord,
-} from '../../src/charts/portraitGeometry';
-import type { TreatmentRecord } from '../../src/services/api/telemetryTypes';
+} from '@/charts/portraitGeometry';
+import type { TreatmentRecord } from '@/services/api/telemetryTypes';
 import { fixtureGeometry, HOUR, LOOP_POINTS, MIN, NOW, readings } from './support/portraitFixture';
 
 const BOX = { chartPadLeft: 0, chartPadTop: 50, plotWidth: 322, plotHeight: 139 };

@@ -5,8 +5,8 @@ import {
   generateSplineArea,
   generateSplinePath,
   generateSplineSegments,
-} from '../../src/charts/splines';
-import { MINUTE_MS } from '../../src/lib/time';
+} from '@/charts/splines';
+import { MINUTE_MS } from '@/lib/time';
 
 describe('generateSplinePath', () => {
   it.each<[string, { x: number; y: number }[] | null | undefined, string]>([

@@ -1,5 +1,5 @@
-import { i18nInstance } from '../../src/i18n';
-import { getGlucoseTone, getGlucoseTonePrimary, getStaleGlucoseTone } from '../../src/charts/tones';
+import { i18nInstance } from '@/i18n';
+import { getGlucoseTone, getGlucoseTonePrimary, getStaleGlucoseTone } from '@/charts/tones';
 
 afterEach(async () => {
   await i18nInstance.changeLanguage('tr');

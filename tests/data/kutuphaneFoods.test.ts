@@ -1,5 +1,5 @@
-import { LOCAL_FOOD_IMAGES } from '../../src/data/foodImages';
-import { DEFAULT_KUTUPHANE_CATEGORIES, DEFAULT_KUTUPHANE_FOODS } from '../../src/data/kutuphaneFoods';
+import { LOCAL_FOOD_IMAGES } from '@/data/foodImages';
+import { DEFAULT_KUTUPHANE_CATEGORIES, DEFAULT_KUTUPHANE_FOODS } from '@/data/kutuphaneFoods';
 
 describe('the built-in foods', () => {
   const ids = DEFAULT_KUTUPHANE_FOODS.map((f) => f.id);

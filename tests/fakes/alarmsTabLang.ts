@@ -1,4 +1,4 @@
-import { i18nInstance } from '../../src/i18n/lang';
+import { i18nInstance } from '@/i18n/lang';
 
 /** Switches the language for a test. */
 export function useAlarmsLanguage(code: 'tr' | 'en'): Promise<unknown> {

@@ -3,12 +3,12 @@
  * notifications, widgets, haptics, router, foreground and notification-response events. Every call is
  * recorded; replies can be held back with `hold` to test results that arrive late.
  */
-import { assignedChildIds, canUserAccessChildId, filterChildrenForUser } from '../../src/services/access';
-import type { GlucoseEngineDeps, NotificationResponseLike } from '../../src/state/glucose/engine';
-import type { AlertContext } from '../../src/services/notifications/alertContent';
-import type { LockscreenStatusInfo } from '../../src/services/notifications/lockScreenContent';
-import type { WidgetInput } from '../../src/services/widgetFormat';
-import type { ChildSummary, GlucoseEntry, StoreUser, TreatmentBundle } from '../../src/state/glucose/types';
+import { assignedChildIds, canUserAccessChildId, filterChildrenForUser } from '@/services/access';
+import type { GlucoseEngineDeps, NotificationResponseLike } from '@/state/glucose/engine';
+import type { AlertContext } from '@/services/notifications/alertContent';
+import type { LockscreenStatusInfo } from '@/services/notifications/lockScreenContent';
+import type { WidgetInput } from '@/services/widgetFormat';
+import type { ChildSummary, GlucoseEntry, StoreUser, TreatmentBundle } from '@/state/glucose/types';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
 function deferred<T>(): Deferred<T> {

@@ -13,7 +13,7 @@
  * while the device fallback is allowed.
  *
  * Use in a test file:
- *   jest.mock('expo-local-authentication', () => require('../fakes/localAuthentication').localAuthModule());
+ *   jest.mock('expo-local-authentication', () => require('./localAuthentication').localAuthModule());
  */
 export type PromptOutcome =
   | { kind: 'pass' }

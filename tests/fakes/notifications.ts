@@ -4,7 +4,7 @@
  * permission status, the request answer and the push token are settable; any operation can be made
  * to throw. The state lives on globalThis so the hoisted jest.mock factory and the tests share it.
  *
- * Use: jest.mock('expo-notifications', () => require('../fakes/notifications').notificationsModule());
+ * Use: jest.mock('expo-notifications', () => require('./notifications').notificationsModule());
  */
 export type NotificationsCall = { op: string; args: unknown[] };
 

@@ -4,8 +4,8 @@
  *
  * Usage:
  *
- *   import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
- *   import { api } from '../../src/services/api/client';
+ *   import { installRealFetch, startPlatformServer, type PlatformServer } from './platformServer';
+ *   import { api } from '@/services/api/client';
  *
  *   let server: PlatformServer;
  *   beforeAll(async () => {

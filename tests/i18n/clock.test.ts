@@ -1,6 +1,6 @@
-import { appClock, appClockText } from '../../src/i18n/clock';
-import { clockOpts, fmtDateTime, fmtTime, hourCycleOpts, withClock } from '../../src/i18n/format';
-import { i18nInstance } from '../../src/i18n/lang';
+import { appClock, appClockText } from '@/i18n/clock';
+import { clockOpts, fmtDateTime, fmtTime, hourCycleOpts, withClock } from '@/i18n/format';
+import { i18nInstance } from '@/i18n/lang';
 
 const at = (h: number, m: number, s = 0) => new Date(2024, 2, 10, h, m, s).getTime();
 // ICU writes a narrow no-break space before AM/PM; compare the words, not the space.

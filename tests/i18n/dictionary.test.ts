@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { EN_PARTS } from '../../src/i18n/en';
+import { EN_PARTS } from '@/i18n/en';
 import { areaLayout, checkAreas, checkDictionary, collectKeys, placeholders, type AreaLayout } from '../../scripts/dictionary';
 
 describe('English dictionary', () => {
@@ -22,8 +22,8 @@ describe('English dictionary by area (browser build)', () => {
   });
 
   it('starts the phone build with every area and the browser build with a few', () => {
-    const phone = require('../../src/i18n/startTables') as { START_PARTS: Record<string, unknown> };
-    const web = require('../../src/i18n/startTables.web') as { START_PARTS: Record<string, unknown> };
+    const phone = require('@/i18n/startTables') as { START_PARTS: Record<string, unknown> };
+    const web = require('@/i18n/startTables.web') as { START_PARTS: Record<string, unknown> };
     expect(Object.keys(phone.START_PARTS).sort()).toEqual(Object.keys(EN_PARTS).sort());
     expect(Object.keys(web.START_PARTS).length).toBeLessThan(Object.keys(EN_PARTS).length / 2);
     for (const area of Object.keys(web.START_PARTS)) expect(EN_PARTS).toHaveProperty(area);

@@ -22,10 +22,10 @@ class MemoryLocalStorage {
 type G = { location?: { search: string }; localStorage?: MemoryLocalStorage };
 const g = globalThis as unknown as G;
 
-function load(): typeof import('../../src/i18n') {
-  let mod!: typeof import('../../src/i18n');
+function load(): typeof import('@/i18n') {
+  let mod!: typeof import('@/i18n');
   jest.isolateModules(() => {
-    mod = require('../../src/i18n');
+    mod = require('@/i18n');
   });
   return mod;
 }

@@ -1,5 +1,5 @@
 /** Percentages in each language's order, from numbers and from texts kept in Turkish order. */
-import { percentText } from '../../src/i18n/format';
+import { percentText } from '@/i18n/format';
 
 describe('percentText', () => {
   it.each([

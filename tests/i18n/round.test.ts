@@ -1,4 +1,4 @@
-import { roundHalfAway, roundHalfUp, roundToStep, toFixedHalfAway } from '../../src/i18n/round';
+import { roundHalfAway, roundHalfUp, roundToStep, toFixedHalfAway } from '@/i18n/round';
 
 describe('fixed decimals: halves away from zero', () => {
   it.each<[number, number, string]>([

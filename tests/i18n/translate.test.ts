@@ -11,7 +11,7 @@ import {
   normalizeLang,
   deviceLang,
   t,
-} from '../../src/i18n';
+} from '@/i18n';
 
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageTag: 'tr-TR', languageCode: 'tr' }]),

@@ -1,10 +1,10 @@
 import { secureStoreFake } from '../fakes/secureStore';
-import { i18nInstance } from '../../src/i18n';
+import { i18nInstance } from '@/i18n';
 
-function load(): typeof import('../../src/i18n/units') {
-  let mod!: typeof import('../../src/i18n/units');
+function load(): typeof import('@/i18n/units') {
+  let mod!: typeof import('@/i18n/units');
   jest.isolateModules(() => {
-    mod = require('../../src/i18n/units');
+    mod = require('@/i18n/units');
   });
   return mod;
 }

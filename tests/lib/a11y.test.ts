@@ -1,5 +1,5 @@
 /** Accessible names that begin with what a control shows, and the aria-* states the kit hands out. */
-import { nameProps, radioState, spokenName, tabState } from '../../src/lib/a11y';
+import { nameProps, radioState, spokenName, tabState } from '@/lib/a11y';
 
 describe('spokenName', () => {
   it.each([

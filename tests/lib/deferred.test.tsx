@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { deferred } from '../../src/lib/deferred';
+import { deferred } from '@/lib/deferred';
 
 type Props = { visible: boolean; label: string };
 

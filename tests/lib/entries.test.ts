@@ -1,4 +1,4 @@
-import { readEntries, recordEntries, textEntries } from '../../src/lib/entries';
+import { readEntries, recordEntries, textEntries } from '@/lib/entries';
 
 describe('reading a list entry by entry', () => {
   let warn: jest.SpyInstance;

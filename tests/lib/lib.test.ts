@@ -1,6 +1,6 @@
-import { clamp } from '../../src/lib/math';
-import { countInRange, isInRange } from '../../src/lib/glucoseRange';
-import { isRecord } from '../../src/lib/record';
+import { clamp } from '@/lib/math';
+import { countInRange, isInRange } from '@/lib/glucoseRange';
+import { isRecord } from '@/lib/record';
 
 describe('shared helpers', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { preload, preloadWhenIdle, type Loader } from '../../src/lib/preload';
+import { preload, preloadWhenIdle, type Loader } from '@/lib/preload';
 
 type IdleGlobals = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
 

@@ -1,4 +1,4 @@
-import { safeText, textOrNull } from '../../src/lib/text';
+import { safeText, textOrNull } from '@/lib/text';
 
 describe('reading outside data as text', () => {
   it.each<[unknown, string | null]>([

@@ -5,8 +5,8 @@ import {
   isNutritionClinician,
   isQuietClinician,
   isSuperAdminUser,
-} from '../../src/services/access';
-import type { SessionUser } from '../../src/services/sessionUser';
+} from '@/services/access';
+import type { SessionUser } from '@/services/sessionUser';
 
 function user(over: Partial<SessionUser> = {}): SessionUser {
   return {

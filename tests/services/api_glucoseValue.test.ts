@@ -1,4 +1,4 @@
-import { parseGlucoseNumber } from '../../src/services/api/glucoseValue';
+import { parseGlucoseNumber } from '@/services/api/glucoseValue';
 
 describe('parseGlucoseNumber', () => {
   it.each<[unknown, number | null]>([

@@ -2,11 +2,11 @@ import React from 'react';
 import { Alert, Modal, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DialogHost, DialogSlot } from '../../src/components/common/DialogHost';
-import { confirmDialog } from '../../src/services/dialog';
-import * as webDialog from '../../src/services/dialog.web';
-import { currentDialogs, dismissDialog } from '../../src/services/dialogStore';
-import { i18nInstance } from '../../src/i18n/lang';
+import { DialogHost, DialogSlot } from '@/components/common/DialogHost';
+import { confirmDialog } from '@/services/dialog';
+import * as webDialog from '@/services/dialog.web';
+import { currentDialogs, dismissDialog } from '@/services/dialogStore';
+import { i18nInstance } from '@/i18n/lang';
 
 describe('dialog service', () => {
   it('uses the system Alert on the phone and resolves by the button pressed', async () => {
@@ -38,7 +38,7 @@ describe('dialog service', () => {
   ])('in %s gives a dialog without buttons the one button %p, on the phone and in the browser', async (lang, ok) => {
     await i18nInstance.changeLanguage(lang);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const { showDialog } = jest.requireActual('../../src/services/dialog') as typeof import('../../src/services/dialog');
+    const { showDialog } = jest.requireActual('@/services/dialog') as typeof import('@/services/dialog');
     showDialog('Kaydedildi', 'Mesaj');
     expect(alert.mock.calls[0][2]?.map((b) => b.text)).toEqual([ok]);
     alert.mockRestore();

@@ -1,11 +1,11 @@
 /** The guarded bridge to GlucoseWidgetModule: arguments of every operation and the guard rule. */
 import { NativeModules } from 'react-native';
 
-import { PLATFORM_HOST } from '../../src/config';
-import { i18nInstance } from '../../src/i18n';
-import * as bridge from '../../src/services/nativeWidget';
-import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
-import { NO_DATA_COLOR, widgetBand } from '../../src/services/widgetFormat';
+import { PLATFORM_HOST } from '@/config';
+import { i18nInstance } from '@/i18n';
+import * as bridge from '@/services/nativeWidget';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
+import { NO_DATA_COLOR, widgetBand } from '@/services/widgetFormat';
 import { makeWidgetModuleFake, type WidgetModuleFake } from '../fakes/nativeModules';
 import { secureStoreFake } from '../fakes/secureStore';
 
@@ -35,9 +35,9 @@ describe('module lookup', () => {
     const registry = NativeModules as Record<string, unknown>;
     const fake = makeWidgetModuleFake();
     registry.GlucoseWidgetModule = fake;
-    let loaded!: typeof import('../../src/services/nativeWidget');
+    let loaded!: typeof import('@/services/nativeWidget');
     jest.isolateModules(() => {
-      loaded = require('../../src/services/nativeWidget');
+      loaded = require('@/services/nativeWidget');
     });
     delete registry.GlucoseWidgetModule;
     expect(loaded.hasNativeWidgetModule()).toBe(true);
@@ -47,9 +47,9 @@ describe('module lookup', () => {
   });
 
   it('is absent where the registry has no such module', () => {
-    let loaded!: typeof import('../../src/services/nativeWidget');
+    let loaded!: typeof import('@/services/nativeWidget');
     jest.isolateModules(() => {
-      loaded = require('../../src/services/nativeWidget');
+      loaded = require('@/services/nativeWidget');
     });
     expect(loaded.hasNativeWidgetModule()).toBe(false);
   });

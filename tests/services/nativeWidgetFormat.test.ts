@@ -1,5 +1,5 @@
 /** The widget formatters: loose values in, the short widget texts out. */
-import { i18nInstance } from '../../src/i18n';
+import { i18nInstance } from '@/i18n';
 import {
   buildWidgetRecord,
   cleanTrendArrow,
@@ -15,7 +15,7 @@ import {
   parseCleanSgvNumber,
   singleWidgetTexts,
   widgetBand,
-} from '../../src/services/widgetFormat';
+} from '@/services/widgetFormat';
 
 beforeAll(async () => {
   await i18nInstance.changeLanguage('tr');

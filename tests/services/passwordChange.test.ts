@@ -1,7 +1,7 @@
 /** The password change against a real HTTP server: what counts as changed, what goes on the wire. */
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
-import { api } from '../../src/services/api/client';
-import { changePassword, type PasswordChangeResult } from '../../src/services/passwordChange';
+import { api } from '@/services/api/client';
+import { changePassword, type PasswordChangeResult } from '@/services/passwordChange';
 import { clearStore, storeToken, TOKEN } from './api/helpers';
 
 const PATH = '/api/auth/change-password';

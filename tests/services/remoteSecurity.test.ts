@@ -1,6 +1,6 @@
 import { secureStoreFake } from '../fakes/secureStore';
 import { localAuthFake, type PromptOutcome } from '../fakes/localAuthentication';
-import { setAppLanguage } from '../../src/i18n';
+import { setAppLanguage } from '@/i18n';
 import {
   LOOP_OTP_MISSING_MESSAGE,
   authenticateBiometrics,
@@ -14,15 +14,15 @@ import {
   saveRemoteSecurityConfig,
   validateBolusOtp,
   type RemoteSecurityConfig,
-} from '../../src/services/remoteSecurity';
-import * as remoteSecurity from '../../src/services/remoteSecurity';
-import { syncWatchRemoteConfigs } from '../../src/services/nativeWidget';
-import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
-import { generateTotp } from '../../src/services/totp';
-import type { SessionUser } from '../../src/services/sessionUser';
+} from '@/services/remoteSecurity';
+import * as remoteSecurity from '@/services/remoteSecurity';
+import { syncWatchRemoteConfigs } from '@/services/nativeWidget';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
+import { generateTotp } from '@/services/totp';
+import type { SessionUser } from '@/services/sessionUser';
 
 jest.mock('expo-local-authentication', () => require('../fakes/localAuthentication').localAuthModule());
-jest.mock('../../src/services/nativeWidget', () => ({
+jest.mock('@/services/nativeWidget', () => ({
   syncWatchRemoteConfigs: jest.fn(async () => undefined),
 }));
 

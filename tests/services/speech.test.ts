@@ -1,5 +1,5 @@
 /** Spoken announcements: the sentence, the voice choice and the calls to the speech service. */
-import { i18nInstance } from '../../src/i18n';
+import { i18nInstance } from '@/i18n';
 import {
   __setSpeechModuleForTests,
   buildGlucoseSpeechText,
@@ -9,7 +9,7 @@ import {
   speakGlucose,
   stopSpeech,
   type GlucoseAnnouncement,
-} from '../../src/services/speech';
+} from '@/services/speech';
 import { makeSpeechFake } from '../fakes/speech';
 
 const fake = makeSpeechFake();
@@ -292,9 +292,9 @@ describe('service lookup', () => {
   it('finds expo-speech on first use', async () => {
     const service = makeSpeechFake();
     jest.doMock('expo-speech', () => service);
-    let loaded!: typeof import('../../src/services/speech');
+    let loaded!: typeof import('@/services/speech');
     jest.isolateModules(() => {
-      loaded = require('../../src/services/speech');
+      loaded = require('@/services/speech');
       // The lazy require has to happen inside the isolated registry.
       loaded.getSpeechModule();
     });
@@ -307,10 +307,10 @@ describe('service lookup', () => {
     jest.doMock('expo-speech', () => {
       throw new Error("Cannot find native module 'ExpoSpeech'");
     });
-    let loaded!: typeof import('../../src/services/speech');
+    let loaded!: typeof import('@/services/speech');
     let found: unknown;
     jest.isolateModules(() => {
-      loaded = require('../../src/services/speech');
+      loaded = require('@/services/speech');
       found = loaded.getSpeechModule();
     });
     expect(found).toBeNull();

@@ -1,12 +1,12 @@
 import { secureStoreFake } from '../fakes/secureStore';
 
-type StorageModule = typeof import('../../src/services/storage');
+type StorageModule = typeof import('@/services/storage');
 
 // A "restart": fresh module state (the memory map is gone), the secure store's contents remain.
 function freshStorage(): StorageModule {
   let mod!: StorageModule;
   jest.isolateModules(() => {
-    mod = require('../../src/services/storage');
+    mod = require('@/services/storage');
   });
   return mod;
 }
@@ -39,7 +39,7 @@ describe('storage with a working secure store', () => {
 
   it('stores table keys under their own text, a key with "@" in its encoded form', async () => {
     const s = freshStorage();
-    const { encodeSecureStoreKey } = require('../../src/services/storageBackend');
+    const { encodeSecureStoreKey } = require('@/services/storageBackend');
     for (const key of Object.values(s.STORAGE_KEYS)) await s.setItem(key, 'x');
     const keys = Object.values(s.STORAGE_KEYS);
     expect([...secureStoreFake.data.keys()].sort()).toEqual(keys.map((k) => (k.startsWith('@') ? encodeSecureStoreKey(k) : k)).sort());
@@ -127,7 +127,7 @@ describe('storage while the secure store fails', () => {
 });
 
 describe('encodeSecureStoreKey', () => {
-  const { encodeSecureStoreKey } = require('../../src/services/storageBackend');
+  const { encodeSecureStoreKey } = require('@/services/storageBackend');
 
   it.each([
     ['brenvik_auth_token', 'brenvik_auth_token'],

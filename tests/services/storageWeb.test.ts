@@ -15,9 +15,9 @@ class MemoryLocalStorage {
 function loadWebBackend(demo: boolean) {
   const prev = process.env.EXPO_PUBLIC_DEMO;
   process.env.EXPO_PUBLIC_DEMO = demo ? '1' : '';
-  let mod!: typeof import('../../src/services/storageBackend.web');
+  let mod!: typeof import('@/services/storageBackend.web');
   jest.isolateModules(() => {
-    mod = require('../../src/services/storageBackend.web');
+    mod = require('@/services/storageBackend.web');
   });
   process.env.EXPO_PUBLIC_DEMO = prev;
   return mod;

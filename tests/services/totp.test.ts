@@ -6,7 +6,7 @@ import {
   isUsableOtpSecret,
   sha1,
   verifyTotp,
-} from '../../src/services/totp';
+} from '@/services/totp';
 
 // RFC 6238 appendix B, SHA-1 column: the secret is the ASCII text "12345678901234567890".
 const RFC_SECRET = 'GEZDGNBVGY3TQOJQGEZDGNBVGY3TQOJQ';

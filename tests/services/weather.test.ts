@@ -5,11 +5,11 @@
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
 import { secureStoreFake } from '../fakes/secureStore';
 
-type Weather = typeof import('../../src/services/weather');
+type Weather = typeof import('@/services/weather');
 
 let server: PlatformServer;
 let w: Weather;
-let i18n: typeof import('../../src/i18n/lang').i18nInstance;
+let i18n: typeof import('@/i18n/lang').i18nInstance;
 const NOW = Date.UTC(2026, 0, 10, 9, 0, 0);
 const MIN = 60_000;
 
@@ -20,8 +20,8 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_WEATHER_GEO_SECONDARY_URL = `${server.url}/geo2`;
   process.env.EXPO_PUBLIC_WEATHER_FORECAST_URL = `${server.url}/meteo`;
   jest.isolateModules(() => {
-    w = require('../../src/services/weather');
-    i18n = require('../../src/i18n/lang').i18nInstance;
+    w = require('@/services/weather');
+    i18n = require('@/i18n/lang').i18nInstance;
   });
 });
 afterAll(async () => {

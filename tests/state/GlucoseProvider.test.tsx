@@ -1,14 +1,14 @@
 import React, { useEffect } from 'react';
 import { act, render } from '@testing-library/react-native';
 
-import { GLUCOSE_CONTEXT_MEMBERS } from '../../src/state/glucose/contextValue';
-import { responseData } from '../../src/state/glucose/notificationTap';
-import type { StoreUser } from '../../src/state/glucose/types';
+import { GLUCOSE_CONTEXT_MEMBERS } from '@/state/glucose/contextValue';
+import { responseData } from '@/state/glucose/notificationTap';
+import type { StoreUser } from '@/state/glucose/types';
 import { useLanguage } from '../fakes/glucoseLang';
 import { historyOf, listed, makeFakePlatform, parent, type FakePlatform } from '../fakes/glucosePlatform';
 
 const mockAuth: { user: StoreUser | null } = { user: null };
-jest.mock('../../src/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const mockListeners: ((r: unknown) => void)[] = [];
@@ -32,9 +32,9 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // eslint-disable-next-line import/first
-import { appGlucoseDeps, GlucoseProvider, useGlucose } from '../../src/state/GlucoseProvider';
+import { appGlucoseDeps, GlucoseProvider, useGlucose } from '@/state/GlucoseProvider';
 // eslint-disable-next-line import/first
-import type { GlucoseContextValue } from '../../src/state/GlucoseProvider';
+import type { GlucoseContextValue } from '@/state/GlucoseProvider';
 
 const T0 = Date.UTC(2025, 0, 10, 3, 0, 0);
 

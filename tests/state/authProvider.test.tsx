@@ -10,21 +10,21 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { localAuthFake, type PromptOutcome } from '../fakes/localAuthentication';
 import { secureStoreFake } from '../fakes/secureStore';
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
-import { api } from '../../src/services/api/client';
-import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
-import { AuthProvider, useAuth, type AuthContextValue } from '../../src/state/AuthProvider';
-import { buildSessionUser, type SessionServices } from '../../src/state/session';
+import { api } from '@/services/api/client';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
+import { AuthProvider, useAuth, type AuthContextValue } from '@/state/AuthProvider';
+import { buildSessionUser, type SessionServices } from '@/state/session';
 
 jest.mock('expo-local-authentication', () => require('../fakes/localAuthentication').localAuthModule());
 jest.mock('expo-notifications', () => ({ setBadgeCountAsync: jest.fn(async () => true) }));
-jest.mock('../../src/services/notifications/lockScreen', () => ({
+jest.mock('@/services/notifications/lockScreen', () => ({
   dismissAllLockscreenNotifications: jest.fn(async () => undefined),
 }));
-jest.mock('../../src/services/notifications/alerts', () => ({
+jest.mock('@/services/notifications/alerts', () => ({
   dismissAllEmergencyAlerts: jest.fn(async () => undefined),
 }));
-jest.mock('../../src/services/notifications/permission', () => ({ syncVelmoDevice: jest.fn(async () => false) }));
-jest.mock('../../src/services/nativeWidget', () => ({
+jest.mock('@/services/notifications/permission', () => ({ syncVelmoDevice: jest.fn(async () => false) }));
+jest.mock('@/services/nativeWidget', () => ({
   saveWidgetAuth: jest.fn(async () => undefined),
   clearWidgetSession: jest.fn(async () => undefined),
 }));

@@ -1,4 +1,4 @@
-import type { GlucoseEntry } from '../../src/services/api/telemetryTypes';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
 
 // In-memory stand-in for expo-file-system's legacy API; `dir` switches the document directory.
 const mockFs = {
@@ -37,7 +37,7 @@ jest.mock('expo-file-system/legacy', () => ({
   }),
 }));
 
-type Cache = typeof import('../../src/state/historyCache');
+type Cache = typeof import('@/state/historyCache');
 
 const DIR = 'file:///data/user/0/app/files/';
 const entry = (timestamp: number, sgv: number): GlucoseEntry => ({ time: '12:00', timestamp, sgv, direction: 'Flat' });
@@ -47,7 +47,7 @@ const HISTORY = [entry(1_700_000_000_000, 120), entry(1_700_000_300_000, 125)];
 function freshCache(): Cache {
   let mod!: Cache;
   jest.isolateModules(() => {
-    mod = require('../../src/state/historyCache');
+    mod = require('@/state/historyCache');
   });
   return mod;
 }

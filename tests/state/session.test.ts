@@ -6,16 +6,16 @@
  */
 import { secureStoreFake } from '../fakes/secureStore';
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
-import { setAppLanguage } from '../../src/i18n';
-import { api } from '../../src/services/api/client';
-import { getItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
+import { setAppLanguage } from '@/i18n';
+import { api } from '@/services/api/client';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
 import {
   buildSessionUser,
   createSessionController,
   type SessionServices,
   type SessionSink,
-} from '../../src/state/session';
-import type { SessionUser } from '../../src/services/sessionUser';
+} from '@/state/session';
+import type { SessionUser } from '@/services/sessionUser';
 
 /** What the stand-in platform knows: the password, the tokens it still accepts, the profile. */
 type PlatformState = {

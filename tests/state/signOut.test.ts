@@ -3,14 +3,14 @@
  * flows against a real HTTP platform, the live store on the real storage, the widget bridge over a
  * recording native module. One parent signs in and picks a person, signs out, and an admin signs in.
  */
-import { PLATFORM_HOST } from '../../src/config';
-import * as bridge from '../../src/services/nativeWidget';
-import { api } from '../../src/services/api/client';
-import { defaultSecurityConfig, getRemoteSecurityConfig, remoteSecurityKey, saveRemoteSecurityConfig } from '../../src/services/remoteSecurity';
-import { getItem, readItem, setItem, STORAGE_KEYS } from '../../src/services/storage';
-import { createGlucoseEngine, type GlucoseEngine } from '../../src/state/glucose/engine';
-import { createSessionController, type SessionServices } from '../../src/state/session';
-import type { SessionUser } from '../../src/services/sessionUser';
+import { PLATFORM_HOST } from '@/config';
+import * as bridge from '@/services/nativeWidget';
+import { api } from '@/services/api/client';
+import { defaultSecurityConfig, getRemoteSecurityConfig, remoteSecurityKey, saveRemoteSecurityConfig } from '@/services/remoteSecurity';
+import { getItem, readItem, setItem, STORAGE_KEYS } from '@/services/storage';
+import { createGlucoseEngine, type GlucoseEngine } from '@/state/glucose/engine';
+import { createSessionController, type SessionServices } from '@/state/session';
+import type { SessionUser } from '@/services/sessionUser';
 import { useLanguage } from '../fakes/glucoseLang';
 import { historyOf, listed, makeFakePlatform, type FakePlatform } from '../fakes/glucosePlatform';
 import { makeWidgetModuleFake, type WidgetModuleFake } from '../fakes/nativeModules';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { secureStoreFake } from '../fakes/secureStore';
-import { i18nInstance } from '../../src/i18n';
+import { i18nInstance } from '@/i18n';
 import {
   __resetTabPrefsForTests,
   DEFAULT_TAB_PREFS,
@@ -12,7 +12,7 @@ import {
   setTabVisible,
   TAB_LABELS,
   useTabPrefs,
-} from '../../src/state/tabPrefs';
+} from '@/state/tabPrefs';
 
 beforeEach(() => {
   secureStoreFake.reset();

@@ -4,8 +4,8 @@ import * as RN from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { secureStoreFake } from '../fakes/secureStore';
-import { ThemeProvider, useTheme, type ThemeContextValue } from '../../src/state/ThemeProvider';
-import { DARK_COLORS, LIGHT_COLORS, parseThemeMode, resolveTheme } from '../../src/state/theme';
+import { ThemeProvider, useTheme, type ThemeContextValue } from '@/state/ThemeProvider';
+import { DARK_COLORS, LIGHT_COLORS, parseThemeMode, resolveTheme } from '@/state/theme';
 
 let scheme: RN.ColorSchemeName = 'light';
 jest.spyOn(RN, 'useColorScheme').mockImplementation(() => scheme);

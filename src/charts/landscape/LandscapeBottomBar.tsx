@@ -2,8 +2,8 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import type { ThemeColors } from '../../state/theme';
+import { t } from '@/i18n';
+import type { ThemeColors } from '@/state/theme';
 import { LiveButton } from './LiveButton';
 import { HEADER_LABELS, bottomInfoText, bottomStatsTexts, liveLabelText } from './texts';
 import type { ChartSelection, ClinicalStats } from './types';

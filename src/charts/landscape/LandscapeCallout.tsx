@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ThemeColors } from '../../state/theme';
+import type { ThemeColors } from '@/state/theme';
 import { AR2_PURPLE, CALLOUT_WIDTH, SKY, calloutPlacement } from './geometry';
 import { calloutBasalText, calloutStatusText, deltaText } from './texts';
 import { getGlucoseTone } from './tone';

@@ -7,12 +7,12 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { BackHandler, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { lightTap, successHaptic } from '../../lib/haptics';
-import type { TreatmentRecord } from '../../services/api/telemetryTypes';
-import type { ThemeColors } from '../../state/theme';
-import type { ForecastResult } from '../forecast';
-import { NO_TEXT_SELECTION } from '../noTextSelection';
-import { OverlaidActivityTrack } from '../OverlaidActivityTrack';
+import { lightTap, successHaptic } from '@/lib/haptics';
+import type { TreatmentRecord } from '@/services/api/telemetryTypes';
+import type { ThemeColors } from '@/state/theme';
+import type { ForecastResult } from '@/charts/forecast';
+import { NO_TEXT_SELECTION } from '@/charts/noTextSelection';
+import { OverlaidActivityTrack } from '@/charts/OverlaidActivityTrack';
 import { LABEL_COLUMN, computeLayout, orientationBox } from './geometry';
 import { createChartController } from './chartController';
 import { LandscapeBottomBar } from './LandscapeBottomBar';

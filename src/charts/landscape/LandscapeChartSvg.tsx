@@ -7,10 +7,10 @@ import React, { memo } from 'react';
 import { Platform } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Polygon, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
-import { t } from '../../i18n';
-import type { ThemeColors } from '../../state/theme';
-import { SplineSegments } from '../SplineSegments';
-import { useSvgId } from '../svgId';
+import { t } from '@/i18n';
+import type { ThemeColors } from '@/state/theme';
+import { SplineSegments } from '@/charts/SplineSegments';
+import { useSvgId } from '@/charts/svgId';
 import { AR2_PURPLE, BASAL_ZERO_Y, PLOT_TOP, SKY, badgeColors } from './geometry';
 import type { ChartModel } from './model';
 import { BASAL_AXIS_FONT, basalAxisLabels, basalRateLabel } from './texts';

@@ -3,11 +3,11 @@ import { Ionicons } from '@expo/vector-icons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { roundHalfUp } from '../../i18n/round';
-import { radioState } from '../../lib/a11y';
-import type { ThemeColors } from '../../state/theme';
-import { SOLID } from '../../state/theme';
+import { t } from '@/i18n';
+import { roundHalfUp } from '@/i18n/round';
+import { radioState } from '@/lib/a11y';
+import type { ThemeColors } from '@/state/theme';
+import { SOLID } from '@/state/theme';
 import { LiveButton } from './LiveButton';
 import { HEADER_LABELS, HOUR_CHOICES } from './texts';
 import type { GlucoseTone } from './tone';

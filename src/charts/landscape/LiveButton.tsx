@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { spokenName } from '../../lib/a11y';
-import { SOLID } from '../../state/theme';
+import { t } from '@/i18n';
+import { spokenName } from '@/lib/a11y';
+import { SOLID } from '@/state/theme';
 import { HEADER_LABELS } from './texts';
 
 /**

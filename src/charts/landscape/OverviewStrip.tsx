@@ -6,9 +6,9 @@ import React, { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { t } from '../../i18n';
-import type { ThemeColors } from '../../state/theme';
-import { useSvgId } from '../svgId';
+import { t } from '@/i18n';
+import type { ThemeColors } from '@/state/theme';
+import { useSvgId } from '@/charts/svgId';
 import { LABEL_COLUMN } from './geometry';
 import { OVERVIEW_HEIGHT, overviewLegend, overviewLines, overviewY, type Viewport } from './overview';
 import { createOverviewController } from './overviewController';

@@ -25,7 +25,7 @@ import {
   type GestureState,
 } from './gestures';
 import type { ChartModel } from './model';
-import { selectionTick } from '../../lib/haptics';
+import { selectionTick } from '@/lib/haptics';
 import { pickSelection, shouldTick } from './selection';
 import type { ChartSelection } from './types';
 

@@ -3,15 +3,15 @@
  * ticks, the basal list and scale, plotted readings, predictions with their cone, treatment badges
  * and the callout's place. Everything in mg/dL and screen pixels.
  */
-import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
-import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
-import { appClockText } from '../../i18n/clock';
-import { dayAxisTicks } from '../axisTicks';
-import type { ForecastPoint } from '../forecast';
+import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '@/i18n/round';
+import type { BasalRecord, PredictedPoint, TreatmentRecord } from '@/services/api/telemetryTypes';
+import { appClockText } from '@/i18n/clock';
+import { dayAxisTicks } from '@/charts/axisTicks';
+import type { ForecastPoint } from '@/charts/forecast';
 import type { LandscapeBasalSegment, LandscapeReading, PlottedPoint, PredictionPoint } from './types';
-import { HOUR_MS, MINUTE_MS } from '../../lib/time';
-import { clamp } from '../../lib/math';
-import { basalSegmentEnd, referenceBasalRate } from '../basalScale';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
+import { clamp } from '@/lib/math';
+import { basalSegmentEnd, referenceBasalRate } from '@/charts/basalScale';
 
 /** Top of the plot area; the basal band sits above it. */
 export const PLOT_TOP = 44;
@@ -224,7 +224,7 @@ export function buildBasalList(input: BasalInput): LandscapeBasalSegment[] {
 }
 
 /** The reference rate and the scale maximum M (one decimal, at least 0.5 U/h, 35% above the largest nearby rate). */
-export { basalScaleTop as basalScaleMax } from '../basalScale';
+export { basalScaleTop as basalScaleMax } from '@/charts/basalScale';
 export { referenceBasalRate };
 
 /** The basal scale: 0 at the zero line (y 34), M at y 10. */

@@ -3,7 +3,7 @@
  * 280 ms, a horizontal drag of more than 6 px pans, two fingers pinch the hours, a tap picks. The
  * component feeds it touches and timer firings and runs the effects it returns.
  */
-import { roundHalfUp } from '../../i18n/round';
+import { roundHalfUp } from '@/i18n/round';
 
 /** A finger held this long without panning starts a scrub. */
 export const LONG_PRESS_MS = 280;

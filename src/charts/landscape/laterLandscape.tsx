@@ -2,7 +2,7 @@
  * The full-screen landscape chart as the screens that open it import it. On the phone it is the
  * component itself; the browser build loads its code when it first opens (laterLandscape.web.tsx).
  */
-import type { Loader } from '../../lib/preload';
+import type { Loader } from '@/lib/preload';
 
 export { LandscapeChartModal } from './LandscapeChartModal';
 

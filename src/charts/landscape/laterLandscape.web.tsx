@@ -5,7 +5,7 @@
  */
 import React from 'react';
 
-import { deferred } from '../../lib/deferred';
+import { deferred } from '@/lib/deferred';
 import type { LandscapeChartModal as LandscapeChartModalType } from './LandscapeChartModal';
 
 const landscape = deferred<React.ComponentProps<typeof LandscapeChartModalType>>(

@@ -2,10 +2,10 @@
  * Everything the landscape chart draws and picks from, computed from its properties in one pure
  * pass so the component can memoise it and hand plain values to its drawing pieces.
  */
-import type { BasalRecord, TreatmentRecord } from '../../services/api/telemetryTypes';
-import type { ForecastResult } from '../forecast';
-import { generateSplineArea, generateSplinePath, generateSplineSegments } from '../splines';
-import { roundHalfUp } from '../../i18n/round';
+import type { BasalRecord, TreatmentRecord } from '@/services/api/telemetryTypes';
+import type { ForecastResult } from '@/charts/forecast';
+import { generateSplineArea, generateSplinePath, generateSplineSegments } from '@/charts/splines';
+import { roundHalfUp } from '@/i18n/round';
 import {
   basalScaleMax,
   basalSteps,

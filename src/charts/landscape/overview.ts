@@ -2,11 +2,11 @@
  * The overview strip under the landscape chart: all loaded readings decimated to at most 800
  * points, a draggable viewport that places the chart window, and the legend.
  */
-import { t } from '../../i18n';
-import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
+import { t } from '@/i18n';
+import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
 import { landscapeTonePrimary } from './tone';
-import { HOUR_MS } from '../../lib/time';
-import { clamp } from '../../lib/math';
+import { HOUR_MS } from '@/lib/time';
+import { clamp } from '@/lib/math';
 
 /** Height of the strip. */
 export const OVERVIEW_HEIGHT = 24;

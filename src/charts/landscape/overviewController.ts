@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { overviewDragLeft, overviewTouchStart, viewportReport, type Viewport } from './overview';
-import { lightTap, selectionTick } from '../../lib/haptics';
+import { lightTap, selectionTick } from '@/lib/haptics';
 
 export type OverviewControllerInputs = {
   viewport: Viewport;

@@ -2,12 +2,12 @@
  * Picking a point on the landscape chart: the reading or prediction nearest in time to a finger's
  * x, with its delta, relative time, nearby treatment and the basal rate running at that moment.
  */
-import { roundHalfAway, roundHalfUp } from '../../i18n/round';
-import type { BasalRecord, TreatmentRecord } from '../../services/api/telemetryTypes';
-import { appClockText } from '../../i18n/clock';
+import { roundHalfAway, roundHalfUp } from '@/i18n/round';
+import type { BasalRecord, TreatmentRecord } from '@/services/api/telemetryTypes';
+import { appClockText } from '@/i18n/clock';
 import { bolusLabel, carbLabel, relativeTimeText } from './texts';
 import type { ChartSelection, LandscapeReading, PredictionPoint, SelectionTreatment } from './types';
-import { MINUTE_MS } from '../../lib/time';
+import { MINUTE_MS } from '@/lib/time';
 
 /** A treatment this close to a picked point (strictly less) is shown with it. */
 export const TREATMENT_WINDOW_MS = 18 * MINUTE_MS;

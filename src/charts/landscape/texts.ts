@@ -1,8 +1,8 @@
 /** Text builders of the landscape chart: relative times, the live label, legends and the bottom bar. */
-import { fmtDate, t, tKey } from '../../i18n';
-import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
+import { fmtDate, t, tKey } from '@/i18n';
+import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '@/i18n/round';
 import type { ChartSelection, ClinicalStats } from './types';
-import { MINUTE_MS } from '../../lib/time';
+import { MINUTE_MS } from '@/lib/time';
 
 /** Distance of a point's time from now: "Şimdi", "5 dk önce", "2.5 sa önce" or "75 dk sonra (Tahmin)". */
 export function relativeTimeText(timestamp: number, nowMs: number): string {

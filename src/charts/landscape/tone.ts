@@ -2,8 +2,8 @@
  * The landscape chart's own glucose tone: the same bands and status words as the shared tone, in
  * colours of its own (amber and orange high bands, stronger low tints). No other component uses it.
  */
-import { t, tKey } from '../../i18n';
-import type { GlucoseTone } from '../tones';
+import { t, tKey } from '@/i18n';
+import type { GlucoseTone } from '@/charts/tones';
 
 export type { GlucoseTone };
 

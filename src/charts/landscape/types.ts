@@ -1,5 +1,5 @@
 /** Records shared by the landscape chart's geometry, picking, gestures and components. */
-import type { BasalRecord, PredictedPoint } from '../../services/api/telemetryTypes';
+import type { BasalRecord, PredictedPoint } from '@/services/api/telemetryTypes';
 
 /** The statistics of the person's readings, as the home cockpit computes and hands them. */
 export type ClinicalStats = {

@@ -2,11 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import type { ActiveAlarm } from '../../state/glucose/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import type { ActiveAlarm } from '@/state/glucose/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 import { alarmKind } from './alarmsLogic';
 import { smallButton } from './Banners';
 

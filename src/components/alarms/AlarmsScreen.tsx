@@ -1,26 +1,26 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { t } from '../../i18n';
-import { lightTap, mediumTap, warningHaptic } from '../../lib/haptics';
-import { api } from '../../services/api/client';
-import { showDialog } from '../../services/dialog';
-import { hasNativeWidgetModule } from '../../services/nativeWidget';
+import { t } from '@/i18n';
+import { lightTap, mediumTap, warningHaptic } from '@/lib/haptics';
+import { api } from '@/services/api/client';
+import { showDialog } from '@/services/dialog';
+import { hasNativeWidgetModule } from '@/services/nativeWidget';
 import {
   checkNotificationPermissionStatus,
   hasServerPushToken,
   requestNotificationPermissions,
-} from '../../services/notifications/permission';
-import { sendLocalEmergencyAlert } from '../../services/notifications/alerts';
-import { filterChildrenForUser } from '../../services/access';
-import type { ChildSummary } from '../../services/api/types';
-import { useAuth } from '../../state/AuthProvider';
-import { useGlucose } from '../../state/GlucoseProvider';
-import type { ActiveAlarm } from '../../state/glucose/types';
-import { CollapsibleCard } from '../common/CollapsibleCard';
-import { useAlive } from '../common/useAlive';
-import { Screen } from '../common/Screen';
-import { ScreenHeader } from '../common/ScreenHeader';
-import { SectionLabel } from '../common/SectionLabel';
+} from '@/services/notifications/permission';
+import { sendLocalEmergencyAlert } from '@/services/notifications/alerts';
+import { filterChildrenForUser } from '@/services/access';
+import type { ChildSummary } from '@/services/api/types';
+import { useAuth } from '@/state/AuthProvider';
+import { useGlucose } from '@/state/GlucoseProvider';
+import type { ActiveAlarm } from '@/state/glucose/types';
+import { CollapsibleCard } from '@/components/common/CollapsibleCard';
+import { useAlive } from '@/components/common/useAlive';
+import { Screen } from '@/components/common/Screen';
+import { ScreenHeader } from '@/components/common/ScreenHeader';
+import { SectionLabel } from '@/components/common/SectionLabel';
 import { AlarmList } from './AlarmList';
 import { snoozeListedAlarm, type ToneTest } from './alarmsLogic';
 import { BackgroundBanner, PermissionBanner } from './Banners';

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { cardText } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { cardText } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 
 /** Notification permission is missing: what it costs, and the button that asks for it. */
 export function PermissionBanner({ onAsk }: { onAsk: () => void }) {

@@ -2,11 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { cardText } from '../common/Card';
-import { CollapsibleCard } from '../common/CollapsibleCard';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { cardText } from '@/components/common/Card';
+import { CollapsibleCard } from '@/components/common/CollapsibleCard';
+import { tint } from '@/components/common/contrast';
 import { formatTimer } from './alarmsLogic';
 import { bigButton } from './LiveTestCard';
 

@@ -2,16 +2,16 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { api } from '../../services/api/client';
-import type { DeviceReminderItem } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { cardText } from '../common/Card';
-import { ErrorState } from '../common/ErrorState';
-import { LoadingState } from '../common/LoadingState';
-import { NoticeLine, type Notice } from '../common/NoticeLine';
-import { useAlive } from '../common/useAlive';
-import { SwitchRow } from '../common/SwitchRow';
+import { t } from '@/i18n';
+import { api } from '@/services/api/client';
+import type { DeviceReminderItem } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { cardText } from '@/components/common/Card';
+import { ErrorState } from '@/components/common/ErrorState';
+import { LoadingState } from '@/components/common/LoadingState';
+import { NoticeLine, type Notice } from '@/components/common/NoticeLine';
+import { useAlive } from '@/components/common/useAlive';
+import { SwitchRow } from '@/components/common/SwitchRow';
 import { deviceRowView, readReminderReply, type DeviceTone, type ReminderState } from './reminders';
 
 type Props = {

@@ -2,17 +2,17 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { api } from '../../services/api/client';
-import type { EscalationContact } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { cardText } from '../common/Card';
-import { ErrorState } from '../common/ErrorState';
-import { LoadingState } from '../common/LoadingState';
-import { NoticeLine, type Notice } from '../common/NoticeLine';
-import { useAlive } from '../common/useAlive';
-import { PillGroup } from '../common/PillGroup';
-import { SwitchRow } from '../common/SwitchRow';
+import { t } from '@/i18n';
+import { api } from '@/services/api/client';
+import type { EscalationContact } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { cardText } from '@/components/common/Card';
+import { ErrorState } from '@/components/common/ErrorState';
+import { LoadingState } from '@/components/common/LoadingState';
+import { NoticeLine, type Notice } from '@/components/common/NoticeLine';
+import { useAlive } from '@/components/common/useAlive';
+import { PillGroup } from '@/components/common/PillGroup';
+import { SwitchRow } from '@/components/common/SwitchRow';
 import {
   MAX_CONTACTS,
   NAME_MAX_LENGTH,

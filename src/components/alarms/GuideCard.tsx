@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { cardText, type IconName } from '../common/Card';
-import { CollapsibleCard } from '../common/CollapsibleCard';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { cardText, type IconName } from '@/components/common/Card';
+import { CollapsibleCard } from '@/components/common/CollapsibleCard';
 
 /** Help for the lock screen, the status bar and alarms that stay silent. */
 export function GuideCard({ expanded, onToggle }: { expanded: boolean; onToggle: () => void }) {

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { cardText } from '../common/Card';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { cardText } from '@/components/common/Card';
 import { NoPlayerNote } from './NoPlayerNote';
-import { CollapsibleCard } from '../common/CollapsibleCard';
+import { CollapsibleCard } from '@/components/common/CollapsibleCard';
 
 type Props = { hasPlayer: boolean; expanded: boolean; onToggle: () => void; onRun: () => void };
 

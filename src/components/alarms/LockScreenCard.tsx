@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { CollapsibleCard } from '../common/CollapsibleCard';
-import { SwitchRow } from '../common/SwitchRow';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { CollapsibleCard } from '@/components/common/CollapsibleCard';
+import { SwitchRow } from '@/components/common/SwitchRow';
 
 type Props = {
   persistent: boolean;

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, IconBox, cardText } from '../common/Card';
-import { ThemedSwitch } from '../common/SwitchRow';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, IconBox, cardText } from '@/components/common/Card';
+import { ThemedSwitch } from '@/components/common/SwitchRow';
 
 type Props = { alarmsEnabled: boolean; isClinician: boolean; onChange: (on: boolean) => void };
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { tint } from '@/components/common/contrast';
 
 /** Says that this build has no alarm player, so its tests play nothing here. */
 export function NoPlayerNote({ testID }: { testID: string }) {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, IconBox, cardText } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, IconBox, cardText } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 
 /** The calm line: the one person followed, or every followed person by name. */
 export function calmLine(names: readonly (string | null | undefined)[]): string {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { tint } from '@/components/common/contrast';
 import { statusBadge } from './alarmsLogic';
 
 type Props = { alarmsEnabled: boolean; alarmCount: number; isClinician: boolean };

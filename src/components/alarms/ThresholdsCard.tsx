@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import type { ToneName } from '../../state/theme';
-import { useTheme } from '../../state/ThemeProvider';
-import { CollapsibleCard } from '../common/CollapsibleCard';
-import { PillGroup, type PillOption } from '../common/PillGroup';
+import { t } from '@/i18n';
+import type { ToneName } from '@/state/theme';
+import { useTheme } from '@/state/ThemeProvider';
+import { CollapsibleCard } from '@/components/common/CollapsibleCard';
+import { PillGroup, type PillOption } from '@/components/common/PillGroup';
 import { HIGH_THRESHOLDS, LOW_THRESHOLDS, VOLUME_LEVELS, isVolumeSelected, volumePercent } from './alarmsLogic';
 
 type Props = {

@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { IconBox, cardText } from '../common/Card';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { IconBox, cardText } from '@/components/common/Card';
 import { NoPlayerNote } from './NoPlayerNote';
-import { CollapsibleCard } from '../common/CollapsibleCard';
-import { tint } from '../common/contrast';
+import { CollapsibleCard } from '@/components/common/CollapsibleCard';
+import { tint } from '@/components/common/contrast';
 import { TONE_TESTS, type ToneTest } from './alarmsLogic';
 
 type Props = { hasPlayer: boolean; expanded: boolean; onToggle: () => void; onPlay: (test: ToneTest) => void };

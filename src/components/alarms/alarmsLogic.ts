@@ -2,11 +2,11 @@
  * Pure rules of the alarms tab: fixed choices, the header badge, the look of an alarm card, the
  * tone tests, the 15-minute rule countdown and the snooze of one listed alarm.
  */
-import { tKey } from '../../i18n';
-import { roundHalfUp } from '../../i18n/round';
-import type { ActiveAlarm } from '../../state/glucose/types';
-import type { ThemeColors, ToneName } from '../../state/theme';
-import { tint } from '../common/contrast';
+import { tKey } from '@/i18n';
+import { roundHalfUp } from '@/i18n/round';
+import type { ActiveAlarm } from '@/state/glucose/types';
+import type { ThemeColors, ToneName } from '@/state/theme';
+import { tint } from '@/components/common/contrast';
 
 /** Volume levels, in the order the pills show them. */
 export const VOLUME_LEVELS: readonly number[] = [1, 0.75, 0.5, 0.25];

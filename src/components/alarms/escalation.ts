@@ -6,8 +6,8 @@
  * usable number. Whatever the platform holds beyond that (a sixth contact, a number too short to
  * list) is kept aside and sent back untouched, so a save never deletes what the card could not show.
  */
-import { t } from '../../i18n';
-import type { EscalationContact, EscalationSettings } from '../../services/api/types';
+import { t } from '@/i18n';
+import type { EscalationContact, EscalationSettings } from '@/services/api/types';
 
 /** Most contacts the card lists and adds. */
 export const MAX_CONTACTS = 5;

@@ -3,10 +3,10 @@
  * how a status reply becomes the card's state. The platform computes the remaining times; the card
  * only measures the time since the last change with the phone's clock.
  */
-import { t } from '../../i18n';
-import { roundHalfUp } from '../../i18n/round';
-import { HOUR_MS } from '../../lib/time';
-import type { DeviceReminderItem, DeviceReminderStatus } from '../../services/api/types';
+import { t } from '@/i18n';
+import { roundHalfUp } from '@/i18n/round';
+import { HOUR_MS } from '@/lib/time';
+import type { DeviceReminderItem, DeviceReminderStatus } from '@/services/api/types';
 
 
 /** Hours as "N saat", "D gün R saat" or "D gün"; the sign is dropped and never less than 1 hour. */

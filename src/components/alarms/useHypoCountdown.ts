@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { t } from '../../i18n';
-import { showDialog } from '../../services/dialog';
-import { sendLocalEmergencyAlert } from '../../services/notifications/alerts';
+import { t } from '@/i18n';
+import { showDialog } from '@/services/dialog';
+import { sendLocalEmergencyAlert } from '@/services/notifications/alerts';
 import { IDLE_COUNTDOWN, cancelCountdown, countdownEnded, startCountdown, tickCountdown, type Countdown } from './alarmsLogic';
 
 /** The 15-minute rule countdown of the tab: start, cancel, and one alert and one dialog at its end. */

@@ -15,11 +15,11 @@ import {
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { IS_DEMO } from '../../config';
-import { t } from '../../i18n';
-import { api } from '../../services/api/client';
-import { useAuth } from '../../state/AuthProvider';
-import { SOLID } from '../../state/theme';
+import { IS_DEMO } from '@/config';
+import { t } from '@/i18n';
+import { api } from '@/services/api/client';
+import { useAuth } from '@/state/AuthProvider';
+import { SOLID } from '@/state/theme';
 import {
   CODE_VALIDITY_SECONDS,
   RESET_LOGIN_DELAY_MS,

@@ -1,5 +1,5 @@
 /** The sign-in screen's checks and texts, kept apart from the screen so each rule is tested directly. */
-import { tKey } from '../../i18n';
+import { tKey } from '@/i18n';
 
 export const CODE_VALIDITY_SECONDS = 180;
 export const RESET_LOGIN_DELAY_MS = 1400;

@@ -9,9 +9,9 @@ import React, { useId } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type StyleProp, type TextStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { spokenName } from '../../lib/a11y';
-import { useTheme } from '../../state/ThemeProvider';
+import { t } from '@/i18n';
+import { spokenName } from '@/lib/a11y';
+import { useTheme } from '@/state/ThemeProvider';
 import type { IconName } from './Card';
 import { tint } from './contrast';
 

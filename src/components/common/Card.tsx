@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { useTheme } from '../../state/ThemeProvider';
+import { useTheme } from '@/state/ThemeProvider';
 import { tint } from './contrast';
 
 export type IconName = keyof typeof Ionicons.glyphMap;

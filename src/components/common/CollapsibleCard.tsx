@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import type { ToneName } from '../../state/theme';
-import { useTheme } from '../../state/ThemeProvider';
-import { nameProps } from '../../lib/a11y';
+import type { ToneName } from '@/state/theme';
+import { useTheme } from '@/state/ThemeProvider';
+import { nameProps } from '@/lib/a11y';
 import { IconBox, type IconName } from './Card';
 import { tint } from './contrast';
 

@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { holdFocusIn, installFocusReturn } from '../../services/dialogFocus';
-import { currentDialogs, dismissDialog, newDialogSlotId, registerDialogSlot, subscribeDialogs, topDialogSlot } from '../../services/dialogStore';
-import type { DialogRequest } from '../../services/dialogTypes';
-import { SOLID } from '../../state/theme';
+import { holdFocusIn, installFocusReturn } from '@/services/dialogFocus';
+import { currentDialogs, dismissDialog, newDialogSlotId, registerDialogSlot, subscribeDialogs, topDialogSlot } from '@/services/dialogStore';
+import type { DialogRequest } from '@/services/dialogTypes';
+import { SOLID } from '@/state/theme';
 
 /** The queued dialogs and the open app dialog (if any) that draws them inside itself. */
 function useDialogQueue(): { dialog: DialogRequest | undefined; slot: number | null } {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { useTheme } from '../../state/ThemeProvider';
+import { useTheme } from '@/state/ThemeProvider';
 import type { IconName } from './Card';
 import { styles, type StateViewProps } from './stateStyles';
 

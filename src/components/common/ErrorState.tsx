@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
 import { styles, type StateViewProps } from './stateStyles';
 
 /** A failed or impossible load: the message, and "Tekrar dene" when a retry can help. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { useTheme } from '../../state/ThemeProvider';
+import { useTheme } from '@/state/ThemeProvider';
 import { styles, type StateViewProps } from './stateStyles';
 
 /** A loading view: a spinner and a line saying what loads. */

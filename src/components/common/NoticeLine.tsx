@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../../state/ThemeProvider';
+import { useTheme } from '@/state/ThemeProvider';
 
 /** The outcome of a save or a check in a card: green when it went through, red with the reason when not. */
 export type Notice = { ok: boolean; text: string } | null;

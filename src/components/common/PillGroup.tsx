@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ToneName } from '../../state/theme';
-import { useTheme } from '../../state/ThemeProvider';
-import { radioState, spokenName } from '../../lib/a11y';
+import type { ToneName } from '@/state/theme';
+import { useTheme } from '@/state/ThemeProvider';
+import { radioState, spokenName } from '@/lib/a11y';
 import { tint } from './contrast';
 
 /** One choice of a pill group. */

@@ -2,7 +2,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTheme } from '../../state/ThemeProvider';
+import { useTheme } from '@/state/ThemeProvider';
 import { useAlive } from './useAlive';
 
 type Props = {

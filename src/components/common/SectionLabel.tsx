@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useTheme } from '../../state/ThemeProvider';
+import { useTheme } from '@/state/ThemeProvider';
 
 /** A small capitalised heading between groups of cards. */
 export function SectionLabel({ text, testID }: { text: string; testID?: string }) {

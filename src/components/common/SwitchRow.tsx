@@ -1,8 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { ToneName } from '../../state/theme';
-import { useTheme } from '../../state/ThemeProvider';
+import type { ToneName } from '@/state/theme';
+import { useTheme } from '@/state/ThemeProvider';
 import { switchA11y } from './switchA11y';
 
 type SwitchProps = {

@@ -1,6 +1,6 @@
 /** A yes/no question over the dialog service, with the app's usual button words. */
-import { t } from '../../i18n';
-import { confirmDialog } from '../../services/dialog';
+import { t } from '@/i18n';
+import { confirmDialog } from '@/services/dialog';
 
 /** Asks before an action; resolves true when the person confirms. Texts are translated here. */
 export function confirmAction({

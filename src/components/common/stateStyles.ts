@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { ToneName } from '../../state/theme';
+import type { ToneName } from '@/state/theme';
 
 export type StateViewProps = {
   /** Prefix of the test ids: "<prefix>-loading", "<prefix>-error", "<prefix>-error-text", "<prefix>-retry", "<prefix>-empty". */

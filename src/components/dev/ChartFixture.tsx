@@ -7,16 +7,16 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Redirect } from 'expo-router';
 
-import { ChartLayerBar } from '../../charts/ChartLayerBar';
-import { computeAR2Forecast } from '../../charts/forecast';
-import { GlucoseChartSvg } from '../../charts/GlucoseChartSvg';
-import { DEFAULT_CHART_LAYERS, toggleChartLayer, type ChartLayerKey, type ChartLayers } from '../../charts/layers';
-import { OverlaidActivityTrack } from '../../charts/OverlaidActivityTrack';
-import { buildPortraitChart, PORTRAIT, type ChartDrawMode } from '../../charts/portraitGeometry';
-import { IS_DEMO } from '../../config';
-import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
-import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from '../../state/theme';
-import { HOUR_MS, MINUTE_MS } from '../../lib/time';
+import { ChartLayerBar } from '@/charts/ChartLayerBar';
+import { computeAR2Forecast } from '@/charts/forecast';
+import { GlucoseChartSvg } from '@/charts/GlucoseChartSvg';
+import { DEFAULT_CHART_LAYERS, toggleChartLayer, type ChartLayerKey, type ChartLayers } from '@/charts/layers';
+import { OverlaidActivityTrack } from '@/charts/OverlaidActivityTrack';
+import { buildPortraitChart, PORTRAIT, type ChartDrawMode } from '@/charts/portraitGeometry';
+import { IS_DEMO } from '@/config';
+import type { BasalRecord, PredictedPoint, TreatmentRecord } from '@/services/api/telemetryTypes';
+import { DARK_COLORS, LIGHT_COLORS, type ThemeColors } from '@/state/theme';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
 
 type FixtureData = {
   now: number;

@@ -8,15 +8,15 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { computeAR2Forecast } from '../../charts/forecast';
-import { LandscapeChartModal } from '../../charts/landscape/laterLandscape';
-import type { ClinicalStats, LandscapeBasalSegment, LandscapeChild, LandscapeReading } from '../../charts/landscape/types';
-import { IS_DEMO } from '../../config';
-import { fmtTime, t } from '../../i18n';
-import type { PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
-import { DARK_COLORS, LIGHT_COLORS } from '../../state/theme';
-import { countInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '../../lib/glucoseRange';
-import { HOUR_MS, MINUTE_MS } from '../../lib/time';
+import { computeAR2Forecast } from '@/charts/forecast';
+import { LandscapeChartModal } from '@/charts/landscape/laterLandscape';
+import type { ClinicalStats, LandscapeBasalSegment, LandscapeChild, LandscapeReading } from '@/charts/landscape/types';
+import { IS_DEMO } from '@/config';
+import { fmtTime, t } from '@/i18n';
+import type { PredictedPoint, TreatmentRecord } from '@/services/api/telemetryTypes';
+import { DARK_COLORS, LIGHT_COLORS } from '@/state/theme';
+import { countInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '@/lib/glucoseRange';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
 
 const HORIZON = 30 * MINUTE_MS;
 const OVERVIEW_HOURS = 48;

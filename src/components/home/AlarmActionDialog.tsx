@@ -8,10 +8,10 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t, tKey } from '../../i18n/lang';
-import { successHaptic, warningHaptic } from '../../lib/haptics';
-import { useTheme } from '../../state/ThemeProvider';
-import type { MutedCondition } from '../../state/glucose/types';
+import { t, tKey } from '@/i18n/lang';
+import { successHaptic, warningHaptic } from '@/lib/haptics';
+import { useTheme } from '@/state/ThemeProvider';
+import type { MutedCondition } from '@/state/glucose/types';
 import { ALARM_KIND_STYLE, alarmDialogKind, muteEndText, mutedConditionOf, SNOOZE_ADVICE } from './alarmDialog';
 
 export type AlarmActionModalProps = {

@@ -6,11 +6,11 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { t } from '../../i18n';
-import { nameProps } from '../../lib/a11y';
-import type { ActiveAlarm } from '../../state/glucose/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { tint } from '../common';
+import { t } from '@/i18n';
+import { nameProps } from '@/lib/a11y';
+import type { ActiveAlarm } from '@/state/glucose/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { tint } from '@/components/common';
 import { bannerTone, type BolusSuggestion } from './cockpitRules';
 
 export function SirenBar({ onStop }: { onStop: () => void }) {

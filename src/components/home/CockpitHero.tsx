@@ -7,10 +7,10 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import type { ChildSummary } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { tint } from '../common';
+import { t } from '@/i18n';
+import type { ChildSummary } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { tint } from '@/components/common';
 import { batteryLevel, heroChangeText, heroTone, heroValueText, syncLineText, syncTone, valueBand } from './cockpitRules';
 import type { CockpitTelemetry } from './useCockpitModel';
 

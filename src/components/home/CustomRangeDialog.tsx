@@ -3,10 +3,10 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { radioState, spokenName } from '../../lib/a11y';
-import { lightTap, selectionTick, successHaptic } from '../../lib/haptics';
-import { useTheme } from '../../state/ThemeProvider';
+import { t } from '@/i18n';
+import { radioState, spokenName } from '@/lib/a11y';
+import { lightTap, selectionTick, successHaptic } from '@/lib/haptics';
+import { useTheme } from '@/state/ThemeProvider';
 import { customHoursApplied, customHoursStep, customHoursTyped, HORIZON_CHOICES, QUICK_HOURS } from './cockpitRules';
 import type { PredictionHorizon } from './settings';
 

@@ -3,9 +3,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n/lang';
-import type { ChildSummary } from '../../services/api/types';
-import type { ThemeColors } from '../../state/theme';
+import { t } from '@/i18n/lang';
+import type { ChildSummary } from '@/services/api/types';
+import type { ThemeColors } from '@/state/theme';
 import { FamilyCardSparkline } from './FamilyCardSparkline';
 import type { FollowSummary } from './followSummary';
 import { deviceBadges, displayName, initialsOf, readingColors, syncStyle, tirText } from './followView';

@@ -3,12 +3,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
-import { getGlucoseTonePrimary, getStaleGlucoseTone, type GlucoseTone } from '../../charts/tones';
-import { generateSplineArea, generateSplineSegments } from '../../charts/splines';
-import { t } from '../../i18n/lang';
-import { roundHalfUp } from '../../i18n/round';
-import type { GlucoseEntry } from '../../services/api/telemetryTypes';
-import type { ThemeColors } from '../../state/theme';
+import { getGlucoseTonePrimary, getStaleGlucoseTone, type GlucoseTone } from '@/charts/tones';
+import { generateSplineArea, generateSplineSegments } from '@/charts/splines';
+import { t } from '@/i18n/lang';
+import { roundHalfUp } from '@/i18n/round';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
+import type { ThemeColors } from '@/state/theme';
 import { sparkGeometry } from './followView';
 
 export type SparklineProps = {

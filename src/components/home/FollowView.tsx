@@ -6,10 +6,10 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n/lang';
-import { selectionTick } from '../../lib/haptics';
-import type { ChildSummary } from '../../services/api/types';
-import type { ThemeColors } from '../../state/theme';
+import { t } from '@/i18n/lang';
+import { selectionTick } from '@/lib/haptics';
+import type { ChildSummary } from '@/services/api/types';
+import type { ThemeColors } from '@/state/theme';
 import { FamilyCard, PersonAvatar, type PersonLook } from './FamilyCard';
 import type { FollowSummary } from './followSummary';
 import { displayName, readingColors, shownSummary, syncStyle, tirText } from './followView';

@@ -6,9 +6,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n/lang';
-import { lightTap } from '../../lib/haptics';
-import { useTheme } from '../../state/ThemeProvider';
+import { t } from '@/i18n/lang';
+import { lightTap } from '@/lib/haptics';
+import { useTheme } from '@/state/ThemeProvider';
 import { TwinAlertStrip, type TwinEntry } from './TwinEntryStrip';
 
 export type FollowViewTilesProps = {

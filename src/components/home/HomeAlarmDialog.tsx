@@ -5,7 +5,7 @@
  */
 import React from 'react';
 
-import { useGlucose } from '../../state/GlucoseProvider';
+import { useGlucose } from '@/state/GlucoseProvider';
 import { AlarmActionModal } from './AlarmActionDialog';
 import type { HomeScreenState } from './useHomeScreen';
 

@@ -2,8 +2,8 @@
 import React from 'react';
 import { Dimensions } from 'react-native';
 
-import { useGlucose } from '../../state/GlucoseProvider';
-import { useTheme } from '../../state/ThemeProvider';
+import { useGlucose } from '@/state/GlucoseProvider';
+import { useTheme } from '@/state/ThemeProvider';
 import { FollowView } from './FollowView';
 import type { HomeScreenState } from './useHomeScreen';
 

@@ -6,11 +6,11 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { tint } from '../common';
-import { useTheme } from '../../state/ThemeProvider';
+import { t } from '@/i18n';
+import { tint } from '@/components/common';
+import { useTheme } from '@/state/ThemeProvider';
 import type { HomeView } from './focus';
-import { AppEmblem } from '../common/AppEmblem';
+import { AppEmblem } from '@/components/common/AppEmblem';
 
 type Props = {
   homeView: HomeView;

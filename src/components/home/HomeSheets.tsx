@@ -5,9 +5,9 @@
  */
 import React from 'react';
 
-import { useGlucose } from '../../state/GlucoseProvider';
-import { useTheme } from '../../state/ThemeProvider';
-import { MedicalDisclaimerModal } from '../settings/LegalDialogs';
+import { useGlucose } from '@/state/GlucoseProvider';
+import { useTheme } from '@/state/ThemeProvider';
+import { MedicalDisclaimerModal } from '@/components/settings/LegalDialogs';
 import { HomeAlarmDialog } from './HomeAlarmDialog';
 import { LoopDetailsSheet } from './LoopDetailsSheet';
 import { NightClockModal } from './NightClockModal';

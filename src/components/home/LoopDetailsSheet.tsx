@@ -3,11 +3,11 @@ import React, { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { localizeDuration } from '../../i18n/format';
-import { t } from '../../i18n/lang';
-import { roundHalfUp } from '../../i18n/round';
-import type { ChildSummary } from '../../services/api/types';
-import type { ThemeColors } from '../../state/theme';
+import { localizeDuration } from '@/i18n/format';
+import { t } from '@/i18n/lang';
+import { roundHalfUp } from '@/i18n/round';
+import type { ChildSummary } from '@/services/api/types';
+import type { ThemeColors } from '@/state/theme';
 import { fixedOrDash, forecastRangeText, isBasalSuspended, percentOrDash, reservoirText, runningTarget } from './loopDetails';
 
 export type LoopDetailsSheetProps = {

@@ -9,9 +9,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appClockText } from '../../i18n/clock';
-import { t } from '../../i18n/lang';
-import { lightTap, successHaptic } from '../../lib/haptics';
+import { appClockText } from '@/i18n/clock';
+import { t } from '@/i18n/lang';
+import { lightTap, successHaptic } from '@/lib/haptics';
 import type { NightClockPerson } from './nightClock';
 import {
   dimColor,

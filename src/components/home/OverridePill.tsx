@@ -6,10 +6,10 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appClockText } from '../../i18n/clock';
-import { t } from '../../i18n/lang';
-import type { ActiveOverride } from '../../services/api/telemetryTypes';
-import { useTheme } from '../../state/ThemeProvider';
+import { appClockText } from '@/i18n/clock';
+import { t } from '@/i18n/lang';
+import type { ActiveOverride } from '@/services/api/telemetryTypes';
+import { useTheme } from '@/state/ThemeProvider';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 

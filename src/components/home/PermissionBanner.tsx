@@ -6,8 +6,8 @@ import React, { useEffect, useState } from 'react';
 import { AppState, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n/lang';
-import { getNotificationPermissionStatus, syncVelmoDevice } from '../../services/notifications/permission';
+import { t } from '@/i18n/lang';
+import { getNotificationPermissionStatus, syncVelmoDevice } from '@/services/notifications/permission';
 
 /** The notification permission banner (fixed light red in both themes). */
 export function NotificationPermissionBanner() {

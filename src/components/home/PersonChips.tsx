@@ -3,10 +3,10 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { radioState } from '../../lib/a11y';
-import type { ChildSummary } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
+import { t } from '@/i18n';
+import { radioState } from '@/lib/a11y';
+import type { ChildSummary } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
 import { pillInitials, pillName } from './cockpitRules';
 import type { HomeView } from './focus';
 

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import * as WebBrowser from 'expo-web-browser';
 
-import { lightTap } from '../../lib/haptics';
+import { lightTap } from '@/lib/haptics';
 import { siteAddress } from './siteLink';
 
 export type NightscoutTarget = { subdomain?: string | null; customUrl?: string | null; isDark: boolean };

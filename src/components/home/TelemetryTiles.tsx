@@ -5,12 +5,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { percentText } from '../../i18n/format';
-import { nameProps } from '../../lib/a11y';
-import { lightTap } from '../../lib/haptics';
-import type { ChildSummary } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
+import { t } from '@/i18n';
+import { percentText } from '@/i18n/format';
+import { nameProps } from '@/lib/a11y';
+import { lightTap } from '@/lib/haptics';
+import type { ChildSummary } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
 import { batteryLevel } from './cockpitRules';
 import type { ClinicalStats, WindowSummary } from './stats';
 import type { TreatmentFilter } from './useHomeScreen';

@@ -3,9 +3,9 @@ import { Ionicons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { radioState, spokenName } from '../../lib/a11y';
-import { useTheme } from '../../state/ThemeProvider';
+import { t } from '@/i18n';
+import { radioState, spokenName } from '@/lib/a11y';
+import { useTheme } from '@/state/ThemeProvider';
 import { formatHours } from './helpers';
 
 export const LOOK_BACK_CHOICES = [1, 2, 3, 6, 12, 24] as const;

@@ -3,12 +3,12 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t, tKey } from '../../i18n/lang';
-import { radioState } from '../../lib/a11y';
-import { lightTap, selectionTick } from '../../lib/haptics';
-import { api } from '../../services/api/client';
-import type { ActiveOverride, TreatmentRecord } from '../../services/api/telemetryTypes';
-import type { ThemeColors } from '../../state/theme';
+import { t, tKey } from '@/i18n/lang';
+import { radioState } from '@/lib/a11y';
+import { lightTap, selectionTick } from '@/lib/haptics';
+import { api } from '@/services/api/client';
+import type { ActiveOverride, TreatmentRecord } from '@/services/api/telemetryTypes';
+import type { ThemeColors } from '@/state/theme';
 import {
   buildTreatmentLog,
   cobLine,

@@ -7,12 +7,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter } from 'expo-router';
 
-import { t } from '../../i18n/lang';
-import { spokenName } from '../../lib/a11y';
-import { api } from '../../services/api/client';
-import type { TwinChild } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { readTwinChildren } from '../twin/twinRead';
+import { t } from '@/i18n/lang';
+import { spokenName } from '@/lib/a11y';
+import { api } from '@/services/api/client';
+import type { TwinChild } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { readTwinChildren } from '@/components/twin/twinRead';
 import { chooseTwin, twinRoute } from './twinEntry';
 
 export type TwinEntry = { available: boolean; open: TwinChild | null; go: () => void };

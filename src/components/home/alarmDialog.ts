@@ -1,6 +1,6 @@
 /** The alarm action dialog's kind (low, high or info), its look, and the advice and mute rule of each kind. */
-import { t, tKey } from '../../i18n/lang';
-import type { MutedCondition } from '../../state/glucose/types';
+import { t, tKey } from '@/i18n/lang';
+import type { MutedCondition } from '@/state/glucose/types';
 
 export type AlarmDialogKind = 'low' | 'high' | 'info';
 

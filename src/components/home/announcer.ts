@@ -3,7 +3,7 @@
  * screen, switching the person or the view speak nothing; a stale or missing value is never
  * spoken; in "alerts_only" mode a value in range stays silent.
  */
-import { isInRange } from '../../lib/glucoseRange';
+import { isInRange } from '@/lib/glucoseRange';
 import type { HomeView } from './focus';
 import type { VoiceAnnouncerMode } from './settings';
 

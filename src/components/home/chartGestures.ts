@@ -3,14 +3,14 @@
  * past, pinch to change the look-back, and the pan, zoom and selection rules the landscape chart
  * calls too. The screen keeps the state, runs the timers and applies the effects each step returns.
  */
-import type { ChartSelection } from '../../charts/landscape/types';
-import type { ChartBasalSegment, PredictionPoint } from '../../charts/portraitGeometry';
-import { appClockText } from '../../i18n/clock';
-import { t } from '../../i18n/lang';
-import { roundHalfAway, roundHalfUp, roundToStep } from '../../i18n/round';
-import { clamp } from '../../lib/math';
-import { HOUR_MS, MINUTE_MS } from '../../lib/time';
-import type { TreatmentRecord } from '../../services/api/telemetryTypes';
+import type { ChartSelection } from '@/charts/landscape/types';
+import type { ChartBasalSegment, PredictionPoint } from '@/charts/portraitGeometry';
+import { appClockText } from '@/i18n/clock';
+import { t } from '@/i18n/lang';
+import { roundHalfAway, roundHalfUp, roundToStep } from '@/i18n/round';
+import { clamp } from '@/lib/math';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
+import type { TreatmentRecord } from '@/services/api/telemetryTypes';
 import { COCKPIT_CHART, type WindowPoint } from './chartWindow';
 
 export const HOLD_TO_SCRUB_MS = 280;

@@ -4,14 +4,14 @@
  * basal rows it draws, and what the forecast starts from. Pure: the clock comes in as `now`.
  * Only measured readings are ever drawn or forecast from.
  */
-import { getGlucoseTonePrimary } from '../../charts/tones';
-import { t } from '../../i18n/lang';
-import { appClockText } from '../../i18n/clock';
-import { roundHalfAway, roundHalfUp } from '../../i18n/round';
-import { clamp } from '../../lib/math';
-import { HOUR_MS, MINUTE_MS } from '../../lib/time';
-import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '../../services/api/telemetryTypes';
-import { fmtDate } from '../../i18n/format';
+import { getGlucoseTonePrimary } from '@/charts/tones';
+import { t } from '@/i18n/lang';
+import { appClockText } from '@/i18n/clock';
+import { roundHalfAway, roundHalfUp } from '@/i18n/round';
+import { clamp } from '@/lib/math';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
+import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '@/services/api/telemetryTypes';
+import { fmtDate } from '@/i18n/format';
 import { formatHours } from './helpers';
 import type { PredictionHorizon } from './settings';
 

@@ -5,8 +5,8 @@
  * scale and path) as it was while its own inputs are unchanged, including when the store hands over
  * new lists with the same rows.
  */
-import { computeAR2Forecast, type ForecastResult } from '../../charts/forecast';
-import type { ChartLayers } from '../../charts/layers';
+import { computeAR2Forecast, type ForecastResult } from '@/charts/forecast';
+import type { ChartLayers } from '@/charts/layers';
 import {
   basalMaximum,
   eventualValue,
@@ -28,12 +28,12 @@ import {
   type PortraitChartGeometry,
   type PredictionPoint,
   type SplineCoord,
-} from '../../charts/portraitGeometry';
-import { colorSplineSegments, generateSplineArea, generateSplinePath } from '../../charts/splines';
-import { getGlucoseTonePrimary, getStaleGlucoseTone } from '../../charts/tones';
-import { appClockText } from '../../i18n/clock';
-import { currentLang } from '../../i18n/lang';
-import type { BasalRecord, GlucoseEntry, PredictedPoint, TreatmentRecord } from '../../services/api/telemetryTypes';
+} from '@/charts/portraitGeometry';
+import { colorSplineSegments, generateSplineArea, generateSplinePath } from '@/charts/splines';
+import { getGlucoseTonePrimary, getStaleGlucoseTone } from '@/charts/tones';
+import { appClockText } from '@/i18n/clock';
+import { currentLang } from '@/i18n/lang';
+import type { BasalRecord, GlucoseEntry, PredictedPoint, TreatmentRecord } from '@/services/api/telemetryTypes';
 import {
   chartFrame,
   cockpitPlotWidth,

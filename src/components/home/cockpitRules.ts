@@ -3,12 +3,12 @@
  * suggestion, the person pills' names, the hero's value, change and sync texts and their colours,
  * and the hour field of the custom range dialog. Pure: the clock comes in as `now`.
  */
-import { getGlucoseTone, getStaleGlucoseTone, type GlucoseTone } from '../../charts/tones';
-import { t } from '../../i18n/lang';
-import { roundHalfAway, roundHalfUp } from '../../i18n/round';
-import { clamp } from '../../lib/math';
-import type { ActiveAlarm } from '../../state/glucose/types';
-import { ageMinutes, freshRecommendedUnits, loopValueFreshness, recommendationFreshness } from '../../services/remote';
+import { getGlucoseTone, getStaleGlucoseTone, type GlucoseTone } from '@/charts/tones';
+import { t } from '@/i18n/lang';
+import { roundHalfAway, roundHalfUp } from '@/i18n/round';
+import { clamp } from '@/lib/math';
+import type { ActiveAlarm } from '@/state/glucose/types';
+import { ageMinutes, freshRecommendedUnits, loopValueFreshness, recommendationFreshness } from '@/services/remote';
 
 /** Only a value above this is a reading: the store reports 0 for a fresh sync without a usable value. */
 export const MIN_READING_MGDL = 20;

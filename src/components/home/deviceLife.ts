@@ -3,8 +3,8 @@
  * from the platform's age texts ("4g 6s", "5d 3h", "45dk"). An age that cannot be read is unknown
  * and shows "--": it never passes for a fresh device.
  */
-import { t } from '../../i18n/lang';
-import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
+import { t } from '@/i18n/lang';
+import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
 
 /** The remaining life of a sensor or of an infusion set or pod. */
 export type DeviceLifeStatus = {

@@ -4,13 +4,13 @@
  * platform. Only real readings are ever shown: a person with one reading gets that one reading,
  * never a made-up curve around it.
  */
-import { getGlucoseTone, getStaleGlucoseTone, type GlucoseTone } from '../../charts/tones';
-import { roundHalfUp } from '../../i18n/round';
-import { countInRange } from '../../lib/glucoseRange';
-import { MINUTE_MS } from '../../lib/time';
-import type { GlucoseEntry } from '../../services/api/telemetryTypes';
-import type { ChildSummary } from '../../services/api/types';
-import { deltaText, STALE_MINUTES, timestampNumber } from '../../state/glucose/derived';
+import { getGlucoseTone, getStaleGlucoseTone, type GlucoseTone } from '@/charts/tones';
+import { roundHalfUp } from '@/i18n/round';
+import { countInRange } from '@/lib/glucoseRange';
+import { MINUTE_MS } from '@/lib/time';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
+import type { ChildSummary } from '@/services/api/types';
+import { deltaText, STALE_MINUTES, timestampNumber } from '@/state/glucose/derived';
 import { followAgeText, getTrendSymbol, minutesSince } from './helpers';
 
 /**

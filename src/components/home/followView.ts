@@ -2,13 +2,13 @@
  * The follow view's rules: a person's display name and initials, the summary shown before the
  * loader has one, the time-in-range text, the sync colour and the family card's device badges.
  */
-import { getStaleGlucoseTone, type GlucoseTone } from '../../charts/tones';
-import { localizeDuration, percentText } from '../../i18n/format';
-import { t } from '../../i18n/lang';
-import { roundHalfUp } from '../../i18n/round';
-import { countInRange } from '../../lib/glucoseRange';
-import type { ChildSummary } from '../../services/api/types';
-import type { ToneColors } from '../../state/theme';
+import { getStaleGlucoseTone, type GlucoseTone } from '@/charts/tones';
+import { localizeDuration, percentText } from '@/i18n/format';
+import { t } from '@/i18n/lang';
+import { roundHalfUp } from '@/i18n/round';
+import { countInRange } from '@/lib/glucoseRange';
+import type { ChildSummary } from '@/services/api/types';
+import type { ToneColors } from '@/state/theme';
 import type { FollowSummary } from './followSummary';
 
 /** The name on a card or row: the person's name, else the id, else "Kişi". */

@@ -2,8 +2,8 @@
  * Small text helpers of the home tab: trend arrows, the device label of a family card, hour texts of
  * the look-back selector and the age text of a followed person's newest reading.
  */
-import { t } from '../../i18n/lang';
-import { roundHalfAway } from '../../i18n/round';
+import { t } from '@/i18n/lang';
+import { roundHalfAway } from '@/i18n/round';
 
 const TREND_SYMBOLS: Readonly<Record<string, string>> = Object.freeze({
   DoubleUp: '⇈',

@@ -3,6 +3,6 @@
  * is one bundle, so they are the components themselves; the browser build loads them later
  * (laterSheets.web.tsx).
  */
-export { LandscapeChartModal } from '../../charts/landscape/laterLandscape';
+export { LandscapeChartModal } from '@/charts/landscape/laterLandscape';
 export { CustomRangeDialog } from './CustomRangeDialog';
 export { HomeSheets } from './HomeSheets';

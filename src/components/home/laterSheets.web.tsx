@@ -7,9 +7,9 @@
  */
 import React, { useEffect, useRef } from 'react';
 
-import { deferred } from '../../lib/deferred';
-import { preloadWhenIdle, type Loader } from '../../lib/preload';
-import { loadLandscapeChart } from '../../charts/landscape/laterLandscape';
+import { deferred } from '@/lib/deferred';
+import { preloadWhenIdle, type Loader } from '@/lib/preload';
+import { loadLandscapeChart } from '@/charts/landscape/laterLandscape';
 import type { CustomRangeDialog as CustomRangeDialogType } from './CustomRangeDialog';
 import { HomeAlarmDialog } from './HomeAlarmDialog';
 import type { HomeScreenState } from './useHomeScreen';
@@ -34,7 +34,7 @@ const sheets = deferred<HomeSheetsProps>(
 
 const LOADERS: readonly Loader[] = [sheets.load, loadLandscapeChart, customRange.load];
 
-export { LandscapeChartModal } from '../../charts/landscape/laterLandscape';
+export { LandscapeChartModal } from '@/charts/landscape/laterLandscape';
 export const CustomRangeDialog = customRange.Component;
 
 export function HomeSheets({ home }: HomeSheetsProps) {

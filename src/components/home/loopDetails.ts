@@ -1,8 +1,8 @@
 /** The loop details sheet's derived values: forecast range, running target, suspended basal, number rows. */
-import { percentText } from '../../i18n/format';
-import { roundHalfUp } from '../../i18n/round';
-import type { ActiveOverride } from '../../services/api/telemetryTypes';
-import type { ChildSummary } from '../../services/api/types';
+import { percentText } from '@/i18n/format';
+import { roundHalfUp } from '@/i18n/round';
+import type { ActiveOverride } from '@/services/api/telemetryTypes';
+import type { ChildSummary } from '@/services/api/types';
 
 function finite(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;

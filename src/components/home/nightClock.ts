@@ -3,9 +3,9 @@
  * others from their follow summaries, each with its value, arrow, change and age text, and the
  * dark palette's band colour.
  */
-import { getGlucoseTonePrimary } from '../../charts/tones';
-import { t } from '../../i18n/lang';
-import type { ChildSummary } from '../../services/api/types';
+import { getGlucoseTonePrimary } from '@/charts/tones';
+import { t } from '@/i18n/lang';
+import type { ChildSummary } from '@/services/api/types';
 import type { FollowSummary } from './followSummary';
 import { fmtDelta } from './helpers';
 

@@ -5,8 +5,8 @@
  * refresh. Each cursor's treatments and basal are merged once, however often its page is retried,
  * and basal rows are kept once per start time. Pure: the clock comes in as `now`.
  */
-import { HOUR_MS } from '../../lib/time';
-import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '../../services/api/telemetryTypes';
+import { HOUR_MS } from '@/lib/time';
+import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '@/services/api/telemetryTypes';
 import { COCKPIT_CHART } from './chartWindow';
 
 export const PAGE_HOURS = 24;

@@ -3,8 +3,8 @@
  * the two announcer settings the tab only reads. Each reader takes the stored text and answers the
  * value to use, the default when the text is missing or out of range.
  */
-import { parseChartLayers, serializeChartLayers, type ChartLayers } from '../../charts/layers';
-import { STORAGE_KEYS } from '../../services/storageKeys';
+import { parseChartLayers, serializeChartLayers, type ChartLayers } from '@/charts/layers';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 /** The look-back at mount and whenever the stored hours cannot be used. */
 export const DEFAULT_FOLLOW_HOURS = 3;

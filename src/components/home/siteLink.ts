@@ -1,6 +1,6 @@
 /** Which address the cockpit's Nightscout button opens. */
-import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../config';
-import { nightscoutSiteUrl } from '../../services/api/telemetry';
+import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '@/config';
+import { nightscoutSiteUrl } from '@/services/api/telemetry';
 
 export type SiteTarget = { subdomain?: string | null; customUrl?: string | null };
 

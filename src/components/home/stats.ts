@@ -4,12 +4,12 @@
  * computed from measured readings only: with none there is nothing to summarise and every figure
  * reads "--" (the interpolated start anchor of the chart is no reading and is not counted).
  */
-import type { ClinicalStats } from '../../charts/landscape/types';
-import { appClockText } from '../../i18n/clock';
-import { t } from '../../i18n/lang';
-import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
-import { isInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '../../lib/glucoseRange';
-import type { GlucoseEntry } from '../../services/api/telemetryTypes';
+import type { ClinicalStats } from '@/charts/landscape/types';
+import { appClockText } from '@/i18n/clock';
+import { t } from '@/i18n/lang';
+import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
+import { isInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '@/lib/glucoseRange';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
 import type { WindowPoint } from './chartWindow';
 
 export type { ClinicalStats };

@@ -3,11 +3,11 @@
  * reservoir, phone battery, sensor and cannula ages, the loop's last run, the loop system's name and
  * the reservoir level. Pure: the clock comes in as `now`.
  */
-import { localizeDuration } from '../../i18n/format';
-import { t } from '../../i18n/lang';
-import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
-import { MINUTE_MS } from '../../lib/time';
-import type { ChildSummary } from '../../services/api/types';
+import { localizeDuration } from '@/i18n/format';
+import { t } from '@/i18n/lang';
+import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
+import { MINUTE_MS } from '@/lib/time';
+import type { ChildSummary } from '@/services/api/types';
 
 function finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);

@@ -3,12 +3,12 @@
  * their day headers, filters and counts, the status badge each command earned, and the totals of
  * the last 24 hours.
  */
-import { fmtDate } from '../../i18n/format';
-import { appClockText } from '../../i18n/clock';
-import { t } from '../../i18n/lang';
-import { roundHalfUp } from '../../i18n/round';
-import { DAY_MS, MINUTE_MS } from '../../lib/time';
-import type { ActiveOverride, TreatmentRecord } from '../../services/api/telemetryTypes';
+import { fmtDate } from '@/i18n/format';
+import { appClockText } from '@/i18n/clock';
+import { t } from '@/i18n/lang';
+import { roundHalfUp } from '@/i18n/round';
+import { DAY_MS, MINUTE_MS } from '@/lib/time';
+import type { ActiveOverride, TreatmentRecord } from '@/services/api/telemetryTypes';
 
 export type HistoryFilter = 'all' | 'bolus' | 'carbs' | 'basal';
 export type EntryKind = 'bolus' | 'carbs' | 'override';

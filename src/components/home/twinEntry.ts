@@ -1,5 +1,5 @@
 /** Which followed person the digital twin entry leads to, and whether one has an open meal event. */
-import type { TwinChild } from '../../services/api/types';
+import type { TwinChild } from '@/services/api/types';
 
 const OPEN_STATUSES = new Set(['alerted_patient', 'suggested_caregiver']);
 

@@ -5,11 +5,11 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { t } from '../../i18n/lang';
-import { mediumTap } from '../../lib/haptics';
-import { speakAlert, speakGlucose, type GlucoseAnnouncement } from '../../services/speech';
-import { getItem } from '../../services/storage';
-import { STORAGE_KEYS } from '../../services/storageKeys';
+import { t } from '@/i18n/lang';
+import { mediumTap } from '@/lib/haptics';
+import { speakAlert, speakGlucose, type GlucoseAnnouncement } from '@/services/speech';
+import { getItem } from '@/services/storage';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 import { announcerStep, INITIAL_ANNOUNCER, shouldSpeak, type AnnouncerInput } from './announcer';
 import type { VoiceAnnouncerMode } from './settings';
 

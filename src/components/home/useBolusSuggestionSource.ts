@@ -4,7 +4,7 @@
  */
 import { useEffect, useState } from 'react';
 
-import { getRemoteSecurityConfig, type BolusSuggestionSource, type RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { getRemoteSecurityConfig, type BolusSuggestionSource, type RemoteSecurityConfig } from '@/services/remoteSecurity';
 
 type ReadConfig = (childId: string) => Promise<Pick<RemoteSecurityConfig, 'bolusSuggestionSource'>>;
 

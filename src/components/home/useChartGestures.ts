@@ -7,9 +7,9 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { PanResponder, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
 
-import type { ChartSelection } from '../../charts/landscape/types';
-import { selectionTick } from '../../lib/haptics';
-import { clamp } from '../../lib/math';
+import type { ChartSelection } from '@/charts/landscape/types';
+import { selectionTick } from '@/lib/haptics';
+import { clamp } from '@/lib/math';
 import type { CockpitModel } from './cockpitModel';
 import {
   claimsMove,

@@ -4,7 +4,7 @@
  */
 import { useMemo, useState } from 'react';
 
-import type { ChildSummary } from '../../services/api/types';
+import type { ChildSummary } from '@/services/api/types';
 import { createCockpitModel, type CockpitModel, type CockpitModelInput } from './cockpitModel';
 import { getSensorLifeStatus, getSetLifeStatus, type DeviceLifeStatus } from './deviceLife';
 import { loopLastRunText, loopSystemName, reservoirLevel, telemetryTexts, type ReservoirLevel, type TelemetryTexts } from './telemetryTexts';

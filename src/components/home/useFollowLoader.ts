@@ -8,11 +8,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { api } from '../../services/api/client';
-import type { GlucoseEntry } from '../../services/api/telemetryTypes';
-import type { ChildSummary } from '../../services/api/types';
-import { syncNativeWidget } from '../../services/nativeWidget';
-import type { WidgetInput } from '../../services/widgetFormat';
+import { api } from '@/services/api/client';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
+import type { ChildSummary } from '@/services/api/types';
+import { syncNativeWidget } from '@/services/nativeWidget';
+import type { WidgetInput } from '@/services/widgetFormat';
 import { loadFollowSummaries, type FollowCacheEntry, type FollowSummary } from './followSummary';
 
 /** Time between timed runs. */

@@ -7,15 +7,15 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { BackHandler, Dimensions, Platform, ToastAndroid } from 'react-native';
 
-import type { ChartSelection } from '../../charts/landscape/types';
-import { t } from '../../i18n/lang';
-import { lightTap } from '../../lib/haptics';
-import { filterChildrenForUser } from '../../services/access';
-import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '../../services/api/telemetryTypes';
-import type { ChildSummary } from '../../services/api/types';
-import { useAuth } from '../../state/AuthProvider';
-import { useGlucose } from '../../state/GlucoseProvider';
-import { useTheme } from '../../state/ThemeProvider';
+import type { ChartSelection } from '@/charts/landscape/types';
+import { t } from '@/i18n/lang';
+import { lightTap } from '@/lib/haptics';
+import { filterChildrenForUser } from '@/services/access';
+import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '@/services/api/telemetryTypes';
+import type { ChildSummary } from '@/services/api/types';
+import { useAuth } from '@/state/AuthProvider';
+import { useGlucose } from '@/state/GlucoseProvider';
+import { useTheme } from '@/state/ThemeProvider';
 import { cockpitChartWidth, type OlderLoadState } from './chartWindow';
 import type { CockpitModel } from './cockpitModel';
 import { backPressStep, startHomeFocus, type HomeView } from './focus';

@@ -5,9 +5,9 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DEFAULT_CHART_LAYERS, toggleChartLayer as flipLayer, type ChartLayerKey, type ChartLayers } from '../../charts/layers';
-import { selectionTick } from '../../lib/haptics';
-import { getItem, setItem } from '../../services/storage';
+import { DEFAULT_CHART_LAYERS, toggleChartLayer as flipLayer, type ChartLayerKey, type ChartLayers } from '@/charts/layers';
+import { selectionTick } from '@/lib/haptics';
+import { getItem, setItem } from '@/services/storage';
 import {
   DEFAULT_FOLLOW_HOURS,
   HOME_KEYS,

@@ -5,8 +5,8 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { api } from '../../services/api/client';
-import type { ChildSummary } from '../../services/api/types';
+import { api } from '@/services/api/client';
+import type { ChildSummary } from '@/services/api/types';
 import type { CockpitModel } from './cockpitModel';
 import { applyPage, freshPaging, keptViewportLeft, planPage, retryPaging, type PagingState } from './olderPaging';
 import type { OlderPages } from './useHomeScreen';

@@ -1,13 +1,13 @@
 import React, { useCallback, useMemo, useState } from 'react';
 
-import { t } from '../../i18n';
-import { filterChildrenForUser, isNutritionClinician, isSuperAdminUser } from '../../services/access';
-import type { ChildSummary } from '../../services/api/types';
-import { useAuth } from '../../state/AuthProvider';
-import { useGlucose } from '../../state/GlucoseProvider';
-import { Screen } from '../common/Screen';
+import { t } from '@/i18n';
+import { filterChildrenForUser, isNutritionClinician, isSuperAdminUser } from '@/services/access';
+import type { ChildSummary } from '@/services/api/types';
+import { useAuth } from '@/state/AuthProvider';
+import { useGlucose } from '@/state/GlucoseProvider';
+import { Screen } from '@/components/common/Screen';
 import { NutritionHeader, type NutritionTab } from './NutritionHeader';
-import type { KutuphaneFood } from '../../data/kutuphaneFoods';
+import type { KutuphaneFood } from '@/data/kutuphaneFoods';
 import { ContributeDialog } from './ContributeDialog';
 import { contributeFormFromPlate, libraryContributeForm } from './contributeLogic';
 import { LibraryTab } from './LibraryTab';

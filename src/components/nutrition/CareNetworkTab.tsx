@@ -2,15 +2,15 @@ import React, { useState } from 'react';
 import { Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { radioState } from '../../lib/a11y';
-import { isRecord, type LooseRecord } from '../../lib/record';
-import { showDialog } from '../../services/dialog';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
-import { DialogSlot } from '../common/DialogHost';
-import { tint } from '../common/contrast';
-import { EmptyState } from '../common/EmptyState';
+import { t } from '@/i18n';
+import { radioState } from '@/lib/a11y';
+import { isRecord, type LooseRecord } from '@/lib/record';
+import { showDialog } from '@/services/dialog';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
+import { DialogSlot } from '@/components/common/DialogHost';
+import { tint } from '@/components/common/contrast';
+import { EmptyState } from '@/components/common/EmptyState';
 import { PeopleRow } from './PeopleRow';
 import { accessKind, careTeamOf, contactLink, glucoseNumber, isCallable, partnerTreeOf, type PartnerTreeData } from './patternsLogic';
 

@@ -2,10 +2,10 @@ import React from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { DialogSlot } from '../common/DialogHost';
-import { cardText, type IconName } from '../common/Card';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { DialogSlot } from '@/components/common/DialogHost';
+import { cardText, type IconName } from '@/components/common/Card';
 import type { ContributeFoodForm } from './contributeLogic';
 import type { ContributeModel } from './useContribute';
 

@@ -2,11 +2,11 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import type { KutuphaneFood } from '../../data/kutuphaneFoods';
-import { Card, cardText, type IconName } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import type { KutuphaneFood } from '@/data/kutuphaneFoods';
+import { Card, cardText, type IconName } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 import { foodCategoryLabel, foodField, localizeEnumText } from './foodText';
 import { giLevel } from './libraryLogic';
 

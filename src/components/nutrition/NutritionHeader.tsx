@@ -2,11 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t, tKey } from '../../i18n';
-import { spokenName } from '../../lib/a11y';
-import { useTheme } from '../../state/ThemeProvider';
-import type { IconName } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t, tKey } from '@/i18n';
+import { spokenName } from '@/lib/a11y';
+import { useTheme } from '@/state/ThemeProvider';
+import type { IconName } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 
 /** The AI plate screen's inner tabs. */
 export type NutritionTab = 'plate' | 'library' | 'patterns' | 'team';

@@ -3,13 +3,13 @@ import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react
 import Svg, { Circle, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import type { LooseRecord } from '../../lib/record';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
-import { tint } from '../common/contrast';
-import { EmptyState } from '../common/EmptyState';
-import { LoadingState } from '../common/LoadingState';
+import { t } from '@/i18n';
+import type { LooseRecord } from '@/lib/record';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
+import { EmptyState } from '@/components/common/EmptyState';
+import { LoadingState } from '@/components/common/LoadingState';
 import { PeopleRow } from './PeopleRow';
 import { chartGeometry, curvePoints, mealsOf, peakOf, pillLabel, selectedMeal, sessionColor, sessionsOf, timeSlotsOf, weatherCorrelationOf } from './patternsLogic';
 import type { PatternsModel } from './usePatterns';

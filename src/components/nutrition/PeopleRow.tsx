@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../../state/ThemeProvider';
-import { cardText } from '../common/Card';
-import { tint } from '../common/contrast';
+import { useTheme } from '@/state/ThemeProvider';
+import { cardText } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 
 /** A labelled, horizontally scrolling row of person pills; the chosen person's pill is marked. */
 export function PeopleRow({ label, people, selectedId, onChoose, testID }: { label: string; people: readonly { id: string; childName?: string }[]; selectedId: string; onChoose: (id: string) => void; testID: string }) {

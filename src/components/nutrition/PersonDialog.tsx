@@ -2,10 +2,10 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { radioState } from '../../lib/a11y';
-import { useTheme } from '../../state/ThemeProvider';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { radioState } from '@/lib/a11y';
+import { useTheme } from '@/state/ThemeProvider';
+import { tint } from '@/components/common/contrast';
 
 /** A row of the person dialog. */
 export type DialogPerson = { id: string; childName?: string; cgmType?: string };

@@ -2,11 +2,11 @@ import React from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { SAMPLE_PLATES } from '../../data/samplePlates';
-import { Card, cardText } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { SAMPLE_PLATES } from '@/data/samplePlates';
+import { Card, cardText } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 import { PlateResultCard } from './PlateResultCard';
 import type { PlateTabModel } from './usePlateTab';
 

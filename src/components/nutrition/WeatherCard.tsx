@@ -2,11 +2,11 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { percentText } from '../../i18n/format';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { percentText } from '@/i18n/format';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 
 type Shown = { city?: unknown; temperature?: unknown; condition?: unknown; icon?: unknown; humidity?: unknown; impactAnalysis?: unknown; approximate?: unknown };
 

@@ -3,8 +3,8 @@
  * negative), the checks before sending and the record sent. The user's e-mail is never published
  * with a food, and a picture on the device travels as base64, never as its local address.
  */
-import { intlLocale, t, tKey, withClock } from '../../i18n';
-import type { KutuphaneFood } from '../../data/kutuphaneFoods';
+import { intlLocale, t, tKey, withClock } from '@/i18n';
+import type { KutuphaneFood } from '@/data/kutuphaneFoods';
 import { isPlatformPictureAddress } from './libraryLogic';
 import type { HeldPlate } from './plateLogic';
 

@@ -2,8 +2,8 @@
  * The texts of a food in the current language: a field with its per-language override, a category's
  * label and the Turkish level and speed words inside a glycaemic-index or absorption text.
  */
-import { currentLang, t, tKey } from '../../i18n';
-import { isRecord } from '../../lib/record';
+import { currentLang, t, tKey } from '@/i18n';
+import { isRecord } from '@/lib/record';
 
 /** A record that may carry per-language overrides: `i18n[lang][field]`. */
 export type LocalizedRecord = { i18n?: unknown; [field: string]: unknown };

@@ -2,12 +2,12 @@
  * Rules of the food library: the category chips, the merge of platform records over the built-ins,
  * the local category and search filter, a food's picture address and its move to the plate tab.
  */
-import { currentLang, t, tKey } from '../../i18n';
-import { roundHalfAway } from '../../i18n/round';
-import { recordEntries } from '../../lib/entries';
-import { isRecord } from '../../lib/record';
-import type { PlateAnalysis } from '../../services/api/types';
-import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '../../data/kutuphaneFoods';
+import { currentLang, t, tKey } from '@/i18n';
+import { roundHalfAway } from '@/i18n/round';
+import { recordEntries } from '@/lib/entries';
+import { isRecord } from '@/lib/record';
+import type { PlateAnalysis } from '@/services/api/types';
+import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '@/data/kutuphaneFoods';
 import { categoryTwins } from './foodText';
 
 /** The ten chips of the library, long ids, labels as keys. */

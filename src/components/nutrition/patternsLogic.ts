@@ -2,8 +2,8 @@
  * Rules of the patterns and care-network tabs: the chart's geometry, each curve's peak, the pill
  * labels, the session colours, and reading the platform's record (nothing invented stands in).
  */
-import { readEntries, recordEntries, textEntries } from '../../lib/entries';
-import { isRecord, type LooseRecord } from '../../lib/record';
+import { readEntries, recordEntries, textEntries } from '@/lib/entries';
+import { isRecord, type LooseRecord } from '@/lib/record';
 
 /** The five session colours, in order; session i takes colour i mod 5. */
 export const SESSION_COLORS = ['#38bdf8', '#10b981', '#f59e0b', '#f43f5e', '#a855f7'] as const;

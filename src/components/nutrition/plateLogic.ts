@@ -3,10 +3,10 @@
  * built from a held result, and the state of the tab, where every result is tied to the person it
  * was made for.
  */
-import { t, tKey } from '../../i18n';
-import type { MealLogRequest, PlateAnalysis } from '../../services/api/types';
-import type { TherapyProfile } from '../../services/api/telemetryTypes';
-import { SAMPLE_PLATES, SAMPLE_TRANSLATED_TEXTS } from '../../data/samplePlates';
+import { t, tKey } from '@/i18n';
+import type { MealLogRequest, PlateAnalysis } from '@/services/api/types';
+import type { TherapyProfile } from '@/services/api/telemetryTypes';
+import { SAMPLE_PLATES, SAMPLE_TRANSLATED_TEXTS } from '@/data/samplePlates';
 import { doseForCarbs } from './libraryLogic';
 
 /** Where a held result came from. */

@@ -4,8 +4,8 @@
  */
 import * as ImagePicker from 'expo-image-picker';
 
-import { t } from '../../i18n';
-import { fmtNumber } from '../../i18n/format';
+import { t } from '@/i18n';
+import { fmtNumber } from '@/i18n/format';
 
 /** What a photo request gave: a picture, nothing (cancelled), or a refused camera permission. */
 export type PhotoPick =

@@ -1,10 +1,10 @@
 /** The contribution dialog's state: its form, the AI fill and the sending, each with its busy flag. */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { t } from '../../i18n';
-import { api } from '../../services/api/client';
-import { showDialog } from '../../services/dialog';
-import { useAuth } from '../../state/AuthProvider';
+import { t } from '@/i18n';
+import { api } from '@/services/api/client';
+import { showDialog } from '@/services/dialog';
+import { useAuth } from '@/state/AuthProvider';
 import { contributedFood, contributeProblem, defaultContributeForm, type ContributeFoodForm } from './contributeLogic';
 import { isPickedPhoto, pickFoodPhoto, readPhotoForUpload } from './platePhoto';
 

@@ -7,10 +7,10 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { t } from '../../i18n';
-import { api } from '../../services/api/client';
-import { showDialog, type DialogButton } from '../../services/dialog';
-import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '../../data/kutuphaneFoods';
+import { t } from '@/i18n';
+import { api } from '@/services/api/client';
+import { showDialog, type DialogButton } from '@/services/dialog';
+import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '@/data/kutuphaneFoods';
 import { doseForCarbs, filterFoods, foodMealNotes, mergeServerFoods } from './libraryLogic';
 import type { PlatePerson } from './usePlateTab';
 

@@ -5,9 +5,9 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { LooseRecord } from '../../lib/record';
-import { api } from '../../services/api/client';
-import { getLiveDeviceWeather, type LiveWeather } from '../../services/weather';
+import type { LooseRecord } from '@/lib/record';
+import { api } from '@/services/api/client';
+import { getLiveDeviceWeather, type LiveWeather } from '@/services/weather';
 import { readMealPatterns } from './patternsLogic';
 
 /** The held record for the person id, whether a load for it runs, and the live weather with its load. */

@@ -5,11 +5,11 @@
  */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { IS_DEMO } from '../../config';
-import { t } from '../../i18n';
-import { api } from '../../services/api/client';
-import { showDialog, type DialogButton } from '../../services/dialog';
-import { SAMPLE_PLATES } from '../../data/samplePlates';
+import { IS_DEMO } from '@/config';
+import { t } from '@/i18n';
+import { api } from '@/services/api/client';
+import { showDialog, type DialogButton } from '@/services/dialog';
+import { SAMPLE_PLATES } from '@/data/samplePlates';
 import { pickPlatePhoto, readPhotoForUpload, takePlatePhoto, type PhotoPick } from './platePhoto';
 import {
   canSendPlate,

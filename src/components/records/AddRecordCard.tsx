@@ -2,11 +2,11 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
-import { PillGroup } from '../common/PillGroup';
-import { AmountField } from '../common/AmountField';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
+import { PillGroup } from '@/components/common/PillGroup';
+import { AmountField } from '@/components/common/AmountField';
 import { RECORD_KINDS, RECORD_TIME_CHIPS, recordValueReason, valueHint, type RecordKind, type RecordKindDef } from './recordsLogic';
 
 export type Notice = { ok: boolean; text: string } | null;

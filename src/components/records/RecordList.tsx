@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fmtDateTime, t } from '../../i18n';
-import type { CareportalRecord } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
+import { fmtDateTime, t } from '@/i18n';
+import type { CareportalRecord } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
 import { eventTypeLabel, recLine } from './recordsLogic';
 import type { ListState } from './useRecords';
 

@@ -3,11 +3,11 @@
  * summary of a record, reading a typed value against its plausible bounds, the request a save posts,
  * and the CSV text of an export. No React here.
  */
-import { t, tKey } from '../../i18n/lang';
-import { recordEntries } from '../../lib/entries';
-import type { CareportalRecord, CareportalRecordRequest } from '../../services/api/types';
-import { checkAmount, readLocaleNumber, type AmountRule } from '../../services/remote';
-import type { IconName } from '../common/Card';
+import { t, tKey } from '@/i18n/lang';
+import { recordEntries } from '@/lib/entries';
+import type { CareportalRecord, CareportalRecordRequest } from '@/services/api/types';
+import { checkAmount, readLocaleNumber, type AmountRule } from '@/services/remote';
+import type { IconName } from '@/components/common/Card';
 
 export type RecordKind =
   | 'bg_check'

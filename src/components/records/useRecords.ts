@@ -5,9 +5,9 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { t } from '../../i18n';
-import { api } from '../../services/api/client';
-import type { CareportalRecord } from '../../services/api/types';
+import { t } from '@/i18n';
+import { api } from '@/services/api/client';
+import type { CareportalRecord } from '@/services/api/types';
 import { readRecords } from './recordsLogic';
 
 export type ListState = 'loading' | 'ok' | 'error';

@@ -2,13 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t, tKey } from '../../i18n';
-import { lightTap } from '../../lib/haptics';
-import type { ActiveOverride } from '../../state/glucose/types';
-import type { ToneName } from '../../state/theme';
-import { useTheme } from '../../state/ThemeProvider';
-import type { IconName } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t, tKey } from '@/i18n';
+import { lightTap } from '@/lib/haptics';
+import type { ActiveOverride } from '@/state/glucose/types';
+import type { ToneName } from '@/state/theme';
+import { useTheme } from '@/state/ThemeProvider';
+import type { IconName } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 
 export type ActionTab = 'carbs' | 'bolus' | 'target' | 'snooze';
 

@@ -2,12 +2,12 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { useTheme } from '../../state/ThemeProvider';
-import { DialogSlot } from '../common/DialogHost';
-import { tint } from '../common/contrast';
-import { formatBolusDose } from '../../services/remote';
+import { t } from '@/i18n';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { useTheme } from '@/state/ThemeProvider';
+import { DialogSlot } from '@/components/common/DialogHost';
+import { tint } from '@/components/common/contrast';
+import { formatBolusDose } from '@/services/remote';
 import { confirmValueTexts, type LiveValues } from './bolusRules';
 
 type Props = {

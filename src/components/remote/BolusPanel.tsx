@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { nameProps } from '../../lib/a11y';
-import { lightTap, warningHaptic } from '../../lib/haptics';
-import type { RecommendedBolus } from '../../services/api/telemetryTypes';
-import { showDialog } from '../../services/dialog';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { t } from '@/i18n';
+import { nameProps } from '@/lib/a11y';
+import { lightTap, warningHaptic } from '@/lib/haptics';
+import type { RecommendedBolus } from '@/services/api/telemetryTypes';
+import { showDialog } from '@/services/dialog';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import {
   amountBoundsText,
   bolusAmountRule,
@@ -19,12 +19,12 @@ import {
   type LockState,
   type RemoteCore,
   type SentCommand,
-} from '../../services/remote';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card } from '../common/Card';
-import { tint } from '../common/contrast';
+} from '@/services/remote';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
-import { AmountField } from '../common/AmountField';
+import { AmountField } from '@/components/common/AmountField';
 import { SendButton } from './PanelControls';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
 import { bolusSuggestion, panelDose, type LiveValues } from './bolusRules';

@@ -1,14 +1,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { lightTap } from '../../lib/haptics';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { amountBoundsText, carbsAmountRule, carbsLimit } from '../../services/remote';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card } from '../common/Card';
-import { PillGroup } from '../common/PillGroup';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { lightTap } from '@/lib/haptics';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { amountBoundsText, carbsAmountRule, carbsLimit } from '@/services/remote';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card } from '@/components/common/Card';
+import { PillGroup } from '@/components/common/PillGroup';
+import { tint } from '@/components/common/contrast';
 import type { CalculatorOutcome, Timed } from './calculator';
 import {
   ABSORPTION_PRESETS,
@@ -26,7 +26,7 @@ import {
   type CarbsForm,
 } from './carbsForm';
 import { MealCalculatorCard } from './MealCalculatorCard';
-import { AmountField } from '../common/AmountField';
+import { AmountField } from '@/components/common/AmountField';
 import { SendButton } from './PanelControls';
 
 export type CarbChip = { amount: number; desc: string };

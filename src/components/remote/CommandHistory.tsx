@@ -2,13 +2,13 @@ import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t, tKey } from '../../i18n';
-import { appClockText } from '../../i18n/clock';
-import { lightTap } from '../../lib/haptics';
-import type { ToneName } from '../../state/theme';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, type IconName } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t, tKey } from '@/i18n';
+import { appClockText } from '@/i18n/clock';
+import { lightTap } from '@/lib/haptics';
+import type { ToneName } from '@/state/theme';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, type IconName } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 import {
   filterCommands,
   filtersDiffer,
@@ -22,7 +22,7 @@ import {
   type HistoryOutcome,
   type HistoryWindow,
 } from './history';
-import { commandAction, commandId, commandTime, formatCountdown, isTrioCommand, type RemoteCommand } from '../../services/remote';
+import { commandAction, commandId, commandTime, formatCountdown, isTrioCommand, type RemoteCommand } from '@/services/remote';
 
 const FAMILY_TONE: Record<BadgeFamily, ToneName> = {
   red: 'red',

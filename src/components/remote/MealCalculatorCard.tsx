@@ -1,16 +1,16 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { lightTap, mediumTap } from '../../lib/haptics';
-import { MINUTE_MS } from '../../lib/time';
-import { useTheme } from '../../state/ThemeProvider';
-import { ThemedSwitch } from '../common/SwitchRow';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { lightTap, mediumTap } from '@/lib/haptics';
+import { MINUTE_MS } from '@/lib/time';
+import { useTheme } from '@/state/ThemeProvider';
+import { ThemedSwitch } from '@/components/common/SwitchRow';
+import { tint } from '@/components/common/contrast';
 import type { CalculatorOutcome, Timed } from './calculator';
 import { doseFieldReason, leaveDose, stepDose, takeQuickDose, takeRecommendation, toggleMealBolus, typeDose, type CarbsForm } from './carbsForm';
-import { amountBoundsText, bolusAmountRule, formatBolusDose, RESCUE_CARBS_MAX_G } from '../../services/remote';
-import { AmountField } from '../common/AmountField';
+import { amountBoundsText, bolusAmountRule, formatBolusDose, RESCUE_CARBS_MAX_G } from '@/services/remote';
+import { AmountField } from '@/components/common/AmountField';
 
 type Props = {
   form: CarbsForm;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
 import type { LiveValues } from './bolusRules';
 import type { MealSnapshot } from './mealSequence';

@@ -2,10 +2,10 @@ import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import type { IconName } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import type { IconName } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 import { footerOf, headerOf, stepsOf, type CircleLook, type MealDispatchProgress, type StepView } from './mealProgress';
 
 type Props = {

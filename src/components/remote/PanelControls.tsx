@@ -7,9 +7,9 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { spokenName } from '../../lib/a11y';
-import { useTheme } from '../../state/ThemeProvider';
-import type { IconName } from '../common/Card';
+import { spokenName } from '@/lib/a11y';
+import { useTheme } from '@/state/ThemeProvider';
+import type { IconName } from '@/components/common/Card';
 
 type ButtonProps = {
   testID: string;

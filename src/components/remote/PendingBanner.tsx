@@ -2,11 +2,11 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { tint } from '@/components/common/contrast';
 import { pendingBannerText } from './pendingText';
-import type { RemoteCommand } from '../../services/remote';
+import type { RemoteCommand } from '@/services/remote';
 
 type Props = {
   pendingCommand: RemoteCommand;

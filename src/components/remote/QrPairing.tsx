@@ -4,12 +4,12 @@ import { Ionicons } from '@expo/vector-icons';
 import * as ExpoCamera from 'expo-camera';
 import * as picker from 'expo-image-picker';
 
-import { t } from '../../i18n';
-import { errorHaptic, lightTap, mediumTap, successHaptic } from '../../lib/haptics';
-import { showDialog } from '../../services/dialog';
-import { generateTotp } from '../../services/totp';
-import { useTheme } from '../../state/ThemeProvider';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { errorHaptic, lightTap, mediumTap, successHaptic } from '@/lib/haptics';
+import { showDialog } from '@/services/dialog';
+import { generateTotp } from '@/services/totp';
+import { useTheme } from '@/state/ThemeProvider';
+import { tint } from '@/components/common/contrast';
 import { readScannedSecret } from './qrPairing';
 
 type CameraModule = typeof ExpoCamera;

@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { DialogSlot } from '../common/DialogHost';
-import type { ToneName } from '../../state/theme';
-import { IconBox, type IconName } from '../common/Card';
-import { tint } from '../common/contrast';
-import { formatBolusDose } from '../../services/remote';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { DialogSlot } from '@/components/common/DialogHost';
+import type { ToneName } from '@/state/theme';
+import { IconBox, type IconName } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
+import { formatBolusDose } from '@/services/remote';
 import { CARB_LABEL_MAX_LENGTH, carbChipDesc, MAX_CARB_CHIPS } from './quickChips';
 import type { QuickChips } from './useQuickChips';
 

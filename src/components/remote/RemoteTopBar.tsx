@@ -2,13 +2,13 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { nameProps } from '../../lib/a11y';
-import { lightTap } from '../../lib/haptics';
-import type { ChildSummary } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { tint } from '../common/contrast';
-import { AppEmblem } from '../common/AppEmblem';
+import { t } from '@/i18n';
+import { nameProps } from '@/lib/a11y';
+import { lightTap } from '@/lib/haptics';
+import type { ChildSummary } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { tint } from '@/components/common/contrast';
+import { AppEmblem } from '@/components/common/AppEmblem';
 
 /** First letter upper-cased by Turkish rules ("i" → "İ"). */
 export function initialOf(name: string): string {

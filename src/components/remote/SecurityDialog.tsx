@@ -2,21 +2,21 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t, tKey } from '../../i18n';
-import { lightTap, successHaptic, warningHaptic } from '../../lib/haptics';
-import { showDialog } from '../../services/dialog';
+import { t, tKey } from '@/i18n';
+import { lightTap, successHaptic, warningHaptic } from '@/lib/haptics';
+import { showDialog } from '@/services/dialog';
 import {
   saveRemoteSecurityConfig,
   type OtpMode,
   type RemoteSecurityConfig,
   type SystemType,
-} from '../../services/remoteSecurity';
-import { maxSingleBolusInForce } from '../../services/remote';
-import { useTheme } from '../../state/ThemeProvider';
-import { ThemedSwitch } from '../common/SwitchRow';
-import { confirmAction } from '../common/confirm';
-import { DialogSlot } from '../common/DialogHost';
-import { tint } from '../common/contrast';
+} from '@/services/remoteSecurity';
+import { maxSingleBolusInForce } from '@/services/remote';
+import { useTheme } from '@/state/ThemeProvider';
+import { ThemedSwitch } from '@/components/common/SwitchRow';
+import { confirmAction } from '@/components/common/confirm';
+import { DialogSlot } from '@/components/common/DialogHost';
+import { tint } from '@/components/common/contrast';
 import {
   chooseSystem,
   diagnosticsLines,

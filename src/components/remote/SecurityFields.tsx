@@ -3,10 +3,10 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { lightTap } from '../../lib/haptics';
-import { useTheme } from '../../state/ThemeProvider';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { lightTap } from '@/lib/haptics';
+import { useTheme } from '@/state/ThemeProvider';
+import { tint } from '@/components/common/contrast';
 
 export function FieldLabel({ children }: { children: string }) {
   const { colors } = useTheme();

@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { lightTap } from '../../lib/haptics';
-import { showDialog } from '../../services/dialog';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card } from '../common/Card';
-import { confirmAction } from '../common/confirm';
+import { t } from '@/i18n';
+import { lightTap } from '@/lib/haptics';
+import { showDialog } from '@/services/dialog';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card } from '@/components/common/Card';
+import { confirmAction } from '@/components/common/confirm';
 import {
   amountBoundsText,
   buildSnoozeRequest,
@@ -19,10 +19,10 @@ import {
   snoozeAmountRule,
   type DispatchContext,
   type RemoteCore,
-} from '../../services/remote';
+} from '@/services/remote';
 import { showOutcome } from './outcomeAlerts';
 import { firstWord } from './RemoteTopBar';
-import { AmountField } from '../common/AmountField';
+import { AmountField } from '@/components/common/AmountField';
 import { SendButton } from './PanelControls';
 
 export const SNOOZE_CHIPS = [15, 30, 60, 120] as const;

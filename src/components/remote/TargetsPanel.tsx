@@ -2,15 +2,15 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { mediumTap } from '../../lib/haptics';
-import { showDialog } from '../../services/dialog';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import type { ActiveOverride } from '../../state/glucose/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, type IconName } from '../common/Card';
-import { confirmAction } from '../common/confirm';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { mediumTap } from '@/lib/haptics';
+import { showDialog } from '@/services/dialog';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
+import type { ActiveOverride } from '@/state/glucose/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, type IconName } from '@/components/common/Card';
+import { confirmAction } from '@/components/common/confirm';
+import { tint } from '@/components/common/contrast';
 import {
   buildCancelOverrideRequest,
   buildCustomOverrideRequest,
@@ -21,7 +21,7 @@ import {
   type RemoteCore,
   type RemoteRequest,
   type RequestContext,
-} from '../../services/remote';
+} from '@/services/remote';
 import { showOutcome, type OutcomeTexts } from './outcomeAlerts';
 import { SendButton } from './PanelControls';
 import {

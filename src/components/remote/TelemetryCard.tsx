@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import type { ChildSummary } from '../../services/api/types';
-import type { SystemType } from '../../services/remoteSecurity';
-import { useTheme } from '../../state/ThemeProvider';
-import type { ThemeColors } from '../../state/theme';
-import { Card } from '../common/Card';
-import { getTrendSymbol } from '../home/helpers';
+import { t } from '@/i18n';
+import type { ChildSummary } from '@/services/api/types';
+import type { SystemType } from '@/services/remoteSecurity';
+import { useTheme } from '@/state/ThemeProvider';
+import type { ThemeColors } from '@/state/theme';
+import { Card } from '@/components/common/Card';
+import { getTrendSymbol } from '@/components/home/helpers';
 
 /** The trend arrow the home tab draws too: none when no trend was sent or it is unknown ("None"). */
 export function trendArrow(direction: unknown): string {

@@ -3,10 +3,10 @@
  * the progress dialog shows its code wait and its acknowledgement, laid out with the carbs step
  * already done, and ends on the loop's word (a tick only for a confirmation).
  */
-import { t } from '../../i18n';
-import { successHaptic, warningHaptic } from '../../lib/haptics';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import type { SentCommand } from '../../services/remote';
+import { t } from '@/i18n';
+import { successHaptic, warningHaptic } from '@/lib/haptics';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
+import type { SentCommand } from '@/services/remote';
 import { bolusVerdictFields, finalStep } from './mealSequence';
 import type { MealDispatchProgress } from './mealProgress';
 import type { ProgressWriter } from './useDispatchProgress';

@@ -2,9 +2,9 @@
  * The alert after a bolus was dispatched, shared by the bolus panel and the history's re-send so
  * both say the same about the same platform answer. No React here.
  */
-import { t } from '../../i18n';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { formatBolusDose, type DispatchOutcome } from '../../services/remote';
+import { t } from '@/i18n';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { formatBolusDose, type DispatchOutcome } from '@/services/remote';
 import { showOutcome } from './outcomeAlerts';
 
 /** The loop the bolus goes to, as the texts name it. */

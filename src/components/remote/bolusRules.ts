@@ -2,9 +2,9 @@
  * The bolus panel's pure rules: the loop's suggestion with its age, and the panel's dose to send
  * (the quick dose list lives in quickChips.ts).
  */
-import { t, tKey } from '../../i18n';
-import type { RecommendedBolus } from '../../services/api/telemetryTypes';
-import type { BolusSuggestionSource } from '../../services/remoteSecurity';
+import { t, tKey } from '@/i18n';
+import type { RecommendedBolus } from '@/services/api/telemetryTypes';
+import type { BolusSuggestionSource } from '@/services/remoteSecurity';
 import {
   ageMinutes,
   bolusAmountRule,
@@ -14,7 +14,7 @@ import {
   readingFreshness,
   recommendationFreshness,
   type Timed,
-} from '../../services/remote';
+} from '@/services/remote';
 
 /** The dose offered above the chips: its label (translated), and the age of a loop's recommendation. */
 export type BolusSuggestion = { units: number; label: string; ageMin: number | null };

@@ -6,10 +6,10 @@
  * (older than 15 minutes) or absent. Rescue sugar (at most 15 g, the carbs entry titled "Kurtarma
  * Şekeri") treats a low: it gets no suggestion at all.
  */
-import type { TherapyProfile } from '../../services/api/telemetryTypes';
-import { isRescueCarbs, loopValueFreshness, readingFreshness, type Timed } from '../../services/remote';
+import type { TherapyProfile } from '@/services/api/telemetryTypes';
+import { isRescueCarbs, loopValueFreshness, readingFreshness, type Timed } from '@/services/remote';
 
-export type { Timed } from '../../services/remote';
+export type { Timed } from '@/services/remote';
 
 /** mg/dL per mmol/L. */
 export const MGDL_PER_MMOL = 18.0182;

@@ -3,9 +3,9 @@
  * meal time, note, and the meal bolus dose with its follow rule. The form lives in the remote screen
  * so it survives switching between the action tabs.
  */
-import { tKey } from '../../i18n';
-import { clamp } from '../../lib/math';
-import { bolusAmountRule, carbsAmountRule, checkAmount, readLocaleNumber } from '../../services/remote';
+import { tKey } from '@/i18n';
+import { clamp } from '@/lib/math';
+import { bolusAmountRule, carbsAmountRule, checkAmount, readLocaleNumber } from '@/services/remote';
 import type { DispatchOrder } from './mealProgress';
 
 export const ABSORPTION_PRESETS: readonly { minutes: number; chip: string; label: string; translate: boolean }[] = [

@@ -4,8 +4,8 @@
  * "still on its way" question is answered by the protocol's pending rule, so the banner, the rows,
  * the badges and the re-send offer can never disagree. No React here.
  */
-import { tKey } from '../../i18n';
-import { DAY_MS, HOUR_MS } from '../../lib/time';
+import { tKey } from '@/i18n';
+import { DAY_MS, HOUR_MS } from '@/lib/time';
 import {
   commandAckStatus,
   commandAction,
@@ -14,10 +14,10 @@ import {
   commandTime,
   pendingWindowMs,
   type RemoteCommand,
-} from '../../services/remote';
+} from '@/services/remote';
 
-export { recoverAbsorption, recoverBolusUnits, recoverCarbs, recoverOffset, rowState, type RowState } from '../../services/remote';
-export { resendBlock, type ResendBlock } from '../../services/remote';
+export { recoverAbsorption, recoverBolusUnits, recoverCarbs, recoverOffset, rowState, type RowState } from '@/services/remote';
+export { resendBlock, type ResendBlock } from '@/services/remote';
 
 export type BadgeFamily = 'red' | 'indigo' | 'green' | 'amberDark' | 'amber' | 'blue' | 'grey';
 /** `label` is a dictionary key (translated when shown), except a raw status, which is shown as it is. */

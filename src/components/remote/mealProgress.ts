@@ -6,8 +6,8 @@
  * platform) and the carbs of a meal can be held back (their bolus was not confirmed); neither is
  * ever drawn as a tick.
  */
-import { t } from '../../i18n';
-import type { ToneName } from '../../state/theme';
+import { t } from '@/i18n';
+import type { ToneName } from '@/state/theme';
 
 export type ProgressStep =
   | 'dispatching_bolus'

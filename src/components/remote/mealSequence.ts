@@ -9,10 +9,10 @@
  * bolus. The second command (or a lone one) that is queued or accepted is followed to its end. No
  * final state is "not confirmed yet", never a tick.
  */
-import { t } from '../../i18n';
-import { lightTap, successHaptic, warningHaptic } from '../../lib/haptics';
-import { showDialog } from '../../services/dialog';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { t } from '@/i18n';
+import { lightTap, successHaptic, warningHaptic } from '@/lib/haptics';
+import { showDialog } from '@/services/dialog';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import {
   buildCarbsRequest,
   buildMealBolusRequest,
@@ -22,7 +22,7 @@ import {
   type Refusal,
   type SendTicket,
   type SentCommand,
-} from '../../services/remote';
+} from '@/services/remote';
 import type { CommandStatus, DispatchOrder, MealDispatchProgress } from './mealProgress';
 import type { FollowVerdict, ProgressWriter } from './useDispatchProgress';
 

@@ -3,10 +3,10 @@
  * failure) always gets the same alert, whatever the command: it may have reached the loop, so it
  * points to the history and offers nothing to send again.
  */
-import { t, tKey } from '../../i18n';
-import { errorHaptic, successHaptic, warningHaptic } from '../../lib/haptics';
-import { showDialog } from '../../services/dialog';
-import { UNKNOWN_OUTCOME_MESSAGE, UNKNOWN_OUTCOME_TITLE, type DispatchOutcome } from '../../services/remote';
+import { t, tKey } from '@/i18n';
+import { errorHaptic, successHaptic, warningHaptic } from '@/lib/haptics';
+import { showDialog } from '@/services/dialog';
+import { UNKNOWN_OUTCOME_MESSAGE, UNKNOWN_OUTCOME_TITLE, type DispatchOutcome } from '@/services/remote';
 
 /** A title and a message, already translated. */
 export type AlertText = { title: string; message: string };

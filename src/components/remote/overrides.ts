@@ -3,9 +3,9 @@
  * preset's duration reads, the hand-typed target checked against its bounds, and the alert texts of
  * each reply. No React here.
  */
-import { t, tKey } from '../../i18n';
-import type { ActiveOverride } from '../../state/glucose/types';
-import { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN, type DispatchOutcome, type OverridePreset } from '../../services/remote';
+import { t, tKey } from '@/i18n';
+import type { ActiveOverride } from '@/state/glucose/types';
+import { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN, type DispatchOutcome, type OverridePreset } from '@/services/remote';
 import type { OutcomeTexts } from './outcomeAlerts';
 
 export { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN };

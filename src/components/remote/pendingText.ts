@@ -1,7 +1,7 @@
 /** The pending banner's two lines. */
-import { t } from '../../i18n';
-import { formatBolusDose } from '../../services/remote';
-import { commandAckStatus, commandAgeMs, formatCountdown, isTrioCommand, TRIO_ACK_WINDOW_MS, type RemoteCommand } from '../../services/remote';
+import { t } from '@/i18n';
+import { formatBolusDose } from '@/services/remote';
+import { commandAckStatus, commandAgeMs, formatCountdown, isTrioCommand, TRIO_ACK_WINDOW_MS, type RemoteCommand } from '@/services/remote';
 
 function delay(cmd: RemoteCommand, fallback: number): number {
   const d = cmd.delaySeconds;

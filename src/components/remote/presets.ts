@@ -1,7 +1,7 @@
 /** Temporary-target presets: the built-in four and how a platform presets reply replaces them. */
-import { isRecord } from '../../lib/record';
-import type { RemotePresetsResult } from '../../services/api/types';
-import type { OverridePreset } from '../../services/remote';
+import { isRecord } from '@/lib/record';
+import type { RemotePresetsResult } from '@/services/api/types';
+import type { OverridePreset } from '@/services/remote';
 
 /** Shown until the platform's presets replace them; names are the loop's own and stay untranslated. */
 export const BUILT_IN_OVERRIDE_PRESETS: readonly OverridePreset[] = Object.freeze([

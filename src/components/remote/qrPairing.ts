@@ -2,8 +2,8 @@
  * Reading the loop's code secret from a scanned QR code. A secret too short to count is refused
  * with the reason the settings form gives; the secret itself is never put into a message.
  */
-import { otpSecretProblem } from '../../services/remoteSecurity';
-import { extractLoopOtpSecret } from '../../services/totp';
+import { otpSecretProblem } from '@/services/remoteSecurity';
+import { extractLoopOtpSecret } from '@/services/totp';
 
 export type ScanReading = { ok: true; secret: string } | { ok: false; problem: string | null };
 

@@ -3,8 +3,8 @@
  * and the carb list (g, each with a short description) of the carbs panel. Their defaults, their
  * stored form and the rules for adding and removing a chip. One list of each serves every person.
  */
-import { t, tKey } from '../../i18n';
-import { readLocaleNumber } from '../../services/remote';
+import { t, tKey } from '@/i18n';
+import { readLocaleNumber } from '@/services/remote';
 
 export const DEFAULT_BOLUS_CHIPS: readonly number[] = [0.5, 1, 1.5, 2];
 /** Two doses closer than this are the same chip. */

@@ -1,5 +1,5 @@
 /** How the remote screen reads its link parameters `action` and `bolus` (e.g. from the cockpit's suggestion). */
-import { readLocaleNumber } from '../../services/remote';
+import { readLocaleNumber } from '@/services/remote';
 
 export type RemoteParamResult = {
   /** The pair now marked as handled. */

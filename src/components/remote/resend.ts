@@ -2,8 +2,8 @@
  * The history's question before a command is sent again; when a record may go again and its
  * request are the dosing core's (services/remote/resend.ts). No React here.
  */
-import { t } from '../../i18n';
-import { commandAction, type RemoteCommand } from '../../services/remote';
+import { t } from '@/i18n';
+import { commandAction, type RemoteCommand } from '@/services/remote';
 
 function str(v: unknown): string {
   return typeof v === 'string' ? v.trim() : '';

@@ -2,7 +2,7 @@
  * The remote security settings form: filled from a person's record, edited, checked and turned back
  * into the record that is stored. No React here. The form holds secrets; nothing here logs them.
  */
-import { t, tKey } from '../../i18n';
+import { t, tKey } from '@/i18n';
 import {
   otpSecretProblem,
   type ApnsEnvironment,
@@ -12,9 +12,9 @@ import {
   type RemoteSecurityConfig,
   type SystemType,
   type TrioDispatchChannel,
-} from '../../services/remoteSecurity';
-import { isUsableOtpSecret } from '../../services/totp';
-import { carbsLimit, maxSingleBolusInForce, readLocaleNumber } from '../../services/remote';
+} from '@/services/remoteSecurity';
+import { isUsableOtpSecret } from '@/services/totp';
+import { carbsLimit, maxSingleBolusInForce, readLocaleNumber } from '@/services/remote';
 
 export type DeviceTokenSync = 'idle' | 'syncing' | 'found' | 'missing';
 

@@ -7,10 +7,10 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
-import { t } from '../../i18n';
-import { warningHaptic } from '../../lib/haptics';
-import { showDialog } from '../../services/dialog';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { t } from '@/i18n';
+import { warningHaptic } from '@/lib/haptics';
+import { showDialog } from '@/services/dialog';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import {
   commandAction,
   prepareBolusResend,
@@ -20,8 +20,8 @@ import {
   type RemoteCommand,
   type RemoteCore,
   type SentCommand,
-} from '../../services/remote';
-import { useGlucose } from '../../state/GlucoseProvider';
+} from '@/services/remote';
+import { useGlucose } from '@/state/GlucoseProvider';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
 import type { LiveValues } from './bolusRules';

@@ -6,13 +6,13 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { api } from '../../services/api/client';
-import { readTime } from '../../services/api/parsers/readers';
-import type { TherapyProfile } from '../../services/api/telemetryTypes';
-import type { Timed } from '../../services/remote';
-import { readingsUpTo, referenceTimeOf } from '../../state/glucose/derived';
-import { parseCleanGlucose } from '../../state/glucose/parse';
-import { useGlucose } from '../../state/GlucoseProvider';
+import { api } from '@/services/api/client';
+import { readTime } from '@/services/api/parsers/readers';
+import type { TherapyProfile } from '@/services/api/telemetryTypes';
+import type { Timed } from '@/services/remote';
+import { readingsUpTo, referenceTimeOf } from '@/state/glucose/derived';
+import { parseCleanGlucose } from '@/state/glucose/parse';
+import { useGlucose } from '@/state/GlucoseProvider';
 
 type Keyed = { key: string; profile: TherapyProfile | null };
 

@@ -10,7 +10,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AckFollowResult, DispatchContext, DispatchedRef, RemoteCore } from '../../services/remote';
+import type { AckFollowResult, DispatchContext, DispatchedRef, RemoteCore } from '@/services/remote';
 import { INITIAL_PROGRESS, type CommandStatus, type MealDispatchProgress } from './mealProgress';
 
 export type FollowVerdict = AckFollowResult['verdict'];

@@ -6,12 +6,12 @@
  */
 import { useCallback } from 'react';
 
-import { t } from '../../i18n';
-import { mediumTap } from '../../lib/haptics';
-import { showDialog } from '../../services/dialog';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { commandAction, resendCommand, type DispatchContext, type RemoteCommand, type RemoteCore } from '../../services/remote';
-import { confirmAction } from '../common/confirm';
+import { t } from '@/i18n';
+import { mediumTap } from '@/lib/haptics';
+import { showDialog } from '@/services/dialog';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { commandAction, resendCommand, type DispatchContext, type RemoteCommand, type RemoteCore } from '@/services/remote';
+import { confirmAction } from '@/components/common/confirm';
 import { showOutcome } from './outcomeAlerts';
 import { resendQuestion } from './resend';
 

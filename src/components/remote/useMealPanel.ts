@@ -4,9 +4,9 @@
  */
 import { useEffect, useMemo, useState } from 'react';
 
-import { SECOND_MS } from '../../lib/time';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
-import { bolusLimit, type DispatchContext, type RemoteCore } from '../../services/remote';
+import { SECOND_MS } from '@/lib/time';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { bolusLimit, type DispatchContext, type RemoteCore } from '@/services/remote';
 import { calculateMealBolus } from './calculator';
 import { effectiveCarbs, followRecommendation, INITIAL_CARBS_FORM, type CarbsForm } from './carbsForm';
 import type { MealDispatchProgress } from './mealProgress';

@@ -7,10 +7,10 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { t } from '../../i18n';
-import { mediumTap } from '../../lib/haptics';
-import { showDialog } from '../../services/dialog';
-import type { RemoteSecurityConfig } from '../../services/remoteSecurity';
+import { t } from '@/i18n';
+import { mediumTap } from '@/lib/haptics';
+import { showDialog } from '@/services/dialog';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import {
   amountRefusal,
   bolusLimit,
@@ -23,8 +23,8 @@ import {
   type DispatchContext,
   type RemoteCore,
   type SendTicket,
-} from '../../services/remote';
-import { confirmAction } from '../common/confirm';
+} from '@/services/remote';
+import { confirmAction } from '@/components/common/confirm';
 import {
   bolusGoesWithMeal,
   durationHoursText,

@@ -4,9 +4,9 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { mediumTap, successHaptic } from '../../lib/haptics';
-import { showDialog } from '../../services/dialog';
-import { getItem, setItem, STORAGE_KEYS } from '../../services/storage';
+import { mediumTap, successHaptic } from '@/lib/haptics';
+import { showDialog } from '@/services/dialog';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
 import {
   addCarb as addCarbRule,
   addDose as addDoseRule,

@@ -6,9 +6,9 @@
  */
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { SECOND_MS } from '../../lib/time';
-import { acquireRemoteCore, needsSecondClock, releaseRemoteCore, type DispatchContext, type RemoteCore } from '../../services/remote';
-import { useAuth } from '../../state/AuthProvider';
+import { SECOND_MS } from '@/lib/time';
+import { acquireRemoteCore, needsSecondClock, releaseRemoteCore, type DispatchContext, type RemoteCore } from '@/services/remote';
+import { useAuth } from '@/state/AuthProvider';
 
 const POLL_MS = 4 * SECOND_MS;
 /** How often the screens' clock moves: ages, freshness and the lock's window are judged anew each time. */

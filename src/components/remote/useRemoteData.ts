@@ -6,17 +6,17 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { SECOND_MS } from '../../lib/time';
-import { api } from '../../services/api/client';
+import { SECOND_MS } from '@/lib/time';
+import { api } from '@/services/api/client';
 import {
   defaultSecurityConfig,
   getRemoteSecurityConfig,
   type RemoteSecurityConfig,
   type SystemType,
-} from '../../services/remoteSecurity';
-import type { ChildSummary } from '../../services/api/types';
-import { generateTotp, isUsableOtpSecret } from '../../services/totp';
-import { NO_LOOP } from '../../state/glucose/merge';
+} from '@/services/remoteSecurity';
+import type { ChildSummary } from '@/services/api/types';
+import { generateTotp, isUsableOtpSecret } from '@/services/totp';
+import { NO_LOOP } from '@/state/glucose/merge';
 import { applyPresetsReply, INITIAL_PRESET_STATE, type PresetLoad, type PresetState } from './presets';
 import type { DeviceTokenSync } from './securityForm';
 

@@ -2,8 +2,8 @@ import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
-import { useSvgId } from '../../charts/svgId';
-import { t } from '../../i18n';
+import { useSvgId } from '@/charts/svgId';
+import { t } from '@/i18n';
 import { SVG_FONT } from './svgFont';
 import { agpGeometry, type AgpLists } from './agpGeometry';
 

@@ -2,13 +2,13 @@
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { IS_DEMO } from '../../config';
-import { t } from '../../i18n';
-import { nameProps, tabState } from '../../lib/a11y';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
-import { EmptyState } from '../common/EmptyState';
-import { tint } from '../common/contrast';
+import { IS_DEMO } from '@/config';
+import { t } from '@/i18n';
+import { nameProps, tabState } from '@/lib/a11y';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
+import { EmptyState } from '@/components/common/EmptyState';
+import { tint } from '@/components/common/contrast';
 import { agpLists, agpWidth } from './agpGeometry';
 import { AgpModalChart } from './AgpModalChart';
 import { DailyReviewCard } from './DailyReviewCard';

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import Svg, { Line, Path, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { percentText } from '../../i18n/format';
+import { t } from '@/i18n';
+import { percentText } from '@/i18n/format';
 import { SVG_FONT } from './svgFont';
-import type { ThemeColors } from '../../state/theme';
-import { ErrorState } from '../common/ErrorState';
-import { LoadingState } from '../common/LoadingState';
+import type { ThemeColors } from '@/state/theme';
+import { ErrorState } from '@/components/common/ErrorState';
+import { LoadingState } from '@/components/common/LoadingState';
 import {
   dayBounds,
   dayPosition,
@@ -25,7 +25,7 @@ import {
   type ReviewEntry,
 } from './dailyReview';
 import { useDayData } from './useDayData';
-import type { GlucoseEntry } from '../../services/api/telemetryTypes';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
 
 type Props = {
   patientId: string;

@@ -2,9 +2,9 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Polygon, Text as SvgText } from 'react-native-svg';
 
-import { t } from '../../i18n';
+import { t } from '@/i18n';
 import { SVG_FONT } from './svgFont';
-import type { ThemeColors } from '../../state/theme';
+import type { ThemeColors } from '@/state/theme';
 import { isBeyond, PENTAGON, pentagonColors, pentagonGeometry, pentagonSummary } from './pentagonGeometry';
 import type { ReportPentagon } from './reportModel';
 

@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { spokenName } from '../../lib/a11y';
-import { useTheme } from '../../state/ThemeProvider';
-import { IconBox } from '../common/Card';
-import { PillGroup } from '../common/PillGroup';
-import { ScreenHeader } from '../common/ScreenHeader';
+import { t } from '@/i18n';
+import { spokenName } from '@/lib/a11y';
+import { useTheme } from '@/state/ThemeProvider';
+import { IconBox } from '@/components/common/Card';
+import { PillGroup } from '@/components/common/PillGroup';
+import { ScreenHeader } from '@/components/common/ScreenHeader';
 
 type Person = { key: string; id: string; name: string };
 

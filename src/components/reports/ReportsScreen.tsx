@@ -1,16 +1,16 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { lightTap, mediumTap } from '../../lib/haptics';
-import { useGlucose } from '../../state/GlucoseProvider';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
-import { EmptyState } from '../common/EmptyState';
-import { ErrorState } from '../common/ErrorState';
-import { LoadingState } from '../common/LoadingState';
-import { PillGroup } from '../common/PillGroup';
-import { Screen } from '../common/Screen';
+import { t } from '@/i18n';
+import { lightTap, mediumTap } from '@/lib/haptics';
+import { useGlucose } from '@/state/GlucoseProvider';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
+import { EmptyState } from '@/components/common/EmptyState';
+import { ErrorState } from '@/components/common/ErrorState';
+import { LoadingState } from '@/components/common/LoadingState';
+import { PillGroup } from '@/components/common/PillGroup';
+import { Screen } from '@/components/common/Screen';
 import { AgpCard, DailyListCard, DailyReviewSection, PentagonCard } from './ChartCards';
 import { ClinicianBanner, Disclaimer } from './ReportFooter';
 import { openWebReport, shareReport } from './reportActions';

@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
-import { tint } from '../common/contrast';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
+import { tint } from '@/components/common/contrast';
 import { patternTexts, pctText, TIR_BANDS, tirMet, tirSegments, type ReportView } from './reportModel';
 
 /** The time-in-range card: the in-range share with its status, the stacked bar and the five bands. */

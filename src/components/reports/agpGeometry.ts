@@ -3,9 +3,9 @@
  * paths, lines and ticks of the drawing. An hour's value is placed by its index (0..23); values are
  * held within 40..300 mg/dL; the hourly points are joined by straight segments.
  */
-import { toFixedHalfAway } from '../../i18n/round';
-import { clamp } from '../../lib/math';
-import { isRecord } from '../../lib/record';
+import { toFixedHalfAway } from '@/i18n/round';
+import { clamp } from '@/lib/math';
+import { isRecord } from '@/lib/record';
 
 export const AGP_HEIGHT = 170;
 const PLOT_LEFT = 32;

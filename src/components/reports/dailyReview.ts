@@ -3,13 +3,13 @@
  * and the geometry of its curve. A day runs from its local midnight to the next date's local
  * midnight, so a daylight-saving day is 23 or 25 hours long.
  */
-import { curveRuns, generateSplinePath } from '../../charts/splines';
-import { isFailedTreatment } from '../../charts/activity';
-import { appClockText } from '../../i18n/clock';
-import { t } from '../../i18n/lang';
-import { roundHalfUp, toFixedHalfAway } from '../../i18n/round';
-import { countInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '../../lib/glucoseRange';
-import type { GlucoseEntry, TreatmentRecord } from '../../services/api/telemetryTypes';
+import { curveRuns, generateSplinePath } from '@/charts/splines';
+import { isFailedTreatment } from '@/charts/activity';
+import { appClockText } from '@/i18n/clock';
+import { t } from '@/i18n/lang';
+import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
+import { countInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '@/lib/glucoseRange';
+import type { GlucoseEntry, TreatmentRecord } from '@/services/api/telemetryTypes';
 import { dayBounds, localHourMs } from './dayBounds';
 
 export { dayBounds, dayStartMs, nextDayStartMs } from './dayBounds';

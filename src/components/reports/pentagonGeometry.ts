@@ -3,10 +3,10 @@
  * radius 92 × ratio / 2 on its axis (ratio held within 0.04..2), so the target ring (ratio 1) sits at
  * half the full radius and a ratio of 2 or more on the outer ring.
  */
-import { t, tKey } from '../../i18n/lang';
-import { toFixedHalfAway } from '../../i18n/round';
-import { clamp } from '../../lib/math';
-import type { ResolvedTheme } from '../../state/theme';
+import { t, tKey } from '@/i18n/lang';
+import { toFixedHalfAway } from '@/i18n/round';
+import { clamp } from '@/lib/math';
+import type { ResolvedTheme } from '@/state/theme';
 import type { PentagonAxis } from './reportModel';
 
 export const PENTAGON = Object.freeze({ width: 260, height: 266, cx: 130, cy: 136, radius: 92, labelRadius: 112 });

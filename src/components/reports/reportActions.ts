@@ -4,7 +4,7 @@
  */
 import { Linking } from 'react-native';
 
-import { getItem, STORAGE_KEYS } from '../../services/storage';
+import { getItem, STORAGE_KEYS } from '@/services/storage';
 import { shareRequest, webReportUrl, type ReportView } from './reportModel';
 import { shareLink } from './shareLink';
 

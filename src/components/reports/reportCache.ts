@@ -2,7 +2,7 @@
  * The screen's in-memory report cache and the rule for each load: an entry per person and period,
  * fresh for 15 minutes, never stored and never evicted by age (only when its person leaves).
  */
-import { MINUTE_MS } from '../../lib/time';
+import { MINUTE_MS } from '@/lib/time';
 import type { ReportView } from './reportModel';
 
 /** An entry is fresh while it is younger than this. */

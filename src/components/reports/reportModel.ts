@@ -3,12 +3,12 @@
  * unchecked JSON), the time-in-range card, the figure tiles, the time-of-day chips, the pattern, the
  * daily list, the shown day, the share text and the two web-report addresses.
  */
-import { PLATFORM_HOST } from '../../config';
-import { t, tKey } from '../../i18n/lang';
-import { percentText } from '../../i18n/format';
-import { roundHalfUp } from '../../i18n/round';
-import { readEntries } from '../../lib/entries';
-import { isRecord, type LooseRecord } from '../../lib/record';
+import { PLATFORM_HOST } from '@/config';
+import { t, tKey } from '@/i18n/lang';
+import { percentText } from '@/i18n/format';
+import { roundHalfUp } from '@/i18n/round';
+import { readEntries } from '@/lib/entries';
+import { isRecord, type LooseRecord } from '@/lib/record';
 
 /** The five time-in-range bands, whole percentages as the platform sends them. */
 export type TirBands = { veryLow: number; low: number; target: number; high: number; veryHigh: number };

@@ -3,8 +3,8 @@
  * browser without it (most desktop ones) the link is copied and the caregiver is told so, or shown
  * the link to copy by hand when the page may not write to the clipboard. Nothing is silently lost.
  */
-import { t } from '../../i18n';
-import { showDialog } from '../../services/dialog';
+import { t } from '@/i18n';
+import { showDialog } from '@/services/dialog';
 
 export type ShareLinkRequest = { title: string; message: string; url: string };
 

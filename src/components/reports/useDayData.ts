@@ -5,9 +5,9 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
-import { HOUR_MS, MINUTE_MS } from '../../lib/time';
-import { api } from '../../services/api/client';
-import type { GlucoseEntry } from '../../services/api/telemetryTypes';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
+import { api } from '@/services/api/client';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
 import { dayEntries, dayReadings, type ReviewEntry } from './dailyReview';
 
 export type DayData =

@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
-import { api } from '../../services/api/client';
+import { api } from '@/services/api/client';
 import { planLoad, pruneCache, reportCacheKey, type ReportCache } from './reportCache';
 import { replyReport, type ReportView } from './reportModel';
 

@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { isSuperAdminUser } from '../../services/access';
-import type { SessionUser } from '../../services/sessionUser';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card } from '../common/Card';
+import { t } from '@/i18n';
+import { isSuperAdminUser } from '@/services/access';
+import type { SessionUser } from '@/services/sessionUser';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card } from '@/components/common/Card';
 
 /** Who is signed in: name and e-mail (or the guest lines) and the super-admin badge. */
 export function AccountCard({ user }: { user: SessionUser | null }) {

@@ -3,13 +3,13 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { getItem, setItem } from '../../services/storage';
-import { useGlucose } from '../../state/GlucoseProvider';
-import { useTheme } from '../../state/ThemeProvider';
-import { CollapsibleCard } from '../common/CollapsibleCard';
+import { t } from '@/i18n';
+import { getItem, setItem } from '@/services/storage';
+import { useGlucose } from '@/state/GlucoseProvider';
+import { useTheme } from '@/state/ThemeProvider';
+import { CollapsibleCard } from '@/components/common/CollapsibleCard';
 // The home tab owns the follow window's key and stored form; this card reads it by its own rule.
-import { HOME_KEYS, storedForm } from '../home/settings';
+import { HOME_KEYS, storedForm } from '@/components/home/settings';
 import { chartSummary, DEFAULT_FOLLOW_WINDOW, DRAW_CHOICES, FOLLOW_CHOICES, hoursText, LOWER_CHOICES, readFollowWindow, shownMax, shownMin, UPPER_CHOICES } from './options';
 import { Divider, OptionButtons, SettingBlock, WideButton } from './parts';
 

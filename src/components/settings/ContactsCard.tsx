@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 
-import { t } from '../../i18n';
-import { api } from '../../services/api/client';
-import type { FamilyContacts } from '../../services/api/types';
-import { showDialog } from '../../services/dialog';
-import type { SessionUser } from '../../services/sessionUser';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card } from '../common/Card';
-import { SectionLabel } from '../common/SectionLabel';
+import { t } from '@/i18n';
+import { api } from '@/services/api/client';
+import type { FamilyContacts } from '@/services/api/types';
+import { showDialog } from '@/services/dialog';
+import type { SessionUser } from '@/services/sessionUser';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card } from '@/components/common/Card';
+import { SectionLabel } from '@/components/common/SectionLabel';
 import { contactRows, nextContacts } from './contacts';
 import { Divider, WideButton } from './parts';
 

@@ -3,20 +3,20 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t, tKey } from '../../i18n';
-import { showDialog } from '../../services/dialog';
+import { t, tKey } from '@/i18n';
+import { showDialog } from '@/services/dialog';
 import {
   isPinWidgetSupported,
   openAutostartSettings,
   openBatterySaverSettings,
   openXiaomiPermissions,
   requestPinNativeWidget,
-} from '../../services/nativeWidget';
-import type { ToneName } from '../../state/theme';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, IconBox, type IconName } from '../common/Card';
-import { CollapsibleCard } from '../common/CollapsibleCard';
-import { SectionLabel } from '../common/SectionLabel';
+} from '@/services/nativeWidget';
+import type { ToneName } from '@/state/theme';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, IconBox, type IconName } from '@/components/common/Card';
+import { CollapsibleCard } from '@/components/common/CollapsibleCard';
+import { SectionLabel } from '@/components/common/SectionLabel';
 import { DialogFrame, Divider, MenuRow, settingsText, WideButton } from './parts';
 
 type WidgetKind = 'single' | 'dual' | 'dial';

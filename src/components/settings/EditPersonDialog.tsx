@@ -2,11 +2,11 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { NIGHTSCOUT_DOMAIN } from '../../config';
-import { t } from '../../i18n';
-import { radioState } from '../../lib/a11y';
-import type { ChildSummary } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
+import { NIGHTSCOUT_DOMAIN } from '@/config';
+import { t } from '@/i18n';
+import { radioState } from '@/lib/a11y';
+import type { ChildSummary } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
 import { DialogFrame, settingsText } from './parts';
 import { PUMP_CHOICES, shownPumpKind, type PumpChoice } from './profiles';
 

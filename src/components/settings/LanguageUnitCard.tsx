@@ -3,13 +3,13 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { setAppLanguage, t } from '../../i18n';
-import { api } from '../../services/api/client';
-import { getItem, STORAGE_KEYS } from '../../services/storage';
-import type { ThemeColors } from '../../state/theme';
+import { setAppLanguage, t } from '@/i18n';
+import { api } from '@/services/api/client';
+import { getItem, STORAGE_KEYS } from '@/services/storage';
+import type { ThemeColors } from '@/state/theme';
 import { languageOptions, selectedLanguage } from './options';
 import { keepSettingsScroll } from './scrollMemory';
-import { useAuth } from '../../state/AuthProvider';
+import { useAuth } from '@/state/AuthProvider';
 
 type Props = { theme: Readonly<ThemeColors>; bare?: boolean };
 

@@ -3,8 +3,8 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { DARK_COLORS } from '../../state/theme';
+import { t } from '@/i18n';
+import { DARK_COLORS } from '@/state/theme';
 import { DISCLAIMER_POINTS, PRIVACY_SECTIONS } from './legalTexts';
 
 const D = DARK_COLORS;

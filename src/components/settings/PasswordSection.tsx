@@ -2,12 +2,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import { showDialog } from '../../services/dialog';
-import { changePassword } from '../../services/passwordChange';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card } from '../common/Card';
-import { SectionLabel } from '../common/SectionLabel';
+import { t } from '@/i18n';
+import { showDialog } from '@/services/dialog';
+import { changePassword } from '@/services/passwordChange';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card } from '@/components/common/Card';
+import { SectionLabel } from '@/components/common/SectionLabel';
 import { DialogFrame, MenuRow, settingsText } from './parts';
 import { passwordFieldsProblem } from './password';
 

@@ -1,16 +1,16 @@
 import React, { useEffect, useState } from 'react';
 
-import { I18N_SETTINGS_ENABLED } from '../../config';
-import { t } from '../../i18n';
-import { isXiaomiDevice } from '../../services/nativeWidget';
-import { canAccessRemoteControl } from '../../services/remoteSecurity';
-import { useAuth } from '../../state/AuthProvider';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card } from '../common/Card';
-import { Screen } from '../common/Screen';
-import { ScreenHeader } from '../common/ScreenHeader';
-import { SectionLabel } from '../common/SectionLabel';
-import { OnboardingModal } from '../shell/OnboardingModal';
+import { I18N_SETTINGS_ENABLED } from '@/config';
+import { t } from '@/i18n';
+import { isXiaomiDevice } from '@/services/nativeWidget';
+import { canAccessRemoteControl } from '@/services/remoteSecurity';
+import { useAuth } from '@/state/AuthProvider';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card } from '@/components/common/Card';
+import { Screen } from '@/components/common/Screen';
+import { ScreenHeader } from '@/components/common/ScreenHeader';
+import { SectionLabel } from '@/components/common/SectionLabel';
+import { OnboardingModal } from '@/components/shell/OnboardingModal';
 import { LegalSection, SignOutButton, VersionSection } from './AboutSections';
 import { AccountCard } from './AccountCard';
 import { AppearanceSection } from './AppearanceSection';

@@ -1,19 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NIGHTSCOUT_DOMAIN } from '../../config';
-import { t } from '../../i18n';
-import { lightTap } from '../../lib/haptics';
-import { filterChildrenForUser } from '../../services/access';
-import { api } from '../../services/api/client';
-import type { ChildSummary } from '../../services/api/types';
-import { showDialog } from '../../services/dialog';
-import { useGlucose } from '../../state/GlucoseProvider';
-import type { SessionUser } from '../../services/sessionUser';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, IconBox } from '../common/Card';
-import { CollapsibleCard } from '../common/CollapsibleCard';
-import { SectionLabel } from '../common/SectionLabel';
+import { NIGHTSCOUT_DOMAIN } from '@/config';
+import { t } from '@/i18n';
+import { lightTap } from '@/lib/haptics';
+import { filterChildrenForUser } from '@/services/access';
+import { api } from '@/services/api/client';
+import type { ChildSummary } from '@/services/api/types';
+import { showDialog } from '@/services/dialog';
+import { useGlucose } from '@/state/GlucoseProvider';
+import type { SessionUser } from '@/services/sessionUser';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, IconBox } from '@/components/common/Card';
+import { CollapsibleCard } from '@/components/common/CollapsibleCard';
+import { SectionLabel } from '@/components/common/SectionLabel';
 import { EditPersonDialog } from './EditPersonDialog';
 import { WideButton } from './parts';
 import {

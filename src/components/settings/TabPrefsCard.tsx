@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import type { ThemeColors } from '../../state/theme';
-import { TAB_KEYS, TAB_LABELS, setTabVisible, useTabPrefs, type TabKey } from '../../state/tabPrefs';
+import { t } from '@/i18n';
+import type { ThemeColors } from '@/state/theme';
+import { TAB_KEYS, TAB_LABELS, setTabVisible, useTabPrefs, type TabKey } from '@/state/tabPrefs';
 
 export const TAB_ICONS: Readonly<Record<TabKey, keyof typeof Ionicons.glyphMap>> = {
   reports: 'stats-chart',

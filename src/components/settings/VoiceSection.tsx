@@ -3,17 +3,17 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t, tKey } from '../../i18n';
-import { mediumTap, selectionTick, successHaptic } from '../../lib/haptics';
-import { speakAlert, speakGlucose, stopSpeech } from '../../services/speech';
-import { getItem, setItem } from '../../services/storage';
-import { useGlucose } from '../../state/GlucoseProvider';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card } from '../common/Card';
-import { SectionLabel } from '../common/SectionLabel';
-import { ThemedSwitch } from '../common/SwitchRow';
+import { t, tKey } from '@/i18n';
+import { mediumTap, selectionTick, successHaptic } from '@/lib/haptics';
+import { speakAlert, speakGlucose, stopSpeech } from '@/services/speech';
+import { getItem, setItem } from '@/services/storage';
+import { useGlucose } from '@/state/GlucoseProvider';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card } from '@/components/common/Card';
+import { SectionLabel } from '@/components/common/SectionLabel';
+import { ThemedSwitch } from '@/components/common/SwitchRow';
 // The home tab reads the announcer's two keys with these rules; the settings read them the same way.
-import { HOME_KEYS, parseAnnouncerEnabled, parseAnnouncerMode, type VoiceAnnouncerMode } from '../home/settings';
+import { HOME_KEYS, parseAnnouncerEnabled, parseAnnouncerMode, type VoiceAnnouncerMode } from '@/components/home/settings';
 
 /** How long the sample button stays busy after the sample started. */
 export const SAMPLE_BUSY_MS = 3500;

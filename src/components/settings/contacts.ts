@@ -1,5 +1,5 @@
 /** Rules of the emergency-contacts card. */
-import type { FamilyContact, FamilyContacts } from '../../services/api/types';
+import type { FamilyContact, FamilyContacts } from '@/services/api/types';
 
 /** A contact that has a name or a phone number. */
 export function isPresent(c: FamilyContact | null | undefined): c is FamilyContact {

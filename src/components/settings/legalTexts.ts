@@ -4,7 +4,7 @@
  * The notice says what the app really does: traffic is encrypted in transit (TLS), not end to end,
  * and the weather card asks outside services for the phone's rough location by its IP address.
  */
-import { tKey } from '../../i18n';
+import { tKey } from '@/i18n';
 
 /** `verbatim`: a standard's name, shown as it is in every language. */
 export type NoticePiece = { text: string; bold?: boolean; verbatim?: boolean };

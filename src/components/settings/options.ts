@@ -1,7 +1,7 @@
 /** The choices of the option cards (theme, display, chart, voice, language) and their summaries. */
-import { deviceLang, fmtNumber, languageInfo, LANGUAGES, normalizeLang, t, tKey } from '../../i18n';
-import type { ChartDrawMode, DashboardViewMode, ExperienceStyle } from '../../state/glucose/settings';
-import type { ThemeMode } from '../../state/theme';
+import { deviceLang, fmtNumber, languageInfo, LANGUAGES, normalizeLang, t, tKey } from '@/i18n';
+import type { ChartDrawMode, DashboardViewMode, ExperienceStyle } from '@/state/glucose/settings';
+import type { ThemeMode } from '@/state/theme';
 
 /** A choice with its source label and sub-label. */
 export type Choice<V> = { value: V; label: string; sub?: string };

@@ -3,10 +3,10 @@ import React from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { nameProps, spokenName } from '../../lib/a11y';
-import { useTheme } from '../../state/ThemeProvider';
-import { IconBox, type IconName } from '../common/Card';
-import { DialogSlot } from '../common/DialogHost';
+import { nameProps, spokenName } from '@/lib/a11y';
+import { useTheme } from '@/state/ThemeProvider';
+import { IconBox, type IconName } from '@/components/common/Card';
+import { DialogSlot } from '@/components/common/DialogHost';
 
 type MenuRowProps = {
   testID: string;

@@ -1,5 +1,5 @@
 /** The password dialog's checks, in the order they are made; the first that fails is shown. */
-import { tKey } from '../../i18n';
+import { tKey } from '@/i18n';
 
 export const MIN_PASSWORD_LENGTH = 10;
 

@@ -1,6 +1,6 @@
 /** Rules of the followed-profiles card: names, addresses, CGM labels, the summary and the pump kinds. */
-import type { ChildSummary } from '../../services/api/types';
-import { tKey } from '../../i18n';
+import type { ChildSummary } from '@/services/api/types';
+import { tKey } from '@/i18n';
 
 /** A pump kind as the platform takes it; "auto" lets the pump data decide. */
 export type PumpChoice = 'auto' | 'omnipod' | 'tubed';

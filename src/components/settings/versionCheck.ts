@@ -1,5 +1,5 @@
 /** What the manual update check tells the person, from the client's check. */
-import type { AppUpdateCheck } from '../../services/api/types';
+import type { AppUpdateCheck } from '@/services/api/types';
 
 export type UpdateCheckOutcome = 'update' | 'unreachable' | 'current';
 

@@ -2,9 +2,9 @@ import React from 'react';
 import { Linking, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { t } from '../../i18n';
-import type { AppUpdateInfo } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
+import { t } from '@/i18n';
+import type { AppUpdateInfo } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
 
 type Props = { visible: boolean; updateInfo: AppUpdateInfo | null | undefined; onClose: () => void };
 

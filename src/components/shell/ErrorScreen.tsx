@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { SOLID } from '../../state/theme';
+import { t } from '@/i18n';
+import { SOLID } from '@/state/theme';
 
 type Props = { error: Error; retry: () => Promise<void> | void };
 

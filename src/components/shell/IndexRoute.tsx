@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Redirect } from 'expo-router';
 
-import { useAuth } from '../../state/AuthProvider';
+import { useAuth } from '@/state/AuthProvider';
 
 /** The start route: waits for the session, then sends the user to the tabs or to sign-in. */
 export function IndexRoute() {

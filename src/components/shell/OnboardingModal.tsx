@@ -3,13 +3,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Ionicons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '../../i18n';
-import { radioState } from '../../lib/a11y';
-import { checkNotificationPermissionStatus, requestNotificationPermissions } from '../../services/notifications/permission';
-import { setItem, STORAGE_KEYS } from '../../services/storage';
-import { useGlucose } from '../../state/GlucoseProvider';
-import { useTheme } from '../../state/ThemeProvider';
-import { TabPrefsCard } from '../settings/TabPrefsCard';
+import { t } from '@/i18n';
+import { radioState } from '@/lib/a11y';
+import { checkNotificationPermissionStatus, requestNotificationPermissions } from '@/services/notifications/permission';
+import { setItem, STORAGE_KEYS } from '@/services/storage';
+import { useGlucose } from '@/state/GlucoseProvider';
+import { useTheme } from '@/state/ThemeProvider';
+import { TabPrefsCard } from '@/components/settings/TabPrefsCard';
 
 type Who = 'self' | 'loved' | 'many';
 type Props = { visible: boolean; onClose: () => void; remoteAvailable: boolean };

@@ -1,13 +1,13 @@
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { IS_DEMO } from '../../config';
-import '../../i18n';
-import { startNotifications } from '../../services/notifications/channels';
-import { DemoDesktopFrame, shouldUseDesktopFrame } from '../showcase/DemoDesktopFrame';
-import { AuthProvider } from '../../state/AuthProvider';
-import { GlucoseProvider } from '../../state/GlucoseProvider';
-import { ThemeProvider } from '../../state/ThemeProvider';
+import { IS_DEMO } from '@/config';
+import '@/i18n';
+import { startNotifications } from '@/services/notifications/channels';
+import { DemoDesktopFrame, shouldUseDesktopFrame } from '@/components/showcase/DemoDesktopFrame';
+import { AuthProvider } from '@/state/AuthProvider';
+import { GlucoseProvider } from '@/state/GlucoseProvider';
+import { ThemeProvider } from '@/state/ThemeProvider';
 import { RootNavigationLayout } from './RootNavigationLayout';
 
 // The showcase answers every request locally and starts signed in; both must happen before the
@@ -17,7 +17,7 @@ import { RootNavigationLayout } from './RootNavigationLayout';
 // not part of the bundle at all. `npm run check:flavours` verifies both builds.
 if (process.env.EXPO_PUBLIC_DEMO === '1') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would always bundle it
-  const showcase = require('../../services/showcase') as typeof import('../../services/showcase');
+  const showcase = require('@/services/showcase') as typeof import('@/services/showcase');
   showcase.installDemoBackend();
   showcase.seedDemoSession();
 }

@@ -3,17 +3,17 @@ import { View } from 'react-native';
 import { Stack, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { GLUCOSE_UNIT_SETTING_ENABLED, IS_DEMO } from '../../config';
-import i18n, { loadSavedLanguage } from '../../i18n';
-import { getGlucoseUnit, loadGlucoseUnit, onGlucoseUnitChange, setGlucoseUnit } from '../../i18n/units';
-import { api } from '../../services/api/client';
-import type { AppUpdateInfo } from '../../services/api/types';
-import { useAuth } from '../../state/AuthProvider';
-import { useTheme } from '../../state/ThemeProvider';
-import { DialogHost } from '../common/DialogHost';
+import { GLUCOSE_UNIT_SETTING_ENABLED, IS_DEMO } from '@/config';
+import i18n, { loadSavedLanguage } from '@/i18n';
+import { getGlucoseUnit, loadGlucoseUnit, onGlucoseUnitChange, setGlucoseUnit } from '@/i18n/units';
+import { api } from '@/services/api/client';
+import type { AppUpdateInfo } from '@/services/api/types';
+import { useAuth } from '@/state/AuthProvider';
+import { useTheme } from '@/state/ThemeProvider';
+import { DialogHost } from '@/components/common/DialogHost';
 import { readVersionSources, resolveAppVersion } from './appVersion';
 import { AppUpdateModal } from './AppUpdateModal';
-import { DemoNoticeBand } from '../showcase/DemoNoticeBand';
+import { DemoNoticeBand } from '@/components/showcase/DemoNoticeBand';
 import { guardTarget, navigationKey } from './navigationGuard';
 
 /** The frame inside the providers: status bar, showcase band, the rebuildable stack, the update dialog. */

@@ -4,14 +4,14 @@ import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '../../i18n';
-import { registerForPushNotifications } from '../../services/notifications/permission';
-import { canAccessRemoteControl } from '../../services/remoteSecurity';
-import { getItem, STORAGE_KEYS } from '../../services/storage';
-import { useAuth } from '../../state/AuthProvider';
-import { useGlucose } from '../../state/GlucoseProvider';
-import { useTabPrefs } from '../../state/tabPrefs';
-import { useTheme } from '../../state/ThemeProvider';
+import { t } from '@/i18n';
+import { registerForPushNotifications } from '@/services/notifications/permission';
+import { canAccessRemoteControl } from '@/services/remoteSecurity';
+import { getItem, STORAGE_KEYS } from '@/services/storage';
+import { useAuth } from '@/state/AuthProvider';
+import { useGlucose } from '@/state/GlucoseProvider';
+import { useTabPrefs } from '@/state/tabPrefs';
+import { useTheme } from '@/state/ThemeProvider';
 import { OnboardingModal } from './OnboardingModal';
 import { pushRegistrationKey, shouldRegisterPush, urgentBadge, visibleTabs } from './tabsLogic';
 

@@ -1,5 +1,5 @@
 /** The installed app's version and build number, with the app configuration and fixed defaults behind them. */
-import { DEFAULT_APP_BUILD, DEFAULT_APP_VERSION } from '../../config';
+import { DEFAULT_APP_BUILD, DEFAULT_APP_VERSION } from '@/config';
 
 export type VersionSources = {
   nativeVersion?: string | null;

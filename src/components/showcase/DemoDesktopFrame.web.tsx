@@ -5,8 +5,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LANGUAGES, i18nInstance, t, tKey } from '../../i18n';
-import { SOLID } from '../../state/theme';
+import { LANGUAGES, i18nInstance, t, tKey } from '@/i18n';
+import { SOLID } from '@/state/theme';
 import {
   BODY_HEIGHT,
   BODY_WIDTH,

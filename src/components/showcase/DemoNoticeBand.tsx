@@ -5,9 +5,9 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { SOLID } from '../../state/theme';
-import { DEMO_PIN } from '../../services/showcase/pin';
+import { t } from '@/i18n';
+import { SOLID } from '@/state/theme';
+import { DEMO_PIN } from '@/services/showcase/pin';
 import { followFrameLanguage, openSitePath } from './frameLogic';
 
 /** The notice band of the showcase build (the root layout shows it only there). */

@@ -3,9 +3,9 @@
  * address the embedded phone loads, how a language button switches the page and the phone in place
  * and where the sign-up and download links lead.
  */
-import { PLATFORM_HOST } from '../../config';
-import { SOURCE_LANG, WEB_LANG_KEY, i18nInstance, normalizeLang, setAppLanguage } from '../../i18n';
-import { clamp } from '../../lib/math';
+import { PLATFORM_HOST } from '@/config';
+import { SOURCE_LANG, WEB_LANG_KEY, i18nInstance, normalizeLang, setAppLanguage } from '@/i18n';
+import { clamp } from '@/lib/math';
 
 /** The phone screen, px. */
 export const PHONE_WIDTH = 390;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { MINUTE_MS } from '../../lib/time';
-import type { TwinEventResult } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
+import { t } from '@/i18n';
+import { MINUTE_MS } from '@/lib/time';
+import type { TwinEventResult } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
 import { GlucoseSpark, twinAccent } from './TwinCharts';
 import { appNameOf, eventStateLabel, fmtClock, fmtDT, isActionable, outcomeLabel, STALE_READING_MS, twoDecimals } from './twinLogic';
 

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import type { TwinEvent, TwinInsights } from '../../services/api/types';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
+import { t } from '@/i18n';
+import type { TwinEvent, TwinInsights } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
 import { CurveChart, HoursChart, twinAccent } from './TwinCharts';
 import { eventStateLabel, fmtDT } from './twinLogic';
 

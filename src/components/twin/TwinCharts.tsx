@@ -2,8 +2,8 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import { t } from '../../i18n';
-import type { ThemeColors } from '../../state/theme';
+import { t } from '@/i18n';
+import type { ThemeColors } from '@/state/theme';
 import { CHART_W, curveGeometry, hoursGeometry, sparkGeometry } from './twinChartGeometry';
 
 type Colors = Readonly<ThemeColors>;

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
-import { useTheme } from '../../state/ThemeProvider';
-import { Card, cardText } from '../common/Card';
+import { t } from '@/i18n';
+import { useTheme } from '@/state/ThemeProvider';
+import { Card, cardText } from '@/components/common/Card';
 import { twinAccent } from './TwinCharts';
 import { fmtD } from './twinLogic';
 import type { TwinWeekly } from './useTwinData';

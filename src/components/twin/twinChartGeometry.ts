@@ -2,8 +2,8 @@
  * Geometry of the twin's three small charts, in view-box units (320 wide, y downwards): the glucose
  * spark around an event, the 24 meal-hour bars and the typical rise curve. No React here.
  */
-import { generateSplinePath } from '../../charts/splines';
-import { t } from '../../i18n/lang';
+import { generateSplinePath } from '@/charts/splines';
+import { t } from '@/i18n/lang';
 
 export const CHART_W = 320;
 

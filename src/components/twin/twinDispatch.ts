@@ -3,9 +3,9 @@
  * the caregiver's question, the owner's check, one dispatch, the one in-flight slot of the account),
  * and its answer as the twin screen tells it.
  */
-import { t } from '../../i18n';
-import type { RemoteDispatchResult, TwinEvent } from '../../services/api/types';
-import { classifyDispatch, sendTwinCarbs as sendThroughCore, type DispatchContext, type DispatchOutcome, type RemoteCore } from '../../services/remote';
+import { t } from '@/i18n';
+import type { RemoteDispatchResult, TwinEvent } from '@/services/api/types';
+import { classifyDispatch, sendTwinCarbs as sendThroughCore, type DispatchContext, type DispatchOutcome, type RemoteCore } from '@/services/remote';
 
 export type TwinSendOutcome =
   /** The platform says the command went out (delivered, executing, completed, or acknowledged). */

@@ -2,11 +2,11 @@
  * The digital twin screen's rules: the outcome texts, which event is actionable, the carbs stepper
  * and its bound, and the date texts (the carbs command's body is the dosing core's). No React here.
  */
-import { intlLocale, t, tKey, withClock } from '../../i18n';
-import { appClockText } from '../../i18n/clock';
-import { MINUTE_MS } from '../../lib/time';
-import type { TwinChild, TwinEvent } from '../../services/api/types';
-import { carbsLimit, TWIN_CARBS_MAX_G } from '../../services/remote';
+import { intlLocale, t, tKey, withClock } from '@/i18n';
+import { appClockText } from '@/i18n/clock';
+import { MINUTE_MS } from '@/lib/time';
+import type { TwinChild, TwinEvent } from '@/services/api/types';
+import { carbsLimit, TWIN_CARBS_MAX_G } from '@/services/remote';
 
 // "patient_entered" stays Turkish in every language; every other text is translated when read.
 const OUTCOME_LABELS: Readonly<Record<string, { text: string; translate: boolean }>> = {

@@ -2,9 +2,9 @@
  * Reading the twin's replies entry by entry: a person, a summary, a recent event, a timeline entry
  * or a reading that cannot be read is skipped, and the rest is shown. No React here.
  */
-import { readEntries, recordEntries } from '../../lib/entries';
-import { isRecord, type LooseRecord } from '../../lib/record';
-import type { TwinChild, TwinEvent, TwinEventResult, TwinInsights, TwinWeeklySummary } from '../../services/api/types';
+import { readEntries, recordEntries } from '@/lib/entries';
+import { isRecord, type LooseRecord } from '@/lib/record';
+import type { TwinChild, TwinEvent, TwinEventResult, TwinInsights, TwinWeeklySummary } from '@/services/api/types';
 
 const idOf = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null);
 

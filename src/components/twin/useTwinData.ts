@@ -5,9 +5,9 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { t } from '../../i18n';
-import { api } from '../../services/api/client';
-import type { TwinChild, TwinEventResult, TwinInsights, TwinWeeklySummary } from '../../services/api/types';
+import { t } from '@/i18n';
+import { api } from '@/services/api/client';
+import type { TwinChild, TwinEventResult, TwinInsights, TwinWeeklySummary } from '@/services/api/types';
 import { chooseEvent, choosePerson } from './twinLogic';
 import { readTwinChildren, readTwinEventDetail, readTwinInsights, readTwinSummaries } from './twinRead';
 

@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 
-import { preloadWhenIdle } from '../../lib/preload';
-import { TabsLayout } from '../../components/shell/TabsLayout';
-import { useGlucose } from '../../state/GlucoseProvider';
+import { preloadWhenIdle } from '@/lib/preload';
+import { TabsLayout } from '@/components/shell/TabsLayout';
+import { useGlucose } from '@/state/GlucoseProvider';
 
 // How long after the tabs appear the other screens are fetched even without a glucose value, ms.
 const PRELOAD_FALLBACK_MS = 5_000;
@@ -31,8 +31,8 @@ export default function TabsRoute() {
       () => import('./alarms'),
       () => import('./remote'),
       () => import('./profile'),
-      () => import('../kayit'),
-      () => import('../ikiz'),
+      () => import('@/routes/kayit'),
+      () => import('@/routes/ikiz'),
     ]);
   }, [ready]);
 

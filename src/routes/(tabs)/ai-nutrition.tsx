@@ -1,6 +1,6 @@
-import { addEnglish } from '../../i18n';
-import nutrition from '../../i18n/en/nutrition';
-import { AiNutritionScreen } from '../../components/nutrition/AiNutritionScreen';
+import { addEnglish } from '@/i18n';
+import nutrition from '@/i18n/en/nutrition';
+import { AiNutritionScreen } from '@/components/nutrition/AiNutritionScreen';
 
 addEnglish(nutrition);
 

@@ -1,6 +1,6 @@
-import { addEnglish } from '../../i18n';
-import alarmsTab from '../../i18n/en/alarms-tab';
-import { AlarmsScreen } from '../../components/alarms/AlarmsScreen';
+import { addEnglish } from '@/i18n';
+import alarmsTab from '@/i18n/en/alarms-tab';
+import { AlarmsScreen } from '@/components/alarms/AlarmsScreen';
 
 addEnglish(alarmsTab);
 

@@ -7,9 +7,9 @@
  */
 import { Platform } from 'react-native';
 
-import { PLATFORM_HOST } from '../../config';
-import { i18nInstance, t, tKey } from '../../i18n';
-import { getItem, STORAGE_KEYS } from '../storage';
+import { PLATFORM_HOST } from '@/config';
+import { i18nInstance, t, tKey } from '@/i18n';
+import { getItem, STORAGE_KEYS } from '@/services/storage';
 import { fetchWithoutRedirect } from './noRedirect';
 import {
   buildQuery,

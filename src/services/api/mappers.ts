@@ -2,8 +2,8 @@
  * Pure shaping of platform replies: version comparison, the update record, the person list's
  * readings, the alert status and the plate analysis. Nothing here sends a request.
  */
-import { t } from '../../i18n';
-import { roundHalfAway } from '../../i18n/round';
+import { t } from '@/i18n';
+import { roundHalfAway } from '@/i18n/round';
 import { parseGlucoseNumber } from './glucoseValue';
 import { isRecord } from './results';
 import type {

@@ -8,7 +8,7 @@
  * itself, so there the reply's final address is compared with the one asked: the other host's answer
  * is refused, though the body has already left.
  */
-import { t, tKey } from '../../i18n';
+import { t, tKey } from '@/i18n';
 
 export const NO_REDIRECT = { redirect: 'manual' } as const satisfies RequestInit;
 

@@ -3,7 +3,7 @@
  * failure into a return value in one of these shapes, so callers test `success`, a list or null
  * and never catch. Default failure texts are Turkish keys, translated at the moment of failure.
  */
-import { t, tKey } from '../../i18n';
+import { t, tKey } from '@/i18n';
 import type { ApiResult } from './types';
 
 /** Sends one request; the styles below decide what its reply or its error becomes. */

@@ -5,9 +5,9 @@
  * the "Authorization" header; the person's site is always read without credentials.
  * None of these functions throws.
  */
-import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../config';
-import { isRecord } from '../../lib/record';
-import { HOUR_MS } from '../../lib/time';
+import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '@/config';
+import { isRecord } from '@/lib/record';
+import { HOUR_MS } from '@/lib/time';
 import { buildSiteBundle, emptyBundle, platformBundle } from './parsers/bundle';
 import { parseGlucoseList } from './parsers/entries';
 import { buildTherapyProfile, defaultTherapyProfile } from './parsers/profile';

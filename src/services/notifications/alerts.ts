@@ -1,8 +1,8 @@
 /** Immediate local glucose alerts with haptics and the native alarm tone, and their dismissal. */
 import * as Notifications from 'expo-notifications';
 
-import { errorHaptic, warningHaptic } from '../../lib/haptics';
-import { playNativeEmergencyAlarm, stopNativeEmergencyAlarm } from '../nativeWidget';
+import { errorHaptic, warningHaptic } from '@/lib/haptics';
+import { playNativeEmergencyAlarm, stopNativeEmergencyAlarm } from '@/services/nativeWidget';
 import { buildAlertData, toneRoute, type AlertContext, type ToneType } from './alertContent';
 import { GLUCOSE_ALERT_CATEGORY, URGENT_VIBRATION, WARNING_VIBRATION } from './ids';
 

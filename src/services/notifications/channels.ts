@@ -5,7 +5,7 @@
  */
 import * as Notifications from 'expo-notifications';
 
-import { t } from '../../i18n';
+import { t } from '@/i18n';
 import { foregroundBehavior } from './foreground';
 import {
   ALERT_ACTIONS,

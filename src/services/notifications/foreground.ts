@@ -1,5 +1,5 @@
 /** The foreground presentation rule: what an arriving notification shows while the app is open. */
-import type { LooseRecord } from '../../lib/record';
+import type { LooseRecord } from '@/lib/record';
 
 /** What the foreground rule decides for one arriving notification. */
 export type ForegroundBehavior = {

@@ -1,7 +1,7 @@
 /** One sticky lock-screen status notification per followed person, and their removal. */
 import * as Notifications from 'expo-notifications';
 
-import { dismissAllNativeLockscreen, syncNativeWidget } from '../nativeWidget';
+import { dismissAllNativeLockscreen, syncNativeWidget } from '@/services/nativeWidget';
 import { CHANNEL_IDS, PERSISTENT_STATUS_NOTIFICATION_ID } from './ids';
 import { buildStatusNotification, statusIdentifier, type LockscreenStatusInfo } from './lockScreenContent';
 

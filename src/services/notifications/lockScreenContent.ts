@@ -1,6 +1,6 @@
 /** One person's lock-screen status notification: its identifier, texts, colour, data and widget hand-off. */
-import { t } from '../../i18n';
-import { isJustNow, NO_DATA_COLOR, parseCleanSgvNumber, type WidgetInput } from '../widgetFormat';
+import { t } from '@/i18n';
+import { isJustNow, NO_DATA_COLOR, parseCleanSgvNumber, type WidgetInput } from '@/services/widgetFormat';
 import { PERSISTENT_STATUS_NOTIFICATION_ID } from './ids';
 
 /** The data record of a lock-screen status notification. */

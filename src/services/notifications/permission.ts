@@ -6,11 +6,11 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Notifications from 'expo-notifications';
 
-import { PLATFORM_HOST } from '../../config';
-import { i18nInstance } from '../../i18n';
-import { api } from '../api/client';
-import { lookupNativeModule } from '../nativeWidget';
-import { getItem, STORAGE_KEYS } from '../storage';
+import { PLATFORM_HOST } from '@/config';
+import { i18nInstance } from '@/i18n';
+import { api } from '@/services/api/client';
+import { lookupNativeModule } from '@/services/nativeWidget';
+import { getItem, STORAGE_KEYS } from '@/services/storage';
 import { setupNotificationChannels } from './channels';
 import { buildDeviceRegistration, loadGlancePrefs, storeGlancePrefs, type GlancePrefs } from './registration';
 

@@ -1,5 +1,5 @@
 /** This device's glance preferences and the body of its push registration (POST "/api/mobile/device"). */
-import { getItem, setItem, STORAGE_KEYS } from '../storage';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
 
 /** Glance preferences of this device. */
 export type GlancePrefs = { badge: boolean; latestBg: boolean };

@@ -3,9 +3,9 @@
  * and the settings dialog, the field hints, the chip editor, the calculator's cap and every check at
  * send time read it through these functions, so the bound shown is the bound checked.
  */
-import { t } from '../../i18n';
-import { clamp } from '../../lib/math';
-import type { RemoteSecurityConfig } from '../remoteSecurity';
+import { t } from '@/i18n';
+import { clamp } from '@/lib/math';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import type { AmountRule } from './numbers';
 
 /** The smallest bolus a pump accepts from a remote command. */

@@ -8,9 +8,9 @@
  * platform's clock stamps on its record, until a record reports its final state or its window ends.
  * A record whose time cannot be read ages from when this phone first saw it.
  */
-import { t } from '../../i18n';
-import { api } from '../api/client';
-import type { RemoteCommandList } from '../api/types';
+import { t } from '@/i18n';
+import { api } from '@/services/api/client';
+import type { RemoteCommandList } from '@/services/api/types';
 import {
   commandId,
   commandTime,

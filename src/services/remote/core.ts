@@ -9,10 +9,10 @@
  * leave without an authorization of its own dose on the same ticket, and nothing leaves once its
  * context has ended. The screens keep only their texts and layout.
  */
-import { IS_DEMO } from '../../config';
-import { t } from '../../i18n';
-import { appClockText } from '../../i18n/clock';
-import { authenticateBiometrics, cancelBiometricPrompt, validateBolusOtp, type RemoteSecurityConfig } from '../remoteSecurity';
+import { IS_DEMO } from '@/config';
+import { t } from '@/i18n';
+import { appClockText } from '@/i18n/clock';
+import { authenticateBiometrics, cancelBiometricPrompt, validateBolusOtp, type RemoteSecurityConfig } from '@/services/remoteSecurity';
 import { bolusLimit, boundsAlert, carbsBoundsAlert, carbsLimit, isCarbAmountInBounds, isDoseInBounds } from './bounds';
 import { CommandLists, type LockState } from './commandList';
 import { DispatchContext } from './context';

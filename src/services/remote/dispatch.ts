@@ -4,7 +4,7 @@
  * the loop is never sent twice by the app. The request (which carries secrets) is not logged. This
  * is the only place in the app that calls the platform's dispatch.
  */
-import { api } from '../api/client';
+import { api } from '@/services/api/client';
 import type { DispatchContext } from './context';
 import type { CommandLists } from './commandList';
 import { classifyDispatch, type DispatchOutcome, type DispatchReading } from './outcome';

@@ -4,9 +4,9 @@
  * from the history. The screens hand in their questions and read back what happened; they never
  * build the order of the checks themselves.
  */
-import { t } from '../../i18n';
-import { getRemoteSecurityConfig, type RemoteSecurityConfig } from '../remoteSecurity';
-import type { TwinEvent } from '../api/types';
+import { t } from '@/i18n';
+import { getRemoteSecurityConfig, type RemoteSecurityConfig } from '@/services/remoteSecurity';
+import type { TwinEvent } from '@/services/api/types';
 import { boundsAlert, bolusLimit, carbsLimit, isDoseInBounds } from './bounds';
 import type { DispatchContext } from './context';
 import { lockRefusal, type Busy, type Dispatched, type Ended, type Refusal, type RemoteCore } from './core';

@@ -4,7 +4,7 @@
  * caller's clock, measures the exact age (never rounded minutes) and never calls an unknown age
  * fresh. Screens ask again on a clock that moves, so a value goes stale on screen when it does.
  */
-import { MINUTE_MS } from '../../lib/time';
+import { MINUTE_MS } from '@/lib/time';
 
 /** A loop recommendation older than this is not offered as a dose. */
 export const RECOMMENDATION_MAX_AGE_MS = 10 * MINUTE_MS;

@@ -3,7 +3,7 @@
  * and the dose's display. An amount is digits with at most one decimal comma or point: nothing is
  * dropped to make a number out of other text, so "1-5" never becomes 15 and "1e1" never 10.
  */
-import { t, tKey } from '../../i18n';
+import { t, tKey } from '@/i18n';
 
 export type LocaleNumberReading =
   | { ok: true; value: number }

@@ -4,9 +4,9 @@
  * that is not JSON, a gateway error or time-out after the request left) is "outcome unknown": never
  * a failure, which invites a second dose.
  */
-import { tKey } from '../../i18n';
-import { isRecord } from '../../lib/record';
-import type { RemoteDispatchResult } from '../api/types';
+import { tKey } from '@/i18n';
+import { isRecord } from '@/lib/record';
+import type { RemoteDispatchResult } from '@/services/api/types';
 import { commandId } from './protocol';
 
 /** How a dispatch reply reads. */

@@ -3,11 +3,11 @@
  * rule that locks a second command (and a second bolus), the Trio acknowledgement window, and how a
  * dispatched command is found again in a later list and judged. No React here.
  */
-import { isRecord } from '../../lib/record';
-import { MINUTE_MS, SECOND_MS } from '../../lib/time';
-import type { RemoteCommand } from '../api/types';
+import { isRecord } from '@/lib/record';
+import { MINUTE_MS, SECOND_MS } from '@/lib/time';
+import type { RemoteCommand } from '@/services/api/types';
 
-export type { RemoteCommand } from '../api/types';
+export type { RemoteCommand } from '@/services/api/types';
 
 /** How long Trio has to apply a command. */
 export const TRIO_ACK_WINDOW_MS = 10 * MINUTE_MS;

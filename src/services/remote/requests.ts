@@ -3,12 +3,12 @@
  * security settings and the moment of sending, and yields the exact JSON the platform receives:
  * an absent field is left out, never sent as null. Request bodies carry secrets: nothing here logs.
  */
-import { t } from '../../i18n';
-import { clamp } from '../../lib/math';
-import { MINUTE_MS } from '../../lib/time';
-import type { TwinEvent } from '../api/types';
-import type { RemoteSecurityConfig } from '../remoteSecurity';
-import { generateTotp, isUsableOtpSecret } from '../totp';
+import { t } from '@/i18n';
+import { clamp } from '@/lib/math';
+import { MINUTE_MS } from '@/lib/time';
+import type { TwinEvent } from '@/services/api/types';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { generateTotp, isUsableOtpSecret } from '@/services/totp';
 import { RESCUE_CARBS_MAX_G } from './bounds';
 
 /** The body of POST /api/remote/dispatch before the client adds `platform`. */

@@ -4,8 +4,8 @@
  * sends it first, and it is refused when its amount cannot be read back from the record rather than
  * sent with a made-up one.
  */
-import { t, tKey } from '../../i18n';
-import type { RemoteSecurityConfig } from '../remoteSecurity';
+import { t, tKey } from '@/i18n';
+import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import { carbsLimit, DURATION_MAX, DURATION_MIN, isCarbAmountInBounds, PERCENT_MAX, PERCENT_MIN, SNOOZE_MAX, SNOOZE_MIN, TARGET_MAX, TARGET_MIN } from './bounds';
 import {
   commandAckStatus,

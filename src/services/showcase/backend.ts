@@ -12,18 +12,18 @@ import {
   WEATHER_FORECAST_URL,
   WEATHER_GEO_PRIMARY_URL,
   WEATHER_GEO_SECONDARY_URL,
-} from '../../config';
-import { defaultMealPatterns } from '../../data/mealPatterns';
-import { t } from '../../i18n';
-import { STORAGE_KEYS } from '../storageKeys';
-import { clamp } from '../../lib/math';
-import { isRecord } from '../../lib/record';
-import { DAY_MS, HOUR_MS } from '../../lib/time';
+} from '@/config';
+import { defaultMealPatterns } from '@/data/mealPatterns';
+import { t } from '@/i18n';
+import { STORAGE_KEYS } from '@/services/storageKeys';
+import { clamp } from '@/lib/math';
+import { isRecord } from '@/lib/record';
+import { DAY_MS, HOUR_MS } from '@/lib/time';
 import { BOLUS_AFTER_MS, basal, childSummary, entries, mealTimes, mealsBetween } from './generate';
 import { SENSOR_CHANGED_AGO_MS, SITE_CHANGED_AGO_MS, deviceAges, therapyOf } from './therapy';
 import { DEMO_CODE_SETTINGS, DEMO_FAMILY_ID, DEMO_FATHER, DEMO_MOTHER, DEMO_PEOPLE, DEMO_TOKEN, demoUser, type DemoPerson } from './people';
 import { demoRemoteCommands } from './commands';
-import { showDialog } from '../dialog';
+import { showDialog } from '@/services/dialog';
 import { inPageLanguage } from './english';
 import { printableReportHtml } from './printable';
 import { report } from './report';

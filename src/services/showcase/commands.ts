@@ -5,8 +5,8 @@
  * the Trio person's newest carbs still waits for Trio's answer, so the countdown can be seen. A person
  * without a loop has no history: nothing was ever applied to a CGM.
  */
-import { t } from '../../i18n';
-import { DAY_MS, MINUTE_MS } from '../../lib/time';
+import { t } from '@/i18n';
+import { DAY_MS, MINUTE_MS } from '@/lib/time';
 import type { DemoPerson } from './people';
 
 type Row = {

@@ -4,7 +4,7 @@
  * written in both languages, and the fake backend serves the one of the page's language at the time
  * of the request. Only the texts listed here change; names, ids and figures stay as they are.
  */
-import { currentLang } from '../../i18n';
+import { currentLang } from '@/i18n';
 
 const TEXTS: Readonly<Record<string, string>> = Object.freeze({
   // Time slots and weather

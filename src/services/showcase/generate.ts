@@ -3,12 +3,12 @@
  * computed from the clock on every call so the curves move on in real time. The same clock always
  * gives the same data (local time of day shapes the curve, so the machine's time zone does too).
  */
-import { t } from '../../i18n';
-import { roundHalfAway, roundHalfUp } from '../../i18n/round';
-import { countInRange } from '../../lib/glucoseRange';
-import { clamp } from '../../lib/math';
-import { HOUR_MS, MINUTE_MS } from '../../lib/time';
-import { activityEntries, cobAt, iobAt } from '../../charts/onBoard';
+import { t } from '@/i18n';
+import { roundHalfAway, roundHalfUp } from '@/i18n/round';
+import { countInRange } from '@/lib/glucoseRange';
+import { clamp } from '@/lib/math';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
+import { activityEntries, cobAt, iobAt } from '@/charts/onBoard';
 import type { DemoPerson } from './people';
 import { DEMO_FAMILY_ID } from './people';
 import { SENSOR_CHANGED_AGO_MS, SITE_CHANGED_AGO_MS, ageText, mealBolus } from './therapy';

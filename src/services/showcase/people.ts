@@ -3,7 +3,7 @@
  * on Trio), the signed-in parent, the family id, the fixed sign-in token, the family's phone numbers
  * and each person's remote code settings. None of them is a real person, account or secret.
  */
-import { t } from '../../i18n';
+import { t } from '@/i18n';
 import { DEMO_PIN } from './pin';
 
 export { DEMO_PIN };

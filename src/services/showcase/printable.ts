@@ -3,7 +3,7 @@
  * the same report the reports tab reads, as a page of its own (a blob address, so no session token
  * is in any address). The texts follow the page's language.
  */
-import { intlLocale, t } from '../../i18n';
+import { intlLocale, t } from '@/i18n';
 import { DEMO_PEOPLE } from './people';
 import { report } from './report';
 

@@ -3,10 +3,10 @@
  * readings: time in range, mean, variability, GMI, the ambulatory profile, daily thumbnails and the
  * glucose pentagon.
  */
-import { intlLocale, t, tKey } from '../../i18n';
-import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '../../i18n/round';
-import { countInRange } from '../../lib/glucoseRange';
-import { HOUR_MS } from '../../lib/time';
+import { intlLocale, t, tKey } from '@/i18n';
+import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '@/i18n/round';
+import { countInRange } from '@/lib/glucoseRange';
+import { HOUR_MS } from '@/lib/time';
 import { inPageLanguage } from './english';
 import { entries, pct } from './generate';
 import type { DemoPerson } from './people';

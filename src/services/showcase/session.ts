@@ -3,8 +3,8 @@
  * kept in the tab's session storage: it survives a reload, as the notice promises ("changes stay in
  * this tab"), and goes with the tab. Without session storage it lives in memory until the page reloads.
  */
-import { DEMO_STORAGE_PREFIX } from '../../config';
-import { isRecord, type LooseRecord } from '../../lib/record';
+import { DEMO_STORAGE_PREFIX } from '@/config';
+import { isRecord, type LooseRecord } from '@/lib/record';
 import { DEMO_SAMPLE_CONTACT } from './people';
 
 /** One care record as the fake backend keeps and lists it. */

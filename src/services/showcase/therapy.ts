@@ -5,9 +5,9 @@
  * reminders, the profile, the care records, the meal boluses) reads it here, so no two screens can
  * disagree about it.
  */
-import { t } from '../../i18n';
-import { roundHalfAway } from '../../i18n/round';
-import { DAY_MS, HOUR_MS } from '../../lib/time';
+import { t } from '@/i18n';
+import { roundHalfAway } from '@/i18n/round';
+import { DAY_MS, HOUR_MS } from '@/lib/time';
 import type { DemoPerson } from './people';
 
 /** Therapy settings in mg/dL: carb ratio g/U, sensitivity mg/dL per U, target range, action time h. */

@@ -5,9 +5,9 @@
  * Everything is computed when a request asks for it; closing an event or asking for a new summary is
  * refused like every other write of the showcase.
  */
-import { t } from '../../i18n';
-import { roundHalfUp } from '../../i18n/round';
-import { HOUR_MS, MINUTE_MS } from '../../lib/time';
+import { t } from '@/i18n';
+import { roundHalfUp } from '@/i18n/round';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
 import { entries, onBoard, sgvAt, slot, SLOT_MS } from './generate';
 import { DEMO_PEOPLE, type DemoPerson } from './people';
 

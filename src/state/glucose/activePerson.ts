@@ -3,7 +3,7 @@
  * change, and the fetch of that person's history and treatments. A result is applied only while its
  * person is still the active one, so one child's readings never sit under another's name.
  */
-import { STORAGE_KEYS } from '../../services/storageKeys';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 import { fetchedFieldsOf, mergeActiveFetch, timeInRangeText, withLastFetch, type LastFetch } from './merge';
 import { readStored, swallow, withTimeout, type EngineStore, type GlucoseEngineState } from './store';
 import type { ChildSummary, GlucoseEntry, TreatmentBundle } from './types';

@@ -3,8 +3,8 @@
  * storage), the alarm dialog, the siren, the live test alarm, and the notification taps and action
  * buttons that ask for any of these.
  */
-import { t } from '../../i18n/lang';
-import { STORAGE_KEYS } from '../../services/storageKeys';
+import { t } from '@/i18n/lang';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 import { buildAlarmModalData } from './alarmModal';
 import type { NotificationResponseLike } from './deps';
 import { decideNotificationTap } from './notificationTap';

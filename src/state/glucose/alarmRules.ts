@@ -4,11 +4,11 @@
  * value (see `currentReading`): a reading that is old, stamped ahead or of unknown age raises nothing,
  * listed or sounded; the screens show the stale state for it instead.
  */
-import { MINUTE_MS } from '../../lib/time';
-import { t, tKey } from '../../i18n/lang';
+import { MINUTE_MS } from '@/lib/time';
+import { t, tKey } from '@/i18n/lang';
 import { currentReading, type Reading } from './derived';
 import { elapsedMs, type ClockReading } from './elapsed';
-import type { ToneType } from '../../services/notifications/alertContent';
+import type { ToneType } from '@/services/notifications/alertContent';
 import type { ActiveAlarm, AlarmLevel, AlertRequest, ChildSummary, GlucoseEntry, LocalAlarmType } from './types';
 
 /** Below this every value is an urgent low, whatever the low threshold says. */

@@ -16,7 +16,7 @@ import type {
   SnoozeMap,
   TreatmentRecord,
 } from './types';
-import { isQuietClinician } from '../../services/access';
+import { isQuietClinician } from '@/services/access';
 
 /** The members that are not settings. */
 export interface GlucoseCoreMembers {

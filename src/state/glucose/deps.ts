@@ -2,10 +2,10 @@
  * Every outside service the live store uses, as one injected interface, so the whole heartbeat runs in
  * tests with fake timers and a fake platform.
  */
-import type { AlertContext, ToneType } from '../../services/notifications/alertContent';
-import type { LockscreenStatusInfo } from '../../services/notifications/lockScreenContent';
-import type { StoredRead } from '../../services/storage';
-import type { WidgetInput } from '../../services/widgetFormat';
+import type { AlertContext, ToneType } from '@/services/notifications/alertContent';
+import type { LockscreenStatusInfo } from '@/services/notifications/lockScreenContent';
+import type { StoredRead } from '@/services/storage';
+import type { WidgetInput } from '@/services/widgetFormat';
 import type { ChildSummary, GlucoseEntry, StoreUser, TreatmentBundle } from './types';
 
 /** The platform reads the store makes. */

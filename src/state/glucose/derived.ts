@@ -2,10 +2,10 @@
  * Values derived from the active person's history and record: the current reading, staleness, trend,
  * change, time in range and the age text. Pure: the clock comes in as `now`.
  */
-import { textOrNull } from '../../lib/text';
-import { MINUTE_MS } from '../../lib/time';
-import { t } from '../../i18n/lang';
-import { roundHalfUp } from '../../i18n/round';
+import { textOrNull } from '@/lib/text';
+import { MINUTE_MS } from '@/lib/time';
+import { t } from '@/i18n/lang';
+import { roundHalfUp } from '@/i18n/round';
 import { alarmGlucose, parseCleanGlucose } from './parse';
 import type { ChildSummary, GlucoseEntry } from './types';
 

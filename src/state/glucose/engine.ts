@@ -9,8 +9,8 @@
  * notification handler read the current state directly, so a result is applied only while its
  * person is still the active one even when no screen has redrawn yet.
  */
-import { SECOND_MS } from '../../lib/time';
-import { STORAGE_KEYS } from '../../services/storageKeys';
+import { SECOND_MS } from '@/lib/time';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 import { ActivePerson } from './activePerson';
 import { AlarmActions } from './alarmActions';
 import { evaluateLocalRules, type RuleContext } from './alarmRules';
@@ -24,8 +24,8 @@ import { buildLockscreenStatuses, buildWidgetInputs } from './publish';
 import type { SettingSetters } from './settings';
 import { EngineStore, readStored, swallow, userKey, withTimeout, type GlucoseEngineState } from './store';
 import type { ClockReading } from './elapsed';
-import type { LockscreenStatusInfo } from '../../services/notifications/lockScreenContent';
-import type { WidgetInput } from '../../services/widgetFormat';
+import type { LockscreenStatusInfo } from '@/services/notifications/lockScreenContent';
+import type { WidgetInput } from '@/services/widgetFormat';
 import type { ActiveAlarm, AlertRequest, StoreUser } from './types';
 
 export type {

@@ -2,9 +2,9 @@
  * How a fetch of the active person's telemetry is folded into that person's record: time in range
  * from the history, the override news and the pump/loop fields.
  */
-import { countInRange } from '../../lib/glucoseRange';
-import { safeText, textOrNull } from '../../lib/text';
-import { roundHalfUp } from '../../i18n/round';
+import { countInRange } from '@/lib/glucoseRange';
+import { safeText, textOrNull } from '@/lib/text';
+import { roundHalfUp } from '@/i18n/round';
 import type { ActiveOverride, ChildSummary, GlucoseEntry, TreatmentBundle } from './types';
 
 /** Stored untranslated: it is compared as a value. */

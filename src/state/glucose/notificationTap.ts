@@ -2,11 +2,11 @@
  * What a tapped notification, or one of its action buttons, asks the app to do. Pure: the caller
  * carries out the decision (route push, snooze, mute, dialog).
  */
-import { isRecord, type LooseRecord } from '../../lib/record';
-import { safeText as text } from '../../lib/text';
-import { roundHalfAway } from '../../i18n/round';
+import { isRecord, type LooseRecord } from '@/lib/record';
+import { safeText as text } from '@/lib/text';
+import { roundHalfAway } from '@/i18n/round';
 import { parseCleanGlucose } from './parse';
-import { freshRecommendedUnits } from '../../services/remote/freshness';
+import { freshRecommendedUnits } from '@/services/remote/freshness';
 import { DEFAULT_CHILD_NAME } from './snooze';
 import type { ChildSummary } from './types';
 

@@ -2,9 +2,9 @@
  * The store's one rule for turning a glucose value or text into whole mg/dL, the stricter reading
  * the alarms use, and the reading of the platform's person records.
  */
-import { roundHalfUp } from '../../i18n/round';
-import { isRecord, type LooseRecord } from '../../lib/record';
-import { textOrNull } from '../../lib/text';
+import { roundHalfUp } from '@/i18n/round';
+import { isRecord, type LooseRecord } from '@/lib/record';
+import { textOrNull } from '@/lib/text';
 import type { ChildSummary } from './types';
 
 // Uploaders that send tenths write 1456 for 145.6 mg/dL.

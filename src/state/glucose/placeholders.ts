@@ -1,5 +1,5 @@
 /** Stand-in people shown from the user's assigned ids until the platform's first list arrives. */
-import { t } from '../../i18n/lang';
+import { t } from '@/i18n/lang';
 import type { ChildSummary } from './types';
 
 /** One placeholder record per assigned id, in order; no ids gives no placeholders. */

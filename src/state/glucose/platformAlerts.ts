@@ -7,12 +7,12 @@
  * to the listed person's own id before anything else, because snoozes, mutes, local alarms and the
  * notification taps all use that id.
  */
-import { isRecord } from '../../lib/record';
-import { safeText as text, textOrNull } from '../../lib/text';
-import { MINUTE_MS } from '../../lib/time';
+import { isRecord } from '@/lib/record';
+import { safeText as text, textOrNull } from '@/lib/text';
+import { MINUTE_MS } from '@/lib/time';
 import { passThrottle, ruleReading, type RuleContext } from './alarmRules';
 import { parseCleanGlucose } from './parse';
-import type { ToneType } from '../../services/notifications/alertContent';
+import type { ToneType } from '@/services/notifications/alertContent';
 import type { ActiveAlarm, AlertRequest, ChildSummary } from './types';
 
 /** An alert older than this (ms) is no longer news. */

@@ -3,11 +3,11 @@
  * refresh cycle: one for every listed person. A person without a value gets the no-data record
  * ("--"), so a value that stopped coming is replaced rather than left standing on the lock screen.
  */
-import { safeText } from '../../lib/text';
+import { safeText } from '@/lib/text';
 import { timestampNumber } from './derived';
 import { parseCleanGlucose } from './parse';
-import type { LockscreenStatusInfo } from '../../services/notifications/lockScreenContent';
-import type { WidgetInput } from '../../services/widgetFormat';
+import type { LockscreenStatusInfo } from '@/services/notifications/lockScreenContent';
+import type { WidgetInput } from '@/services/widgetFormat';
 import type { ChildSummary, GlucoseEntry } from './types';
 
 export interface PublishContext {

@@ -4,7 +4,7 @@
  * value before any load, what a missing value loads as, and the setter's name in the store's value.
  * Adding a setting is one row; the load, the setters and the store's value follow from it.
  */
-import { STORAGE_KEYS } from '../../services/storageKeys';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 export type DashboardViewMode = 'card' | 'compact';
 export type ExperienceStyle = 'sade' | 'cockpit';

@@ -4,8 +4,8 @@
  * count real minutes (see elapsed.ts): the stored `until` is the wall-clock end, used when a run
  * starts; within a run the time that passed is counted so that a change of the clock cannot move it.
  */
-import { isRecord } from '../../lib/record';
-import { MINUTE_MS } from '../../lib/time';
+import { isRecord } from '@/lib/record';
+import { MINUTE_MS } from '@/lib/time';
 import { ruleReading, type RuleContext } from './alarmRules';
 import { elapsedMs, type ClockReading } from './elapsed';
 import type { ChildSummary, MutedCondition, SnoozeEntry, SnoozeMap } from './types';

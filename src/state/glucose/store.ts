@@ -3,10 +3,10 @@
  * active person, the account and lifetime checks, and the two ways a platform call's failure is
  * ignored.
  */
-import { SECOND_MS } from '../../lib/time';
+import { SECOND_MS } from '@/lib/time';
 import { resolveActiveChild, type LastSyncState } from './derived';
 import { readClock, type ClockReading } from './elapsed';
-import type { StoredRead } from '../../services/storage';
+import type { StoredRead } from '@/services/storage';
 import type { GlucoseEngineDeps } from './deps';
 import { initialSettings, type GlucoseSettings } from './settings';
 import type {
@@ -19,7 +19,7 @@ import type {
   StoreUser,
   TreatmentRecord,
 } from './types';
-import { isQuietClinician } from '../../services/access';
+import { isQuietClinician } from '@/services/access';
 
 /** Everything the store holds; derived values are computed from it. */
 export interface GlucoseEngineState {

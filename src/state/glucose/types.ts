@@ -2,9 +2,9 @@
  * Records of the live glucose store: the followed person as the store holds it, the alarm list entry,
  * snoozes, the alarm dialog's content and the push data the notification handler reads.
  */
-import type { GlucoseEntry, TreatmentBundle } from '../../services/api/telemetryTypes';
-import type { ChildSummary } from '../../services/api/types';
-import type { AlertContext, ToneType } from '../../services/notifications/alertContent';
+import type { GlucoseEntry, TreatmentBundle } from '@/services/api/telemetryTypes';
+import type { ChildSummary } from '@/services/api/types';
+import type { AlertContext, ToneType } from '@/services/notifications/alertContent';
 
 export type {
   ActiveOverride,
@@ -14,7 +14,7 @@ export type {
   RecommendedBolus,
   TreatmentBundle,
   TreatmentRecord,
-} from '../../services/api/telemetryTypes';
+} from '@/services/api/telemetryTypes';
 
 /** Pump kinds; none means "detect". */
 export type PumpKind = 'omnipod' | 'tubed';

@@ -3,11 +3,11 @@ import React from 'react';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LandscapeChartModal, type LandscapeChartModalProps } from '../../../src/charts/landscape/LandscapeChartModal';
-import { i18nInstance } from '../../../src/i18n';
-import { DARK_COLORS, LIGHT_COLORS } from '../../../src/state/theme';
+import { LandscapeChartModal, type LandscapeChartModalProps } from '@/charts/landscape/LandscapeChartModal';
+import { i18nInstance } from '@/i18n';
+import { DARK_COLORS, LIGHT_COLORS } from '@/state/theme';
 import { platformCalls, platformFake, resetPlatformFake } from '../../fakes/landscapePlatform';
-import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '@/lib/time';
 
 jest.mock('expo-haptics', () => require('../../fakes/landscapePlatform').hapticsModule);
 jest.mock('expo-screen-orientation', () => require('../../fakes/landscapePlatform').orientationModule);

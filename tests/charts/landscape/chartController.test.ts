@@ -1,12 +1,12 @@
 import type { GestureResponderEvent, PanResponderGestureState } from 'react-native';
 
-import { createChartController, type ChartControllerInputs } from '../../../src/charts/landscape/chartController';
-import { computeLayout } from '../../../src/charts/landscape/geometry';
-import { buildChartModel } from '../../../src/charts/landscape/model';
-import { createOverviewController } from '../../../src/charts/landscape/overviewController';
-import type { ChartSelection } from '../../../src/charts/landscape/types';
+import { createChartController, type ChartControllerInputs } from '@/charts/landscape/chartController';
+import { computeLayout } from '@/charts/landscape/geometry';
+import { buildChartModel } from '@/charts/landscape/model';
+import { createOverviewController } from '@/charts/landscape/overviewController';
+import type { ChartSelection } from '@/charts/landscape/types';
 import { hapticsModule, orientationModule, platformCalls, resetPlatformFake } from '../../fakes/landscapePlatform';
-import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '@/lib/time';
 
 jest.mock('expo-haptics', () => require('../../fakes/landscapePlatform').hapticsModule);
 jest.mock('expo-screen-orientation', () => require('../../fakes/landscapePlatform').orientationModule);

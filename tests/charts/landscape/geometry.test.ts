@@ -1,4 +1,4 @@
-import { i18nInstance } from '../../../src/i18n';
+import { i18nInstance } from '@/i18n';
 import {
   BASAL_HEIGHT,
   BASAL_ZERO_Y,
@@ -22,11 +22,11 @@ import {
   treatmentBadges,
   type BolusBadge,
   type CarbBadge,
-} from '../../../src/charts/landscape/geometry';
-import { getGlucoseTone } from '../../../src/charts/landscape/tone';
-import { BASAL_AXIS_FONT, basalAxisLabels, liveLabelText } from '../../../src/charts/landscape/texts';
-import type { TreatmentRecord } from '../../../src/services/api/telemetryTypes';
-import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
+} from '@/charts/landscape/geometry';
+import { getGlucoseTone } from '@/charts/landscape/tone';
+import { BASAL_AXIS_FONT, basalAxisLabels, liveLabelText } from '@/charts/landscape/texts';
+import type { TreatmentRecord } from '@/services/api/telemetryTypes';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '@/lib/time';
 
 const START = Date.UTC(2026, 0, 10, 9, 0);
 const END = START + 3 * HOUR;

@@ -9,7 +9,7 @@ import {
   type GestureEffect,
   type GestureEvent,
   type GestureState,
-} from '../../../src/charts/landscape/gestures';
+} from '@/charts/landscape/gestures';
 
 const CTX: GestureContext = { followHours: 3, P: 700, canPan: true, canZoom: true };
 

@@ -1,7 +1,7 @@
-import { computeLayout } from '../../../src/charts/landscape/geometry';
-import { buildChartModel, type ChartModelInput } from '../../../src/charts/landscape/model';
-import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
-import { appClockText } from '../../../src/i18n/clock';
+import { computeLayout } from '@/charts/landscape/geometry';
+import { buildChartModel, type ChartModelInput } from '@/charts/landscape/model';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '@/lib/time';
+import { appClockText } from '@/i18n/clock';
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0);
 const START = NOW - 3 * HOUR;

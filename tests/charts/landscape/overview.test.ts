@@ -1,4 +1,4 @@
-import { i18nInstance } from '../../../src/i18n';
+import { i18nInstance } from '@/i18n';
 import {
   decimate,
   overviewDragLeft,
@@ -9,8 +9,8 @@ import {
   overviewViewport,
   overviewY,
   viewportReport,
-} from '../../../src/charts/landscape/overview';
-import { HOUR_MS as HOUR } from '../../../src/lib/time';
+} from '@/charts/landscape/overview';
+import { HOUR_MS as HOUR } from '@/lib/time';
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0);
 

@@ -1,9 +1,9 @@
-import { i18nInstance } from '../../../src/i18n';
-import { makeGlucoseScale, makeTimeScale } from '../../../src/charts/landscape/geometry';
-import { basalRateAt, nearbyTreatment, pickSelection, shouldTick, type PickInput } from '../../../src/charts/landscape/selection';
-import { relativeTimeText } from '../../../src/charts/landscape/texts';
-import type { PredictionPoint } from '../../../src/charts/landscape/types';
-import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
+import { i18nInstance } from '@/i18n';
+import { makeGlucoseScale, makeTimeScale } from '@/charts/landscape/geometry';
+import { basalRateAt, nearbyTreatment, pickSelection, shouldTick, type PickInput } from '@/charts/landscape/selection';
+import { relativeTimeText } from '@/charts/landscape/texts';
+import type { PredictionPoint } from '@/charts/landscape/types';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '@/lib/time';
 
 const START = Date.UTC(2026, 0, 10, 9, 0);
 const END = START + 3 * HOUR;

@@ -1,9 +1,9 @@
 /** A small, fixed cockpit window for the chart tests: 3 hours back, 1 hour ahead, live. */
-import { computeAR2Forecast } from '../../../src/charts/forecast';
-import { buildPortraitChart, type PortraitChartInput } from '../../../src/charts/portraitGeometry';
-import type { BasalRecord, PredictedPoint, TreatmentRecord } from '../../../src/services/api/telemetryTypes';
+import { computeAR2Forecast } from '@/charts/forecast';
+import { buildPortraitChart, type PortraitChartInput } from '@/charts/portraitGeometry';
+import type { BasalRecord, PredictedPoint, TreatmentRecord } from '@/services/api/telemetryTypes';
 
-import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '../../../src/lib/time';
+import { HOUR_MS as HOUR, MINUTE_MS as MIN } from '@/lib/time';
 
 export { HOUR, MIN };
 export const NOW = Date.UTC(2025, 4, 12, 9, 30);

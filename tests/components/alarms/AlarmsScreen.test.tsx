@@ -15,10 +15,10 @@ import {
   type RenderScreenOptions,
 } from '../../render';
 import { notificationsFake } from '../../fakes/notifications';
-import { AlarmsScreen } from '../../../src/components/alarms/AlarmsScreen';
-import { GLUCOSE_ALERT_CATEGORY } from '../../../src/services/notifications/ids';
-import { getItem, setItem, STORAGE_KEYS } from '../../../src/services/storage';
-import { useGlucose, type GlucoseContextValue } from '../../../src/state/GlucoseProvider';
+import { AlarmsScreen } from '@/components/alarms/AlarmsScreen';
+import { GLUCOSE_ALERT_CATEGORY } from '@/services/notifications/ids';
+import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
+import { useGlucose, type GlucoseContextValue } from '@/state/GlucoseProvider';
 
 const platform = setupScreenPlatform();
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { heldReply, renderScreen, settle, textOf as text, setupScreenPlatform } from '../../render';
-import { DeviceRemindersCard } from '../../../src/components/alarms/DeviceRemindersCard';
-import { DARK_COLORS } from '../../../src/state/theme';
+import { DeviceRemindersCard } from '@/components/alarms/DeviceRemindersCard';
+import { DARK_COLORS } from '@/state/theme';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2025, 4, 1, 12, 0, 0);

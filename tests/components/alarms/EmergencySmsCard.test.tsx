@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { heldReply, renderScreen, settle, textOf as text, setupScreenPlatform } from '../../render';
-import { EmergencySmsCard } from '../../../src/components/alarms/EmergencySmsCard';
+import { EmergencySmsCard } from '@/components/alarms/EmergencySmsCard';
 
 const platform = setupScreenPlatform();
 

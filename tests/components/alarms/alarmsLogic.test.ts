@@ -15,9 +15,9 @@ import {
   tickCountdown,
   volumePercent,
   type Countdown,
-} from '../../../src/components/alarms/alarmsLogic';
-import type { ActiveAlarm } from '../../../src/state/glucose/types';
-import { DARK_COLORS, LIGHT_COLORS } from '../../../src/state/theme';
+} from '@/components/alarms/alarmsLogic';
+import type { ActiveAlarm } from '@/state/glucose/types';
+import { DARK_COLORS, LIGHT_COLORS } from '@/state/theme';
 
 beforeAll(() => useAlarmsLanguage('tr'));
 

@@ -10,7 +10,7 @@ import {
   newContact,
   withContact,
   withoutContact,
-} from '../../../src/components/alarms/escalation';
+} from '@/components/alarms/escalation';
 
 beforeAll(() => useAlarmsLanguage('tr'));
 

@@ -1,5 +1,5 @@
 import { useAlarmsLanguage } from '../../fakes/alarmsTabLang';
-import { deviceRowView, fmtAgo, fmtDuration, readReminderReply } from '../../../src/components/alarms/reminders';
+import { deviceRowView, fmtAgo, fmtDuration, readReminderReply } from '@/components/alarms/reminders';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2025, 4, 1, 12, 0, 0);

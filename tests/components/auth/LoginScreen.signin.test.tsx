@@ -6,7 +6,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
-import { LoginScreen } from '../../../src/components/auth/LoginScreen';
+import { LoginScreen } from '@/components/auth/LoginScreen';
 
 const platform = setupScreenPlatform();
 

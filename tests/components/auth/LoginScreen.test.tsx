@@ -5,8 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { secureStoreFake } from '../../fakes/secureStore';
-import { LoginScreen } from '../../../src/components/auth/LoginScreen';
-import { STORAGE_KEYS } from '../../../src/services/storage';
+import { LoginScreen } from '@/components/auth/LoginScreen';
+import { STORAGE_KEYS } from '@/services/storage';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());
 

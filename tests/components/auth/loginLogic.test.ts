@@ -6,7 +6,7 @@ import {
   resetFormError,
   tickCountdown,
   visibleTestCode,
-} from '../../../src/components/auth/loginLogic';
+} from '@/components/auth/loginLogic';
 
 describe('sign-in checks', () => {
   it.each<[string, string, boolean]>([

@@ -4,8 +4,8 @@ import { View } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
 import { renderScreen, setupScreenPlatform } from '../../render';
-import { AppEmblem } from '../../../src/components/common/AppEmblem';
-import { RemoteTopBar } from '../../../src/components/remote/RemoteTopBar';
+import { AppEmblem } from '@/components/common/AppEmblem';
+import { RemoteTopBar } from '@/components/remote/RemoteTopBar';
 
 setupScreenPlatform();
 

@@ -3,14 +3,14 @@
  * track at 3:1. The palette's tokens, the tones, the filled buttons, and the fixed hues that screens
  * draw text in (glucose bands, chart layers, the activity track, the family card's device badges).
  */
-import { contrastRatio, parseHex, tint } from '../../../src/components/common/contrast';
-import { deviceBadges } from '../../../src/components/home/followView';
-import type { ChildSummary } from '../../../src/services/api/types';
-import { CHART_LAYER_CHIPS } from '../../../src/charts/layers';
-import { ACTIVITY_TEXT } from '../../../src/charts/OverlaidActivityTrack';
-import { getGlucoseTone, getStaleGlucoseTone } from '../../../src/charts/tones';
-import { getGlucoseTone as getLandscapeTone } from '../../../src/charts/landscape/tone';
-import { DARK_COLORS, LIGHT_COLORS, SOLID, type ThemeColors, type ToneName } from '../../../src/state/theme';
+import { contrastRatio, parseHex, tint } from '@/components/common/contrast';
+import { deviceBadges } from '@/components/home/followView';
+import type { ChildSummary } from '@/services/api/types';
+import { CHART_LAYER_CHIPS } from '@/charts/layers';
+import { ACTIVITY_TEXT } from '@/charts/OverlaidActivityTrack';
+import { getGlucoseTone, getStaleGlucoseTone } from '@/charts/tones';
+import { getGlucoseTone as getLandscapeTone } from '@/charts/landscape/tone';
+import { DARK_COLORS, LIGHT_COLORS, SOLID, type ThemeColors, type ToneName } from '@/state/theme';
 
 const TONES = Object.keys(LIGHT_COLORS.tones) as ToneName[];
 const TEXT = 4.5;

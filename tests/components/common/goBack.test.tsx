@@ -5,10 +5,10 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
 
-import { RecordsScreen } from '../../../src/components/records/RecordsScreen';
-import { IndexRoute } from '../../../src/components/shell/IndexRoute';
-import { RootNavigationLayout } from '../../../src/components/shell/RootNavigationLayout';
-import { DigitalTwinScreen } from '../../../src/components/twin/DigitalTwinScreen';
+import { RecordsScreen } from '@/components/records/RecordsScreen';
+import { IndexRoute } from '@/components/shell/IndexRoute';
+import { RootNavigationLayout } from '@/components/shell/RootNavigationLayout';
+import { DigitalTwinScreen } from '@/components/twin/DigitalTwinScreen';
 
 const platform = setupScreenPlatform();
 

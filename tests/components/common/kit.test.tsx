@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorState } from '../../../src/components/common/ErrorState';
-import { PillGroup } from '../../../src/components/common/PillGroup';
-import { Screen } from '../../../src/components/common/Screen';
-import { SwitchRow } from '../../../src/components/common/SwitchRow';
-import { i18nInstance } from '../../../src/i18n/lang';
-import { ThemeProvider } from '../../../src/state/ThemeProvider';
+import { ErrorState } from '@/components/common/ErrorState';
+import { PillGroup } from '@/components/common/PillGroup';
+import { Screen } from '@/components/common/Screen';
+import { SwitchRow } from '@/components/common/SwitchRow';
+import { i18nInstance } from '@/i18n/lang';
+import { ThemeProvider } from '@/state/ThemeProvider';
 
 const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 const mount = (ui: React.ReactElement) =>

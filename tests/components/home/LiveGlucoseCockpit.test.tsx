@@ -6,9 +6,9 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { T0, parentUser, person, readings, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
-import { LiveGlucoseCockpit } from '../../../src/components/home/LiveGlucoseCockpit';
-import { setItem } from '../../../src/services/storage';
-import { STORAGE_KEYS } from '../../../src/services/storageKeys';
+import { LiveGlucoseCockpit } from '@/components/home/LiveGlucoseCockpit';
+import { setItem } from '@/services/storage';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 // The router's focus and navigation, which these tests stand in for: focus runs once at mount.
 const mockPush = jest.fn();

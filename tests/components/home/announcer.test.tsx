@@ -2,11 +2,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLanguage } from '../../fakes/glucoseLang';
-import { announcerStep, INITIAL_ANNOUNCER, shouldSpeak, type AnnouncerInput } from '../../../src/components/home/announcer';
-import type { FollowSummary } from '../../../src/components/home/followSummary';
-import { nightClockPeople, type NightClockInput } from '../../../src/components/home/nightClock';
-import { useAnnouncer, type AnnouncerArgs, type AnnouncerDeps } from '../../../src/components/home/useAnnouncer';
-import type { GlucoseAnnouncement } from '../../../src/services/speech';
+import { announcerStep, INITIAL_ANNOUNCER, shouldSpeak, type AnnouncerInput } from '@/components/home/announcer';
+import type { FollowSummary } from '@/components/home/followSummary';
+import { nightClockPeople, type NightClockInput } from '@/components/home/nightClock';
+import { useAnnouncer, type AnnouncerArgs, type AnnouncerDeps } from '@/components/home/useAnnouncer';
+import type { GlucoseAnnouncement } from '@/services/speech';
 
 beforeAll(() => useLanguage('tr'));
 

@@ -13,7 +13,7 @@ import {
   yieldsTo,
   zoomLeft,
   type GestureState,
-} from '../../../src/components/home/chartGestures';
+} from '@/components/home/chartGestures';
 
 const H = 3_600_000;
 const ctx = { clampedLeft: 200, followHours: 3 };

@@ -12,8 +12,8 @@ import {
   overviewHoursOf,
   overviewSegments,
   windowPoints,
-} from '../../../src/components/home/chartWindow';
-import type { GlucoseEntry } from '../../../src/services/api/telemetryTypes';
+} from '@/components/home/chartWindow';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
 
 beforeAll(() => useLanguage('tr'));
 

@@ -4,9 +4,9 @@
  * same data.
  */
 import { useLanguage } from '../../fakes/glucoseLang';
-import { DEFAULT_CHART_LAYERS } from '../../../src/charts/layers';
-import { createCockpitModel, type CockpitModel, type CockpitModelInput } from '../../../src/components/home/cockpitModel';
-import type { GlucoseEntry, PredictedPoint, TreatmentRecord } from '../../../src/services/api/telemetryTypes';
+import { DEFAULT_CHART_LAYERS } from '@/charts/layers';
+import { createCockpitModel, type CockpitModel, type CockpitModelInput } from '@/components/home/cockpitModel';
+import type { GlucoseEntry, PredictedPoint, TreatmentRecord } from '@/services/api/telemetryTypes';
 
 beforeAll(() => useLanguage('tr'));
 

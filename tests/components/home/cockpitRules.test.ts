@@ -1,5 +1,5 @@
-import { t } from '../../../src/i18n/lang';
-import { getGlucoseTone, getStaleGlucoseTone } from '../../../src/charts/tones';
+import { t } from '@/i18n/lang';
+import { getGlucoseTone, getStaleGlucoseTone } from '@/charts/tones';
 import {
   bannerAlarmOf,
   bannerTone,
@@ -16,10 +16,10 @@ import {
   showAlarmBanner,
   syncLineText,
   syncTone,
-} from '../../../src/components/home/cockpitRules';
-import { createCockpitModel } from '../../../src/components/home/cockpitModel';
-import { DEFAULT_CHART_LAYERS } from '../../../src/charts/layers';
-import type { ActiveAlarm } from '../../../src/state/glucose/types';
+} from '@/components/home/cockpitRules';
+import { createCockpitModel } from '@/components/home/cockpitModel';
+import { DEFAULT_CHART_LAYERS } from '@/charts/layers';
+import type { ActiveAlarm } from '@/state/glucose/types';
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0);
 const alarm = (over: Partial<ActiveAlarm>): ActiveAlarm => ({ id: 'a', tenantId: '', childId: 'p1', level: 'warning', type: 'high', title: 'T', message: 'M', ...over });

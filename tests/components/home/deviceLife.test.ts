@@ -1,6 +1,6 @@
 /** Sensor and infusion set / pod life from the platform's age texts. */
 import { useLanguage } from '../../fakes/glucoseLang';
-import { ageInHours, getSensorLifeStatus, getSetLifeStatus } from '../../../src/components/home/deviceLife';
+import { ageInHours, getSensorLifeStatus, getSetLifeStatus } from '@/components/home/deviceLife';
 
 beforeAll(() => useLanguage('tr'));
 

@@ -5,9 +5,9 @@ import {
   loadFollowSummaries,
   type FollowCacheEntry,
   type FollowRunInput,
-} from '../../../src/components/home/followSummary';
-import type { GlucoseEntry } from '../../../src/services/api/telemetryTypes';
-import type { ChildSummary } from '../../../src/services/api/types';
+} from '@/components/home/followSummary';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
+import type { ChildSummary } from '@/services/api/types';
 
 beforeAll(() => useLanguage('tr'));
 

@@ -1,8 +1,8 @@
 import { useLanguage } from '../../fakes/glucoseLang';
-import { deviceBadges, displayName, initialsOf, shownSummary, sparkGeometry, syncStyle, tirText } from '../../../src/components/home/followView';
-import type { FollowSummary } from '../../../src/components/home/followSummary';
-import type { ChildSummary } from '../../../src/services/api/types';
-import { LIGHT_COLORS } from '../../../src/state/theme';
+import { deviceBadges, displayName, initialsOf, shownSummary, sparkGeometry, syncStyle, tirText } from '@/components/home/followView';
+import type { FollowSummary } from '@/components/home/followSummary';
+import type { ChildSummary } from '@/services/api/types';
+import { LIGHT_COLORS } from '@/state/theme';
 
 beforeAll(() => useLanguage('tr'));
 

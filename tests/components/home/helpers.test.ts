@@ -1,12 +1,12 @@
 /** The home tab's small text helpers and the reads of its stored settings. */
 import { useLanguage } from '../../fakes/glucoseLang';
-import { fmtDelta, followAgeText, formatHours, getCleanDeviceName, getTrendSymbol } from '../../../src/components/home/helpers';
+import { fmtDelta, followAgeText, formatHours, getCleanDeviceName, getTrendSymbol } from '@/components/home/helpers';
 import {
   parseAnnouncerEnabled,
   parseAnnouncerMode,
   parseFollowHours,
   parsePredictionHorizon,
-} from '../../../src/components/home/settings';
+} from '@/components/home/settings';
 
 beforeAll(() => useLanguage('tr'));
 

@@ -3,10 +3,10 @@ import React from 'react';
 import { AppState } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HomeAlarmDialog } from '../../../src/components/home/HomeSheets';
-import { NotificationPermissionBanner } from '../../../src/components/home/PermissionBanner';
-import { TwinAlertStrip, type TwinEntry } from '../../../src/components/home/TwinEntryStrip';
-import { useGlucose } from '../../../src/state/GlucoseProvider';
+import { HomeAlarmDialog } from '@/components/home/HomeSheets';
+import { NotificationPermissionBanner } from '@/components/home/PermissionBanner';
+import { TwinAlertStrip, type TwinEntry } from '@/components/home/TwinEntryStrip';
+import { useGlucose } from '@/state/GlucoseProvider';
 import { notificationsFake } from '../../fakes/notifications';
 
 const platform = setupScreenPlatform();

@@ -3,17 +3,17 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-import { AlarmActionModal } from '../../../src/components/home/AlarmActionDialog';
-import { FollowView, type FollowViewProps } from '../../../src/components/home/FollowView';
-import { LoopDetailsSheet, type LoopDetailsSheetProps } from '../../../src/components/home/LoopDetailsSheet';
-import { NightClockModal } from '../../../src/components/home/NightClockModal';
-import { TreatmentHistoryModal, type TreatmentHistoryModalProps } from '../../../src/components/home/TreatmentHistoryModal';
-import type { NightClockPerson } from '../../../src/components/home/nightClock';
-import type { FollowSummary } from '../../../src/components/home/followSummary';
-import { getGlucoseTone, getStaleGlucoseTone } from '../../../src/charts/tones';
-import type { ChildSummary } from '../../../src/services/api/types';
-import { useTheme } from '../../../src/state/ThemeProvider';
-import { LIGHT_COLORS } from '../../../src/state/theme';
+import { AlarmActionModal } from '@/components/home/AlarmActionDialog';
+import { FollowView, type FollowViewProps } from '@/components/home/FollowView';
+import { LoopDetailsSheet, type LoopDetailsSheetProps } from '@/components/home/LoopDetailsSheet';
+import { NightClockModal } from '@/components/home/NightClockModal';
+import { TreatmentHistoryModal, type TreatmentHistoryModalProps } from '@/components/home/TreatmentHistoryModal';
+import type { NightClockPerson } from '@/components/home/nightClock';
+import type { FollowSummary } from '@/components/home/followSummary';
+import { getGlucoseTone, getStaleGlucoseTone } from '@/charts/tones';
+import type { ChildSummary } from '@/services/api/types';
+import { useTheme } from '@/state/ThemeProvider';
+import { LIGHT_COLORS } from '@/state/theme';
 
 jest.mock('expo-keep-awake', () => ({ activateKeepAwakeAsync: jest.fn(() => Promise.resolve()), deactivateKeepAwake: jest.fn(() => Promise.resolve()) }));
 

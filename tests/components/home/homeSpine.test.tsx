@@ -1,12 +1,12 @@
 /** The home tab's stored settings, its 30-second clock, focus and blur, and the hardware back button. */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DEFAULT_CHART_LAYERS } from '../../../src/charts/layers';
-import { backPressStep, startHomeFocus } from '../../../src/components/home/focus';
-import type { HomeSettingsStorage } from '../../../src/components/home/settings';
-import { useCockpitClock } from '../../../src/components/home/useCockpitClock';
-import { useHomeSettings } from '../../../src/components/home/useHomeSettings';
-import { STORAGE_KEYS } from '../../../src/services/storageKeys';
+import { DEFAULT_CHART_LAYERS } from '@/charts/layers';
+import { backPressStep, startHomeFocus } from '@/components/home/focus';
+import type { HomeSettingsStorage } from '@/components/home/settings';
+import { useCockpitClock } from '@/components/home/useCockpitClock';
+import { useHomeSettings } from '@/components/home/useHomeSettings';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const map = new Map(Object.entries(initial));

@@ -9,8 +9,8 @@ import {
   retryPaging,
   type OlderLists,
   type PagingState,
-} from '../../../src/components/home/olderPaging';
-import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '../../../src/services/api/telemetryTypes';
+} from '@/components/home/olderPaging';
+import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '@/services/api/telemetryTypes';
 
 const H = 3_600_000;
 const NOW = Date.UTC(2026, 0, 10, 12, 0);

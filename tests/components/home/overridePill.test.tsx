@@ -3,10 +3,10 @@ import { setupScreenPlatform, renderScreen, T0, parentUser, person, readings } f
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { LiveGlucoseCockpit } from '../../../src/components/home/LiveGlucoseCockpit';
-import { OverridePill } from '../../../src/components/home/OverridePill';
-import { clockOpts } from '../../../src/i18n/format';
-import type { ActiveOverride } from '../../../src/services/api/telemetryTypes';
+import { LiveGlucoseCockpit } from '@/components/home/LiveGlucoseCockpit';
+import { OverridePill } from '@/components/home/OverridePill';
+import { clockOpts } from '@/i18n/format';
+import type { ActiveOverride } from '@/services/api/telemetryTypes';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => {

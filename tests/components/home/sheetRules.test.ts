@@ -1,9 +1,9 @@
 import { useLanguage } from '../../fakes/glucoseLang';
-import { alarmDialogKind } from '../../../src/components/home/alarmDialog';
-import { dimColor, nightGrid, nightValueSize } from '../../../src/components/home/nightClockLayout';
-import { fixedOrDash, forecastRangeText, isBasalSuspended, percentOrDash, reservoirText, runningTarget } from '../../../src/components/home/loopDetails';
-import { chooseTwin, twinRoute } from '../../../src/components/home/twinEntry';
-import type { ChildSummary, TwinChild } from '../../../src/services/api/types';
+import { alarmDialogKind } from '@/components/home/alarmDialog';
+import { dimColor, nightGrid, nightValueSize } from '@/components/home/nightClockLayout';
+import { fixedOrDash, forecastRangeText, isBasalSuspended, percentOrDash, reservoirText, runningTarget } from '@/components/home/loopDetails';
+import { chooseTwin, twinRoute } from '@/components/home/twinEntry';
+import type { ChildSummary, TwinChild } from '@/services/api/types';
 
 beforeAll(() => useLanguage('tr'));
 

@@ -1,5 +1,5 @@
-import { isWebAddress, siteAddress } from '../../../src/components/home/siteLink';
-import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../../src/config';
+import { isWebAddress, siteAddress } from '@/components/home/siteLink';
+import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '@/config';
 
 describe('site address', () => {
   it.each([
@@ -43,7 +43,7 @@ describe('the Nightscout button', () => {
   it('opens the platform, never the hostile host, for a subdomain that would leave the hosted domain', async () => {
     const WebBrowser = require('expo-web-browser');
     const open = jest.spyOn(WebBrowser, 'openBrowserAsync').mockResolvedValue({ type: 'opened' });
-    const { openNightscoutBrowser } = require('../../../src/components/home/SiteLink');
+    const { openNightscoutBrowser } = require('@/components/home/SiteLink');
     await openNightscoutBrowser({ subdomain: 'evil.example#', customUrl: null, isDark: false });
     await openNightscoutBrowser({ subdomain: 'ada', customUrl: null, isDark: true });
     expect(open.mock.calls.map((c) => c[0])).toEqual([PLATFORM_HOST, `https://ada.${NIGHTSCOUT_DOMAIN}`]);

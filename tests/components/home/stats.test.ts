@@ -1,7 +1,7 @@
 /** The window summary, the clinical statistics and the telemetry texts of the cockpit. */
 import { useLanguage } from '../../fakes/glucoseLang';
-import type { WindowPoint } from '../../../src/components/home/chartWindow';
-import { clinicalStatsOf, inRangeDurationText, windowSummaryOf } from '../../../src/components/home/stats';
+import type { WindowPoint } from '@/components/home/chartWindow';
+import { clinicalStatsOf, inRangeDurationText, windowSummaryOf } from '@/components/home/stats';
 import {
   cobText,
   iobText,
@@ -9,7 +9,7 @@ import {
   loopSystemName,
   reservoirLevel,
   telemetryTexts,
-} from '../../../src/components/home/telemetryTexts';
+} from '@/components/home/telemetryTexts';
 
 beforeAll(() => useLanguage('tr'));
 

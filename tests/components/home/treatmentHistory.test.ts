@@ -11,8 +11,8 @@ import {
   pendingInsulin,
   relativeAge,
   treatmentState,
-} from '../../../src/components/home/treatmentHistory';
-import type { ActiveOverride, TreatmentRecord } from '../../../src/services/api/telemetryTypes';
+} from '@/components/home/treatmentHistory';
+import type { ActiveOverride, TreatmentRecord } from '@/services/api/telemetryTypes';
 
 const HOUR = 3_600_000;
 // Local noon, so "today" and "yesterday" are local calendar days in any time zone.

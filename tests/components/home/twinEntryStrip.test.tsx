@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
-import { TwinAlertStrip, useTwinEntry } from '../../../src/components/home/TwinEntryStrip';
+import { TwinAlertStrip, useTwinEntry } from '@/components/home/TwinEntryStrip';
 
 const platform = setupScreenPlatform();
 

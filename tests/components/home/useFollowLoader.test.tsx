@@ -2,10 +2,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useLanguage } from '../../fakes/glucoseLang';
-import { useFollowLoader, type FollowLoaderDeps, type FollowLoaderInput } from '../../../src/components/home/useFollowLoader';
-import type { GlucoseEntry } from '../../../src/services/api/telemetryTypes';
-import type { ChildSummary } from '../../../src/services/api/types';
-import type { WidgetInput } from '../../../src/services/widgetFormat';
+import { useFollowLoader, type FollowLoaderDeps, type FollowLoaderInput } from '@/components/home/useFollowLoader';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
+import type { ChildSummary } from '@/services/api/types';
+import type { WidgetInput } from '@/services/widgetFormat';
 
 const MIN = 60_000;
 const T0 = Date.UTC(2025, 4, 12, 9, 30);

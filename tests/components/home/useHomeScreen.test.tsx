@@ -6,7 +6,7 @@
 import React, { useEffect } from 'react';
 
 import { T0, advance, parentUser, person, readings, renderScreen, setupScreenPlatform } from '../../render';
-import { useHomeScreen, type HomeScreenState } from '../../../src/components/home/useHomeScreen';
+import { useHomeScreen, type HomeScreenState } from '@/components/home/useHomeScreen';
 
 const platform = setupScreenPlatform();
 

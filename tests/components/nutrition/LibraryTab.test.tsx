@@ -2,7 +2,7 @@ import { heldReply, parentUser, renderScreen, settle, setupScreenPlatform, textO
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AiNutritionScreen } from '../../../src/components/nutrition/AiNutritionScreen';
+import { AiNutritionScreen } from '@/components/nutrition/AiNutritionScreen';
 import { imagePickerFake } from './imagePickerFake';
 import { repointOutsideHosts } from './outsideHosts';
 

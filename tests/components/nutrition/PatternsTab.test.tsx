@@ -3,8 +3,8 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AiNutritionScreen } from '../../../src/components/nutrition/AiNutritionScreen';
-import { __resetWeatherMemoryForTests } from '../../../src/services/weather';
+import { AiNutritionScreen } from '@/components/nutrition/AiNutritionScreen';
+import { __resetWeatherMemoryForTests } from '@/services/weather';
 import { repointOutsideHosts } from './outsideHosts';
 
 jest.mock('expo-image-picker', () => require('./imagePickerFake').imagePickerModule());

@@ -1,12 +1,12 @@
-import { i18nInstance } from '../../../src/i18n/lang';
+import { i18nInstance } from '@/i18n/lang';
 import {
   contributedFood,
   contributeFormFromPlate,
   contributeProblem,
   libraryContributeForm,
   parseAmount,
-} from '../../../src/components/nutrition/contributeLogic';
-import type { HeldPlate } from '../../../src/components/nutrition/plateLogic';
+} from '@/components/nutrition/contributeLogic';
+import type { HeldPlate } from '@/components/nutrition/plateLogic';
 
 const NOW = new Date(Date.UTC(2026, 9, 4, 10, 0, 0));
 

@@ -1,5 +1,5 @@
-import { i18nInstance } from '../../../src/i18n/lang';
-import { categoryTwins, foodCategoryLabel, foodField, localizeEnumText } from '../../../src/components/nutrition/foodText';
+import { i18nInstance } from '@/i18n/lang';
+import { categoryTwins, foodCategoryLabel, foodField, localizeEnumText } from '@/components/nutrition/foodText';
 
 afterAll(() => i18nInstance.changeLanguage('tr'));
 

@@ -1,4 +1,4 @@
-import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '../../../src/data/kutuphaneFoods';
+import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '@/data/kutuphaneFoods';
 import {
   doseForCarbs,
   filterFoods,
@@ -9,7 +9,7 @@ import {
   giLevel,
   mergeServerFoods,
   preBolusMinutesOf,
-} from '../../../src/components/nutrition/libraryLogic';
+} from '@/components/nutrition/libraryLogic';
 
 const ids = (foods: KutuphaneFood[]) => foods.map((f) => f.id);
 

@@ -3,7 +3,7 @@
  * Nightscout site under "/site/<name>", the platform's fixed host under "/host" and the weather
  * card's three outside services under "/geo1", "/geo2" and "/meteo". Nothing else is changed.
  */
-import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST, WEATHER_FORECAST_URL, WEATHER_GEO_PRIMARY_URL, WEATHER_GEO_SECONDARY_URL } from '../../../src/config';
+import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST, WEATHER_FORECAST_URL, WEATHER_GEO_PRIMARY_URL, WEATHER_GEO_SECONDARY_URL } from '@/config';
 import type { ScreenPlatform } from '../../render';
 
 const SITE = new RegExp(`^https://([^/]+)\\.${NIGHTSCOUT_DOMAIN.replace(/\./g, '\\.')}(/.*)$`);

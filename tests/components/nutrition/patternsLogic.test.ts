@@ -11,7 +11,7 @@ import {
   pillLabel,
   selectedMeal,
   sessionColor,
-} from '../../../src/components/nutrition/patternsLogic';
+} from '@/components/nutrition/patternsLogic';
 
 describe('chart geometry', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { SAMPLE_PLATES } from '../../../src/data/samplePlates';
-import { i18nInstance } from '../../../src/i18n/lang';
+import { SAMPLE_PLATES } from '@/data/samplePlates';
+import { i18nInstance } from '@/i18n/lang';
 import {
   canSendPlate,
   EMPTY_PLATE,
@@ -10,8 +10,8 @@ import {
   ratioLine,
   type HeldPlate,
   type PlateState,
-} from '../../../src/components/nutrition/plateLogic';
-import type { TherapyProfile } from '../../../src/services/api/telemetryTypes';
+} from '@/components/nutrition/plateLogic';
+import type { TherapyProfile } from '@/services/api/telemetryTypes';
 
 const profile = (over: Partial<TherapyProfile> = {}): TherapyProfile => ({
   cr: 12,

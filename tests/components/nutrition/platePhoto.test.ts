@@ -2,7 +2,7 @@
  * What may leave the phone as a picture: only a photo the caregiver took or picked here, of a known
  * image kind, within the size limit. Every refusal says why.
  */
-import { i18nInstance } from '../../../src/i18n/lang';
+import { i18nInstance } from '@/i18n/lang';
 import {
   MAX_UPLOAD_BYTES,
   __resetPickedPhotosForTests,
@@ -11,7 +11,7 @@ import {
   pickPlatePhoto,
   readPhotoForUpload,
   uploadProblem,
-} from '../../../src/components/nutrition/platePhoto';
+} from '@/components/nutrition/platePhoto';
 import { imagePickerFake } from './imagePickerFake';
 
 jest.mock('expo-image-picker', () => require('./imagePickerFake').imagePickerModule());

@@ -3,9 +3,9 @@ import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { RecordsScreen } from '../../../src/components/records/RecordsScreen';
-import { remoteSecurityKey } from '../../../src/services/remoteSecurity';
-import { setItem } from '../../../src/services/storage';
+import { RecordsScreen } from '@/components/records/RecordsScreen';
+import { remoteSecurityKey } from '@/services/remoteSecurity';
+import { setItem } from '@/services/storage';
 
 const platform = setupScreenPlatform();
 const stored: Record<string, unknown>[] = [];

@@ -1,4 +1,4 @@
-import { i18nInstance } from '../../../src/i18n/lang';
+import { i18nInstance } from '@/i18n/lang';
 import {
   buildRecordRequest,
   categoryCounts,
@@ -14,9 +14,9 @@ import {
   parseRecordValue,
   recLine,
   RECORD_KINDS,
-} from '../../../src/components/records/recordsLogic';
-import { csvFileName } from '../../../src/components/records/shareCsv.web';
-import type { CareportalRecord } from '../../../src/services/api/types';
+} from '@/components/records/recordsLogic';
+import { csvFileName } from '@/components/records/shareCsv.web';
+import type { CareportalRecord } from '@/services/api/types';
 
 const rec = (r: Partial<CareportalRecord>): CareportalRecord => ({ ts: Date.UTC(2025, 0, 10, 8, 30), eventType: '', ...r });
 const kind = (k: string) => RECORD_KINDS.find((d) => d.kind === k)!;

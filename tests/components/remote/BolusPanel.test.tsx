@@ -10,10 +10,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loopPerson, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
-import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
-import { remoteSecurityKey } from '../../../src/services/remoteSecurity';
-import { setItem } from '../../../src/services/storage';
-import { STORAGE_KEYS } from '../../../src/services/storageKeys';
+import { RemoteScreen } from '@/components/remote/RemoteScreen';
+import { remoteSecurityKey } from '@/services/remoteSecurity';
+import { setItem } from '@/services/storage';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());
 const mockParams: { action?: string; bolus?: string } = {};

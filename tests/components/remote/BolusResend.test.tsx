@@ -11,13 +11,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loopPerson, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
-import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
-import { useBolusResend } from '../../../src/components/remote/useBolusResend';
-import { useCommandInFlight, usePersonContext, useRemoteCore } from '../../../src/components/remote/useRemoteCore';
-import type { SentCommand } from '../../../src/services/remote/dispatch';
-import type { RemoteCommand } from '../../../src/services/remote/protocol';
-import { defaultSecurityConfig, remoteSecurityKey, type RemoteSecurityConfig } from '../../../src/services/remoteSecurity';
-import { setItem } from '../../../src/services/storage';
+import { RemoteScreen } from '@/components/remote/RemoteScreen';
+import { useBolusResend } from '@/components/remote/useBolusResend';
+import { useCommandInFlight, usePersonContext, useRemoteCore } from '@/components/remote/useRemoteCore';
+import type { SentCommand } from '@/services/remote/dispatch';
+import type { RemoteCommand } from '@/services/remote/protocol';
+import { defaultSecurityConfig, remoteSecurityKey, type RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { setItem } from '@/services/storage';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());
 jest.mock('expo-router', () => ({

@@ -10,9 +10,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { heldReply, loopPerson, renderScreen, settle, setupScreenPlatform, T0, textOf, type RenderedScreen } from '../../render';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
-import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
-import { remoteSecurityKey } from '../../../src/services/remoteSecurity';
-import { setItem } from '../../../src/services/storage';
+import { RemoteScreen } from '@/components/remote/RemoteScreen';
+import { remoteSecurityKey } from '@/services/remoteSecurity';
+import { setItem } from '@/services/storage';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());
 jest.mock('expo-router', () => ({

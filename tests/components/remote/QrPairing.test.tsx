@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, loopPerson, renderScreen, settle, setupScreenPlatform } from '../../render';
 import { installRemoteQueue } from '../../fakes/platformServer';
-import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
-import { readScannedSecret } from '../../../src/components/remote/qrPairing';
-import { getRemoteSecurityConfig } from '../../../src/services/remoteSecurity';
-import { i18nInstance } from '../../../src/i18n/lang';
+import { RemoteScreen } from '@/components/remote/RemoteScreen';
+import { readScannedSecret } from '@/components/remote/qrPairing';
+import { getRemoteSecurityConfig } from '@/services/remoteSecurity';
+import { i18nInstance } from '@/i18n/lang';
 
 // The phone's camera and picture picker, as the app sees them: what they hold is set per test.
 type CameraFake = {

@@ -9,12 +9,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { loopPerson, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
 import { installRemoteQueue } from '../../fakes/platformServer';
-import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
-import { CarbChipsEditor } from '../../../src/components/remote/QuickChipsEditorModal';
-import { useQuickChips } from '../../../src/components/remote/useQuickChips';
-import { remoteSecurityKey } from '../../../src/services/remoteSecurity';
-import { getItem, setItem } from '../../../src/services/storage';
-import { STORAGE_KEYS } from '../../../src/services/storageKeys';
+import { RemoteScreen } from '@/components/remote/RemoteScreen';
+import { CarbChipsEditor } from '@/components/remote/QuickChipsEditorModal';
+import { useQuickChips } from '@/components/remote/useQuickChips';
+import { remoteSecurityKey } from '@/services/remoteSecurity';
+import { getItem, setItem } from '@/services/storage';
+import { STORAGE_KEYS } from '@/services/storageKeys';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());
 jest.mock('expo-router', () => ({

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, parentUser, loopPerson, person, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
 import { installRemoteQueue, type RemoteQueue } from '../../fakes/platformServer';
-import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
-import { getRemoteSecurityConfig, remoteSecurityKey } from '../../../src/services/remoteSecurity';
-import { setItem } from '../../../src/services/storage';
+import { RemoteScreen } from '@/components/remote/RemoteScreen';
+import { getRemoteSecurityConfig, remoteSecurityKey } from '@/services/remoteSecurity';
+import { setItem } from '@/services/storage';
 
 // The route's link parameters and navigation come from the router, which these tests stand in for.
 const mockParams: { action?: string; bolus?: string } = {};

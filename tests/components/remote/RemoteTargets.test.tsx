@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { heldReply, loopPerson, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
 import { installRemoteQueue, type RemoteQueue } from '../../fakes/platformServer';
 import { localAuthFake } from '../../fakes/localAuthentication';
-import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
+import { RemoteScreen } from '@/components/remote/RemoteScreen';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());
 jest.mock('expo-router', () => ({

@@ -1,5 +1,5 @@
-import { calculateMealBolus, MGDL_PER_MMOL, type CalculatorInput } from '../../../src/components/remote/calculator';
-import type { TherapyProfile } from '../../../src/services/api/telemetryTypes';
+import { calculateMealBolus, MGDL_PER_MMOL, type CalculatorInput } from '@/components/remote/calculator';
+import type { TherapyProfile } from '@/services/api/telemetryTypes';
 
 const NOW = Date.UTC(2025, 0, 10, 12, 0, 0);
 const MIN = 60_000;

@@ -2,8 +2,8 @@
  * The carbs panel's rules without the screen: the amount, the absorption time, the meal bolus dose
  * with its follow rule, the confirmation text and the suggestion above the bolus chips.
  */
-import { i18nInstance } from '../../../src/i18n/lang';
-import { bolusSuggestion, panelDose } from '../../../src/components/remote/bolusRules';
+import { i18nInstance } from '@/i18n/lang';
+import { bolusSuggestion, panelDose } from '@/components/remote/bolusRules';
 import {
   chooseHour,
   durationHoursText,
@@ -24,11 +24,11 @@ import {
   toggleMealBolus,
   typeDose,
   type CarbsForm,
-} from '../../../src/components/remote/carbsForm';
-import type { MealSnapshot } from '../../../src/components/remote/mealSequence';
-import { mealConfirmText } from '../../../src/components/remote/useMealSend';
-import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
-import { carbsLimit, isCarbAmountInBounds } from '../../../src/services/remote';
+} from '@/components/remote/carbsForm';
+import type { MealSnapshot } from '@/components/remote/mealSequence';
+import { mealConfirmText } from '@/components/remote/useMealSend';
+import { defaultSecurityConfig } from '@/services/remoteSecurity';
+import { carbsLimit, isCarbAmountInBounds } from '@/services/remote';
 
 const form = (over: Partial<CarbsForm> = {}): CarbsForm => ({ ...INITIAL_CARBS_FORM, ...over });
 

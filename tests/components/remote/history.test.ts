@@ -1,9 +1,9 @@
-import { badgeOf, getStatusBadge, filterCommands, INITIAL_FILTERS, recoverAbsorption, recoverBolusUnits, recoverOffset, resendBlock, rowState } from '../../../src/components/remote/history';
-import type { RemoteCommand } from '../../../src/services/remote/protocol';
-import { resendQuestion } from '../../../src/components/remote/resend';
-import { buildBolusResendRequest, buildResendRequest } from '../../../src/services/remote';
-import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
-import { i18nInstance } from '../../../src/i18n/lang';
+import { badgeOf, getStatusBadge, filterCommands, INITIAL_FILTERS, recoverAbsorption, recoverBolusUnits, recoverOffset, resendBlock, rowState } from '@/components/remote/history';
+import type { RemoteCommand } from '@/services/remote/protocol';
+import { resendQuestion } from '@/components/remote/resend';
+import { buildBolusResendRequest, buildResendRequest } from '@/services/remote';
+import { defaultSecurityConfig } from '@/services/remoteSecurity';
+import { i18nInstance } from '@/i18n/lang';
 
 // Texts are checked in the source language.
 beforeAll(async () => {

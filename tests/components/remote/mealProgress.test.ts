@@ -1,5 +1,5 @@
 /** How the progress dialog draws a record: the steps of each layout, the code wait's bar, the ends. */
-import { i18nInstance } from '../../../src/i18n/lang';
+import { i18nInstance } from '@/i18n/lang';
 import {
   barFraction,
   canReopen,
@@ -8,7 +8,7 @@ import {
   INITIAL_PROGRESS,
   stepsOf,
   type MealDispatchProgress,
-} from '../../../src/components/remote/mealProgress';
+} from '@/components/remote/mealProgress';
 
 const rec = (over: Partial<MealDispatchProgress>): MealDispatchProgress => ({
   ...INITIAL_PROGRESS,

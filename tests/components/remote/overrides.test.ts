@@ -5,11 +5,11 @@ import {
   isPresetActive,
   presetQuestion,
   readCustomOverride,
-} from '../../../src/components/remote/overrides';
-import { BUILT_IN_OVERRIDE_PRESETS } from '../../../src/components/remote/presets';
-import { buildCustomOverrideRequest } from '../../../src/services/remote/requests';
-import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
-import { i18nInstance } from '../../../src/i18n/lang';
+} from '@/components/remote/overrides';
+import { BUILT_IN_OVERRIDE_PRESETS } from '@/components/remote/presets';
+import { buildCustomOverrideRequest } from '@/services/remote/requests';
+import { defaultSecurityConfig } from '@/services/remoteSecurity';
+import { i18nInstance } from '@/i18n/lang';
 
 // Texts are checked in the source language.
 beforeAll(async () => {

@@ -3,7 +3,7 @@
  * last chip that stays, the stored lists read back cleaned, and the carbs panel's selection kept on
  * a chip.
  */
-import { i18nInstance } from '../../../src/i18n/lang';
+import { i18nInstance } from '@/i18n/lang';
 import {
   addCarb,
   addDose,
@@ -18,7 +18,7 @@ import {
   removeDose,
   selectionOnChips,
   type QuickCarbChip,
-} from '../../../src/components/remote/quickChips';
+} from '@/components/remote/quickChips';
 
 beforeEach(async () => {
   await i18nInstance.changeLanguage('tr');

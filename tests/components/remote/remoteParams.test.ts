@@ -1,5 +1,5 @@
-import { readRemoteParams } from '../../../src/components/remote/remoteParams';
-import { readTwinParams } from '../../../src/components/twin/twinParams';
+import { readRemoteParams } from '@/components/remote/remoteParams';
+import { readTwinParams } from '@/components/twin/twinParams';
 
 describe('remote screen link parameters', () => {
   it.each<[unknown, unknown, boolean, string | null]>([

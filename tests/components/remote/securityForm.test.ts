@@ -6,14 +6,14 @@ import {
   recordFromForm,
   validateSecurityForm,
   type SecurityForm,
-} from '../../../src/components/remote/securityForm';
-import { bundleToKeep } from '../../../src/components/remote/SecurityDialog';
-import { guessSystem, hasRemoteLoop, liveCodeOf, normaliseLoaded } from '../../../src/components/remote/useRemoteData';
-import { NO_LOOP } from '../../../src/state/glucose/merge';
-import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
-import { maxSingleBolusInForce } from '../../../src/services/remote';
+} from '@/components/remote/securityForm';
+import { bundleToKeep } from '@/components/remote/SecurityDialog';
+import { guessSystem, hasRemoteLoop, liveCodeOf, normaliseLoaded } from '@/components/remote/useRemoteData';
+import { NO_LOOP } from '@/state/glucose/merge';
+import { defaultSecurityConfig } from '@/services/remoteSecurity';
+import { maxSingleBolusInForce } from '@/services/remote';
 
-import { i18nInstance } from '../../../src/i18n/lang';
+import { i18nInstance } from '@/i18n/lang';
 
 // Texts are checked in the source language.
 beforeAll(async () => {

@@ -10,10 +10,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, jumpClock, loopPerson, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue } from '../../fakes/platformServer';
-import { RemoteScreen } from '../../../src/components/remote/RemoteScreen';
-import { appClockText } from '../../../src/i18n/clock';
-import { remoteSecurityKey } from '../../../src/services/remoteSecurity';
-import { setItem } from '../../../src/services/storage';
+import { RemoteScreen } from '@/components/remote/RemoteScreen';
+import { appClockText } from '@/i18n/clock';
+import { remoteSecurityKey } from '@/services/remoteSecurity';
+import { setItem } from '@/services/storage';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());
 const mockParams: { action?: string; bolus?: string } = {};

@@ -3,8 +3,8 @@ import { Linking, Share } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { T0, advance, foreignRequests, heldReply, jumpClock, parentUser, person, readings, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
-import { ReportsScreen } from '../../../src/components/reports/ReportsScreen';
-import { useGlucose, type GlucoseContextValue } from '../../../src/state/GlucoseProvider';
+import { ReportsScreen } from '@/components/reports/ReportsScreen';
+import { useGlucose, type GlucoseContextValue } from '@/state/GlucoseProvider';
 
 const platform = setupScreenPlatform();
 

@@ -1,4 +1,4 @@
-import { agpGeometry, agpLists, agpWidth, agpX, agpY, bandPath, BUILT_IN_MEDIAN, hourLinePath, readHourList } from '../../../src/components/reports/agpGeometry';
+import { agpGeometry, agpLists, agpWidth, agpX, agpY, bandPath, BUILT_IN_MEDIAN, hourLinePath, readHourList } from '@/components/reports/agpGeometry';
 
 const flat = (v: number) => Array.from({ length: 24 }, () => v);
 

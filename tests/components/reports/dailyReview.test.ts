@@ -12,12 +12,12 @@ import {
   openingDayStep,
   reviewGeometry,
   reviewWidth,
-} from '../../../src/components/reports/dailyReview';
+} from '@/components/reports/dailyReview';
 import { execFileSync } from 'child_process';
 import * as path from 'path';
 
-import { i18nInstance } from '../../../src/i18n/lang';
-import type { GlucoseEntry, TreatmentRecord } from '../../../src/services/api/telemetryTypes';
+import { i18nInstance } from '@/i18n/lang';
+import type { GlucoseEntry, TreatmentRecord } from '@/services/api/telemetryTypes';
 
 const ISO = '2025-01-10';
 const START = new Date(2025, 0, 10).getTime();

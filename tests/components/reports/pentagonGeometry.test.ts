@@ -6,9 +6,9 @@ import {
   pentagonGeometry,
   pentagonSummary,
   shortLabel,
-} from '../../../src/components/reports/pentagonGeometry';
-import type { PentagonAxis } from '../../../src/components/reports/reportModel';
-import { i18nInstance } from '../../../src/i18n/lang';
+} from '@/components/reports/pentagonGeometry';
+import type { PentagonAxis } from '@/components/reports/reportModel';
+import { i18nInstance } from '@/i18n/lang';
 
 const axis = (key: string, ratio: number): PentagonAxis => ({ key, label: `label ${key}`, value: 1, unit: '%', targetLabel: '', ratio });
 const five = (ratios: number[]) => ['tor', 'cv', 'mean', 'below', 'above'].map((k, i) => axis(k, ratios[i]));

@@ -1,5 +1,5 @@
-import { isFresh, planLoad, pruneCache, reportCacheKey, type ReportCache } from '../../../src/components/reports/reportCache';
-import { readReport } from '../../../src/components/reports/reportModel';
+import { isFresh, planLoad, pruneCache, reportCacheKey, type ReportCache } from '@/components/reports/reportCache';
+import { readReport } from '@/components/reports/reportModel';
 
 const entry = (personKey: string, fetchedAt: number) => ({ personKey, data: readReport({}), fetchedAt });
 

@@ -12,8 +12,8 @@ import {
   tirMet,
   tirSegments,
   webReportUrl,
-} from '../../../src/components/reports/reportModel';
-import { i18nInstance } from '../../../src/i18n/lang';
+} from '@/components/reports/reportModel';
+import { i18nInstance } from '@/i18n/lang';
 
 afterEach(() => i18nInstance.changeLanguage('tr'));
 

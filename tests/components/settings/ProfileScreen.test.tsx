@@ -2,11 +2,11 @@ import React, { useEffect } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { parentUser, person, renderScreen, settle, setupScreenPlatform, textOf, type RenderScreenOptions } from '../../render';
-import { ProfileScreen } from '../../../src/components/settings/ProfileScreen';
-import { readVersionSources, resolveAppVersion } from '../../../src/components/shell/appVersion';
-import { getItem, STORAGE_KEYS } from '../../../src/services/storage';
-import { useAuth, type AuthContextValue } from '../../../src/state/AuthProvider';
-import { useGlucose, type GlucoseContextValue } from '../../../src/state/GlucoseProvider';
+import { ProfileScreen } from '@/components/settings/ProfileScreen';
+import { readVersionSources, resolveAppVersion } from '@/components/shell/appVersion';
+import { getItem, STORAGE_KEYS } from '@/services/storage';
+import { useAuth, type AuthContextValue } from '@/state/AuthProvider';
+import { useGlucose, type GlucoseContextValue } from '@/state/GlucoseProvider';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

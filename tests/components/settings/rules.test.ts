@@ -1,7 +1,7 @@
 /** The settings cards' pure rules: profile texts, contacts, password checks and the update outcome. */
-import type { ChildSummary, FamilyContacts } from '../../../src/services/api/types';
-import { contactRows, nextContacts } from '../../../src/components/settings/contacts';
-import { passwordFieldsProblem } from '../../../src/components/settings/password';
+import type { ChildSummary, FamilyContacts } from '@/services/api/types';
+import { contactRows, nextContacts } from '@/components/settings/contacts';
+import { passwordFieldsProblem } from '@/components/settings/password';
 import {
   cgmLabel,
   displayName,
@@ -12,8 +12,8 @@ import {
   shownPumpKind,
   siteAddress,
   withPumpKind,
-} from '../../../src/components/settings/profiles';
-import { updateCheckOutcome } from '../../../src/components/settings/versionCheck';
+} from '@/components/settings/profiles';
+import { updateCheckOutcome } from '@/components/settings/versionCheck';
 
 const p = (extra: Partial<ChildSummary>): ChildSummary => ({ id: 'id1', ...extra });
 

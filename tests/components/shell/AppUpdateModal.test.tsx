@@ -2,10 +2,10 @@ import React from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppUpdateModal } from '../../../src/components/shell/AppUpdateModal';
-import { i18nInstance } from '../../../src/i18n';
-import type { AppUpdateInfo } from '../../../src/services/api/types';
-import { ThemeProvider } from '../../../src/state/ThemeProvider';
+import { AppUpdateModal } from '@/components/shell/AppUpdateModal';
+import { i18nInstance } from '@/i18n';
+import type { AppUpdateInfo } from '@/services/api/types';
+import { ThemeProvider } from '@/state/ThemeProvider';
 
 const info: AppUpdateInfo = {
   hasUpdate: true,

@@ -1,8 +1,8 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ErrorScreen } from '../../../src/components/shell/ErrorScreen';
-import { i18nInstance } from '../../../src/i18n';
+import { ErrorScreen } from '@/components/shell/ErrorScreen';
+import { i18nInstance } from '@/i18n';
 
 describe('error screen', () => {
   it.each([

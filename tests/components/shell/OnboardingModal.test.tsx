@@ -5,9 +5,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { notificationsFake } from '../../fakes/notifications';
 import { secureStoreFake } from '../../fakes/secureStore';
-import { OnboardingModal } from '../../../src/components/shell/OnboardingModal';
-import { STORAGE_KEYS } from '../../../src/services/storage';
-import { __resetTabPrefsForTests } from '../../../src/state/tabPrefs';
+import { OnboardingModal } from '@/components/shell/OnboardingModal';
+import { STORAGE_KEYS } from '@/services/storage';
+import { __resetTabPrefsForTests } from '@/state/tabPrefs';
 
 const platform = setupScreenPlatform();
 

@@ -8,7 +8,7 @@ describe('app start-up', () => {
     fake.reset();
     fake.handler = null;
     jest.isolateModules(() => {
-      require('../../../src/components/shell/RootLayout');
+      require('@/components/shell/RootLayout');
     });
     await new Promise((r) => setTimeout(r, 0));
     expect(fake.callsOf('setNotificationChannelAsync')).toHaveLength(6);

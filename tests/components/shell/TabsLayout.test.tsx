@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { secureStoreFake } from '../../fakes/secureStore';
-import { i18nInstance } from '../../../src/i18n';
-import { ThemeProvider } from '../../../src/state/ThemeProvider';
-import { __resetTabPrefsForTests, setTabVisible } from '../../../src/state/tabPrefs';
+import { i18nInstance } from '@/i18n';
+import { ThemeProvider } from '@/state/ThemeProvider';
+import { __resetTabPrefsForTests, setTabVisible } from '@/state/tabPrefs';
 
 const mockAuth: { user: Record<string, unknown> | null } = { user: null };
-jest.mock('../../../src/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
+jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
 
 const mockGlucose = {
   activeChild: { id: 'c1' } as { id: string } | null,
@@ -31,7 +31,7 @@ function publish(patch: Partial<typeof mockGlucose>) {
   mockVersion++;
   for (const l of mockListeners) l();
 }
-jest.mock('../../../src/state/GlucoseProvider', () => ({
+jest.mock('@/state/GlucoseProvider', () => ({
   useGlucose: () => {
     require('react').useSyncExternalStore(
       (l: () => void) => {
@@ -45,14 +45,14 @@ jest.mock('../../../src/state/GlucoseProvider', () => ({
 }));
 
 const mockRegister = jest.fn(async () => null);
-jest.mock('../../../src/services/notifications/permission', () => ({
+jest.mock('@/services/notifications/permission', () => ({
   registerForPushNotifications: () => mockRegister(),
   checkNotificationPermissionStatus: jest.fn(async () => 'granted'),
   requestNotificationPermissions: jest.fn(async () => true),
 }));
 
 // eslint-disable-next-line import/first
-import { TabsLayout } from '../../../src/components/shell/TabsLayout';
+import { TabsLayout } from '@/components/shell/TabsLayout';
 
 function screenOf(id: string) {
   function Screen() {

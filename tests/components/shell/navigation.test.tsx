@@ -4,10 +4,10 @@ import React from 'react';
 import { Text } from 'react-native';
 import { screen } from 'expo-router/testing-library';
 
-import { RootNavigationLayout } from '../../../src/components/shell/RootNavigationLayout';
-import { IndexRoute } from '../../../src/components/shell/IndexRoute';
-import { AuthLayout } from '../../../src/components/shell/AuthLayout';
-import { DigitalTwinScreen } from '../../../src/components/twin/DigitalTwinScreen';
+import { RootNavigationLayout } from '@/components/shell/RootNavigationLayout';
+import { IndexRoute } from '@/components/shell/IndexRoute';
+import { AuthLayout } from '@/components/shell/AuthLayout';
+import { DigitalTwinScreen } from '@/components/twin/DigitalTwinScreen';
 
 const platform = setupScreenPlatform();
 

@@ -1,8 +1,8 @@
-import { guardTarget, navigationKey } from '../../../src/components/shell/navigationGuard';
-import { pushRegistrationKey, shouldRegisterPush, urgentBadge, visibleTabs } from '../../../src/components/shell/tabsLogic';
-import { resolveAppVersion } from '../../../src/components/shell/appVersion';
-import { noteGroups } from '../../../src/components/shell/AppUpdateModal';
-import { DEFAULT_TAB_PREFS } from '../../../src/state/tabPrefs';
+import { guardTarget, navigationKey } from '@/components/shell/navigationGuard';
+import { pushRegistrationKey, shouldRegisterPush, urgentBadge, visibleTabs } from '@/components/shell/tabsLogic';
+import { resolveAppVersion } from '@/components/shell/appVersion';
+import { noteGroups } from '@/components/shell/AppUpdateModal';
+import { DEFAULT_TAB_PREFS } from '@/state/tabPrefs';
 
 describe('navigation guard', () => {
   it.each<[string, boolean, boolean, string[], string | null]>([

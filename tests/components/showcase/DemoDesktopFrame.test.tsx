@@ -5,12 +5,12 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import i18n, { LANGUAGES } from '../../../src/i18n';
-import { DemoNoticeBand } from '../../../src/components/showcase/DemoNoticeBand';
+import i18n, { LANGUAGES } from '@/i18n';
+import { DemoNoticeBand } from '@/components/showcase/DemoNoticeBand';
 
 // The browser version of the page; jest resolves the phone one by default.
-const { DemoDesktopFrame } = require('../../../src/components/showcase/DemoDesktopFrame.web') as typeof import('../../../src/components/showcase/DemoDesktopFrame.web');
-const NativeFrame = require('../../../src/components/showcase/DemoDesktopFrame') as typeof import('../../../src/components/showcase/DemoDesktopFrame');
+const { DemoDesktopFrame } = require('@/components/showcase/DemoDesktopFrame.web') as typeof import('@/components/showcase/DemoDesktopFrame.web');
+const NativeFrame = require('@/components/showcase/DemoDesktopFrame') as typeof import('@/components/showcase/DemoDesktopFrame');
 
 type Listener = () => void;
 

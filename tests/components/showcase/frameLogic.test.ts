@@ -10,8 +10,8 @@ import {
   switchFrameLanguage,
   FRAME_LANG_MESSAGE,
   followFrameLanguage,
-} from '../../../src/components/showcase/frameLogic';
-import i18n from '../../../src/i18n';
+} from '@/components/showcase/frameLogic';
+import i18n from '@/i18n';
 
 type Win = Parameters<typeof shouldUseDesktopFrame>[0] & object;
 

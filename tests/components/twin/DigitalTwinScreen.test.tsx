@@ -3,9 +3,9 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { localAuthFake } from '../../fakes/localAuthentication';
-import { DigitalTwinScreen } from '../../../src/components/twin/DigitalTwinScreen';
-import { remoteSecurityKey } from '../../../src/services/remoteSecurity';
-import { setItem } from '../../../src/services/storage';
+import { DigitalTwinScreen } from '@/components/twin/DigitalTwinScreen';
+import { remoteSecurityKey } from '@/services/remoteSecurity';
+import { setItem } from '@/services/storage';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());
 

@@ -1,5 +1,5 @@
-import i18n from '../../../src/i18n';
-import { curveGeometry, hoursGeometry, sparkGeometry } from '../../../src/components/twin/twinChartGeometry';
+import i18n from '@/i18n';
+import { curveGeometry, hoursGeometry, sparkGeometry } from '@/components/twin/twinChartGeometry';
 
 const T = Date.UTC(2025, 0, 10, 8, 0, 0);
 const r = (min: number, sgv: number) => ({ t: T + min * 60_000, sgv });

@@ -1,6 +1,6 @@
-import { i18nInstance } from '../../../src/i18n/lang';
-import { readDispatchReply } from '../../../src/components/twin/twinDispatch';
-import type { RemoteDispatchResult } from '../../../src/services/api/types';
+import { i18nInstance } from '@/i18n/lang';
+import { readDispatchReply } from '@/components/twin/twinDispatch';
+import type { RemoteDispatchResult } from '@/services/api/types';
 
 describe('reading a dispatch reply', () => {
   beforeEach(async () => {

@@ -3,7 +3,7 @@ import { renderScreen, setupScreenPlatform, textOf, T0 } from '../../render';
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { DigitalTwinScreen } from '../../../src/components/twin/DigitalTwinScreen';
+import { DigitalTwinScreen } from '@/components/twin/DigitalTwinScreen';
 
 const platform = setupScreenPlatform();
 const ago = (min: number) => new Date(T0 - min * 60_000).toISOString();

@@ -1,4 +1,4 @@
-import { i18nInstance } from '../../../src/i18n/lang';
+import { i18nInstance } from '@/i18n/lang';
 import {
   carbsBound,
   chooseEvent,
@@ -8,9 +8,9 @@ import {
   startAmount,
   stepDown,
   stepUp,
-} from '../../../src/components/twin/twinLogic';
-import { buildTwinCarbsRequest, carbOffsetMinutes } from '../../../src/services/remote';
-import type { TwinChild, TwinEvent } from '../../../src/services/api/types';
+} from '@/components/twin/twinLogic';
+import { buildTwinCarbsRequest, carbOffsetMinutes } from '@/services/remote';
+import type { TwinChild, TwinEvent } from '@/services/api/types';
 
 const NOW = Date.UTC(2025, 0, 10, 9, 0, 0);
 const ago = (min: number) => new Date(NOW - min * 60_000).toISOString();

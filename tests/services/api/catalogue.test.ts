@@ -5,12 +5,12 @@
 import { inspect } from 'util';
 
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../../fakes/platformServer';
-import { i18nInstance, t } from '../../../src/i18n';
-import { api } from '../../../src/services/api/client';
+import { i18nInstance, t } from '@/i18n';
+import { api } from '@/services/api/client';
 import { clearStore, expectHeaderFamily, platformHost, storeToken, TOKEN, type HeaderFamily } from './helpers';
 
-jest.mock('../../../src/config', () => ({
-  ...jest.requireActual('../../../src/config'),
+jest.mock('@/config', () => ({
+  ...jest.requireActual('@/config'),
   PLATFORM_HOST: 'https://platform.invalid',
 }));
 

@@ -5,12 +5,12 @@
 import { Platform } from 'react-native';
 
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../../fakes/platformServer';
-import { i18nInstance } from '../../../src/i18n';
-import { api, API_BASE_URL, ApiService, getApiBaseUrl } from '../../../src/services/api/client';
+import { i18nInstance } from '@/i18n';
+import { api, API_BASE_URL, ApiService, getApiBaseUrl } from '@/services/api/client';
 import { clearStore, expectHeaderFamily, platformHost, storeToken, TOKEN } from './helpers';
 
-jest.mock('../../../src/config', () => ({
-  ...jest.requireActual('../../../src/config'),
+jest.mock('@/config', () => ({
+  ...jest.requireActual('@/config'),
   PLATFORM_HOST: 'https://platform.invalid',
 }));
 

@@ -2,7 +2,7 @@
 import type { IncomingHttpHeaders } from 'http';
 
 import { secureStoreFake } from '../../fakes/secureStore';
-import { setItem, STORAGE_KEYS } from '../../../src/services/storage';
+import { setItem, STORAGE_KEYS } from '@/services/storage';
 
 /** A token distinctive enough to find anywhere it leaks. */
 export const TOKEN = 'tok-SECRET-7f3a9c21';
@@ -24,10 +24,10 @@ export function clearStore(): void {
  */
 export const platformHost = {
   get url(): string {
-    return (require('../../../src/config') as { PLATFORM_HOST: string }).PLATFORM_HOST;
+    return (require('@/config') as { PLATFORM_HOST: string }).PLATFORM_HOST;
   },
   set url(value: string) {
-    (require('../../../src/config') as { PLATFORM_HOST: string }).PLATFORM_HOST = value;
+    (require('@/config') as { PLATFORM_HOST: string }).PLATFORM_HOST = value;
   },
 };
 

@@ -1,4 +1,4 @@
-import { i18nInstance } from '../../../src/i18n';
+import { i18nInstance } from '@/i18n';
 import {
   buildQuery,
   buildUpdateInfo,
@@ -9,7 +9,7 @@ import {
   mapChildren,
   mapPlateAnalysis,
   mapSentinelStatus,
-} from '../../../src/services/api/mappers';
+} from '@/services/api/mappers';
 
 beforeAll(async () => {
   await i18nInstance.changeLanguage('tr');

@@ -3,10 +3,10 @@
  * server) answers 307 towards another real server, which would answer `success: true`.
  */
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../../fakes/platformServer';
-import { i18nInstance } from '../../../src/i18n';
-import { api } from '../../../src/services/api/client';
-import { isRedirected } from '../../../src/services/api/noRedirect';
-import { changePassword } from '../../../src/services/passwordChange';
+import { i18nInstance } from '@/i18n';
+import { api } from '@/services/api/client';
+import { isRedirected } from '@/services/api/noRedirect';
+import { changePassword } from '@/services/passwordChange';
 import { clearStore, storeToken } from './helpers';
 
 let platform: PlatformServer;

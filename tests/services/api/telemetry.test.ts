@@ -11,10 +11,10 @@ import mixedRows from '../../fixtures/uploaders/mixed-devicestatus.json';
 import editorProfile from '../../fixtures/uploaders/profile-editor.json';
 import loopAutoBolus from '../../fixtures/uploaders/loop-devicestatus.json';
 
-import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '../../../src/config';
-import { i18nInstance } from '../../../src/i18n/lang';
-import { api } from '../../../src/services/api/client';
-import { setItem, removeItem, STORAGE_KEYS } from '../../../src/services/storage';
+import { NIGHTSCOUT_DOMAIN, PLATFORM_HOST } from '@/config';
+import { i18nInstance } from '@/i18n/lang';
+import { api } from '@/services/api/client';
+import { setItem, removeItem, STORAGE_KEYS } from '@/services/storage';
 import { installRealFetch, startPlatformServer, type PlatformServer, type RecordedRequest } from '../../fakes/platformServer';
 
 const NOW = Date.parse('2024-03-10T12:00:00.000Z');

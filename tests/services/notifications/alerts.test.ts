@@ -1,16 +1,16 @@
-import { __setNativeModuleForTests } from '../../../src/services/nativeWidget';
-import type { ToneType } from '../../../src/services/notifications/alertContent';
+import { __setNativeModuleForTests } from '@/services/nativeWidget';
+import type { ToneType } from '@/services/notifications/alertContent';
 import {
   dismissAllEmergencyAlerts,
   playAlarmAudio,
   sendLocalEmergencyAlert,
   stopAlarmAudio,
-} from '../../../src/services/notifications/alerts';
+} from '@/services/notifications/alerts';
 import {
   __resetLockScreenStateForTests,
   updatePersistentLockscreenNotification,
-} from '../../../src/services/notifications/lockScreen';
-import { statusBand } from '../../../src/services/notifications/lockScreenContent';
+} from '@/services/notifications/lockScreen';
+import { statusBand } from '@/services/notifications/lockScreenContent';
 import { makeWidgetModuleFake } from '../../fakes/nativeModules';
 import { notificationsFake as fake } from '../../fakes/notifications';
 import { env, flush, warn, installNotificationFakes } from './support';

@@ -1,11 +1,11 @@
-import { i18nInstance } from '../../../src/i18n';
+import { i18nInstance } from '@/i18n';
 import {
   setupNotificationCategories,
   setupNotificationChannels,
   startNotifications,
-} from '../../../src/services/notifications/channels';
-import { foregroundBehavior } from '../../../src/services/notifications/foreground';
-import { statusBand } from '../../../src/services/notifications/lockScreenContent';
+} from '@/services/notifications/channels';
+import { foregroundBehavior } from '@/services/notifications/foreground';
+import { statusBand } from '@/services/notifications/lockScreenContent';
 import { notificationsFake as fake } from '../../fakes/notifications';
 import { flush, warn, installNotificationFakes } from './support';
 
@@ -17,10 +17,10 @@ describe('start-up', () => {
   it('loading the notification modules installs nothing', () => {
     fake.handler = null;
     jest.isolateModules(() => {
-      require('../../../src/services/notifications/channels');
-      require('../../../src/services/notifications/alerts');
-      require('../../../src/services/notifications/lockScreen');
-      require('../../../src/services/notifications/permission');
+      require('@/services/notifications/channels');
+      require('@/services/notifications/alerts');
+      require('@/services/notifications/lockScreen');
+      require('@/services/notifications/permission');
     });
     expect(fake.handler).toBeNull();
     expect(fake.calls).toEqual([]);

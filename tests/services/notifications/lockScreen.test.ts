@@ -1,14 +1,14 @@
-import { i18nInstance } from '../../../src/i18n';
-import { __setNativeModuleForTests } from '../../../src/services/nativeWidget';
+import { i18nInstance } from '@/i18n';
+import { __setNativeModuleForTests } from '@/services/nativeWidget';
 import {
   __resetLockScreenStateForTests,
   __trackedStatusIdsForTests,
   dismissAllLockscreenNotifications,
   dismissPersistentStatusNotification,
   updatePersistentLockscreenNotification,
-} from '../../../src/services/notifications/lockScreen';
-import { type LockscreenStatusInfo } from '../../../src/services/notifications/lockScreenContent';
-import { NO_DATA_COLOR, parseCleanSgvNumber, widgetBand } from '../../../src/services/widgetFormat';
+} from '@/services/notifications/lockScreen';
+import { type LockscreenStatusInfo } from '@/services/notifications/lockScreenContent';
+import { NO_DATA_COLOR, parseCleanSgvNumber, widgetBand } from '@/services/widgetFormat';
 import { makeWidgetModuleFake } from '../../fakes/nativeModules';
 import { notificationsFake as fake } from '../../fakes/notifications';
 import { env, flush, warn, installNotificationFakes } from './support';

@@ -1,8 +1,8 @@
 import * as http from 'http';
 import type { AddressInfo } from 'net';
 
-import { PLATFORM_HOST } from '../../../src/config';
-import { i18nInstance } from '../../../src/i18n';
+import { PLATFORM_HOST } from '@/config';
+import { i18nInstance } from '@/i18n';
 import {
   __resetPushStateForTests,
   __setWidgetBridgeModuleForTests,
@@ -14,8 +14,8 @@ import {
   requestNotificationPermissions,
   setGlancePrefs,
   syncVelmoDevice,
-} from '../../../src/services/notifications/permission';
-import { getItem, removeItem, setItem, STORAGE_KEYS } from '../../../src/services/storage';
+} from '@/services/notifications/permission';
+import { getItem, removeItem, setItem, STORAGE_KEYS } from '@/services/storage';
 import { makeWidgetBridgeFake } from '../../fakes/nativeModules';
 import { notificationsFake as fake } from '../../fakes/notifications';
 import { installNotificationFakes, loggedText } from './support';
@@ -26,7 +26,7 @@ jest.mock('expo-application', () => ({
   nativeApplicationVersion: '1.6.84',
   applicationId: 'app.tovrilo.mobile',
 }));
-jest.mock('../../../src/services/api/client', () => ({
+jest.mock('@/services/api/client', () => ({
   api: { getBaseUrl: () => (globalThis as unknown as { __testBaseUrl?: string }).__testBaseUrl ?? '' },
 }));
 

@@ -3,8 +3,8 @@
  * fresh fake widget module, Turkish texts and silenced (but recorded) console output. Each test file
  * still mocks expo-notifications itself (`jest.mock` is hoisted per file).
  */
-import { i18nInstance } from '../../../src/i18n';
-import { __setNativeModuleForTests } from '../../../src/services/nativeWidget';
+import { i18nInstance } from '@/i18n';
+import { __setNativeModuleForTests } from '@/services/nativeWidget';
 import { makeWidgetModuleFake } from '../../fakes/nativeModules';
 import { notificationsFake } from '../../fakes/notifications';
 import { secureStoreFake } from '../../fakes/secureStore';

@@ -1,9 +1,9 @@
 /** The browser stand-ins of the notification modules: neutral answers, glance preferences kept. */
-import * as alerts from '../../../src/services/notifications/alerts.web';
-import * as channels from '../../../src/services/notifications/channels.web';
-import * as lockScreen from '../../../src/services/notifications/lockScreen.web';
-import * as permission from '../../../src/services/notifications/permission.web';
-import { getItem, STORAGE_KEYS } from '../../../src/services/storage';
+import * as alerts from '@/services/notifications/alerts.web';
+import * as channels from '@/services/notifications/channels.web';
+import * as lockScreen from '@/services/notifications/lockScreen.web';
+import * as permission from '@/services/notifications/permission.web';
+import { getItem, STORAGE_KEYS } from '@/services/storage';
 import { secureStoreFake } from '../../fakes/secureStore';
 
 const W = { ...alerts, ...channels, ...lockScreen, ...permission };

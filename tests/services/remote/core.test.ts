@@ -14,9 +14,9 @@ import {
   type ScriptedDispatch,
   type ScriptedList,
 } from '../../fakes/platformServer';
-import { api } from '../../../src/services/api/client';
-import { defaultSecurityConfig, type RemoteSecurityConfig } from '../../../src/services/remoteSecurity';
-import { i18nInstance } from '../../../src/i18n/lang';
+import { api } from '@/services/api/client';
+import { defaultSecurityConfig, type RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { i18nInstance } from '@/i18n/lang';
 import {
   bolusLimit,
   buildCarbsRequest,
@@ -31,10 +31,10 @@ import {
   sendCommand,
   sendTwinCarbs,
   type DispatchContext,
-} from '../../../src/services/remote';
-import { formFromConfig } from '../../../src/components/remote/securityForm';
-import { runMealSequence, type MealSnapshot } from '../../../src/components/remote/mealSequence';
-import type { ProgressWriter } from '../../../src/components/remote/useDispatchProgress';
+} from '@/services/remote';
+import { formFromConfig } from '@/components/remote/securityForm';
+import { runMealSequence, type MealSnapshot } from '@/components/remote/mealSequence';
+import type { ProgressWriter } from '@/components/remote/useDispatchProgress';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());
 

@@ -4,13 +4,13 @@
  * failures that left a stored command read as "outcome unknown".
  */
 import { installRealFetch, installRemoteQueue, startPlatformServer, type PlatformServer, type RemoteQueue, type ScriptedDispatch } from '../../fakes/platformServer';
-import { api } from '../../../src/services/api/client';
-import { dispatchCommand, followAcknowledgement } from '../../../src/services/remote/dispatch';
-import { CommandLists } from '../../../src/services/remote/commandList';
-import { DispatchContext } from '../../../src/services/remote/context';
-import { ackVerdict, findDispatched, findPending } from '../../../src/services/remote/protocol';
-import { buildBolusRequest, buildSnoozeRequest, type RequestContext } from '../../../src/services/remote/requests';
-import { defaultSecurityConfig } from '../../../src/services/remoteSecurity';
+import { api } from '@/services/api/client';
+import { dispatchCommand, followAcknowledgement } from '@/services/remote/dispatch';
+import { CommandLists } from '@/services/remote/commandList';
+import { DispatchContext } from '@/services/remote/context';
+import { ackVerdict, findDispatched, findPending } from '@/services/remote/protocol';
+import { buildBolusRequest, buildSnoozeRequest, type RequestContext } from '@/services/remote/requests';
+import { defaultSecurityConfig } from '@/services/remoteSecurity';
 
 let server: PlatformServer;
 let queue: RemoteQueue;

@@ -4,12 +4,12 @@
  * never fresh. The home banner, the bolus panel, the notification tap and the confirmations all
  * ask these, so they agree to the millisecond.
  */
-import { bolusSuggestionOf } from '../../../src/components/home/cockpitRules';
-import { bolusSuggestion, confirmValueTexts } from '../../../src/components/remote/bolusRules';
-import { i18nInstance } from '../../../src/i18n/lang';
-import type { RecommendedBolus } from '../../../src/services/api/telemetryTypes';
-import { freshRecommendedUnits, loopValueFreshness, readingFreshness, recommendationFreshness } from '../../../src/services/remote/freshness';
-import { decideNotificationTap } from '../../../src/state/glucose/notificationTap';
+import { bolusSuggestionOf } from '@/components/home/cockpitRules';
+import { bolusSuggestion, confirmValueTexts } from '@/components/remote/bolusRules';
+import { i18nInstance } from '@/i18n/lang';
+import type { RecommendedBolus } from '@/services/api/telemetryTypes';
+import { freshRecommendedUnits, loopValueFreshness, readingFreshness, recommendationFreshness } from '@/services/remote/freshness';
+import { decideNotificationTap } from '@/state/glucose/notificationTap';
 
 const NOW = Date.UTC(2025, 0, 10, 9, 0, 0);
 const MIN = 60_000;

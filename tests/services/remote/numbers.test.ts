@@ -1,7 +1,7 @@
-import { i18nInstance } from '../../../src/i18n/lang';
-import { amountBoundsText, amountRefusal, checkAmount, formatBolusDose, parseLocaleNumber, readLocaleNumber, type AmountRule } from '../../../src/services/remote/numbers';
-import { bolusAmountRule, carbsAmountRule, isRescueCarbs, snoozeAmountRule } from '../../../src/services/remote/bounds';
-import { readRemoteParams } from '../../../src/components/remote/remoteParams';
+import { i18nInstance } from '@/i18n/lang';
+import { amountBoundsText, amountRefusal, checkAmount, formatBolusDose, parseLocaleNumber, readLocaleNumber, type AmountRule } from '@/services/remote/numbers';
+import { bolusAmountRule, carbsAmountRule, isRescueCarbs, snoozeAmountRule } from '@/services/remote/bounds';
+import { readRemoteParams } from '@/components/remote/remoteParams';
 
 // The one reader of the dose and grams fields and of the link's `bolus` value: digits with at most
 // one decimal comma or point. Nothing else is dropped to make a number out of a text.

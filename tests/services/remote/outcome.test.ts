@@ -1,4 +1,4 @@
-import { classifyDispatch } from '../../../src/services/remote/outcome';
+import { classifyDispatch } from '@/services/remote/outcome';
 
 describe('every reply shape, read by the one classifier', () => {
   // Every reply state the platform may give, read the way each caller reads it.

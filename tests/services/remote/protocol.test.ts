@@ -9,7 +9,7 @@ import {
   pendingWindowMs,
   trioWindow,
   type RemoteCommand,
-} from '../../../src/services/remote/protocol';
+} from '@/services/remote/protocol';
 
 const NOW = Date.UTC(2025, 0, 10, 9, 0, 0);
 const ago = (ms: number) => new Date(NOW - ms).toISOString();

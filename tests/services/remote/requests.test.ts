@@ -8,12 +8,12 @@ import {
   buildSnoozeRequest,
   securityFields,
   type RequestContext,
-} from '../../../src/services/remote/requests';
-import { BUILT_IN_OVERRIDE_PRESETS } from '../../../src/components/remote/presets';
-import { defaultSecurityConfig, type RemoteSecurityConfig } from '../../../src/services/remoteSecurity';
-import { generateTotp } from '../../../src/services/totp';
+} from '@/services/remote/requests';
+import { BUILT_IN_OVERRIDE_PRESETS } from '@/components/remote/presets';
+import { defaultSecurityConfig, type RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { generateTotp } from '@/services/totp';
 
-import { i18nInstance } from '../../../src/i18n/lang';
+import { i18nInstance } from '@/i18n/lang';
 
 // Texts are checked in the source language.
 beforeAll(async () => {

@@ -3,13 +3,13 @@
  * on board, the sensor and set ages, a meal's bolus) states the same one, and the invented day is
  * placed on the page's clock so that any hour has a full day behind it with something to alarm on.
  */
-import i18n from '../../../src/i18n';
-import { ageInHours } from '../../../src/components/home/deviceLife';
-import { activityEntries, cobAt, iobAt } from '../../../src/charts/onBoard';
-import { countInRange } from '../../../src/lib/glucoseRange';
-import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../../src/lib/time';
-import { handle, resetDemoState } from '../../../src/services/showcase/backend';
-import { DEMO_FATHER, DEMO_MOTHER, DEMO_PEOPLE } from '../../../src/services/showcase/people';
+import i18n from '@/i18n';
+import { ageInHours } from '@/components/home/deviceLife';
+import { activityEntries, cobAt, iobAt } from '@/charts/onBoard';
+import { countInRange } from '@/lib/glucoseRange';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '@/lib/time';
+import { handle, resetDemoState } from '@/services/showcase/backend';
+import { DEMO_FATHER, DEMO_MOTHER, DEMO_PEOPLE } from '@/services/showcase/people';
 
 // 10 June 2026 at noon UTC: a local day in every zone the suite runs in.
 const DAY = Date.UTC(2026, 5, 10, 12);

@@ -2,8 +2,8 @@
  * The showcase's synthetic data: the glucose curve stays within its bounds, rows are spaced and
  * ordered as the platform's, meals and basal segments fall where they should.
  */
-import i18n from '../../../src/i18n';
-import { DAY_MS, HOUR_MS } from '../../../src/lib/time';
+import i18n from '@/i18n';
+import { DAY_MS, HOUR_MS } from '@/lib/time';
 import {
   SLOT_MS,
   basal,
@@ -13,8 +13,8 @@ import {
   pct,
   sgvAt,
   slot,
-} from '../../../src/services/showcase/generate';
-import { DEMO_PEOPLE, type DemoPerson } from '../../../src/services/showcase/people';
+} from '@/services/showcase/generate';
+import { DEMO_PEOPLE, type DemoPerson } from '@/services/showcase/people';
 
 const [FIRST, SECOND] = DEMO_PEOPLE;
 // A fixed clock that is not on a slot boundary (12 March 2025, a little after 10:07 UTC).

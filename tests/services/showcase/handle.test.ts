@@ -2,11 +2,11 @@
  * The fake backend's route table, called directly: every served path, the "/demo" prefix, the
  * clamps of `days` and `hours`, the person rule, the in-memory writes and the refusal of the rest.
  */
-import i18n from '../../../src/i18n';
-import { handle, resetDemoState } from '../../../src/services/showcase/backend';
-import { DAY_MS, HOUR_MS } from '../../../src/lib/time';
-import { childSummary, entries, slot } from '../../../src/services/showcase/generate';
-import { DEMO_PEOPLE, DEMO_TOKEN } from '../../../src/services/showcase/people';
+import i18n from '@/i18n';
+import { handle, resetDemoState } from '@/services/showcase/backend';
+import { DAY_MS, HOUR_MS } from '@/lib/time';
+import { childSummary, entries, slot } from '@/services/showcase/generate';
+import { DEMO_PEOPLE, DEMO_TOKEN } from '@/services/showcase/people';
 
 const NOW = Date.UTC(2025, 2, 12, 10, 7, 31, 250);
 const [FIRST, SECOND] = DEMO_PEOPLE;

@@ -3,7 +3,7 @@
  * page, writes elsewhere are refused, other reads reach the window's own fetch unchanged; and the
  * seeded session in web storage.
  */
-type Backend = typeof import('../../../src/services/showcase/backend');
+type Backend = typeof import('@/services/showcase/backend');
 
 class MemoryLocalStorage {
   map = new Map<string, string>();
@@ -29,7 +29,7 @@ function loadBackend(demo = true): Backend {
   process.env.EXPO_PUBLIC_DEMO = demo ? '1' : '';
   let mod!: Backend;
   jest.isolateModules(() => {
-    mod = require('../../../src/services/showcase/backend');
+    mod = require('@/services/showcase/backend');
   });
   process.env.EXPO_PUBLIC_DEMO = prev;
   return mod;
@@ -177,7 +177,7 @@ describe('seedDemoSession', () => {
     g.localStorage = ls;
     const backend = loadBackend();
     backend.seedDemoSession();
-    expect(ls.getItem(`${PREFIX}brenvik_auth_token`)).toBe(require('../../../src/services/showcase/people').DEMO_TOKEN);
+    expect(ls.getItem(`${PREFIX}brenvik_auth_token`)).toBe(require('@/services/showcase/people').DEMO_TOKEN);
     const user = JSON.parse(ls.getItem(`${PREFIX}brenvik_user_data`) as string);
     expect(user).toMatchObject({ role: 'FAMILY_ADMIN', patientIds: ['ada', 'deniz', 'efe'], hasNightscout: true, isNsConfigured: true });
     expect(typeof user.name).toBe('string');
@@ -199,7 +199,7 @@ describe('seedDemoSession', () => {
     const ls = new MemoryLocalStorage();
     g.localStorage = ls;
     backend.seedDemoSession();
-    expect(ls.getItem(`${PREFIX}brenvik_auth_token`)).toBe(require('../../../src/services/showcase/people').DEMO_TOKEN);
+    expect(ls.getItem(`${PREFIX}brenvik_auth_token`)).toBe(require('@/services/showcase/people').DEMO_TOKEN);
   });
 
   it('stops quietly at full web storage, keeping what was written', () => {

@@ -3,11 +3,11 @@
  * the platform; both are answered on the page, each with the asked person's own settings, and the
  * app reads them as the person's profile (no defaulted field), so the meal calculator can work.
  */
-import { PLATFORM_HOST } from '../../../src/config';
-import { calculateMealBolus } from '../../../src/components/remote/calculator';
-import { buildTherapyProfile } from '../../../src/services/api/parsers/profile';
-import { getProfile, nightscoutSiteUrl, type TelemetryClient } from '../../../src/services/api/telemetry';
-import { handle, isDemoAddress } from '../../../src/services/showcase/backend';
+import { PLATFORM_HOST } from '@/config';
+import { calculateMealBolus } from '@/components/remote/calculator';
+import { buildTherapyProfile } from '@/services/api/parsers/profile';
+import { getProfile, nightscoutSiteUrl, type TelemetryClient } from '@/services/api/telemetry';
+import { handle, isDemoAddress } from '@/services/showcase/backend';
 
 const NOW = Date.UTC(2025, 2, 12, 10, 7, 31);
 

@@ -1,10 +1,10 @@
 /** The showcase's period report: statistics agree with the readings, shapes follow the platform's. */
-import i18n from '../../../src/i18n';
-import { roundHalfAway, roundHalfUp } from '../../../src/i18n/round';
-import { DAY_MS } from '../../../src/lib/time';
-import { entries, pct } from '../../../src/services/showcase/generate';
-import { DEMO_PEOPLE } from '../../../src/services/showcase/people';
-import { report } from '../../../src/services/showcase/report';
+import i18n from '@/i18n';
+import { roundHalfAway, roundHalfUp } from '@/i18n/round';
+import { DAY_MS } from '@/lib/time';
+import { entries, pct } from '@/services/showcase/generate';
+import { DEMO_PEOPLE } from '@/services/showcase/people';
+import { report } from '@/services/showcase/report';
 
 const [FIRST, SECOND] = DEMO_PEOPLE;
 const NOW = Date.UTC(2025, 2, 12, 10, 7, 31, 250);

@@ -9,9 +9,9 @@ import {
   parseDemoSaved,
   serializeDemoSaved,
   type DemoSaved,
-} from '../../../src/services/showcase/session';
+} from '@/services/showcase/session';
 
-type Backend = typeof import('../../../src/services/showcase/backend');
+type Backend = typeof import('@/services/showcase/backend');
 
 const NOW = Date.UTC(2025, 2, 12, 10, 7, 31, 250);
 
@@ -47,7 +47,7 @@ function reload(demo = true): Backend {
   process.env.EXPO_PUBLIC_DEMO = demo ? '1' : '';
   let mod!: Backend;
   jest.isolateModules(() => {
-    mod = require('../../../src/services/showcase/backend');
+    mod = require('@/services/showcase/backend');
   });
   process.env.EXPO_PUBLIC_DEMO = prev;
   return mod;

@@ -1,6 +1,6 @@
-import { evaluateLocalRules, RULE_INTERVAL_MS, type RuleContext } from '../../../src/state/glucose/alarmRules';
-import type { ClockReading } from '../../../src/state/glucose/elapsed';
-import type { ChildSummary } from '../../../src/state/glucose/types';
+import { evaluateLocalRules, RULE_INTERVAL_MS, type RuleContext } from '@/state/glucose/alarmRules';
+import type { ClockReading } from '@/state/glucose/elapsed';
+import type { ChildSummary } from '@/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
 
 beforeAll(() => useLanguage('tr'));

@@ -1,5 +1,5 @@
-import { deltaText, deriveGlucose, resolveActiveChild } from '../../../src/state/glucose/derived';
-import type { ChildSummary, GlucoseEntry } from '../../../src/state/glucose/types';
+import { deltaText, deriveGlucose, resolveActiveChild } from '@/state/glucose/derived';
+import type { ChildSummary, GlucoseEntry } from '@/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
 
 beforeAll(() => useLanguage('tr'));

@@ -6,16 +6,16 @@
  * runs on the fake platform with jest's fake timers; the monotonic clock is jest's fake
  * `performance.now`, which moves with the timers and not with `jest.setSystemTime`.
  */
-import { deriveGlucose } from '../../../src/state/glucose/derived';
-import { createGlucoseEngine, type GlucoseEngine } from '../../../src/state/glucose/engine';
-import type { StoreUser } from '../../../src/state/glucose/types';
-import { createSessionController, type SessionServices } from '../../../src/state/session';
-import type { SessionUser } from '../../../src/services/sessionUser';
+import { deriveGlucose } from '@/state/glucose/derived';
+import { createGlucoseEngine, type GlucoseEngine } from '@/state/glucose/engine';
+import type { StoreUser } from '@/state/glucose/types';
+import { createSessionController, type SessionServices } from '@/state/session';
+import type { SessionUser } from '@/services/sessionUser';
 import { useLanguage } from '../../fakes/glucoseLang';
 import { historyOf, listed, makeFakePlatform, parent, type FakePlatform } from '../../fakes/glucosePlatform';
 import { secureStoreFake } from '../../fakes/secureStore';
 
-type StorageModule = typeof import('../../../src/services/storage');
+type StorageModule = typeof import('@/services/storage');
 
 const T0 = Date.UTC(2025, 0, 10, 3, 0, 0);
 const MIN = 60_000;
@@ -40,7 +40,7 @@ async function start(user: StoreUser | null = parent()): Promise<GlucoseEngine> 
 function realStorage(): StorageModule {
   let mod!: StorageModule;
   jest.isolateModules(() => {
-    mod = require('../../../src/services/storage');
+    mod = require('@/services/storage');
   });
   p.deps.storage = { readItem: mod.readItem, setItem: mod.setItem };
   return mod;

@@ -1,6 +1,6 @@
-import { fetchedFieldsOf, mergeActiveFetch, NO_LOOP, overrideNews, timeInRangeText, withLastFetch } from '../../../src/state/glucose/merge';
-import type { PumpStatus } from '../../../src/services/api/telemetryTypes';
-import type { ChildSummary, GlucoseEntry, TreatmentBundle } from '../../../src/state/glucose/types';
+import { fetchedFieldsOf, mergeActiveFetch, NO_LOOP, overrideNews, timeInRangeText, withLastFetch } from '@/state/glucose/merge';
+import type { PumpStatus } from '@/services/api/telemetryTypes';
+import type { ChildSummary, GlucoseEntry, TreatmentBundle } from '@/state/glucose/types';
 
 const pump = (extra: Partial<PumpStatus> = {}): PumpStatus => ({
   iob: 1.2,

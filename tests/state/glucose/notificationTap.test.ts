@@ -1,6 +1,6 @@
-import { buildAlarmModalData } from '../../../src/state/glucose/alarmModal';
-import { decideNotificationTap, type TapContext } from '../../../src/state/glucose/notificationTap';
-import type { ChildSummary } from '../../../src/state/glucose/types';
+import { buildAlarmModalData } from '@/state/glucose/alarmModal';
+import { decideNotificationTap, type TapContext } from '@/state/glucose/notificationTap';
+import type { ChildSummary } from '@/state/glucose/types';
 
 const NOW = Date.UTC(2025, 0, 10, 3, 0, 0);
 const rec = (units: number, minutesAgo: number) => ({ units, at: new Date(NOW - minutesAgo * 60_000).toISOString(), source: 'Loop' });

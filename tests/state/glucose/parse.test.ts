@@ -1,4 +1,4 @@
-import { alarmGlucose, parseCleanGlucose , readPeople, readPerson } from '../../../src/state/glucose/parse';
+import { alarmGlucose, parseCleanGlucose , readPeople, readPerson } from '@/state/glucose/parse';
 
 describe('parseCleanGlucose', () => {
   it.each<[unknown, number | null]>([

@@ -1,7 +1,7 @@
-import { evaluateLocalRules } from '../../../src/state/glucose/alarmRules';
-import { alertTone, mergePlatformAlerts, type AlertMergeContext } from '../../../src/state/glucose/platformAlerts';
-import type { ClockReading } from '../../../src/state/glucose/elapsed';
-import type { ChildSummary } from '../../../src/state/glucose/types';
+import { evaluateLocalRules } from '@/state/glucose/alarmRules';
+import { alertTone, mergePlatformAlerts, type AlertMergeContext } from '@/state/glucose/platformAlerts';
+import type { ClockReading } from '@/state/glucose/elapsed';
+import type { ChildSummary } from '@/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
 
 beforeAll(() => useLanguage('tr'));

@@ -1,5 +1,5 @@
-import { buildLockscreenStatuses, buildWidgetInputs, type PublishContext } from '../../../src/state/glucose/publish';
-import type { ChildSummary } from '../../../src/state/glucose/types';
+import { buildLockscreenStatuses, buildWidgetInputs, type PublishContext } from '@/state/glucose/publish';
+import type { ChildSummary } from '@/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
 
 beforeAll(() => useLanguage('tr'));

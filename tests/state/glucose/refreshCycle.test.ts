@@ -1,6 +1,6 @@
-import { buildGlucoseContextValue } from '../../../src/state/glucose/contextValue';
-import { createGlucoseEngine, type GlucoseEngine } from '../../../src/state/glucose/engine';
-import type { ChildSummary, StoreUser, TreatmentBundle } from '../../../src/state/glucose/types';
+import { buildGlucoseContextValue } from '@/state/glucose/contextValue';
+import { createGlucoseEngine, type GlucoseEngine } from '@/state/glucose/engine';
+import type { ChildSummary, StoreUser, TreatmentBundle } from '@/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
 import { historyOf, listed, makeFakePlatform, parent, type FakePlatform } from '../../fakes/glucosePlatform';
 

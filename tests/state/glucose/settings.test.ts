@@ -13,7 +13,7 @@ import {
   SETTINGS,
   settingKey,
   settingText,
-} from '../../../src/state/glucose/settings';
+} from '@/state/glucose/settings';
 
 describe('load rules', () => {
   it.each<[(s: string | null) => unknown, string | null, unknown]>([

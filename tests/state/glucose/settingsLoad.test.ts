@@ -1,5 +1,5 @@
-import { createGlucoseEngine, type GlucoseEngine } from '../../../src/state/glucose/engine';
-import type { StoreUser } from '../../../src/state/glucose/types';
+import { createGlucoseEngine, type GlucoseEngine } from '@/state/glucose/engine';
+import type { StoreUser } from '@/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
 import { listed, makeFakePlatform, parent, type FakePlatform } from '../../fakes/glucosePlatform';
 

@@ -1,4 +1,4 @@
-import type { ClockReading } from '../../../src/state/glucose/elapsed';
+import type { ClockReading } from '@/state/glucose/elapsed';
 import {
   muteEntry,
   parseSnoozeMap,
@@ -12,7 +12,7 @@ import {
   withoutEntry,
   type MuteCheckContext,
   type SnoozeTimer,
-} from '../../../src/state/glucose/snooze';
+} from '@/state/glucose/snooze';
 
 const NOW = 1_736_478_000_000;
 const MIN = 60_000;

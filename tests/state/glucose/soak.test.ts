@@ -17,9 +17,9 @@
  * or a snooze early (the two clocks cannot tell it from a night asleep): such spans are not counted
  * as early, only as never too long.
  */
-import { createGlucoseEngine, type GlucoseEngine } from '../../../src/state/glucose/engine';
-import { RULE_INTERVAL_MS } from '../../../src/state/glucose/alarmRules';
-import type { ChildSummary, GlucoseEntry, LocalAlarmType } from '../../../src/state/glucose/types';
+import { createGlucoseEngine, type GlucoseEngine } from '@/state/glucose/engine';
+import { RULE_INTERVAL_MS } from '@/state/glucose/alarmRules';
+import type { ChildSummary, GlucoseEntry, LocalAlarmType } from '@/state/glucose/types';
 import { useLanguage } from '../../fakes/glucoseLang';
 import { makeFakePlatform, parent, type FakePlatform } from '../../fakes/glucosePlatform';
 

@@ -2,8 +2,8 @@
  * The treatment bundle the live store reads: assembled from a person's Nightscout site (treatment
  * and device-status rows) or taken from a platform reply.
  */
-import { isRecord } from '../../../lib/record';
-import type { ActiveOverride, PumpStatus, TreatmentBundle } from '../telemetryTypes';
+import { isRecord } from '@/lib/record';
+import type { ActiveOverride, PumpStatus, TreatmentBundle } from '@/services/api/telemetryTypes';
 import { readPumpStatuses } from './deviceStatus';
 import { readSiteOverride } from './overrides';
 import { basalScheduleOf } from './profile';

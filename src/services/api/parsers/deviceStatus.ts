@@ -1,10 +1,10 @@
 /** A site's recent Nightscout device statuses (Loop, OpenAPS/Trio, xDrip+) → the pump summary and the loop's forecast. */
-import { appClock } from '../../../i18n/clock';
-import { t } from '../../../i18n/lang';
-import { roundHalfAway, roundHalfUp } from '../../../i18n/round';
-import { isRecord, type LooseRecord } from '../../../lib/record';
-import { HOUR_MS, MINUTE_MS } from '../../../lib/time';
-import type { PredictedPoint, PumpStatus } from '../telemetryTypes';
+import { appClock } from '@/i18n/clock';
+import { t } from '@/i18n/lang';
+import { roundHalfAway, roundHalfUp } from '@/i18n/round';
+import { isRecord, type LooseRecord } from '@/lib/record';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
+import type { PredictedPoint, PumpStatus } from '@/services/api/telemetryTypes';
 import { asRecord, firstNumber, lower, present, readNumber, readTime, text } from './readers';
 
 /** A loop that has not reported for this long counts as disconnected. */

@@ -2,10 +2,10 @@
  * CGM rows (platform or Nightscout "entries") → readings. Nothing invents a reading: a row whose
  * time or value cannot be read is dropped.
  */
-import { appClock } from '../../../i18n/clock';
-import { isRecord, type LooseRecord } from '../../../lib/record';
-import { parseGlucoseNumber } from '../glucoseValue';
-import type { GlucoseEntry } from '../telemetryTypes';
+import { appClock } from '@/i18n/clock';
+import { isRecord, type LooseRecord } from '@/lib/record';
+import { parseGlucoseNumber } from '@/services/api/glucoseValue';
+import type { GlucoseEntry } from '@/services/api/telemetryTypes';
 import { MIN_EPOCH_MS, readNumber, readTime, sortByTime, text } from './readers';
 
 function readingTime(row: LooseRecord): number | null {

@@ -1,11 +1,11 @@
 /** The running temporary target (override) from a person's Nightscout treatment rows. */
-import { appClockText } from '../../../i18n/clock';
-import { t } from '../../../i18n/lang';
-import { roundHalfUp } from '../../../i18n/round';
-import { MGDL_PER_MMOL } from '../../../lib/glucoseRange';
-import { isRecord, type LooseRecord } from '../../../lib/record';
-import { MINUTE_MS } from '../../../lib/time';
-import type { ActiveOverride } from '../telemetryTypes';
+import { appClockText } from '@/i18n/clock';
+import { t } from '@/i18n/lang';
+import { roundHalfUp } from '@/i18n/round';
+import { MGDL_PER_MMOL } from '@/lib/glucoseRange';
+import { isRecord, type LooseRecord } from '@/lib/record';
+import { MINUTE_MS } from '@/lib/time';
+import type { ActiveOverride } from '@/services/api/telemetryTypes';
 import { containsAny, isDeleted, lower, present, readNumber, readTime, text } from './readers';
 
 /** A target below this is in mmol/L (no mg/dL target is this low; no mmol/L target this high). */

@@ -1,7 +1,7 @@
 /** A Nightscout profile reply → the therapy settings in force, or the marked display defaults. */
-import { roundHalfUp } from '../../../i18n/round';
-import { isRecord, type LooseRecord } from '../../../lib/record';
-import type { TherapyField, TherapyProfile } from '../telemetryTypes';
+import { roundHalfUp } from '@/i18n/round';
+import { isRecord, type LooseRecord } from '@/lib/record';
+import type { TherapyField, TherapyProfile } from '@/services/api/telemetryTypes';
 import { asRecord, present, readNumber, text } from './readers';
 
 /** The display defaults of a therapy profile; never a basis for a dose (see `isDefault`). */

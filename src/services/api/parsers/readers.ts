@@ -3,7 +3,7 @@
  * Trio/OpenAPS, xDrip, Dexcom bridges) put into Nightscout and what the platform relays: numbers as
  * text, fractional dates, `dateString` only, `mills`, float artefacts. None of them throws.
  */
-import { isRecord, type LooseRecord } from '../../../lib/record';
+import { isRecord, type LooseRecord } from '@/lib/record';
 
 /** Epoch values at or below this (12 Jan 1970 in ms) are not real times. */
 export const MIN_EPOCH_MS = 1_000_000_000;

@@ -1,10 +1,10 @@
 /** Treatment and basal rows, from the platform and from a person's Nightscout site, → records. */
-import { appClock } from '../../../i18n/clock';
-import { t } from '../../../i18n/lang';
-import { roundHalfAway } from '../../../i18n/round';
-import { isRecord, type LooseRecord } from '../../../lib/record';
-import { DAY_MS, HOUR_MS, MINUTE_MS } from '../../../lib/time';
-import type { BasalRecord, TreatmentRecord } from '../telemetryTypes';
+import { appClock } from '@/i18n/clock';
+import { t } from '@/i18n/lang';
+import { roundHalfAway } from '@/i18n/round';
+import { isRecord, type LooseRecord } from '@/lib/record';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from '@/lib/time';
+import type { BasalRecord, TreatmentRecord } from '@/services/api/telemetryTypes';
 import { MIN_EPOCH_MS, containsAny, isDeleted, lower, present, readNumber, readTime, sortByTime, text } from './readers';
 
 const FAILED_ACK = new Set(['failed', 'rejected', 'timeout']);

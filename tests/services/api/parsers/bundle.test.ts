@@ -6,8 +6,8 @@ import loopTreatments from '../../../fixtures/uploaders/loop-treatments.json';
 import mixedRows from '../../../fixtures/uploaders/mixed-devicestatus.json';
 import editorProfile from '../../../fixtures/uploaders/profile-editor.json';
 
-import { i18nInstance } from '../../../../src/i18n/lang';
-import { buildSiteBundle, platformBundle } from '../../../../src/services/api/parsers/bundle';
+import { i18nInstance } from '@/i18n/lang';
+import { buildSiteBundle, platformBundle } from '@/services/api/parsers/bundle';
 import { NOW } from './support';
 
 beforeAll(async () => {

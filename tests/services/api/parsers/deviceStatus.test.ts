@@ -5,8 +5,8 @@ import loopAutoBolus from '../../../fixtures/uploaders/loop-devicestatus.json';
 import mixedRows from '../../../fixtures/uploaders/mixed-devicestatus.json';
 import trioRows from '../../../fixtures/uploaders/trio-devicestatus.json';
 
-import { i18nInstance } from '../../../../src/i18n/lang';
-import { LOOP_TYPE_NOT_CONNECTED, LOOP_TYPE_TRIO, readPumpStatus, readPumpStatuses } from '../../../../src/services/api/parsers/deviceStatus';
+import { i18nInstance } from '@/i18n/lang';
+import { LOOP_TYPE_NOT_CONNECTED, LOOP_TYPE_TRIO, readPumpStatus, readPumpStatuses } from '@/services/api/parsers/deviceStatus';
 import { HOUR, MIN, NOW, clone, iso } from './support';
 
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import entries from '../../../fixtures/nightscout/entries.json';
 import trendRows from '../../../fixtures/uploaders/entries-trend.json';
 
-import { getTrendSymbol } from '../../../../src/components/home/helpers';
-import { i18nInstance } from '../../../../src/i18n/lang';
-import { parseGlucoseEntry, parseGlucoseList } from '../../../../src/services/api/parsers/entries';
+import { getTrendSymbol } from '@/components/home/helpers';
+import { i18nInstance } from '@/i18n/lang';
+import { parseGlucoseEntry, parseGlucoseList } from '@/services/api/parsers/entries';
 import { MIN, NOW, iso } from './support';
 
 beforeAll(async () => {

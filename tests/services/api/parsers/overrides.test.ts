@@ -2,8 +2,8 @@ import treatments from '../../../fixtures/nightscout/treatments.json';
 import aapsTreatments from '../../../fixtures/uploaders/aaps-treatments.json';
 import loopTreatments from '../../../fixtures/uploaders/loop-treatments.json';
 
-import { i18nInstance } from '../../../../src/i18n/lang';
-import { overridePresetId, readSiteOverride } from '../../../../src/services/api/parsers/overrides';
+import { i18nInstance } from '@/i18n/lang';
+import { overridePresetId, readSiteOverride } from '@/services/api/parsers/overrides';
 import { HOUR, MIN, NOW, iso } from './support';
 
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import profileDoc from '../../../fixtures/nightscout/profile.json';
 import editorProfile from '../../../fixtures/uploaders/profile-editor.json';
 
-import { i18nInstance } from '../../../../src/i18n/lang';
-import { basalScheduleOf, buildTherapyProfile, resolveSchedule, secondsOfDayIn } from '../../../../src/services/api/parsers/profile';
+import { i18nInstance } from '@/i18n/lang';
+import { basalScheduleOf, buildTherapyProfile, resolveSchedule, secondsOfDayIn } from '@/services/api/parsers/profile';
 import { clone } from './support';
 
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 /** The fixed moment and small builders the parser tests share. */
-import { HOUR_MS, MINUTE_MS } from '../../../../src/lib/time';
+import { HOUR_MS, MINUTE_MS } from '@/lib/time';
 
 /** The Nightscout fixtures are written around this moment. */
 export const NOW = Date.parse('2024-03-10T12:00:00.000Z');

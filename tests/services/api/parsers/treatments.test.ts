@@ -4,9 +4,9 @@ import careportal from '../../../fixtures/uploaders/careportal-treatments.json';
 import loopTreatments from '../../../fixtures/uploaders/loop-treatments.json';
 import editorProfile from '../../../fixtures/uploaders/profile-editor.json';
 
-import { i18nInstance } from '../../../../src/i18n/lang';
-import { basalScheduleOf } from '../../../../src/services/api/parsers/profile';
-import { formatAge, mapBasalList, mapSiteTreatments, mapTreatmentList } from '../../../../src/services/api/parsers/treatments';
+import { i18nInstance } from '@/i18n/lang';
+import { basalScheduleOf } from '@/services/api/parsers/profile';
+import { formatAge, mapBasalList, mapSiteTreatments, mapTreatmentList } from '@/services/api/parsers/treatments';
 import { HOUR, MIN, NOW, iso } from './support';
 
 beforeAll(async () => {

@@ -11,7 +11,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AckFollowResult, DispatchContext, DispatchedRef, RemoteCore } from '@/services/remote';
-import { INITIAL_PROGRESS, type CommandStatus, type MealDispatchProgress } from './mealProgress';
+import { INITIAL_PROGRESS, type CommandStatus, type MealDispatchProgress } from './meal/mealProgress';
 
 export type FollowVerdict = AckFollowResult['verdict'];
 

@@ -17,8 +17,8 @@ import {
 import type { ChildSummary } from '@/services/api/types';
 import { generateTotp, isUsableOtpSecret } from '@/services/totp';
 import { NO_LOOP } from '@/state/glucose/merge';
-import { applyPresetsReply, INITIAL_PRESET_STATE, type PresetLoad, type PresetState } from './presets';
-import type { DeviceTokenSync } from './securityForm';
+import { applyPresetsReply, INITIAL_PRESET_STATE, type PresetLoad, type PresetState } from './panels/presets';
+import type { DeviceTokenSync } from './security/securityForm';
 
 
 function useAlive() {

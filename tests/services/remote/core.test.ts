@@ -32,8 +32,8 @@ import {
   sendTwinCarbs,
   type DispatchContext,
 } from '@/services/remote';
-import { formFromConfig } from '@/components/remote/securityForm';
-import { runMealSequence, type MealSnapshot } from '@/components/remote/mealSequence';
+import { formFromConfig } from '@/components/remote/security/securityForm';
+import { runMealSequence, type MealSnapshot } from '@/components/remote/meal/mealSequence';
 import type { ProgressWriter } from '@/components/remote/useDispatchProgress';
 
 jest.mock('expo-local-authentication', () => require('../../fakes/localAuthentication').localAuthModule());

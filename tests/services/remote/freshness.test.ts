@@ -5,7 +5,7 @@
  * ask these, so they agree to the millisecond.
  */
 import { bolusSuggestionOf } from '@/components/home/cockpitRules';
-import { bolusSuggestion, confirmValueTexts } from '@/components/remote/bolusRules';
+import { bolusSuggestion, confirmValueTexts } from '@/components/remote/panels/bolusRules';
 import { i18nInstance } from '@/i18n/lang';
 import type { RecommendedBolus } from '@/services/api/telemetryTypes';
 import { freshRecommendedUnits, loopValueFreshness, readingFreshness, recommendationFreshness } from '@/services/remote/freshness';

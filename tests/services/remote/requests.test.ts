@@ -9,7 +9,7 @@ import {
   securityFields,
   type RequestContext,
 } from '@/services/remote/requests';
-import { BUILT_IN_OVERRIDE_PRESETS } from '@/components/remote/presets';
+import { BUILT_IN_OVERRIDE_PRESETS } from '@/components/remote/panels/presets';
 import { defaultSecurityConfig, type RemoteSecurityConfig } from '@/services/remoteSecurity';
 import { generateTotp } from '@/services/totp';
 

@@ -4,7 +4,7 @@
  * app reads them as the person's profile (no defaulted field), so the meal calculator can work.
  */
 import { PLATFORM_HOST } from '@/config';
-import { calculateMealBolus } from '@/components/remote/calculator';
+import { calculateMealBolus } from '@/components/remote/meal/calculator';
 import { buildTherapyProfile } from '@/services/api/parsers/profile';
 import { getProfile, nightscoutSiteUrl, type TelemetryClient } from '@/services/api/telemetry';
 import { handle, isDemoAddress } from '@/services/showcase/backend';

@@ -7,7 +7,7 @@ import { t } from '@/i18n';
 import { radioState } from '@/lib/a11y';
 import type { ChildSummary } from '@/services/api/types';
 import { useTheme } from '@/state/ThemeProvider';
-import { pillInitials, pillName } from './cockpitRules';
+import { pillInitials, pillName } from './cockpit/cockpitRules';
 import type { HomeView } from './focus';
 
 type Props = {

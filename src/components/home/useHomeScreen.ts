@@ -16,17 +16,17 @@ import type { ChildSummary } from '@/services/api/types';
 import { useAuth } from '@/state/AuthProvider';
 import { useGlucose } from '@/state/GlucoseProvider';
 import { useTheme } from '@/state/ThemeProvider';
-import { cockpitChartWidth, type OlderLoadState } from './chartWindow';
-import type { CockpitModel } from './cockpitModel';
+import { cockpitChartWidth, type OlderLoadState } from './chart/chartWindow';
+import type { CockpitModel } from './chart/cockpitModel';
 import { backPressStep, startHomeFocus, type HomeView } from './focus';
 import { getTrendSymbol } from './helpers';
-import { useBolusSuggestionSource } from './useBolusSuggestionSource';
-import { useCockpitClock } from './useCockpitClock';
-import { forecastIsCurrent } from './cockpitRules';
-import { useCockpitModel, useCockpitTelemetry, type CockpitTelemetry } from './useCockpitModel';
-import { useFollowLoader, type FollowLoader } from './useFollowLoader';
+import { useBolusSuggestionSource } from './cockpit/useBolusSuggestionSource';
+import { useCockpitClock } from './cockpit/useCockpitClock';
+import { forecastIsCurrent } from './cockpit/cockpitRules';
+import { useCockpitModel, useCockpitTelemetry, type CockpitTelemetry } from './chart/useCockpitModel';
+import { useFollowLoader, type FollowLoader } from './follow/useFollowLoader';
 import { useHomeSettings, type HomeSettings } from './useHomeSettings';
-import { nightClockPeople, type NightClockPerson } from './nightClock';
+import { nightClockPeople, type NightClockPerson } from './sheets/nightClock';
 import { useAnnouncer } from './useAnnouncer';
 
 // Read once when the screen's code loads: a rotation or a window resize does not move the chart.

@@ -4,7 +4,7 @@
  * draw text in (glucose bands, chart layers, the activity track, the family card's device badges).
  */
 import { contrastRatio, parseHex, tint } from '@/components/common/contrast';
-import { deviceBadges } from '@/components/home/followView';
+import { deviceBadges } from '@/components/home/follow/followView';
 import type { ChildSummary } from '@/services/api/types';
 import { CHART_LAYER_CHIPS } from '@/charts/layers';
 import { ACTIVITY_TEXT } from '@/charts/OverlaidActivityTrack';

@@ -3,8 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useLanguage } from '../../fakes/glucoseLang';
 import { announcerStep, INITIAL_ANNOUNCER, shouldSpeak, type AnnouncerInput } from '@/components/home/announcer';
-import type { FollowSummary } from '@/components/home/followSummary';
-import { nightClockPeople, type NightClockInput } from '@/components/home/nightClock';
+import type { FollowSummary } from '@/components/home/follow/followSummary';
+import { nightClockPeople, type NightClockInput } from '@/components/home/sheets/nightClock';
 import { useAnnouncer, type AnnouncerArgs, type AnnouncerDeps } from '@/components/home/useAnnouncer';
 import type { GlucoseAnnouncement } from '@/services/speech';
 

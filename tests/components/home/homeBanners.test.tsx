@@ -3,9 +3,9 @@ import React from 'react';
 import { AppState } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { HomeAlarmDialog } from '@/components/home/HomeSheets';
+import { HomeAlarmDialog } from '@/components/home/sheets/HomeSheets';
 import { NotificationPermissionBanner } from '@/components/home/PermissionBanner';
-import { TwinAlertStrip, type TwinEntry } from '@/components/home/TwinEntryStrip';
+import { TwinAlertStrip, type TwinEntry } from '@/components/home/follow/TwinEntryStrip';
 import { useGlucose } from '@/state/GlucoseProvider';
 import { notificationsFake } from '../../fakes/notifications';
 

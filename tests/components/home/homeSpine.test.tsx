@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { DEFAULT_CHART_LAYERS } from '@/charts/layers';
 import { backPressStep, startHomeFocus } from '@/components/home/focus';
 import type { HomeSettingsStorage } from '@/components/home/settings';
-import { useCockpitClock } from '@/components/home/useCockpitClock';
+import { useCockpitClock } from '@/components/home/cockpit/useCockpitClock';
 import { useHomeSettings } from '@/components/home/useHomeSettings';
 import { STORAGE_KEYS } from '@/services/storageKeys';
 

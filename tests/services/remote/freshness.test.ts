@@ -4,7 +4,7 @@
  * never fresh. The home banner, the bolus panel, the notification tap and the confirmations all
  * ask these, so they agree to the millisecond.
  */
-import { bolusSuggestionOf } from '@/components/home/cockpitRules';
+import { bolusSuggestionOf } from '@/components/home/cockpit/cockpitRules';
 import { bolusSuggestion, confirmValueTexts } from '@/components/remote/panels/bolusRules';
 import { i18nInstance } from '@/i18n/lang';
 import type { RecommendedBolus } from '@/services/api/telemetryTypes';

@@ -4,7 +4,7 @@
  * placed on the page's clock so that any hour has a full day behind it with something to alarm on.
  */
 import i18n from '@/i18n';
-import { ageInHours } from '@/components/home/deviceLife';
+import { ageInHours } from '@/components/home/cockpit/deviceLife';
 import { activityEntries, cobAt, iobAt } from '@/charts/onBoard';
 import { countInRange } from '@/lib/glucoseRange';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '@/lib/time';

@@ -1,0 +1,165 @@
+/** The custom time-range dialog: prediction horizon, quick hours and the hour field (1–72). */
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { radioState, spokenName } from '@/lib/a11y';
+import { lightTap, selectionTick, successHaptic } from '@/lib/haptics';
+import { useTheme } from '@/state/ThemeProvider';
+import { customHoursApplied, customHoursStep, customHoursTyped, HORIZON_CHOICES, QUICK_HOURS } from '../cockpit/cockpitRules';
+import type { PredictionHorizon } from '../settings';
+
+type Props = {
+  visible: boolean;
+  text: string;
+  setText: (s: string) => void;
+  horizon: PredictionHorizon;
+  setHorizon: (h: PredictionHorizon) => void;
+  onApply: (hours: number) => void;
+  onClose: () => void;
+};
+
+export function CustomRangeDialog({ visible, text, setText, horizon, setHorizon, onApply, onClose }: Props) {
+  const { colors } = useTheme();
+  const blue = colors.solid.blue;
+  const chip = (on: boolean) => [styles.chip, on ? { backgroundColor: blue, borderColor: blue } : { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }];
+  const chipText = (on: boolean) => [styles.chipText, { color: on ? colors.onSolid : colors.text }];
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="home-custom-backdrop">
+        <Pressable style={[styles.card, { backgroundColor: colors.card, borderColor: colors.cardBorder }]} onPress={() => undefined} testID="home-custom-dialog">
+          <View style={styles.head}>
+            <Ionicons name="time-outline" size={22} color={blue} />
+            <Text style={[styles.title, { color: colors.text }]} accessibilityRole="header">
+              {t('Özel Zaman Aralığı')}
+            </Text>
+          </View>
+          <Text style={[styles.line, { color: colors.textMuted }]}>
+            {t('Grafikte görmek istediğiniz geriye dönük süreyi saat cinsinden belirleyin (1 - 72 saat).')}
+          </Text>
+          <Text style={[styles.label, { color: colors.textMuted }]}>{t('TAHMİN SÜRESİ (LOOP / TRIO)')}</Text>
+          <View style={styles.chips} role="radiogroup">
+            {HORIZON_CHOICES.map((h) => {
+              const on = h === horizon;
+              return (
+                <Pressable
+                  key={String(h)}
+                  onPress={() => setHorizon(h)}
+                  style={chip(on)}
+                  role="radio"
+                  {...radioState(on)}
+                  aria-label={spokenName(
+                    h === 'auto' ? t('Otomatik') : t('{{chip}} sa.', { chip: h }),
+                    h === 'auto' ? t('Tahmin süresi otomatik') : t('Tahmin süresi {{opt}} saat', { opt: h }),
+                  )}
+                  testID={`home-horizon-${h}`}
+                >
+                  <Text style={chipText(on)}>{h === 'auto' ? t('Otomatik') : t('{{chip}} sa.', { chip: h })}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={[styles.label, { color: colors.textMuted }]}>{t('HIZLI SAAT SEÇENEKLERİ')}</Text>
+          <View style={styles.chips} role="radiogroup">
+            {QUICK_HOURS.map((h) => {
+              const on = String(h) === text;
+              return (
+                <Pressable
+                  key={h}
+                  onPress={() => {
+                    setText(String(h));
+                    selectionTick();
+                  }}
+                  style={chip(on)}
+                  role="radio"
+                  {...radioState(on)}
+                  testID={`home-quick-${h}`}
+                >
+                  <Text style={chipText(on)}>{t('{{chip}} sa.', { chip: h })}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.field}>
+            <Pressable
+              onPress={() => {
+                setText(customHoursStep(text, -1));
+                lightTap();
+              }}
+              style={[styles.step, { borderColor: colors.cardBorder }]}
+              accessibilityRole="button"
+              accessibilityLabel="−"
+              testID="home-custom-minus"
+            >
+              <Text style={[styles.stepText, { color: colors.text }]}>−</Text>
+            </Pressable>
+            <TextInput
+              value={text}
+              onChangeText={(s) => setText(customHoursTyped(s))}
+              keyboardType="number-pad"
+              maxLength={2}
+              selectTextOnFocus
+              placeholder={t('Saat')}
+              placeholderTextColor={colors.textMuted}
+              style={[styles.input, { color: colors.text, borderColor: colors.cardBorder }]}
+              accessibilityLabel={t('Saat')}
+              testID="home-custom-hours"
+            />
+            <Text style={[styles.unit, { color: colors.textMuted }]}>{t('saat')}</Text>
+            <Pressable
+              onPress={() => {
+                setText(customHoursStep(text, 1));
+                lightTap();
+              }}
+              style={[styles.step, { borderColor: colors.cardBorder }]}
+              accessibilityRole="button"
+              accessibilityLabel="+"
+              testID="home-custom-plus"
+            >
+              <Text style={[styles.stepText, { color: colors.text }]}>+</Text>
+            </Pressable>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable onPress={onClose} style={[styles.btn, { borderColor: colors.cardBorder }]} accessibilityRole="button" testID="home-custom-cancel">
+              <Text style={[styles.btnText, { color: colors.text }]}>{t('Vazgeç')}</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => {
+                onApply(customHoursApplied(text));
+                onClose();
+                successHaptic();
+              }}
+              style={[styles.btn, { backgroundColor: blue, borderColor: blue }]}
+              accessibilityRole="button"
+              testID="home-custom-apply"
+            >
+              <Ionicons name="checkmark" size={16} color={colors.onSolid} />
+              <Text style={[styles.btnText, { color: colors.onSolid }]}>{t('Uygula')}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  card: { width: '100%', maxWidth: 420, borderRadius: 18, borderWidth: 1, padding: 18, gap: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 18, fontWeight: '800' },
+  line: { fontSize: 13 },
+  label: { fontSize: 11, fontWeight: '800', marginTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
+  chipText: { fontSize: 13, fontWeight: '700' },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'center', marginTop: 4 },
+  step: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 20, fontWeight: '800' },
+  input: { width: 64, height: 40, borderWidth: 1, borderRadius: 10, textAlign: 'center', fontSize: 18, fontWeight: '800' },
+  unit: { fontSize: 13 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  btn: { flex: 1, flexDirection: 'row', gap: 6, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderRadius: 12, paddingVertical: 11 },
+  btnText: { fontSize: 14, fontWeight: '800' },
+});

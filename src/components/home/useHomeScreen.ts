@@ -19,7 +19,7 @@ import { useTheme } from '@/state/ThemeProvider';
 import { cockpitChartWidth, type OlderLoadState } from './chart/chartWindow';
 import type { CockpitModel } from './chart/cockpitModel';
 import { backPressStep, startHomeFocus, type HomeView } from './focus';
-import { getTrendSymbol } from './helpers';
+import { getTrendSymbol } from './readingTexts';
 import { useBolusSuggestionSource } from './cockpit/useBolusSuggestionSource';
 import { useCockpitClock } from './cockpit/useCockpitClock';
 import { forecastIsCurrent } from './cockpit/cockpitRules';

@@ -7,7 +7,7 @@ import type { SystemType } from '@/services/remoteSecurity';
 import { useTheme } from '@/state/ThemeProvider';
 import type { ThemeColors } from '@/state/theme';
 import { Card } from '@/components/common/Card';
-import { getTrendSymbol } from '@/components/home/helpers';
+import { getTrendSymbol } from '@/components/home/readingTexts';
 
 /** The trend arrow the home tab draws too: none when no trend was sent or it is unknown ("None"). */
 export function trendArrow(direction: unknown): string {

@@ -6,7 +6,7 @@
 import { t } from '@/i18n';
 import { clamp } from '@/lib/math';
 import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
-import type { AmountRule } from './numbers';
+import type { AmountRule } from './amounts';
 
 /** The smallest bolus a pump accepts from a remote command. */
 export const MIN_BOLUS_U = 0.05;

@@ -17,7 +17,7 @@ import { bolusLimit, boundsAlert, carbsBoundsAlert, carbsLimit, isCarbAmountInBo
 import { CommandLists, type LockState } from './commandList';
 import { DispatchContext } from './context';
 import { dispatchCommand, followAcknowledgement, type AckFollowResult, type FollowOptions, type SentCommand } from './dispatch';
-import { formatBolusDose } from './numbers';
+import { formatBolusDose } from './amounts';
 import { mayBeOnItsWay, type DispatchReading } from './outcome';
 import { recordAmount, type DispatchedRef, type RemoteCommand } from './protocol';
 import type { RemoteRequest, RequestContext } from './requests';

@@ -10,7 +10,7 @@ import type { TwinEvent } from '@/services/api/types';
 import { boundsAlert, bolusLimit, carbsLimit, isDoseInBounds } from './bounds';
 import type { DispatchContext } from './context';
 import { lockRefusal, type Busy, type Dispatched, type Ended, type Refusal, type RemoteCore } from './core';
-import { formatBolusDose } from './numbers';
+import { formatBolusDose } from './amounts';
 import type { DispatchReading } from './outcome';
 import { commandAction, commandId, recoverBolusUnits, type RemoteCommand } from './protocol';
 import { buildBolusRequest, buildTwinCarbsRequest, type RemoteRequest, type RequestContext } from './requests';

@@ -21,7 +21,7 @@ export {
 export type { BolusResendOffer, Declined, SendResult } from './flows';
 export * from './bounds';
 export * from './freshness';
-export * from './numbers';
+export * from './amounts';
 export * from './outcome';
 export * from './protocol';
 export * from './requests';

@@ -49,7 +49,7 @@ import {
   type OverviewSegment,
   type WindowPoint,
 } from './chartWindow';
-import { keepSame, memoLast, sameByFields, sameRows, shallowEqual } from './memo';
+import { keepSame, memoLast, sameByFields, sameRows, shallowEqual } from './sameValues';
 import type { PredictionHorizon } from '../settings';
 import { clinicalStatsOf, windowSummaryOf, type ClinicalStats, type WindowSummary } from '../cockpit/stats';
 

@@ -9,7 +9,7 @@ import type { ThemeColors } from '@/state/theme';
 import { FamilyCardSparkline } from './FamilyCardSparkline';
 import type { FollowSummary } from './followSummary';
 import { deviceBadges, displayName, initialsOf, readingColors, syncStyle, tirText } from './followView';
-import { getCleanDeviceName } from '../helpers';
+import { getCleanDeviceName } from '../readingTexts';
 
 export type PersonLook = { showAvatars: boolean; showEmojis: boolean };
 

@@ -7,7 +7,7 @@ import { getGlucoseTonePrimary } from '@/charts/tones';
 import { t } from '@/i18n/lang';
 import type { ChildSummary } from '@/services/api/types';
 import type { FollowSummary } from '../follow/followSummary';
-import { fmtDelta } from '../helpers';
+import { fmtDelta } from '../readingTexts';
 
 /** One person on the night clock. */
 export type NightClockPerson = {

@@ -1,7 +1,7 @@
 import entries from '../../../fixtures/nightscout/entries.json';
 import trendRows from '../../../fixtures/uploaders/entries-trend.json';
 
-import { getTrendSymbol } from '@/components/home/helpers';
+import { getTrendSymbol } from '@/components/home/readingTexts';
 import { i18nInstance } from '@/i18n/lang';
 import { parseGlucoseEntry, parseGlucoseList } from '@/services/api/parsers/entries';
 import { MIN, NOW, iso } from './support';

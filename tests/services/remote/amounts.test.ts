@@ -1,5 +1,5 @@
 import { i18nInstance } from '@/i18n/lang';
-import { amountBoundsText, amountRefusal, checkAmount, formatBolusDose, parseLocaleNumber, readLocaleNumber, type AmountRule } from '@/services/remote/numbers';
+import { amountBoundsText, amountRefusal, checkAmount, formatBolusDose, parseLocaleNumber, readLocaleNumber, type AmountRule } from '@/services/remote/amounts';
 import { bolusAmountRule, carbsAmountRule, isRescueCarbs, snoozeAmountRule } from '@/services/remote/bounds';
 import { readRemoteParams } from '@/components/remote/remoteParams';
 

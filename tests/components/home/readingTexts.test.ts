@@ -1,6 +1,6 @@
 /** The home tab's small text helpers and the reads of its stored settings. */
 import { useLanguage } from '../../fakes/glucoseLang';
-import { fmtDelta, followAgeText, formatHours, getCleanDeviceName, getTrendSymbol } from '@/components/home/helpers';
+import { fmtDelta, followAgeText, formatHours, getCleanDeviceName, getTrendSymbol } from '@/components/home/readingTexts';
 import {
   parseAnnouncerEnabled,
   parseAnnouncerMode,

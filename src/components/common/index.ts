@@ -13,3 +13,6 @@ export { NoticeLine, type Notice } from './NoticeLine';
 export { useAlive } from './useAlive';
 export { confirmAction } from './confirm';
 export { contrastRatio, tint } from './contrast';
+export { MenuRow, Divider } from './MenuRow';
+export { WideButton } from './WideButton';
+export { DialogFrame } from './DialogFrame';

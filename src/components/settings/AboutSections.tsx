@@ -14,7 +14,7 @@ import { SectionLabel } from '@/components/common/SectionLabel';
 import { AppUpdateModal } from '@/components/shell/AppUpdateModal';
 import { readVersionSources, resolveAppVersion } from '@/components/shell/appVersion';
 import { MedicalDisclaimerModal, PrivacyPolicyModal } from './LegalDialogs';
-import { Divider, MenuRow, WideButton } from './parts';
+import { Divider, MenuRow, WideButton } from '@/components/common';
 import { updateCheckOutcome } from './versionCheck';
 
 /** "YASAL": the medical disclaimer and the privacy notice. */

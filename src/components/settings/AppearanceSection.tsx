@@ -12,7 +12,8 @@ import { SectionLabel } from '@/components/common/SectionLabel';
 import { SwitchRow } from '@/components/common/SwitchRow';
 import { ChartCard } from './ChartCard';
 import { displaySummary, EXPERIENCE_CHOICES, LAYOUT_CHOICES, THEME_CHOICES } from './options';
-import { Divider, OptionButtons, SettingBlock, WideButton } from './parts';
+import { Divider, WideButton } from '@/components/common';
+import { OptionButtons, SettingBlock } from './settingsRows';
 
 // Each choice goes to its owner's setter, which applies and stores it; nothing else happens here.
 const quietly = (p: Promise<void> | undefined) => void Promise.resolve(p).catch(() => undefined);

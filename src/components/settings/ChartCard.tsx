@@ -11,7 +11,8 @@ import { CollapsibleCard } from '@/components/common/CollapsibleCard';
 // The home tab owns the follow window's key and stored form; this card reads it by its own rule.
 import { HOME_KEYS, storedForm } from '@/components/home/settings';
 import { chartSummary, DEFAULT_FOLLOW_WINDOW, DRAW_CHOICES, FOLLOW_CHOICES, hoursText, LOWER_CHOICES, readFollowWindow, shownMax, shownMin, UPPER_CHOICES } from './options';
-import { Divider, OptionButtons, SettingBlock, WideButton } from './parts';
+import { Divider, WideButton } from '@/components/common';
+import { OptionButtons, SettingBlock } from './settingsRows';
 
 const quietly = (p: Promise<void> | undefined) => void Promise.resolve(p).catch(() => undefined);
 

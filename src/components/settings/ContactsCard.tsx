@@ -12,7 +12,7 @@ import { useTheme } from '@/state/ThemeProvider';
 import { Card } from '@/components/common/Card';
 import { SectionLabel } from '@/components/common/SectionLabel';
 import { contactRows, nextContacts } from './contacts';
-import { Divider, WideButton } from './parts';
+import { Divider, WideButton } from '@/components/common';
 
 /**
  * The account's emergency contacts as the platform holds them; only shown, managed elsewhere.

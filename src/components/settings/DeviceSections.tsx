@@ -17,7 +17,8 @@ import { useTheme } from '@/state/ThemeProvider';
 import { Card, IconBox, type IconName } from '@/components/common/Card';
 import { CollapsibleCard } from '@/components/common/CollapsibleCard';
 import { SectionLabel } from '@/components/common/SectionLabel';
-import { DialogFrame, Divider, MenuRow, settingsText, WideButton } from './parts';
+import { DialogFrame, Divider, MenuRow, WideButton } from '@/components/common';
+import { settingsText } from './settingsRows';
 
 type WidgetKind = 'single' | 'dual' | 'dial';
 const WIDGETS: readonly { kind: WidgetKind; title: string; badge: string; text: string; icon: IconName; tone: ToneName }[] = [

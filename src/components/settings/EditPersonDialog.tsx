@@ -7,7 +7,8 @@ import { t } from '@/i18n';
 import { radioState } from '@/lib/a11y';
 import type { ChildSummary } from '@/services/api/types';
 import { useTheme } from '@/state/ThemeProvider';
-import { DialogFrame, settingsText } from './parts';
+import { DialogFrame } from '@/components/common';
+import { settingsText } from './settingsRows';
 import { PUMP_CHOICES, shownPumpKind, type PumpChoice } from './profiles';
 
 type Props = {

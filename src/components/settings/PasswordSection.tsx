@@ -8,7 +8,8 @@ import { changePassword } from '@/services/passwordChange';
 import { useTheme } from '@/state/ThemeProvider';
 import { Card } from '@/components/common/Card';
 import { SectionLabel } from '@/components/common/SectionLabel';
-import { DialogFrame, MenuRow, settingsText } from './parts';
+import { DialogFrame, MenuRow } from '@/components/common';
+import { settingsText } from './settingsRows';
 import { passwordFieldsProblem } from './password';
 
 const DOTS = '••••••••';

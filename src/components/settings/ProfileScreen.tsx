@@ -17,7 +17,7 @@ import { AppearanceSection } from './AppearanceSection';
 import { ContactsCard } from './ContactsCard';
 import { PermissionsSection, WidgetsSection } from './DeviceSections';
 import { LanguageUnitCard } from './LanguageUnitCard';
-import { MenuRow } from './parts';
+import { MenuRow } from '@/components/common';
 import { PasswordSection } from './PasswordSection';
 import { ProfilesSection } from './ProfilesSection';
 import { TabPrefsCard } from './TabPrefsCard';

@@ -15,7 +15,7 @@ import { Card, IconBox } from '@/components/common/Card';
 import { CollapsibleCard } from '@/components/common/CollapsibleCard';
 import { SectionLabel } from '@/components/common/SectionLabel';
 import { EditPersonDialog } from './EditPersonDialog';
-import { WideButton } from './parts';
+import { WideButton } from '@/components/common';
 import {
   cgmLabel,
   displayName,

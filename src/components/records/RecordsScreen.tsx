@@ -142,17 +142,14 @@ export function RecordsScreen() {
 
   const back = useCallback(() => goBackOrHome(router), [router]);
   const header = (
-    <View style={styles.headerRow}>
-      <Pressable testID="records-back" onPress={back} accessibilityRole="button" accessibilityLabel={t('Geri')} hitSlop={10} style={styles.back}>
-        <Ionicons name="chevron-back" size={24} color={colors.text} />
-      </Pressable>
-      <View style={cardText.flex}>
-        <ScreenHeader title={t('Kayıtlar')} testID="records-header" />
-        <Text testID="records-person" numberOfLines={1} style={[cardText.small, { color: colors.textMuted }]}>
-          {childName || t('Kişi seçilmedi')}
-        </Text>
-      </View>
-    </View>
+    <ScreenHeader
+      title={t('Kayıtlar')}
+      subtitle={childName || t('Kişi seçilmedi')}
+      subtitleTestID="records-person"
+      testID="records-header"
+      onBack={back}
+      backTestID="records-back"
+    />
   );
 
   const exportDisabled = filtered.length === 0;
@@ -237,8 +234,6 @@ export function RecordsScreen() {
 }
 
 const styles = StyleSheet.create({
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  back: { padding: 4 },
   browseRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   export: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   exportText: { fontSize: 13, fontWeight: '700' },

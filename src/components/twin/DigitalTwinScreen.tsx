@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { t } from '@/i18n';
@@ -14,6 +13,7 @@ import { confirmAction } from '@/components/common/confirm';
 import { goBackOrHome } from '@/components/common/goBack';
 import { tint } from '@/components/common/contrast';
 import { Screen } from '@/components/common/Screen';
+import { ScreenHeader } from '@/components/common/ScreenHeader';
 import { showUnknownOutcome } from '@/components/remote/outcomeAlerts';
 import { EventCard } from './EventCard';
 import { InsightsSection } from './InsightsSection';
@@ -154,21 +154,22 @@ export function DigitalTwinScreen() {
   }, [data]);
 
   const header = (
-    <View style={styles.header}>
-      <Pressable testID="twin-back" onPress={back} accessibilityRole="button" accessibilityLabel={t('Geri')} hitSlop={10} style={styles.back}>
-        <Ionicons name="chevron-back" size={24} color={colors.text} />
-      </Pressable>
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        {t('🧠 Dijital İkiz')}
-      </Text>
-      <View style={[styles.badge, { backgroundColor: tint(accent, 0.14) }]}>
-        <Text style={[styles.badgeText, { color: accent }]}>{t('DENEYSEL')}</Text>
-      </View>
-      {/* The link's values, read once; kept for the route's contract. */}
-      <Text testID="twin-params" style={styles.hidden} accessible={false} selectable={false}>
-        {`${initial.child}|${initial.event}`}
-      </Text>
-    </View>
+    <ScreenHeader
+      title={t('🧠 Dijital İkiz')}
+      onBack={back}
+      backTestID="twin-back"
+      right={
+        <>
+          <View style={[styles.badge, { backgroundColor: tint(accent, 0.14) }]}>
+            <Text style={[styles.badgeText, { color: accent }]}>{t('DENEYSEL')}</Text>
+          </View>
+          {/* The link's values, read once; kept for the route's contract. */}
+          <Text testID="twin-params" style={styles.hidden} accessible={false} selectable={false}>
+            {`${initial.child}|${initial.event}`}
+          </Text>
+        </>
+      }
+    />
   );
 
   let body: React.ReactNode;
@@ -254,9 +255,6 @@ export function DigitalTwinScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  back: { padding: 4 },
-  title: { fontSize: 21, fontWeight: '800', flexShrink: 1 },
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.6 },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorState } from '@/components/common/ErrorState';
 import { PillGroup } from '@/components/common/PillGroup';
 import { Screen } from '@/components/common/Screen';
+import { ScreenHeader } from '@/components/common/ScreenHeader';
 import { SwitchRow } from '@/components/common/SwitchRow';
 import { i18nInstance } from '@/i18n/lang';
 import { ThemeProvider } from '@/state/ThemeProvider';
@@ -132,5 +133,27 @@ describe('PillGroup', () => {
   ])('with %p chosen selects %p', (selected, expected, isSelected) => {
     mount(<PillGroup options={options} selected={selected} onSelect={() => undefined} tone="red" isSelected={isSelected} />);
     expect(chosen()).toEqual(expected);
+  });
+});
+
+describe('ScreenHeader', () => {
+  it.each([
+    ['tr', 'Geri'],
+    ['en', 'Back'],
+  ])('in %s offers a back button named %p that calls back once per press', async (lang, name) => {
+    await i18nInstance.changeLanguage(lang);
+    const onBack = jest.fn();
+    mount(<ScreenHeader title="Kayıtlar" subtitle="Ada" subtitleTestID="h-sub" onBack={onBack} backTestID="h-back" />);
+    const back = screen.getByRole('button', { name });
+    expect(back.props.testID).toBe('h-back');
+    expect(screen.getByRole('header').props.children).toBe('Kayıtlar');
+    expect(screen.getByTestId('h-sub').props.children).toBe('Ada');
+    fireEvent.press(back);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no back button without a back action', () => {
+    mount(<ScreenHeader title="Raporlar" />);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 });

@@ -5,7 +5,6 @@
  */
 import { t } from '@/i18n';
 import { clamp } from '@/lib/math';
-import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import type { AmountRule } from './amounts';
 
 /** The smallest bolus a pump accepts from a remote command. */
@@ -34,8 +33,11 @@ export function maxSingleBolusInForce(stored: unknown): number {
   return clamp(stored, MAX_SINGLE_BOLUS_MIN_U, MAX_SINGLE_BOLUS_MAX_U);
 }
 
-/** The person's bolus limit in force. */
-export function bolusLimit(config: Pick<RemoteSecurityConfig, 'maxSingleBolus'>): number {
+/**
+ * The person's bolus limit in force. Takes only the stored field it reads, so the settings module can
+ * import these bounds without the bounds importing the settings back.
+ */
+export function bolusLimit(config: { maxSingleBolus?: unknown }): number {
   return maxSingleBolusInForce(config.maxSingleBolus);
 }
 
@@ -45,7 +47,7 @@ export function maxCarbsInForce(stored: unknown): number {
 }
 
 /** The most one carbs command of this person may carry: 150 g or the person's lower limit. */
-export function carbsLimit(config: Pick<RemoteSecurityConfig, 'maxCarbs'>): number {
+export function carbsLimit(config: { maxCarbs?: unknown }): number {
   return Math.min(MAX_CARBS_G, maxCarbsInForce(config.maxCarbs));
 }
 

@@ -25,9 +25,9 @@
  * confirms; `user: null` mounts signed out. Dialogs are read from React Native's Alert, the
  * platform module the dialog service calls on the phone.
  */
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Alert } from 'react-native';
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { notificationsFake } from './fakes/notifications';
@@ -41,8 +41,8 @@ import { __setNativeModuleForTests } from '@/services/nativeWidget';
 import { __resetLockScreenStateForTests } from '@/services/notifications/lockScreen';
 import { __resetPushStateForTests, registerForPushNotifications } from '@/services/notifications/permission';
 import { setItem, STORAGE_KEYS } from '@/services/storage';
-import { AuthProvider } from '@/state/AuthProvider';
-import { GlucoseProvider } from '@/state/GlucoseProvider';
+import { AuthProvider, useAuth, type AuthContextValue } from '@/state/AuthProvider';
+import { GlucoseProvider, useGlucose, type GlucoseContextValue } from '@/state/GlucoseProvider';
 import { ThemeProvider } from '@/state/ThemeProvider';
 
 jest.mock('expo-notifications', () => require('./fakes/notifications').notificationsModule());
@@ -160,6 +160,8 @@ export function setupScreenPlatform(): ScreenPlatform {
     __resetLockScreenStateForTests();
     __setNativeModuleForTests(null);
     foreignRequests.length = 0;
+    live.store = null;
+    live.auth = null;
     inFlight = 0;
     heldNow = 0;
     api.setBaseUrl(handle.server.url);
@@ -327,6 +329,30 @@ function countFetches(): void {
   globalThis.fetch = counted;
 }
 
+// What the providers hold right now, as the mounted screen last committed it.
+const live: { store: GlucoseContextValue | null; auth: AuthContextValue | null } = { store: null, auth: null };
+function LiveProbe() {
+  const store = useGlucose();
+  const auth = useAuth();
+  useEffect(() => {
+    live.store = store;
+    live.auth = auth;
+  });
+  return null;
+}
+
+/** The live glucose store of the mounted screen, as last rendered. */
+export function liveStore(): GlucoseContextValue {
+  if (!live.store) throw new Error('no screen mounted with renderScreen / renderRouterScreen');
+  return live.store;
+}
+
+/** The session of the mounted screen, as last rendered. */
+export function liveAuth(): AuthContextValue {
+  if (!live.auth) throw new Error('no screen mounted with renderScreen / renderRouterScreen');
+  return live.auth;
+}
+
 type Prepared = {
   platform: ScreenPlatform;
   dialogs: ShownDialog[];
@@ -372,7 +398,10 @@ async function prepareScreen(options: RenderScreenOptions): Promise<Prepared> {
     <SafeAreaProvider initialMetrics={METRICS}>
       <ThemeProvider>
         <AuthProvider>
-          <GlucoseProvider>{children}</GlucoseProvider>
+          <GlucoseProvider>
+            <LiveProbe />
+            {children}
+          </GlucoseProvider>
         </AuthProvider>
       </ThemeProvider>
     </SafeAreaProvider>
@@ -452,6 +481,24 @@ export async function renderRouterScreen(
   const view = render(<ExpoRoot context={getMockContext({ ...routes, _layout: Root })} location={options.initialUrl ?? '/'} />);
   if (!options.noSettle) await settle();
   return Object.assign(view, extras(prepared), { getPathname: () => store.getRouteInfo().pathname });
+}
+
+/** Presses the element with `testID` and lets what the press started settle (the clock stands). */
+export async function press(testID: string): Promise<void> {
+  const { screen } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await settle();
+}
+
+/** Types `text` into the field with `testID` (replacing what it held) and lets it settle. */
+export async function type(testID: string, text: string): Promise<void> {
+  const { screen } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+  await settle();
 }
 
 /** The text of the element with `testID`, its parts joined. */

@@ -1,42 +1,30 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
-  T0,
   advance,
   jumpClock,
+  liveStore,
   parentUser,
   person,
   readings,
   renderScreen,
-  settle,
-  textOf,
-  setupScreenPlatform,
   type RenderScreenOptions,
+  settle,
+  setupScreenPlatform,
+  T0,
+  textOf,
 } from '../../render';
 import { notificationsFake } from '../../fakes/notifications';
 import { AlarmsScreen } from '@/components/alarms/AlarmsScreen';
 import { GLUCOSE_ALERT_CATEGORY } from '@/services/notifications/ids';
 import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
-import { useGlucose, type GlucoseContextValue } from '@/state/GlucoseProvider';
 
 const platform = setupScreenPlatform();
 
-let store: GlucoseContextValue;
-function Probe() {
-  const value = useGlucose();
-  useEffect(() => {
-    store = value;
-  });
-  return null;
-}
-
 function mount(options: RenderScreenOptions = {}) {
   return renderScreen(
-    <>
-      <Probe />
-      <AlarmsScreen />
-    </>,
+    <AlarmsScreen />,
     options,
   );
 }
@@ -97,7 +85,7 @@ describe('header, master switch and banners', () => {
     fireEvent(screen.getByTestId('alarms-master-switch'), 'valueChange', false);
     expect(view.dialogs.map((d) => d.title)).toEqual(['Alarmlar Kapatıldı']);
     await settle();
-    expect(store.alarmsEnabled).toBe(false);
+    expect(liveStore().alarmsEnabled).toBe(false);
     expect(await getItem(masterKey('u1'))).toBe('false');
     expect(textOf('alarms-status-text')).toBe('Alarmlar Kapalı');
     expect(screen.getByTestId('alarms-off-card')).toBeTruthy();
@@ -165,7 +153,7 @@ describe('the alarm list', () => {
     await act(async () => fireEvent.press(screen.getByTestId('alarm-snooze-local_urgent_low_p1')));
     await settle();
     expect(platform.requestsTo('/api/sentinel/snooze')[0].json).toEqual({ alarmId: 'local_urgent_low_p1', durationMinutes: 15 });
-    expect(store.isChildSnoozed('p1')).toBe(true);
+    expect(liveStore().isChildSnoozed('p1')).toBe(true);
     expect(notificationsFake.ops()).toContain('dismissAllNotificationsAsync');
     expect(view.dialogs.map((d) => [d.title, d.message])).toEqual([['Ertelendi', 'Alarm 15 dakika boyunca sessize alındı.']]);
     // Unsnoozed, the urgent-low rule would notify again after 5 minutes.
@@ -189,7 +177,7 @@ describe('the alarm list', () => {
     expect(view.dialogs.map((d) => [d.title, d.message])).toEqual([
       ['Ertelenemedi', 'Alarm ertelenemedi; bildirimler sürüyor. Lütfen tekrar deneyin.'],
     ]);
-    expect(store.isChildSnoozed('p1')).toBe(false);
+    expect(liveStore().isChildSnoozed('p1')).toBe(false);
     platform.world.snoozeAccepted = true;
     await act(async () => fireEvent.press(screen.getByTestId('alarm-snooze-srv-1')));
     await settle();
@@ -245,8 +233,8 @@ describe('settings cards', () => {
     fireEvent(screen.getByTestId('alarms-bypass-switch'), 'valueChange', true);
     await settle();
     expect(view.dialogs.map((d) => d.title)).toEqual(['Aktifleşti', '🔔 Kritik Alarm Sesi Aktif']);
-    expect(store.persistentNotificationEnabled).toBe(true);
-    expect(store.criticalAlertBypassMute).toBe(true);
+    expect(liveStore().persistentNotificationEnabled).toBe(true);
+    expect(liveStore().criticalAlertBypassMute).toBe(true);
   });
 
   it("plays the tone tests, the urgent one with the store's siren first, also while alarms are off", async () => {
@@ -257,7 +245,7 @@ describe('settings cards', () => {
     await act(async () => fireEvent.press(screen.getByTestId('alarms-tone-rapid_rise')));
     await settle();
     expect(view.nativeModule?.callsOf('playEmergencyAlarm')[0]).toEqual(['urgent_low', true]);
-    expect(store.sirenActive).toBe(true);
+    expect(liveStore().sirenActive).toBe(true);
     expect(alertsShown().map((c) => [c.title, c.body])).toEqual([
       ['🚨 Acil Düşük Alarmı (Test)', 'Kararlı ama panik yaratmayan ikili darbe: Glukoz 55 mg/dL altında!'],
       ['\u2197\uFE0F Hızlı Yükseliş (Test)', 'Melodik çıkan çan tınısı: Glukoz dakikada +2 mg/dL üzerinde artıyor.'],
@@ -292,7 +280,7 @@ describe('settings cards', () => {
     await settle();
     expect(asked()).toEqual(['p1']);
     await act(async () => {
-      await store.setActiveChildId('p2');
+      await liveStore().setActiveChildId('p2');
     });
     await settle();
     expect(asked()).toEqual(['p1', 'p2']);
@@ -363,7 +351,7 @@ describe('tests without an alarm player', () => {
     await settle();
     expect(view.dialogs.map((d) => d.title)).toEqual(['Test burada kullanılamıyor']);
     expect(alertsShown()).toEqual([]);
-    expect(store.sirenActive).toBe(false);
+    expect(liveStore().sirenActive).toBe(false);
   });
 
   it('shows no such note where the player is present', async () => {

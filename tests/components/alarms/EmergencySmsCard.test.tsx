@@ -1,7 +1,7 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { heldReply, renderScreen, settle, textOf as text, setupScreenPlatform } from '../../render';
+import { heldReply, press, renderScreen, settle, setupScreenPlatform, textOf as text } from '../../render';
 import { EmergencySmsCard } from '@/components/alarms/EmergencySmsCard';
 
 const platform = setupScreenPlatform();
@@ -15,11 +15,6 @@ const saveReply = (json: unknown) => platform.server.on('POST', '/api/family/esc
 async function mount(settings: Record<string, unknown> = { enabled: true, smsEnabled: true, repeatMinutes: 20, contacts: [] }, lang: 'tr' | 'en' = 'tr') {
   platform.world.escalation = settings;
   return renderScreen(<EmergencySmsCard />, { lang });
-}
-
-async function press(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
 }
 
 describe('loading', () => {

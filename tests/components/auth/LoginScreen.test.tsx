@@ -1,5 +1,5 @@
 /** The sign-in screen on the real session provider, over HTTP to the fake platform, signed out. */
-import { parentUser, renderScreen, settle, setupScreenPlatform } from '../../render';
+import { parentUser, press, renderScreen, settle, setupScreenPlatform } from '../../render';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -38,11 +38,6 @@ beforeEach(() => {
 const logins = () => platform.requestsTo('/api/auth/login', 'POST').map((r) => r.json);
 const codeRequests = () => platform.requestsTo('/api/auth/forgot-password/send-otp', 'POST').map((r) => r.json);
 const resets = () => platform.requestsTo('/api/auth/forgot-password/verify-and-reset', 'POST').map((r) => r.json);
-
-async function press(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-}
 
 describe('password sign-in', () => {
   it('refuses empty fields before any request', async () => {

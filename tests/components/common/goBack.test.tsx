@@ -1,8 +1,8 @@
 /** The back button of the records and twin screens, in a real router: back when there is a screen behind, else home. */
-import { renderRouterScreen, setupScreenPlatform } from '../../render';
+import { press, renderRouterScreen, setupScreenPlatform } from '../../render';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { useRouter } from 'expo-router';
 
 import { RecordsScreen } from '@/components/records/RecordsScreen';
@@ -49,12 +49,6 @@ const routes = {
 beforeEach(() => {
   platform.server.on('GET', '/api/twin/children', { json: { success: true, children: [] } }).on('GET', '/api/careportal/records', { json: { success: true, records: [] } });
 });
-
-const press = async (id: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(id));
-  });
-};
 
 describe.each([
   ['records', '/kayit', 'records-back'],

@@ -5,7 +5,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { T0, parentUser, person, readings, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import { parentUser, person, press, readings, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
 import { LiveGlucoseCockpit } from '@/components/home/LiveGlucoseCockpit';
 import { setItem } from '@/services/storage';
 import { STORAGE_KEYS } from '@/services/storageKeys';
@@ -38,12 +38,6 @@ function allText(testID: string): string {
   return walk(screen.getByTestId(testID) as unknown as Node);
 }
 
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
 
 describe('cockpit', () => {
   it.each(LANGS)('one person, simple style: hero, summary and chips, no person row (%s)', async (lang) => {

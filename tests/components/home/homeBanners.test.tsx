@@ -1,4 +1,4 @@
-import { setupScreenPlatform, renderScreen, settle } from '../../render';
+import { liveStore, renderScreen, settle, setupScreenPlatform } from '../../render';
 import React from 'react';
 import { AppState } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -6,7 +6,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HomeAlarmDialog } from '@/components/home/sheets/HomeSheets';
 import { NotificationPermissionBanner } from '@/components/home/PermissionBanner';
 import { TwinAlertStrip, type TwinEntry } from '@/components/home/follow/TwinEntryStrip';
-import { useGlucose } from '@/state/GlucoseProvider';
 import { notificationsFake } from '../../fakes/notifications';
 
 const platform = setupScreenPlatform();
@@ -75,28 +74,26 @@ describe('twin alert strip', () => {
 });
 
 describe('alarm dialog on the live store', () => {
-  let store: ReturnType<typeof useGlucose> | null = null;
   function Probe() {
-    store = useGlucose();
     return <HomeAlarmDialog home={{ shownId: 'p1', shownName: 'Name p1', currentValue: 0 }} />;
   }
 
   it.each(LANGS)('mute from the dialog mutes that person in the store and hides the dialog (%s)', async (lang) => {
     await renderScreen(<Probe />, { lang });
-    act(() => store!.openAlarmModal('p2', 62, 'Bo', 'high'));
+    act(() => liveStore().openAlarmModal('p2', 62, 'Bo', 'high'));
     expect(screen.getByTestId('alarm-dialog-title')).toBeTruthy();
     fireEvent.press(screen.getByTestId('alarm-mute'));
     await settle();
-    expect(store!.isChildSnoozed('p2')).toBe(true);
-    expect(store!.isChildSnoozed('p1')).toBe(false);
+    expect(liveStore().isChildSnoozed('p2')).toBe(true);
+    expect(liveStore().isChildSnoozed('p1')).toBe(false);
     expect(screen.queryByTestId('alarm-dialog')).toBeNull();
   });
 
   it('a 30-minute snooze goes to the named person', async () => {
     await renderScreen(<Probe />);
-    act(() => store!.openAlarmModal('p1', 60, null, null));
+    act(() => liveStore().openAlarmModal('p1', 60, null, null));
     fireEvent.press(screen.getByTestId('alarm-snooze-30'));
     await settle();
-    expect(store!.getSnoozeRemainingMinutes('p1')).toBe(30);
+    expect(liveStore().getSnoozeRemainingMinutes('p1')).toBe(30);
   });
 });

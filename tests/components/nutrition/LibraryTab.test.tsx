@@ -1,4 +1,4 @@
-import { heldReply, parentUser, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import { heldReply, parentUser, renderScreen, settle, setupScreenPlatform, textOf, type } from '../../render';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -101,21 +101,20 @@ describe.each([['tr'], ['en']] as const)('food library (%s)', (lang) => {
     platform.server.on('GET', '/api/kutuphane', { json: { success: true, foods: [] } });
     await openLibrary(lang);
     const all = names();
-    const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('library-search'), text));
     const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
-    await type('ayr');
+    await type('library-search', 'ayr');
     await wait(200);
     // A further key restarts the pause: nothing moves until 250 ms after the last one.
-    await type('ayra');
+    await type('library-search', 'ayra');
     await wait(249);
     expect(names()).toEqual(all);
     await wait(1);
     expect(names()).toEqual(['Geleneksel Yayık Ayran']);
-    await type('');
+    await type('library-search', '');
     await wait(250);
     expect(names()).toEqual(all);
     expect(platform.requestsTo('/api/kutuphane')).toHaveLength(1);
-    await type('ayran');
+    await type('library-search', 'ayran');
     fireEvent(screen.getByTestId('library-search'), 'submitEditing');
     await settle();
     expect(platform.requestsTo('/api/kutuphane').map((r) => r.query.q)).toEqual([undefined, 'ayran']);

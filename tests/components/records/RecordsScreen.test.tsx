@@ -1,6 +1,6 @@
-import { heldReply, renderScreen, settle, setupScreenPlatform, textOf, T0 } from '../../render';
+import { heldReply, press, renderScreen, setupScreenPlatform, T0, textOf, type } from '../../render';
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
 import { RecordsScreen } from '@/components/records/RecordsScreen';
@@ -23,19 +23,15 @@ beforeEach(() => {
   stored.length = 0;
 });
 
-const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-
 describe.each(['tr', 'en'] as const)('in %s', (lang) => {
   it('saves a bolus typed as "2,5" as 2.5 U and reads it back in the list', async () => {
     recordRoutes();
     await renderScreen(<RecordsScreen />, { lang });
     expect(textOf('records-person')).toBe('Name p1');
-    press('records-kind-bolus_given');
-    type('records-value', '2,5');
-    press('records-time-15');
-    press('records-save');
-    await settle();
+    await press('records-kind-bolus_given');
+    await type('records-value', '2,5');
+    await press('records-time-15');
+    await press('records-save');
     const body = platform.requestsTo('/api/careportal/record')[0].json as Record<string, unknown>;
     expect(body).toEqual({ patientId: 'p1', kind: 'bolus_given', created_at: new Date(T0 - 15 * 60_000).toISOString(), insulin: 2.5 });
     expect(textOf('records-notice')).toBe(lang === 'tr' ? 'Verilmiş bolus kaydedildi.' : 'Bolus given saved.');
@@ -53,21 +49,19 @@ describe('values a person types', () => {
   ])('refuses "%s" as it is typed, with the reason, the save disabled, nothing sent', async (text, reason) => {
     recordRoutes();
     await renderScreen(<RecordsScreen />);
-    press('records-kind-bolus_given');
-    type('records-value', text);
+    await press('records-kind-bolus_given');
+    await type('records-value', text);
     expect(textOf('records-value-reason')).toBe(reason);
     expect(screen.getByTestId('records-save').props.accessibilityState?.disabled).toBe(true);
-    press('records-save');
-    await settle();
+    await press('records-save');
     expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
   });
 
   it('an empty value is refused at the save, saying why', async () => {
     recordRoutes();
     await renderScreen(<RecordsScreen />);
-    press('records-kind-bolus_given');
-    press('records-save');
-    await settle();
+    await press('records-kind-bolus_given');
+    await press('records-save');
     expect(textOf('records-notice')).toBe('Değer boş: kaydetmek için bir sayı girin.');
     expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
   });
@@ -75,16 +69,15 @@ describe('values a person types', () => {
   it('refuses glucose outside 20–600 as typed and shows the bounds under the field', async () => {
     recordRoutes();
     await renderScreen(<RecordsScreen />);
-    press('records-kind-bg_check');
+    await press('records-kind-bg_check');
     expect(textOf('records-value-bounds')).toBe('20–600 mg/dL');
     expect(screen.queryByTestId('records-value-reason')).toBeNull();
-    type('records-value', '700');
+    await type('records-value', '700');
     expect(textOf('records-value-reason')).toBe('Kan şekeri 20–600 mg/dL arasında olmalı.');
-    press('records-save');
-    await settle();
+    await press('records-save');
     expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
     // Mended, the reason goes and the save opens.
-    type('records-value', '70');
+    await type('records-value', '70');
     expect(screen.queryByTestId('records-value-reason')).toBeNull();
     expect(screen.getByTestId('records-save').props.accessibilityState?.disabled).toBe(false);
   });
@@ -93,15 +86,13 @@ describe('values a person types', () => {
     await setItem(remoteSecurityKey('p1'), JSON.stringify({ maxSingleBolus: 4, lastSavedAt: '2025-01-01T00:00:00.000Z' }));
     recordRoutes();
     const view = await renderScreen(<RecordsScreen />);
-    press('records-kind-bolus_given');
-    type('records-value', '25');
-    press('records-save');
-    await settle();
+    await press('records-kind-bolus_given');
+    await type('records-value', '25');
+    await press('records-save');
     expect(view.dialogs.at(-1)?.message).toBe('25 U, 4 U sınırının üstünde. Yine de kaydedilsin mi?');
     await view.pressDialogButton('Vazgeç');
     expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
-    press('records-save');
-    await settle();
+    await press('records-save');
     await view.pressDialogButton('Kaydet');
     expect((platform.requestsTo('/api/careportal/record')[0].json as { insulin: number }).insulin).toBe(25);
   });
@@ -109,10 +100,9 @@ describe('values a person types', () => {
   it('needs a note for a note record', async () => {
     recordRoutes();
     await renderScreen(<RecordsScreen />);
-    press('records-kind-note');
-    type('records-note', '   ');
-    press('records-save');
-    await settle();
+    await press('records-kind-note');
+    await type('records-note', '   ');
+    await press('records-save');
     expect(textOf('records-notice')).toBe('Not boş olamaz.');
     expect(platform.requestsTo('/api/careportal/record')).toHaveLength(0);
   });
@@ -125,8 +115,7 @@ describe('the list', () => {
     platform.server.on('GET', '/api/careportal/records', () => (++n === 1 ? held.handler() : { json: { success: true, records: [] } }));
     recordRoutes();
     await renderScreen(<RecordsScreen />);
-    press('records-range-7');
-    await settle();
+    await press('records-range-7');
     await held.release();
     expect(screen.getByTestId('records-empty')).toBeTruthy();
     expect(screen.queryAllByTestId('records-row')).toHaveLength(0);
@@ -142,8 +131,7 @@ describe('the list', () => {
     await renderScreen(<RecordsScreen />);
     expect(screen.getAllByTestId('records-row')).toHaveLength(300);
     expect(screen.getByTestId('records-more')).toBeTruthy();
-    press('records-export');
-    await settle();
+    await press('records-export');
     const [content] = share.mock.calls[0] as [{ title: string; message: string }];
     expect(content.title).toBe('Name p1 kayıtları');
     expect(content.message.split('\n')).toHaveLength(351);
@@ -157,13 +145,12 @@ describe('the list', () => {
     );
     await renderScreen(<RecordsScreen />);
     fail = true;
-    press('records-cat-note');
+    await press('records-cat-note');
     expect(platform.requestsTo('/api/careportal/records')).toHaveLength(1);
-    press('records-kind-note');
-    type('records-note', 'hello');
+    await press('records-kind-note');
+    await type('records-note', 'hello');
     platform.server.on('POST', '/api/careportal/record', { json: { success: true } });
-    press('records-save');
-    await settle();
+    await press('records-save');
     expect(screen.getByTestId('records-error')).toBeTruthy();
     expect(screen.getByText('Sunucu hatası')).toBeTruthy();
     expect(screen.getByTestId('records-export').props.accessibilityState).toMatchObject({ disabled: false });

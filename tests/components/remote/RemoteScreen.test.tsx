@@ -1,7 +1,7 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, parentUser, loopPerson, person, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import { advance, loopPerson, parentUser, person, press, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
 import { installRemoteQueue, type RemoteQueue } from '../../fakes/platformServer';
 import { RemoteScreen } from '@/components/remote/RemoteScreen';
 import { getRemoteSecurityConfig, remoteSecurityKey } from '@/services/remoteSecurity';
@@ -39,12 +39,6 @@ const textsOf = (testID: string) =>
     .findAll((n) => (n.type as unknown) === 'Text')
     .map((n) => ([] as unknown[]).concat(n.props.children).filter((c) => typeof c === 'string' || typeof c === 'number').join(''))
     .join(' ');
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
 
 describe('frame', () => {
   it.each(LANGS)('two people: the person button opens the picker and switches person (%s)', async (lang) => {

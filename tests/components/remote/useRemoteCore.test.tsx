@@ -7,7 +7,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, jumpClock, loopPerson, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
+import { advance, jumpClock, loopPerson, press, renderScreen, settle, setupScreenPlatform, T0, textOf, type } from '../../render';
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue } from '../../fakes/platformServer';
 import { RemoteScreen } from '@/components/remote/RemoteScreen';
@@ -45,18 +45,6 @@ beforeEach(async () => {
   }
 });
 
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
-const type = async (testID: string, text: string) => {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
-  });
-  await settle();
-};
 /** Every text inside the element with `testID`, joined. */
 const textIn = (testID: string) =>
   screen

@@ -1,21 +1,11 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Linking, Share } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { T0, advance, foreignRequests, heldReply, jumpClock, parentUser, person, readings, renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import { advance, foreignRequests, heldReply, jumpClock, liveStore, parentUser, person, press, readings, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
 import { ReportsScreen } from '@/components/reports/ReportsScreen';
-import { useGlucose, type GlucoseContextValue } from '@/state/GlucoseProvider';
 
 const platform = setupScreenPlatform();
-
-let store: GlucoseContextValue;
-function Probe() {
-  const value = useGlucose();
-  useEffect(() => {
-    store = value;
-  });
-  return null;
-}
 
 const DAY = 86_400_000;
 const isoOf = (ms: number) => {
@@ -111,10 +101,7 @@ afterEach(() => {
 async function mount(lang: 'tr' | 'en' = 'tr', theme?: 'light' | 'dark') {
   routes();
   const view = await renderScreen(
-    <>
-      <Probe />
-      <ReportsScreen />
-    </>,
+    <ReportsScreen />,
     { lang, theme },
   );
   await settle();
@@ -122,12 +109,6 @@ async function mount(lang: 'tr' | 'en' = 'tr', theme?: 'light' | 'dark') {
 }
 
 const reportRequests = () => platform.requestsTo('/api/reports/data').map((r) => `${r.query.patientId}_${r.query.days}`);
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
 
 describe('the report on screen', () => {
   it.each([
@@ -285,7 +266,7 @@ describe('cache, period and person changes', () => {
     expect(textOf('report-tir-value')).toBe('%40');
     // Back to the first person: the fresh entry, no request.
     await act(async () => {
-      await store.setActiveChildId('p1');
+      await liveStore().setActiveChildId('p1');
     });
     await settle();
     expect(textOf('report-tir-value')).toBe('%70');

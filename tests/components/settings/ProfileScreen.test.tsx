@@ -1,12 +1,10 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { parentUser, person, renderScreen, settle, setupScreenPlatform, textOf, type RenderScreenOptions } from '../../render';
+import { liveAuth, liveStore, parentUser, person, renderScreen, type RenderScreenOptions, settle, setupScreenPlatform, textOf } from '../../render';
 import { ProfileScreen } from '@/components/settings/ProfileScreen';
 import { readVersionSources, resolveAppVersion } from '@/components/shell/appVersion';
 import { getItem, STORAGE_KEYS } from '@/services/storage';
-import { useAuth, type AuthContextValue } from '@/state/AuthProvider';
-import { useGlucose, type GlucoseContextValue } from '@/state/GlucoseProvider';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -14,18 +12,6 @@ jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRoute
 const platform = setupScreenPlatform();
 const APP_INFO = '/api/public/mobile-app-info';
 const { version, build } = resolveAppVersion(readVersionSources());
-
-let store: GlucoseContextValue;
-let auth: AuthContextValue;
-function Probe() {
-  const g = useGlucose();
-  const a = useAuth();
-  useEffect(() => {
-    store = g;
-    auth = a;
-  });
-  return null;
-}
 
 beforeEach(() => {
   mockRouter.push.mockClear();
@@ -50,10 +36,7 @@ async function mount(options: RenderScreenOptions = {}) {
   platform.server.on('GET', APP_INFO, () => appInfo);
   platform.server.on('GET', '/api/family/contacts', () => contacts);
   const view = await renderScreen(
-    <>
-      <Probe />
-      <ProfileScreen />
-    </>,
+    <ProfileScreen />,
     options,
   );
   return view;
@@ -132,13 +115,13 @@ describe.each(LANGS)('settings frame (%s)', (lang, texts) => {
       [texts.signOut, 'destructive'],
     ]);
     await view.pressDialogButton(texts.cancel);
-    expect(auth.user).not.toBeNull();
+    expect(liveAuth().user).not.toBeNull();
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('profile-logout'));
     await settle();
     await view.pressDialogButton(texts.signOut);
-    expect(auth.user).toBeNull();
+    expect(liveAuth().user).toBeNull();
     expect(await getItem(STORAGE_KEYS.AUTH_TOKEN)).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
   });
@@ -223,7 +206,7 @@ describe('followed profiles', () => {
     fireEvent.press(screen.getByTestId('settings-edit-save'));
     await settle();
     expect(body).toEqual({ currentId: 'p1', newChildName: 'Ada Yelken', newSubdomain: 'p1' });
-    expect(store.childrenList.find((c) => c.id === 'p1')?.childName).toBe('Ada Yelken');
+    expect(liveStore().childrenList.find((c) => c.id === 'p1')?.childName).toBe('Ada Yelken');
     expect(view.dialogs.at(-1)).toMatchObject({ title: '✅ Başarılı', message: 'Ad "Ada Yelken" olarak güncellendi.' });
     expect(screen.queryByTestId('settings-edit-person')).toBeNull();
   });
@@ -238,7 +221,7 @@ describe('followed profiles', () => {
     fireEvent.press(screen.getByTestId('settings-edit-save'));
     await settle();
     expect(view.dialogs.at(-1)).toMatchObject({ title: 'Hata', message });
-    expect(store.childrenList.find((c) => c.id === 'p1')?.childName).toBe('Ada Nur Yelken');
+    expect(liveStore().childrenList.find((c) => c.id === 'p1')?.childName).toBe('Ada Nur Yelken');
     expect(screen.getByTestId('settings-edit-name').props.value).toBe('Ada Yelken');
   });
 
@@ -262,7 +245,7 @@ describe('followed profiles', () => {
     expect(checked('auto')).toBe(true);
     fireEvent.press(screen.getByTestId('settings-pump-omnipod'));
     await settle();
-    expect(store.childrenList.find((c) => c.id === 'p2')).toMatchObject({ pumpKind: 'omnipod', pumpKindManual: true });
+    expect(liveStore().childrenList.find((c) => c.id === 'p2')).toMatchObject({ pumpKind: 'omnipod', pumpKindManual: true });
     expect(checked('omnipod')).toBe(true);
 
     fireEvent.press(screen.getByTestId('settings-pump-auto'));
@@ -271,7 +254,7 @@ describe('followed profiles', () => {
       { childId: 'p2', pumpKind: 'omnipod' },
       { childId: 'p2', pumpKind: 'auto' },
     ]);
-    expect(store.childrenList.find((c) => c.id === 'p2')).toMatchObject({ pumpKind: null, pumpKindManual: false });
+    expect(liveStore().childrenList.find((c) => c.id === 'p2')).toMatchObject({ pumpKind: null, pumpKindManual: false });
     expect(checked('auto')).toBe(true);
   });
 
@@ -281,7 +264,7 @@ describe('followed profiles', () => {
     fireEvent.press(screen.getByTestId('settings-pump-tubed'));
     await settle();
     expect(view.dialogs.at(-1)).toMatchObject({ title: 'Kaydedilemedi', message: 'Yetkisiz' });
-    expect(store.childrenList.find((c) => c.id === 'p2')?.pumpKindManual).toBe(false);
+    expect(liveStore().childrenList.find((c) => c.id === 'p2')?.pumpKindManual).toBe(false);
   });
 });
 
@@ -303,7 +286,7 @@ describe('emergency contacts', () => {
     expect(screen.getByTestId('settings-contact-1')).toBeTruthy();
     contacts = { json: { success: true } };
     await act(async () => {
-      await auth.refreshUserProfile();
+      await liveAuth().refreshUserProfile();
     });
     await settle();
     expect(screen.queryByTestId('settings-contact-1')).toBeNull();
@@ -316,7 +299,7 @@ describe('emergency contacts', () => {
     const asked = platform.requestsTo('/api/family/contacts').length;
     contacts = { drop: true };
     await act(async () => {
-      await auth.refreshUserProfile();
+      await liveAuth().refreshUserProfile();
     });
     await settle();
     expect(platform.requestsTo('/api/family/contacts').length).toBeGreaterThan(asked);

@@ -1,4 +1,4 @@
-import { heldReply, renderScreen, settle, setupScreenPlatform, textOf, T0 } from '../../render';
+import { heldReply, press, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -54,8 +54,6 @@ beforeEach(() => {
   localAuthFake.reset();
 });
 
-const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-
 describe.each(['tr', 'en'] as const)('in %s', (lang) => {
   it('shows the empty text when no twin person is listed, and loads nothing else', async () => {
     world.children = [];
@@ -86,9 +84,9 @@ describe('the carbs stepper', () => {
     twinRoutes();
     await renderScreen(<DigitalTwinScreen />);
     expect(textOf('twin-amount')).toBe('40 g');
-    press('twin-plus');
+    await press('twin-plus');
     expect(textOf('twin-amount')).toBe('40 g');
-    press('twin-minus');
+    await press('twin-minus');
     expect(textOf('twin-amount')).toBe('35 g');
   });
 
@@ -98,7 +96,7 @@ describe('the carbs stepper', () => {
     twinRoutes();
     await renderScreen(<DigitalTwinScreen />);
     expect(textOf('twin-amount')).toBe('25 g');
-    press('twin-plus');
+    await press('twin-plus');
     expect(textOf('twin-amount')).toBe('25 g');
   });
 
@@ -113,8 +111,7 @@ describe('the carbs stepper', () => {
 
 describe('sending the suggestion', () => {
   async function confirmSend(view: Awaited<ReturnType<typeof renderScreen>>, grams: number) {
-    press('twin-send-button');
-    await settle();
+    await press('twin-send-button');
     expect(view.dialogs.at(-1)?.title).toBe('Karbonhidrat gönderilsin mi?');
     await view.pressDialogButton(`${grams} g gönder`);
     await settle();
@@ -182,8 +179,7 @@ describe('sending the suggestion', () => {
     expect(view.dialogs.at(-1)?.title).toBe('Sonuç bilinmiyor');
     expect(platform.requestsTo('/api/twin/event/resolve')).toHaveLength(0);
     expect(screen.getByTestId('twin-locked')).toBeTruthy();
-    press('twin-send-button');
-    await settle();
+    await press('twin-send-button');
     expect(view.dialogs.at(-1)?.title).toBe('Sonuç bilinmiyor');
     expect(platform.requestsTo('/api/remote/dispatch')).toHaveLength(1);
   });
@@ -204,8 +200,7 @@ describe('sending the suggestion', () => {
     // The event still reads as open on the platform: the send stays off for it.
     expect(screen.getByTestId('twin-locked')).toBeTruthy();
     const asked = view.dialogs.length;
-    press('twin-send-button');
-    await settle();
+    await press('twin-send-button');
     expect(view.dialogs).toHaveLength(asked);
     expect(platform.requestsTo('/api/remote/dispatch')).toHaveLength(1);
   });
@@ -214,8 +209,8 @@ describe('sending the suggestion', () => {
     twinRoutes();
     platform.server.on('POST', '/api/remote/dispatch', { json: { success: true, command: { id: 'c1', status: 'delivered' } } });
     const view = await renderScreen(<DigitalTwinScreen />);
-    press('twin-send-button');
-    press('twin-send-button');
+    fireEvent.press(screen.getByTestId('twin-send-button'));
+    fireEvent.press(screen.getByTestId('twin-send-button'));
     await settle();
     expect(view.dialogs.filter((d) => d.title === 'Karbonhidrat gönderilsin mi?')).toHaveLength(1);
     await view.pressDialogButton('15 g gönder');
@@ -250,8 +245,7 @@ describe('overlapping loads', () => {
       scroll.props.refreshControl.props.onRefresh();
     });
     await settle();
-    press('twin-chip-p2');
-    await settle();
+    await press('twin-chip-p2');
     await held.release();
     expect(screen.queryByTestId('twin-event')).toBeNull();
     expect(screen.getByTestId('twin-chip-p2').props.accessibilityState).toMatchObject({ checked: true });

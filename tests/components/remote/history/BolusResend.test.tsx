@@ -8,7 +8,7 @@ import React from 'react';
 import { Pressable } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loopPerson, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../../render';
+import { loopPerson, press, renderScreen, settle, setupScreenPlatform, T0, textOf, type } from '../../../render';
 import { localAuthFake } from '../../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../../fakes/platformServer';
 import { RemoteScreen } from '@/components/remote/RemoteScreen';
@@ -50,22 +50,10 @@ beforeEach(async () => {
   await setItem(remoteSecurityKey('p1'), JSON.stringify({ systemType: 'loop', otpMode: 'custom_pin', customPin: '4821', maxSingleBolus: 3 }));
 });
 
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
 const pressTwice = async (testID: string) => {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
     fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
-const type = async (testID: string, text: string) => {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
   });
   await settle();
 };

@@ -7,7 +7,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { heldReply, loopPerson, renderScreen, settle, setupScreenPlatform, T0, textOf, type RenderedScreen } from '../../../render';
+import { heldReply, loopPerson, press, renderScreen, settle, setupScreenPlatform, T0, textOf, type, type RenderedScreen } from '../../../render';
 import { localAuthFake } from '../../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../../fakes/platformServer';
 import { RemoteScreen } from '@/components/remote/RemoteScreen';
@@ -76,18 +76,6 @@ beforeEach(async () => {
   await storeConfig();
 });
 
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
-const type = async (testID: string, text: string) => {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
-  });
-  await settle();
-};
 const seconds = async (n: number) => {
   for (let i = 0; i < n * 2; i += 1) {
     await act(async () => {

@@ -7,7 +7,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loopPerson, renderScreen, settle, setupScreenPlatform, textOf } from '../../../render';
+import { loopPerson, press, renderScreen, settle, setupScreenPlatform, textOf, type } from '../../../render';
 import { localAuthFake } from '../../../fakes/localAuthentication';
 import { installRemoteQueue, type RemoteQueue, type ScriptedDispatch } from '../../../fakes/platformServer';
 import { RemoteScreen } from '@/components/remote/RemoteScreen';
@@ -37,18 +37,6 @@ beforeEach(async () => {
   await setItem(remoteSecurityKey('p1'), JSON.stringify({ systemType: 'loop', otpMode: 'custom_pin', customPin: '4821', maxSingleBolus: 3 }));
 });
 
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
-const type = async (testID: string, text: string) => {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
-  });
-  await settle();
-};
 /** Runs the clock second by second, letting each step's request finish. */
 const seconds = async (n: number) => {
   for (let i = 0; i < n; i += 1) {

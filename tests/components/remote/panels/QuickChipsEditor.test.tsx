@@ -5,9 +5,9 @@
  */
 import React from 'react';
 import { Modal } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { loopPerson, renderScreen, settle, setupScreenPlatform, textOf } from '../../../render';
+import { loopPerson, press, renderScreen, settle, setupScreenPlatform, textOf, type } from '../../../render';
 import { installRemoteQueue } from '../../../fakes/platformServer';
 import { RemoteScreen } from '@/components/remote/RemoteScreen';
 import { CarbChipsEditor } from '@/components/remote/panels/QuickChipsEditorModal';
@@ -35,18 +35,6 @@ beforeEach(async () => {
   await setItem(remoteSecurityKey('p1'), JSON.stringify({ systemType: 'loop', otpMode: 'custom_pin', customPin: '4821', maxSingleBolus: 3 }));
 });
 
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
-const type = async (testID: string, text: string) => {
-  await act(async () => {
-    fireEvent.changeText(screen.getByTestId(testID), text);
-  });
-  await settle();
-};
 const editorChips = () => screen.queryAllByTestId(/^chips-editor-chip-/).map((n) => n.props.testID.replace('chips-editor-chip-', ''));
 const panelChips = () => screen.queryAllByTestId(/^remote-bolus-chip-/).map((n) => n.props.testID.replace('remote-bolus-chip-', ''));
 const stored = async (key: string) => JSON.parse((await getItem(key)) ?? 'null') as unknown;

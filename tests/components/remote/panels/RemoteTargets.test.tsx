@@ -1,7 +1,7 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { heldReply, loopPerson, renderScreen, settle, setupScreenPlatform, textOf } from '../../../render';
+import { heldReply, loopPerson, press, renderScreen, setupScreenPlatform, textOf } from '../../../render';
 import { installRemoteQueue, type RemoteQueue } from '../../../fakes/platformServer';
 import { localAuthFake } from '../../../fakes/localAuthentication';
 import { RemoteScreen } from '@/components/remote/RemoteScreen';
@@ -27,12 +27,6 @@ beforeEach(() => {
 });
 
 const LANGS = [['tr'], ['en']] as const;
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
 /** Every text inside the element with `testID`, joined. */
 const textIn = (testID: string) =>
   screen

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, loopPerson, renderScreen, settle, setupScreenPlatform } from '../../../render';
+import { advance, loopPerson, press, renderScreen, setupScreenPlatform } from '../../../render';
 import { installRemoteQueue } from '../../../fakes/platformServer';
 import { RemoteScreen } from '@/components/remote/RemoteScreen';
 import { readScannedSecret } from '@/components/remote/security/qrPairing';
@@ -68,12 +68,6 @@ beforeEach(() => {
     .on('GET', '/api/remote/device-token', { json: { success: false } });
 });
 
-const press = async (testID: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  await settle();
-};
 const openDialog = async (lang: 'tr' | 'en' = 'tr') => {
   const view = await renderScreen(<RemoteScreen />, { lang });
   await press('remote-settings-button');

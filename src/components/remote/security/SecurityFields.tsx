@@ -1,4 +1,4 @@
-/** Small controls of the security settings dialog: labels, masked fields, choice cards, chips. */
+/** Small controls of the security settings dialog: labels, masked fields, choice cards, cards, the PIN field. */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
@@ -7,6 +7,7 @@ import { t } from '@/i18n';
 import { lightTap } from '@/lib/haptics';
 import { useTheme } from '@/state/ThemeProvider';
 import { tint } from '@/components/common/contrast';
+import type { FormEdit } from './useSecurityForm';
 
 export function FieldLabel({ children }: { children: string }) {
   const { colors } = useTheme();
@@ -124,7 +125,44 @@ export function ChoiceCard({ testID, title, description, selected, color, onPres
   );
 }
 
+/** One card of the dialog's lower half (APNs, meals, limits …). */
+export function SettingsCard({ testID, children }: { testID: string; children: React.ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surfaceSubtle, borderColor: colors.cardBorder }]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+export function CardTitle({ children }: { children: string }) {
+  const { colors } = useTheme();
+  return <Text style={[styles.cardTitle, { color: colors.text }]}>{children}</Text>;
+}
+
+/** The parent PIN (4–6 digits), for Loop and Trio alike; anything but digits is dropped as typed. */
+export function PinField({ form, errors, set }: Pick<FormEdit, 'form' | 'errors' | 'set'>) {
+  return (
+    <>
+      <FieldLabel>{t('EBEVEYN PIN KODU (4-6 HANE)')}</FieldLabel>
+      <Field
+        testID="security-pin"
+        label={t('EBEVEYN PIN KODU (4-6 HANE)')}
+        value={form.customPin}
+        onChange={(v) => set('customPin', v.replace(/[^\d]/g, '').slice(0, 6))}
+        placeholder={t('PIN belirleyin (örn: 5860)')}
+        keyboard="number-pad"
+        maxLength={6}
+        secret
+        error={errors.customPin}
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 8, marginTop: 8 },
+  cardTitle: { fontSize: 14.5, fontWeight: '800' },
   label: { fontSize: 11, fontWeight: '800', letterSpacing: 0.6, marginTop: 6 },
   hint: { fontSize: 12, lineHeight: 17 },
   field: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },

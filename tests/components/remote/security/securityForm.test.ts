@@ -7,7 +7,7 @@ import {
   validateSecurityForm,
   type SecurityForm,
 } from '@/components/remote/security/securityForm';
-import { bundleToKeep } from '@/components/remote/security/SecurityDialog';
+import { bundleToKeep } from '@/components/remote/security/useSecurityForm';
 import { guessSystem, hasRemoteLoop, liveCodeOf, normaliseLoaded } from '@/components/remote/useRemoteData';
 import { NO_LOOP } from '@/state/glucose/merge';
 import { defaultSecurityConfig } from '@/services/remoteSecurity';

@@ -23,7 +23,7 @@ import {
   type GestureEffect,
   type GestureEvent,
   type GestureState,
-} from './gestures';
+} from '@/charts/gestures';
 import type { ChartModel } from './model';
 import { selectionTick } from '@/lib/haptics';
 import { pickSelection, shouldTick } from './selection';

@@ -9,7 +9,7 @@ import {
   type GestureEffect,
   type GestureEvent,
   type GestureState,
-} from '@/charts/landscape/gestures';
+} from '@/charts/gestures';
 
 const CTX: GestureContext = { followHours: 3, P: 700, canPan: true, canZoom: true };
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '@/state/ThemeProvider';
-import { DialogSlot } from './DialogHost';
+import type { ThemeColors } from '@/state/theme';
+import { DialogSurface } from './DialogCard';
+import { DialogSlot } from './DialogSlot';
 
 type DialogProps = {
   visible: boolean;
@@ -15,11 +16,14 @@ type DialogProps = {
   cardStyle?: StyleProp<ViewStyle>;
   /** Slides up from the bottom instead of fading in the middle. */
   sheet?: boolean;
+  /** Draws the app's questions inside this dialog while it is open (see DialogSlot); the question's own frame sets it off. */
+  asksInside?: boolean;
+  /** A fixed palette for the card instead of the resolved theme (a look that stays dark in both themes). */
+  palette?: ThemeColors;
 };
 
 /** A dialog card over a dimmed screen. */
-export function DialogFrame({ visible, onRequestClose, testID, children, maxWidth = 400, cardStyle, sheet }: DialogProps) {
-  const { colors } = useTheme();
+export function DialogFrame({ visible, onRequestClose, testID, children, maxWidth = 400, cardStyle, sheet, asksInside = true, palette }: DialogProps) {
   return (
     <Modal
       visible={visible}
@@ -31,13 +35,10 @@ export function DialogFrame({ visible, onRequestClose, testID, children, maxWidt
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.backdrop, sheet && styles.sheetBackdrop]}
       >
-        <View
-          testID={testID}
-          style={[styles.dialog, { maxWidth, backgroundColor: colors.card, borderColor: colors.cardBorder }, cardStyle]}
-        >
+        <DialogSurface testID={testID} maxWidth={maxWidth} style={cardStyle} palette={palette}>
           {children}
-        </View>
-        <DialogSlot visible={visible} />
+        </DialogSurface>
+        {asksInside ? <DialogSlot visible={visible} /> : null}
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -46,5 +47,4 @@ export function DialogFrame({ visible, onRequestClose, testID, children, maxWidt
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 18 },
   sheetBackdrop: { justifyContent: 'flex-end', padding: 0 },
-  dialog: { width: '100%', borderWidth: 1, borderRadius: 20, padding: 18, gap: 10 },
 });

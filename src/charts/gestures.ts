@@ -1,7 +1,8 @@
 /**
- * The landscape chart's touch gestures as a plain state machine: a held finger scrubs after
- * 280 ms, a horizontal drag of more than 6 px pans, two fingers pinch the hours, a tap picks. The
- * component feeds it touches and timer firings and runs the effects it returns.
+ * The charts' touch gestures as a plain state machine, shared by the landscape chart and the home
+ * chart: a held finger scrubs after 280 ms, a sideways drag pans, two fingers pinch the hours, a tap
+ * picks. Each chart's controller feeds it touches and timer firings, runs the effects it returns and
+ * passes its own `GestureRules` where the two charts read a touch differently.
  */
 import { roundHalfUp } from '@/i18n/round';
 
@@ -9,10 +10,46 @@ import { roundHalfUp } from '@/i18n/round';
 export const LONG_PRESS_MS = 280;
 /** A picked point hides this long after the finger lifts. */
 export const HIDE_AFTER_MS = 4_500;
-/** Horizontal travel beyond this many px turns a held finger into a pan. */
-export const PAN_SLOP_PX = 6;
 export const MIN_HOURS = 1;
 export const MAX_HOURS = 24;
+
+/** How a chart tells a pan, a tap and a page scroll apart. */
+export type GestureRules = {
+  /** Travel along the time axis beyond this many px turns a held finger into a pan. */
+  panSlopPx: number;
+  /** A pan also needs this many times more travel along the time axis than across it (0: any). */
+  panSteepness: number;
+  /** Travel across beyond this (and not less than along) gives a held finger back to the page; null: never. */
+  leaveAcrossPx: number | null;
+  /** A lift further than this from the touch-down, in either axis, is no tap. */
+  tapSlopPx: number;
+  /** Whether the move that begins a pan or a pinch already pans or zooms, or only begins it. */
+  actOnBegin: boolean;
+};
+
+/**
+ * The landscape chart fills the screen: any drag over 6 px pans, a lift always picks, and the first
+ * move of a pan or pinch already moves the chart.
+ */
+export const LANDSCAPE_GESTURES: GestureRules = Object.freeze({
+  panSlopPx: 6,
+  panSteepness: 0,
+  leaveAcrossPx: null,
+  tapSlopPx: Infinity,
+  actOnBegin: true,
+});
+
+/**
+ * The home chart sits in a scrolling page: a pan needs a clearly sideways drag of over 10 px, a
+ * mostly vertical one over 8 px is the page's scroll, and a tap must stay within 10 px.
+ */
+export const HOME_GESTURES: GestureRules = Object.freeze({
+  panSlopPx: 10,
+  panSteepness: 1.5,
+  leaveAcrossPx: 8,
+  tapSlopPx: 10,
+  actOnBegin: false,
+});
 
 export type GesturePhase = 'idle' | 'pending' | 'scrub' | 'pan' | 'pinch';
 
@@ -38,9 +75,13 @@ export const INITIAL_GESTURE: GestureState = Object.freeze({
 export type GestureEvent =
   /** A touch begins; `distance` is the distance between the first two touches when there are two. */
   | { type: 'start'; touches: number; x: number; distance: number }
-  /** A move; `x` is the finger's x within the chart and `dx` the horizontal travel since the start. */
-  | { type: 'move'; touches: number; x: number; dx: number; distance: number }
-  | { type: 'release'; x: number }
+  /**
+   * A move; `x` is the finger's x within the chart, `dx` the travel along the time axis since the
+   * start and `dy` the travel across it.
+   */
+  | { type: 'move'; touches: number; x: number; dx: number; dy: number; distance: number }
+  /** The finger lifts; `dx`, `dy` as in a move. */
+  | { type: 'release'; x: number; dx: number; dy: number }
   /** Another responder took the touch. */
   | { type: 'terminate' }
   /** The long-press timer fired. */
@@ -81,8 +122,14 @@ function beginPinch(state: GestureState, distance: number, ctx: GestureContext):
   };
 }
 
+/** Whether travel since the touch-down makes a pan under these rules. */
+function isPanTravel(rules: GestureRules, dx: number, dy: number): boolean {
+  const along = Math.abs(dx);
+  return along > rules.panSlopPx && along > rules.panSteepness * Math.abs(dy);
+}
+
 /** One step of the gesture machine. */
-export function gestureStep(state: GestureState, event: GestureEvent, ctx: GestureContext): GestureStep {
+export function gestureStep(state: GestureState, event: GestureEvent, ctx: GestureContext, rules: GestureRules): GestureStep {
   switch (event.type) {
     case 'start': {
       if (event.touches >= 2) return beginPinch(state, event.distance, ctx);
@@ -101,28 +148,36 @@ export function gestureStep(state: GestureState, event: GestureEvent, ctx: Gestu
     case 'move': {
       if (event.touches >= 2) {
         let step: GestureStep = { state, effects: [] };
-        if (state.phase !== 'pinch') step = beginPinch(state, event.distance, ctx);
+        if (state.phase !== 'pinch') {
+          step = beginPinch(state, event.distance, ctx);
+          if (!rules.actOnBegin) return step;
+        }
         const scale = event.distance / step.state.baseDistance;
         if (!Number.isFinite(scale) || !(scale > 0) || !ctx.canZoom) return step;
         const hours = pinchHours(step.state.baseHours, scale);
         if (hours !== ctx.followHours) step.effects.push({ type: 'zoomHours', hours });
         return step;
       }
+      const across = Math.abs(event.dy);
+      if (state.phase === 'pending' && rules.leaveAcrossPx !== null && across > rules.leaveAcrossPx && across >= Math.abs(event.dx)) {
+        return { state: { ...state, phase: 'idle' }, effects: [{ type: 'cancelLongPress' }] };
+      }
       if (state.phase === 'scrub') return { state, effects: [{ type: 'pick', x: event.x }] };
-      let next = state;
-      const effects: GestureEffect[] = [];
-      if (state.phase === 'pending' && Math.abs(event.dx) > PAN_SLOP_PX && ctx.canPan) {
-        next = { ...state, phase: 'pan', panStart: event.dx };
-        effects.push({ type: 'cancelLongPress' }, { type: 'clearSelection' }, { type: 'panStart' });
+      if (state.phase === 'pending' && ctx.canPan && isPanTravel(rules, event.dx, event.dy)) {
+        const next: GestureState = { ...state, phase: 'pan', panStart: event.dx };
+        const effects: GestureEffect[] = [{ type: 'cancelLongPress' }, { type: 'clearSelection' }, { type: 'panStart' }];
+        if (rules.actOnBegin) effects.push({ type: 'panFraction', fraction: 0 });
+        return { state: next, effects };
       }
-      if (next.phase === 'pan') {
-        effects.push({ type: 'panFraction', fraction: (event.dx - next.panStart) / Math.max(1, ctx.P) });
+      if (state.phase === 'pan') {
+        return { state, effects: [{ type: 'panFraction', fraction: (event.dx - state.panStart) / Math.max(1, ctx.P) }] };
       }
-      return { state: next, effects };
+      return { state, effects: [] };
     }
     case 'release': {
       const effects: GestureEffect[] = [{ type: 'cancelLongPress' }];
-      if (state.phase === 'pending') effects.push({ type: 'pick', x: event.x }, { type: 'scheduleHide' });
+      const tap = Math.abs(event.dx) < rules.tapSlopPx && Math.abs(event.dy) < rules.tapSlopPx;
+      if (state.phase === 'pending' && tap) effects.push({ type: 'pick', x: event.x }, { type: 'scheduleHide' });
       else if (state.phase === 'scrub') effects.push({ type: 'scheduleHide' });
       else if (state.phase === 'pinch') effects.push({ type: 'zoomEnd' });
       return { state: { ...state, phase: 'idle' }, effects };
@@ -135,6 +190,11 @@ export function gestureStep(state: GestureState, event: GestureEvent, ctx: Gestu
     default:
       return { state, effects: [] };
   }
+}
+
+/** Whether a move claims the touch from the page under these rules: two fingers, or a pan's travel. */
+export function claimsMove(rules: GestureRules, move: { dx: number; dy: number; touches: number }): boolean {
+  return move.touches >= 2 || isPanTravel(rules, move.dx, move.dy);
 }
 
 /** Whether another responder may take the touch: only before a gesture has taken shape. */

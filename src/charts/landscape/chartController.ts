@@ -14,6 +14,7 @@ import {
 
 import {
   HIDE_AFTER_MS,
+  LANDSCAPE_GESTURES,
   INITIAL_GESTURE,
   LONG_PRESS_MS,
   allowsTermination,
@@ -172,7 +173,7 @@ export function createChartController(
       P: inputs.model.layout.P,
       canPan: typeof inputs.onChartPanFraction === 'function',
       canZoom: typeof inputs.onChartZoomHours === 'function',
-    });
+    }, LANDSCAPE_GESTURES);
     state = step.state;
     run(step.effects);
   }
@@ -186,6 +187,7 @@ export function createChartController(
     return ne.locationX;
   };
   const travel = (g: PanResponderGestureState) => (inputs?.rotated ? g.dy : g.dx);
+  const across = (g: PanResponderGestureState) => (inputs?.rotated ? g.dx : g.dy);
   const touchesOf = (e: GestureResponderEvent) => e.nativeEvent.touches ?? [];
 
   const callbacks: PanResponderCallbacks = {
@@ -201,9 +203,9 @@ export function createChartController(
     onPanResponderMove: (e, g) => {
       const list = touchesOf(e);
       const dx = travel(g);
-      dispatch({ type: 'move', touches: Math.max(1, list.length), x: touchStartX + dx, dx, distance: touchDistance(list) });
+      dispatch({ type: 'move', touches: Math.max(1, list.length), x: touchStartX + dx, dx, dy: across(g), distance: touchDistance(list) });
     },
-    onPanResponderRelease: (_e, g) => dispatch({ type: 'release', x: touchStartX + travel(g) }),
+    onPanResponderRelease: (_e, g) => dispatch({ type: 'release', x: touchStartX + travel(g), dx: travel(g), dy: across(g) }),
     onPanResponderTerminate: () => dispatch({ type: 'terminate' }),
   };
 

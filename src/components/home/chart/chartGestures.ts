@@ -1,142 +1,17 @@
 /**
- * The cockpit chart's touch rules as pure steps: hold to scrub, tap to inspect, drag to pan into the
- * past, pinch to change the look-back, and the pan, zoom and selection rules the landscape chart
- * calls too. The screen keeps the state, runs the timers and applies the effects each step returns.
+ * What the cockpit chart's gestures do to it: where a pan or a pinch moves the window, and which point
+ * a tap or scrub picks. The touches themselves run through the charts' gesture machine
+ * (`@/charts/gestures`, with `HOME_GESTURES`); the landscape chart's pan and zoom callbacks land here too.
  */
 import type { ChartSelection } from '@/charts/landscape/types';
 import type { ChartBasalSegment, PredictionPoint } from '@/charts/portraitGeometry';
 import { appClockText } from '@/i18n/clock';
 import { t } from '@/i18n/lang';
-import { roundHalfAway, roundHalfUp, roundToStep } from '@/i18n/round';
+import { roundHalfAway, roundHalfUp } from '@/i18n/round';
 import { clamp } from '@/lib/math';
 import { HOUR_MS, MINUTE_MS } from '@/lib/time';
 import type { TreatmentRecord } from '@/services/api/telemetryTypes';
 import { COCKPIT_CHART, type WindowPoint } from './chartWindow';
-
-export const HOLD_TO_SCRUB_MS = 280;
-export const HIDE_SELECTION_MS = 4_500;
-export const MIN_PINCH_HOURS = 1;
-export const MAX_PINCH_HOURS = 24;
-
-export type GestureMode = 'idle' | 'pending' | 'scrub' | 'pan' | 'pinch';
-
-export type GestureState = {
-  mode: GestureMode;
-  downX: number;
-  panStartLeft: number;
-  panStartDx: number;
-  pinchStartDistance: number;
-  pinchStartHours: number;
-};
-
-export const IDLE_GESTURE: GestureState = Object.freeze({
-  mode: 'idle',
-  downX: 0,
-  panStartLeft: 0,
-  panStartDx: 0,
-  pinchStartDistance: 1,
-  pinchStartHours: 3,
-});
-
-/** What the screen does after a step. */
-export type GestureEffect =
-  | { kind: 'none' }
-  | { kind: 'startHold' }
-  | { kind: 'cancelHold' }
-  | { kind: 'select'; x: number; hideAfter: boolean }
-  | { kind: 'clearSelection' }
-  | { kind: 'pan'; dxFromStart: number; startLeft: number }
-  | { kind: 'zoom'; hours: number }
-  | { kind: 'storeHours' }
-  | { kind: 'startHide' };
-
-export type TouchMove = { dx: number; dy: number; x: number; touches: number; distance: number };
-
-/** Whether a move claims the touch: two fingers, or a clear horizontal drag. */
-export function claimsMove(m: Pick<TouchMove, 'dx' | 'dy' | 'touches'>): boolean {
-  return m.touches >= 2 || (Math.abs(m.dx) > 10 && Math.abs(m.dx) > 1.5 * Math.abs(m.dy));
-}
-
-/** Another responder (the page's scrolling) may take the touch only before it became a gesture. */
-export function yieldsTo(state: GestureState): boolean {
-  return state.mode === 'idle' || state.mode === 'pending';
-}
-
-export function touchDown(
-  state: GestureState,
-  input: { x: number; touches: number; distance: number; clampedLeft: number; followHours: number },
-): [GestureState, GestureEffect[]] {
-  if (input.touches >= 2) return startPinch(state, input.distance, input.followHours);
-  return [{ ...state, mode: 'pending', downX: input.x, panStartLeft: input.clampedLeft }, [{ kind: 'startHold' }]];
-}
-
-function startPinch(state: GestureState, distance: number, followHours: number): [GestureState, GestureEffect[]] {
-  return [
-    { ...state, mode: 'pinch', pinchStartDistance: Math.max(1, distance), pinchStartHours: followHours },
-    [{ kind: 'cancelHold' }, { kind: 'clearSelection' }],
-  ];
-}
-
-/** The hold timer fired: a pending touch becomes a scrub at the touch-down x. */
-export function holdFired(state: GestureState): [GestureState, GestureEffect[]] {
-  if (state.mode !== 'pending') return [state, []];
-  return [{ ...state, mode: 'scrub' }, [{ kind: 'select', x: state.downX, hideAfter: false }]];
-}
-
-/** Pinch hours: the start hours over the spread ratio, to the nearest quarter hour, within 1–24. */
-export function pinchHours(startHours: number, startDistance: number, distance: number): number | null {
-  const ratio = distance / startDistance;
-  if (!Number.isFinite(ratio) || !(ratio > 0)) return null;
-  return clamp(roundToStep(startHours / ratio, 0.25), MIN_PINCH_HOURS, MAX_PINCH_HOURS);
-}
-
-export function touchMove(
-  state: GestureState,
-  m: TouchMove,
-  ctx: { clampedLeft: number; followHours: number },
-): [GestureState, GestureEffect[]] {
-  if (m.touches >= 2) {
-    let s = state;
-    const fx: GestureEffect[] = [];
-    if (s.mode !== 'pinch') {
-      const [ps, pfx] = startPinch(s, m.distance, ctx.followHours);
-      s = ps;
-      fx.push(...pfx);
-      return [s, fx];
-    }
-    const hours = pinchHours(s.pinchStartHours, s.pinchStartDistance, m.distance);
-    if (hours !== null) fx.push({ kind: 'zoom', hours });
-    return [s, fx];
-  }
-  const ax = Math.abs(m.dx);
-  const ay = Math.abs(m.dy);
-  if (state.mode === 'pending' && ay > 8 && ay >= ax) return [{ ...state, mode: 'idle' }, [{ kind: 'cancelHold' }]];
-  if (state.mode === 'idle') return [state, []];
-  if (state.mode === 'scrub') return [state, [{ kind: 'select', x: m.x, hideAfter: false }]];
-  if (state.mode === 'pending' && ax > 10 && ax > 1.5 * ay) {
-    return [
-      { ...state, mode: 'pan', panStartLeft: ctx.clampedLeft, panStartDx: m.dx },
-      [{ kind: 'cancelHold' }, { kind: 'clearSelection' }],
-    ];
-  }
-  if (state.mode === 'pan') return [state, [{ kind: 'pan', dxFromStart: m.dx - state.panStartDx, startLeft: state.panStartLeft }]];
-  return [state, []];
-}
-
-export function touchUp(state: GestureState, m: { dx: number; dy: number; x: number }): [GestureState, GestureEffect[]] {
-  const next = { ...state, mode: 'idle' as const };
-  const fx: GestureEffect[] = [{ kind: 'cancelHold' }];
-  if (state.mode === 'pending' && Math.abs(m.dx) < 10 && Math.abs(m.dy) < 10) fx.push({ kind: 'select', x: m.x, hideAfter: true });
-  else if (state.mode === 'scrub') fx.push({ kind: 'startHide' });
-  else if (state.mode === 'pinch') fx.push({ kind: 'storeHours' });
-  return [next, fx];
-}
-
-export function touchTakenAway(state: GestureState): [GestureState, GestureEffect[]] {
-  const fx: GestureEffect[] = [{ kind: 'cancelHold' }];
-  if (state.mode === 'scrub') fx.push({ kind: 'startHide' });
-  return [{ ...state, mode: 'idle' }, fx];
-}
 
 /** The pan rule: the new viewport left, null when it reaches live again. */
 export function panLeft(input: {

@@ -1,34 +1,32 @@
 /**
- * Runs the chart's touch rules (chartGestures.ts) on the platform's responders: the main chart's
- * hold, tap, pan and pinch, the overview strip's drag and tap, the hold and hide timers, and the
- * landscape chart's pan and zoom callbacks. The controller is built once per screen; every render
+ * Runs the charts' gesture machine (`@/charts/gestures`, with the home chart's rules) on the
+ * platform's responders and applies its effects through chartGestures.ts: the main chart's hold,
+ * tap, pan and pinch, the overview strip's drag and tap, the hold and hide timers, and the landscape
+ * chart's pan and zoom callbacks. The controller is built once per screen; every render
  * hands it the latest inputs, so a late timer or move always uses the current scales.
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { PanResponder, type GestureResponderEvent, type PanResponderGestureState } from 'react-native';
 
+import {
+  allowsTermination,
+  capturesMove,
+  claimsMove,
+  gestureStep,
+  HIDE_AFTER_MS,
+  HOME_GESTURES,
+  INITIAL_GESTURE,
+  LONG_PRESS_MS,
+  touchDistance,
+  type GestureEffect,
+  type GestureEvent,
+  type GestureState,
+} from '@/charts/gestures';
 import type { ChartSelection } from '@/charts/landscape/types';
 import { selectionTick } from '@/lib/haptics';
 import { clamp } from '@/lib/math';
 import type { CockpitModel } from './cockpitModel';
-import {
-  claimsMove,
-  HIDE_SELECTION_MS,
-  HOLD_TO_SCRUB_MS,
-  holdFired,
-  IDLE_GESTURE,
-  panLeft,
-  selectionAt,
-  touchDown,
-  touchMove,
-  touchTakenAway,
-  touchUp,
-  viewportLeftOf,
-  yieldsTo,
-  zoomLeft,
-  type GestureEffect,
-  type GestureState,
-} from './chartGestures';
+import { panLeft, selectionAt, viewportLeftOf, zoomLeft } from './chartGestures';
 
 export type GestureDeps = {
   model: CockpitModel;
@@ -40,21 +38,17 @@ export type GestureDeps = {
   setSelection: (s: ChartSelection | null) => void;
 };
 
-function spread(e: GestureResponderEvent): number {
-  const ts = e.nativeEvent.touches;
-  if (!ts || ts.length < 2) return 1;
-  return Math.hypot(ts[0].pageX - ts[1].pageX, ts[0].pageY - ts[1].pageY);
-}
-
 /** The long-lived side of the cockpit chart's touches. */
 export function createCockpitGestures(initial: GestureDeps) {
   let deps = initial;
-  let state: GestureState = IDLE_GESTURE;
+  let state: GestureState = INITIAL_GESTURE;
   let hold: ReturnType<typeof setTimeout> | null = null;
   let hide: ReturnType<typeof setTimeout> | null = null;
   let lastTick: number | null = null;
   let downX = 0;
+  // Where a pan began: the landscape chart's, and the cockpit chart's own.
   let panStart = 0;
+  let chartPanStart = 0;
 
   const clearTimers = () => {
     if (hold) clearTimeout(hold);
@@ -97,7 +91,7 @@ export function createCockpitGestures(initial: GestureDeps) {
     hide = setTimeout(() => {
       hide = null;
       deps.setSelection(null);
-    }, HIDE_SELECTION_MS);
+    }, HIDE_AFTER_MS);
   };
 
   const zoomTo = (hours: number) => {
@@ -113,55 +107,52 @@ export function createCockpitGestures(initial: GestureDeps) {
     setViewportLeft(panLeft({ startLeft, fraction, followHours, overviewSpanMs: model.overviewSpanMs, plotWidth: model.plotWidth, maxLeft: model.maxLeft }));
   };
 
-  const step = (out: [GestureState, GestureEffect[]]) => {
-    state = out[0];
-    run(out[1]);
-  };
+  function dispatch(event: GestureEvent): void {
+    const { model, followHours } = deps;
+    const out = gestureStep(state, event, { followHours, P: model.plotWidth, canPan: true, canZoom: true }, HOME_GESTURES);
+    state = out.state;
+    run(out.effects);
+  }
 
   function run(effects: GestureEffect[]): void {
     for (const fx of effects) {
-      if (fx.kind === 'startHold') {
+      if (fx.type === 'startLongPress') {
         if (hold) clearTimeout(hold);
         hold = setTimeout(() => {
           hold = null;
-          step(holdFired(state));
-        }, HOLD_TO_SCRUB_MS);
-      } else if (fx.kind === 'cancelHold') {
+          dispatch({ type: 'longPress' });
+        }, LONG_PRESS_MS);
+      } else if (fx.type === 'cancelLongPress') {
         if (hold) clearTimeout(hold);
         hold = null;
-      } else if (fx.kind === 'select') {
-        selectAt(fx.x);
-        if (fx.hideAfter) startHide();
-      } else if (fx.kind === 'clearSelection') deps.setSelection(null);
-      else if (fx.kind === 'startHide') startHide();
-      else if (fx.kind === 'pan') panBy(fx.dxFromStart / deps.model.plotWidth, fx.startLeft);
-      else if (fx.kind === 'zoom') zoomTo(fx.hours);
-      else if (fx.kind === 'storeHours') deps.storeFollowHours(deps.followHours);
+      } else if (fx.type === 'pick') selectAt(fx.x);
+      else if (fx.type === 'clearSelection') deps.setSelection(null);
+      else if (fx.type === 'scheduleHide') startHide();
+      else if (fx.type === 'panStart') chartPanStart = deps.model.clampedLeft;
+      else if (fx.type === 'panFraction') panBy(fx.fraction, chartPanStart);
+      else if (fx.type === 'zoomHours') zoomTo(fx.hours);
+      else if (fx.type === 'zoomEnd') deps.storeFollowHours(deps.followHours);
+      // 'haptic': a pick here ticks by itself whenever it lands on another point.
     }
   }
 
   const touches = (e: GestureResponderEvent) => e.nativeEvent.touches?.length ?? 1;
+  const distance = (e: GestureResponderEvent) => touchDistance(e.nativeEvent.touches);
 
   const chartHandlers = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: (e, g) => claimsMove({ dx: g.dx, dy: g.dy, touches: touches(e) }),
-    onMoveShouldSetPanResponderCapture: (e) => (e.nativeEvent.touches?.length ?? 0) >= 2,
-    onPanResponderTerminationRequest: () => yieldsTo(state),
+    onMoveShouldSetPanResponder: (e, g) => claimsMove(HOME_GESTURES, { dx: g.dx, dy: g.dy, touches: touches(e) }),
+    onMoveShouldSetPanResponderCapture: (e) => capturesMove(e.nativeEvent.touches?.length ?? 0),
+    onPanResponderTerminationRequest: () => allowsTermination(state),
     onPanResponderGrant: (e: GestureResponderEvent) => {
       downX = e.nativeEvent.locationX;
-      step(touchDown(state, { x: downX, touches: touches(e), distance: spread(e), clampedLeft: deps.model.clampedLeft, followHours: deps.followHours }));
+      dispatch({ type: 'start', x: downX, touches: touches(e), distance: distance(e) });
     },
     onPanResponderMove: (e: GestureResponderEvent, g: PanResponderGestureState) => {
-      step(
-        touchMove(
-          state,
-          { dx: g.dx, dy: g.dy, x: downX + g.dx, touches: touches(e), distance: spread(e) },
-          { clampedLeft: deps.model.clampedLeft, followHours: deps.followHours },
-        ),
-      );
+      dispatch({ type: 'move', dx: g.dx, dy: g.dy, x: downX + g.dx, touches: touches(e), distance: distance(e) });
     },
-    onPanResponderRelease: (_e, g) => step(touchUp(state, { dx: g.dx, dy: g.dy, x: downX + g.dx })),
-    onPanResponderTerminate: () => step(touchTakenAway(state)),
+    onPanResponderRelease: (_e, g) => dispatch({ type: 'release', dx: g.dx, dy: g.dy, x: downX + g.dx }),
+    onPanResponderTerminate: () => dispatch({ type: 'terminate' }),
   }).panHandlers;
 
   // The overview strip: drag the viewport, tap outside it to centre it there.

@@ -128,9 +128,9 @@ export function AuthProvider({
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
-const EMPTY = Object.freeze({}) as AuthContextValue;
-
-/** The session; outside an `AuthProvider` an empty value without any of its members. */
+/** The session; throws when called outside an `AuthProvider` (a wiring mistake). */
 export function useAuth(): AuthContextValue {
-  return useContext(AuthContext) ?? EMPTY;
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside an AuthProvider');
+  return value;
 }

@@ -177,12 +177,16 @@ it('removes the lifecycle subscription on unmount', async () => {
   expect(removed).toBe(1);
 });
 
-it('gives an empty value outside a provider', () => {
-  let value: unknown;
+it('throws outside a provider, a wiring mistake rather than a signed-out session', () => {
   function Loose() {
-    value = useAuth();
+    useAuth();
     return null;
   }
-  render(<Loose />);
-  expect(value).toEqual({});
+  // React reports the thrown render on the console as well; the throw is what this case reads.
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    expect(() => render(<Loose />)).toThrow('useAuth must be used inside an AuthProvider');
+  } finally {
+    quiet.mockRestore();
+  }
 });

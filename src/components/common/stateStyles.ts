@@ -18,4 +18,7 @@ export const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: '700' },
   retry: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8, minHeight: 36, justifyContent: 'center' },
   retryText: { fontSize: 13, fontWeight: '700' },
+  screen: { alignItems: 'center', gap: 12, maxWidth: 420 },
+  screenTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  screenText: { fontSize: 14, lineHeight: 20 },
 });

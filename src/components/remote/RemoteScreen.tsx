@@ -12,6 +12,7 @@ import { useTheme } from '@/state/ThemeProvider';
 import { EmptyState } from '@/components/common/EmptyState';
 import { LoadingState } from '@/components/common/LoadingState';
 import { Screen } from '@/components/common/Screen';
+import { WideButton } from '@/components/common/WideButton';
 import { bolusLimit, commandAction, lockReasonText, type SentCommand } from '@/services/remote';
 import { BolusPanel } from './panels/BolusPanel';
 import { followStandaloneBolus } from './meal/bolusFollow';
@@ -51,23 +52,23 @@ function NoAccess() {
   const router = useRouter();
   return (
     <View testID="remote-screen" style={[styles.center, { backgroundColor: colors.background }]}>
-      <View testID="remote-no-access" style={styles.notice}>
-        <Ionicons name="radio-outline" size={44} color={colors.textMuted} />
-        <Text style={[styles.noticeTitle, { color: colors.text }]} accessibilityRole="header">
-          {t('Uzaktan kumanda kullanılamıyor')}
-        </Text>
-        <Text style={[styles.noticeText, { color: colors.textSecondary }]}>
-          {t('Bu hesapta uzaktan komutlar kullanılamaz: uzaktan kumanda, Nightscout sitesi bağlı bir hesap gerektirir.')}
-        </Text>
-        <Pressable
+      <EmptyState
+        prefix="remote-no-access"
+        testID="remote-no-access"
+        screen
+        icon="radio-outline"
+        title={t('Uzaktan kumanda kullanılamıyor')}
+        text={t('Bu hesapta uzaktan komutlar kullanılamaz: uzaktan kumanda, Nightscout sitesi bağlı bir hesap gerektirir.')}
+      >
+        <WideButton
           testID="remote-no-access-home"
-          accessibilityRole="button"
+          label={t('Ana Ekrana Dön')}
           onPress={() => router.replace('/(tabs)')}
-          style={[styles.homeButton, { backgroundColor: colors.solid.indigo }]}
-        >
-          <Text style={{ color: colors.onSolid, fontWeight: '800' }}>{t('Ana Ekrana Dön')}</Text>
-        </Pressable>
-      </View>
+          color={colors.onSolid}
+          background={colors.solid.indigo}
+          style={styles.homeWide}
+        />
+      </EmptyState>
     </View>
   );
 }
@@ -373,8 +374,8 @@ function NoLoopNotice({ name, canSwitch, onPickPerson }: { name: string; canSwit
 const styles = StyleSheet.create({
   noLoop: { alignItems: 'center', gap: 12, padding: 20, borderRadius: 16, borderWidth: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  notice: { alignItems: 'center', gap: 12, maxWidth: 420 },
   noticeTitle: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
   noticeText: { fontSize: 14, lineHeight: 20, textAlign: 'center' },
   homeButton: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 14, marginTop: 8 },
+  homeWide: { marginTop: 8, borderWidth: 0, paddingHorizontal: 20 },
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { t } from '@/i18n';
@@ -8,10 +8,12 @@ import { api } from '@/services/api/client';
 import { showDialog } from '@/services/dialog';
 import { getRemoteSecurityConfig } from '@/services/remoteSecurity';
 import { useTheme } from '@/state/ThemeProvider';
-import { cardText } from '@/components/common/Card';
 import { confirmAction } from '@/components/common/confirm';
 import { goBackOrHome } from '@/components/common/goBack';
 import { tint } from '@/components/common/contrast';
+import { EmptyState } from '@/components/common/EmptyState';
+import { ErrorState } from '@/components/common/ErrorState';
+import { LoadingState } from '@/components/common/LoadingState';
 import { Screen } from '@/components/common/Screen';
 import { ScreenHeader } from '@/components/common/ScreenHeader';
 import { showUnknownOutcome } from '@/components/remote/outcomeAlerts';
@@ -174,23 +176,11 @@ export function DigitalTwinScreen() {
 
   let body: React.ReactNode;
   if (data.loading) {
-    body = (
-      <View testID="twin-loading" style={styles.center}>
-        <ActivityIndicator color={accent} />
-      </View>
-    );
+    body = <LoadingState prefix="twin" tone="violet" />;
   } else if (data.error) {
-    body = (
-      <Text testID="twin-error" accessibilityRole="alert" style={[cardText.body, styles.centerText, { color: colors.textSecondary }]}>
-        {data.error}
-      </Text>
-    );
+    body = <ErrorState prefix="twin" tone="violet" message={data.error} />;
   } else if (data.children.length === 0) {
-    body = (
-      <Text testID="twin-empty" style={[cardText.body, styles.centerText, { color: colors.textMuted }]}>
-        {t('Erişebildiğiniz bir kişide Dijital İkiz açık değil.')}
-      </Text>
-    );
+    body = <EmptyState prefix="twin" icon="sparkles-outline" tone="violet" title={t('Erişebildiğiniz bir kişide Dijital İkiz açık değil.')} />;
   } else {
     body = (
       <>
@@ -258,8 +248,6 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.6 },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
-  center: { paddingVertical: 48, alignItems: 'center' },
-  centerText: { textAlign: 'center', paddingVertical: 40, paddingHorizontal: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
   chipText: { fontSize: 13, fontWeight: '700' },

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { EmptyState } from '@/components/common/EmptyState';
 import { ErrorState } from '@/components/common/ErrorState';
 import { PillGroup } from '@/components/common/PillGroup';
 import { Screen } from '@/components/common/Screen';
@@ -155,5 +156,22 @@ describe('ScreenHeader', () => {
   it('draws no back button without a back action', () => {
     mount(<ScreenHeader title="Raporlar" />);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('EmptyState', () => {
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('as a whole screen (%p) titles it with %p heading and draws its action', (whole, headings) => {
+    mount(
+      <EmptyState prefix="x" screen={whole} title="Uzaktan kumanda kullanılamıyor" text="Bir site gerekir.">
+        <Text testID="x-action">Ana Ekrana Dön</Text>
+      </EmptyState>,
+    );
+    expect(screen.getByTestId('x-empty')).toBeTruthy();
+    expect(screen.queryAllByRole('header')).toHaveLength(headings);
+    expect(screen.getByText('Bir site gerekir.')).toBeTruthy();
+    expect(screen.getByTestId('x-action')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { heldReply, press, renderScreen, settle, setupScreenPlatform, T0, textOf } from '../../render';
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localAuthFake } from '../../fakes/localAuthentication';
 import { DigitalTwinScreen } from '@/components/twin/DigitalTwinScreen';
@@ -59,9 +59,11 @@ describe.each(['tr', 'en'] as const)('in %s', (lang) => {
     world.children = [];
     twinRoutes();
     await renderScreen(<DigitalTwinScreen />, { lang });
-    expect(textOf('twin-empty')).toBe(
-      lang === 'tr' ? 'Erişebildiğiniz bir kişide Dijital İkiz açık değil.' : 'The Digital Twin is not on for anyone you can access.',
-    );
+    expect(
+      within(screen.getByTestId('twin-empty')).getByText(
+        lang === 'tr' ? 'Erişebildiğiniz bir kişide Dijital İkiz açık değil.' : 'The Digital Twin is not on for anyone you can access.',
+      ),
+    ).toBeTruthy();
     expect(platform.requestsTo('/api/twin/insights')).toHaveLength(0);
   });
 

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { mediumTap, successHaptic } from '@/lib/haptics';
 import { showDialog } from '@/services/dialog';
-import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
+import { readQuickChipList, writeQuickChipList, type QuickChipList } from '@/state/quickChipLists';
 import {
   addCarb as addCarbRule,
   addDose as addDoseRule,
@@ -39,7 +39,7 @@ export type QuickChips = {
 const why = (e: unknown) => (e instanceof Error ? e.name || 'Error' : typeof e);
 
 /** One list: its state, a copy for calls in the same turn, and writes kept in order. */
-function useStoredList<T>(key: string, defaults: () => T[], saveWarning: string) {
+function useStoredList<T>(key: QuickChipList, defaults: () => T[], saveWarning: string) {
   const [list, setList] = useState<T[]>(defaults);
   const current = useRef(list);
   // Set by the first change, so a load that finishes later cannot undo it.
@@ -53,7 +53,7 @@ function useStoredList<T>(key: string, defaults: () => T[], saveWarning: string)
       setList(next);
       const json = JSON.stringify(next);
       writes.current = writes.current
-        .then(() => setItem(key, json))
+        .then(() => writeQuickChipList(key, json))
         .catch((e: unknown) => console.warn(saveWarning, why(e)));
     },
     [key, saveWarning],
@@ -70,9 +70,9 @@ function useStoredList<T>(key: string, defaults: () => T[], saveWarning: string)
 
 /** The quick dose and carb lists, loaded once when the screen opens; mount once per screen. */
 export function useQuickChips(): QuickChips {
-  const doses = useStoredList<number>(STORAGE_KEYS.QUICK_BOLUS_CHIPS, () => [...DEFAULT_BOLUS_CHIPS], '[Remote] Hızlı dozlar kaydedilemedi:');
+  const doses = useStoredList<number>('doses', () => [...DEFAULT_BOLUS_CHIPS], '[Remote] Hızlı dozlar kaydedilemedi:');
   const carbs = useStoredList<QuickCarbChip>(
-    STORAGE_KEYS.QUICK_CARB_CHIPS,
+    'carbs',
     () => DEFAULT_CARB_CHIPS.map((c) => ({ ...c })),
     '[Remote] Hızlı karbonhidratlar kaydedilemedi:',
   );
@@ -81,9 +81,9 @@ export function useQuickChips(): QuickChips {
 
   useEffect(() => {
     let alive = true;
-    const read = (key: string, warning: string, apply: (json: string | null, onBad: (e: unknown) => void) => void) => {
+    const read = (key: QuickChipList, warning: string, apply: (json: string | null, onBad: (e: unknown) => void) => void) => {
       const onBad = (e: unknown) => console.warn(warning, why(e));
-      getItem(key)
+      readQuickChipList(key)
         .then((json) => {
           if (alive) apply(json, onBad);
         })
@@ -91,10 +91,10 @@ export function useQuickChips(): QuickChips {
           if (alive) onBad(e);
         });
     };
-    read(STORAGE_KEYS.QUICK_BOLUS_CHIPS, '[Remote] Hızlı dozlar yüklenemedi:', (json, onBad) =>
+    read('doses', '[Remote] Hızlı dozlar yüklenemedi:', (json, onBad) =>
       loadDoses(readStoredBolusChips(json, onBad)),
     );
-    read(STORAGE_KEYS.QUICK_CARB_CHIPS, '[Remote] Hızlı karbonhidratlar yüklenemedi:', (json, onBad) =>
+    read('carbs', '[Remote] Hızlı karbonhidratlar yüklenemedi:', (json, onBad) =>
       loadCarbs(readStoredCarbChips(json, onBad)),
     );
     return () => {

@@ -105,6 +105,11 @@ function idList(value: unknown): string[] {
   return ids;
 }
 
+/** The stored session token (null when signed out or unreadable), for a page that signs in with it. */
+export function readStoredToken(): Promise<string | null> {
+  return getItem(STORAGE_KEYS.AUTH_TOKEN);
+}
+
 /** Builds the signed-in user from the platform's user record and tenant record (may be absent). */
 export function buildSessionUser(serverUser: unknown, serverTenant?: unknown): SessionUser {
   const user: Loose = isRecord(serverUser) ? serverUser : {};

@@ -4,7 +4,7 @@
  */
 import { Linking } from 'react-native';
 
-import { getItem, STORAGE_KEYS } from '@/services/storage';
+import { readStoredToken } from '@/state/session';
 import { shareRequest, webReportUrl, type ReportView } from './reportModel';
 import { shareLink } from './shareLink';
 
@@ -19,7 +19,7 @@ export async function shareReport(childName: string | undefined, days: number, v
  */
 export async function openWebReport(personKey: string, days: number): Promise<void> {
   try {
-    const token = await getItem(STORAGE_KEYS.AUTH_TOKEN);
+    const token = await readStoredToken();
     const url = webReportUrl(personKey, days, token);
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
   } catch {

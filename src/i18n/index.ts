@@ -1,8 +1,8 @@
 /**
  * Translation and language choice. Turkish texts are the keys; `t` looks them up in the current
- * language. The stored choice ("velmo_app_lang") is a code or "device".
+ * language. The stored choice ("velmo_app_lang") is a code or "device"; the preferences read and
+ * write it and hand it here.
  */
-import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
 import { WEB_LANG_KEY, deviceLang, i18nInstance, normalizeLang, urlLang, webLang } from './lang';
 
 export * from './lang';
@@ -18,14 +18,8 @@ function webStorage(): Storage | undefined {
   }
 }
 
-/** Picks the language from page query, stored choice, web storage and device, and switches to it. */
-export async function loadSavedLanguage(): Promise<string> {
-  let stored: string | null = null;
-  try {
-    stored = await getItem(STORAGE_KEYS.APP_LANG);
-  } catch {
-    stored = null;
-  }
+/** Picks the language from page query, the stored choice, web storage and device, and switches to it. */
+export async function applyStoredLanguage(stored: string | null): Promise<string> {
   const lang = urlLang() ?? normalizeLang(stored) ?? webLang() ?? deviceLang();
   if (lang !== i18nInstance.language) {
     await i18nInstance.changeLanguage(lang);
@@ -33,15 +27,15 @@ export async function loadSavedLanguage(): Promise<string> {
   return lang;
 }
 
-/** Stores the user's choice (a code or "device") and switches to it; returns the effective code. */
-export async function setAppLanguage(choice: string): Promise<string> {
+/** The stored form of a choice: its code, or "device" for the device language (and anything unknown). */
+export function languageChoiceText(choice: string): string {
+  return (choice === 'device' ? null : normalizeLang(choice)) ?? 'device';
+}
+
+/** Switches to a choice (a code or "device") and keeps the browser's reminder; returns the effective code. */
+export async function switchLanguage(choice: string): Promise<string> {
   const chosen = choice === 'device' ? null : normalizeLang(choice);
   const effective = chosen ?? deviceLang();
-  try {
-    await setItem(STORAGE_KEYS.APP_LANG, chosen ?? 'device');
-  } catch {
-    // Storage never rejects; kept for safety.
-  }
   const ws = webStorage();
   if (ws) {
     try {

@@ -1,12 +1,14 @@
-/** The glucose display unit. Values are mg/dL everywhere inside the app; this only converts for display. */
+/**
+ * The glucose display unit. Values are mg/dL everywhere inside the app; this only converts for display.
+ * The stored choice is read and written by the preferences, which hand it here.
+ */
 import { MGDL_PER_MMOL } from '@/lib/glucoseRange';
-import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
 import { intlLocale } from './lang';
 import { roundHalfUp } from './round';
 
 export type GlucoseUnit = 'mgdl' | 'mmol';
 
-// The factor lives beside the other glucose constants, so parsers can use it without this module's storage.
+// The factor lives beside the other glucose constants, so parsers can use it without this module.
 export { MGDL_PER_MMOL };
 
 let current: GlucoseUnit = 'mgdl';
@@ -31,27 +33,11 @@ export function getGlucoseUnit(): GlucoseUnit {
   return current;
 }
 
-/** Reads the stored unit, takes it when valid, and notifies every listener. */
-export async function loadGlucoseUnit(): Promise<GlucoseUnit> {
-  try {
-    const stored = await getItem(STORAGE_KEYS.GLUCOSE_UNIT);
-    if (stored === 'mgdl' || stored === 'mmol') current = stored;
-  } catch {
-    // Keep the current unit.
-  }
+/** Makes a unit current (anything but "mmol" is mg/dL) and notifies every listener; the preferences store it. */
+export function applyGlucoseUnit(unit: unknown): GlucoseUnit {
+  current = isMmol(unit) ? 'mmol' : 'mgdl';
   notify();
   return current;
-}
-
-/** Makes a unit current at once, stores it, then notifies every listener. */
-export async function setGlucoseUnit(unit: GlucoseUnit): Promise<void> {
-  current = isMmol(unit) ? 'mmol' : 'mgdl';
-  try {
-    await setItem(STORAGE_KEYS.GLUCOSE_UNIT, current);
-  } catch {
-    // The unit stays in memory only.
-  }
-  notify();
 }
 
 /** Adds a unit listener; returns its removal. */

@@ -22,10 +22,14 @@ class MemoryLocalStorage {
 type G = { location?: { search: string }; localStorage?: MemoryLocalStorage };
 const g = globalThis as unknown as G;
 
-function load(): typeof import('@/i18n') {
-  let mod!: typeof import('@/i18n');
+// Translation picks the language; the preferences read and store the choice and hand it over.
+type Loaded = typeof import('@/i18n') & Pick<typeof import('@/state/preferences'), 'loadSavedLanguage' | 'setAppLanguage'>;
+
+function load(): Loaded {
+  let mod!: Loaded;
   jest.isolateModules(() => {
-    mod = require('@/i18n');
+    const prefs = require('@/state/preferences') as typeof import('@/state/preferences');
+    mod = { ...(require('@/i18n') as typeof import('@/i18n')), loadSavedLanguage: prefs.loadSavedLanguage, setAppLanguage: prefs.setAppLanguage };
   });
   return mod;
 }

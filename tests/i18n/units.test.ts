@@ -1,10 +1,14 @@
 import { secureStoreFake } from '../fakes/secureStore';
 import { i18nInstance } from '@/i18n';
 
-function load(): typeof import('@/i18n/units') {
-  let mod!: typeof import('@/i18n/units');
+// The unit converts here; the preferences read and store it and hand it over.
+type Loaded = typeof import('@/i18n/units') & Pick<typeof import('@/state/preferences'), 'loadGlucoseUnit' | 'setGlucoseUnit'>;
+
+function load(): Loaded {
+  let mod!: Loaded;
   jest.isolateModules(() => {
-    mod = require('@/i18n/units');
+    const prefs = require('@/state/preferences') as typeof import('@/state/preferences');
+    mod = { ...(require('@/i18n/units') as typeof import('@/i18n/units')), loadGlucoseUnit: prefs.loadGlucoseUnit, setGlucoseUnit: prefs.setGlucoseUnit };
   });
   return mod;
 }

@@ -1,6 +1,6 @@
 import { secureStoreFake } from '../fakes/secureStore';
 import { localAuthFake, type PromptOutcome } from '../fakes/localAuthentication';
-import { setAppLanguage } from '@/i18n';
+import { setAppLanguage } from '@/state/preferences';
 import {
   LOOP_OTP_MISSING_MESSAGE,
   authenticateBiometrics,

@@ -6,7 +6,7 @@
  */
 import { secureStoreFake } from '../fakes/secureStore';
 import { installRealFetch, startPlatformServer, type PlatformServer } from '../fakes/platformServer';
-import { setAppLanguage } from '@/i18n';
+import { setAppLanguage } from '@/state/preferences';
 import { api } from '@/services/api/client';
 import { getItem, setItem, STORAGE_KEYS } from '@/services/storage';
 import {

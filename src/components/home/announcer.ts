@@ -5,7 +5,7 @@
  */
 import { isInRange } from '@/lib/glucoseRange';
 import type { HomeView } from './focus';
-import type { VoiceAnnouncerMode } from './settings';
+import type { VoiceAnnouncerMode } from '@/state/preferences';
 
 export type AnnouncerMemory = { lastKey: string; lastPersonId: string; lastView: HomeView };
 

@@ -8,10 +8,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { t } from '@/i18n/lang';
 import { mediumTap } from '@/lib/haptics';
 import { speakAlert, speakGlucose, type GlucoseAnnouncement } from '@/services/speech';
-import { getItem } from '@/services/storage';
-import { STORAGE_KEYS } from '@/services/storageKeys';
 import { announcerStep, INITIAL_ANNOUNCER, shouldSpeak, type AnnouncerInput } from './announcer';
-import type { VoiceAnnouncerMode } from './settings';
+import { reloadPreference, type VoiceAnnouncerMode } from '@/state/preferences';
 
 /** How long the speaker button shows that it is speaking. */
 export const SPEAKING_MS = 3_500;
@@ -19,14 +17,17 @@ export const SPEAKING_MS = 3_500;
 export type AnnouncerDeps = {
   speakGlucose: (input: GlucoseAnnouncement) => Promise<void>;
   speakAlert: (text: string) => Promise<void>;
-  /** The stored announcer switch, read again before each announcement. */
-  readEnabled: () => Promise<string | null>;
+  /** The stored announcer switch, read again before each announcement; false when it cannot be read. */
+  readEnabled: () => Promise<boolean>;
 };
 
 export const appAnnouncerDeps: AnnouncerDeps = {
   speakGlucose,
   speakAlert,
-  readEnabled: () => getItem(STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED),
+  readEnabled: async () => {
+    const { value, failed } = await reloadPreference('announcerEnabled');
+    return !failed && value;
+  },
 };
 
 export type AnnouncerArgs = AnnouncerInput & {
@@ -57,8 +58,7 @@ export function useAnnouncer(args: AnnouncerArgs, deps: AnnouncerDeps = appAnnou
     const { deps: d, args: a } = latest.current;
     quietly(
       (async () => {
-        const stored = await d.readEnabled();
-        if (stored !== 'true') {
+        if (!(await d.readEnabled())) {
           a.setEnabled(false);
           return;
         }

@@ -1,30 +1,24 @@
 /**
- * The home tab's five stored settings in memory: read at mount (the look-back and the announcer's two
- * again at every focus, since the settings tab writes them), written by their setters. A failed read
- * or write leaves the value in memory as it is.
+ * The home tab's five stored preferences as the tab uses them. The horizon and the chart layers are
+ * the stored ones. The look-back and the announcer's two settings are held here: taken from the
+ * stored ones at mount and again at every focus (the settings tab writes them), since the tab also
+ * changes them without storing (a pinch in progress, the landscape chart's choice, an announcer found
+ * off before it spoke).
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DEFAULT_CHART_LAYERS, toggleChartLayer as flipLayer, type ChartLayerKey, type ChartLayers } from '@/charts/layers';
+import { toggleChartLayer as flipLayer, type ChartLayerKey, type ChartLayers } from '@/charts/layers';
 import { selectionTick } from '@/lib/haptics';
-import { getItem, setItem } from '@/services/storage';
 import {
-  DEFAULT_FOLLOW_HOURS,
-  HOME_KEYS,
-  parseAnnouncerEnabled,
-  parseAnnouncerMode,
-  parseChartLayers,
-  parsePredictionHorizon,
-  readFollowHours,
-  readQuietly,
-  storedForm,
-  writeQuietly,
-  type HomeSettingsStorage,
+  getPreference,
+  getPreferences,
+  loadPreferences,
+  reloadPreferences,
+  setPreference,
+  usePreference,
   type PredictionHorizon,
   type VoiceAnnouncerMode,
-} from './settings';
-
-export const appHomeStorage: HomeSettingsStorage = { getItem, setItem };
+} from '@/state/preferences';
 
 export type HomeSettings = {
   followHours: number;
@@ -47,92 +41,71 @@ export type HomeSettings = {
   /**
    * Reads the look-back and the announcer's two settings again (the settings tab may have changed
    * them); results that arrive once `isCurrent` is false are dropped. The look-back is taken only
-   * when its stored text changed since this screen last read or wrote it, so a look-back chosen in
+   * when the stored one changed since this screen last took or stored it, so a look-back chosen in
    * the landscape chart and not stored stays until the stored one really changes.
    */
   reloadOnFocus: (isCurrent: () => boolean) => Promise<void>;
 };
 
-/** The settings state with its stored reads and writes. */
-export function useHomeSettings(storage: HomeSettingsStorage = appHomeStorage): HomeSettings {
-  const [followHours, setFollowHours] = useState(DEFAULT_FOLLOW_HOURS);
-  const [predictionHorizon, setHorizon] = useState<PredictionHorizon>('auto');
-  const [layers, setLayers] = useState<ChartLayers>(() => ({ ...DEFAULT_CHART_LAYERS }));
-  const [voiceAnnouncerEnabled, setVoiceAnnouncerEnabled] = useState(false);
-  const [voiceAnnouncerMode, setVoiceAnnouncerMode] = useState<VoiceAnnouncerMode>('all');
-  const layersRef = useRef(layers);
-  // The stored look-back text as this screen last read or wrote it.
-  const knownHoursText = useRef<string | null | undefined>(undefined);
-  useEffect(() => {
-    layersRef.current = layers;
-  }, [layers]);
+const FOCUS_ROWS = ['followHours', 'announcerEnabled', 'announcerMode'] as const;
 
-  // undefined is a failed read: the value in memory stays. Nothing stored means off.
-  const applyAnnouncer = useCallback((enabled: string | null | undefined, mode: string | null | undefined) => {
-    if (enabled !== undefined) setVoiceAnnouncerEnabled(parseAnnouncerEnabled(enabled));
-    setVoiceAnnouncerMode((current) => parseAnnouncerMode(mode, current));
+/** The home tab's settings over the stored preferences. */
+export function useHomeSettings(): HomeSettings {
+  const predictionHorizon = usePreference('predictionHorizon');
+  const layers = usePreference('chartLayers');
+  const [followHours, setFollowHours] = useState(() => getPreference('followHours'));
+  const [voiceAnnouncerEnabled, setVoiceAnnouncerEnabled] = useState(() => getPreference('announcerEnabled'));
+  const [voiceAnnouncerMode, setVoiceAnnouncerMode] = useState(() => getPreference('announcerMode'));
+  // The stored look-back as this screen last took or stored it.
+  const knownHours = useRef(followHours);
+
+  const take = useCallback((failed: readonly string[]) => {
+    const p = getPreferences();
+    if (!failed.includes('followHours') && p.followHours !== knownHours.current) {
+      knownHours.current = p.followHours;
+      setFollowHours(p.followHours);
+    }
+    // A switch that could not be read stays as it is in memory.
+    if (!failed.includes('announcerEnabled')) setVoiceAnnouncerEnabled(p.announcerEnabled);
+    setVoiceAnnouncerMode(p.announcerMode);
   }, []);
 
   useEffect(() => {
     let mounted = true;
-    const s = storage;
-    void readQuietly(s, HOME_KEYS.predictionHorizon).then((v) => {
-      if (mounted && typeof v === 'string') setHorizon(parsePredictionHorizon(v));
+    void loadPreferences().then(() => {
+      if (mounted) take([]);
     });
-    void readQuietly(s, HOME_KEYS.chartLayers).then((v) => {
-      if (mounted && typeof v === 'string') setLayers(parseChartLayers(v));
-    });
-    void (async () => {
-      const stored = await readQuietly(s, HOME_KEYS.followHours);
-      if (stored !== undefined && knownHoursText.current === undefined) knownHoursText.current = stored;
-      const hours = readFollowHours(stored);
-      if (mounted && hours !== null) setFollowHours(hours);
-      const enabled = await readQuietly(s, HOME_KEYS.announcerEnabled);
-      const mode = await readQuietly(s, HOME_KEYS.announcerMode);
-      if (mounted) applyAnnouncer(enabled, mode);
-    })();
     return () => {
       mounted = false;
     };
-  }, [applyAnnouncer, storage]);
+  }, [take]);
 
   const handleSelectFollowHours = useCallback((hours: number) => {
     setFollowHours(hours);
-    knownHoursText.current = storedForm.followHours(hours);
-    void writeQuietly(storage, HOME_KEYS.followHours, storedForm.followHours(hours)).then(selectionTick);
-  }, [storage]);
+    knownHours.current = hours;
+    void setPreference('followHours', hours).then(selectionTick);
+  }, []);
 
   const storeFollowHours = useCallback((hours: number) => {
-    knownHoursText.current = storedForm.followHours(hours);
-    void writeQuietly(storage, HOME_KEYS.followHours, storedForm.followHours(hours));
-  }, [storage]);
+    knownHours.current = hours;
+    void setPreference('followHours', hours);
+  }, []);
 
   const setPredictionHorizon = useCallback((horizon: PredictionHorizon) => {
-    setHorizon(horizon);
-    void writeQuietly(storage, HOME_KEYS.predictionHorizon, storedForm.predictionHorizon(horizon));
+    void setPreference('predictionHorizon', horizon);
     selectionTick();
-  }, [storage]);
+  }, []);
 
   const toggleChartLayer = useCallback((key: ChartLayerKey) => {
-    const next = flipLayer(layersRef.current, key);
-    layersRef.current = next;
-    setLayers(next);
-    void writeQuietly(storage, HOME_KEYS.chartLayers, storedForm.chartLayers(next));
-  }, [storage]);
+    void setPreference('chartLayers', (current) => flipLayer(current, key));
+  }, []);
 
   const reloadOnFocus = useCallback(
     async (isCurrent: () => boolean) => {
-      const stored = await readQuietly(storage, HOME_KEYS.followHours);
-      if (isCurrent() && stored !== undefined && stored !== knownHoursText.current) {
-        knownHoursText.current = stored;
-        const hours = readFollowHours(stored);
-        if (hours !== null) setFollowHours(hours);
-      }
-      const enabled = await readQuietly(storage, HOME_KEYS.announcerEnabled);
-      const mode = await readQuietly(storage, HOME_KEYS.announcerMode);
-      if (isCurrent()) applyAnnouncer(enabled, mode);
+      const { failed } = await reloadPreferences(FOCUS_ROWS);
+      if (isCurrent()) take(failed);
     },
-    [applyAnnouncer, storage],
+    [take],
   );
 
   return {

@@ -4,13 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '@/i18n';
-import { getItem, setItem } from '@/services/storage';
 import { useGlucose } from '@/state/GlucoseProvider';
+import { reloadPreference, setPreference, usePreference } from '@/state/preferences';
 import { useTheme } from '@/state/ThemeProvider';
 import { CollapsibleCard } from '@/components/common/CollapsibleCard';
-// The home tab owns the follow window's key and stored form; this card reads it by its own rule.
-import { HOME_KEYS, storedForm } from '@/components/home/settings';
-import { chartSummary, DEFAULT_FOLLOW_WINDOW, DRAW_CHOICES, FOLLOW_CHOICES, hoursText, LOWER_CHOICES, readFollowWindow, shownMax, shownMin, UPPER_CHOICES } from './options';
+import { chartSummary, DRAW_CHOICES, FOLLOW_CHOICES, hoursText, LOWER_CHOICES, readFollowWindow, shownMax, shownMin, UPPER_CHOICES } from './options';
 import { Divider, WideButton } from '@/components/common';
 import { OptionButtons, SettingBlock } from './settingsRows';
 
@@ -20,25 +18,17 @@ export function ChartCard() {
   const { colors } = useTheme();
   const g = useGlucose();
   const [open, setOpen] = useState(false);
-  const [followHours, setFollowHours] = useState(DEFAULT_FOLLOW_WINDOW);
+  // The home tab stores any look-back (a pinch gives 1.25); this card shows the choice it falls in.
+  const followHours = readFollowWindow(String(usePreference('followHours')));
   const max = shownMax(g.chartMaxSgv);
   const min = shownMin(g.chartMinSgv);
 
   useEffect(() => {
-    let current = true;
-    getItem(HOME_KEYS.followHours)
-      .then((stored) => {
-        if (current && stored !== null && stored !== undefined) setFollowHours(readFollowWindow(stored));
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
+    void reloadPreference('followHours');
   }, []);
 
   const saveFollowHours = (hours: number) => {
-    setFollowHours(hours);
-    void setItem(HOME_KEYS.followHours, storedForm.followHours(hours)).catch(() => undefined);
+    void setPreference('followHours', hours);
   };
 
   return (

@@ -1,38 +1,29 @@
 /** The language choice: the device's language or a listed one, applied at the tap and sent to the platform. */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
-import { setAppLanguage, t } from '@/i18n';
+import { t } from '@/i18n';
 import { api } from '@/services/api/client';
-import { getItem, STORAGE_KEYS } from '@/services/storage';
 import type { ThemeColors } from '@/state/theme';
 import { languageOptions, selectedLanguage } from './options';
 import { keepSettingsScroll } from './scrollMemory';
 import { useAuth } from '@/state/AuthProvider';
+import { reloadPreference, setAppLanguage, usePreference } from '@/state/preferences';
 
 type Props = { theme: Readonly<ThemeColors>; bare?: boolean };
 
 export function LanguageUnitCard({ theme, bare = false }: Props) {
-  const [selected, setSelected] = useState('device');
+  const selected = selectedLanguage(usePreference('language'));
   const options = languageOptions();
 
   useEffect(() => {
-    let current = true;
-    getItem(STORAGE_KEYS.APP_LANG)
-      .then((stored) => {
-        if (current) setSelected(selectedLanguage(stored));
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
+    void reloadPreference('language');
   }, []);
 
   const { refreshUserProfile } = useAuth();
   const chooseLang = async (key: string) => {
-    setSelected(key);
-    // The switch rebuilds the settings list: it comes back where the person was, not at the top.
+    // The choice shows at once; the switch rebuilds the settings list: it comes back where the person was, not at the top.
     keepSettingsScroll();
     const effective = await setAppLanguage(key);
     // The platform always gets a concrete code; its answer and any failure are ignored. Then the

@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '@/i18n';
 import type { ThemeColors } from '@/state/theme';
-import { TAB_KEYS, TAB_LABELS, setTabVisible, useTabPrefs, type TabKey } from '@/state/tabPrefs';
+import { TAB_KEYS, TAB_LABELS, setTabVisible, useTabPrefs, type TabKey } from '@/state/preferences';
 
 export const TAB_ICONS: Readonly<Record<TabKey, keyof typeof Ionicons.glyphMap>> = {
   reports: 'stats-chart',

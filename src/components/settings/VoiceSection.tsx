@@ -6,14 +6,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { t, tKey } from '@/i18n';
 import { mediumTap, selectionTick, successHaptic } from '@/lib/haptics';
 import { speakAlert, speakGlucose, stopSpeech } from '@/services/speech';
-import { getItem, setItem } from '@/services/storage';
 import { useGlucose } from '@/state/GlucoseProvider';
+import { reloadPreferences, setPreference, usePreference, type VoiceAnnouncerMode } from '@/state/preferences';
 import { useTheme } from '@/state/ThemeProvider';
 import { Card } from '@/components/common/Card';
 import { SectionLabel } from '@/components/common/SectionLabel';
 import { ThemedSwitch } from '@/components/common/SwitchRow';
-// The home tab reads the announcer's two keys with these rules; the settings read them the same way.
-import { HOME_KEYS, parseAnnouncerEnabled, parseAnnouncerMode, type VoiceAnnouncerMode } from '@/components/home/settings';
 
 /** How long the sample button stays busy after the sample started. */
 export const SAMPLE_BUSY_MS = 3500;
@@ -28,8 +26,8 @@ const MODES: readonly { mode: VoiceAnnouncerMode; label: string }[] = [
 export function VoiceSection() {
   const { colors } = useTheme();
   const g = useGlucose();
-  const [enabled, setEnabled] = useState(false);
-  const [mode, setMode] = useState<VoiceAnnouncerMode>('all');
+  const enabled = usePreference('announcerEnabled');
+  const mode = usePreference('announcerMode');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -37,17 +35,8 @@ export function VoiceSection() {
 
   useEffect(() => {
     alive.current = true;
-    void (async () => {
-      try {
-        const on = await getItem(HOME_KEYS.announcerEnabled);
-        const stored = await getItem(HOME_KEYS.announcerMode);
-        if (!alive.current) return;
-        setEnabled(parseAnnouncerEnabled(on));
-        setMode((m) => parseAnnouncerMode(stored, m));
-      } catch {
-        // The defaults stay.
-      }
-    })();
+    // The home tab may have turned the switch off since the last read.
+    void reloadPreferences(['announcerEnabled', 'announcerMode']);
     return () => {
       alive.current = false;
       // The sample's timer must not outlive the screen.
@@ -57,8 +46,7 @@ export function VoiceSection() {
   }, []);
 
   const toggle = async (on: boolean) => {
-    setEnabled(on);
-    await setItem(HOME_KEYS.announcerEnabled, on ? 'true' : 'false').catch(() => undefined);
+    await setPreference('announcerEnabled', on);
     if (on) {
       successHaptic();
       void speakAlert(t('Sesli şeker okuma özelliği açıldı. Yeni ölçümler otomatik olarak seslendirilecektir.'));
@@ -69,8 +57,7 @@ export function VoiceSection() {
   };
 
   const chooseMode = async (m: VoiceAnnouncerMode) => {
-    setMode(m);
-    await setItem(HOME_KEYS.announcerMode, m).catch(() => undefined);
+    await setPreference('announcerMode', m);
     selectionTick();
   };
 

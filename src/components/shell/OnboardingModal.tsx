@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import { radioState } from '@/lib/a11y';
 import { checkNotificationPermissionStatus, requestNotificationPermissions } from '@/services/notifications/permission';
-import { setItem, STORAGE_KEYS } from '@/services/storage';
 import { useGlucose } from '@/state/GlucoseProvider';
+import { setPreference } from '@/state/preferences';
 import { useTheme } from '@/state/ThemeProvider';
 import { TabPrefsCard } from '@/components/settings/TabPrefsCard';
 
@@ -105,7 +105,7 @@ export function OnboardingModal({ visible, onClose, remoteAvailable }: Props) {
 
   const finish = async () => {
     try {
-      await setItem(STORAGE_KEYS.ONBOARDING_DONE, '1');
+      await setPreference('onboardingDone', true);
     } catch {
       // Closes all the same.
     }

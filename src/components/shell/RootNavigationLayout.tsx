@@ -4,11 +4,12 @@ import { Stack, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { GLUCOSE_UNIT_SETTING_ENABLED, IS_DEMO } from '@/config';
-import i18n, { loadSavedLanguage } from '@/i18n';
-import { getGlucoseUnit, loadGlucoseUnit, onGlucoseUnitChange, setGlucoseUnit } from '@/i18n/units';
+import i18n from '@/i18n';
+import { getGlucoseUnit, onGlucoseUnitChange } from '@/i18n/units';
 import { api } from '@/services/api/client';
 import type { AppUpdateInfo } from '@/services/api/types';
 import { useAuth } from '@/state/AuthProvider';
+import { loadGlucoseUnit, loadSavedLanguage, setGlucoseUnit } from '@/state/preferences';
 import { useTheme } from '@/state/ThemeProvider';
 import { DialogHost } from '@/components/common/DialogHost';
 import { readVersionSources, resolveAppVersion } from './appVersion';

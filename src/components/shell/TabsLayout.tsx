@@ -7,10 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import { registerForPushNotifications } from '@/services/notifications/permission';
 import { canAccessRemoteControl } from '@/services/remoteSecurity';
-import { getItem, STORAGE_KEYS } from '@/services/storage';
 import { useAuth } from '@/state/AuthProvider';
 import { useGlucose } from '@/state/GlucoseProvider';
-import { useTabPrefs } from '@/state/tabPrefs';
+import { reloadPreference, useTabPrefs } from '@/state/preferences';
 import { useTheme } from '@/state/ThemeProvider';
 import { OnboardingModal } from './OnboardingModal';
 import { pushRegistrationKey, shouldRegisterPush, urgentBadge, visibleTabs } from './tabsLogic';
@@ -49,9 +48,9 @@ export function TabsLayout() {
   useEffect(() => {
     if (!userId) return;
     let alive = true;
-    getItem(STORAGE_KEYS.ONBOARDING_DONE)
-      .then((v) => {
-        if (alive && v !== '1') setOnboardingVisible(true);
+    reloadPreference('onboardingDone')
+      .then(({ value: done }) => {
+        if (alive && !done) setOnboardingVisible(true);
       })
       .catch(() => {});
     return () => {

@@ -1,5 +1,5 @@
 /** What the tab bar shows, from the preferences, remote access and the live alarms. */
-import type { TabPrefs } from '@/state/tabPrefs';
+import type { TabPrefs } from '@/state/preferences';
 
 /** Whether each optional tab has a button. */
 export function visibleTabs(prefs: TabPrefs, remoteAccess: boolean): Record<keyof TabPrefs, boolean> {

@@ -4,7 +4,8 @@
  * and where the sign-up and download links lead.
  */
 import { PLATFORM_HOST } from '@/config';
-import { SOURCE_LANG, WEB_LANG_KEY, i18nInstance, normalizeLang, setAppLanguage } from '@/i18n';
+import { SOURCE_LANG, WEB_LANG_KEY, i18nInstance, normalizeLang } from '@/i18n';
+import { setAppLanguage } from '@/state/preferences';
 import { clamp } from '@/lib/math';
 
 /** The phone screen, px. */

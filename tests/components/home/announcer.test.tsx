@@ -65,7 +65,7 @@ describe('announcerStep', () => {
 });
 
 describe('useAnnouncer', () => {
-  function setup(stored: string | null = 'true') {
+  function setup(stored = true) {
     const spoken: GlucoseAnnouncement[] = [];
     const alerts: string[] = [];
     const deps: AnnouncerDeps = {
@@ -91,7 +91,7 @@ describe('useAnnouncer', () => {
   });
 
   it('a switch turned off in the settings stops it and turns it off in memory', async () => {
-    const { hook, args, spoken, setEnabled } = setup('false');
+    const { hook, args, spoken, setEnabled } = setup(false);
     hook.rerender(args({ currentValue: 64 }));
     await act(async () => undefined);
     expect(spoken).toEqual([]);
@@ -99,7 +99,7 @@ describe('useAnnouncer', () => {
   });
 
   it('the speaker button: a waiting text without a live value, else the value, whatever the switch', async () => {
-    const { hook, args, spoken, alerts } = setup('false');
+    const { hook, args, spoken, alerts } = setup(false);
     hook.rerender(args({ isStale: true, enabled: false }));
     await act(async () => hook.result.current.speakCurrentGlucose());
     expect(alerts).toEqual(['Ada için güncel canlı ölçüm bekleniyor.']);

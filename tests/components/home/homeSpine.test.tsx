@@ -3,43 +3,22 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { DEFAULT_CHART_LAYERS } from '@/charts/layers';
 import { backPressStep, startHomeFocus } from '@/components/home/focus';
-import type { HomeSettingsStorage } from '@/components/home/settings';
 import { useCockpitClock } from '@/components/home/cockpit/useCockpitClock';
 import { useHomeSettings } from '@/components/home/useHomeSettings';
 import { STORAGE_KEYS } from '@/services/storageKeys';
+import { __resetPreferencesForTests } from '@/state/preferences';
+import { secureStoreFake } from '../../fakes/secureStore';
 
-function memoryStorage(initial: Record<string, string> = {}) {
-  const map = new Map(Object.entries(initial));
-  const writes: [string, string][] = [];
-  let failReads = false;
-  let failWrites = false;
-  const gates: (() => void)[] = [];
-  let hold = false;
-  const storage: HomeSettingsStorage = {
-    getItem: async (key) => {
-      if (hold) await new Promise<void>((r) => gates.push(r));
-      if (failReads) throw new Error('read failed');
-      return map.get(key) ?? null;
-    },
-    setItem: async (key, value) => {
-      if (failWrites) throw new Error('write failed');
-      writes.push([key, value]);
-      map.set(key, value);
-    },
-  };
-  return {
-    storage,
-    map,
-    writes,
-    failReads: () => (failReads = true),
-    failWrites: () => (failWrites = true),
-    hold: () => (hold = true),
-    release: () => {
-      hold = false;
-      gates.splice(0).forEach((g) => g());
-    },
-  };
-}
+const stored = secureStoreFake.data;
+const setItemAsync = jest.requireMock<{ setItemAsync: jest.Mock }>('expo-secure-store').setItemAsync;
+// The writes that reached the store, in order.
+const writes = () => setItemAsync.mock.calls.map(([key, value]) => [key, value]);
+
+beforeEach(() => {
+  secureStoreFake.reset();
+  setItemAsync.mockClear();
+  __resetPreferencesForTests();
+});
 
 async function settle() {
   await act(async () => {
@@ -49,14 +28,12 @@ async function settle() {
 
 describe('useHomeSettings', () => {
   it('reads the stored look-back, horizon, layers and announcer at mount', async () => {
-    const m = memoryStorage({
-      [STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS]: '1.25',
-      [STORAGE_KEYS.PREDICTION_HORIZON]: '2.5',
-      [STORAGE_KEYS.CHART_LAYERS]: '{"basal":false}',
-      [STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED]: 'true',
-      [STORAGE_KEYS.VOICE_ANNOUNCER_MODE]: 'alerts_only',
-    });
-    const { result } = renderHook(() => useHomeSettings(m.storage));
+    stored.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '1.25');
+    stored.set(STORAGE_KEYS.PREDICTION_HORIZON, '2.5');
+    stored.set(STORAGE_KEYS.CHART_LAYERS, '{"basal":false}');
+    stored.set(STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED, 'true');
+    stored.set(STORAGE_KEYS.VOICE_ANNOUNCER_MODE, 'alerts_only');
+    const { result } = renderHook(() => useHomeSettings());
     await settle();
     expect(result.current).toMatchObject({
       followHours: 1.25,
@@ -68,21 +45,25 @@ describe('useHomeSettings', () => {
   });
 
   it('out-of-range or failed reads leave the values at mount', async () => {
-    const bad = memoryStorage({ [STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS]: '73', [STORAGE_KEYS.PREDICTION_HORIZON]: '7' });
-    const a = renderHook(() => useHomeSettings(bad.storage));
+    stored.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '73');
+    stored.set(STORAGE_KEYS.PREDICTION_HORIZON, '7');
+    const a = renderHook(() => useHomeSettings());
     await settle();
     expect(a.result.current).toMatchObject({ followHours: 3, predictionHorizon: 'auto' });
+    a.unmount();
 
-    const failing = memoryStorage({ [STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS]: '6' });
-    failing.failReads();
-    const b = renderHook(() => useHomeSettings(failing.storage));
+    __resetPreferencesForTests();
+    stored.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '6');
+    secureStoreFake.failing = true;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const b = renderHook(() => useHomeSettings());
     await settle();
+    warn.mockRestore();
     expect(b.result.current).toMatchObject({ followHours: 3, predictionHorizon: 'auto', layers: DEFAULT_CHART_LAYERS, voiceAnnouncerMode: 'all' });
   });
 
   it('the setters store their values; a failed write keeps the value in memory', async () => {
-    const m = memoryStorage();
-    const { result } = renderHook(() => useHomeSettings(m.storage));
+    const { result } = renderHook(() => useHomeSettings());
     await settle();
     await act(async () => {
       result.current.handleSelectFollowHours(1.5);
@@ -91,65 +72,76 @@ describe('useHomeSettings', () => {
       result.current.toggleChartLayer('bolus');
     });
     await settle();
-    expect(m.writes).toEqual([
+    expect(writes()).toEqual([
       [STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '1.5'],
       [STORAGE_KEYS.PREDICTION_HORIZON, '4'],
       [STORAGE_KEYS.CHART_LAYERS, '{"basal":true,"carbs":true,"bolus":true,"pred":false}'],
       [STORAGE_KEYS.CHART_LAYERS, '{"basal":true,"carbs":true,"bolus":false,"pred":false}'],
     ]);
-    m.failWrites();
+    expect(result.current).toMatchObject({ predictionHorizon: 4, layers: { ...DEFAULT_CHART_LAYERS, bolus: false, pred: false } });
+    secureStoreFake.failing = true;
     await act(async () => result.current.handleSelectFollowHours(12));
     await settle();
     expect(result.current.followHours).toBe(12);
   });
 
   it('the announcer read again at focus; a reply after the blur is dropped; a removed switch turns it off', async () => {
-    const m = memoryStorage({ [STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED]: 'true' });
-    const { result } = renderHook(() => useHomeSettings(m.storage));
+    stored.set(STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED, 'true');
+    const { result } = renderHook(() => useHomeSettings());
     await settle();
     expect(result.current.voiceAnnouncerEnabled).toBe(true);
 
-    m.map.set(STORAGE_KEYS.VOICE_ANNOUNCER_MODE, 'alerts_only');
-    m.hold();
+    stored.set(STORAGE_KEYS.VOICE_ANNOUNCER_MODE, 'alerts_only');
     let focused = true;
     let done: Promise<void> = Promise.resolve();
     act(() => {
       done = result.current.reloadOnFocus(() => focused);
     });
     focused = false;
-    m.release();
     await act(async () => done);
     expect(result.current.voiceAnnouncerMode).toBe('all');
 
-    m.map.delete(STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED);
+    stored.delete(STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED);
     await act(async () => result.current.reloadOnFocus(() => true));
     expect(result.current).toMatchObject({ voiceAnnouncerEnabled: false, voiceAnnouncerMode: 'alerts_only' });
   });
 
+  it('a switch found off before an announcement stays off in memory when the focus read fails', async () => {
+    stored.set(STORAGE_KEYS.VOICE_ANNOUNCER_ENABLED, 'true');
+    const { result } = renderHook(() => useHomeSettings());
+    await settle();
+    act(() => result.current.setVoiceAnnouncerEnabled(false));
+    secureStoreFake.failing = true;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await act(async () => result.current.reloadOnFocus(() => true));
+    warn.mockRestore();
+    expect(result.current.voiceAnnouncerEnabled).toBe(false);
+  });
+
   it('a look-back the settings tab stored reaches the cockpit at its next focus; an unstored choice stays until then', async () => {
-    const m = memoryStorage({ [STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS]: '3' });
-    const { result } = renderHook(() => useHomeSettings(m.storage));
+    stored.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '3');
+    const { result } = renderHook(() => useHomeSettings());
     await settle();
     // The landscape chart's choice is not stored: a focus with nothing changed keeps it.
     act(() => result.current.setFollowHoursLive(12));
     await act(async () => result.current.reloadOnFocus(() => true));
     expect(result.current.followHours).toBe(12);
     // The settings tab writes 6 through the same key: the next focus takes it.
-    m.map.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '6');
+    stored.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '6');
     await act(async () => result.current.reloadOnFocus(() => true));
     expect(result.current.followHours).toBe(6);
     // An unusable stored text leaves the value as it is; a reply after the blur is dropped.
-    m.map.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '99');
+    stored.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '99');
     await act(async () => result.current.reloadOnFocus(() => true));
     expect(result.current.followHours).toBe(6);
-    m.map.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '2');
+    stored.set(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS, '2');
     await act(async () => result.current.reloadOnFocus(() => false));
     expect(result.current.followHours).toBe(6);
     // A pinch's end stores its hours, so they are no change to take at the next focus.
     act(() => result.current.setFollowHoursLive(1.25));
     act(() => result.current.storeFollowHours(1.25));
     await settle();
-    expect(m.map.get(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS)).toBe('1.25');
+    expect(stored.get(STORAGE_KEYS.FOLLOW_TIMEFRAME_HOURS)).toBe('1.25');
     await act(async () => result.current.reloadOnFocus(() => true));
     expect(result.current.followHours).toBe(1.25);
   });

@@ -1,12 +1,6 @@
-/** The home tab's small text helpers and the reads of its stored settings. */
+/** The home tab's small text helpers. */
 import { useLanguage } from '../../fakes/glucoseLang';
 import { fmtDelta, followAgeText, formatHours, getCleanDeviceName, getTrendSymbol } from '@/components/home/readingTexts';
-import {
-  parseAnnouncerEnabled,
-  parseAnnouncerMode,
-  parseFollowHours,
-  parsePredictionHorizon,
-} from '@/components/home/settings';
 
 beforeAll(() => useLanguage('tr'));
 
@@ -89,39 +83,5 @@ describe('fmtDelta', () => {
     [7, '+7'],
   ])('%p gives %p', (delta, text) => {
     expect(fmtDelta(delta)).toBe(text);
-  });
-});
-
-describe('stored settings', () => {
-  it.each([
-    ['1.25', 1.25],
-    ['72', 72],
-    ['1', 1],
-    ['0.5', 3],
-    ['73', 3],
-    ['abc', 3],
-    ['', 3],
-    [null, 3],
-  ])('look-back %p reads as %p', (stored, hours) => {
-    expect(parseFollowHours(stored)).toBe(hours);
-  });
-
-  it.each([
-    ['4', 4],
-    ['2.5', 2],
-    ['6', 6],
-    ['7', 'auto'],
-    ['0', 'auto'],
-    ['auto', 'auto'],
-    [null, 'auto'],
-  ])('horizon %p reads as %p', (stored, horizon) => {
-    expect(parsePredictionHorizon(stored)).toBe(horizon);
-  });
-
-  it('the announcer is on only for "true"; an unknown mode keeps the current one', () => {
-    expect([parseAnnouncerEnabled('true'), parseAnnouncerEnabled('1'), parseAnnouncerEnabled(null)]).toEqual([true, false, false]);
-    expect(parseAnnouncerMode('alerts_only', 'all')).toBe('alerts_only');
-    expect(parseAnnouncerMode('loud', 'alerts_only')).toBe('alerts_only');
-    expect(parseAnnouncerMode(null, 'all')).toBe('all');
   });
 });

@@ -7,7 +7,7 @@ import { notificationsFake } from '../../fakes/notifications';
 import { secureStoreFake } from '../../fakes/secureStore';
 import { OnboardingModal } from '@/components/shell/OnboardingModal';
 import { STORAGE_KEYS } from '@/services/storage';
-import { __resetTabPrefsForTests } from '@/state/tabPrefs';
+import { __resetPreferencesForTests } from '@/state/preferences';
 
 const platform = setupScreenPlatform();
 
@@ -25,7 +25,7 @@ const step = () => screen.getByTestId('onboarding-step').props.children;
 const stored = (key: keyof typeof STORAGE_KEYS) => secureStoreFake.data.get(STORAGE_KEYS[key]);
 
 beforeEach(() => {
-  __resetTabPrefsForTests();
+  __resetPreferencesForTests();
   platform.world.user = parentUser('u1', ['a']);
   platform.world.children = [person('a', 120)];
 });

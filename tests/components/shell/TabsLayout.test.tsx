@@ -6,7 +6,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { secureStoreFake } from '../../fakes/secureStore';
 import { i18nInstance } from '@/i18n';
 import { ThemeProvider } from '@/state/ThemeProvider';
-import { __resetTabPrefsForTests, setTabVisible } from '@/state/tabPrefs';
+import { __resetPreferencesForTests, setTabVisible } from '@/state/preferences';
 
 const mockAuth: { user: Record<string, unknown> | null } = { user: null };
 jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
@@ -93,7 +93,7 @@ beforeEach(async () => {
   await i18nInstance.changeLanguage('tr');
   secureStoreFake.reset();
   secureStoreFake.data.set('velmo_onboarding_done_v1', '1');
-  __resetTabPrefsForTests();
+  __resetPreferencesForTests();
   mockAuth.user = { ...FAMILY };
   mockGlucose.activeChild = { id: 'c1' };
   mockGlucose.activeAlarms = [];

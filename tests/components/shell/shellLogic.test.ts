@@ -2,7 +2,7 @@ import { guardTarget, navigationKey } from '@/components/shell/navigationGuard';
 import { pushRegistrationKey, shouldRegisterPush, urgentBadge, visibleTabs } from '@/components/shell/tabsLogic';
 import { resolveAppVersion } from '@/components/shell/appVersion';
 import { noteGroups } from '@/components/shell/AppUpdateModal';
-import { DEFAULT_TAB_PREFS } from '@/state/tabPrefs';
+import { DEFAULT_TAB_PREFS } from '@/state/preferences';
 
 describe('navigation guard', () => {
   it.each<[string, boolean, boolean, string[], string | null]>([

@@ -13,7 +13,7 @@ import { HOUR_MS, MINUTE_MS } from '@/lib/time';
 import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '@/services/api/telemetryTypes';
 import { fmtDate } from '@/i18n/format';
 import { formatHours } from '../readingTexts';
-import type { PredictionHorizon } from '../settings';
+import type { PredictionHorizon } from '@/state/preferences';
 
 /** Fixed measures of the cockpit chart and its overview strip (px). */
 export const COCKPIT_CHART = Object.freeze({

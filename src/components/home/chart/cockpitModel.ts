@@ -50,7 +50,7 @@ import {
   type WindowPoint,
 } from './chartWindow';
 import { keepSame, memoLast, sameByFields, sameRows, shallowEqual } from './sameValues';
-import type { PredictionHorizon } from '../settings';
+import type { PredictionHorizon } from '@/state/preferences';
 import { clinicalStatsOf, windowSummaryOf, type ClinicalStats, type WindowSummary } from '../cockpit/stats';
 
 /** The active person's fields the model reads. */

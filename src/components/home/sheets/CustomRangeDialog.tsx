@@ -8,7 +8,7 @@ import { radioState, spokenName } from '@/lib/a11y';
 import { lightTap, selectionTick, successHaptic } from '@/lib/haptics';
 import { useTheme } from '@/state/ThemeProvider';
 import { customHoursApplied, customHoursStep, customHoursTyped, HORIZON_CHOICES, QUICK_HOURS } from '../cockpit/cockpitRules';
-import type { PredictionHorizon } from '../settings';
+import type { PredictionHorizon } from '@/state/preferences';
 
 type Props = {
   visible: boolean;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '@/i18n';
@@ -9,6 +9,7 @@ import { LOCAL_FOOD_IMAGES } from '@/data/foodImages';
 import type { KutuphaneFood } from '@/data/kutuphaneFoods';
 import { Card, cardText } from '@/components/common/Card';
 import { tint } from '@/components/common/contrast';
+import { PillGroup } from '@/components/common/PillGroup';
 import { FoodCard } from './FoodCard';
 import { foodImageAddress, LIBRARY_CATEGORY_CHIPS } from './libraryLogic';
 import type { LibraryModel } from './useLibrary';
@@ -62,23 +63,15 @@ export function LibraryTab({ library, onAdd, onSend, onMove }: Props) {
           </Pressable>
         ) : null}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} style={styles.chipRow}>
-        {LIBRARY_CATEGORY_CHIPS.map((c) => {
-          const on = c.id === library.category;
-          return (
-            <Pressable
-              key={c.id}
-              testID={`library-chip-${c.id}`}
-              accessibilityRole="radio"
-              aria-checked={on}
-              onPress={() => library.chooseCategory(c.id)}
-              style={[styles.chip, { borderColor: on ? colors.accent : colors.cardBorder, backgroundColor: on ? tint(colors.accent, 0.14) : 'transparent' }]}
-            >
-              <Text style={[styles.chipText, { color: on ? colors.accent : colors.textSecondary }]}>{t(c.label)}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <PillGroup
+        scroll
+        style={styles.chipRow}
+        tone="accent"
+        variant="soft"
+        options={LIBRARY_CATEGORY_CHIPS.map((c) => ({ value: c.id, label: t(c.label), testID: `library-chip-${c.id}` }))}
+        selected={library.category}
+        onSelect={library.chooseCategory}
+      />
       {library.loading ? (
         <View testID="library-loading" style={styles.loading}>
           <ActivityIndicator color={colors.accent} />
@@ -127,9 +120,6 @@ const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, minHeight: 44 },
   searchInput: { flex: 1, fontSize: 14, paddingVertical: 8 },
   chipRow: { marginVertical: 12 },
-  chips: { gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7, minHeight: 34, justifyContent: 'center' },
-  chipText: { fontSize: 13, fontWeight: '700' },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
   empty: { alignItems: 'center', paddingVertical: 20 },
   center: { textAlign: 'center' },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { t } from '@/i18n';
@@ -14,6 +14,7 @@ import { tint } from '@/components/common/contrast';
 import { EmptyState } from '@/components/common/EmptyState';
 import { ErrorState } from '@/components/common/ErrorState';
 import { LoadingState } from '@/components/common/LoadingState';
+import { PillGroup } from '@/components/common/PillGroup';
 import { Screen } from '@/components/common/Screen';
 import { ScreenHeader } from '@/components/common/ScreenHeader';
 import { showUnknownOutcome } from '@/components/remote/outcomeAlerts';
@@ -185,27 +186,18 @@ export function DigitalTwinScreen() {
     body = (
       <>
         {data.children.length >= 2 ? (
-          <View testID="twin-chips" style={styles.chips}>
-            {data.children.map((c) => {
-              const on = c.id === data.selected;
-              return (
-                <Pressable
-                  key={c.id}
-                  testID={`twin-chip-${c.id}`}
-                  accessibilityRole="radio"
-                  aria-checked={on}
-                  aria-selected={on}
-                  onPress={() => {
-                    selectionTick();
-                    data.switchChild(c.id);
-                  }}
-                  style={[styles.chip, { borderColor: on ? accent : colors.cardBorder, backgroundColor: on ? tint(accent, 0.14) : 'transparent' }]}
-                >
-                  <Text style={[styles.chipText, { color: on ? accent : colors.textSecondary }]}>{`${c.name}${c.openEvent ? ' •' : ''}`}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <PillGroup
+            testID="twin-chips"
+            style={styles.chips}
+            tone="violet"
+            variant="soft"
+            options={data.children.map((c) => ({ value: c.id, label: `${c.name}${c.openEvent ? ' •' : ''}`, testID: `twin-chip-${c.id}` }))}
+            selected={data.selected}
+            onSelect={(id) => {
+              selectionTick();
+              data.switchChild(id);
+            }}
+          />
         ) : null}
         {shown && event ? (
           <EventCard
@@ -248,8 +240,6 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3 },
   badgeText: { fontSize: 10.5, fontWeight: '800', letterSpacing: 0.6 },
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 7 },
-  chipText: { fontSize: 13, fontWeight: '700' },
+  chips: { marginBottom: 12 },
   footer: { fontSize: 11, textAlign: 'center', marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 /** The screen kit's parts that carry logic: pull to refresh, retry, the announced switch, pill choice. */
 import React from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -134,6 +134,17 @@ describe('PillGroup', () => {
   ])('with %p chosen selects %p', (selected, expected, isSelected) => {
     mount(<PillGroup options={options} selected={selected} onSelect={() => undefined} tone="red" isSelected={isSelected} />);
     expect(chosen()).toEqual(expected);
+  });
+
+  it('in one scrolling line (the accent hue) stays one radio group that reports a choice', () => {
+    const onSelect = jest.fn();
+    mount(<PillGroup testID="g" scroll options={options} selected={65} onSelect={onSelect} tone="accent" variant="soft" />);
+    const group = screen.getByTestId('g');
+    expect(group.props.role).toBe('radiogroup');
+    expect(screen.UNSAFE_getByType(ScrollView).props.horizontal).toBe(true);
+    expect(chosen()).toEqual([65]);
+    fireEvent.press(screen.getByTestId('p-70'));
+    expect(onSelect).toHaveBeenCalledWith(70);
   });
 });
 

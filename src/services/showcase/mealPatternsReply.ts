@@ -1,0 +1,42 @@
+/** The sample meal patterns and care network of the fictional people, as the plate tab and the settings read them. */
+import { defaultMealPatterns } from '@/data/mealPatterns';
+import { isRecord } from '@/lib/record';
+import { childSummary } from './generate';
+import { inPageLanguage } from './english';
+import { DEMO_FATHER, DEMO_MOTHER, DEMO_PEOPLE } from './people';
+
+/** The fictional people's avatars in the care network. */
+const DEMO_AVATARS: Readonly<Record<string, string>> = { ada: '\u{1F467}', deniz: '\u{1F466}', efe: '\u{1F9D2}' };
+
+/**
+ * The sample patterns of the fictional people, and the clinic's side of their care network: the
+ * sample clinician following both, each with the time in range their own readings give.
+ */
+export function demoMealPatterns(now: number): Record<string, unknown> {
+  const patterns: Record<string, unknown> = withFamily(defaultMealPatterns());
+  // The Trio person is new to the plate tab: no meal patterns learned yet.
+  if (isRecord(patterns.patientMeals) && !('efe' in patterns.patientMeals)) patterns.patientMeals = { ...patterns.patientMeals, efe: [] };
+  const team = isRecord(patterns.careTeam) ? patterns.careTeam : {};
+  patterns.careTeam = {
+    ...team,
+    onePartnerManyMembers: {
+      partner: { avatar: '\u{1FA7A}', name: 'Dr. Nil Ersoy', clinic: 'Çocuk Endokrinolojisi Polikliniği' },
+      members: DEMO_PEOPLE.map((p) => ({ id: p.id, avatar: DEMO_AVATARS[p.id] ?? '', name: p.name, tir: childSummary(p, now).tir })),
+    },
+  };
+  return inPageLanguage({ success: true, meals: [], ...patterns });
+}
+
+// The care network's grown-ups of the family, by their partner ids in the sample record.
+const FAMILY_PARTNERS: Readonly<Record<string, { name: string; display: string }>> = { anne: DEMO_MOTHER, anne2: DEMO_MOTHER, baba: DEMO_FATHER };
+
+/** The sample record with the family's grown-ups named and numbered as everywhere else. */
+function withFamily<T extends ReturnType<typeof defaultMealPatterns>>(patterns: T): T {
+  for (const team of Object.values(patterns.careTeam.patientTeams)) {
+    for (const partner of team.partners) {
+      const grownUp = FAMILY_PARTNERS[partner.id];
+      if (grownUp) Object.assign(partner, { name: grownUp.name, phone: grownUp.display });
+    }
+  }
+  return patterns;
+}

@@ -9,6 +9,7 @@ import type { ToneName } from '@/state/theme';
 import { useTheme } from '@/state/ThemeProvider';
 import { Card, type IconName } from '@/components/common/Card';
 import { tint } from '@/components/common/contrast';
+import { PillGroup } from '@/components/common/PillGroup';
 import {
   filterCommands,
   filtersDiffer,
@@ -91,26 +92,15 @@ export function CommandHistory(props: Props) {
   const total = commands.length;
 
   const chipRow = <V extends string>(chips: readonly [V, string][], value: V, pick: (v: V) => void, id: string) => (
-    <View style={styles.chipRow}>
-      {chips.map(([v, label]) => {
-        const on = v === value;
-        return (
-          <Pressable
-            key={v}
-            testID={`remote-history-${id}-${v}`}
-            accessibilityRole="radio"
-            aria-checked={on}
-            onPress={() => {
-              lightTap();
-              pick(v);
-            }}
-            style={[styles.filterChip, { borderColor: on ? indigo : colors.cardBorder, backgroundColor: on ? colors.solid.indigo : colors.surfaceSubtle }]}
-          >
-            <Text style={{ color: on ? colors.onSolid : colors.text, fontSize: 12, fontWeight: '700' }}>{t(label)}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <PillGroup
+      tone="indigo"
+      options={chips.map(([v, label]) => ({ value: v, label: t(label), testID: `remote-history-${id}-${v}` }))}
+      selected={value}
+      onSelect={(v) => {
+        lightTap();
+        pick(v);
+      }}
+    />
   );
 
   const showAll = () => {
@@ -320,8 +310,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   live: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  filterChip: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 10, borderWidth: 1 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10 },
   searchInput: { flex: 1, paddingVertical: 8, fontSize: 14 },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 8 },

@@ -29,6 +29,7 @@ import { readRemoteParams } from './remoteParams';
 import { CarbChipsEditor, DoseChipsEditor } from './panels/QuickChipsEditorModal';
 import { PersonPicker, RemoteTopBar } from './RemoteTopBar';
 import { SecurityDialog } from './security/SecurityDialog';
+import type { Sender } from './panels/sender';
 import { SnoozePanel } from './panels/SnoozePanel';
 import { INITIAL_TARGET_FORM, TargetsPanel, type TargetForm } from './panels/TargetsPanel';
 import { TelemetryCard } from './TelemetryCard';
@@ -129,7 +130,7 @@ function RemoteControl() {
 
   const override = g.activeOverride && g.activeOverride.active ? g.activeOverride : null;
   // What every sending panel and the re-sends share: the core, the person's context, their settings and the in-flight flag.
-  const sender = { core, ctx, childName, config: securityConfig, commandInFlight };
+  const sender: Sender = { core, ctx, childName, config: securityConfig, commandInFlight };
   const retry = useHistoryResend(sender);
   const loudReload = useCallback(() => void loadCommands(false), [loadCommands]);
   const { progress, begin, show: showProgress, hide: hideProgress } = useDispatchProgress(core, ctx);

@@ -18,20 +18,16 @@ import {
   type BolusResendOffer,
   type DispatchContext,
   type RemoteCommand,
-  type RemoteCore,
   type SentCommand,
 } from '@/services/remote';
 import { useGlucose } from '@/state/GlucoseProvider';
 import { BolusConfirmDialog } from '../panels/BolusConfirmDialog';
 import { bolusNeedsFollow, showBolusOutcome } from '../panels/bolusOutcome';
 import type { LiveValues } from '../panels/bolusRules';
+import type { Sender } from '../panels/sender';
 import { useLiveTotp } from '../useRemoteData';
 
-export type BolusResendArgs = {
-  core: RemoteCore;
-  ctx: DispatchContext;
-  config: RemoteSecurityConfig;
-  commandInFlight: boolean;
+export type BolusResendArgs = Omit<Sender, 'childName'> & {
   /** The reading and IOB with their times, for the confirmation. */
   live: LiveValues;
   /** The bolus is on its way without a final state yet: the screen follows it. */

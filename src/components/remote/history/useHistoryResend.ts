@@ -9,10 +9,10 @@ import { useCallback } from 'react';
 import { t } from '@/i18n';
 import { mediumTap } from '@/lib/haptics';
 import { showDialog } from '@/services/dialog';
-import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
-import { commandAction, resendCommand, type DispatchContext, type RemoteCommand, type RemoteCore } from '@/services/remote';
+import { commandAction, resendCommand, type RemoteCommand } from '@/services/remote';
 import { confirmAction } from '@/components/common/confirm';
 import { showOutcome } from '../outcomeAlerts';
+import type { Sender } from '../panels/sender';
 import { resendQuestion } from './resend';
 
 /** The kinds the history may send again. A bolus goes to useBolusResend (the one bolus path), the rest here. */
@@ -20,12 +20,8 @@ export function canResendHere(cmd: RemoteCommand): boolean {
   return ['bolus', 'carbs', 'override', 'cancel_override', 'snooze'].includes(commandAction(cmd));
 }
 
-type Args = {
-  core: RemoteCore;
-  ctx: DispatchContext;
-  config: RemoteSecurityConfig;
-  commandInFlight: boolean;
-};
+/** The person's name is read from the context, so a re-send never names another person. */
+type Args = Omit<Sender, 'childName'>;
 
 export function useHistoryResend({ core, ctx, config, commandInFlight }: Args) {
   return useCallback(

@@ -5,8 +5,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { SECOND_MS } from '@/lib/time';
-import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
-import { bolusLimit, type DispatchContext, type RemoteCore } from '@/services/remote';
+import { bolusLimit } from '@/services/remote';
 import { calculateMealBolus } from './calculator';
 import { effectiveCarbs, followRecommendation, INITIAL_CARBS_FORM, type CarbsForm } from './carbsForm';
 import type { MealDispatchProgress } from './mealProgress';
@@ -14,17 +13,13 @@ import { useCalculatorInputs } from './useCalculatorInputs';
 import type { ProgressWriter } from '../useDispatchProgress';
 import { useMealSend } from './useMealSend';
 import { selectionOnChips, type QuickCarbChip } from '../panels/quickChips';
+import type { Sender } from '../panels/sender';
 
-type Args = {
-  core: RemoteCore;
-  ctx: DispatchContext;
+type Args = Sender & {
   childId: string;
-  childName: string;
-  config: RemoteSecurityConfig;
   /** Counts the loads of the person's settings: each one brings the stored send order. */
   configLoads: number;
   shown: boolean;
-  commandInFlight: boolean;
   begin: (record: Omit<MealDispatchProgress, 'visible'>) => ProgressWriter;
   reload: () => void;
   /** The quick carb chips: the chosen amount stays on one of them when the list changes. */

@@ -15,9 +15,7 @@ import {
   checkBolusStart,
   formatBolusDose,
   sendBolus,
-  type DispatchContext,
   type LockState,
-  type RemoteCore,
   type SentCommand,
 } from '@/services/remote';
 import { useTheme } from '@/state/ThemeProvider';
@@ -29,14 +27,9 @@ import { SendButton } from './PanelControls';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
 import { bolusSuggestion, panelDose, type LiveValues } from './bolusRules';
 import { useLiveTotp } from '../useRemoteData';
+import type { Sender } from './sender';
 
-type Props = {
-  core: RemoteCore;
-  /** The dispatch context of the person shown; the panel is remade for each person. */
-  ctx: DispatchContext;
-  childName: string;
-  config: RemoteSecurityConfig;
-  commandInFlight: boolean;
+type Props = Sender & {
   /** The person's pending-bolus lock, judged on the screen's clock. */
   lock: LockState;
   /** The dose a link filled in (plain decimal text), "" for none. */

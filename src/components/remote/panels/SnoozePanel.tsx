@@ -5,7 +5,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { t } from '@/i18n';
 import { lightTap } from '@/lib/haptics';
 import { showDialog } from '@/services/dialog';
-import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import { useTheme } from '@/state/ThemeProvider';
 import { Card } from '@/components/common/Card';
 import { confirmAction } from '@/components/common/confirm';
@@ -17,13 +16,12 @@ import {
   SNOOZE_MAX,
   SNOOZE_MIN,
   snoozeAmountRule,
-  type DispatchContext,
-  type RemoteCore,
 } from '@/services/remote';
 import { showOutcome } from '../outcomeAlerts';
 import { firstWord } from '../RemoteTopBar';
 import { AmountField } from '@/components/common/AmountField';
 import { SendButton } from './PanelControls';
+import type { Sender } from './sender';
 
 export const SNOOZE_CHIPS = [15, 30, 60, 120] as const;
 export { SNOOZE_MAX, SNOOZE_MIN };
@@ -41,13 +39,7 @@ function chipLabel(min: number): string {
   return min < 60 ? `${min} ${t('dk')}` : `${min / 60} ${t('sa')}`;
 }
 
-type Props = {
-  core: RemoteCore;
-  ctx: DispatchContext;
-  childName: string;
-  config: RemoteSecurityConfig;
-  commandInFlight: boolean;
-};
+type Props = Sender;
 
 /** Silences the alarms on the person's own device for a while; asks before sending. */
 export function SnoozePanel({ core, ctx, childName, config, commandInFlight }: Props) {

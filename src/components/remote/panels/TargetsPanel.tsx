@@ -5,7 +5,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { t } from '@/i18n';
 import { mediumTap } from '@/lib/haptics';
 import { showDialog } from '@/services/dialog';
-import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import type { ActiveOverride } from '@/state/glucose/types';
 import { useTheme } from '@/state/ThemeProvider';
 import { Card, type IconName } from '@/components/common/Card';
@@ -16,9 +15,7 @@ import {
   buildCustomOverrideRequest,
   buildPresetOverrideRequest,
   sendCommand,
-  type DispatchContext,
   type OverridePreset,
-  type RemoteCore,
   type RemoteRequest,
   type RequestContext,
 } from '@/services/remote';
@@ -39,6 +36,7 @@ import {
   readCustomOverride,
 } from './overrides';
 import type { PresetLoad, PresetState } from './presets';
+import type { Sender } from './sender';
 
 /** The typed target form; kept by the screen so it survives a tab change and a send. */
 export type TargetForm = { target: string; duration: string; percent: string };
@@ -51,12 +49,7 @@ const PRESET_ICONS: Record<string, IconName> = {
   sick: 'medkit',
 };
 
-type Props = {
-  core: RemoteCore;
-  ctx: DispatchContext;
-  childName: string;
-  config: RemoteSecurityConfig;
-  commandInFlight: boolean;
+type Props = Sender & {
   presetState: PresetState;
   /** Where the fetch of the person's own presets stands. */
   presetLoad: PresetLoad;

@@ -471,6 +471,9 @@ export async function renderRouterScreen(
   };
   const { Slot } = require('expo-router') as typeof import('expo-router');
   const prepared = await prepareScreen(options);
+  // The root layout reads the stored language choice at start and would switch away from `lang`:
+  // a language asked for is stored as the choice, as the language switch of the settings does.
+  if (options.lang) await setItem(STORAGE_KEYS.APP_LANG, options.lang);
   const Inner = routes._layout ?? Slot;
   const Root = () => (
     <prepared.Providers>

@@ -24,10 +24,13 @@ async function signIn(email: string, password: string): Promise<void> {
 const logins = () => platform.requestsTo('/api/auth/login', 'POST').map((r) => r.json);
 
 describe('password sign-in', () => {
-  it('refuses empty fields before any request', async () => {
-    await renderScreen(<LoginScreen />);
+  it.each([
+    ['tr', 'Lütfen e-posta ve parolanızı giriniz.'],
+    ['en', 'Please enter your email and password.'],
+  ] as const)('refuses empty fields before any request (%s)', async (lang, text) => {
+    await renderScreen(<LoginScreen />, { lang });
     await signIn('a@b.c', '');
-    expect(textOf('login-error-text')).toBe('Lütfen e-posta ve parolanızı giriniz.');
+    expect(textOf('login-error-text')).toBe(text);
     expect(logins()).toEqual([]);
   });
 

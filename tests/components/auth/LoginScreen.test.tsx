@@ -40,11 +40,14 @@ const codeRequests = () => platform.requestsTo('/api/auth/forgot-password/send-o
 const resets = () => platform.requestsTo('/api/auth/forgot-password/verify-and-reset', 'POST').map((r) => r.json);
 
 describe('password sign-in', () => {
-  it('refuses empty fields before any request', async () => {
-    await renderScreen(<LoginScreen />);
+  it.each([
+    ['tr', 'Lütfen e-posta ve parolanızı giriniz.'],
+    ['en', 'Please enter your email and password.'],
+  ] as const)('refuses empty fields before any request (%s)', async (lang, text) => {
+    await renderScreen(<LoginScreen />, { lang });
     fireEvent.changeText(screen.getByTestId('login-email'), 'a@b.c');
     await press('login-submit');
-    expect(shownError()).toBe('Lütfen e-posta ve parolanızı giriniz.');
+    expect(shownError()).toBe(text);
     expect(logins()).toEqual([]);
   });
 

@@ -51,15 +51,22 @@ beforeEach(() => {
 });
 
 describe.each([
-  ['records', '/kayit', 'records-back'],
-  ['twin', '/ikiz', 'twin-back'],
-])('the %s screen', (_, url, back) => {
-  it('opened first (a notification, a link), goes to the home tab', async () => {
-    const r = await renderRouterScreen(routes, { initialUrl: url, pushRegistered: false });
-    expect(r.getPathname()).toBe(url);
-    await press(back);
-    expect(r.getPathname()).toBe('/');
-    expect(screen.getByTestId('home')).toBeTruthy();
+  ['tr', 'Geri', { records: 'Kayıtlar', twin: '🧠 Dijital İkiz' }],
+  ['en', 'Back', { records: 'Records', twin: '🧠 Digital Twin' }],
+] as const)('in %s', (lang, backLabel, titles) => {
+  describe.each([
+    ['records', '/kayit', 'records-back'],
+    ['twin', '/ikiz', 'twin-back'],
+  ] as const)('the %s screen', (name, url, back) => {
+    it('opened first (a notification, a link), goes to the home tab', async () => {
+      const r = await renderRouterScreen(routes, { initialUrl: url, pushRegistered: false, lang });
+      expect(r.getPathname()).toBe(url);
+      expect(screen.getByText(titles[name])).toBeTruthy();
+      expect(screen.getByTestId(back).props.accessibilityLabel).toBe(backLabel);
+      await press(back);
+      expect(r.getPathname()).toBe('/');
+      expect(screen.getByTestId('home')).toBeTruthy();
+    });
   });
 });
 

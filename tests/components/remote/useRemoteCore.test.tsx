@@ -79,9 +79,12 @@ describe('a person change during a send', () => {
     expect(screen.getByTestId('remote-bolus-send').props.accessibilityState?.disabled).toBeFalsy();
   });
 
-  it("while the reply is on its way: the reply is shown with its own person's name", async () => {
+  it.each([
+    ['tr', 'Name p1: ⚡ Bolus İletildi'],
+    ['en', 'Name p1: ⚡ Bolus sent'],
+  ] as const)("while the reply is on its way: the reply is shown with its own person's name (%s)", async (lang, title) => {
     const held = queue.hold('dispatch');
-    const view = await renderScreen(<RemoteScreen />);
+    const view = await renderScreen(<RemoteScreen />, { lang });
     await press('remote-tab-bolus');
     await type('remote-bolus-input', '1');
     await press('remote-bolus-send');
@@ -92,7 +95,7 @@ describe('a person change during a send', () => {
     await settle();
     expect(queue.bodies).toHaveLength(1);
     expect(queue.bodies[0]).toMatchObject({ childId: 'p1', data: { bolus: 1 } });
-    expect(view.dialogs.at(-1)?.title).toBe('Name p1: ⚡ Bolus İletildi');
+    expect(view.dialogs.at(-1)?.title).toBe(title);
     // The new person's own lock is not the other person's bolus.
     await type('remote-bolus-input', '1');
     expect(screen.getByTestId('remote-bolus-send').props.accessibilityState?.disabled).toBeFalsy();

@@ -102,9 +102,13 @@ describe('start and guard', () => {
 });
 
 describe('link parameters', () => {
-  it('reads the twin link once', async () => {
+  it.each([
+    ['tr', '🧠 Dijital İkiz'],
+    ['en', '🧠 Digital Twin'],
+  ] as const)('reads the twin link once (%s)', async (lang, title) => {
     platform.world.user = parentUser('u1', ['kid 1']);
-    await mount('/ikiz?child=kid%201&e=ev9');
+    await mount('/ikiz?child=kid%201&e=ev9', { lang });
+    expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId('twin-params').props.children).toBe('kid 1|ev9');
   });
 });

@@ -100,13 +100,13 @@ async function prepareMeal(grams: string, dose?: string) {
   }
 }
 
-async function sendMeal(view: RenderedScreen, withBolus: boolean, code = '4821') {
+async function sendMeal(view: RenderedScreen, withBolus: boolean, code = '4821', sendWord = 'Gönder') {
   await press('remote-carbs-send');
   if (withBolus) {
     await type('remote-bolus-code', code);
     await press('remote-bolus-confirm-send');
   } else {
-    await view.pressDialogButton('Gönder');
+    await view.pressDialogButton(sendWord);
   }
 }
 
@@ -312,13 +312,16 @@ describe('the checks before anything is sent', () => {
     expect(queue.bodies).toHaveLength(0);
   });
 
-  it('"12,5" g reads as 12.5 and is sent as 12.5, the bounds under the field', async () => {
-    const view = await renderScreen(<RemoteScreen />);
-    expect(textOf('remote-carbs-input-bounds')).toBe('İzin verilen: 1 – 150 g');
+  it.each([
+    ['tr', 'İzin verilen: 1 – 150 g', '12.5g Karbonhidratı Gönder (Bolussuz)', 'Gönder'],
+    ['en', 'Allowed: 1 – 150 g', 'Send 12.5g carbs (no bolus)', 'Send'],
+  ] as const)('"12,5" g reads as 12.5 and is sent as 12.5, the bounds under the field (%s)', async (lang, bounds, label, sendWord) => {
+    const view = await renderScreen(<RemoteScreen />, { lang });
+    expect(textOf('remote-carbs-input-bounds')).toBe(bounds);
     await type('remote-carbs-input', '12,5');
     expect(screen.queryByTestId('remote-carbs-input-reason')).toBeNull();
-    expect(textOf('remote-carbs-send-label')).toBe('12.5g Karbonhidratı Gönder (Bolussuz)');
-    await sendMeal(view, false);
+    expect(textOf('remote-carbs-send-label')).toBe(label);
+    await sendMeal(view, false, undefined, sendWord);
     await seconds(2);
     expect(queue.bodies[0]).toMatchObject({ action: 'carbs', data: { carbs: 12.5 } });
   });

@@ -1,0 +1,59 @@
+import React, { useRef } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { t } from '@/i18n';
+import { BiometricButton } from './BiometricButton';
+import { SIGN_IN } from './signInPalette';
+import { EmailField, FilledButton, MessageBox, PasswordField, signInText } from './SignInParts';
+
+type Props = {
+  email: string;
+  password: string;
+  /** Both fields at once, so a refusal can be cleared when the pair has been answered. */
+  onEdit: (email: string, password: string) => void;
+  error: string | null;
+  signingIn: boolean;
+  onSubmit: () => void;
+  onForgot: () => void;
+  /** The biometric sign-in, where the device offers it. */
+  onBiometric?: () => void;
+};
+
+/** The sign-in card: e-mail, password, the way to a reset, the sign-in button and the biometric one. */
+export function SignInForm({ email, password, onEdit, error, signingIn, onSubmit, onForgot, onBiometric }: Props) {
+  const passwordRef = useRef<TextInput>(null);
+  return (
+    <View style={styles.card}>
+      <Text style={[signInText.title, styles.heading]}>{t('Aile Hesabınıza Giriş Yapın')}</Text>
+      {error ? <MessageBox kind="error" message={error} testID="login-error" /> : null}
+      <EmailField
+        label={t('E-Posta Adresi')}
+        value={email}
+        onChangeText={(v) => onEdit(v, password)}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        testID="login-email"
+      />
+      <PasswordField
+        ref={passwordRef}
+        label={t('Parola')}
+        value={password}
+        onChangeText={(v) => onEdit(email, v)}
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
+        testID="login-password"
+      />
+      <Pressable onPress={onForgot} style={styles.forgot} accessibilityRole="link" testID="login-forgot">
+        <Text style={signInText.link}>{t('🔑 Şifremi Unuttum?')}</Text>
+      </Pressable>
+      <FilledButton testID="login-submit" label={t('Giriş Yap')} icon="arrow-forward" onPress={onSubmit} busy={signingIn} />
+      {onBiometric ? <BiometricButton onPress={onBiometric} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: SIGN_IN.card, borderRadius: 20, padding: 20 },
+  heading: { marginBottom: 14 },
+  forgot: { alignSelf: 'flex-end', marginTop: 10, marginBottom: 16 },
+});

@@ -4,9 +4,9 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { radioState, spokenName } from '@/lib/a11y';
 import { lightTap, selectionTick, successHaptic } from '@/lib/haptics';
 import { useTheme } from '@/state/ThemeProvider';
+import { PillGroup } from '@/components/common/PillGroup';
 import { customHoursApplied, customHoursStep, customHoursTyped, HORIZON_CHOICES, QUICK_HOURS } from '../cockpit/cockpitRules';
 import type { PredictionHorizon } from '@/state/preferences';
 
@@ -23,8 +23,6 @@ type Props = {
 export function CustomRangeDialog({ visible, text, setText, horizon, setHorizon, onApply, onClose }: Props) {
   const { colors } = useTheme();
   const blue = colors.solid.blue;
-  const chip = (on: boolean) => [styles.chip, on ? { backgroundColor: blue, borderColor: blue } : { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }];
-  const chipText = (on: boolean) => [styles.chipText, { color: on ? colors.onSolid : colors.text }];
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable style={styles.backdrop} onPress={onClose} testID="home-custom-backdrop">
@@ -39,48 +37,27 @@ export function CustomRangeDialog({ visible, text, setText, horizon, setHorizon,
             {t('Grafikte görmek istediğiniz geriye dönük süreyi saat cinsinden belirleyin (1 - 72 saat).')}
           </Text>
           <Text style={[styles.label, { color: colors.textMuted }]}>{t('TAHMİN SÜRESİ (LOOP / TRIO)')}</Text>
-          <View style={styles.chips} role="radiogroup">
-            {HORIZON_CHOICES.map((h) => {
-              const on = h === horizon;
-              return (
-                <Pressable
-                  key={String(h)}
-                  onPress={() => setHorizon(h)}
-                  style={chip(on)}
-                  role="radio"
-                  {...radioState(on)}
-                  aria-label={spokenName(
-                    h === 'auto' ? t('Otomatik') : t('{{chip}} sa.', { chip: h }),
-                    h === 'auto' ? t('Tahmin süresi otomatik') : t('Tahmin süresi {{opt}} saat', { opt: h }),
-                  )}
-                  testID={`home-horizon-${h}`}
-                >
-                  <Text style={chipText(on)}>{h === 'auto' ? t('Otomatik') : t('{{chip}} sa.', { chip: h })}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <PillGroup
+            tone="blue"
+            options={HORIZON_CHOICES.map((h) => ({
+              value: h,
+              label: h === 'auto' ? t('Otomatik') : t('{{chip}} sa.', { chip: h }),
+              accessibilityLabel: h === 'auto' ? t('Tahmin süresi otomatik') : t('Tahmin süresi {{opt}} saat', { opt: h }),
+              testID: `home-horizon-${h}`,
+            }))}
+            selected={horizon}
+            onSelect={setHorizon}
+          />
           <Text style={[styles.label, { color: colors.textMuted }]}>{t('HIZLI SAAT SEÇENEKLERİ')}</Text>
-          <View style={styles.chips} role="radiogroup">
-            {QUICK_HOURS.map((h) => {
-              const on = String(h) === text;
-              return (
-                <Pressable
-                  key={h}
-                  onPress={() => {
-                    setText(String(h));
-                    selectionTick();
-                  }}
-                  style={chip(on)}
-                  role="radio"
-                  {...radioState(on)}
-                  testID={`home-quick-${h}`}
-                >
-                  <Text style={chipText(on)}>{t('{{chip}} sa.', { chip: h })}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <PillGroup
+            tone="blue"
+            options={QUICK_HOURS.map((h) => ({ value: String(h), label: t('{{chip}} sa.', { chip: h }), testID: `home-quick-${h}` }))}
+            selected={text}
+            onSelect={(h) => {
+              setText(h);
+              selectionTick();
+            }}
+          />
           <View style={styles.field}>
             <Pressable
               onPress={() => {
@@ -151,9 +128,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800' },
   line: { fontSize: 13 },
   label: { fontSize: 11, fontWeight: '800', marginTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
-  chipText: { fontSize: 13, fontWeight: '700' },
   field: { flexDirection: 'row', alignItems: 'center', gap: 8, justifyContent: 'center', marginTop: 4 },
   step: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   stepText: { fontSize: 20, fontWeight: '800' },

@@ -1,58 +1,16 @@
-/** The tab bar in a real router: which tabs show, the urgent badge, push registration and the guided setup. */
+/** The tab bar in a real router on the real providers: which tabs show, the urgent badge, push registration and the guided setup. */
+import { advance, liveStore, parentUser, person, readings, renderRouterScreen, setupScreenPlatform, T0 } from '../../render';
 import React from 'react';
 import { Text } from 'react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, screen } from '@testing-library/react-native';
 
+import { notificationsFake } from '../../fakes/notifications';
 import { secureStoreFake } from '../../fakes/secureStore';
-import { i18nInstance } from '@/i18n';
-import { ThemeProvider } from '@/state/ThemeProvider';
+import { TabsLayout } from '@/components/shell/TabsLayout';
+import { useAuth } from '@/state/AuthProvider';
 import { __resetPreferencesForTests, setTabVisible } from '@/state/preferences';
 
-const mockAuth: { user: Record<string, unknown> | null } = { user: null };
-jest.mock('@/state/AuthProvider', () => ({ useAuth: () => mockAuth }));
-
-const mockGlucose = {
-  activeChild: { id: 'c1' } as { id: string } | null,
-  activeAlarms: [] as { level: string }[],
-  alarmsEnabled: true,
-  isClinician: false,
-  childrenList: [],
-  lowGlucoseThreshold: 70,
-  highGlucoseThreshold: 180,
-  setLowThreshold: jest.fn(),
-  setHighThreshold: jest.fn(),
-  setDashboardViewMode: jest.fn(),
-};
-// The store publishes new values through a subscription, as the real provider re-renders its readers.
-const mockListeners = new Set<() => void>();
-let mockVersion = 0;
-function publish(patch: Partial<typeof mockGlucose>) {
-  Object.assign(mockGlucose, patch);
-  mockVersion++;
-  for (const l of mockListeners) l();
-}
-jest.mock('@/state/GlucoseProvider', () => ({
-  useGlucose: () => {
-    require('react').useSyncExternalStore(
-      (l: () => void) => {
-        mockListeners.add(l);
-        return () => mockListeners.delete(l);
-      },
-      () => mockVersion,
-    );
-    return { ...mockGlucose };
-  },
-}));
-
-const mockRegister = jest.fn(async () => null);
-jest.mock('@/services/notifications/permission', () => ({
-  registerForPushNotifications: () => mockRegister(),
-  checkNotificationPermissionStatus: jest.fn(async () => 'granted'),
-  requestNotificationPermissions: jest.fn(async () => true),
-}));
-
-// eslint-disable-next-line import/first
-import { TabsLayout } from '@/components/shell/TabsLayout';
+const platform = setupScreenPlatform();
 
 function screenOf(id: string) {
   function Screen() {
@@ -60,15 +18,13 @@ function screenOf(id: string) {
   }
   return Screen;
 }
+// The tabs open once the session is known, as the start route sends a signed-in user on to them.
+function SessionGate() {
+  const { Slot } = require('expo-router') as typeof import('expo-router');
+  return useAuth().isLoading ? null : <Slot />;
+}
 const routes = {
-  _layout: () => {
-    const { Slot } = require('expo-router');
-    return (
-      <ThemeProvider>
-        <Slot />
-      </ThemeProvider>
-    );
-  },
+  _layout: SessionGate,
   '(tabs)/_layout': TabsLayout,
   '(tabs)/index': screenOf('home'),
   '(tabs)/reports': screenOf('reports'),
@@ -78,28 +34,27 @@ const routes = {
   '(tabs)/profile': screenOf('profile'),
 };
 
-const FAMILY = { id: 'u1', role: 'FAMILY_ADMIN', hasNightscout: true, noNightscout: false };
+const family = (extra: Record<string, unknown> = {}) =>
+  parentUser('u1', ['p1', 'p2'], { role: 'FAMILY_ADMIN', hasNightscout: true, noNightscout: false, ...extra });
+const clinician = () => parentUser('u1', ['p1', 'p2'], { role: 'CLINICIAN' });
 
-async function mount() {
-  const r = renderRouter(routes, { initialUrl: '/' });
-  await act(async () => {});
-  return r;
+/** A person whose last readings (a minute old) stand at `value`. */
+function at(id: string, value: number) {
+  platform.world.histories[id] = readings(4, T0 - 60_000, value);
+  return person(id, value, { lastSyncTimestamp: T0 - 60_000 });
 }
+
+const mount = () => renderRouterScreen(routes, { initialUrl: '/' });
 
 const shownTabs = () =>
   ['index', 'reports', 'ai-nutrition', 'alarms', 'remote', 'profile'].filter((k) => screen.queryByTestId(`tab-${k}`));
+/** Push registrations of this device since the mount (each asks the device for its push token). */
+const registrations = () => notificationsFake.callsOf('getDevicePushTokenAsync').length;
 
-beforeEach(async () => {
-  await i18nInstance.changeLanguage('tr');
-  secureStoreFake.reset();
+beforeEach(() => {
   secureStoreFake.data.set('velmo_onboarding_done_v1', '1');
   __resetPreferencesForTests();
-  mockAuth.user = { ...FAMILY };
-  mockGlucose.activeChild = { id: 'c1' };
-  mockGlucose.activeAlarms = [];
-  mockGlucose.alarmsEnabled = true;
-  mockGlucose.isClinician = false;
-  mockRegister.mockClear();
+  platform.world.user = family();
 });
 
 describe('tab set', () => {
@@ -109,7 +64,11 @@ describe('tab set', () => {
   });
 
   it('hides the remote tab without remote access whatever its preference', async () => {
-    mockAuth.user = { ...FAMILY, noNightscout: true };
+    // The platform says so on the family's record.
+    platform.world.user = family({ noNightscout: true, hasNightscout: false });
+    platform.server.on('GET', '/api/auth/me', () => ({
+      json: { authenticated: true, user: platform.world.user, tenant: { id: 'fam_1', noNightscout: true } },
+    }));
     await mount();
     expect(shownTabs()).toEqual(['index', 'reports', 'ai-nutrition', 'alarms', 'profile']);
   });
@@ -130,39 +89,53 @@ describe('tab set', () => {
 
 describe('urgent badge', () => {
   it('counts only urgent alarms', async () => {
-    mockGlucose.activeAlarms = [{ level: 'urgent' }, { level: 'warning' }, { level: 'warning' }];
+    // An urgent low, a high and a low that are warnings.
+    platform.world.user = parentUser('u1', ['p1', 'p2', 'p3'], { role: 'FAMILY_ADMIN', hasNightscout: true });
+    platform.world.children = [at('p1', 50), at('p2', 200), at('p3', 65)];
     await mount();
+    expect(liveStore().activeAlarms.map((a) => a.level).sort()).toEqual(['urgent', 'warning', 'warning']);
     expect(screen.getByTestId('tab-alarms')).toHaveTextContent(/1/);
   });
 
   it('shows no badge without urgent alarms', async () => {
-    mockGlucose.activeAlarms = [{ level: 'warning' }];
+    platform.world.children = [at('p1', 200), at('p2', 120)];
     await mount();
+    expect(liveStore().activeAlarms.map((a) => a.level)).toEqual(['warning']);
     expect(screen.getByTestId('tab-alarms')).not.toHaveTextContent(/\d/);
   });
 });
 
 describe('push registration', () => {
+  // Counted from the moment the session and the store have loaded: while the store is still reading
+  // the signed-in user's settings, the tabs see a user without a person and alarms on, and register
+  // for that too.
+  let atLoad = 0;
+  const mountLoaded = async () => {
+    const view = await mount();
+    atLoad = registrations();
+    return view;
+  };
+  const sinceLoad = () => registrations() - atLoad;
+
   it('registers once, and again only when what it sends changes', async () => {
-    await mount();
-    expect(mockRegister).toHaveBeenCalledTimes(1);
+    await mountLoaded();
+    expect(atLoad).toBeGreaterThan(0);
     // The store publishes a new record for the same person at every refresh: no new registration.
-    await act(async () => publish({ activeChild: { id: 'c1' } }));
-    await act(async () => publish({ activeChild: { id: 'c1' }, activeAlarms: [] }));
-    expect(mockRegister).toHaveBeenCalledTimes(1);
-    await act(async () => publish({ activeChild: { id: 'c2' } }));
-    expect(mockRegister).toHaveBeenCalledTimes(2);
-    await act(async () => publish({ alarmsEnabled: false }));
-    expect(mockRegister).toHaveBeenCalledTimes(3);
+    await advance(45_000);
+    expect(sinceLoad()).toBe(0);
+    await act(async () => liveStore().setActiveChildId('p2'));
+    expect(sinceLoad()).toBe(1);
+    await act(async () => liveStore().setAlarmsEnabled(false));
+    expect(sinceLoad()).toBe(2);
   });
 
   it('registers at once when a clinician switches alarms on', async () => {
-    mockGlucose.isClinician = true;
-    mockGlucose.alarmsEnabled = false;
-    await mount();
-    expect(mockRegister).not.toHaveBeenCalled();
-    await act(async () => publish({ alarmsEnabled: true }));
-    expect(mockRegister).toHaveBeenCalledTimes(1);
+    platform.world.user = clinician();
+    await mountLoaded();
+    expect(liveStore().isClinician).toBe(true);
+    expect(liveStore().alarmsEnabled).toBe(false);
+    await act(async () => liveStore().setAlarmsEnabled(true));
+    expect(sinceLoad()).toBe(1);
   });
 
   it('shows a tab change made in the guided setup at once', async () => {
@@ -172,17 +145,19 @@ describe('push registration', () => {
   });
 
   it('skips a clinician with alarms off', async () => {
-    mockGlucose.isClinician = true;
-    mockGlucose.alarmsEnabled = false;
-    await mount();
-    expect(mockRegister).not.toHaveBeenCalled();
+    platform.world.user = clinician();
+    await mountLoaded();
+    await advance(45_000);
+    await act(async () => liveStore().setActiveChildId('p2'));
+    expect(sinceLoad()).toBe(0);
   });
 });
 
 describe('guided setup', () => {
   it('opens on a device where it was never done, and not where it was', async () => {
-    await mount();
+    const first = await mount();
     expect(screen.queryByTestId('onboarding')).toBeNull();
+    first.unmount();
     secureStoreFake.data.delete('velmo_onboarding_done_v1');
     await mount();
     expect(screen.getByTestId('onboarding')).toBeTruthy();

@@ -3,9 +3,9 @@
  * sign-in screen shows for each answer.
  */
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, settle, setupScreenPlatform, textOf } from '../../render';
+import { press, renderScreen, setupScreenPlatform, textOf } from '../../render';
 import { LoginScreen } from '@/components/auth/LoginScreen';
 
 const platform = setupScreenPlatform();
@@ -17,8 +17,7 @@ beforeEach(() => {
 async function signIn(email: string, password: string): Promise<void> {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
-  await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
-  await settle();
+  await press('login-submit');
 }
 
 const logins = () => platform.requestsTo('/api/auth/login', 'POST').map((r) => r.json);

@@ -11,6 +11,8 @@
  *     platform.server.on('GET', '/api/x', {...});       // a route of its own wins over the defaults
  *     const view = await renderScreen(<AlarmsScreen />, { lang: 'en' });
  *     expect(textOf('alarms-status-text')).toBe('Active protection');
+ *     await press('alarms-master-switch');             // press / type act, then let it settle
+ *     liveStore().alarmsEnabled                        // the live store (and liveAuth(), the session)
  *     view.dialogs                                     // every dialog shown, with its buttons
  *   });
  *

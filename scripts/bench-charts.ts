@@ -27,6 +27,7 @@ const CASES: Case[] = [
 function main(): void {
   // Loaded after the stand-ins are in place.
   const geo = require('../src/charts/portraitGeometry') as typeof import('../src/charts/portraitGeometry');
+  const shapeGeo = require('../src/charts/portraitShapes') as typeof import('../src/charts/portraitShapes');
   const fc = require('../src/charts/forecast') as typeof import('../src/charts/forecast');
   const act = require('../src/charts/activity') as typeof import('../src/charts/activity');
 
@@ -83,8 +84,8 @@ function main(): void {
     // What the renderer works out while drawing.
     const box = { chartPadLeft: g.chartPadLeft, chartPadTop: g.chartPadTop, plotWidth: g.plotWidth, plotHeight: g.plotHeight };
     let shapes = 0;
-    for (const b of g.treatmentBadges) if (geo.treatmentBadgeShape(b.t, g.splineCoords, g.getX, box)) shapes++;
-    shapes += geo.basalSegmentShapes(g.activeBasalSegments, g.getX, g.getBasalY, { ...box, basalTop: g.basalTop }, endTs, NOW).length;
+    for (const b of g.treatmentBadges) if (shapeGeo.treatmentBadgeShape(b.t, g.splineCoords, g.getX, box)) shapes++;
+    shapes += shapeGeo.basalSegmentShapes(g.activeBasalSegments, g.getX, g.getBasalY, { ...box, basalTop: g.basalTop }, endTs, NOW).length;
     // The strip under the chart.
     const entries = act.activityEntries(data.treatments, startTs, endTs);
     const curves = act.sampleActivityCurves({

@@ -12,15 +12,7 @@ import { toFixedHalfAway } from '@/i18n/round';
 import type { ThemeColors } from '@/state/theme';
 import { lightTap } from '@/lib/haptics';
 import {
-  ar2Style,
-  BADGE_COLORS,
-  basalScaleLabel,
-  basalSegmentShapes,
-  dotStyle,
-  eventualNodeShape,
-  loopStyle,
   timeLabels,
-  treatmentBadgeShapes,
   type ChartBasalSegment,
   type ChartDrawMode,
   type ChartPoint,
@@ -30,6 +22,7 @@ import {
   type SplineCoord,
   type TreatmentBadge,
 } from './portraitGeometry';
+import { ar2Style, BADGE_COLORS, basalScaleLabel, basalSegmentShapes, dotStyle, eventualNodeShape, loopStyle, treatmentBadgeShapes } from './portraitShapes';
 import type { ColoredSplineSegment } from './splines';
 import { NO_TEXT_SELECTION } from './noTextSelection';
 import { SplineSegments } from './SplineSegments';

@@ -84,7 +84,7 @@ export function appGlucoseDeps(): GlucoseEngineDeps {
       light: lightTap,
       selection: selectionTick,
     },
-    router: { push: (route) => router.push(route as never) },
+    router: { push: (route) => router.push(route) },
     onForeground(callback) {
       const subscription = AppState.addEventListener('change', (next) => {
         if (next === 'active') callback();

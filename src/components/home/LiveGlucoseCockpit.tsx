@@ -198,7 +198,7 @@ export function LiveGlucoseCockpit() {
             followHours={home.followHours}
             olderState={home.older.state}
             suggestion={suggestion}
-            onOpenSuggestion={() => router.push(suggestion ? (suggestion.route as never) : ('/(tabs)/remote' as never))}
+            onOpenSuggestion={() => router.push(suggestion ? suggestion.route : '/(tabs)/remote')}
             openTreatmentHistory={home.openTreatmentHistory}
             chartHandlers={gestures.chartHandlers}
             stripHandlers={gestures.stripHandlers}
@@ -253,7 +253,7 @@ export function LiveGlucoseCockpit() {
           activeName={person ? person.childName ?? '' : null}
           twin={twin}
           onNightClock={() => setDialog('nightClock', true)}
-          onRecords={() => router.push('/kayit' as never)}
+          onRecords={() => router.push('/kayit')}
         />
       ) : null}
       {glucose.sirenActive ? <SirenBar onStop={glucose.stopSiren} /> : null}

@@ -78,7 +78,7 @@ export function RootNavigationLayout() {
     const target = guardTarget({ isLoading, isAuthenticated, segments: first ? [first] : [] });
     if (!target) return;
     try {
-      router.replace(target as never);
+      router.replace(target);
     } catch (e) {
       console.warn('[RootNavigation] Safe redirect error:', e);
     }

@@ -1,3 +1,5 @@
+import type { AppRoute } from '@/lib/appRoutes';
+
 /** Where the navigation guard sends the user, from the sign-in state and the route segments. */
 export type GuardInput = {
   isLoading: boolean;
@@ -9,7 +11,7 @@ export type GuardInput = {
 const SIGNED_IN_ONLY = new Set(['(tabs)', 'ikiz', 'kayit']);
 
 /** The route to replace the current one with, or null to stay. */
-export function guardTarget({ isLoading, isAuthenticated, segments }: GuardInput): string | null {
+export function guardTarget({ isLoading, isAuthenticated, segments }: GuardInput): AppRoute | null {
   if (isLoading) return null;
   const first = segments[0];
   if (!first || first === 'index') return null;

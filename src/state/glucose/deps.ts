@@ -7,6 +7,7 @@ import type { LockscreenStatusInfo } from '@/services/notifications/lockScreenCo
 import type { StoredRead } from '@/services/storage';
 import type { WidgetInput } from '@/services/widgetFormat';
 import type { ChildSummary, GlucoseEntry, StoreUser, TreatmentBundle } from './types';
+import type { AppRoute } from '@/lib/appRoutes';
 
 /** The platform reads the store makes. */
 export interface EngineApi {
@@ -89,7 +90,7 @@ export interface GlucoseEngineDeps {
   notifications: EngineNotifications;
   widgets: EngineWidgets;
   haptics: EngineHaptics;
-  router: { push(route: string): unknown };
+  router: { push(route: AppRoute): unknown };
   /** Calls back at each return to the foreground; returns the unsubscribe. */
   onForeground(callback: () => void): () => void;
   /** Calls back with each notification response; returns the unsubscribe. */

@@ -9,6 +9,7 @@ import { parseCleanGlucose } from './parse';
 import { freshRecommendedUnits } from '@/services/remote/freshness';
 import { DEFAULT_CHILD_NAME } from './snooze';
 import type { ChildSummary } from './types';
+import type { AppRoute } from '@/lib/appRoutes';
 
 /** Action ids of the glucose alert category. */
 export const ACTION_SNOOZE_15 = 'snooze_15';
@@ -19,7 +20,7 @@ const BOLUS_PUSH_TYPES = new Set(['high', 'urgent_high', 'rapid_rise']);
 
 export type TapDecision =
   | { kind: 'none' }
-  | { kind: 'route'; route: string; activate?: string }
+  | { kind: 'route'; route: AppRoute; activate?: string }
   | { kind: 'snooze'; childId: string; minutes: number; childName: string }
   | { kind: 'mute'; childId: string; childName: string }
   | { kind: 'modal'; childId: string; glucose: number; childName: string; alarmType: 'low' | 'high' };
@@ -32,8 +33,8 @@ export interface TapContext {
 }
 
 /** The remote tab's bolus link, with the dose to 0.01 as a plain decimal when there is one. */
-export function bolusRoute(units: number | null): string {
-  const base = '/(tabs)/remote?action=bolus';
+export function bolusRoute(units: number | null): AppRoute {
+  const base = '/(tabs)/remote?action=bolus' as const;
   return units === null ? base : `${base}&bolus=${String(roundHalfAway(units, 2))}`;
 }
 

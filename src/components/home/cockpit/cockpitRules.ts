@@ -9,6 +9,7 @@ import { roundHalfAway, roundHalfUp } from '@/i18n/round';
 import { clamp } from '@/lib/math';
 import type { ActiveAlarm } from '@/state/glucose/types';
 import { ageMinutes, freshRecommendedUnits, loopValueFreshness, recommendationFreshness } from '@/services/remote';
+import type { AppRoute } from '@/lib/appRoutes';
 
 /** Only a value above this is a reading: the store reports 0 for a fresh sync without a usable value. */
 export const MIN_READING_MGDL = 20;
@@ -169,7 +170,7 @@ export function bannerTone(value: number): 'red' | 'orange' | 'amber' {
   return 'amber';
 }
 
-export type BolusSuggestion = { units: number; unitsText: string; ageMin: number; source: string; route: string };
+export type BolusSuggestion = { units: number; unitsText: string; ageMin: number; source: string; route: AppRoute };
 
 function shortDecimal(v: number): string {
   return String(roundHalfAway(v, 2));

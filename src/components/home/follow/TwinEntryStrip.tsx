@@ -40,7 +40,7 @@ export function useTwinEntry(): TwinEntry {
   const choice = useMemo(() => chooseTwin(people), [people]);
   const go = useCallback(() => {
     const route = twinRoute(choice);
-    if (route) router.push(route as never);
+    if (route) router.push(route);
   }, [choice, router]);
   return { available: choice.available, open: choice.open, go };
 }

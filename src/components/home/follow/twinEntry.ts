@@ -1,5 +1,6 @@
 /** Which followed person the digital twin entry leads to, and whether one has an open meal event. */
 import type { TwinChild } from '@/services/api/types';
+import type { AppRoute } from '@/lib/appRoutes';
 
 const OPEN_STATUSES = new Set(['alerted_patient', 'suggested_caregiver']);
 
@@ -12,7 +13,7 @@ export function chooseTwin(people: readonly TwinChild[]): TwinChoice {
 }
 
 /** "/ikiz?child=c42&e=ev7", or without `e` when no event is open; null without a person. */
-export function twinRoute(choice: TwinChoice): string | null {
+export function twinRoute(choice: TwinChoice): AppRoute | null {
   if (!choice.target) return null;
   const child = `child=${encodeURIComponent(choice.target.id)}`;
   return choice.open?.openEvent ? `/ikiz?${child}&e=${encodeURIComponent(choice.open.openEvent.id)}` : `/ikiz?${child}`;

@@ -6,6 +6,7 @@
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '@/i18n/round';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '@/services/api/telemetryTypes';
 import { appClockText } from '@/i18n/clock';
+import { isFailedTreatment } from '@/charts/onBoard';
 import { dayAxisTicks } from '@/charts/axisTicks';
 import type { ForecastPoint } from '@/charts/forecast';
 import type { LandscapeBasalSegment, LandscapeReading, PlottedPoint, PredictionPoint } from './types';
@@ -356,17 +357,7 @@ export function conePath(last: PlottedPoint | null, series: readonly PredictionP
 // ---------------------------------------------------------------------------------------------
 // Treatments
 
-const FAILED_STATUS = new Set(['failed', 'rejected', 'timeout', 'error']);
-const FAILED_ACK = new Set(['failed', 'rejected', 'timeout']);
-
-/** Whether a treatment failed (such entries are neither drawn nor picked). */
-export function isFailedTreatment(tr: TreatmentRecord): boolean {
-  if (tr.isFailed === true) return true;
-  if (typeof tr.status === 'string' && FAILED_STATUS.has(tr.status)) return true;
-  return typeof tr.ackStatus === 'string' && FAILED_ACK.has(tr.ackStatus);
-}
-
-/** The treatments without the failed ones (and without entries that carry no time). */
+/** The treatments without the failed ones (and without entries that carry no time): they are neither drawn nor picked. */
 export function deliveredTreatments(list: readonly TreatmentRecord[] | null | undefined): TreatmentRecord[] {
   if (!Array.isArray(list)) return [];
   return list.filter((tr) => tr && isNum(tr.timestamp) && !isFailedTreatment(tr));

@@ -250,29 +250,17 @@ function AbsorptionBox({ form, tap }: { form: CarbsForm; tap: (u: (f: CarbsForm)
             onSelect={(h) => tap((f) => chooseHour(f, h))}
           />
           <Text style={[styles.small, { color: colors.textSecondary }]}>{t('2. Ondalık / Kesir (Virgülden Sonra)')}</Text>
-          <View style={styles.chips}>
-            {[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => {
-              const enabled = tenthEnabled(form.customAbsorptionHours, d);
-              const on = enabled && d === form.customAbsorptionTenths;
-              return (
-                <Pressable
-                  key={d}
-                  testID={`remote-carbs-tenth-${d}`}
-                  accessibilityRole="radio"
-                  aria-checked={on}
-                  aria-disabled={!enabled}
-                  disabled={!enabled}
-                  onPress={() => tap((f) => ({ ...f, customAbsorptionTenths: d }))}
-                  style={[
-                    styles.tenth,
-                    { opacity: enabled ? 1 : 0.35, borderColor: on ? colors.solid.indigo : colors.cardBorder, backgroundColor: on ? colors.solid.indigo : 'transparent' },
-                  ]}
-                >
-                  <Text style={{ color: on ? colors.onSolid : colors.textSecondary, fontWeight: '700' }}>{`,${d}`}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <PillGroup
+            tone="indigo"
+            options={[0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => ({
+              value: d,
+              label: `,${d}`,
+              disabled: !tenthEnabled(form.customAbsorptionHours, d),
+              testID: `remote-carbs-tenth-${d}`,
+            }))}
+            selected={tenthEnabled(form.customAbsorptionHours, form.customAbsorptionTenths) ? form.customAbsorptionTenths : null}
+            onSelect={(d) => tap((f) => ({ ...f, customAbsorptionTenths: d }))}
+          />
         </View>
       ) : null}
       <View style={styles.headingRow}>
@@ -318,7 +306,6 @@ const styles = StyleSheet.create({
   tag: { fontSize: 11, fontWeight: '800', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999, overflow: 'hidden' },
   box: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 10 },
   small: { fontSize: 12, fontWeight: '700' },
-  tenth: { minWidth: 40, alignItems: 'center', paddingVertical: 7, borderRadius: 10, borderWidth: 1 },
   offset: { flexGrow: 1, minWidth: 56, alignItems: 'center', paddingVertical: 7, borderRadius: 12, borderWidth: 1 },
   closeRow: { alignItems: 'center', paddingVertical: 4 },
 });

@@ -11,7 +11,7 @@
  *
  * The language and the unit are handed on to translation when they are read or set.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { parseChartLayers, serializeChartLayers, type ChartLayers } from '@/charts/layers';
 import { applyStoredLanguage, languageChoiceText, switchLanguage, t, tKey } from '@/i18n';
@@ -279,10 +279,8 @@ export function usePreference<K extends PreferenceName>(name: K): Preferences[K]
   useEffect(() => {
     void loadPreferences();
   }, []);
-  return useSyncExternalStore(
-    (fn) => subscribePreference(name, fn),
-    () => current[name],
-  );
+  const subscribe = useCallback((fn: () => void) => subscribePreference(name, fn), [name]);
+  return useSyncExternalStore(subscribe, () => current[name]);
 }
 
 // ---- Tabs

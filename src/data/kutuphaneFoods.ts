@@ -4,7 +4,11 @@
  * texts are Turkish data, shown through the food text helpers.
  */
 
-/** One food of the library, built-in or from the platform; every field may be missing in a platform record. */
+/**
+ * One food of the library, built-in or from the platform (the list, the AI search, a contribution);
+ * every field may be missing in a platform record. `preBolus` is the timing as text ("20-25 dakika
+ * önce"); the AI search's reply is read into this shape where it arrives.
+ */
 export type KutuphaneFood = {
   id?: string;
   name?: string;

@@ -38,9 +38,10 @@ export function mergeServerFoods(server: readonly unknown[], builtIns: readonly 
     const match = builtIns.find((b) => (food.id !== undefined && b.id === food.id) || (food.name !== undefined && b.name === food.name));
     const out: KutuphaneFood = { ...(match ?? {}), ...food };
     if (!match) return out;
-    for (const key of ['restaurant', 'location', 'addedAt', 'addedAtDisplay'] as const) {
-      if (isEmpty(food[key])) out[key] = match[key] as never;
-    }
+    const keepBuiltIn = <K extends keyof KutuphaneFood>(key: K) => {
+      if (isEmpty(food[key])) out[key] = match[key];
+    };
+    for (const key of ['restaurant', 'location', 'addedAt', 'addedAtDisplay'] as const) keepBuiltIn(key);
     const firstImage = Array.isArray(food.images) && food.images.length ? food.images[0] : undefined;
     out.imageUrl = !isEmpty(food.imageUrl) ? food.imageUrl : !isEmpty(firstImage) ? firstImage : match.imageUrl;
     out.images = Array.isArray(food.images) && food.images.length ? food.images : match.images;

@@ -537,6 +537,18 @@ describe('food AI search', () => {
     server.on('POST', '/api/kutuphane/ai-search', { status: 422, json: { success: false, isFood: false, message: 'm' } });
     await expect(api.searchKutuphaneAi('taş')).resolves.toEqual({ success: false, isFood: false, message: 'm' });
   });
+
+  it.each<[string, unknown, { preBolus?: string }]>([
+    ['text', '20-25 dakika önce', { preBolus: '20-25 dakika önce' }],
+    ['minutes as a number', 20, { preBolus: '20' }],
+    ['0', 0, {}],
+    ['null', null, {}],
+    ['a flag', true, {}],
+  ])('a food whose timing is %s gives the timing as text or none', async (_label, preBolus, timing) => {
+    server.on('POST', '/api/kutuphane/ai-search', { json: { success: true, isFood: true, food: { name: 'Elma', carbs: 14, preBolus } } });
+    const reply = await api.searchKutuphaneAi('elma');
+    expect(reply).toEqual({ success: true, isFood: true, food: { name: 'Elma', carbs: 14, ...timing } });
+  });
 });
 
 describe('getLiveSummary', () => {

@@ -120,11 +120,25 @@ export async function getKutuphaneFoods(client: ApiClient, category = 'all', sea
   }
 }
 
+/**
+ * The AI search's food with its timing as text, like every library food: a number of minutes becomes
+ * its digits ("20"), which the contribution form reads the same; a 0, null or anything else is left
+ * out, as the form skips it.
+ */
+function withTimingText(reply: KutuphaneFoodResult): KutuphaneFoodResult {
+  const food = reply?.food;
+  if (!food || typeof food !== 'object' || food.preBolus === undefined || typeof food.preBolus === 'string') return reply;
+  const sent: unknown = food.preBolus;
+  const rest = { ...food };
+  delete rest.preBolus;
+  return { ...reply, food: typeof sent === 'number' && Number.isFinite(sent) && sent !== 0 ? { ...rest, preBolus: String(sent) } : rest };
+}
+
 /** Asks the platform's AI about a food that the library lacks. */
 export async function searchKutuphaneAi(client: ApiClient, query: string): Promise<KutuphaneFoodResult> {
   try {
     const res = await send(client, '/api/kutuphane/ai-search', { method: 'POST', body: { query } })();
-    return (await readRecord(res)) as KutuphaneFoodResult;
+    return withTimingText((await readRecord(res)) as KutuphaneFoodResult);
   } catch (e) {
     return { success: false, isFood: false, message: failureText(e, tKey('AI sorgusu başarısız')) };
   }

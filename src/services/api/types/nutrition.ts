@@ -1,4 +1,5 @@
 /** Plate analysis, meal logs and the food library. */
+import type { KutuphaneFood } from '@/data/kutuphaneFoods';
 import type { ApiResult } from './common';
 
 /** One recognised food of a plate analysis or a meal log. */
@@ -50,21 +51,8 @@ export interface KutuphaneFoodsResult extends ApiResult {
   foods?: unknown[];
 }
 
-/** The food record of the AI search and of a contribution. */
-export interface KutuphaneFood {
-  name?: string;
-  category?: string;
-  portion?: string;
-  portionGrams?: number;
-  carbs?: number;
-  protein?: number;
-  fat?: number;
-  calories?: number;
-  gi?: string;
-  preBolus?: number;
-  bolusStrategy?: string;
-  [field: string]: unknown;
-}
+/** The food record of the library, the AI search and a contribution: one shape, kept with the built-in foods. */
+export type { KutuphaneFood };
 
 /** Reply of `searchKutuphaneAi` and `contributeFoodToLibrary`. */
 export interface KutuphaneFoodResult extends ApiResult {

@@ -19,18 +19,8 @@ import { generateTotp, isUsableOtpSecret } from '@/services/totp';
 import { NO_LOOP } from '@/state/glucose/merge';
 import { applyPresetsReply, INITIAL_PRESET_STATE, type PresetLoad, type PresetState } from './panels/presets';
 import type { DeviceTokenSync } from './security/securityForm';
+import { useAlive } from '@/components/common/useAlive';
 
-
-function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
 
 /** The Loop/Trio guess of a person's loop type text. */
 export function guessSystem(loopType: unknown): SystemType {

@@ -6,7 +6,7 @@
 import { roundHalfAway, roundHalfUp, toFixedHalfAway } from '@/i18n/round';
 import type { BasalRecord, PredictedPoint, TreatmentRecord } from '@/services/api/telemetryTypes';
 import { appClockText } from '@/i18n/clock';
-import { isFailedTreatment } from '@/charts/onBoard';
+import { isFailedTreatment } from '@/services/onBoard';
 import { dayAxisTicks } from '@/charts/axisTicks';
 import type { ForecastPoint } from '@/charts/forecast';
 import type { LandscapeBasalSegment, LandscapeReading, PlottedPoint, PredictionPoint } from './types';

@@ -8,7 +8,7 @@ import { roundHalfAway, roundHalfUp } from '@/i18n/round';
 import { countInRange } from '@/lib/glucoseRange';
 import { clamp } from '@/lib/math';
 import { HOUR_MS, MINUTE_MS } from '@/lib/time';
-import { activityEntries, cobAt, iobAt } from '@/charts/onBoard';
+import { activityEntries, cobAt, iobAt } from '@/services/onBoard';
 import type { DemoPerson } from './people';
 import { DEMO_FAMILY_ID } from './people';
 import { SENSOR_CHANGED_AGO_MS, SITE_CHANGED_AGO_MS, ageText, mealBolus } from './therapy';

@@ -5,7 +5,7 @@
  */
 import i18n from '@/i18n';
 import { ageInHours } from '@/components/home/cockpit/deviceLife';
-import { activityEntries, cobAt, iobAt } from '@/charts/onBoard';
+import { activityEntries, cobAt, iobAt } from '@/services/onBoard';
 import { countInRange } from '@/lib/glucoseRange';
 import { DAY_MS, HOUR_MS, MINUTE_MS } from '@/lib/time';
 import { handle, resetDemoState } from '@/services/showcase/backend';

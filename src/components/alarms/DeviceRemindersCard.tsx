@@ -6,12 +6,12 @@ import { t } from '@/i18n';
 import { api } from '@/services/api/client';
 import type { DeviceReminderItem } from '@/services/api/types';
 import { useTheme } from '@/state/ThemeProvider';
-import { cardText } from '@/components/common/Card';
 import { ErrorState } from '@/components/common/ErrorState';
 import { LoadingState } from '@/components/common/LoadingState';
 import { NoticeLine, type Notice } from '@/components/common/NoticeLine';
 import { useAlive } from '@/components/common/useAlive';
 import { SwitchRow } from '@/components/common/SwitchRow';
+import { settingsCardStyles } from './settingsCardStyles';
 import { deviceRowView, readReminderReply, type DeviceTone, type ReminderState } from './reminders';
 
 type Props = {
@@ -177,15 +177,10 @@ export function DeviceRemindersCard({ childId, childName }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { gap: 10 },
-  body: cardText.body,
-  muted: { fontSize: 12, lineHeight: 17 },
-  section: cardText.section,
-  frame: { borderWidth: 1, borderRadius: 12 },
+  ...settingsCardStyles,
   device: { flexDirection: 'row', gap: 12, padding: 12 },
   deviceTexts: { flex: 1, gap: 2 },
   deviceLabel: { fontSize: 13, fontWeight: '600' },
   deviceStatus: { fontSize: 14, fontWeight: '800' },
   line: { height: StyleSheet.hairlineWidth },
-  footer: { fontSize: 11.5, lineHeight: 16 },
 });

@@ -6,13 +6,13 @@ import { t } from '@/i18n';
 import { api } from '@/services/api/client';
 import type { EscalationContact } from '@/services/api/types';
 import { useTheme } from '@/state/ThemeProvider';
-import { cardText } from '@/components/common/Card';
 import { ErrorState } from '@/components/common/ErrorState';
 import { LoadingState } from '@/components/common/LoadingState';
 import { NoticeLine, type Notice } from '@/components/common/NoticeLine';
 import { useAlive } from '@/components/common/useAlive';
 import { PillGroup } from '@/components/common/PillGroup';
 import { SwitchRow } from '@/components/common/SwitchRow';
+import { settingsCardStyles } from './settingsCardStyles';
 import {
   MAX_CONTACTS,
   NAME_MAX_LENGTH,
@@ -286,11 +286,7 @@ export function EmergencySmsCard() {
 }
 
 const styles = StyleSheet.create({
-  root: { gap: 10 },
-  body: cardText.body,
-  muted: { fontSize: 12, lineHeight: 17 },
-  section: cardText.section,
-  frame: { borderWidth: 1, borderRadius: 12 },
+  ...settingsCardStyles,
   contact: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10 },
   contactTexts: { flex: 1 },
   contactName: { fontSize: 14, fontWeight: '700' },
@@ -302,5 +298,4 @@ const styles = StyleSheet.create({
   save: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', minHeight: 46 },
   saveText: { fontSize: 15, fontWeight: '800' },
   dimmed: { opacity: 0.5 },
-  footer: { fontSize: 11.5, lineHeight: 16 },
 });

@@ -24,7 +24,7 @@ const WARM_UP = 200;
 function main(): void {
   // Loaded after the stand-ins are in place.
   const { createCockpitModel } = require('../src/components/home/chart/cockpitModel') as typeof import('../src/components/home/chart/cockpitModel');
-  const { DEFAULT_CHART_LAYERS } = require('../src/charts/layers') as typeof import('../src/charts/layers');
+  const { DEFAULT_CHART_LAYERS } = require('../src/state/chartLayers') as typeof import('../src/state/chartLayers');
   type Input = import('../src/components/home/chart/cockpitModel').CockpitModelInput;
 
   // A fresh copy each call, as the store's parse hands over after every refresh.

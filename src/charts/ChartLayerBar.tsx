@@ -6,7 +6,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { t } from '@/i18n';
 import type { ThemeColors } from '@/state/theme';
 import { selectionTick } from '@/lib/haptics';
-import { CHART_LAYER_CHIPS, type ChartLayerKey, type ChartLayers } from './layers';
+import type { ChartLayerKey, ChartLayers } from '@/state/chartLayers';
+import { CHART_LAYER_CHIPS } from './layerChips';
 
 export type ChartLayerBarProps = {
   layers: ChartLayers;

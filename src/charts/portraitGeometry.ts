@@ -11,7 +11,7 @@ import { isFailedTreatment } from './activity';
 import { appClockText } from '@/i18n/clock';
 import { dayAxisTicks } from './axisTicks';
 import type { ForecastPoint, ForecastResult } from './forecast';
-import { DEFAULT_CHART_LAYERS, type ChartLayers } from './layers';
+import { DEFAULT_CHART_LAYERS, type ChartLayers } from '@/state/chartLayers';
 import { colorSplineSegments, generateSplineArea, generateSplinePath, type ColoredSplineSegment } from './splines';
 import { getGlucoseTone, getStaleGlucoseTone } from './tones';
 import { HOUR_MS, MINUTE_MS } from '@/lib/time';

@@ -13,7 +13,7 @@
  */
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { parseChartLayers, serializeChartLayers, type ChartLayers } from '@/charts/layers';
+import { parseChartLayers, serializeChartLayers, type ChartLayers } from '@/state/chartLayers';
 import { applyStoredLanguage, languageChoiceText, switchLanguage, t, tKey } from '@/i18n';
 import { applyGlucoseUnit, type GlucoseUnit } from '@/i18n/units';
 import { readItem, setItem, STORAGE_KEYS } from '@/services/storage';

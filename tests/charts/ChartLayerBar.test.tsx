@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import * as Haptics from 'expo-haptics';
 
 import { ChartLayerBar } from '@/charts/ChartLayerBar';
-import { DEFAULT_CHART_LAYERS, toggleChartLayer, type ChartLayers } from '@/charts/layers';
+import { DEFAULT_CHART_LAYERS, toggleChartLayer, type ChartLayers } from '@/state/chartLayers';
 import { i18nInstance } from '@/i18n';
 import { DARK_COLORS, LIGHT_COLORS } from '@/state/theme';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { secureStoreFake } from '../fakes/secureStore';
-import { DEFAULT_CHART_LAYERS } from '@/charts/layers';
+import { DEFAULT_CHART_LAYERS } from '@/state/chartLayers';
 import { i18nInstance } from '@/i18n';
 import { getGlucoseUnit, onGlucoseUnitChange } from '@/i18n/units';
 import {

@@ -10,7 +10,7 @@ import { Redirect } from 'expo-router';
 import { ChartLayerBar } from '@/charts/ChartLayerBar';
 import { computeAR2Forecast } from '@/charts/forecast';
 import { GlucoseChartSvg } from '@/charts/GlucoseChartSvg';
-import { DEFAULT_CHART_LAYERS, toggleChartLayer, type ChartLayerKey, type ChartLayers } from '@/charts/layers';
+import { DEFAULT_CHART_LAYERS, toggleChartLayer, type ChartLayerKey, type ChartLayers } from '@/state/chartLayers';
 import { OverlaidActivityTrack } from '@/charts/OverlaidActivityTrack';
 import { buildPortraitChart, PORTRAIT, type ChartDrawMode } from '@/charts/portraitGeometry';
 import { IS_DEMO } from '@/config';

@@ -7,7 +7,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { toggleChartLayer as flipLayer, type ChartLayerKey, type ChartLayers } from '@/charts/layers';
+import { toggleChartLayer as flipLayer, type ChartLayerKey, type ChartLayers } from '@/state/chartLayers';
 import { selectionTick } from '@/lib/haptics';
 import {
   getPreference,

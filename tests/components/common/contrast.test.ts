@@ -6,7 +6,7 @@
 import { contrastRatio, parseHex, tint } from '@/components/common/contrast';
 import { deviceBadges } from '@/components/home/follow/followView';
 import type { ChildSummary } from '@/services/api/types';
-import { CHART_LAYER_CHIPS } from '@/charts/layers';
+import { CHART_LAYER_CHIPS } from '@/charts/layerChips';
 import { ACTIVITY_TEXT } from '@/charts/OverlaidActivityTrack';
 import { getGlucoseTone, getStaleGlucoseTone } from '@/charts/tones';
 import { getGlucoseTone as getLandscapeTone } from '@/charts/landscape/tone';

@@ -1,7 +1,7 @@
 /** The home tab's stored settings, its 30-second clock, focus and blur, and the hardware back button. */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DEFAULT_CHART_LAYERS } from '@/charts/layers';
+import { DEFAULT_CHART_LAYERS } from '@/state/chartLayers';
 import { backPressStep, startHomeFocus } from '@/components/home/focus';
 import { useCockpitClock } from '@/components/home/cockpit/useCockpitClock';
 import { useHomeSettings } from '@/components/home/useHomeSettings';

@@ -11,7 +11,7 @@ import Svg, { Circle, Defs, Line, LinearGradient, Rect, Stop } from 'react-nativ
 import { ChartLayerBar } from '@/charts/ChartLayerBar';
 import { GlucoseChartSvg } from '@/charts/GlucoseChartSvg';
 import type { ChartSelection } from '@/charts/landscape/types';
-import type { ChartLayerKey, ChartLayers } from '@/charts/layers';
+import type { ChartLayerKey, ChartLayers } from '@/state/chartLayers';
 import { OverlaidActivityTrack } from '@/charts/OverlaidActivityTrack';
 import { getGlucoseTone } from '@/charts/tones';
 import { t } from '@/i18n';

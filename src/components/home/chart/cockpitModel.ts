@@ -6,7 +6,7 @@
  * new lists with the same rows.
  */
 import { computeAR2Forecast, type ForecastResult } from '@/charts/forecast';
-import type { ChartLayers } from '@/charts/layers';
+import type { ChartLayers } from '@/state/chartLayers';
 import {
   basalMaximum,
   eventualValue,

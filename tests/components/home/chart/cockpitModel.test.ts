@@ -4,7 +4,7 @@
  * same data.
  */
 import { useLanguage } from '../../../fakes/glucoseLang';
-import { DEFAULT_CHART_LAYERS } from '@/charts/layers';
+import { DEFAULT_CHART_LAYERS } from '@/state/chartLayers';
 import { createCockpitModel, type CockpitModel, type CockpitModelInput } from '@/components/home/chart/cockpitModel';
 import type { GlucoseEntry, PredictedPoint, TreatmentRecord } from '@/services/api/telemetryTypes';
 

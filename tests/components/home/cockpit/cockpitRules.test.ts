@@ -18,7 +18,7 @@ import {
   syncTone,
 } from '@/components/home/cockpit/cockpitRules';
 import { createCockpitModel } from '@/components/home/chart/cockpitModel';
-import { DEFAULT_CHART_LAYERS } from '@/charts/layers';
+import { DEFAULT_CHART_LAYERS } from '@/state/chartLayers';
 import type { ActiveAlarm } from '@/state/glucose/types';
 
 const NOW = Date.UTC(2026, 0, 10, 12, 0);

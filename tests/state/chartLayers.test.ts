@@ -3,7 +3,7 @@ import {
   parseChartLayers,
   serializeChartLayers,
   toggleChartLayer,
-} from '@/charts/layers';
+} from '@/state/chartLayers';
 
 const ALL_ON = { basal: true, carbs: true, bolus: true, pred: true };
 

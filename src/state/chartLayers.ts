@@ -1,9 +1,8 @@
 /**
- * Which layers of the portrait chart are shown. Stored as JSON under CHART_LAYERS; a stored value
+ * Which layers of the portrait chart are shown (a stored preference; the layer bar's chips are
+ * charts/layerChips.ts). Stored as JSON under CHART_LAYERS; a stored value
  * counts as off only when it is exactly false, so a missing or odd value never hides a layer.
  */
-import { tKey } from '@/i18n/lang';
-
 export type ChartLayerKey = 'basal' | 'carbs' | 'bolus' | 'pred';
 
 export type ChartLayers = Record<ChartLayerKey, boolean>;
@@ -15,20 +14,6 @@ export const DEFAULT_CHART_LAYERS: Readonly<ChartLayers> = Object.freeze({
   bolus: true,
   pred: true,
 });
-
-/** The chips of the layer bar in their order; labels are Turkish keys, translated when drawn. */
-export const CHART_LAYER_CHIPS: readonly {
-  key: ChartLayerKey;
-  label: string;
-  icon: 'bar-chart' | 'ellipse' | 'caret-down' | 'trending-up';
-  light: string;
-  dark: string;
-}[] = Object.freeze([
-  { key: 'basal', label: tKey('Bazal'), icon: 'bar-chart', light: '#0369a1', dark: '#38bdf8' },
-  { key: 'carbs', label: tKey('KH'), icon: 'ellipse', light: '#b45309', dark: '#fbbf24' },
-  { key: 'bolus', label: tKey('Bolus'), icon: 'caret-down', light: '#0e7490', dark: '#22d3ee' },
-  { key: 'pred', label: tKey('Tahmin'), icon: 'trending-up', light: '#7e22ce', dark: '#c084fc' },
-]);
 
 /** Reads the stored layer record; nothing, bad JSON or a non-record gives a fresh copy of the defaults. */
 export function parseChartLayers(stored: string | null | undefined): ChartLayers {

@@ -10,7 +10,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { t } from '@/i18n';
 import { warningHaptic } from '@/lib/haptics';
 import { showDialog } from '@/services/dialog';
-import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import {
   commandAction,
   prepareBolusResend,
@@ -21,11 +20,10 @@ import {
   type SentCommand,
 } from '@/services/remote';
 import { useGlucose } from '@/state/GlucoseProvider';
-import { BolusConfirmDialog } from '../panels/BolusConfirmDialog';
+import { OpenBolusConfirm, type OpenBolusConfirmProps } from '../panels/BolusConfirmDialog';
 import { bolusNeedsFollow, showBolusOutcome } from '../panels/bolusOutcome';
 import type { LiveValues } from '../panels/bolusRules';
 import type { Sender } from '../panels/sender';
-import { useLiveTotp } from '../useRemoteData';
 
 export type BolusResendArgs = Omit<Sender, 'childName'> & {
   /** The reading and IOB with their times, for the confirmation. */
@@ -131,37 +129,16 @@ export function useBolusResend(args: BolusResendArgs): { start: (cmd: RemoteComm
   return { start, dialog };
 }
 
-type ConfirmProps = {
-  units: number;
-  childName: string;
-  config: RemoteSecurityConfig;
-  live: LiveValues;
-  codeEntry: string;
-  onCodeEntry: (v: string) => void;
-  busy: boolean;
-  onCancel: () => void;
-  onConfirm: () => void;
-};
+type ConfirmProps = Omit<OpenBolusConfirmProps, 'notice' | 'meal'>;
 
 /** The bolus confirmation with the person's current reading and IOB; mounted only while it is open. */
 function ResendConfirm(p: ConfirmProps) {
-  const live = useLiveTotp(p.config.otpSecret);
   return (
-    <BolusConfirmDialog
-      visible
-      childName={p.childName}
-      units={p.units}
-      config={p.config}
-      live={p.live}
-      liveCode={live}
-      codeEntry={p.codeEntry}
-      onCodeEntry={p.onCodeEntry}
-      busy={p.busy}
+    <OpenBolusConfirm
+      {...p}
       notice={t('⚠️ DİKKAT: Çift doz insülin uygulamamak için lütfen {{v}} veya pompa ekranından bu dozun uygulanmadığını kontrol ediniz.', {
         v: p.config.systemType === 'trio' ? 'Trio' : 'Loop',
       })}
-      onCancel={p.onCancel}
-      onConfirm={p.onConfirm}
     />
   );
 }

@@ -9,6 +9,7 @@ import { DialogSlot } from '@/components/common/DialogHost';
 import { tint } from '@/components/common/contrast';
 import { formatBolusDose } from '@/services/remote';
 import { confirmValueTexts, type LiveValues } from './bolusRules';
+import { useLiveTotp } from '../useRemoteData';
 
 type Props = {
   visible: boolean;
@@ -28,6 +29,15 @@ type Props = {
   /** A meal's bolus: its own title and the meal's lines in place of the dose sentence. */
   meal?: { title: string; message: string };
 };
+
+/** What a caller gives the dialog it mounts only while open; the code shown is kept live here. */
+export type OpenBolusConfirmProps = Omit<Props, 'visible' | 'liveCode'>;
+
+/** The confirmation mounted only while it is open, showing the person's current Loop code. */
+export function OpenBolusConfirm(p: OpenBolusConfirmProps) {
+  const liveCode = useLiveTotp(p.config.otpSecret);
+  return <BolusConfirmDialog {...p} visible liveCode={liveCode} />;
+}
 
 /** What the code area asks for: a field (PIN or code), the Loop code shown, or the Trio secret. */
 export function codeArea(config: RemoteSecurityConfig): 'pin' | 'code' | 'totp' | 'trio_secret' {

@@ -167,7 +167,7 @@ export function GlucoseProvider({
   }, [engine, user]);
 
   // Rebuilt with every state change (each cycle at least), so the age texts move on with the clock.
-  const value = useMemo(() => buildGlucoseContextValue(engine, state, state.at), [engine, state]);
+  const value = useMemo(() => buildGlucoseContextValue(engine, state, state.at, user ?? null), [engine, state, user]);
 
   return <GlucoseContext.Provider value={value}>{children}</GlucoseContext.Provider>;
 }

@@ -85,7 +85,7 @@ describe('GlucoseProvider', () => {
       </GlucoseProvider>,
     );
     await settle();
-    expect(GLUCOSE_CONTEXT_MEMBERS).toHaveLength(65);
+    expect(GLUCOSE_CONTEXT_MEMBERS).toHaveLength(66);
     expect(Object.keys(seen).sort()).toEqual([...GLUCOSE_CONTEXT_MEMBERS].sort());
     view.unmount();
   });

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import type { ColorValue } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router/js-tabs';
@@ -26,7 +26,7 @@ function icon(name: IconName) {
 /** The bottom tabs of a signed-in user, with push registration and the first-run guided setup. */
 export function TabsLayout() {
   const { user } = useAuth();
-  const { activeChild, activeAlarms, alarmsEnabled, isClinician } = useGlucose();
+  const { activeChild, activeAlarms, alarmsEnabled, isClinician, settingsLoaded } = useGlucose();
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const prefs = useTabPrefs();
@@ -37,8 +37,14 @@ export function TabsLayout() {
   const userId = user?.id ?? null;
   const activeChildId = activeChild?.id ?? null;
 
-  const pushKey = pushRegistrationKey(userId, activeChildId, !!isClinician, !!alarmsEnabled);
+  // Until the user's settings are read the alarms switch is only a default: a clinician with alarms
+  // off would be registered for a moment at start.
+  const pushKey = settingsLoaded ? pushRegistrationKey(userId, activeChildId, !!isClinician, !!alarmsEnabled) : null;
+  const registeredKey = useRef<string | null>(null);
   useEffect(() => {
+    // A reload of the same settings brings the same key back: it sends nothing new.
+    if (pushKey === null || pushKey === registeredKey.current) return;
+    registeredKey.current = pushKey;
     if (!shouldRegisterPush(!!isClinician, !!alarmsEnabled)) return;
     registerForPushNotifications().catch(() => {});
     // The key holds everything the registration sends.

@@ -1,5 +1,5 @@
 /**
- * The value of `useGlucose`: 65 members in a fixed order, built from the engine's state. The settings'
+ * The value of `useGlucose`: 66 members in a fixed order, built from the engine's state. The settings'
  * members come from the settings table.
  */
 import { deriveGlucose, resolveActiveChild } from './derived';
@@ -14,8 +14,10 @@ import type {
   GlucoseEntry,
   MutedCondition,
   SnoozeMap,
+  StoreUser,
   TreatmentRecord,
 } from './types';
+import { userKey } from './store';
 import { isQuietClinician } from '@/services/access';
 
 /** The members that are not settings. */
@@ -59,6 +61,8 @@ export interface GlucoseCoreMembers {
   closeAlarmModal: () => void;
   triggerTestAlarm: () => Promise<void>;
   isClinician: boolean;
+  /** Whether the current user's settings were read; until then the settings are only defaults. */
+  settingsLoaded: boolean;
 }
 
 /** The store's value: the core members, then each setting's value and setter as its table row names them. */
@@ -131,6 +135,7 @@ export const GLUCOSE_CONTEXT_MEMBERS = [
   'isClinician',
   'alarmsEnabled',
   'setAlarmsEnabled',
+  'settingsLoaded',
 ] as const satisfies readonly (keyof GlucoseContextValue)[];
 
 function settingMembers(engine: GlucoseEngine, settings: GlucoseSettings): GlucoseSettings & SettingSetters {
@@ -150,8 +155,27 @@ function inMemberOrder(all: GlucoseContextValue): GlucoseContextValue {
   return ordered as unknown as GlucoseContextValue;
 }
 
-/** The store's value for a state at `now`, members in their fixed order. */
-export function buildGlucoseContextValue(engine: GlucoseEngine, state: GlucoseEngineState, now: number): GlucoseContextValue {
+/**
+ * Whether the state's settings are those of `sessionUser`. The session's new user reaches the
+ * screens in the same render that hands it to the store, so for that render the store still holds
+ * the previous user's settings (or the defaults), loaded or not.
+ */
+function settingsLoadedFor(state: GlucoseEngineState, sessionUser: StoreUser | null | undefined): boolean {
+  if (!state.settingsLoaded) return false;
+  if (sessionUser === undefined) return true;
+  return userKey(sessionUser) === userKey(state.user) && isQuietClinician(sessionUser) === isQuietClinician(state.user);
+}
+
+/**
+ * The store's value for a state at `now`, members in their fixed order. `sessionUser`, when given,
+ * is the signed-in user the settings must belong to for `settingsLoaded`.
+ */
+export function buildGlucoseContextValue(
+  engine: GlucoseEngine,
+  state: GlucoseEngineState,
+  now: number,
+  sessionUser?: StoreUser | null,
+): GlucoseContextValue {
   const activeChild = resolveActiveChild(state.childrenList, state.activeId);
   const d = deriveGlucose(activeChild, state.glucoseHistory, state.lastSync, now);
   return inMemberOrder({
@@ -195,5 +219,6 @@ export function buildGlucoseContextValue(engine: GlucoseEngine, state: GlucoseEn
     closeAlarmModal: engine.closeAlarmModal,
     triggerTestAlarm: engine.triggerTestAlarm,
     isClinician: isQuietClinician(state.user),
+    settingsLoaded: settingsLoadedFor(state, sessionUser),
   });
 }

@@ -176,10 +176,12 @@ export class GlucoseEngine {
     if (otherAccount) person.forgetFetchedFields();
     // Placeholder step, in the same change: the new user is never published with the last one's people.
     const placeholders = user ? placeholderChildren(this.deps.access.assignedChildIds(user)) : [];
+    // Nor with the last one's settings passed off as loaded.
+    const settingsLoaded = store.state.settingsLoaded && !this.settings.needsLoad(user);
     store.set(
       otherAccount
-        ? { user, childrenList: placeholders, activeAlarms: [], alarmModalVisible: false, alarmModalData: null }
-        : { user, childrenList: placeholders },
+        ? { user, settingsLoaded, childrenList: placeholders, activeAlarms: [], alarmModalVisible: false, alarmModalData: null }
+        : { user, settingsLoaded, childrenList: placeholders },
     );
     this.settings.loadForUser(user);
 

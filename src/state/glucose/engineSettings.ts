@@ -15,6 +15,7 @@ import {
 } from './settings';
 import { quietly, readStored, swallow, userKey, type EngineStore } from './store';
 import type { StoreUser } from './types';
+import { isQuietClinician } from '@/services/access';
 
 type Effect<K extends SettingName> = (value: GlucoseSettings[K]) => Promise<void> | void;
 
@@ -89,12 +90,20 @@ export class EngineSettings {
     return userKey(this.store.state.user);
   }
 
-  /** Loads the settings when the user id or the clinician flag changed since the last load. */
+  /** Whether `user` needs a load: its id or its clinician flag differs from the last load's. */
+  needsLoad(user: StoreUser | null): boolean {
+    const last = this.loadedFor;
+    return !last || last.id !== userKey(user) || last.clinician !== isQuietClinician(user);
+  }
+
+  /**
+   * Loads the settings when the user id or the clinician flag changed since the last load. The
+   * caller publishes the new user with `settingsLoaded` false in the same change (see `needsLoad`).
+   */
   loadForUser(user: StoreUser | null): void {
-    const id = userKey(user);
-    const clinician = this.store.isClinician();
-    if (this.loadedFor && this.loadedFor.id === id && this.loadedFor.clinician === clinician) return;
-    this.loadedFor = { id, clinician };
+    if (!this.needsLoad(user)) return;
+    this.loadedFor = { id: userKey(user), clinician: isQuietClinician(user) };
+    if (this.store.state.settingsLoaded) this.store.set({ settingsLoaded: false });
     swallow(this.load());
   }
 
@@ -119,18 +128,20 @@ export class EngineSettings {
   };
 
   private async loadRows(names: readonly SettingName[], retry = false): Promise<void> {
-    try {
-      await this.readRows(names, retry);
-    } catch {
-      // A failure applying one setting stops the load; what was applied stays.
-    }
-  }
-
-  private async readRows(names: readonly SettingName[], retry: boolean): Promise<void> {
     // A retry does not supersede a load under way; a load supersedes everything before it.
     if (!retry) this.generation += 1;
     const generation = this.generation;
     const current = () => generation === this.generation;
+    try {
+      await this.readRows(names, retry, current);
+    } catch {
+      // A failure applying one setting stops the load; what was applied stays.
+    }
+    // Finished, even with unread or failed rows: what stands now is what the user gets.
+    if (!retry && current() && !this.store.state.settingsLoaded) this.store.set({ settingsLoaded: true });
+  }
+
+  private async readRows(names: readonly SettingName[], retry: boolean, current: () => boolean): Promise<void> {
     const clinician = this.store.isClinician();
     const userId = this.userStorageId();
     // Read side by side (each with its time-out), applied in order as they arrive.

@@ -32,6 +32,11 @@ export interface GlucoseEngineState {
   isLoading: boolean;
   lastSync: LastSyncState;
   settings: GlucoseSettings;
+  /**
+   * True once the settings of the current user were read (a failed read counts: its defaults
+   * stand). Until then `settings` holds the defaults, which may not be the user's own.
+   */
+  settingsLoaded: boolean;
   activeAlarms: ActiveAlarm[];
   sirenActive: boolean;
   alarmModalVisible: boolean;
@@ -118,6 +123,7 @@ export class EngineStore {
       isLoading: false,
       lastSync: 'waiting',
       settings: initialSettings(isQuietClinician(user)),
+      settingsLoaded: false,
       activeAlarms: [],
       sirenActive: false,
       alarmModalVisible: false,

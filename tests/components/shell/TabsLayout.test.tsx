@@ -106,20 +106,21 @@ describe('urgent badge', () => {
 });
 
 describe('push registration', () => {
-  // Counted from the moment the session and the store have loaded: while the store is still reading
-  // the signed-in user's settings, the tabs see a user without a person and alarms on, and register
-  // for that too.
+  // Counted from the mount: until the store has read the signed-in user's settings its alarms
+  // switch is only a default, and a registration made on it could be one the user never wants.
   let atLoad = 0;
   const mountLoaded = async () => {
     const view = await mount();
+    expect(liveStore().settingsLoaded).toBe(true);
     atLoad = registrations();
     return view;
   };
   const sinceLoad = () => registrations() - atLoad;
+  const masterKey = 'tovrilo_alarms_master_enabled_u1';
 
   it('registers once, and again only when what it sends changes', async () => {
     await mountLoaded();
-    expect(atLoad).toBeGreaterThan(0);
+    expect(atLoad).toBe(1);
     // The store publishes a new record for the same person at every refresh: no new registration.
     await advance(45_000);
     expect(sinceLoad()).toBe(0);
@@ -150,6 +151,25 @@ describe('push registration', () => {
     await advance(45_000);
     await act(async () => liveStore().setActiveChildId('p2'));
     expect(sinceLoad()).toBe(0);
+  });
+
+  it.each([
+    ['stored off', 'false'],
+    ['nothing stored (a clinician starts quiet)', null],
+  ])('never registers a clinician with alarms off, not even at start: %s', async (_, stored) => {
+    if (stored !== null) secureStoreFake.data.set(masterKey, stored);
+    platform.world.user = clinician();
+    await mountLoaded();
+    await advance(45_000);
+    expect(registrations()).toBe(0);
+  });
+
+  it('registers a clinician with alarms stored on once their settings are read', async () => {
+    secureStoreFake.data.set(masterKey, 'true');
+    platform.world.user = clinician();
+    await mountLoaded();
+    expect(liveStore().alarmsEnabled).toBe(true);
+    expect(atLoad).toBe(1);
   });
 });
 

@@ -175,6 +175,44 @@ describe('settings load', () => {
   });
 });
 
+describe('whether the settings are loaded', () => {
+  it('not before the first load ends, again not while another user\'s load runs', async () => {
+    engine = createGlucoseEngine(p.deps, parent('u1'));
+    expect(engine.getState().settingsLoaded).toBe(false);
+    engine.mount();
+    engine.setUser(parent('u1'));
+    expect(engine.getState().settingsLoaded).toBe(false);
+    await settle();
+    expect(engine.getState().settingsLoaded).toBe(true);
+    // The same user again: nothing reloads, so it stays loaded.
+    engine.setUser(parent('u1'));
+    expect(engine.getState().settingsLoaded).toBe(true);
+    engine.setUser(parent('u2'));
+    expect(engine.getState().settingsLoaded).toBe(false);
+    await settle();
+    expect(engine.getState().settingsLoaded).toBe(true);
+  });
+
+  it.each([
+    ['unreadable', 'refuse'],
+    ['failing', 'reject'],
+  ] as const)('counts a load with %s reads as loaded, with the defaults', async (_, mode) => {
+    p.storageFault = { mode };
+    await start(clinician());
+    expect(engine.getState().settingsLoaded).toBe(true);
+    expect(engine.getState().settings.alarmsEnabled).toBe(false);
+  });
+
+  it('stays unloaded while the reads hang, and loads once they time out', async () => {
+    p.storageFault = { mode: 'hang' };
+    await start();
+    expect(engine.getState().settingsLoaded).toBe(false);
+    await jest.advanceTimersByTimeAsync(6_000);
+    await settle();
+    expect(engine.getState().settingsLoaded).toBe(true);
+  });
+});
+
 describe('setters', () => {
   it('store each value under its key, at once in the value', async () => {
     await start();

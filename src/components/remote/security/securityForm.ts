@@ -5,13 +5,9 @@
 import { t, tKey } from '@/i18n';
 import {
   otpSecretProblem,
-  type ApnsEnvironment,
-  type BolusSuggestionSource,
-  type MealDispatchOrder,
   type OtpMode,
   type RemoteSecurityConfig,
   type SystemType,
-  type TrioDispatchChannel,
 } from '@/services/remoteSecurity';
 import { isUsableOtpSecret } from '@/services/totp';
 import { carbsLimit, maxSingleBolusInForce, readLocaleNumber } from '@/services/remote';
@@ -19,30 +15,16 @@ import { carbsLimit, maxSingleBolusInForce, readLocaleNumber } from '@/services/
 export type DeviceTokenSync = 'idle' | 'syncing' | 'found' | 'missing';
 
 /** Number fields are kept as typed text, so a refusal can say why before anything is saved. */
-export type SecurityForm = {
-  systemType: SystemType;
-  otpMode: OtpMode;
-  otpSecret: string;
-  customPin: string;
-  trioRemoteSecret: string;
-  trioDispatchChannel: TrioDispatchChannel;
-  biometricRequired: boolean;
-  maxSingleBolus: string;
-  apnsKeyId: string;
-  apnsPrivateKey: string;
-  apnsDeviceToken: string;
-  apnsTeamId: string;
-  apnsBundleId: string;
-  apnsEnvironment: ApnsEnvironment;
-  mealBolusEnabled: boolean;
-  fatProteinEnabled: boolean;
-  maxCarbs: string;
-  maxFat: string;
-  maxProtein: string;
-  bolusIncrement: number;
-  bolusSuggestionSource: BolusSuggestionSource;
-  mealDispatchOrder: MealDispatchOrder;
-};
+export type SecurityForm = Omit<
+  RemoteSecurityConfig,
+  'childId' | 'lastSavedAt' | 'maxSingleBolus' | 'maxCarbs' | 'maxFat' | 'maxProtein' | 'bolusSuggestionSource' | 'mealDispatchOrder'
+> &
+  Required<Pick<RemoteSecurityConfig, 'bolusSuggestionSource' | 'mealDispatchOrder'>> & {
+    maxSingleBolus: string;
+    maxCarbs: string;
+    maxFat: string;
+    maxProtein: string;
+  };
 
 /** The limit chips, in units. */
 export const BOLUS_LIMIT_CHIPS = [1, 2.5, 4, 6, 8, 10] as const;

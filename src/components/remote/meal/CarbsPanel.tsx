@@ -9,7 +9,6 @@ import { useTheme } from '@/state/ThemeProvider';
 import { Card } from '@/components/common/Card';
 import { PillGroup } from '@/components/common/PillGroup';
 import { tint } from '@/components/common/contrast';
-import type { CalculatorOutcome, Timed } from './calculator';
 import {
   ABSORPTION_PRESETS,
   bolusGoesWithMeal,
@@ -25,30 +24,19 @@ import {
   tenthEnabled,
   type CarbsForm,
 } from './carbsForm';
-import { MealCalculatorCard } from './MealCalculatorCard';
+import { MealCalculatorCard, type MealCalculatorProps } from './MealCalculatorCard';
 import { AmountField } from '@/components/common/AmountField';
 import { SendButton } from '../panels/PanelControls';
 
 export type CarbChip = { amount: number; desc: string };
 
-type Props = {
-  form: CarbsForm;
-  setForm: (update: (f: CarbsForm) => CarbsForm) => void;
+type Props = Omit<MealCalculatorProps, 'amount' | 'mealBolusEnabled'> & {
   carbChips: readonly CarbChip[];
   /** The description of a chip as shown (the built-in ones translated). */
   chipLabel: (chip: CarbChip) => string;
-  doseChips: readonly number[];
   onEditCarbChips: () => void;
-  onEditDoseChips: () => void;
   config: RemoteSecurityConfig;
   commandInFlight: boolean;
-  outcome: CalculatorOutcome | null;
-  profileLoading: boolean;
-  glucose: Timed | null;
-  iob: Timed | null;
-  cob: Timed | null;
-  cap: number;
-  now: number;
   onSend: () => void;
 };
 

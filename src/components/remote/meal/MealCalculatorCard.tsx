@@ -12,7 +12,8 @@ import { doseFieldReason, leaveDose, stepDose, takeQuickDose, takeRecommendation
 import { amountBoundsText, bolusAmountRule, formatBolusDose, RESCUE_CARBS_MAX_G } from '@/services/remote';
 import { AmountField } from '@/components/common/AmountField';
 
-type Props = {
+/** What the card needs; the meal panel passes these on from its own props. */
+export type MealCalculatorProps = {
   form: CarbsForm;
   setForm: (update: (f: CarbsForm) => CarbsForm) => void;
   amount: number;
@@ -55,7 +56,7 @@ function refusalText(outcome: CalculatorOutcome | null, profileLoading: boolean)
 }
 
 /** The meal bolus: the recommendation with its working, and the dose that goes with the meal. */
-export function MealCalculatorCard(p: Props) {
+export function MealCalculatorCard(p: MealCalculatorProps) {
   const { colors } = useTheme();
   const { form, setForm } = p;
   const r = p.outcome && p.outcome.ok ? p.outcome.result : null;
@@ -154,7 +155,7 @@ function Line({ left, right, rightColor }: { left: string; right: string; rightC
   );
 }
 
-function DoseControls(p: Props & { recommended: number }) {
+function DoseControls(p: MealCalculatorProps & { recommended: number }) {
   const { colors } = useTheme();
   const { form, setForm, cap, recommended } = p;
   const green = colors.tones.green;

@@ -55,8 +55,19 @@ const NO_DIALOGS: Readonly<Record<HomeDialog, boolean>> = Object.freeze({
   disclaimer: false,
 });
 
+/** What the sensor, set and pump tiles show when tapped, and the switches the tiles flip. */
+export type TileModes = {
+  sensorTileMode: 'elapsed' | 'remaining';
+  setSensorTileMode: (m: 'elapsed' | 'remaining') => void;
+  setTileMode: 'cannula' | 'remaining';
+  setSetTileMode: (m: 'cannula' | 'remaining') => void;
+  pumpTileMode: 'pump' | 'basal';
+  setPumpTileMode: (m: 'pump' | 'basal') => void;
+};
+
 export type HomeScreenState = HomeSettings &
-  FollowLoader & {
+  FollowLoader &
+  TileModes & {
     /** The listed people: the store's list cleaned for the signed-in user. */
     people: ChildSummary[];
     /** The shown person: the store's active person, else the first listed. */
@@ -84,12 +95,6 @@ export type HomeScreenState = HomeSettings &
     openLoopDetails: () => void;
     customHoursText: string;
     setCustomHoursText: (text: string) => void;
-    sensorTileMode: 'elapsed' | 'remaining';
-    setSensorTileMode: (m: 'elapsed' | 'remaining') => void;
-    setTileMode: 'cannula' | 'remaining';
-    setSetTileMode: (m: 'cannula' | 'remaining') => void;
-    pumpTileMode: 'pump' | 'basal';
-    setPumpTileMode: (m: 'pump' | 'basal') => void;
     model: CockpitModel;
     /** The eventual value and the chart's predictions are the person's current forecast. */
     forecastCurrent: boolean;

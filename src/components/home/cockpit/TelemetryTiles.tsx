@@ -13,7 +13,7 @@ import type { ChildSummary } from '@/services/api/types';
 import { useTheme } from '@/state/ThemeProvider';
 import { batteryLevel } from './cockpitRules';
 import type { ClinicalStats, WindowSummary } from './stats';
-import type { TreatmentFilter } from '../useHomeScreen';
+import type { TileModes, TreatmentFilter } from '../useHomeScreen';
 import type { CockpitTelemetry } from '../chart/useCockpitModel';
 
 type Tile = { key: string; label: string; value: string; color: string; sub: string; extra?: { text: string; color: string }; onPress?: () => void; onLongPress?: () => void; a11y?: string; hint?: string };
@@ -67,7 +67,7 @@ function TileGrid({ tiles }: { tiles: Tile[] }) {
   );
 }
 
-type Props = {
+type Props = TileModes & {
   style: 'sade' | 'cockpit';
   person: ChildSummary | null;
   telemetry: CockpitTelemetry;
@@ -75,12 +75,6 @@ type Props = {
   stats: ClinicalStats | null;
   openTreatmentHistory: (f: TreatmentFilter) => void;
   openLoopDetails: () => void;
-  sensorTileMode: 'elapsed' | 'remaining';
-  setSensorTileMode: (m: 'elapsed' | 'remaining') => void;
-  setTileMode: 'cannula' | 'remaining';
-  setSetTileMode: (m: 'cannula' | 'remaining') => void;
-  pumpTileMode: 'pump' | 'basal';
-  setPumpTileMode: (m: 'pump' | 'basal') => void;
 };
 
 export function TelemetryTiles(p: Props) {

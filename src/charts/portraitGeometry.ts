@@ -350,14 +350,8 @@ export type PortraitChartGeometry = {
   maxPointSgv: number;
 };
 
-/** Computes the whole portrait chart for one window; the layer switches are applied here. */
-export function buildPortraitChart(input: PortraitChartInput): PortraitChartGeometry {
-  const { chartWidth, startTs, endTs, isLive, now, isDark } = input;
-  const layers = input.layers ?? DEFAULT_CHART_LAYERS;
-  const { chartHeight, chartPadLeft, chartPadTop, plotHeight, basalBaseline, basalTop } = PORTRAIT;
-  const plotWidth = chartWidth - PORTRAIT.labelStrip;
-
-  // Value range over every plotted value.
+/** Highest and lowest of the plotted values: window points, the loop's eventual value and its non-zero predictions. */
+export function plottedRange(points: readonly { sgv: number }[], eventualBG: unknown, loop: readonly PredictedPoint[] | null | undefined) {
   let lo = Infinity;
   let hi = -Infinity;
   const see = (v: unknown) => {
@@ -365,12 +359,23 @@ export function buildPortraitChart(input: PortraitChartInput): PortraitChartGeom
     if (v < lo) lo = v;
     if (v > hi) hi = v;
   };
-  for (const p of input.points) see(p.sgv);
-  see(input.eventualBG);
+  for (const p of points) see(p.sgv);
+  see(eventualBG);
+  if (Array.isArray(loop)) for (const p of loop) if (p && p.sgv !== 0) see(p.sgv);
+  const any = hi >= lo;
+  return { min: any ? lo : 0, max: any ? hi : 0 };
+}
+
+/** Computes the whole portrait chart for one window; the layer switches are applied here. */
+export function buildPortraitChart(input: PortraitChartInput): PortraitChartGeometry {
+  const { chartWidth, startTs, endTs, isLive, now, isDark } = input;
+  const layers = input.layers ?? DEFAULT_CHART_LAYERS;
+  const { chartHeight, chartPadLeft, chartPadTop, plotHeight, basalBaseline, basalTop } = PORTRAIT;
+  const plotWidth = chartWidth - PORTRAIT.labelStrip;
+
   const loopRaw = Array.isArray(input.loopPredictedPoints) ? input.loopPredictedPoints : [];
-  for (const p of loopRaw) if (p && p.sgv !== 0) see(p.sgv);
-  const plotted = hi >= lo;
-  const { bottom, top } = glucoseRange(input.chartMaxSgv, input.chartMinSgv, plotted ? hi : 0);
+  const range = plottedRange(input.points, input.eventualBG, loopRaw);
+  const { bottom, top } = glucoseRange(input.chartMaxSgv, input.chartMinSgv, range.max);
 
   const getX = makeTimeScale(startTs, endTs, chartPadLeft, plotWidth);
   const getY = makeGlucoseScale(bottom, top, chartPadTop, plotHeight);
@@ -443,7 +448,7 @@ export function buildPortraitChart(input: PortraitChartInput): PortraitChartGeom
     eventualBGVal: pred ? eventualValue(input.eventualBG, loopPts, input.forecast) : null,
     windowTreatments: wTreatments,
     windowBasalSegments: basalSegs,
-    minPointSgv: plotted ? lo : 0,
-    maxPointSgv: plotted ? hi : 0,
+    minPointSgv: range.min,
+    maxPointSgv: range.max,
   };
 }

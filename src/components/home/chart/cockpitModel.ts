@@ -10,11 +10,13 @@ import type { ChartLayers } from '@/state/chartLayers';
 import {
   basalMaximum,
   eventualValue,
+  finite,
   glucoseRange,
   horizontalGuidelines,
   makeBasalScale,
   makeGlucoseScale,
   makeTimeScale,
+  plottedRange,
   predictionConePath,
   predictionPointsOf,
   PORTRAIT,
@@ -161,10 +163,6 @@ const NO_PREDICTIONS: PredictionPoint[] = [];
 const NO_POINTS: WindowPoint[] = [];
 const NO_READINGS: readonly GlucoseEntry[] = [];
 
-function finite(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
-
 const NO_LOOP_POINTS: readonly PredictedPoint[] = [];
 
 /** The fields the model reads, with every missing value in one form (the store sends null or leaves them out). */
@@ -188,22 +186,6 @@ function samePerson(a: ModelPerson | null, b: ModelPerson | null): boolean {
     Object.is(a.eventualBG, b.eventualBG) &&
     sameRows(a.loopPredictedPoints ?? [], b.loopPredictedPoints ?? [])
   );
-}
-
-/** Highest and lowest of the plotted values: window points, the loop's eventual value and its non-zero predictions. */
-function plottedRange(points: readonly WindowPoint[], eventualBG: unknown, loop: readonly PredictedPoint[] | null | undefined) {
-  let lo = Infinity;
-  let hi = -Infinity;
-  const see = (v: unknown) => {
-    if (!finite(v)) return;
-    if (v < lo) lo = v;
-    if (v > hi) hi = v;
-  };
-  for (const p of points) see(p.sgv);
-  see(eventualBG);
-  if (Array.isArray(loop)) for (const p of loop) if (p && p.sgv !== 0) see(p.sgv);
-  const any = hi >= lo;
-  return { min: any ? lo : 0, max: any ? hi : 0 };
 }
 
 /** A fresh model: call the returned function with the current inputs on every render. */

@@ -4,8 +4,8 @@
  * and its answer as the twin screen tells it.
  */
 import { t } from '@/i18n';
-import type { RemoteDispatchResult, TwinEvent } from '@/services/api/types';
-import { classifyDispatch, sendTwinCarbs as sendThroughCore, type DispatchContext, type DispatchOutcome, type RemoteCore } from '@/services/remote';
+import type { RemoteDispatchResult } from '@/services/api/types';
+import { classifyDispatch, sendTwinCarbs as sendThroughCore, type DispatchOutcome } from '@/services/remote';
 
 export type TwinSendOutcome =
   /** The platform says the command went out (delivered, executing, completed, or acknowledged). */
@@ -46,15 +46,9 @@ export function readDispatchReply(result: RemoteDispatchResult): TwinSendOutcome
   return twinOutcome(classifyDispatch(result));
 }
 
-/** Sends `carbs` g for the event on the core; resolves with what happened. */
-export async function sendTwinCarbs(
-  core: RemoteCore,
-  ctx: DispatchContext,
-  event: TwinEvent,
-  carbs: number,
-  confirm: () => Promise<boolean>,
-): Promise<TwinSendOutcome> {
-  const r = await sendThroughCore(core, ctx, event, carbs, confirm);
+/** Sends the event's carbs on the core (same arguments as the core's send); resolves with what happened. */
+export async function sendTwinCarbs(...args: Parameters<typeof sendThroughCore>): Promise<TwinSendOutcome> {
+  const r = await sendThroughCore(...args);
   if (r.kind === 'refused') return { kind: 'refused', message: r.message };
   if (r.kind !== 'dispatched') return { kind: 'none' };
   return twinOutcome(r.sent.outcome);

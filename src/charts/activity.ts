@@ -9,9 +9,9 @@ import { t } from '@/i18n/lang';
 import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
 import { MINUTE_MS } from '@/lib/time';
 import { clamp } from '@/lib/math';
-import { cobAt, iobAt, type ActivityEntry } from '../services/onBoard';
+import { cobAt, iobAt, type ActivityEntry } from '@/services/onBoard';
 
-export { activityEntries, cobAt, iobAt, isFailedTreatment, type ActivityEntry } from '../services/onBoard';
+export { activityEntries, cobAt, iobAt, isFailedTreatment, type ActivityEntry } from '@/services/onBoard';
 
 /** Strip geometry: 36 px high, zero line at y 34, full scale 29 px above it. */
 export const ACTIVITY_TRACK = Object.freeze({ height: 36, zeroY: 34, fullScale: 29 });

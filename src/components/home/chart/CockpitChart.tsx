@@ -21,9 +21,9 @@ import type { ChildSummary } from '@/services/api/types';
 import { useTheme } from '@/state/ThemeProvider';
 import { COCKPIT_CHART, overviewCaption, overviewY, type OlderLoadState } from './chartWindow';
 import type { CockpitModel } from './cockpitModel';
-import { BolusSuggestionLine } from '../cockpit/AlertBars';
-import { valueBand, type BolusSuggestion } from '../cockpit/cockpitRules';
-import type { TreatmentFilter } from '../useHomeScreen';
+import { BolusSuggestionLine } from '@/components/home/cockpit/AlertBars';
+import { valueBand, type BolusSuggestion } from '@/components/home/cockpit/cockpitRules';
+import type { TreatmentFilter } from '@/components/home/useHomeScreen';
 
 export function PredictionLegend({ model, layers, forecastCurrent }: { model: CockpitModel; layers: ChartLayers; forecastCurrent: boolean }) {
   const { colors } = useTheme();

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '@/i18n';
 import { radioState, spokenName } from '@/lib/a11y';
 import { useTheme } from '@/state/ThemeProvider';
-import { formatHours } from '../readingTexts';
+import { formatHours } from '@/components/home/readingTexts';
 
 export const LOOK_BACK_CHOICES = [1, 2, 3, 6, 12, 24] as const;
 

@@ -12,7 +12,7 @@ import { clamp } from '@/lib/math';
 import { HOUR_MS, MINUTE_MS } from '@/lib/time';
 import type { BasalRecord, GlucoseEntry, TreatmentRecord } from '@/services/api/telemetryTypes';
 import { fmtDate } from '@/i18n/format';
-import { formatHours } from '../readingTexts';
+import { formatHours } from '@/components/home/readingTexts';
 import type { PredictionHorizon } from '@/state/preferences';
 
 /** Fixed measures of the cockpit chart and its overview strip (px). */

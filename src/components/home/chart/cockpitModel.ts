@@ -53,7 +53,7 @@ import {
 } from './chartWindow';
 import { keepSame, memoLast, sameByFields, sameRows, shallowEqual } from './sameValues';
 import type { PredictionHorizon } from '@/state/preferences';
-import { clinicalStatsOf, windowSummaryOf, type ClinicalStats, type WindowSummary } from '../cockpit/stats';
+import { clinicalStatsOf, windowSummaryOf, type ClinicalStats, type WindowSummary } from '@/components/home/cockpit/stats';
 
 /** The active person's fields the model reads. */
 export type ModelPerson = {

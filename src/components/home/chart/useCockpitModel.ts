@@ -6,8 +6,8 @@ import { useMemo, useState } from 'react';
 
 import type { ChildSummary } from '@/services/api/types';
 import { createCockpitModel, type CockpitModel, type CockpitModelInput } from './cockpitModel';
-import { getSensorLifeStatus, getSetLifeStatus, type DeviceLifeStatus } from '../cockpit/deviceLife';
-import { loopLastRunText, loopSystemName, reservoirLevel, telemetryTexts, type ReservoirLevel, type TelemetryTexts } from '../cockpit/telemetryTexts';
+import { getSensorLifeStatus, getSetLifeStatus, type DeviceLifeStatus } from '@/components/home/cockpit/deviceLife';
+import { loopLastRunText, loopSystemName, reservoirLevel, telemetryTexts, type ReservoirLevel, type TelemetryTexts } from '@/components/home/cockpit/telemetryTexts';
 
 /** The window model of the current render; the same object while nothing it reads has changed. */
 export function useCockpitModel(input: CockpitModelInput): CockpitModel {

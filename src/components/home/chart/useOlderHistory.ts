@@ -9,7 +9,7 @@ import { api } from '@/services/api/client';
 import type { ChildSummary } from '@/services/api/types';
 import type { CockpitModel } from './cockpitModel';
 import { applyPage, freshPaging, keptViewportLeft, planPage, retryPaging, type PagingState } from './olderPaging';
-import type { OlderPages } from '../useHomeScreen';
+import type { OlderPages } from '@/components/home/useHomeScreen';
 
 type Input = {
   person: ChildSummary | null;

@@ -12,7 +12,7 @@ import type { ChildSummary } from '@/services/api/types';
 import { useTheme } from '@/state/ThemeProvider';
 import { tint } from '@/components/common';
 import { batteryLevel, heroChangeText, heroTone, heroValueText, syncLineText, syncTone, valueBand } from './cockpitRules';
-import type { CockpitTelemetry } from '../chart/useCockpitModel';
+import type { CockpitTelemetry } from '@/components/home/chart/useCockpitModel';
 
 export type HeroProps = {
   style: 'sade' | 'cockpit';

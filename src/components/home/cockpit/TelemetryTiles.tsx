@@ -13,8 +13,8 @@ import type { ChildSummary } from '@/services/api/types';
 import { useTheme } from '@/state/ThemeProvider';
 import { batteryLevel } from './cockpitRules';
 import type { ClinicalStats, WindowSummary } from './stats';
-import type { TileModes, TreatmentFilter } from '../useHomeScreen';
-import type { CockpitTelemetry } from '../chart/useCockpitModel';
+import type { TileModes, TreatmentFilter } from '@/components/home/useHomeScreen';
+import type { CockpitTelemetry } from '@/components/home/chart/useCockpitModel';
 
 type Tile = { key: string; label: string; value: string; color: string; sub: string; extra?: { text: string; color: string }; onPress?: () => void; onLongPress?: () => void; a11y?: string; hint?: string };
 

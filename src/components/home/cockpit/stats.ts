@@ -10,7 +10,7 @@ import { t } from '@/i18n/lang';
 import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
 import { isInRange, RANGE_HIGH_MGDL, RANGE_LOW_MGDL } from '@/lib/glucoseRange';
 import type { GlucoseEntry } from '@/services/api/telemetryTypes';
-import type { WindowPoint } from '../chart/chartWindow';
+import type { WindowPoint } from '@/components/home/chart/chartWindow';
 
 export type { ClinicalStats };
 

@@ -9,7 +9,7 @@ import type { ThemeColors } from '@/state/theme';
 import { FamilyCardSparkline } from './FamilyCardSparkline';
 import type { FollowSummary } from './followSummary';
 import { deviceBadges, displayName, initialsOf, readingColors, syncStyle, tirText } from './followView';
-import { getCleanDeviceName } from '../readingTexts';
+import { getCleanDeviceName } from '@/components/home/readingTexts';
 
 export type PersonLook = { showAvatars: boolean; showEmojis: boolean };
 

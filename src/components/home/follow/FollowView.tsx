@@ -13,7 +13,7 @@ import type { ThemeColors } from '@/state/theme';
 import { FamilyCard, PersonAvatar, type PersonLook } from './FamilyCard';
 import type { FollowSummary } from './followSummary';
 import { displayName, readingColors, shownSummary, syncStyle, tirText } from './followView';
-import { getCleanDeviceName } from '../readingTexts';
+import { getCleanDeviceName } from '@/components/home/readingTexts';
 
 export type FollowViewProps = {
   people: readonly ChildSummary[];

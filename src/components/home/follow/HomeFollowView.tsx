@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { useGlucose } from '@/state/GlucoseProvider';
 import { useTheme } from '@/state/ThemeProvider';
 import { FollowView } from './FollowView';
-import type { HomeScreenState } from '../useHomeScreen';
+import type { HomeScreenState } from '@/components/home/useHomeScreen';
 
 // Read once when the code loads, as the cockpit's chart width is.
 const SCREEN_WIDTH = Dimensions.get('window').width;

@@ -11,7 +11,7 @@ import { MINUTE_MS } from '@/lib/time';
 import type { GlucoseEntry } from '@/services/api/telemetryTypes';
 import type { ChildSummary } from '@/services/api/types';
 import { deltaText, STALE_MINUTES, timestampNumber } from '@/state/glucose/derived';
-import { followAgeText, getTrendSymbol, minutesSince } from '../readingTexts';
+import { followAgeText, getTrendSymbol, minutesSince } from '@/components/home/readingTexts';
 
 /**
  * A cache entry younger than this is used instead of asking the platform again. Strictly younger:

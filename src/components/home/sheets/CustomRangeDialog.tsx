@@ -7,7 +7,7 @@ import { t } from '@/i18n';
 import { lightTap, selectionTick, successHaptic } from '@/lib/haptics';
 import { useTheme } from '@/state/ThemeProvider';
 import { PillGroup } from '@/components/common/PillGroup';
-import { customHoursApplied, customHoursStep, customHoursTyped, HORIZON_CHOICES, QUICK_HOURS } from '../cockpit/cockpitRules';
+import { customHoursApplied, customHoursStep, customHoursTyped, HORIZON_CHOICES, QUICK_HOURS } from '@/components/home/cockpit/cockpitRules';
 import type { PredictionHorizon } from '@/state/preferences';
 
 type Props = {

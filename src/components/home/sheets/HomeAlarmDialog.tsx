@@ -7,7 +7,7 @@ import React from 'react';
 
 import { useGlucose } from '@/state/GlucoseProvider';
 import { AlarmActionModal } from './AlarmActionDialog';
-import type { HomeScreenState } from '../useHomeScreen';
+import type { HomeScreenState } from '@/components/home/useHomeScreen';
 
 /** The alarm action dialog on the store's dialog flag and data. */
 export function HomeAlarmDialog({ home }: { home: Pick<HomeScreenState, 'shownId' | 'shownName' | 'currentValue'> }) {

@@ -12,10 +12,10 @@ import { HomeAlarmDialog } from './HomeAlarmDialog';
 import { LoopDetailsSheet } from './LoopDetailsSheet';
 import { NightClockModal } from './NightClockModal';
 import { TreatmentHistoryModal } from './TreatmentHistoryModal';
-import type { HomeScreenState } from '../useHomeScreen';
+import type { HomeScreenState } from '@/components/home/useHomeScreen';
 
 export { HomeAlarmDialog } from './HomeAlarmDialog';
-export { HomeFollowView } from '../follow/HomeFollowView';
+export { HomeFollowView } from '@/components/home/follow/HomeFollowView';
 
 /**
  * Every sheet of the home tab, mounted once and shown by the spine's dialog flags. `withAlarm` false

@@ -12,7 +12,7 @@ import { preloadWhenIdle, type Loader } from '@/lib/preload';
 import { loadLandscapeChart } from '@/charts/landscape/laterLandscape';
 import type { CustomRangeDialog as CustomRangeDialogType } from './CustomRangeDialog';
 import { HomeAlarmDialog } from './HomeAlarmDialog';
-import type { HomeScreenState } from '../useHomeScreen';
+import type { HomeScreenState } from '@/components/home/useHomeScreen';
 
 type HomeSheetsProps = { home: HomeScreenState };
 

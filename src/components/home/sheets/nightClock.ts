@@ -6,8 +6,8 @@
 import { getGlucoseTonePrimary } from '@/charts/tones';
 import { t } from '@/i18n/lang';
 import type { ChildSummary } from '@/services/api/types';
-import type { FollowSummary } from '../follow/followSummary';
-import { fmtDelta } from '../readingTexts';
+import type { FollowSummary } from '@/components/home/follow/followSummary';
+import { fmtDelta } from '@/components/home/readingTexts';
 
 /** One person on the night clock. */
 export type NightClockPerson = {

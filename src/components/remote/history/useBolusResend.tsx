@@ -20,10 +20,10 @@ import {
   type SentCommand,
 } from '@/services/remote';
 import { useGlucose } from '@/state/GlucoseProvider';
-import { OpenBolusConfirm, type OpenBolusConfirmProps } from '../panels/BolusConfirmDialog';
-import { bolusNeedsFollow, showBolusOutcome } from '../panels/bolusOutcome';
-import type { LiveValues } from '../panels/bolusRules';
-import type { Sender } from '../panels/sender';
+import { OpenBolusConfirm, type OpenBolusConfirmProps } from '@/components/remote/panels/BolusConfirmDialog';
+import { bolusNeedsFollow, showBolusOutcome } from '@/components/remote/panels/bolusOutcome';
+import type { LiveValues } from '@/components/remote/panels/bolusRules';
+import type { Sender } from '@/components/remote/panels/sender';
 
 export type BolusResendArgs = Omit<Sender, 'childName'> & {
   /** The reading and IOB with their times, for the confirmation. */

@@ -11,8 +11,8 @@ import { mediumTap } from '@/lib/haptics';
 import { showDialog } from '@/services/dialog';
 import { commandAction, resendCommand, type RemoteCommand } from '@/services/remote';
 import { confirmAction } from '@/components/common/confirm';
-import { showOutcome } from '../outcomeAlerts';
-import type { Sender } from '../panels/sender';
+import { showOutcome } from '@/components/remote/outcomeAlerts';
+import type { Sender } from '@/components/remote/panels/sender';
 import { resendQuestion } from './resend';
 
 /** The kinds the history may send again. A bolus goes to useBolusResend (the one bolus path), the rest here. */

@@ -26,7 +26,7 @@ import {
 } from './carbsForm';
 import { MealCalculatorCard, type MealCalculatorProps } from './MealCalculatorCard';
 import { AmountField } from '@/components/common/AmountField';
-import { SendButton } from '../panels/PanelControls';
+import { SendButton } from '@/components/remote/panels/PanelControls';
 
 export type CarbChip = { amount: number; desc: string };
 

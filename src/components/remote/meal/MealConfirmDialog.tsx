@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { OpenBolusConfirm, type OpenBolusConfirmProps } from '../panels/BolusConfirmDialog';
+import { OpenBolusConfirm, type OpenBolusConfirmProps } from '@/components/remote/panels/BolusConfirmDialog';
 import type { MealSnapshot } from './mealSequence';
 import { mealConfirmText } from './useMealSend';
 

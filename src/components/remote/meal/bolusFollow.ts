@@ -9,7 +9,7 @@ import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import type { SentCommand } from '@/services/remote';
 import { bolusVerdictFields, finalStep } from './mealSequence';
 import type { MealDispatchProgress } from './mealProgress';
-import type { ProgressWriter } from '../useDispatchProgress';
+import type { ProgressWriter } from '@/components/remote/useDispatchProgress';
 
 export async function followStandaloneBolus(
   begin: (record: Omit<MealDispatchProgress, 'visible'>) => ProgressWriter,

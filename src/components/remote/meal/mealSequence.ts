@@ -24,7 +24,7 @@ import {
   type SentCommand,
 } from '@/services/remote';
 import type { CommandStatus, DispatchOrder, MealDispatchProgress } from './mealProgress';
-import type { FollowVerdict, ProgressWriter } from '../useDispatchProgress';
+import type { FollowVerdict, ProgressWriter } from '@/components/remote/useDispatchProgress';
 
 /** The meal as it stood when the send button was pressed. */
 export type MealSnapshot = {

@@ -10,10 +10,10 @@ import { calculateMealBolus } from './calculator';
 import { effectiveCarbs, followRecommendation, INITIAL_CARBS_FORM, type CarbsForm } from './carbsForm';
 import type { MealDispatchProgress } from './mealProgress';
 import { useCalculatorInputs } from './useCalculatorInputs';
-import type { ProgressWriter } from '../useDispatchProgress';
+import type { ProgressWriter } from '@/components/remote/useDispatchProgress';
 import { useMealSend } from './useMealSend';
-import { selectionOnChips, type QuickCarbChip } from '../panels/quickChips';
-import type { Sender } from '../panels/sender';
+import { selectionOnChips, type QuickCarbChip } from '@/components/remote/panels/quickChips';
+import type { Sender } from '@/components/remote/panels/sender';
 
 type Args = Sender & {
   childId: string;

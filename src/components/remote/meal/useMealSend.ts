@@ -36,7 +36,7 @@ import {
   type CarbsForm,
 } from './carbsForm';
 import { mealStartRecord, runMealSequence, type MealRest, type MealSnapshot } from './mealSequence';
-import type { ProgressWriter } from '../useDispatchProgress';
+import type { ProgressWriter } from '@/components/remote/useDispatchProgress';
 import type { MealDispatchProgress } from './mealProgress';
 
 type Args = {

@@ -9,7 +9,7 @@ import { DialogSlot } from '@/components/common/DialogHost';
 import { tint } from '@/components/common/contrast';
 import { formatBolusDose } from '@/services/remote';
 import { confirmValueTexts, type LiveValues } from './bolusRules';
-import { useLiveTotp } from '../useRemoteData';
+import { useLiveTotp } from '@/components/remote/useRemoteData';
 
 type Props = {
   visible: boolean;

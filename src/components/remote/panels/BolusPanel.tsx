@@ -26,7 +26,7 @@ import { AmountField } from '@/components/common/AmountField';
 import { SendButton } from './PanelControls';
 import { bolusNeedsFollow, showBolusOutcome } from './bolusOutcome';
 import { bolusSuggestion, panelDose, type LiveValues } from './bolusRules';
-import { useLiveTotp } from '../useRemoteData';
+import { useLiveTotp } from '@/components/remote/useRemoteData';
 import type { Sender } from './sender';
 
 type Props = Sender & {

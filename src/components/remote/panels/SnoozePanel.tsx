@@ -17,8 +17,8 @@ import {
   SNOOZE_MIN,
   snoozeAmountRule,
 } from '@/services/remote';
-import { showOutcome } from '../outcomeAlerts';
-import { firstWord } from '../RemoteTopBar';
+import { showOutcome } from '@/components/remote/outcomeAlerts';
+import { firstWord } from '@/components/remote/RemoteTopBar';
 import { AmountField } from '@/components/common/AmountField';
 import { SendButton } from './PanelControls';
 import type { Sender } from './sender';

@@ -19,7 +19,7 @@ import {
   type RemoteRequest,
   type RequestContext,
 } from '@/services/remote';
-import { showOutcome, type OutcomeTexts } from '../outcomeAlerts';
+import { showOutcome, type OutcomeTexts } from '@/components/remote/outcomeAlerts';
 import { SendButton } from './PanelControls';
 import {
   cancelQuestion,

@@ -5,7 +5,7 @@
 import { t } from '@/i18n';
 import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import { formatBolusDose, type DispatchOutcome } from '@/services/remote';
-import { showOutcome } from '../outcomeAlerts';
+import { showOutcome } from '@/components/remote/outcomeAlerts';
 
 /** The loop the bolus goes to, as the texts name it. */
 export function bolusSystemName(config: RemoteSecurityConfig): string {

@@ -6,7 +6,7 @@
 import { t, tKey } from '@/i18n';
 import type { ActiveOverride } from '@/state/glucose/types';
 import { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN, type DispatchOutcome, type OverridePreset } from '@/services/remote';
-import type { OutcomeTexts } from '../outcomeAlerts';
+import type { OutcomeTexts } from '@/components/remote/outcomeAlerts';
 
 export { DURATION_MAX, DURATION_MIN, PERCENT_MAX, PERCENT_MIN, TARGET_MAX, TARGET_MIN };
 

@@ -7,7 +7,7 @@ import { useTheme } from '@/state/ThemeProvider';
 import { tint } from '@/components/common/contrast';
 import { Hint } from './SecurityFields';
 import { shared } from './securityStyles';
-import type { LiveCode } from '../useRemoteData';
+import type { LiveCode } from '@/components/remote/useRemoteData';
 
 /**
  * The live code preview: the code and its countdown only for a secret that makes codes; otherwise

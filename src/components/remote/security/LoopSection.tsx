@@ -7,7 +7,7 @@ import { Field, FieldLabel, Hint, PinField } from './SecurityFields';
 import { LivePreview } from './LivePreview';
 import { QrPairing } from './QrPairing';
 import type { FormEdit } from './useSecurityForm';
-import { useLiveCode } from '../useRemoteData';
+import { useLiveCode } from '@/components/remote/useRemoteData';
 
 type Props = Pick<FormEdit, 'form' | 'errors' | 'set'> & { visible: boolean; config: RemoteSecurityConfig };
 

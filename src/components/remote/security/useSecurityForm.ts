@@ -8,7 +8,7 @@ import { saveRemoteSecurityConfig, type RemoteSecurityConfig, type SystemType } 
 import { maxSingleBolusInForce } from '@/services/remote';
 import { confirmAction } from '@/components/common/confirm';
 import { chooseSystem, formFromConfig, recordFromForm, validateSecurityForm, type FormField, type SecurityForm } from './securityForm';
-import type { TokenFound } from '../useRemoteData';
+import type { TokenFound } from '@/components/remote/useRemoteData';
 
 /** The bundle id of a lookup fills the field when it names the system and the field is blank (or the id came from Nightscout). */
 export function bundleToKeep(current: string, found: TokenFound, systemType: SystemType | undefined): string {

@@ -4,6 +4,7 @@
  */
 import { currentLang, t, tKey } from '@/i18n';
 import { isRecord } from '@/lib/record';
+import { categoryTwins } from './foodSearch';
 
 /** A record that may carry per-language overrides: `i18n[lang][field]`. */
 export type LocalizedRecord = { i18n?: unknown; [field: string]: unknown };
@@ -18,29 +19,24 @@ export function foodField(food: LocalizedRecord | null | undefined, field: strin
   return own === undefined || own === null ? '' : own;
 }
 
-/** The long chip ids and the short ids of the built-in foods name the same categories. */
-const CATEGORY_LABELS: readonly (readonly [readonly string[], string])[] = [
-  [['sokak', 'sokak_lezzetleri'], tKey('Sokak Lezzeti 🌯')],
-  [['hamur', 'hamur_isi'], tKey('Hamur İşi 🥐')],
-  [['ana_yemek', 'ev_yemekleri'], tKey('Ev Yemekleri 🍲')],
-  [['corba', 'corbalar'], tKey('Çorbalar 🥣')],
-  [['tatli', 'tatlilar'], tKey('Tatlılar 🍰')],
-  [['kahvalti'], tKey('Kahvaltı 🍳')],
-  [['izgara_et'], tKey('Izgara & Et 🥩')],
-  [['icecekler'], tKey('İçecekler 🥤')],
-  [['meyveler'], tKey('Meyveler 🍎')],
-];
-
-/** The ids that name the same category as `id` (itself included); a lone id for an unknown one. */
-export function categoryTwins(id: string): readonly string[] {
-  return CATEGORY_LABELS.find(([ids]) => ids.includes(id))?.[0] ?? [id];
-}
+/** The label of each category, by the first id of its twins. */
+const CATEGORY_LABELS: Readonly<Record<string, string>> = {
+  sokak: tKey('Sokak Lezzeti 🌯'),
+  hamur: tKey('Hamur İşi 🥐'),
+  ana_yemek: tKey('Ev Yemekleri 🍲'),
+  corba: tKey('Çorbalar 🥣'),
+  tatli: tKey('Tatlılar 🍰'),
+  kahvalti: tKey('Kahvaltı 🍳'),
+  izgara_et: tKey('Izgara & Et 🥩'),
+  icecekler: tKey('İçecekler 🥤'),
+  meyveler: tKey('Meyveler 🍎'),
+};
 
 /** A category id's label in the current language; an unknown id ("all" too) comes back unchanged. */
 export function foodCategoryLabel(id: string | null | undefined): string {
   if (!id) return '';
-  const row = CATEGORY_LABELS.find(([ids]) => ids.includes(id));
-  return row ? t(row[1]) : id;
+  const label = CATEGORY_LABELS[categoryTwins(id)[0]];
+  return label ? t(label) : id;
 }
 
 // Compounds first, so that each is translated whole before the single words it contains.

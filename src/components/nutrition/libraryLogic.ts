@@ -1,14 +1,12 @@
 /**
  * Rules of the food library: the category chips, the merge of platform records over the built-ins,
- * the local category and search filter, a food's picture address and its move to the plate tab.
+ * a food's picture address and its move to the plate tab.
  */
-import { currentLang, t, tKey } from '@/i18n';
+import { t, tKey } from '@/i18n';
 import { roundHalfAway } from '@/i18n/round';
 import { recordEntries } from '@/lib/entries';
-import { isRecord } from '@/lib/record';
 import type { PlateAnalysis } from '@/services/api/types';
 import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '@/data/kutuphaneFoods';
-import { categoryTwins } from './foodText';
 
 /** The ten chips of the library, long ids, labels as keys. */
 export const LIBRARY_CATEGORY_CHIPS: readonly { id: string; label: string }[] = [
@@ -26,11 +24,6 @@ export const LIBRARY_CATEGORY_CHIPS: readonly { id: string; label: string }[] = 
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === false || v === 0 || v === '';
 
-/** Whether a category id filters nothing. */
-export function isAllCategory(category: string | null | undefined): boolean {
-  return !category || category === 'all' || category === 'Tümü';
-}
-
 /** The platform's foods, each completed from the first built-in food of the same id or name. */
 export function mergeServerFoods(server: readonly unknown[], builtIns: readonly KutuphaneFood[] = DEFAULT_KUTUPHANE_FOODS): KutuphaneFood[] {
   return recordEntries(server, 'library food').map((raw) => {
@@ -46,44 +39,6 @@ export function mergeServerFoods(server: readonly unknown[], builtIns: readonly 
     out.imageUrl = !isEmpty(food.imageUrl) ? food.imageUrl : !isEmpty(firstImage) ? firstImage : match.imageUrl;
     out.images = Array.isArray(food.images) && food.images.length ? food.images : match.images;
     return out;
-  });
-}
-
-/**
- * Text folded for a search in the app's language: Turkish lower-cases its dotted and dotless I its
- * own way ("İskender" → "iskender", "IZGARA" → "ızgara"); the combining dot that other languages
- * leave after a lower-cased "İ" is dropped, so "İskender" still matches "iskender" in English.
- */
-export function foldForSearch(text: string, lang: string = currentLang()): string {
-  return text.toLocaleLowerCase(lang === 'tr' ? 'tr' : 'en').replace(/\u0307/g, '');
-}
-
-/** A food's names: its own (Turkish) and every per-language override, such as the English one. */
-function namesOf(f: KutuphaneFood): string[] {
-  const out = typeof f.name === 'string' ? [f.name] : [];
-  if (isRecord(f.i18n)) {
-    for (const table of Object.values(f.i18n)) {
-      if (isRecord(table) && typeof table.name === 'string' && table.name.trim()) out.push(table.name);
-    }
-  }
-  return out;
-}
-
-/**
- * The built-in foods of a category whose name (in either language), restaurant, place or a tag holds
- * the search text. A long chip id and its short twin count as one category; the search ignores
- * surrounding blanks and letter case as the app's language writes it. The platform's own replies are
- * never filtered here: its search is the one that counts.
- */
-export function filterFoods(foods: readonly KutuphaneFood[], category: string, search: string, withTags = true, lang: string = currentLang()): KutuphaneFood[] {
-  const twins = isAllCategory(category) ? null : categoryTwins(category);
-  const needle = foldForSearch(search.trim(), lang);
-  const holds = (v: unknown) => typeof v === 'string' && foldForSearch(v, lang).includes(needle);
-  return foods.filter((f) => {
-    if (twins && !(typeof f.category === 'string' && twins.includes(f.category))) return false;
-    if (!needle) return true;
-    if ([...namesOf(f), f.restaurant, f.location].some(holds)) return true;
-    return withTags && Array.isArray(f.tags) && f.tags.some(holds);
   });
 }
 

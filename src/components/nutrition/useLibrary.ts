@@ -11,7 +11,8 @@ import { t } from '@/i18n';
 import { api } from '@/services/api/client';
 import { showDialog, type DialogButton } from '@/services/dialog';
 import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '@/data/kutuphaneFoods';
-import { doseForCarbs, filterFoods, foodMealNotes, mergeServerFoods } from './libraryLogic';
+import { filterFoods } from './foodSearch';
+import { doseForCarbs, foodMealNotes, mergeServerFoods } from './libraryLogic';
 import type { PlatePerson } from './usePlateTab';
 
 /** The pause after the last key before the built-in list follows the typed search. */

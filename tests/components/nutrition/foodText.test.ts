@@ -1,5 +1,5 @@
 import { i18nInstance } from '@/i18n/lang';
-import { categoryTwins, foodCategoryLabel, foodField, localizeEnumText } from '@/components/nutrition/foodText';
+import { foodCategoryLabel, foodField, localizeEnumText } from '@/components/nutrition/foodText';
 
 afterAll(() => i18nInstance.changeLanguage('tr'));
 
@@ -63,16 +63,5 @@ describe.each(['tr', 'en'] as const)('food texts in %s', (lang) => {
   it('localizeEnumText of nothing is empty', () => {
     expect(localizeEnumText(null)).toBe('');
     expect(localizeEnumText(undefined)).toBe('');
-  });
-});
-
-describe('categoryTwins', () => {
-  it.each([
-    ['ev_yemekleri', ['ana_yemek', 'ev_yemekleri']],
-    ['hamur', ['hamur', 'hamur_isi']],
-    ['kahvalti', ['kahvalti']],
-    ['yeni', ['yeni']],
-  ])('%s', (id, twins) => {
-    expect([...categoryTwins(id)].sort()).toEqual([...twins].sort());
   });
 });

@@ -13,6 +13,9 @@ const PNG = Buffer.from(
 const TURKISH_WORDS = ['ve', 'ile', 'için', 'bir', 'veya', 'Kaydet', 'Tabak', 'Tabağı', 'Kişi', 'dk', 'Karb', 'Besin', 'Orta', 'Düşük', 'Yüksek'];
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
 
+// Names of dishes, restaurants and places in the sample library, written the same in every language.
+const FOOD_PROPER_NAMES = /su böreği|Karnıyarık|çiğ köfte|döner|Tarihi Karaköy Fırını|Halil Usta Lahmacun|Köz Ocakbaşı|Tarihi Süleymaniye Fasulyecisi|Karaköy|Kadıköy|Beşiktaş|Fatih|İstanbul/g;
+
 function turkishIn(text: string): string[] {
   const found = TURKISH_WORDS.filter((w) => new RegExp(`(^|[^\\p{L}])${w}($|[^\\p{L}])`, 'u').test(text));
   const letters = text.split(/\s+/).filter((w) => TURKISH_LETTERS.test(w));
@@ -115,6 +118,10 @@ describe('AI plate tab in the showcase', () => {
           return copy.innerText;
         });
         assert.deepEqual(turkishIn(chrome), []);
+        // The foods themselves, every card, with the dishes', restaurants' and places' names taken out.
+        const cards = await ui.getByTestId('library-tab').first().innerText();
+        assert.deepEqual(turkishIn(cards.replace(FOOD_PROPER_NAMES, '')), []);
+        assert.match(await ui.getByTestId('food-0').first().innerText(), /Sesame street simit[\s\S]*Oct 8, 2026, 17:15[\s\S]*20-25 minutes before/);
       }
 
       await ui.getByTestId('library-chip-corbalar').first().click();
@@ -123,7 +130,7 @@ describe('AI plate tab in the showcase', () => {
       await ui.getByTestId('library-search').first().fill('tarhana');
       await ui.getByTestId('library-search').first().press('Enter');
       await ui.getByTestId('food-1').first().waitFor({ state: 'detached', timeout: 10000 });
-      assert.equal(await ui.getByTestId('food-0-name').first().innerText(), 'Geleneksel Ev Tarhanası');
+      assert.equal(await ui.getByTestId('food-0-name').first().innerText(), lang === 'tr' ? 'Geleneksel Ev Tarhanası' : 'Traditional home-made tarhana');
       await screenshot(page, `nutrition-library-filtered-${lang}`);
 
       await ui.getByTestId('library-add').first().click();

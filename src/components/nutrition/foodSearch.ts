@@ -51,10 +51,10 @@ function namesOf(f: KutuphaneFood): string[] {
 }
 
 /**
- * The built-in foods of a category whose name (in either language), restaurant, place or a tag holds
- * the search text. A long chip id and its short twin count as one category; the search ignores
- * surrounding blanks and letter case as the app's language writes it. The platform's own replies are
- * never filtered here: its search is the one that counts.
+ * The foods of a category whose name (in either language), restaurant, place or a tag holds the
+ * search text. A long chip id and its short twin count as one category; the search ignores
+ * surrounding blanks and letter case as the app's language writes it. The app filters only its
+ * built-ins with it and never the platform's replies: the platform's search is the one that counts.
  */
 export function filterFoods(foods: readonly KutuphaneFood[], category: string, search: string, withTags = true, lang: string = currentLang()): KutuphaneFood[] {
   const twins = isAllCategory(category) ? null : categoryTwins(category);

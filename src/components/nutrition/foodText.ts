@@ -43,6 +43,7 @@ export function foodCategoryLabel(id: string | null | undefined): string {
 const LEVEL_WORDS = [
   tKey('Yavaş (Yağ-Protein Etkisi)'),
   tKey('Orta-Yüksek'),
+  tKey('Çok Düşük'),
   tKey('Düşük'),
   tKey('Yüksek'),
   tKey('Orta'),

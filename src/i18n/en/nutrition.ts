@@ -277,6 +277,7 @@ const nutrition: Record<string, string> = {
   'Meyveler 🍎': 'Fruit 🍎',
   'Yavaş (Yağ-Protein Etkisi)': 'Slow (fat-protein effect)',
   'Orta-Yüksek': 'Medium-high',
+  'Çok Düşük': 'Very low',
   'Orta': 'Medium',
   'Dengeli': 'Balanced',
   'Hızlı': 'Fast',

@@ -4,6 +4,7 @@ import { childSummary, entries } from './generate';
 import { demoRemoteCommands } from './commands';
 import { careRecordsReply, current, familyContacts, mergeEscalation, persist, reminderStatus, saveCareRecord } from './careReplies';
 import { weatherReply } from './hosts';
+import { libraryReply } from './libraryReply';
 import { demoMealPatterns } from './mealPatternsReply';
 import { DEMO_FAMILY_ID, DEMO_PEOPLE, DEMO_TOKEN, demoUser } from './people';
 import { intParam, json, parseBody, personOf, queryText, refused } from './replyKit';
@@ -74,6 +75,7 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
   }
   const weather = weatherReply(url);
   if (weather) return json(weather);
+  if (path === '/api/kutuphane' && method === 'GET') return json(libraryReply(queryText(q, 'category'), queryText(q, 'q')));
   if (path.startsWith('/api/meals/patterns') || path.startsWith('/api/v1/meal-patterns')) return json(demoMealPatterns(now));
   if (path.startsWith('/api/public/mobile-app-info') || path.includes('app-update') || path.includes('check-update')) {
     return json({ success: true, hasUpdate: false });

@@ -52,7 +52,7 @@ describe.each(['tr', 'en'] as const)('food texts in %s', (lang) => {
     ['Orta-Yüksek (65)', { tr: 'Orta-Yüksek (65)', en: 'Medium-high (65)' }],
     ['Düşük-Orta (46)', { tr: 'Düşük-Orta (46)', en: 'Low-Medium (46)' }],
     ['Yavaş (Yağ-Protein Etkisi)', { tr: 'Yavaş (Yağ-Protein Etkisi)', en: 'Slow (fat-protein effect)' }],
-    ['Çok Düşük (25)', { tr: 'Çok Düşük (25)', en: 'Çok Low (25)' }],
+    ['Çok Düşük (25)', { tr: 'Çok Düşük (25)', en: 'Very low (25)' }],
     ['Yüksek', { tr: 'Yüksek', en: 'High' }],
     ['Hızlı / Yavaş', { tr: 'Hızlı / Yavaş', en: 'Fast / Slow' }],
     ['', { tr: '', en: '' }],

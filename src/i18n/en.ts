@@ -3,18 +3,10 @@
  * file under en/; a key may appear in more than one area only with the same English text (the
  * dictionary test checks this, the placeholders and Turkish letters).
  */
-import core from './en/core';
-import api from './en/api';
-import telemetry from './en/telemetry';
-import device from './en/device';
-import session from './en/session';
-import alarms from './en/alarms';
+import { START_PARTS as BROWSER_START_PARTS } from './startTables.web';
 import alarmsTab from './en/alarms-tab';
 import charts from './en/charts';
 import chartsLandscape from './en/charts-landscape';
-import shell from './en/shell';
-import showcase from './en/showcase';
-import kit from './en/kit';
 import reports from './en/reports';
 import home from './en/home';
 import homeSheets from './en/home-sheets';
@@ -25,23 +17,17 @@ import records from './en/records';
 import remote from './en/remote';
 import remoteChips from './en/remote-chips';
 import remoteMeal from './en/remote-meal';
-import remoteCore from './en/remote-core';
 import legal from './en/legal';
 
-/** The area tables, in merge order; exported so the dictionary test can check them one by one. */
+/**
+ * The area tables, exported so the dictionary test can check them one by one: the areas the browser
+ * build starts with (listed once, in startTables.web.ts), then the ones its routes load.
+ */
 export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
-  core,
-  api,
-  telemetry,
-  device,
-  session,
-  alarms,
+  ...BROWSER_START_PARTS,
   alarmsTab,
   charts,
   chartsLandscape,
-  shell,
-  showcase,
-  kit,
   reports,
   home,
   homeSheets,
@@ -52,7 +38,6 @@ export const EN_PARTS: Readonly<Record<string, Record<string, string>>> = {
   remote,
   remoteChips,
   remoteMeal,
-  remoteCore,
   legal,
 };
 

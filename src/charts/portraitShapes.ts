@@ -8,6 +8,7 @@ import type { TreatmentRecord } from '@/services/api/telemetryTypes';
 import { MINUTE_MS } from '@/lib/time';
 import { clamp } from '@/lib/math';
 import { basalSegmentEnd } from './basalScale';
+import { nearestInTime } from './nearestInTime';
 import { finite, type ChartBasalSegment, type ChartDrawMode, type ChartPoint, type SplineCoord, type TreatmentBadge } from './portraitGeometry';
 
 
@@ -24,16 +25,8 @@ export type PlotBox = { chartPadLeft: number; chartPadTop: number; plotWidth: nu
  * earlier one on a tie), else 22 px below the plot top.
  */
 export function badgeAnchorY(coords: readonly SplineCoord[], ts: number, chartPadTop: number): number {
-  let best: SplineCoord | null = null;
-  let bestDist = Infinity;
-  for (const c of coords) {
-    const d = Math.abs(c.timestamp - ts);
-    if (d < bestDist) {
-      best = c;
-      bestDist = d;
-    }
-  }
-  return best && bestDist < 15 * MINUTE_MS ? best.y : chartPadTop + 22;
+  const near = nearestInTime(coords, ts, (c) => c.timestamp);
+  return near && near.gap < 15 * MINUTE_MS ? near.item.y : chartPadTop + 22;
 }
 
 /** A bolus amount as its badge writes it: two decimals at most, no trailing zeros. */

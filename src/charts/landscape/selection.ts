@@ -8,6 +8,7 @@ import { appClockText } from '@/i18n/clock';
 import { bolusLabel, carbLabel, relativeTimeText } from './texts';
 import type { ChartSelection, LandscapeReading, PredictionPoint, SelectionTreatment } from './types';
 import { MINUTE_MS } from '@/lib/time';
+import { nearestInTime } from '@/charts/nearestInTime';
 
 /** A treatment this close to a picked point (strictly less) is shown with it. */
 export const TREATMENT_WINDOW_MS = 18 * MINUTE_MS;
@@ -38,16 +39,9 @@ export function nearbyTreatment(
   treatments: readonly TreatmentRecord[],
   timestamp: number,
 ): SelectionTreatment | null {
-  let best: TreatmentRecord | null = null;
-  let bestD = Infinity;
-  for (const tr of treatments) {
-    const d = Math.abs(tr.timestamp - timestamp);
-    if (d < bestD) {
-      bestD = d;
-      best = tr;
-    }
-  }
-  if (!best || !(bestD < TREATMENT_WINDOW_MS)) return null;
+  const near = nearestInTime(treatments, timestamp, (tr) => tr.timestamp);
+  if (!near || !(near.gap < TREATMENT_WINDOW_MS)) return null;
+  const best = near.item;
   const raw = typeof best.amount === 'number' && Number.isFinite(best.amount) ? best.amount : 0;
   if (best.type === 'bolus') {
     const amount = roundHalfAway(raw, 2);

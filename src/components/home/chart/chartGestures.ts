@@ -4,6 +4,7 @@
  * (`@/charts/gestures`, with `HOME_GESTURES`); the landscape chart's pan and zoom callbacks land here too.
  */
 import type { ChartSelection } from '@/charts/landscape/types';
+import { nearestInTime } from '@/charts/nearestInTime';
 import type { ChartBasalSegment, PredictionPoint } from '@/charts/portraitGeometry';
 import { appClockText } from '@/i18n/clock';
 import { t } from '@/i18n/lang';
@@ -97,15 +98,8 @@ export function selectionAt(input: {
   if (best === null) return null;
   const b = best as { ts: number; sgv: number; type: 'reading' | 'ar2' | 'loop'; index: number };
   const delta = b.type === 'reading' && b.index > 0 ? roundHalfUp(b.sgv - input.points[b.index - 1].sgv) : null;
-  let near: TreatmentRecord | null = null;
-  let nearGap = Infinity;
-  for (const tr of input.treatments) {
-    const gap = Math.abs(tr.timestamp - b.ts);
-    if (gap < NEAR_TREATMENT_MS && gap < nearGap) {
-      nearGap = gap;
-      near = tr;
-    }
-  }
+  const nearest = nearestInTime(input.treatments, b.ts, (tr) => tr.timestamp);
+  const near = nearest && nearest.gap < NEAR_TREATMENT_MS ? nearest.item : null;
   const treatment = near
     ? near.type === 'bolus'
       ? { type: 'bolus' as const, amount: roundHalfAway(Number(near.amount) || 0, 2), label: `💉 ${roundHalfAway(Number(near.amount) || 0, 2)}U Bolus` }

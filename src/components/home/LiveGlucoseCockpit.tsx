@@ -215,12 +215,7 @@ export function LiveGlucoseCockpit() {
           stats={model.clinicalStats}
           openTreatmentHistory={home.openTreatmentHistory}
           openLoopDetails={home.openLoopDetails}
-          sensorTileMode={home.sensorTileMode}
-          setSensorTileMode={home.setSensorTileMode}
-          setTileMode={home.setTileMode}
-          setSetTileMode={home.setSetTileMode}
-          pumpTileMode={home.pumpTileMode}
-          setPumpTileMode={home.setPumpTileMode}
+          tileModes={home.tileModes}
         />
       </View>
     );

@@ -66,8 +66,7 @@ export type TileModes = {
 };
 
 export type HomeScreenState = HomeSettings &
-  FollowLoader &
-  TileModes & {
+  FollowLoader & {
     /** The listed people: the store's list cleaned for the signed-in user. */
     people: ChildSummary[];
     /** The shown person: the store's active person, else the first listed. */
@@ -93,6 +92,7 @@ export type HomeScreenState = HomeSettings &
     initialFilter: TreatmentFilter;
     openTreatmentHistory: (filter?: TreatmentFilter) => void;
     openLoopDetails: () => void;
+    tileModes: TileModes;
     customHoursText: string;
     setCustomHoursText: (text: string) => void;
     model: CockpitModel;
@@ -289,12 +289,7 @@ export function useHomeScreen(): HomeScreenState {
     openLoopDetails,
     customHoursText,
     setCustomHoursText,
-    sensorTileMode,
-    setSensorTileMode,
-    setTileMode,
-    setSetTileMode,
-    pumpTileMode,
-    setPumpTileMode,
+    tileModes: { sensorTileMode, setSensorTileMode, setTileMode, setSetTileMode, pumpTileMode, setPumpTileMode },
     model,
     forecastCurrent,
     telemetry,

@@ -67,7 +67,9 @@ function TileGrid({ tiles }: { tiles: Tile[] }) {
   );
 }
 
-type Props = TileModes & {
+type Props = {
+  /** What the sensor, set and pump tiles show, and their switches (the spine keeps them across views). */
+  tileModes: TileModes;
   style: 'sade' | 'cockpit';
   person: ChildSummary | null;
   telemetry: CockpitTelemetry;
@@ -143,6 +145,7 @@ export function TelemetryTiles(p: Props) {
   }
 
   const st = p.stats;
+  const m = p.tileModes;
   const statRow = (items: [string, string, string][]) => (
     <View style={styles.statRow}>
       {items.map(([label, value, color]) => (
@@ -157,7 +160,7 @@ export function TelemetryTiles(p: Props) {
   const hasPumpBattery = typeof pumpBattery === 'number' && Number.isFinite(pumpBattery);
   const reservoir = p.person?.reservoir;
   const pumpTile: Tile =
-    p.pumpTileMode === 'pump'
+    m.pumpTileMode === 'pump'
       ? {
           key: 'pump',
           label: t('POMPA & LOOP'),
@@ -181,12 +184,12 @@ export function TelemetryTiles(p: Props) {
   pumpTile.onPress = p.openLoopDetails;
   pumpTile.onLongPress = () => {
     lightTap();
-    p.setPumpTileMode(p.pumpTileMode === 'pump' ? 'basal' : 'pump');
+    m.setPumpTileMode(m.pumpTileMode === 'pump' ? 'basal' : 'pump');
   };
   pumpTile.a11y = t('Loop ayrıntılarını aç');
   pumpTile.hint = t('Basılı tutunca pompa ve bazal görünümü arasında geçer');
   const sensorTile: Tile =
-    p.sensorTileMode === 'elapsed'
+    m.sensorTileMode === 'elapsed'
       ? {
           key: 'sensor',
           label: t('SENSÖR YAŞI'),
@@ -203,11 +206,11 @@ export function TelemetryTiles(p: Props) {
         };
   sensorTile.onPress = () => {
     lightTap();
-    p.setSensorTileMode(p.sensorTileMode === 'elapsed' ? 'remaining' : 'elapsed');
+    m.setSensorTileMode(m.sensorTileMode === 'elapsed' ? 'remaining' : 'elapsed');
   };
   const setLife = tel.setLife;
   const setTile: Tile =
-    p.setTileMode === 'cannula'
+    m.setTileMode === 'cannula'
       ? {
           key: 'set',
           label: isPod ? t('POD YAŞI') : t('SET YAŞI'),
@@ -225,7 +228,7 @@ export function TelemetryTiles(p: Props) {
   if (level && x.cannulaAge !== '--') setTile.extra = { text: t('İnsülin: {{str}}', { str: level.text }), color: level.color };
   setTile.onPress = () => {
     lightTap();
-    p.setSetTileMode(p.setTileMode === 'cannula' ? 'remaining' : 'cannula');
+    m.setSetTileMode(m.setTileMode === 'cannula' ? 'remaining' : 'cannula');
   };
   return (
     <View style={styles.section} testID="home-bottom-cockpit">

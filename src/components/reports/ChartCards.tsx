@@ -11,7 +11,7 @@ import { EmptyState } from '@/components/common/EmptyState';
 import { tint } from '@/components/common/contrast';
 import { agpLists, agpWidth } from './agpGeometry';
 import { AgpModalChart } from './AgpModalChart';
-import { DailyReviewCard } from './DailyReviewCard';
+import { DailyReviewCard, type DailyReviewProps } from './DailyReviewCard';
 import { GlucosePentagon } from './GlucosePentagon';
 import { dailyBar, dailyRows, dayPartChips, pctText, type ReportDay, type ReportPentagon } from './reportModel';
 
@@ -134,28 +134,12 @@ export function DailyListCard({ days, shownIso, onChoose }: { days: ReportDay[];
 }
 
 /** The daily review card around `DailyReviewCard`. */
-export function DailyReviewSection(props: {
-  patientId: string;
-  subdomain: string;
-  days: ReportDay[];
-  selectedIso: string;
-  onChangeIso: (iso: string) => void;
-  onDayCoverage?: (iso: string, coverage: number) => void;
-}) {
+export function DailyReviewSection(props: Omit<DailyReviewProps, 'theme'>) {
   const { colors } = useTheme();
-  const days = useMemo(() => props.days.map((d) => ({ isoDate: d.isoDate, date: d.date, dayName: d.dayName })), [props.days]);
   return (
     <Card testID="report-daily-review">
       <CardTitle title={t('Günlük İnceleme')} subtitle={t('Günleri tek tek gezin: eğri, kayıtlar ve günün özeti')} />
-      <DailyReviewCard
-        patientId={props.patientId}
-        subdomain={props.subdomain}
-        days={days}
-        selectedIso={props.selectedIso}
-        onChangeIso={props.onChangeIso}
-        onDayCoverage={props.onDayCoverage}
-        theme={colors}
-      />
+      <DailyReviewCard {...props} theme={colors} />
     </Card>
   );
 }

@@ -27,7 +27,8 @@ import {
 import { useDayData } from './useDayData';
 import type { GlucoseEntry } from '@/services/api/telemetryTypes';
 
-type Props = {
+/** What the daily review needs: the person, the days it may walk and the shown one. */
+export type DailyReviewProps = {
   patientId: string;
   subdomain: string;
   days: { isoDate: string; date: string; dayName: string }[];
@@ -39,7 +40,7 @@ type Props = {
 };
 
 /** One day at a time: its curve over the target band, four statistics, the coverage line and its entries. */
-export function DailyReviewCard({ patientId, subdomain, days, selectedIso, onChangeIso, onDayCoverage, theme }: Props) {
+export function DailyReviewCard({ patientId, subdomain, days, selectedIso, onChangeIso, onDayCoverage, theme }: DailyReviewProps) {
   const [retry, setRetry] = useState(0);
   const { start, end } = dayBounds(selectedIso);
   const data = useDayData(patientId, subdomain, start, end, retry);

@@ -6,7 +6,7 @@
 import { tKey } from '@/i18n';
 import { clamp } from '@/lib/math';
 import { bolusAmountRule, carbsAmountRule, checkAmount, readLocaleNumber } from '@/services/remote';
-import type { DispatchOrder } from './mealProgress';
+import type { MealDispatchOrder } from '@/services/remoteSecurity';
 
 export const ABSORPTION_PRESETS: readonly { minutes: number; chip: string; label: string; translate: boolean }[] = [
   { minutes: 30, chip: '0.5s', label: tKey('30 Dk (Ultra Hızlı / Dekstroz)'), translate: true },
@@ -46,7 +46,7 @@ export type CarbsForm = {
   mealBolusDoseText: string;
   mealBolusEdited: boolean;
   wizardDetailsOpen: boolean;
-  panelDispatchOrder: DispatchOrder;
+  panelDispatchOrder: MealDispatchOrder;
 };
 
 export const INITIAL_CARBS_FORM: CarbsForm = {

@@ -7,6 +7,7 @@
  * ever drawn as a tick.
  */
 import { t } from '@/i18n';
+import type { MealDispatchOrder } from '@/services/remoteSecurity';
 import type { ToneName } from '@/state/theme';
 
 export type ProgressStep =
@@ -32,15 +33,13 @@ export type CommandStatus =
   /** The meal's carbs, not sent because the bolus before them was not confirmed. */
   | 'held';
 
-export type DispatchOrder = 'bolus_first' | 'carbs_first';
-
 export type MealDispatchProgress = {
   visible: boolean;
   carbs: number;
   bolus: number;
   willSendBolus: boolean;
   targetSystem: string;
-  dispatchOrder: DispatchOrder;
+  dispatchOrder: MealDispatchOrder;
   step: ProgressStep;
   carbStatus: CommandStatus;
   carbText: string;

@@ -12,7 +12,7 @@
 import { t } from '@/i18n';
 import { lightTap, successHaptic, warningHaptic } from '@/lib/haptics';
 import { showDialog } from '@/services/dialog';
-import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
+import type { MealDispatchOrder, RemoteSecurityConfig } from '@/services/remoteSecurity';
 import {
   buildCarbsRequest,
   buildMealBolusRequest,
@@ -23,7 +23,7 @@ import {
   type SendTicket,
   type SentCommand,
 } from '@/services/remote';
-import type { CommandStatus, DispatchOrder, MealDispatchProgress } from './mealProgress';
+import type { CommandStatus, MealDispatchProgress } from './mealProgress';
 import type { FollowVerdict, ProgressWriter } from '@/components/remote/useDispatchProgress';
 
 /** The meal as it stood when the send button was pressed. */
@@ -37,7 +37,7 @@ export type MealSnapshot = {
   note: string;
   withBolus: boolean;
   dose: number;
-  order: DispatchOrder;
+  order: MealDispatchOrder;
 };
 
 export type MealDeps = {

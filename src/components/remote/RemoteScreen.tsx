@@ -90,7 +90,8 @@ function RemoteControl() {
   const core = useRemoteCore();
   const ctx = usePersonContext(core, childId, childName);
   const commandInFlight = useCommandInFlight(core);
-  const { commands, commandsLoading, refreshed, hasList, loadCommands, lock, pendingCommand, pendingBolus, now } = useCommandList(core, childId);
+  const commandList = useCommandList(core, childId);
+  const { loadCommands, lock, pendingCommand, pendingBolus, now } = commandList;
   const { securityConfig, setSecurityConfig, deviceTokenSync, syncDeviceToken, loadCount } = useSecurityConfig(
     loopId,
     person?.loopType,
@@ -265,13 +266,7 @@ function RemoteControl() {
             <ActionTabs selected={actionTab} onSelect={setActionTab} overrideActive={!!override} />
             {panel}
             <CommandHistory
-              commands={commands}
-              commandsLoading={commandsLoading}
-              refreshed={refreshed}
-              hasList={hasList}
-              pendingCommand={pendingCommand}
-              pendingBolus={pendingBolus}
-              now={now}
+              list={commandList}
               commandInFlight={commandInFlight}
               onRefresh={loudReload}
               onRetry={(cmd) => void (commandAction(cmd) === 'bolus' ? bolusResend.start(cmd) : retry(cmd))}

@@ -113,7 +113,9 @@ export function useCommandList(core: RemoteCore, childId: string) {
   return {
     commands: view.commands,
     commandsLoading: view.loading,
+    /** False while a failed, empty or late read left the last good list on screen. */
     refreshed: view.refreshed,
+    /** A good list has been read for the person. */
     hasList: view.hasList,
     loadCommands,
     lock,
@@ -122,3 +124,6 @@ export function useCommandList(core: RemoteCore, childId: string) {
     now,
   };
 }
+
+/** What `useCommandList` keeps for the person shown. */
+export type CommandList = ReturnType<typeof useCommandList>;

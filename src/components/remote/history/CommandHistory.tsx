@@ -24,6 +24,7 @@ import {
   type HistoryWindow,
 } from './history';
 import { commandAction, commandId, commandTime, formatCountdown, isTrioCommand, type RemoteCommand } from '@/services/remote';
+import type { CommandList } from '@/components/remote/useRemoteCore';
 
 const FAMILY_TONE: Record<BadgeFamily, ToneName> = {
   red: 'red',
@@ -63,15 +64,8 @@ const OUTCOME_CHIPS: readonly [HistoryOutcome, string][] = [
 ];
 
 type Props = {
-  commands: readonly RemoteCommand[];
-  commandsLoading: boolean;
-  /** False while a failed, empty or late read left the last good list on screen. */
-  refreshed: boolean;
-  /** A good list has been read for the person. */
-  hasList: boolean;
-  pendingCommand: RemoteCommand | null;
-  pendingBolus: RemoteCommand | null;
-  now: number;
+  /** The person's list as the screen's `useCommandList` keeps it. */
+  list: Pick<CommandList, 'commands' | 'commandsLoading' | 'refreshed' | 'hasList' | 'pendingCommand' | 'pendingBolus' | 'now'>;
   commandInFlight: boolean;
   onRefresh: () => void;
   onRetry: (cmd: RemoteCommand) => void;
@@ -81,7 +75,8 @@ type Props = {
 
 /** The person's recent commands, with their state, filters and a re-send for a failed one. */
 export function CommandHistory(props: Props) {
-  const { commands, commandsLoading, refreshed, hasList, pendingCommand, pendingBolus, now, commandInFlight, onRefresh, onRetry, canResend } = props;
+  const { commandInFlight, onRefresh, onRetry, canResend } = props;
+  const { commands, commandsLoading, refreshed, hasList, pendingCommand, pendingBolus, now } = props.list;
   const { colors } = useTheme();
   const indigo = colors.tones.indigo;
   const [filters, setFilters] = useState<HistoryFilters>(INITIAL_FILTERS);

@@ -1,11 +1,11 @@
 /** The sign-in screen's fields, message boxes and buttons, in its fixed dark look. */
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '@/i18n';
 import type { IconName } from '@/components/common/Card';
-import { WideButton } from '@/components/common/WideButton';
+import { WideButton, type WideButtonProps } from '@/components/common/WideButton';
 import { SIGN_IN } from './signInPalette';
 
 /** A labelled text field. */
@@ -47,24 +47,13 @@ export function MessageBox({ kind, message, testID }: { kind: keyof typeof BOXES
 }
 
 /** The screen's filled button: white text on a fill, a spinner while it works. */
-export function FilledButton({ testID, label, icon, onPress, busy, fill = SIGN_IN.primary }: { testID: string; label: string; icon: IconName; onPress: () => void; busy: boolean; fill?: string }) {
-  return (
-    <WideButton
-      testID={testID}
-      label={label}
-      icon={icon}
-      onPress={onPress}
-      busy={busy}
-      color={SIGN_IN.onPrimary}
-      background={fill}
-      style={[styles.filled, { borderColor: fill }]}
-    />
-  );
+export function FilledButton({ fill = SIGN_IN.primary, ...button }: Pick<WideButtonProps, 'testID' | 'label' | 'onPress'> & { icon: IconName; busy: boolean; fill?: string }) {
+  return <WideButton {...button} color={SIGN_IN.onPrimary} background={fill} style={[styles.filled, { borderColor: fill }]} />;
 }
 
 /** The screen's outlined button: link-coloured text on the card. */
-export function OutlinedButton({ testID, label, icon, onPress, style }: { testID: string; label: string; icon: IconName; onPress: () => void; style?: StyleProp<ViewStyle> }) {
-  return <WideButton testID={testID} label={label} icon={icon} onPress={onPress} color={SIGN_IN.link} style={[styles.outlined, style]} />;
+export function OutlinedButton({ style, ...button }: Pick<WideButtonProps, 'testID' | 'label' | 'onPress' | 'style'> & { icon: IconName }) {
+  return <WideButton {...button} color={SIGN_IN.link} style={[styles.outlined, style]} />;
 }
 
 export const signInText = StyleSheet.create({

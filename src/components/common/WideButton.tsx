@@ -6,7 +6,7 @@ import { spokenName } from '@/lib/a11y';
 import { useTheme } from '@/state/ThemeProvider';
 import type { IconName } from './Card';
 
-type ButtonProps = {
+export type WideButtonProps = {
   testID: string;
   label: string;
   onPress: () => void;
@@ -23,7 +23,7 @@ type ButtonProps = {
 };
 
 /** A full-width outlined button. */
-export function WideButton({ testID, label, onPress, icon, color, background, busy, disabled, style, accessibilityLabel }: ButtonProps) {
+export function WideButton({ testID, label, onPress, icon, color, background, busy, disabled, style, accessibilityLabel }: WideButtonProps) {
   const { colors } = useTheme();
   const hue = color ?? colors.accent;
   const off = !!busy || !!disabled;

@@ -1,11 +1,13 @@
 /**
- * The two ready plates of the AI plate tab's quick try. Title, advice and the one marked portion are
- * Turkish keys, translated each time they are shown; the other food texts stay as written.
+ * The two ready plates of the AI plate tab's quick try. Every text of them (button, note, title, the
+ * foods' names and portions, advice) is a Turkish key, translated each time it is shown, so a sample
+ * reads in the page's language like the app's other built-in texts. Figures and the engine's name
+ * stay as they are.
  */
-import { tKey } from '@/i18n';
+import { t, tKey } from '@/i18n';
 import type { PlateAnalysis } from '@/services/api/types';
 
-/** One ready plate: its button (a key), the note it puts in the note field, and its result. */
+/** One ready plate: its button, the note it puts in the note field and its result, every text a key. */
 export type SamplePlate = {
   label: string;
   note: string;
@@ -15,13 +17,13 @@ export type SamplePlate = {
 export const SAMPLE_PLATES: readonly SamplePlate[] = Object.freeze([
   {
     label: tKey('🥣 Çorba & Pilav'),
-    note: '1 kase mercimek çorbası, 4 yemek kaşığı bulgur pilavı, 1 kase yoğurt',
+    note: tKey('1 kase mercimek çorbası, 4 yemek kaşığı bulgur pilavı, 1 kase yoğurt'),
     analysis: {
       title: tKey('Öğle Yemeği Tabağı'),
       foods: [
-        { name: 'Süzme Mercimek Çorbası', portion: '1 kase (200ml)', carbs: 18, protein: 7, fat: 4 },
-        { name: 'Sebzeli Bulgur Pilavı', portion: tKey('4 yemek kaşığı (120g)'), carbs: 26, protein: 4, fat: 3 },
-        { name: 'Doğal Ev Yoğurdu', portion: '1 kase (150g)', carbs: 7, protein: 5, fat: 5 },
+        { name: tKey('Süzme Mercimek Çorbası'), portion: tKey('1 kase (200ml)'), carbs: 18, protein: 7, fat: 4 },
+        { name: tKey('Sebzeli Bulgur Pilavı'), portion: tKey('4 yemek kaşığı (120g)'), carbs: 26, protein: 4, fat: 3 },
+        { name: tKey('Doğal Ev Yoğurdu'), portion: tKey('1 kase (150g)'), carbs: 7, protein: 5, fat: 5 },
       ],
       totalCarbs: 51,
       estimatedBolus: 5.1,
@@ -35,14 +37,14 @@ export const SAMPLE_PLATES: readonly SamplePlate[] = Object.freeze([
   },
   {
     label: tKey('🍳 Kahvaltı Tabağı'),
-    note: '1 dilim tam buğday ekmeği, 1 adet haşlanmış yumurta, 30g beyaz peynir, 5 zeytin, domates',
+    note: tKey('1 dilim tam buğday ekmeği, 1 adet haşlanmış yumurta, 30g beyaz peynir, 5 zeytin, domates'),
     analysis: {
       title: tKey('Dengeli Kahvaltı Tabağı'),
       foods: [
-        { name: 'Tam Buğday Ekmeği', portion: '1 ince dilim (30g)', carbs: 15, protein: 3, fat: 1 },
-        { name: 'Haşlanmış Yumurta', portion: '1 adet', carbs: 1, protein: 6, fat: 5 },
-        { name: 'Beyaz Peynir', portion: '1 dilim (30g)', carbs: 1, protein: 5, fat: 6 },
-        { name: 'Söğüş Domates & Salatalık', portion: '1 kase', carbs: 4, protein: 1, fat: 0 },
+        { name: tKey('Tam Buğday Ekmeği'), portion: tKey('1 ince dilim (30g)'), carbs: 15, protein: 3, fat: 1 },
+        { name: tKey('Haşlanmış Yumurta'), portion: tKey('1 adet'), carbs: 1, protein: 6, fat: 5 },
+        { name: tKey('Beyaz Peynir'), portion: tKey('1 dilim (30g)'), carbs: 1, protein: 5, fat: 6 },
+        { name: tKey('Söğüş Domates & Salatalık'), portion: tKey('1 kase'), carbs: 4, protein: 1, fat: 0 },
       ],
       totalCarbs: 21,
       estimatedBolus: 2.1,
@@ -56,8 +58,20 @@ export const SAMPLE_PLATES: readonly SamplePlate[] = Object.freeze([
   },
 ]);
 
-/** The texts of the samples that pass through `t` when shown: titles, advice and the one marked portion. */
-export const SAMPLE_TRANSLATED_TEXTS: ReadonlySet<string> = new Set([
-  ...SAMPLE_PLATES.flatMap((s) => [s.analysis.title, s.analysis.advice]),
-  tKey('4 yemek kaşığı (120g)'),
-]);
+/** The texts of the samples' results that pass through `t` when shown: titles, advice, food names and portions. */
+export const SAMPLE_TRANSLATED_TEXTS: ReadonlySet<string> = new Set(
+  SAMPLE_PLATES.flatMap((s) => [s.analysis.title, s.analysis.advice, ...s.analysis.foods.flatMap((f) => [f.name, f.portion])]),
+);
+
+/** The note a sample puts in the note field, in the current language. */
+export function sampleNote(sample: SamplePlate): string {
+  return t(sample.note);
+}
+
+/**
+ * Whether a note is one a sample put in the field and the caregiver left as it was. A language
+ * change rebuilds the screen and empties the field, so only the current language's form can be there.
+ */
+export function isSampleNote(note: string): boolean {
+  return note !== '' && SAMPLE_PLATES.some((s) => sampleNote(s) === note);
+}

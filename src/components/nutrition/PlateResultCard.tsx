@@ -82,7 +82,7 @@ export function PlateResultCard({ plate, logging, logged, canSend, onLog, onCont
       {a.foods.map((f, i) => (
         <View key={`${f.name}-${i}`} testID={`plate-food-${i}`} style={[styles.food, { borderColor: colors.cardBorder }]}>
           <View style={cardText.flex}>
-            <Text style={[styles.foodName, { color: colors.text }]}>{f.name}</Text>
+            <Text style={[styles.foodName, { color: colors.text }]}>{shownText(plate, f.name)}</Text>
             <Text style={[cardText.small, { color: colors.textMuted }]}>{shownText(plate, f.portion)}</Text>
           </View>
           <View style={[styles.carbBadge, { backgroundColor: colors.surfaceSubtle }]}>

@@ -6,7 +6,7 @@
 import { intlLocale, t, tKey, withClock } from '@/i18n';
 import type { KutuphaneFood } from '@/data/kutuphaneFoods';
 import { isPlatformPictureAddress } from './libraryLogic';
-import type { HeldPlate } from './plateLogic';
+import { shownText, type HeldPlate } from './plateLogic';
 
 /** The form as the dialog holds it; numbers as typed. */
 export type ContributeFoodForm = {
@@ -71,7 +71,7 @@ export function contributeFormFromPlate(plate: HeldPlate, note: string, photoUri
   const a = plate.analysis;
   const sum = (key: 'protein' | 'fat') => a.foods.reduce((n, f) => n + (Number.isFinite(f[key]) ? f[key] : 0), 0);
   return {
-    name: a.title || 'Yeni Yemek',
+    name: shownText(plate, a.title) || 'Yeni Yemek',
     category: 'ana_yemek',
     portion: '1 Porsiyon',
     portionGrams: 150,
@@ -81,13 +81,13 @@ export function contributeFormFromPlate(plate: HeldPlate, note: string, photoUri
     calories: text(Math.round(a.totalCarbs * 4 + 100)),
     gi: a.glycemicIndex || 'Orta',
     preBolus: t('{{v}} dk önce', { v: a.preBolusMinutes || 15 }),
-    bolusStrategy: a.advice || t('Standart bolus önerilir.'),
+    bolusStrategy: shownText(plate, a.advice) || t('Standart bolus önerilir.'),
     restaurant: '',
     location: '',
     imageUrl: photoUri,
     // The dialog shows one strategy text and publishes both fields; the plate's own note is the
     // caregiver's private text and is not carried into a record every library user sees.
-    notes: a.advice || t('Standart bolus önerilir.'),
+    notes: shownText(plate, a.advice) || t('Standart bolus önerilir.'),
   };
 }
 

@@ -6,7 +6,7 @@
 import { t, tKey } from '@/i18n';
 import type { MealLogRequest, PlateAnalysis } from '@/services/api/types';
 import type { TherapyProfile } from '@/services/api/telemetryTypes';
-import { SAMPLE_PLATES, SAMPLE_TRANSLATED_TEXTS } from '@/data/samplePlates';
+import { SAMPLE_TRANSLATED_TEXTS, isSampleNote } from '@/data/samplePlates';
 import { doseForCarbs } from './libraryLogic';
 
 /** Where a held result came from. */
@@ -35,8 +35,7 @@ export function ratioFromProfile(profile: TherapyProfile | null | undefined): nu
 
 /** The note a new photo sends: a sample's note is left over from the quick try and is dropped. */
 export function noteForNewPhoto(note: string): { note: string; clearField: boolean } {
-  const isSample = SAMPLE_PLATES.some((s) => s.note === note);
-  return isSample ? { note: '', clearField: true } : { note, clearField: false };
+  return isSampleNote(note) ? { note: '', clearField: true } : { note, clearField: false };
 }
 
 /** Whether a held result may go to a person's record: samples only in the showcase build. */
@@ -56,11 +55,11 @@ export function mealLogRequest(plate: HeldPlate, note: string, insulin: number):
     bolus: insulin,
     foodTitle: shownText(plate, a.title),
     notes: note || shownText(plate, a.advice),
-    items: a.foods.map((f) => ({ ...f, portion: shownText(plate, f.portion) })),
+    items: a.foods.map((f) => ({ ...f, name: shownText(plate, f.name), portion: shownText(plate, f.portion) })),
   };
 }
 
-/** A text of a result as shown: the samples' marked texts through `t`, everything else as it came. */
+/** A text of a result as shown: the samples' texts through `t`, everything else as it came. */
 export function shownText(plate: HeldPlate | null, text: string): string {
   return plate?.source === 'sample' && SAMPLE_TRANSLATED_TEXTS.has(text) ? t(text) : text;
 }

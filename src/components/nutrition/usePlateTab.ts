@@ -9,7 +9,7 @@ import { IS_DEMO } from '@/config';
 import { t } from '@/i18n';
 import { api } from '@/services/api/client';
 import { showDialog, type DialogButton } from '@/services/dialog';
-import { SAMPLE_PLATES } from '@/data/samplePlates';
+import { SAMPLE_PLATES, sampleNote } from '@/data/samplePlates';
 import { pickPlatePhoto, readPhotoForUpload, takePlatePhoto, type PhotoPick } from './platePhoto';
 import {
   canSendPlate,
@@ -159,8 +159,9 @@ export function usePlateTab(person: PlatePerson) {
       const sample = SAMPLE_PLATES[index];
       if (!sample) return;
       const p = personRef.current;
-      noteRef.current = sample.note;
-      setNote(sample.note);
+      const note = sampleNote(sample);
+      noteRef.current = note;
+      setNote(note);
       // The samples are worked at 1 U per 10 g; with the person's own ratio read, the dose follows it.
       // They never reach a record outside the showcase.
       const show = (icr: number | null) =>
@@ -170,7 +171,7 @@ export function usePlateTab(person: PlatePerson) {
       if (known !== undefined) return;
       void ratioFor(p).then((icr) => {
         // Still this sample for this person: nothing else was shown meanwhile.
-        if (icr !== null && alive.current && personRef.current.id === p.id && noteRef.current === sample.note) show(icr);
+        if (icr !== null && alive.current && personRef.current.id === p.id && noteRef.current === note) show(icr);
       });
     },
     [ratioFor],

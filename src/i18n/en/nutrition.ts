@@ -97,6 +97,23 @@ const nutrition: Record<string, string> = {
   '🍳 Kahvaltı Tabağı': '🍳 Breakfast plate',
   'Öğle Yemeği Tabağı': 'Lunch plate',
   '4 yemek kaşığı (120g)': '4 tablespoons (120 g)',
+  '1 kase mercimek çorbası, 4 yemek kaşığı bulgur pilavı, 1 kase yoğurt':
+    '1 bowl of lentil soup, 4 tablespoons of bulgur pilaf, 1 bowl of yoghurt',
+  'Süzme Mercimek Çorbası': 'Smooth lentil soup',
+  '1 kase (200ml)': '1 bowl (200 ml)',
+  'Sebzeli Bulgur Pilavı': 'Bulgur pilaf with vegetables',
+  'Doğal Ev Yoğurdu': 'Plain home-made yoghurt',
+  '1 kase (150g)': '1 bowl (150 g)',
+  '1 dilim tam buğday ekmeği, 1 adet haşlanmış yumurta, 30g beyaz peynir, 5 zeytin, domates':
+    '1 slice of wholemeal bread, 1 boiled egg, 30 g white cheese, 5 olives, tomato',
+  'Tam Buğday Ekmeği': 'Wholemeal bread',
+  '1 ince dilim (30g)': '1 thin slice (30 g)',
+  'Haşlanmış Yumurta': 'Boiled egg',
+  '1 adet': '1 piece',
+  'Beyaz Peynir': 'White cheese',
+  '1 dilim (30g)': '1 slice (30 g)',
+  'Söğüş Domates & Salatalık': 'Sliced tomato & cucumber',
+  '1 kase': '1 bowl',
   'Bulgur lifli olduğu için glukoz yükselişi daha dengeli olacaktır. Yemekten 15 dk önce bolus önerilir.':
     'Bulgur is rich in fibre, so the glucose rise will be more even. A bolus 15 min before the meal is advised.',
   'Dengeli Kahvaltı Tabağı': 'Balanced breakfast plate',

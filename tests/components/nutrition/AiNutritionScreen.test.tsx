@@ -67,7 +67,10 @@ describe.each(LANGS)('AI plate tab (%s)', (lang) => {
     expect(textOf('plate-title')).toBe(T('Öğle Yemeği Tabağı', 'Lunch plate'));
     expect(textOf('plate-carbs')).toBe(T('51g', '51 g'));
     expect(textOf('plate-gi')).toBe(T('Orta', 'Medium'));
-    expect(screen.getByTestId('plate-note').props.value).toContain('mercimek');
+    expect(screen.getByTestId('plate-note').props.value).toBe(
+      T('1 kase mercimek çorbası, 4 yemek kaşığı bulgur pilavı, 1 kase yoğurt', '1 bowl of lentil soup, 4 tablespoons of bulgur pilaf, 1 bowl of yoghurt'),
+    );
+    expect(screen.getByTestId('plate-food-2')).toHaveTextContent(T('Doğal Ev Yoğurdu1 kase (150g)', 'Plain home-made yoghurt1 bowl (150 g)'), { exact: false });
     expect(screen.getByTestId('plate-sample-note')).toBeTruthy();
     expect(screen.getByTestId('plate-log').props.accessibilityState.disabled).toBe(true);
     fireEvent.press(screen.getByTestId('plate-log'));

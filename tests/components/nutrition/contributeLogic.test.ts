@@ -1,4 +1,5 @@
 import { i18nInstance } from '@/i18n/lang';
+import { SAMPLE_PLATES } from '@/data/samplePlates';
 import {
   contributedFood,
   contributeFormFromPlate,
@@ -115,4 +116,20 @@ it('a plate result fills the form: 51 g, protein 16, fat 12 give 304 kcal', () =
     // The plate's own note is private: the record carries the strategy text the dialog shows.
     notes: 'Dengeli',
   });
+});
+
+it.each([
+  ['tr', 'Dengeli Kahvaltı Tabağı', 'Protein ve yağ dengesi mükemmel.'],
+  ['en', 'Balanced breakfast plate', 'The protein and fat balance is excellent.'],
+])('a sample plate fills the form with its title and strategy in the page\'s language (%s)', async (lang, name, strategy) => {
+  await i18nInstance.changeLanguage(lang);
+  try {
+    const plate: HeldPlate = { analysis: SAMPLE_PLATES[1].analysis, personId: 'p1', personName: 'Ada', icr: 12, source: 'sample' };
+    const form = contributeFormFromPlate(plate, '', null);
+    expect(form.name).toBe(name);
+    expect(form.bolusStrategy.startsWith(strategy)).toBe(true);
+    expect(form.notes).toBe(form.bolusStrategy);
+  } finally {
+    await i18nInstance.changeLanguage('tr');
+  }
 });

@@ -1,10 +1,11 @@
-import { SAMPLE_PLATES } from '@/data/samplePlates';
+import { SAMPLE_PLATES, sampleNote } from '@/data/samplePlates';
 import { i18nInstance } from '@/i18n/lang';
 import {
   canSendPlate,
   EMPTY_PLATE,
   mealLogRequest,
   noteForNewPhoto,
+  shownText,
   plateReducer,
   ratioFromProfile,
   ratioLine,
@@ -63,14 +64,29 @@ describe('ratioFromProfile: a ratio only from a real profile', () => {
   });
 });
 
-describe('noteForNewPhoto', () => {
+describe.each(['tr', 'en'] as const)('noteForNewPhoto in %s', (lang) => {
+  beforeAll(() => i18nInstance.changeLanguage(lang));
+  afterAll(() => i18nInstance.changeLanguage('tr'));
+
+  // The note a sample put in the field is the one of the page's language; an English page's sample
+  // note must not reach the analysis of a real photo as the caregiver's own words.
   it.each([
-    [SAMPLE_PLATES[0].note, '', true],
-    [SAMPLE_PLATES[1].note, '', true],
-    ['1 tabak makarna', '1 tabak makarna', false],
-    ['', '', false],
-  ])('%j', (note, sent, cleared) => {
-    expect(noteForNewPhoto(note)).toEqual({ note: sent, clearField: cleared });
+    ['the first sample\'s note', () => sampleNote(SAMPLE_PLATES[0]), true],
+    ['the second sample\'s note', () => sampleNote(SAMPLE_PLATES[1]), true],
+    ['a note of the caregiver', () => '1 tabak makarna', false],
+    ['a sample note the caregiver added to', () => `${sampleNote(SAMPLE_PLATES[0])}, ayran`, false],
+    ['an empty note', () => '', false],
+  ])('%s', (_label, note, cleared) => {
+    // A cleared note sends nothing; any other goes as written.
+    expect(noteForNewPhoto(note())).toEqual({ note: cleared ? '' : note(), clearField: cleared });
+  });
+
+  it('puts the note in the page\'s language into the field', () => {
+    expect(sampleNote(SAMPLE_PLATES[1])).toBe(
+      lang === 'tr'
+        ? '1 dilim tam buğday ekmeği, 1 adet haşlanmış yumurta, 30g beyaz peynir, 5 zeytin, domates'
+        : '1 slice of wholemeal bread, 1 boiled egg, 30 g white cheese, 5 olives, tomato',
+    );
   });
 });
 
@@ -150,7 +166,26 @@ describe('the meal log', () => {
     expect(mealLogRequest(plate, 'öğle', 3.9)).toMatchObject({ bolus: 3.9, notes: 'öğle' });
   });
 
-  it('a sample is sent in the current language only in the showcase', () => {
+  it.each([
+    ['tr', 'Öğle Yemeği Tabağı', ['Süzme Mercimek Çorbası', 'Sebzeli Bulgur Pilavı', 'Doğal Ev Yoğurdu'], ['1 kase (200ml)', '4 yemek kaşığı (120g)', '1 kase (150g)']],
+    ['en', 'Lunch plate', ['Smooth lentil soup', 'Bulgur pilaf with vegetables', 'Plain home-made yoghurt'], ['1 bowl (200 ml)', '4 tablespoons (120 g)', '1 bowl (150 g)']],
+  ])('a sample\'s texts are shown and logged in the page\'s language (%s)', async (lang, title, names, portions) => {
+    await i18nInstance.changeLanguage(lang);
+    try {
+      const sample = held('p1', { analysis: SAMPLE_PLATES[0].analysis, source: 'sample', icr: 12 });
+      expect(SAMPLE_PLATES[0].analysis.foods.map((f) => shownText(sample, f.name))).toEqual(names);
+      const log = mealLogRequest(sample, sampleNote(SAMPLE_PLATES[0]), 4.3);
+      const items = log.items ?? [];
+      expect([log.foodTitle, items.map((f) => f.name), items.map((f) => f.portion), log.notes]).toEqual([title, names, portions, sampleNote(SAMPLE_PLATES[0])]);
+      expect(items.map((f) => f.carbs)).toEqual([18, 26, 7]);
+      // A platform result with the same words is the platform's text and stays as it came.
+      expect(shownText(held('p1', { analysis: SAMPLE_PLATES[0].analysis }), 'Süzme Mercimek Çorbası')).toBe('Süzme Mercimek Çorbası');
+    } finally {
+      await i18nInstance.changeLanguage('tr');
+    }
+  });
+
+  it('a sample is sent only in the showcase', () => {
     const sample = held('p1', { analysis: SAMPLE_PLATES[0].analysis, source: 'sample', icr: 10 });
     expect(canSendPlate(sample, false)).toBe(false);
     expect(canSendPlate(sample, true)).toBe(true);

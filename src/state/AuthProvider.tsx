@@ -13,9 +13,8 @@
  * - Sign-out ends the session at once; the device's removal from the platform runs behind it.
  */
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
 import * as LocalAuthentication from 'expo-local-authentication';
-import * as Notifications from 'expo-notifications';
 
 import { api } from '@/services/api/client';
 import { clearWidgetSession, saveWidgetAuth } from '@/services/nativeWidget';
@@ -28,6 +27,7 @@ import {
   type SessionController,
   type SessionServices,
 } from './session';
+import { setAppBadgeCount } from './notificationResponses';
 import type { SessionUser } from '@/services/sessionUser';
 
 export type { LoginResult } from './session';
@@ -68,8 +68,7 @@ export const sessionServices: SessionServices = {
   dismissAllLockscreenNotifications: () => dismissAllLockscreenNotifications(),
   dismissAllEmergencyAlerts: () => dismissAllEmergencyAlerts(),
   syncVelmoDevice: (options) => syncVelmoDevice(options),
-  // The browser build has no app badge.
-  setBadgeCount: async (count) => (Platform.OS === 'web' ? undefined : Notifications.setBadgeCountAsync(count)),
+  setBadgeCount: (count) => setAppBadgeCount(count),
   saveWidgetAuth: (token, baseUrl) => saveWidgetAuth(token, baseUrl),
   clearWidgetSession: () => clearWidgetSession(),
 };

@@ -7,7 +7,6 @@
  */
 import React, { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
-import * as Notifications from 'expo-notifications';
 import { router } from 'expo-router';
 
 import { errorHaptic, lightTap, selectionTick, successHaptic, warningHaptic } from '@/lib/haptics';
@@ -29,8 +28,8 @@ import { useAuth } from './AuthProvider';
 import { buildGlucoseContextValue, type GlucoseContextValue } from './glucose/contextValue';
 import { platformMonotonicNow } from './glucose/elapsed';
 import { createGlucoseEngine, type GlucoseEngineDeps } from './glucose/engine';
-import { responseData } from './glucose/notificationTap';
 import { loadCachedGlucoseHistory, saveCachedGlucoseHistory } from './historyCache';
+import { onNotificationResponse } from './notificationResponses';
 
 export { parseCleanGlucose } from './glucose/parse';
 export type { GlucoseContextValue } from './glucose/contextValue';
@@ -91,55 +90,11 @@ export function appGlucoseDeps(): GlucoseEngineDeps {
       });
       return () => subscription.remove();
     },
-    onNotificationResponse(callback) {
-      try {
-        const deliver = (response: Notifications.NotificationResponse | null | undefined) => {
-          if (!response || !firstDelivery(response)) return;
-          callback({
-            data: responseData(response?.notification),
-            actionId: response?.actionIdentifier ?? '',
-            isDefaultAction: response?.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
-            key: responseKey(response),
-          });
-        };
-        const subscription = Notifications.addNotificationResponseReceivedListener(deliver);
-        // A tap that launched the app (an urgent-low alert at 3 a.m.) came before any listener existed.
-        try {
-          deliver(Notifications.getLastNotificationResponse?.());
-        } catch {
-          // Not available on this platform.
-        }
-        return () => subscription.remove();
-      } catch {
-        // No notification responses on this platform.
-        return () => undefined;
-      }
-    },
+    onNotificationResponse: (callback) => onNotificationResponse(callback),
     now: () => Date.now(),
     monotonicNow: platformMonotonicNow,
     warn: (message, error) => console.warn(message, error),
   };
-}
-
-// Responses already handed to a store in this process: the launching tap is also reported by the
-// listener on some platforms, and a remounted provider must not act on it twice.
-const deliveredResponses = new Set<string>();
-
-/** The name of a response: its notification's id and date and the action; none without an id. */
-export function responseKey(response: Notifications.NotificationResponse): string | undefined {
-  const n = response?.notification;
-  const id = n?.request?.identifier;
-  if (typeof id !== 'string' || id === '') return undefined;
-  return `${id}|${n?.date ?? ''}|${response?.actionIdentifier ?? ''}`;
-}
-
-/** True the first time a notification response is seen in this process. */
-export function firstDelivery(response: Notifications.NotificationResponse): boolean {
-  const n = response?.notification;
-  const key = `${n?.request?.identifier ?? ''}|${n?.date ?? ''}|${response?.actionIdentifier ?? ''}`;
-  if (deliveredResponses.has(key)) return false;
-  deliveredResponses.add(key);
-  return true;
 }
 
 const GlucoseContext = createContext<GlucoseContextValue | null>(null);

@@ -1,8 +1,9 @@
 /**
  * The built-in meal-patterns record: sample time slots, weather values, meal patterns and care teams
  * of the showcase's fictional people ("ada", "deniz"). Only the showcase's fake backend hands it out;
- * nowhere else is it shown as a person's figures. Texts are Turkish data shown as written. It is
- * built when it is asked for, not when the module loads: the showcase starts without it.
+ * nowhere else is it shown as a person's figures. Texts are Turkish data shown as written. The
+ * sessions' insulin is worked at 1 U : 10 g; the showcase serves it at each person's own carb ratio.
+ * It is built when it is asked for, not when the module loads: the showcase starts without it.
  */
 type Point = { t: number; g: number };
 const curve = (...g: number[]): Point[] => g.map((v, i) => ({ t: i * 30, g: v }));

@@ -1,9 +1,13 @@
-/** The sample meal patterns and care network of the fictional people, as the plate tab and the settings read them. */
+/**
+ * The sample meal patterns and care network of the fictional people, as the plate tab and the settings
+ * read them, with the family and the carb ratios of the rest of the showcase.
+ */
 import { defaultMealPatterns } from '@/data/mealPatterns';
 import { isRecord } from '@/lib/record';
 import { childSummary } from './generate';
 import { inPageLanguage } from './english';
 import { DEMO_FATHER, DEMO_MOTHER, DEMO_PEOPLE } from './people';
+import { mealBolus } from './therapy';
 
 /** The fictional people's avatars in the care network. */
 const DEMO_AVATARS: Readonly<Record<string, string>> = { ada: '\u{1F467}', deniz: '\u{1F466}', efe: '\u{1F9D2}' };
@@ -13,7 +17,7 @@ const DEMO_AVATARS: Readonly<Record<string, string>> = { ada: '\u{1F467}', deniz
  * sample clinician following both, each with the time in range their own readings give.
  */
 export function demoMealPatterns(now: number): Record<string, unknown> {
-  const patterns: Record<string, unknown> = withFamily(defaultMealPatterns());
+  const patterns: Record<string, unknown> = withOwnRatios(withFamily(defaultMealPatterns()));
   // The Trio person is new to the plate tab: no meal patterns learned yet.
   if (isRecord(patterns.patientMeals) && !('efe' in patterns.patientMeals)) patterns.patientMeals = { ...patterns.patientMeals, efe: [] };
   const team = isRecord(patterns.careTeam) ? patterns.careTeam : {};
@@ -36,6 +40,23 @@ function withFamily<T extends ReturnType<typeof defaultMealPatterns>>(patterns: 
     for (const partner of team.partners) {
       const grownUp = FAMILY_PARTNERS[partner.id];
       if (grownUp) Object.assign(partner, { name: grownUp.name, phone: grownUp.display });
+    }
+  }
+  return patterns;
+}
+
+// A session's carbohydrate as the sample record writes it ("72g Karb").
+const SESSION_CARBS = /^(\d+(?:\.\d+)?)g Karb$/;
+
+/**
+ * The sample record with each session's insulin at its person's own carb ratio, rounded as the
+ * meal boluses of the treatments are: the record itself is worked at 1 U : 10 g for everyone.
+ */
+function withOwnRatios<T extends ReturnType<typeof defaultMealPatterns>>(patterns: T): T {
+  for (const [id, meals] of Object.entries(patterns.patientMeals)) {
+    for (const session of meals.flatMap((m) => m.sessions)) {
+      const grams = SESSION_CARBS.exec(session.carbs);
+      if (grams) session.insulin = `${mealBolus({ id }, Number(grams[1])).toFixed(1)} U`;
     }
   }
   return patterns;

@@ -129,6 +129,38 @@ describe('meal boluses', () => {
   });
 });
 
+describe('meal patterns', () => {
+  it.each(['tr', 'en'])('every session\'s insulin is its grams over the carb ratio of the profile its person serves (%s)', async (lang) => {
+    await i18n.changeLanguage(lang);
+    const now = localAt(14);
+    const { patientMeals } = await body('/api/meals/patterns', now);
+    let sessions = 0;
+    for (const [id, meals] of Object.entries(patientMeals as Record<string, { sessions: { carbs: string; insulin: string }[] }[]>)) {
+      const [profile] = await body(`/api/telemetry/profile?patientId=${id}`, now);
+      const ratio = profile.store.Default.carbratio[0].value;
+      for (const session of meals.flatMap((m) => m.sessions)) {
+        const grams = Number(/^(\d+)/.exec(session.carbs)?.[1]);
+        expect(session.insulin).toBe(`${(Math.round((grams / ratio) * 10) / 10).toFixed(1)} U`);
+        sessions += 1;
+      }
+    }
+    expect(sessions).toBeGreaterThanOrEqual(9);
+  });
+
+  it.each([
+    // Ada doses at 12 g/U, Deniz at 15 g/U: no longer the record's 1 U : 10 g. 75 g at 12 g/U is
+    // 6.25 U, rounded half away from zero as the meal boluses are.
+    ['ada', 0, 0, '72g Karb', '6.0 U'],
+    ['ada', 0, 2, '75g Karb', '6.3 U'],
+    ['ada', 1, 1, '42g Karb', '3.5 U'],
+    ['deniz', 0, 0, '62g Karb', '4.1 U'],
+    ['deniz', 0, 1, '60g Karb', '4.0 U'],
+  ])('%s, meal %i, session %i: %s reads %s', async (id, meal, session, carbs, insulin) => {
+    const { patientMeals } = await body('/api/meals/patterns', localAt(14));
+    expect(patientMeals[id][meal].sessions[session]).toMatchObject({ carbs, insulin });
+  });
+});
+
 describe('the invented day follows the page clock', () => {
   it.each([0.05, 3, 6.5, 9, 12, 14.5, 17, 20, 23.97])('at %s h every person has a full day of readings and someone leaves the range', async (hour) => {
     // Off a reading slot, as a page's clock nearly always is.

@@ -5,7 +5,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 
 import { t } from '@/i18n';
 import { lightTap } from '@/lib/haptics';
-import { canAccessRemoteControl, type RemoteSecurityConfig } from '@/services/remoteSecurity';
+import { canAccessRemoteControl } from '@/services/remoteSecurity';
 import { useAuth } from '@/state/AuthProvider';
 import { useGlucose } from '@/state/GlucoseProvider';
 import { useTheme } from '@/state/ThemeProvider';
@@ -92,10 +92,8 @@ function RemoteControl() {
   const commandInFlight = useCommandInFlight(core);
   const commandList = useCommandList(core, childId);
   const { loadCommands, lock, pendingCommand, pendingBolus, now } = commandList;
-  const { securityConfig, setSecurityConfig, deviceTokenSync, syncDeviceToken, loadCount } = useSecurityConfig(
-    loopId,
-    person?.loopType,
-  );
+  const security = useSecurityConfig(loopId, person?.loopType);
+  const { securityConfig, loadCount } = security;
   const { presetState, presetLoad, loadPresets } = useRemotePresets(loopId);
   const [targetForm, setTargetForm] = useState<TargetForm>(INITIAL_TARGET_FORM);
   // The quick chip lists belong to the device: one pair for every person, edited in one of two dialogs.
@@ -160,8 +158,6 @@ function RemoteControl() {
     lightTap();
     setSettingsVisible(true);
   };
-
-  const saved = (config: RemoteSecurityConfig) => setSecurityConfig(config);
 
   let panel: React.ReactNode;
   if (actionTab === 'snooze') {
@@ -317,11 +313,7 @@ function RemoteControl() {
         visible={settingsVisible}
         childId={childId}
         childName={childName}
-        config={securityConfig}
-        loadKey={loadCount}
-        deviceTokenSync={deviceTokenSync}
-        onSync={(system, onFound) => void syncDeviceToken(system, onFound)}
-        onSaved={saved}
+        settings={security}
         onClose={() => setSettingsVisible(false)}
       />
       <DoseChipsEditor

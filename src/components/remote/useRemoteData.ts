@@ -130,6 +130,9 @@ export function useSecurityConfig(childId: string, loopType: unknown) {
   return { securityConfig, setSecurityConfig, deviceTokenSync, syncDeviceToken, loaded, loadCount };
 }
 
+/** A person's security settings as `useSecurityConfig` holds them for the screen. */
+export type SecuritySettings = ReturnType<typeof useSecurityConfig>;
+
 /**
  * The person's temporary-target presets, kept per person; the built-in ones until a reply brings
  * others. `presetLoad` says whether the person's own list is being fetched, came, or could not be

@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { useTheme } from '@/state/ThemeProvider';
 import { ThemedSwitch } from '@/components/common/SwitchRow';
 import { DialogSlot } from '@/components/common/DialogHost';
-import type { DeviceTokenSync } from './securityForm';
+import type { SecuritySettings } from '@/components/remote/useRemoteData';
 import { CardTitle, Hint, SettingsCard } from './SecurityFields';
 import { SystemSection } from './SystemSection';
 import { TrioSection } from './TrioSection';
@@ -18,12 +18,25 @@ import { SecurityFooter } from './SecurityFooter';
 import { shared } from './securityStyles';
 import { useSecurityForm, type SecurityFormOptions } from './useSecurityForm';
 
-type Props = SecurityFormOptions & { deviceTokenSync: DeviceTokenSync };
+type Props = Pick<SecurityFormOptions, 'visible' | 'childId' | 'childName' | 'onClose'> & {
+  /** The person's settings as the screen holds them: the form fills from them on each load, a save replaces them. */
+  settings: Pick<SecuritySettings, 'securityConfig' | 'setSecurityConfig' | 'deviceTokenSync' | 'syncDeviceToken' | 'loadCount'>;
+};
 
 /** "Uzaktan Kumanda & Güvenlik": the person's system, code mode, secrets, limits and meal settings. */
-export function SecurityDialog({ visible, childId, childName, config, loadKey, deviceTokenSync, onSync, onSaved, onClose }: Props) {
+export function SecurityDialog({ visible, childId, childName, settings, onClose }: Props) {
   const { colors } = useTheme();
-  const { form, errors, saving, set, tap, pickSystem, retrySync, save } = useSecurityForm({ visible, childId, childName, config, loadKey, onSync, onSaved, onClose });
+  const { securityConfig: config, deviceTokenSync } = settings;
+  const { form, errors, saving, set, tap, pickSystem, retrySync, save } = useSecurityForm({
+    visible,
+    childId,
+    childName,
+    config,
+    loadKey: settings.loadCount,
+    onSync: (system, onFound) => void settings.syncDeviceToken(system, onFound),
+    onSaved: settings.setSecurityConfig,
+    onClose,
+  });
   const edit = { form, errors, set, tap };
   const trio = form.systemType === 'trio';
   const sysColor = trio ? colors.tones.sky : colors.tones.indigo;

@@ -6,7 +6,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { t } from '@/i18n/lang';
 import type { ChildSummary } from '@/services/api/types';
 import type { ThemeColors } from '@/state/theme';
-import { FamilyCardSparkline } from './FamilyCardSparkline';
+import { FamilyCardSparkline, type SparkScale } from './FamilyCardSparkline';
 import type { FollowSummary } from './followSummary';
 import { deviceBadges, displayName, initialsOf, readingColors, syncStyle, tirText } from './followView';
 import { getCleanDeviceName } from '@/components/home/readingTexts';
@@ -28,17 +28,14 @@ export type FamilyCardProps = {
   summary: FollowSummary;
   look: PersonLook;
   showMiniCharts: boolean;
-  followHours: number;
-  screenWidth: number;
-  chartMaxSgv?: number;
-  chartMinSgv?: number;
+  sparkScale: SparkScale;
   storeIsStale: boolean;
   theme: ThemeColors;
   onPress: () => void;
 };
 
 /** A family card. */
-export function FamilyCard({ person, summary: s, look, showMiniCharts, followHours, screenWidth, chartMaxSgv, chartMinSgv, storeIsStale, theme: c, onPress }: FamilyCardProps) {
+export function FamilyCard({ person, summary: s, look, showMiniCharts, sparkScale, storeIsStale, theme: c, onPress }: FamilyCardProps) {
   const name = displayName(person);
   const sync = syncStyle(s.staleMinutes, c.accent);
   const { reading, trend } = readingColors(s.color, c.text);
@@ -90,10 +87,7 @@ export function FamilyCard({ person, summary: s, look, showMiniCharts, followHou
           points={s.points}
           tone={s.color}
           stale={s.isStale}
-          screenWidth={screenWidth}
-          chartMaxSgv={chartMaxSgv}
-          chartMinSgv={chartMinSgv}
-          followHours={followHours}
+          scale={sparkScale}
           storeIsStale={storeIsStale}
           theme={c}
           gradientId={`spark-${person.id}`}

@@ -11,14 +11,19 @@ import type { GlucoseEntry } from '@/services/api/telemetryTypes';
 import type { ThemeColors } from '@/state/theme';
 import { sparkGeometry } from './followView';
 
+/** What every card's small chart is scaled by: the look-back it spans, the screen's width and the value bounds. */
+export type SparkScale = {
+  followHours: number;
+  screenWidth: number;
+  chartMaxSgv?: number;
+  chartMinSgv?: number;
+};
+
 export type SparklineProps = {
   points: readonly GlucoseEntry[];
   tone: GlucoseTone;
   stale: boolean;
-  screenWidth: number;
-  chartMaxSgv?: number;
-  chartMinSgv?: number;
-  followHours: number;
+  scale: SparkScale;
   /** The store's active person is stale (the empty chart's text). */
   storeIsStale: boolean;
   theme: ThemeColors;
@@ -26,7 +31,8 @@ export type SparklineProps = {
 };
 
 /** `renderCardSparkline`: the band, its lines and labels, and the curve with its dots and end mark. */
-export function FamilyCardSparkline({ points, tone, stale, screenWidth, chartMaxSgv, chartMinSgv, followHours, storeIsStale, theme: c, gradientId }: SparklineProps) {
+export function FamilyCardSparkline({ points, tone, stale, scale, storeIsStale, theme: c, gradientId }: SparklineProps) {
+  const { followHours, screenWidth, chartMaxSgv, chartMinSgv } = scale;
   const dark = c.mode === 'dark';
   const g = sparkGeometry(points, screenWidth, chartMaxSgv, chartMinSgv);
   const stalePrimary = getStaleGlucoseTone(dark).primary;

@@ -11,6 +11,7 @@ import { selectionTick } from '@/lib/haptics';
 import type { ChildSummary } from '@/services/api/types';
 import type { ThemeColors } from '@/state/theme';
 import { FamilyCard, PersonAvatar, type PersonLook } from './FamilyCard';
+import type { SparkScale } from './FamilyCardSparkline';
 import type { FollowSummary } from './followSummary';
 import { displayName, readingColors, shownSummary, syncStyle, tirText } from './followView';
 import { getCleanDeviceName } from '@/components/home/readingTexts';
@@ -18,7 +19,6 @@ import { getCleanDeviceName } from '@/components/home/readingTexts';
 export type FollowViewProps = {
   people: readonly ChildSummary[];
   followSummaries: Readonly<Record<string, FollowSummary>>;
-  followHours: number;
   dashboardViewMode: 'card' | 'compact';
   setDashboardViewMode: (mode: 'card' | 'compact') => void;
   showMiniCharts: boolean;
@@ -28,9 +28,8 @@ export type FollowViewProps = {
   refreshData: () => void;
   /** The store's active person is stale. */
   isStale: boolean;
-  chartMaxSgv?: number;
-  chartMinSgv?: number;
-  screenWidth: number;
+  /** The family cards' small charts' scale. */
+  sparkScale: SparkScale;
   theme: ThemeColors;
   /** Makes the person active and shows the cockpit. */
   onOpenPerson: (personId: string) => void;
@@ -165,10 +164,7 @@ export function FollowView(props: FollowViewProps) {
                 summary={shownSummary(p, props.followSummaries, dark, true)}
                 look={look}
                 showMiniCharts={props.showMiniCharts}
-                followHours={props.followHours}
-                screenWidth={props.screenWidth}
-                chartMaxSgv={props.chartMaxSgv}
-                chartMinSgv={props.chartMinSgv}
+                sparkScale={props.sparkScale}
                 storeIsStale={props.isStale}
                 theme={c}
                 onPress={() => props.onOpenPerson(p.id)}

@@ -18,7 +18,6 @@ export function HomeFollowView({ home, lookBackPill }: { home: HomeScreenState; 
     <FollowView
       people={home.people}
       followSummaries={home.followSummaries}
-      followHours={home.followHours}
       dashboardViewMode={g.dashboardViewMode === 'compact' ? 'compact' : 'card'}
       setDashboardViewMode={(m) => void g.setDashboardViewMode(m)}
       showMiniCharts={g.showMiniCharts}
@@ -27,9 +26,7 @@ export function HomeFollowView({ home, lookBackPill }: { home: HomeScreenState; 
       isLoading={g.isLoading}
       refreshData={() => void g.refreshData()}
       isStale={g.isStale}
-      chartMaxSgv={g.chartMaxSgv}
-      chartMinSgv={g.chartMinSgv}
-      screenWidth={SCREEN_WIDTH}
+      sparkScale={{ followHours: home.followHours, screenWidth: SCREEN_WIDTH, chartMaxSgv: g.chartMaxSgv, chartMinSgv: g.chartMinSgv }}
       theme={colors}
       onOpenPerson={(id) => {
         // Started, not awaited: the cockpit shows the new person as soon as the store has switched.

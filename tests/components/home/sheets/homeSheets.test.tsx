@@ -64,7 +64,6 @@ describe('follow view', () => {
       <FollowView
         people={people}
         followSummaries={summaries()}
-        followHours={1.5}
         dashboardViewMode={mode}
         setDashboardViewMode={(m) => {
           props.onMode?.(m);
@@ -76,7 +75,7 @@ describe('follow view', () => {
         isLoading={false}
         refreshData={() => undefined}
         isStale
-        screenWidth={412}
+        sparkScale={{ followHours: 1.5, screenWidth: 412 }}
         theme={colors}
         onOpenPerson={(id) => props.onOpen?.(id)}
         {...props}

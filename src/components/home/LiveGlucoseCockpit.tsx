@@ -160,12 +160,7 @@ export function LiveGlucoseCockpit() {
         <CockpitHero
           style={style}
           person={person}
-          value={home.currentValue}
-          isStale={glucose.isStale}
-          trendArrow={home.trendArrow}
-          delta={glucose.delta}
-          staleMinutes={glucose.staleMinutes}
-          lastSyncAgo={glucose.lastSyncAgo}
+          reading={home.reading}
           eventualValue={model.eventualValue}
           forecastCurrent={forecastCurrent}
           isLive={model.isLive}

@@ -5,6 +5,18 @@
 import { t } from '@/i18n/lang';
 import { roundHalfAway } from '@/i18n/round';
 
+/** The shown person's newest reading as the live tab has it from the store: the hero and the night clock show it. */
+export type ShownReading = {
+  /** Whole mg/dL, 0 when none. */
+  value: number;
+  isStale: boolean;
+  /** The screen's trend arrow ("" while stale or without a direction). */
+  trendArrow: string;
+  delta: string;
+  staleMinutes: number;
+  lastSyncAgo: string;
+};
+
 const TREND_SYMBOLS: Readonly<Record<string, string>> = Object.freeze({
   DoubleUp: '⇈',
   SingleUp: '↑',

@@ -19,7 +19,7 @@ import { useTheme } from '@/state/ThemeProvider';
 import { cockpitChartWidth, type OlderLoadState } from './chart/chartWindow';
 import type { CockpitModel } from './chart/cockpitModel';
 import { backPressStep, startHomeFocus, type HomeView } from './focus';
-import { getTrendSymbol } from './readingTexts';
+import { getTrendSymbol, type ShownReading } from './readingTexts';
 import { useBolusSuggestionSource } from './cockpit/useBolusSuggestionSource';
 import { useCockpitClock } from './cockpit/useCockpitClock';
 import { forecastIsCurrent } from './cockpit/cockpitRules';
@@ -77,6 +77,8 @@ export type HomeScreenState = HomeSettings &
     currentValue: number;
     hasLiveValue: boolean;
     trendArrow: string;
+    /** The shown reading with its change and age, as the hero and the night clock show it. */
+    reading: ShownReading;
     homeView: HomeView;
     setHomeView: (view: HomeView) => void;
     viewportLeft: number | null;
@@ -245,21 +247,14 @@ export function useHomeScreen(): HomeScreenState {
     setEnabled: settings.setVoiceAnnouncerEnabled,
   });
 
+  const { isStale, staleMinutes, delta, lastSyncAgo } = glucose;
+  const reading = useMemo<ShownReading>(
+    () => ({ value: currentValue, isStale, trendArrow, delta, staleMinutes, lastSyncAgo }),
+    [currentValue, isStale, trendArrow, delta, staleMinutes, lastSyncAgo],
+  );
   const nightClock = useMemo(
-    () =>
-      nightClockPeople({
-        people,
-        activeChild: glucose.activeChild,
-        shownName,
-        summaries: follow.followSummaries,
-        currentValue,
-        isStale: glucose.isStale,
-        staleMinutes: glucose.staleMinutes,
-        delta: glucose.delta,
-        lastSyncAgo: glucose.lastSyncAgo,
-        trendArrow,
-      }),
-    [people, glucose.activeChild, shownName, follow.followSummaries, currentValue, glucose.isStale, glucose.staleMinutes, glucose.delta, glucose.lastSyncAgo, trendArrow],
+    () => nightClockPeople({ people, activeChild: glucose.activeChild, shownName, summaries: follow.followSummaries, reading }),
+    [people, glucose.activeChild, shownName, follow.followSummaries, reading],
   );
 
   return {
@@ -272,6 +267,7 @@ export function useHomeScreen(): HomeScreenState {
     currentValue,
     hasLiveValue,
     trendArrow,
+    reading,
     homeView,
     setHomeView,
     viewportLeft,

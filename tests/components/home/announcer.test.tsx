@@ -5,6 +5,7 @@ import { useLanguage } from '../../fakes/glucoseLang';
 import { announcerStep, INITIAL_ANNOUNCER, shouldSpeak, type AnnouncerInput } from '@/components/home/announcer';
 import type { FollowSummary } from '@/components/home/follow/followSummary';
 import { nightClockPeople, type NightClockInput } from '@/components/home/sheets/nightClock';
+import type { ShownReading } from '@/components/home/readingTexts';
 import { useAnnouncer, type AnnouncerArgs, type AnnouncerDeps } from '@/components/home/useAnnouncer';
 import type { GlucoseAnnouncement } from '@/services/speech';
 
@@ -127,17 +128,12 @@ describe('nightClockPeople', () => {
     ...over,
   });
   const people = ['p1', 'p2', 'p3', 'p4', 'p5'].map((id) => ({ id, childName: `Kişi ${id}` }));
-  const input = (over: Partial<NightClockInput> = {}): NightClockInput => ({
+  const input = (over: Partial<NightClockInput> = {}, reading: Partial<ShownReading> = {}): NightClockInput => ({
     people,
     activeChild: people[0],
     shownName: 'Kişi p1',
     summaries: { p2: summary({}), p3: summary({ isStale: true, glucose: 0, staleMinutes: 40, lastSyncAgo: '40 dk önce', delta: '--' }) },
-    currentValue: 132,
-    isStale: false,
-    staleMinutes: 2,
-    delta: '3',
-    lastSyncAgo: '2 dk önce',
-    trendArrow: '↗',
+    reading: { value: 132, isStale: false, staleMinutes: 2, delta: '3', lastSyncAgo: '2 dk önce', trendArrow: '↗', ...reading },
     ...over,
   });
 
@@ -159,7 +155,7 @@ describe('nightClockPeople', () => {
   });
 
   it('the active person at exactly 15 minutes: the value without its arrow, with "Gecikmeli • "', () => {
-    expect(nightClockPeople(input({ staleMinutes: 15 }))[0]).toMatchObject({
+    expect(nightClockPeople(input({}, { staleMinutes: 15 }))[0]).toMatchObject({
       glucoseText: '132',
       trendArrow: '',
       syncText: 'Gecikmeli • 2 dk önce',

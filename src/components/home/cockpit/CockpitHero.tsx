@@ -13,16 +13,12 @@ import { useTheme } from '@/state/ThemeProvider';
 import { tint } from '@/components/common';
 import { batteryLevel, heroChangeText, heroTone, heroValueText, syncLineText, syncTone, valueBand } from './cockpitRules';
 import type { CockpitTelemetry } from '@/components/home/chart/useCockpitModel';
+import type { ShownReading } from '@/components/home/readingTexts';
 
 export type HeroProps = {
   style: 'sade' | 'cockpit';
   person: ChildSummary | null;
-  value: number;
-  isStale: boolean;
-  trendArrow: string;
-  delta: string;
-  staleMinutes: number;
-  lastSyncAgo: string;
+  reading: ShownReading;
   eventualValue: number | null;
   /** The eventual value is the person's current forecast (fresh reading, and a current loop cycle for the loop's). */
   forecastCurrent: boolean;
@@ -66,10 +62,11 @@ function SpeakButton({ speakingNow, announcerOn, onSpeak, hint }: { speakingNow:
 
 export function CockpitHero(p: HeroProps) {
   const { colors, isDark, sync, band } = useHeroColors();
-  const tone = heroTone(p.value, p.isStale, isDark);
-  const valueText = heroValueText(p.value, p.isStale);
-  const change = heroChangeText(p.delta, p.isStale);
-  const st = syncTone(p.staleMinutes);
+  const r = p.reading;
+  const tone = heroTone(r.value, r.isStale, isDark);
+  const valueText = heroValueText(r.value, r.isStale);
+  const change = heroChangeText(r.delta, r.isStale);
+  const st = syncTone(r.staleMinutes);
   const syncStyle = { color: sync[st], fontWeight: st === 'muted' ? ('500' as const) : ('800' as const) };
   const name = p.person?.childName || t('Diyabetli Birey');
   const cgm = p.person?.cgmType || 'CGM';
@@ -88,7 +85,7 @@ export function CockpitHero(p: HeroProps) {
   ) : null;
   const syncLine = (
     <Text style={[styles.sync, syncStyle]} numberOfLines={1} testID="home-hero-sync">
-      {syncLineText(p.staleMinutes, p.lastSyncAgo, p.style)}
+      {syncLineText(r.staleMinutes, r.lastSyncAgo, p.style)}
     </Text>
   );
 
@@ -100,7 +97,7 @@ export function CockpitHero(p: HeroProps) {
             <Text style={[styles.ringValue, { color: tone.primary }]} adjustsFontSizeToFit numberOfLines={1} testID="home-hero-value">
               {valueText}
             </Text>
-            {p.trendArrow ? <Text style={[styles.ringArrow, { color: tone.arrowColor }]}>{p.trendArrow}</Text> : null}
+            {r.trendArrow ? <Text style={[styles.ringArrow, { color: tone.arrowColor }]}>{r.trendArrow}</Text> : null}
           </View>
           <Text style={[styles.unit, { color: colors.textMuted }]}>{t('mg/dL')}</Text>
           <Text style={[styles.change, { color: colors.text }]} testID="home-hero-delta">
@@ -152,7 +149,7 @@ export function CockpitHero(p: HeroProps) {
           <SpeakButton speakingNow={p.speakingNow} announcerOn={p.announcerOn} onSpeak={p.onSpeak} hint={t('Mevcut kan şekerini ve gidişatını Türkçe olarak seslendirir')} />
         </View>
         <View style={styles.valueRow}>
-          {p.trendArrow ? <Text style={[styles.ringArrow, { color: tone.arrowColor }]}>{p.trendArrow}</Text> : null}
+          {r.trendArrow ? <Text style={[styles.ringArrow, { color: tone.arrowColor }]}>{r.trendArrow}</Text> : null}
           <Text style={[styles.change, { color: colors.text }]} testID="home-hero-delta">
             {change}
           </Text>

@@ -7,7 +7,7 @@ import { getGlucoseTonePrimary } from '@/charts/tones';
 import { t } from '@/i18n/lang';
 import type { ChildSummary } from '@/services/api/types';
 import type { FollowSummary } from '@/components/home/follow/followSummary';
-import { fmtDelta } from '@/components/home/readingTexts';
+import { fmtDelta, type ShownReading } from '@/components/home/readingTexts';
 
 /** One person on the night clock. */
 export type NightClockPerson = {
@@ -29,14 +29,8 @@ export type NightClockInput = {
   activeChild: ChildSummary | null;
   shownName: string;
   summaries: Readonly<Record<string, FollowSummary>>;
-  /** The store's values of the active person. */
-  currentValue: number;
-  isStale: boolean;
-  staleMinutes: number;
-  delta: string;
-  lastSyncAgo: string;
-  /** The screen's trend arrow ("" while stale). */
-  trendArrow: string;
+  /** The store's newest reading of the active person. */
+  reading: ShownReading;
 };
 
 /** The night clock's list. */
@@ -44,21 +38,22 @@ export function nightClockPeople(input: NightClockInput): NightClockPerson[] {
   const base = input.people.length > 0 ? input.people : input.activeChild ? [input.activeChild] : [];
   return base.slice(0, MAX_PEOPLE).map((p) => {
     if (input.activeChild && p.id === input.activeChild.id) {
-      const late = input.isStale || input.staleMinutes >= LATE_MINUTES;
-      const noValue = input.isStale || input.currentValue <= 20;
+      const r = input.reading;
+      const late = r.isStale || r.staleMinutes >= LATE_MINUTES;
+      const noValue = r.isStale || r.value <= 20;
       return {
         id: p.id,
         name: p.childName || input.shownName,
-        glucoseText: noValue ? '---' : String(input.currentValue),
-        trendArrow: late ? '' : input.trendArrow,
-        deltaText: input.isStale ? '--' : fmtDelta(input.delta),
+        glucoseText: noValue ? '---' : String(r.value),
+        trendArrow: late ? '' : r.trendArrow,
+        deltaText: r.isStale ? '--' : fmtDelta(r.delta),
         syncText:
-          input.staleMinutes >= LATE_MINUTES
-            ? t('Gecikmeli • {{age}}', { age: input.lastSyncAgo || t('veri bekleniyor') })
-            : input.lastSyncAgo || t('Canlı'),
+          r.staleMinutes >= LATE_MINUTES
+            ? t('Gecikmeli • {{age}}', { age: r.lastSyncAgo || t('veri bekleniyor') })
+            : r.lastSyncAgo || t('Canlı'),
         isStale: late,
         // A missing value takes the tone of no band at all rather than the red of "below 20".
-        toneColor: getGlucoseTonePrimary(noValue ? 120 : input.currentValue, true),
+        toneColor: getGlucoseTonePrimary(noValue ? 120 : r.value, true),
       };
     }
     const s: FollowSummary | undefined = input.summaries[p.id];

@@ -14,7 +14,7 @@ const [FIRST, SECOND] = DEMO_PEOPLE;
 type Reply = { status: number; body: any; contentType: string | null };
 
 async function call(path: string, options: { method?: string; body?: unknown } = {}): Promise<Reply> {
-  const res = handle(`https://demo.tovrilo.example${path}`, options, NOW);
+  const res = await handle(`https://demo.tovrilo.example${path}`, options, NOW);
   return { status: res.status, body: await res.json(), contentType: res.headers.get('Content-Type') };
 }
 
@@ -167,7 +167,7 @@ describe('route table', () => {
     ['https://ipapi.co/json/', { latitude: 38.42, country_name: 'Türkiye' }],
     ['https://api.open-meteo.com/v1/forecast?latitude=1', { current: { weather_code: 1 } }],
   ])('answers the weather service %s itself', async (address, expected) => {
-    expect(await handle(address, {}, NOW).json()).toMatchObject(expected);
+    expect(await (await handle(address, {}, NOW)).json()).toMatchObject(expected);
   });
 
   it.each([
@@ -371,12 +371,18 @@ describe('care records', () => {
     expect((await list()).records.some((r: { notes?: string }) => r.notes === 'n')).toBe(false);
   });
 
-  it('keeps who entered a record as stored data, untranslated in English too', async () => {
-    await i18n.changeLanguage('en');
+  it.each([
+    ['tr', 'en', 'Demo Parent'],
+    ['en', 'tr', 'Demo Ebeveyn'],
+  ])('names the demo user who entered a record (saved on a %s page) in the language of the page reading it (%s)', async (savedIn, readIn, name) => {
+    await i18n.changeLanguage(savedIn);
     await post('/api/careportal/record', { patientId: 'ada', kind: 'note', created_at: new Date(NOW - HOUR_MS).toISOString() });
+    await i18n.changeLanguage(readIn);
     const records = (await list()).records;
-    expect(records.find((r: { ts: number }) => r.ts === NOW - HOUR_MS).enteredBy).toBe('Demo Ebeveyn');
-    expect(records.find((r: { eventType: string }) => r.eventType === 'Site Change').enteredBy).toBe('Demo Ebeveyn');
+    expect(records.find((r: { ts: number }) => r.ts === NOW - HOUR_MS).enteredBy).toBe(name);
+    expect(records.find((r: { eventType: string }) => r.eventType === 'Site Change').enteredBy).toBe(name);
+    // The meal boluses are the loop's, named as the loop writes them.
+    expect(records.find((r: { eventType: string }) => r.eventType === 'Meal Bolus').enteredBy).toBe('Loop');
   });
 
   it('stores a record with a body that is not JSON as a note for the person of the query', async () => {
@@ -431,8 +437,8 @@ describe('escalation settings and reminders', () => {
 
 describe('addresses', () => {
   it('takes a bare path or a URL object', async () => {
-    expect((await handle('/api/remote/presets').json())).toEqual({ success: true });
-    const r = handle(new URL('https://ada.ns.maravel.example/demo/api/tenants'), {}, NOW);
+    expect(await (await handle('/api/remote/presets')).json()).toEqual({ success: true });
+    const r = await handle(new URL('https://ada.ns.maravel.example/demo/api/tenants'), {}, NOW);
     expect((await r.json()).length).toBe(DEMO_PEOPLE.length);
   });
 

@@ -54,7 +54,7 @@ function reload(demo = true): Backend {
 }
 
 async function call(backend: Backend, path: string, method = 'GET', body?: unknown) {
-  const res = backend.handle(`https://app.maravel.example${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }, NOW);
+  const res = await backend.handle(`https://app.maravel.example${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }, NOW);
   return res.json();
 }
 
@@ -82,7 +82,9 @@ describe('after a reload of the showcase', () => {
     expect(after.escalation).toMatchObject({ enabled: true, smsEnabled: true, repeatMinutes: 15, contacts: [CONTACT] });
     expect(after.deniz).toBe(false);
     expect(after.ada).toBe(true);
-    expect(after.checks).toEqual([expect.objectContaining({ ts: NOW - 60_000, glucose: 104, enteredBy: 'Demo Ebeveyn' })]);
+    expect(after.checks).toEqual([expect.objectContaining({ ts: NOW - 60_000, glucose: 104 })]);
+    // The tab keeps the author's source form, so the record reads right in either language.
+    expect(parseDemoSaved(session.getItem(DEMO_SESSION_KEY)).records).toEqual([expect.objectContaining({ glucose: 104, enteredBy: 'Demo Ebeveyn' })]);
   });
 
   it('starts afresh in a new tab (empty session storage) and after a reset', async () => {

@@ -6,7 +6,7 @@ import { IS_DEMO } from '@/config';
 import { t } from '@/i18n';
 import { DAY_MS } from '@/lib/time';
 import { BOLUS_AFTER_MS, mealTimes } from './generate';
-import { DEMO_FATHER, DEMO_MOTHER, type DemoPerson } from './people';
+import { DEMO_FATHER, DEMO_MOTHER, DEMO_USER_NAME, demoUserName, type DemoPerson } from './people';
 import { intParam } from './replyKit';
 import {
   UNSAFE_KEYS,
@@ -32,10 +32,6 @@ export const CARE_EVENT_TYPES: Readonly<Record<string, string>> = Object.freeze(
   insulin_change: 'Insulin Change',
 });
 
-// Who entered the records the visitor saves and the generated site change. Stored data, like the
-// platform's: it stays as written whatever the app's language.
-const DEMO_ENTERED_BY = 'Demo Ebeveyn';
-
 // What the visitor saved, read from the tab's session storage on first use. Only the showcase build
 // touches the browser's storage; elsewhere (tests of the route table) it stays in memory.
 let saved: DemoSaved | null = null;
@@ -58,7 +54,10 @@ export function resetDemoState(): void {
 export function careRecordsReply(person: DemoPerson, q: URLSearchParams, now: number) {
   const days = intParam(q, 'days', 7, 1, 14);
   const from = now - days * DAY_MS;
-  const records: DemoCareRecord[] = current().records.filter((r) => r.patientId === person.id && r.ts >= from);
+  // What the visitor saved, with the demo user named in the page's language (copies: the kept
+  // records hold the name's source form).
+  const kept = current().records.filter((r) => r.patientId === person.id && r.ts >= from);
+  const records: DemoCareRecord[] = kept.map((r) => (r.enteredBy === DEMO_USER_NAME ? { ...r, enteredBy: demoUserName() } : r));
   // The same meals, grams and boluses as the treatments the chart and the treatment log show; a meal
   // whose bolus is not given yet has no record yet.
   for (const meal of mealTimes(person, from, now - BOLUS_AFTER_MS)) {
@@ -71,13 +70,14 @@ export function careRecordsReply(person: DemoPerson, q: URLSearchParams, now: nu
       enteredBy: 'Loop',
     });
   }
-  // The changes the sensor and set ages count from; only inside the asked span, like every other record.
+  // The changes the sensor and set ages count from, entered by the demo user; only inside the asked
+  // span, like every other record.
   const changes: [number, string][] = [
     [now - SITE_CHANGED_AGO_MS, 'Site Change'],
     [now - SENSOR_CHANGED_AGO_MS, 'Sensor Change'],
   ];
   for (const [ts, eventType] of changes) {
-    if (ts >= from) records.push({ patientId: person.id, ts, eventType, enteredBy: DEMO_ENTERED_BY });
+    if (ts >= from) records.push({ patientId: person.id, ts, eventType, enteredBy: demoUserName() });
   }
   records.sort((a, b) => b.ts - a.ts);
   return { success: true, records };
@@ -97,7 +97,7 @@ export function saveCareRecord(body: Record<string, unknown>, person: DemoPerson
     carbs: body.carbs,
     insulin: body.insulin,
     notes: body.notes,
-    enteredBy: DEMO_ENTERED_BY,
+    enteredBy: DEMO_USER_NAME,
   });
   persist();
 }

@@ -3,7 +3,7 @@
  * on Trio), the signed-in parent, the family id, the fixed sign-in token, the family's phone numbers
  * and each person's remote code settings. None of them is a real person, account or secret.
  */
-import { t } from '@/i18n';
+import { t, tKey } from '@/i18n';
 import { DEMO_PIN } from './pin';
 
 export { DEMO_PIN };
@@ -70,9 +70,15 @@ export const DEMO_CODE_SETTINGS: Readonly<Record<string, Readonly<Record<string,
   }),
 });
 
+/**
+ * The demo user's name as it is kept with what they enter (the Turkish source text, so a tab's saved
+ * records read right after a change of language); every reply names them with `demoUserName`.
+ */
+export const DEMO_USER_NAME = tKey('Demo Ebeveyn');
+
 /** The demo user's name in the current language. */
 export function demoUserName(): string {
-  return t('Demo Ebeveyn');
+  return t(DEMO_USER_NAME);
 }
 
 /** The demo user as sign-in and the profile call return it; the name follows the language at each read. */

@@ -16,6 +16,7 @@ export type DemoCareRecord = {
   carbs?: unknown;
   insulin?: unknown;
   notes?: unknown;
+  /** Who entered it; the demo user as `DEMO_USER_NAME`, the name's source form. */
   enteredBy: string;
 };
 

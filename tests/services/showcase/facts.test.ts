@@ -202,6 +202,20 @@ describe('the family and its sample records', () => {
     expect(reply.careTeam.patientTeams.ada.partners.map((p: { role: string }) => p.role)).toEqual(['Mother', 'Father', 'Paediatric endocrinologist', 'Class teacher']);
   });
 
+  it('names the demo user as the records\' author in the page language, the same as the sign-in does', async () => {
+    const now = localAt(15);
+    await handle('https://platform.test/api/careportal/record', { method: 'POST', body: JSON.stringify({ patientId: 'ada', kind: 'note', notes: 'x', created_at: now - HOUR_MS }) }, now);
+    for (const [lang, name] of [['tr', 'Demo Ebeveyn'], ['en', 'Demo Parent'], ['tr', 'Demo Ebeveyn']]) {
+      await i18n.changeLanguage(lang);
+      const { records } = await body('/api/careportal/records?patientId=ada&days=14', now);
+      const authors = new Set(records.filter((r: { enteredBy: string }) => r.enteredBy !== 'Loop').map((r: { enteredBy: string }) => r.enteredBy));
+      // The saved note (written on a Turkish page) and the sensor and set changes.
+      expect(records.filter((r: { enteredBy: string }) => r.enteredBy !== 'Loop')).toHaveLength(3);
+      expect([...authors]).toEqual([name]);
+      expect((await body('/api/auth/me', now)).user.name).toBe(name);
+    }
+  });
+
   it.each([
     ['tr', 'Tip 1 Diyabet'],
     ['en', 'Type 1 diabetes'],

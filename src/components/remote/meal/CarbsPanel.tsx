@@ -41,13 +41,13 @@ type Props = Omit<MealCalculatorProps, 'amount' | 'mealBolusEnabled'> & {
 };
 
 /** The meal for the active person: the amount, when and how fast it is absorbed, and its bolus. */
-export function CarbsPanel(p: Props) {
+export function CarbsPanel({ carbChips, chipLabel, onEditCarbChips, config, commandInFlight, onSend, ...calculator }: Props) {
   const { colors } = useTheme();
-  const { form, setForm } = p;
+  const { form, setForm } = calculator;
   const amber = colors.solid.amber;
   const amount = effectiveCarbs(form);
-  const max = carbsLimit(p.config);
-  const mealBolusEnabled = p.config.mealBolusEnabled !== false;
+  const max = carbsLimit(config);
+  const mealBolusEnabled = config.mealBolusEnabled !== false;
   const withBolus = bolusGoesWithMeal(form, mealBolusEnabled);
   const tap = (update: (f: CarbsForm) => CarbsForm) => {
     lightTap();
@@ -55,20 +55,20 @@ export function CarbsPanel(p: Props) {
   };
   const shownAmount = Number.isFinite(amount) ? amount : 0;
   const fieldReason = carbsFieldReason(form, max);
-  const sendReason = mealSendRefusal(form, { max, cap: p.cap, mealBolusEnabled });
+  const sendReason = mealSendRefusal(form, { max, cap: calculator.cap, mealBolusEnabled });
 
   return (
     <Card testID="remote-panel-carbs">
       <View style={styles.headingRow}>
         <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI MİKTAR SEÇİMİ')}</Text>
-        <Pressable testID="remote-carbs-edit-chips" accessibilityRole="button" onPress={() => (lightTap(), p.onEditCarbChips())} hitSlop={8}>
+        <Pressable testID="remote-carbs-edit-chips" accessibilityRole="button" onPress={() => (lightTap(), onEditCarbChips())} hitSlop={8}>
           <Text style={{ color: colors.tones.amber, fontWeight: '700' }}>{t('Düzenle')}</Text>
         </Pressable>
       </View>
       <View style={styles.chips}>
-        {p.carbChips.map((c) => {
+        {carbChips.map((c) => {
           const on = form.manualCarbText === '' && c.amount === form.selectedCarbAmount;
-          const desc = p.chipLabel(c);
+          const desc = chipLabel(c);
           return (
             <Pressable
               key={c.amount}
@@ -117,27 +117,13 @@ export function CarbsPanel(p: Props) {
       <AbsorptionBar form={form} onToggle={() => tap((f) => ({ ...f, absorptionDetailsOpen: !f.absorptionDetailsOpen }))} />
       {form.absorptionDetailsOpen ? <AbsorptionBox form={form} tap={tap} /> : null}
       {Number.isFinite(amount) && amount > 0 ? (
-        <MealCalculatorCard
-          form={form}
-          setForm={setForm}
-          amount={amount}
-          outcome={p.outcome}
-          profileLoading={p.profileLoading}
-          glucose={p.glucose}
-          iob={p.iob}
-          cob={p.cob}
-          cap={p.cap}
-          now={p.now}
-          doseChips={p.doseChips}
-          onEditDoseChips={p.onEditDoseChips}
-          mealBolusEnabled={mealBolusEnabled}
-        />
+        <MealCalculatorCard {...calculator} amount={amount} mealBolusEnabled={mealBolusEnabled} />
       ) : null}
       <SendButton
         testID="remote-carbs-send"
-        busy={p.commandInFlight}
+        busy={commandInFlight}
         reason={sendReason}
-        onPress={p.onSend}
+        onPress={onSend}
         color={withBolus ? colors.solid.green : amber}
         icon={withBolus ? 'flash' : 'paper-plane'}
         labelTestID="remote-carbs-send-label"

@@ -11,7 +11,8 @@ import { RECORD_KINDS, RECORD_TIME_CHIPS, recordValueReason, valueHint, type Rec
 
 export type Notice = { ok: boolean; text: string } | null;
 
-type Props = {
+/** The form's values and handlers, as `useAddRecord` keeps them. */
+export type AddRecordProps = {
   openKind: RecordKind | null;
   onToggle: (kind: RecordKind) => void;
   value: string;
@@ -28,7 +29,7 @@ type Props = {
 };
 
 /** The eight kinds, each a row that opens its form beneath it. */
-export function AddRecordCard(props: Props) {
+export function AddRecordCard(props: AddRecordProps) {
   const { colors } = useTheme();
   return (
     <Card testID="records-add-card" style={styles.card}>
@@ -59,7 +60,7 @@ export function AddRecordCard(props: Props) {
   );
 }
 
-function RecordForm({ def, value, onValue, note, onNote, minutesAgo, onMinutes, notice, saving, canSave, onSave, maxSingleBolus }: Props & { def: RecordKindDef }) {
+function RecordForm({ def, value, onValue, note, onNote, minutesAgo, onMinutes, notice, saving, canSave, onSave, maxSingleBolus }: AddRecordProps & { def: RecordKindDef }) {
   const { colors } = useTheme();
   const input = [styles.input, { color: colors.text, borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }];
   const multiline = def.kind === 'note';

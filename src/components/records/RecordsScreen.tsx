@@ -1,37 +1,23 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 
 import { t } from '@/i18n';
-import { lightTap, selectionTick, successHaptic, warningHaptic } from '@/lib/haptics';
-import { api } from '@/services/api/client';
-import { getRemoteSecurityConfig } from '@/services/remoteSecurity';
+import { lightTap, selectionTick } from '@/lib/haptics';
 import { useGlucose } from '@/state/GlucoseProvider';
 import { useTheme } from '@/state/ThemeProvider';
 import { Card, cardText } from '@/components/common/Card';
-import { confirmAction } from '@/components/common/confirm';
 import { goBackOrHome } from '@/components/common/goBack';
 import { PillGroup } from '@/components/common/PillGroup';
 import { Screen } from '@/components/common/Screen';
 import { ScreenHeader } from '@/components/common/ScreenHeader';
 import { SectionLabel } from '@/components/common/SectionLabel';
-import { AddRecordCard, type Notice } from './AddRecordCard';
+import { AddRecordCard } from './AddRecordCard';
 import { RecordList } from './RecordList';
-import {
-  buildRecordRequest,
-  categoryCounts,
-  checkRecordValue,
-  exportCsv,
-  exportTitle,
-  filterRecords,
-  RECORD_CATEGORY_CHIPS,
-  RECORD_KINDS,
-  RECORD_RANGE_CHIPS,
-  type CategoryFilter,
-  type RecordKind,
-} from './recordsLogic';
+import { categoryCounts, exportCsv, exportTitle, filterRecords, RECORD_CATEGORY_CHIPS, RECORD_RANGE_CHIPS, type CategoryFilter } from './recordsLogic';
 import { shareCsv } from './shareCsv';
+import { useAddRecord } from './useAddRecord';
 import { useRecords } from './useRecords';
 
 /** The care records of the active person: add a record, browse the last days by category, export as CSV. */
@@ -42,97 +28,13 @@ export function RecordsScreen() {
   const personId = activeChild?.id || activeChild?.subdomain || '';
   const childName = activeChild?.childName;
 
-  const [openKind, setOpenKind] = useState<RecordKind | null>(null);
-  const [value, setValue] = useState('');
-  const [note, setNote] = useState('');
-  const [minutesAgo, setMinutesAgo] = useState(0);
-  const [saving, setSaving] = useState(false);
-  const [notice, setNotice] = useState<Notice>(null);
   const [days, setDays] = useState(3);
   const [category, setCategory] = useState<CategoryFilter>('all');
-  const [bolusLimit, setBolusLimit] = useState<{ personId: string; max: number } | null>(null);
-  const savingRef = useRef(false);
 
   const list = useRecords(personId, days);
   const filtered = useMemo(() => filterRecords(list.records, category), [list.records, category]);
   const counts = useMemo(() => categoryCounts(list.records), [list.records]);
-
-  // The person's max single bolus lowers the bound above which an insulin record is asked about.
-  useEffect(() => {
-    let live = true;
-    if (personId) {
-      void getRemoteSecurityConfig(personId).then((c) => {
-        // Only a limit the family saved counts; the remote defaults (2 U) are nobody's setting.
-        if (live && c.lastSavedAt) setBolusLimit({ personId, max: c.maxSingleBolus });
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [personId]);
-  const maxSingleBolus = bolusLimit && bolusLimit.personId === personId ? bolusLimit.max : null;
-
-  const toggleKind = useCallback((kind: RecordKind) => {
-    lightTap();
-    setOpenKind((k) => (k === kind ? null : kind));
-    setValue('');
-    setNote('');
-    setNotice(null);
-    setMinutesAgo(0);
-  }, []);
-
-  const save = useCallback(async () => {
-    const def = RECORD_KINDS.find((k) => k.kind === openKind);
-    if (!def || !personId || savingRef.current) return;
-    let number: number | null = null;
-    if (def.field) {
-      const check = checkRecordValue(def.field, value, maxSingleBolus);
-      if (!check.ok) {
-        warningHaptic();
-        setNotice({ ok: false, text: check.error });
-        return;
-      }
-      if (check.confirm) {
-        savingRef.current = true;
-        const go = await confirmAction({
-          title: t('Değeri kontrol edin'),
-          message: t('{{value}} {{unit}}, {{limit}} {{unit}} sınırının üstünde. Yine de kaydedilsin mi?', {
-            value: check.value,
-            unit: check.confirm.unit,
-            limit: check.confirm.limit,
-          }),
-          confirmText: t('Kaydet'),
-          cancelText: t('Vazgeç'),
-        });
-        savingRef.current = false;
-        if (!go) return;
-      }
-      number = check.value;
-    }
-    if (def.kind === 'note' && !note.trim()) {
-      warningHaptic();
-      setNotice({ ok: false, text: t('Not boş olamaz.') });
-      return;
-    }
-    // The time is taken at the save, not when the form opened.
-    const request = buildRecordRequest(personId, def, number, note, minutesAgo, Date.now());
-    savingRef.current = true;
-    setSaving(true);
-    setNotice(null);
-    const reply = await api.addCareportalRecord(request);
-    savingRef.current = false;
-    setSaving(false);
-    if (reply.success) {
-      successHaptic();
-      setNotice({ ok: true, text: t('{{v}} kaydedildi.', { v: t(def.label) }) });
-      setValue('');
-      setNote('');
-      setMinutesAgo(0);
-      void list.reload();
-    } else {
-      setNotice({ ok: false, text: typeof reply.error === 'string' && reply.error ? reply.error : t('Kaydedilemedi.') });
-    }
-  }, [openKind, personId, value, note, minutesAgo, maxSingleBolus, list]);
+  const addRecord = useAddRecord(personId, list.reload);
 
   const exportList = useCallback(() => {
     if (!filtered.length) return;
@@ -164,24 +66,7 @@ export function RecordsScreen() {
       </Card>
 
       <SectionLabel text={t('KAYIT EKLE')} />
-      <AddRecordCard
-        openKind={openKind}
-        onToggle={toggleKind}
-        value={value}
-        onValue={setValue}
-        note={note}
-        onNote={setNote}
-        minutesAgo={minutesAgo}
-        onMinutes={(m) => {
-          selectionTick();
-          setMinutesAgo(m);
-        }}
-        notice={notice}
-        saving={saving}
-        canSave={!!personId}
-        onSave={() => void save()}
-        maxSingleBolus={maxSingleBolus}
-      />
+      <AddRecordCard {...addRecord} />
 
       <View style={styles.browseRow}>
         <View style={cardText.flex}>

@@ -20,6 +20,25 @@ type Props = {
   onClose: () => void;
 };
 
+/** One of the hour field's − and + buttons: one hour down or up, with a light tap. */
+function StepButton({ sign, testID, onPress }: { sign: '−' | '+'; testID: string; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      onPress={() => {
+        onPress();
+        lightTap();
+      }}
+      style={[styles.step, { borderColor: colors.cardBorder }]}
+      accessibilityRole="button"
+      accessibilityLabel={sign}
+      testID={testID}
+    >
+      <Text style={[styles.stepText, { color: colors.text }]}>{sign}</Text>
+    </Pressable>
+  );
+}
+
 export function CustomRangeDialog({ visible, text, setText, horizon, setHorizon, onApply, onClose }: Props) {
   const { colors } = useTheme();
   const blue = colors.solid.blue;
@@ -59,18 +78,7 @@ export function CustomRangeDialog({ visible, text, setText, horizon, setHorizon,
             }}
           />
           <View style={styles.field}>
-            <Pressable
-              onPress={() => {
-                setText(customHoursStep(text, -1));
-                lightTap();
-              }}
-              style={[styles.step, { borderColor: colors.cardBorder }]}
-              accessibilityRole="button"
-              accessibilityLabel="−"
-              testID="home-custom-minus"
-            >
-              <Text style={[styles.stepText, { color: colors.text }]}>−</Text>
-            </Pressable>
+            <StepButton sign="−" testID="home-custom-minus" onPress={() => setText(customHoursStep(text, -1))} />
             <TextInput
               value={text}
               onChangeText={(s) => setText(customHoursTyped(s))}
@@ -84,18 +92,7 @@ export function CustomRangeDialog({ visible, text, setText, horizon, setHorizon,
               testID="home-custom-hours"
             />
             <Text style={[styles.unit, { color: colors.textMuted }]}>{t('saat')}</Text>
-            <Pressable
-              onPress={() => {
-                setText(customHoursStep(text, 1));
-                lightTap();
-              }}
-              style={[styles.step, { borderColor: colors.cardBorder }]}
-              accessibilityRole="button"
-              accessibilityLabel="+"
-              testID="home-custom-plus"
-            >
-              <Text style={[styles.stepText, { color: colors.text }]}>+</Text>
-            </Pressable>
+            <StepButton sign="+" testID="home-custom-plus" onPress={() => setText(customHoursStep(text, 1))} />
           </View>
           <View style={styles.buttons}>
             <Pressable onPress={onClose} style={[styles.btn, { borderColor: colors.cardBorder }]} accessibilityRole="button" testID="home-custom-cancel">

@@ -1,10 +1,10 @@
 /** The fake platform's request router: which reply builder answers which address and method. */
-import { currentLang, t } from '@/i18n';
+import { t } from '@/i18n';
 import { childSummary, entries } from './generate';
 import { demoRemoteCommands } from './commands';
 import { careRecordsReply, current, familyContacts, mergeEscalation, persist, reminderStatus, saveCareRecord } from './careReplies';
 import { weatherReply } from './hosts';
-import { libraryAnswer } from './laterLibrary';
+import { libraryReply } from './libraryReply';
 import { demoMealPatterns } from './mealPatternsReply';
 import { DEMO_FAMILY_ID, DEMO_PEOPLE, DEMO_TOKEN, demoUser } from './people';
 import { intParam, json, parseBody, personOf, queryText, refused } from './replyKit';
@@ -19,14 +19,8 @@ export type DemoRequestOptions = { method?: string; body?: unknown };
 // Base for addresses given as a bare path when `handle` is called on its own.
 const FALLBACK_BASE = 'http://showcase.invalid';
 
-/**
- * A reply: most are built at once; the food library's waits for its foods, which are a file of their
- * own in the browser build (they load with the AI plate tab, not at start).
- */
-export type DemoReply = Response | Promise<Response>;
-
 /** The fake platform's answer to one request; `now` pins the clock. */
-export function handle(address: string | URL, options: DemoRequestOptions = {}, now: number = Date.now()): DemoReply {
+export function handle(address: string | URL, options: DemoRequestOptions = {}, now: number = Date.now()): Response {
   let url: URL;
   try {
     url = address instanceof URL ? address : new URL(String(address), FALLBACK_BASE);
@@ -81,7 +75,7 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
   }
   const weather = weatherReply(url);
   if (weather) return json(weather);
-  if (path === '/api/kutuphane' && method === 'GET') return libraryAnswer(queryText(q, 'category'), queryText(q, 'q'), currentLang());
+  if (path === '/api/kutuphane' && method === 'GET') return json(libraryReply(queryText(q, 'category'), queryText(q, 'q')));
   if (path.startsWith('/api/meals/patterns') || path.startsWith('/api/v1/meal-patterns')) return json(demoMealPatterns(now));
   if (path.startsWith('/api/public/mobile-app-info') || path.includes('app-update') || path.includes('check-update')) {
     return json({ success: true, hasUpdate: false });

@@ -22,7 +22,7 @@ function localAt(hour: number): number {
 }
 
 async function body(path: string, now: number) {
-  return (await handle(`https://platform.test${path}`, { method: 'GET' }, now)).json();
+  return handle(`https://platform.test${path}`, { method: 'GET' }, now).json();
 }
 
 beforeEach(async () => {

@@ -14,7 +14,7 @@ const [FIRST, SECOND] = DEMO_PEOPLE;
 type Reply = { status: number; body: any; contentType: string | null };
 
 async function call(path: string, options: { method?: string; body?: unknown } = {}): Promise<Reply> {
-  const res = await handle(`https://demo.tovrilo.example${path}`, options, NOW);
+  const res = handle(`https://demo.tovrilo.example${path}`, options, NOW);
   return { status: res.status, body: await res.json(), contentType: res.headers.get('Content-Type') };
 }
 
@@ -167,7 +167,7 @@ describe('route table', () => {
     ['https://ipapi.co/json/', { latitude: 38.42, country_name: 'Türkiye' }],
     ['https://api.open-meteo.com/v1/forecast?latitude=1', { current: { weather_code: 1 } }],
   ])('answers the weather service %s itself', async (address, expected) => {
-    expect(await (await handle(address, {}, NOW)).json()).toMatchObject(expected);
+    expect(await handle(address, {}, NOW).json()).toMatchObject(expected);
   });
 
   it.each([
@@ -437,8 +437,8 @@ describe('escalation settings and reminders', () => {
 
 describe('addresses', () => {
   it('takes a bare path or a URL object', async () => {
-    expect(await (await handle('/api/remote/presets')).json()).toEqual({ success: true });
-    const r = await handle(new URL('https://ada.ns.maravel.example/demo/api/tenants'), {}, NOW);
+    expect((await handle('/api/remote/presets').json())).toEqual({ success: true });
+    const r = handle(new URL('https://ada.ns.maravel.example/demo/api/tenants'), {}, NOW);
     expect((await r.json()).length).toBe(DEMO_PEOPLE.length);
   });
 

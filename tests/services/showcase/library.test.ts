@@ -13,7 +13,7 @@ import { giLevel, mergeServerFoods } from '@/components/nutrition/libraryLogic';
 const NOW = Date.UTC(2025, 2, 12, 10, 7, 31, 250);
 
 async function library(query = ''): Promise<{ success: boolean; foods: KutuphaneFood[] }> {
-  return (await (await handle(`https://demo.tovrilo.example/api/kutuphane${query}`, {}, NOW)).json()) as { success: boolean; foods: KutuphaneFood[] };
+  return (await handle(`https://demo.tovrilo.example/api/kutuphane${query}`, {}, NOW).json()) as { success: boolean; foods: KutuphaneFood[] };
 }
 
 const ids = (foods: readonly KutuphaneFood[]) => foods.map((f) => f.id);

@@ -48,7 +48,7 @@ describe('showcase therapy profile', () => {
   });
 
   it.each(['ada', 'deniz'])('the platform profile of %s is the same person’s settings', async (id) => {
-    const reply = await handle(`${PLATFORM_HOST}/api/telemetry/profile?patientId=${id}&subdomain=${id}`, { method: 'GET' }, NOW);
+    const reply = handle(`${PLATFORM_HOST}/api/telemetry/profile?patientId=${id}&subdomain=${id}`, { method: 'GET' }, NOW);
     const fromPlatform = buildTherapyProfile(await reply.json(), new Date(NOW));
     const fromSite = await getProfile(client, id, id);
     expect(fromPlatform).toMatchObject({ isDefault: false, defaultedFields: [] });
@@ -72,7 +72,7 @@ describe('showcase therapy profile', () => {
   });
 
   it('still refuses writes to the profile', async () => {
-    const res = await handle(`${PLATFORM_HOST}/api/telemetry/profile?patientId=ada`, { method: 'POST', body: '{}' }, NOW);
+    const res = handle(`${PLATFORM_HOST}/api/telemetry/profile?patientId=ada`, { method: 'POST', body: '{}' }, NOW);
     expect(res.status).toBe(403);
   });
 });

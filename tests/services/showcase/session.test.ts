@@ -54,7 +54,7 @@ function reload(demo = true): Backend {
 }
 
 async function call(backend: Backend, path: string, method = 'GET', body?: unknown) {
-  const res = await backend.handle(`https://app.maravel.example${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }, NOW);
+  const res = backend.handle(`https://app.maravel.example${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }, NOW);
   return res.json();
 }
 

@@ -11,7 +11,8 @@ import { DialogFrame } from '@/components/common';
 import { settingsText } from './settingsRows';
 import { PUMP_CHOICES, shownPumpKind, type PumpChoice } from './profiles';
 
-type Props = {
+/** The dialog's values and handlers, as `usePersonEdit` keeps them. */
+export type EditPersonProps = {
   visible: boolean;
   person: ChildSummary | null;
   name: string;
@@ -24,7 +25,7 @@ type Props = {
 };
 
 /** Renames a followed person and sets the pump kind; the kind is saved at the tap, the name by "Kaydet". */
-export function EditPersonDialog({ visible, person, name, onName, savingName, savingPump, onSave, onPump, onClose }: Props) {
+export function EditPersonDialog({ visible, person, name, onName, savingName, savingPump, onSave, onPump, onClose }: EditPersonProps) {
   const { colors } = useTheme();
   const selected = person ? shownPumpKind(person) : 'auto';
   // While a name is being saved the dialog stays: no close, no back action.

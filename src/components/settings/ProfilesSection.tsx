@@ -1,13 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { NIGHTSCOUT_DOMAIN } from '@/config';
 import { t } from '@/i18n';
-import { lightTap } from '@/lib/haptics';
 import { filterChildrenForUser } from '@/services/access';
-import { api } from '@/services/api/client';
 import type { ChildSummary } from '@/services/api/types';
-import { showDialog } from '@/services/dialog';
 import { useGlucose } from '@/state/GlucoseProvider';
 import type { SessionUser } from '@/services/sessionUser';
 import { useTheme } from '@/state/ThemeProvider';
@@ -23,9 +20,8 @@ import {
   lastValue,
   profilesSummary,
   siteAddress,
-  withPumpKind,
-  type PumpChoice,
 } from './profiles';
+import { usePersonEdit } from './usePersonEdit';
 
 /** The followed people with their sites, CGM kinds and last values; the name and pump-kind dialog. */
 export function ProfilesSection({ user }: { user: SessionUser | null }) {
@@ -34,75 +30,7 @@ export function ProfilesSection({ user }: { user: SessionUser | null }) {
   const list = user ? filterChildrenForUser<ChildSummary>(g.childrenList ?? [], user) : [];
 
   const [expanded, setExpanded] = useState(false);
-  const [dialogOpen, setDialogOpen] = useState(false);
-  const [editing, setEditing] = useState<ChildSummary | null>(null);
-  const [name, setName] = useState('');
-  const [savingName, setSavingName] = useState(false);
-  const [savingPump, setSavingPump] = useState<PumpChoice | null>(null);
-  const editingId = useRef<string | null>(null);
-  const pumpBusy = useRef(false);
-  const nameBusy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const openEdit = (p: ChildSummary) => {
-    editingId.current = p.id;
-    setEditing({ ...p });
-    setName(p.childName ?? '');
-    setDialogOpen(true);
-  };
-
-  const saveName = async () => {
-    const p = editing;
-    if (!p || nameBusy.current) return;
-    const cleanName = name.trim();
-    if (!cleanName) {
-      showDialog(t('Eksik Bilgi'), t('Lütfen takip edilen kişinin adını giriniz.'));
-      return;
-    }
-    nameBusy.current = true;
-    setSavingName(true);
-    try {
-      const reply = await api.updateChildName(p.id, cleanName, p.subdomain ?? '');
-      if (reply.success === true) {
-        g.updateChildLocalName?.(p.id, cleanName);
-        if (alive.current) setDialogOpen(false);
-        showDialog(t('✅ Başarılı'), t('Ad "{{cleanName}}" olarak güncellendi.', { cleanName }));
-      } else {
-        showDialog(t('Hata'), typeof reply.error === 'string' && reply.error ? reply.error : t('Ad güncellenemedi.'));
-      }
-    } finally {
-      nameBusy.current = false;
-      if (alive.current) setSavingName(false);
-    }
-  };
-
-  const savePump = async (kind: PumpChoice) => {
-    const p = editing;
-    if (!p || pumpBusy.current) return;
-    pumpBusy.current = true;
-    setSavingPump(kind);
-    try {
-      const reply = await api.updateChildPump(p.id, kind);
-      if (reply.success === true) {
-        const next = typeof reply.pumpKind === 'string' ? reply.pumpKind : null;
-        g.updateChildLocalPump?.(p.id, next);
-        // A reply for a person no longer in the dialog reaches the store only.
-        if (alive.current && editingId.current === p.id) setEditing((cur) => (cur && cur.id === p.id ? withPumpKind(cur, next) : cur));
-        lightTap();
-      } else {
-        showDialog(t('Kaydedilemedi'), typeof reply.error === 'string' && reply.error ? reply.error : t('Pompa türü güncellenemedi.'));
-      }
-    } finally {
-      pumpBusy.current = false;
-      if (alive.current) setSavingPump(null);
-    }
-  };
+  const edit = usePersonEdit();
 
   const title = user?.role === 'SCHOOL_TEACHER' ? t('ÖĞRENCİ PROFİLİ') : t('TAKİP EDİLEN PROFİLLER');
   return (
@@ -127,22 +55,12 @@ export function ProfilesSection({ user }: { user: SessionUser | null }) {
           onToggle={() => setExpanded((e) => !e)}
         >
           {list.map((p) => (
-            <PersonCard key={p.id} person={p} onEdit={() => openEdit(p)} />
+            <PersonCard key={p.id} person={p} onEdit={() => edit.open(p)} />
           ))}
           <WideButton testID="settings-profiles-hide" label={t('Profilleri Gizle')} icon="chevron-up" onPress={() => setExpanded(false)} />
         </CollapsibleCard>
       )}
-      <EditPersonDialog
-        visible={dialogOpen}
-        person={editing}
-        name={name}
-        onName={setName}
-        savingName={savingName}
-        savingPump={savingPump}
-        onSave={() => void saveName()}
-        onPump={(k) => void savePump(k)}
-        onClose={() => setDialogOpen(false)}
-      />
+      <EditPersonDialog {...edit.dialog} />
     </>
   );
 }

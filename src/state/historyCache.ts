@@ -3,7 +3,7 @@
  * the process and in one JSON file per person in the app's document directory, so the chart can
  * show the last known readings before the platform answers. Nothing here throws.
  */
-import * as FileSystem from 'expo-file-system/legacy';
+import * as FileSystem from './historyFiles';
 
 import { isRecord } from '@/lib/record';
 import type { GlucoseEntry } from '@/services/api/telemetryTypes';

@@ -1,30 +1,22 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { BackHandler, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '@/i18n';
 import { useAuth } from '@/state/AuthProvider';
 import { useAlive } from '@/components/common/useAlive';
-import { bothFilled, loginFormError } from './loginLogic';
 import { ResetSheet } from './ResetSheet';
 import { SignInForm } from './SignInForm';
 import { SIGN_IN } from './signInPalette';
 import { useResetSheet } from './useResetSheet';
+import { useSignIn } from './useSignIn';
 
 /** Sign-in with e-mail and password or biometrics, and the forgot-password sheet. */
 export function LoginScreen() {
-  const { login, loginWithBiometrics, isBiometricSupported } = useAuth();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [signingIn, setSigningIn] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { login } = useAuth();
   const alive = useAlive();
-
-  const fillForm = useCallback((nextEmail: string, nextPassword: string) => {
-    setEmail(nextEmail);
-    setPassword(nextPassword);
-  }, []);
-  const sheet = useResetSheet({ alive, login, fillForm, onLoginError: setError });
+  const form = useSignIn(alive);
+  const sheet = useResetSheet({ alive, login, fillForm: form.fill, onLoginError: form.setError });
 
   // Back closes the sheet when it is open, otherwise the app.
   const sheetOpen = useRef(false);
@@ -41,34 +33,6 @@ export function LoginScreen() {
     return () => sub.remove();
   }, [closeSheet]);
 
-  const handleLogin = useCallback(async () => {
-    if (signingIn) return;
-    const formError = loginFormError(email, password);
-    if (formError) {
-      setError(t(formError));
-      return;
-    }
-    setError(null);
-    setSigningIn(true);
-    const res = await login(email, password);
-    if (!alive.current) return;
-    setSigningIn(false);
-    if (!res?.success) setError(res?.message || t('Giriş yapılamadı.'));
-  }, [alive, email, password, login, signingIn]);
-
-  // A refusal stays while it still applies; once both fields hold something it has been answered.
-  const edit = (nextEmail: string, nextPassword: string) => {
-    fillForm(nextEmail, nextPassword);
-    if (error && bothFilled(nextEmail, nextPassword)) setError(null);
-  };
-
-  const handleBiometricLogin = useCallback(async () => {
-    setError(null);
-    const res = await loginWithBiometrics();
-    if (!alive.current) return;
-    if (!res?.success && res?.message) setError(res.message);
-  }, [alive, loginWithBiometrics]);
-
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="login-screen">
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -80,16 +44,7 @@ export function LoginScreen() {
           <Text style={styles.tagline}>{t('Tovrilo • 7/24 Kesintisiz Tip 1 Diyabet Koruma Ekosistemi')}</Text>
         </View>
 
-        <SignInForm
-          email={email}
-          password={password}
-          onEdit={edit}
-          error={error}
-          signingIn={signingIn}
-          onSubmit={() => void handleLogin()}
-          onForgot={() => sheet.open(email)}
-          onBiometric={isBiometricSupported ? () => void handleBiometricLogin() : undefined}
-        />
+        <SignInForm form={form} onForgot={() => sheet.open(form.email)} />
 
         <View style={styles.footer}>
           <Ionicons name="lock-closed" size={12} color={SIGN_IN.muted} />

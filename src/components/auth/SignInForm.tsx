@@ -5,22 +5,16 @@ import { t } from '@/i18n';
 import { BiometricButton } from './BiometricButton';
 import { SIGN_IN } from './signInPalette';
 import { EmailField, FilledButton, MessageBox, PasswordField, signInText } from './SignInParts';
+import type { SignInModel } from './useSignIn';
 
 type Props = {
-  email: string;
-  password: string;
-  /** Both fields at once, so a refusal can be cleared when the pair has been answered. */
-  onEdit: (email: string, password: string) => void;
-  error: string | null;
-  signingIn: boolean;
-  onSubmit: () => void;
+  form: Pick<SignInModel, 'email' | 'password' | 'onEdit' | 'error' | 'signingIn' | 'onSubmit' | 'onBiometric'>;
   onForgot: () => void;
-  /** The biometric sign-in, where the device offers it. */
-  onBiometric?: () => void;
 };
 
 /** The sign-in card: e-mail, password, the way to a reset, the sign-in button and the biometric one. */
-export function SignInForm({ email, password, onEdit, error, signingIn, onSubmit, onForgot, onBiometric }: Props) {
+export function SignInForm({ form, onForgot }: Props) {
+  const { email, password, onEdit, error, signingIn, onSubmit, onBiometric } = form;
   const passwordRef = useRef<TextInput>(null);
   return (
     <View style={styles.card}>

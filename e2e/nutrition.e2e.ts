@@ -46,16 +46,22 @@ async function openSized(app: App, lang: 'tr' | 'en', scheme: 'light' | 'dark' =
   return { page, app: frame, errors, context };
 }
 
-/** The screen's text without the sample foods' own names and portions, which stay as written. */
-async function screenTextWithoutFoods(app: Page | Frame): Promise<string> {
+/** The screen's text, the sample foods included, without the person's name. */
+async function screenText(app: Page | Frame): Promise<string> {
   return app.evaluate(() => {
     const root = document.querySelector('[data-testid="ai-nutrition-screen"]') as HTMLElement | null;
     if (!root) return '';
     const copy = root.cloneNode(true) as HTMLElement;
-    copy.querySelectorAll('[data-testid^="plate-food-"], [data-testid="nutrition-person-name"], textarea').forEach((el) => el.remove());
+    copy.querySelectorAll('[data-testid="nutrition-person-name"]').forEach((el) => el.remove());
     return copy.innerText ?? copy.textContent ?? '';
   });
 }
+
+// What each sample puts into the note field, by page language.
+const SAMPLE_NOTES = {
+  tr: ['1 kase mercimek çorbası, 4 yemek kaşığı bulgur pilavı, 1 kase yoğurt', '1 dilim tam buğday ekmeği, 1 adet haşlanmış yumurta, 30g beyaz peynir, 5 zeytin, domates'],
+  en: ['1 bowl of lentil soup, 4 tablespoons of bulgur pilaf, 1 bowl of yoghurt', '1 slice of wholemeal bread, 1 boiled egg, 30 g white cheese, 5 olives, tomato'],
+} as const;
 
 describe('AI plate tab in the showcase', () => {
   let app: App;
@@ -76,7 +82,9 @@ describe('AI plate tab in the showcase', () => {
       assert.equal(await ui.getByTestId('plate-title').first().innerText(), lang === 'tr' ? 'Öğle Yemeği Tabağı' : 'Lunch plate');
       assert.equal(await ui.getByTestId('plate-carbs').first().innerText(), lang === 'tr' ? '51g' : '51 g');
       await screenshot(page, `nutrition-plate-sample-${lang}`);
-      if (lang === 'en') assert.deepEqual(turkishIn(await screenTextWithoutFoods(ui)), []);
+      assert.match(await ui.getByTestId('plate-food-0').first().innerText(), lang === 'tr' ? /Süzme Mercimek Çorbası\s+1 kase \(200ml\)/ : /Smooth lentil soup\s+1 bowl \(200 ml\)/);
+      assert.equal(await ui.getByTestId('plate-note').first().inputValue(), SAMPLE_NOTES[lang][0]);
+      if (lang === 'en') assert.deepEqual(turkishIn(`${await screenText(ui)}\n${SAMPLE_NOTES.en[0]}`), []);
 
       const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
       await ui.getByTestId('plate-gallery').first().click();
@@ -163,6 +171,8 @@ describe('AI plate tab in the showcase', () => {
       assert.equal(await ui.getByTestId('weather-approximate').count(), 0);
       assert.equal(await ui.getByTestId('patterns-slot-0-tir').first().innerText(), lang === 'tr' ? '%92 TIR' : '92% TIR');
       assert.match(await ui.getByTestId('patterns-meal-sub').first().innerText(), lang === 'tr' ? /4 Seans/ : /4 sessions/);
+      // Ada's first pizza night, dosed at her 12 g/U.
+      assert.match(await ui.getByTestId('patterns-session-0').first().innerText(), lang === 'tr' ? /72g Karb • 6\.0 U \(Çift Dalga\)/ : /72 g carbs • 6\.0 U \(Dual wave\)/);
       await screenshot(page, `nutrition-patterns-${lang}`);
       await ui.getByTestId('patterns-meal-card').first().scrollIntoViewIfNeeded();
       await screenshot(page, `nutrition-patterns-chart-${lang}`);
@@ -170,8 +180,9 @@ describe('AI plate tab in the showcase', () => {
         const chrome = await ui.evaluate(() => {
           const root = document.querySelector('[data-testid="patterns-tab"]') as HTMLElement;
           const copy = root.cloneNode(true) as HTMLElement;
-          // The platform's own texts (names, sample meals, sessions) are shown as written.
-          copy.querySelectorAll('[data-testid^="patterns-people-"], [data-testid^="patterns-meal"], [data-testid^="patterns-session-"], [data-testid="weather-city"], [data-testid="patterns-slots"], svg').forEach((el) => el.remove());
+          // The sample meals, their sessions and the time slots come in the page's language; only
+          // the people's names and the weather's place are proper names.
+          copy.querySelectorAll('[data-testid^="patterns-people-"], [data-testid="weather-city"], svg').forEach((el) => el.remove());
           return copy.innerText;
         });
         assert.deepEqual(turkishIn(chrome), []);
@@ -223,6 +234,8 @@ describe('AI plate tab in the showcase', () => {
         const { page, app: ui, errors, context } = await openSized(app, 'en', scheme, width, height);
         await ui.getByTestId('plate-sample-1').first().click();
         await ui.getByTestId('plate-result').first().waitFor();
+        assert.equal(await ui.getByTestId('plate-note').first().inputValue(), SAMPLE_NOTES.en[1]);
+        assert.deepEqual(turkishIn(`${await screenText(ui)}\n${SAMPLE_NOTES.en[1]}`), []);
         await screenshot(page, `nutrition-plate-${scheme}-${width}`);
         await ui.getByTestId('plate-result').first().scrollIntoViewIfNeeded();
         await screenshot(page, `nutrition-plate-${scheme}-${width}-result`);

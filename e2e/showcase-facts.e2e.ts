@@ -2,8 +2,11 @@
  * The showcase's fictional family tells one story: the same fact reads the same on every screen that
  * shows it, in both languages. Insulin on board (home tile, treatment log, remote tab), the sensor's
  * hours left (home tile, change reminders), the lunch bolus (chart log, care records), the carb
- * ratio (the sample plate) and the mother's number (settings contacts, care network). English pages hold no Turkish there either.
+ * ratio (the sample plate, the meal patterns' sessions), the mother's number (settings contacts, care
+ * network) and who entered the records (the care records' export). English pages hold no Turkish
+ * there either.
  */
+import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -38,7 +41,7 @@ describe('one fictional family on every screen', () => {
   });
 
   for (const lang of ['tr', 'en'] as const) {
-    it(`reads insulin on board, the sensor's hours left, the lunch bolus and the mother's number the same everywhere (${lang})`, async () => {
+    it(`reads insulin on board, the sensor's hours left, the lunch bolus, the carb ratio, the mother's number and the records' author the same everywhere (${lang})`, async () => {
       const context = await newContext(app, { viewport: { width: 412, height: 860 }, locale: lang === 'en' ? 'en-US' : 'tr-TR' });
       // The clock stands still (timers still run), so a figure that moves by the minute cannot drift
       // between two screens.
@@ -83,7 +86,22 @@ describe('one fictional family on every screen', () => {
         // The sample plate is dosed at the person's own carb ratio (51 g at 12 g/U), as her meals are.
         await page.getByTestId('plate-sample-0').first().click();
         await page.waitForFunction(() => /4[.,]3 U/.test(document.querySelector('[data-testid="plate-bolus"]')?.textContent ?? ''), null, { timeout: 10000 });
-        assert.match(await textOf(page, 'plate-ratio'), /1 U : 12 g/);
+        const ratioLine = /1 U : (\d+) g/.exec(await textOf(page, 'plate-ratio'));
+        assert.ok(ratioLine);
+        const ratio = Number(ratioLine[1]);
+        assert.equal(ratio, 12);
+        // Her meal patterns' sessions are dosed at the same ratio: "72 g carbs • 6.0 U (Dual wave)".
+        await page.getByTestId('nutrition-tab-patterns').first().click();
+        const session = await textOf(page, 'patterns-session-0');
+        const dosed = /(\d+) ?g (?:Karb|carbs) • (\d+\.\d) U/.exec(session);
+        assert.ok(dosed, session);
+        assert.equal(Number(dosed[2]), Math.round((Number(dosed[1]) / ratio) * 10) / 10, session);
+        if (lang === 'en') {
+          const sessions = await page.evaluate(() =>
+            Array.from(document.querySelectorAll('[data-testid^="patterns-session-"]')).map((el) => (el as HTMLElement).innerText).join('\n'),
+          );
+          assert.deepEqual(turkishIn(sessions, TURKISH_WORDS), []);
+        }
         await page.getByTestId('nutrition-tab-team').first().click();
         const partner = await textOf(page, 'team-partner-0');
         assert.match(partner, lang === 'tr' ? /Selin Yelken\s+Anne/ : /Selin Yelken\s+Mother/);
@@ -105,6 +123,12 @@ describe('one fictional family on every screen', () => {
         assert.match(lunch, /4[.,]6 U/);
         if (lang === 'en') assert.deepEqual(turkishIn(rows.join('\n').replace(PROPER, ''), TURKISH_WORDS), []);
         await screenshot(page, `facts-records-${lang}`);
+        // Who entered them, as the export writes it: the loop for the meals, the demo user (in the
+        // page's language) for the sensor and set changes.
+        const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('records-export').first().click()]);
+        const csv = fs.readFileSync((await download.path())!, 'utf8').split('\n').slice(1);
+        const authors = new Set(csv.map((line) => /"([^"]*)"$/.exec(line)?.[1]));
+        assert.deepEqual([...authors].sort(), [lang === 'tr' ? 'Demo Ebeveyn' : 'Demo Parent', 'Loop']);
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { ModuleGraph, resolveImport } from '../../scripts/moduleGraph';
+import { importsOf, ModuleGraph, resolveImport } from '../../scripts/moduleGraph';
 
 const SRC = path.join(__dirname, '..', '..', 'src');
 const from = path.join(SRC, 'components', 'remote', 'RemoteScreen.tsx');
@@ -47,5 +47,32 @@ describe('what loads with a file', () => {
     const screen = path.join(dir, 'screen.tsx');
     expect(names(graph.reach([screen]))).toEqual(['kit.ts', 'screen.tsx']);
     expect(names(graph.reach([screen], (f) => !f.endsWith('other.tsx')))).toEqual(['kit.ts', 'part.ts', 'screen.tsx', 'sheet.tsx']);
+  });
+});
+
+describe("the browser build's start path", () => {
+  // The root layout, the tabs and the home tab: what loads before the first glucose value.
+  const START = ['_layout.tsx', '(tabs)/_layout.tsx', '(tabs)/index.tsx'].map((f) => path.join(SRC, 'routes', f));
+  const packagesAtStart = () => {
+    const graph = new ModuleGraph('web');
+    const packages = new Set<string>();
+    for (const file of graph.reach(START)) {
+      for (const spec of importsOf(file).imports) if (!spec.startsWith('.') && !spec.startsWith('@/')) packages.add(spec);
+    }
+    return [...packages];
+  };
+  let atStart: string[] = [];
+  beforeAll(() => {
+    atStart = packagesAtStart();
+  });
+
+  // Notifications (taps, badge) and the history cache's files do not exist in a browser; their
+  // libraries would only make the first value wait.
+  it.each(['expo-notifications', 'expo-file-system', 'expo-file-system/legacy'])('does not load %s', (pkg) => {
+    expect(atStart).not.toContain(pkg);
+  });
+
+  it('still loads what the first screen draws with', () => {
+    expect(atStart).toEqual(expect.arrayContaining(['react-native', 'react-native-svg', 'i18next']));
   });
 });

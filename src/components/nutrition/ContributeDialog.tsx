@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '@/i18n';
@@ -9,19 +9,14 @@ import { cardText, type IconName } from '@/components/common/Card';
 import type { ContributeFoodForm } from './contributeLogic';
 import type { ContributeModel } from './useContribute';
 
-type FieldProps = {
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-  placeholder?: string;
-  icon?: IconName;
+type FieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'multiline'> & {
   testID: string;
-  keyboard?: KeyboardTypeOptions;
-  multiline?: boolean;
+  label: string;
+  icon?: IconName;
   hint?: string;
 };
 
-function Field({ label, value, onChange, placeholder, icon, testID, keyboard, multiline, hint }: FieldProps) {
+function Field({ label, icon, hint, multiline, ...input }: FieldProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.field}>
@@ -29,12 +24,8 @@ function Field({ label, value, onChange, placeholder, icon, testID, keyboard, mu
       <View style={[styles.inputBox, { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}>
         {icon ? <Ionicons name={icon} size={15} color={colors.textMuted} /> : null}
         <TextInput
-          testID={testID}
-          value={value}
-          onChangeText={onChange}
-          placeholder={placeholder}
+          {...input}
           placeholderTextColor={colors.textMuted}
-          keyboardType={keyboard}
           multiline={multiline}
           accessibilityLabel={label}
           style={[styles.input, multiline && styles.multi, { color: colors.text }]}
@@ -67,7 +58,7 @@ export function ContributeDialog({ model }: { model: ContributeModel }) {
           <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <View style={styles.nameRow}>
               <View style={cardText.flex}>
-                <Field label={t('YEMEK / ÖĞÜN ADI *')} value={f.name} onChange={set('name')} placeholder={t('Örn: Tereyağlı İskender Kebap')} testID="contribute-name" />
+                <Field label={t('YEMEK / ÖĞÜN ADI *')} value={f.name} onChangeText={set('name')} placeholder={t('Örn: Tereyağlı İskender Kebap')} testID="contribute-name" />
               </View>
               <Pressable
                 testID="contribute-ai"
@@ -108,7 +99,7 @@ export function ContributeDialog({ model }: { model: ContributeModel }) {
             <Field
               label={t('FİRMA / RESTORAN / MARKA')}
               value={f.restaurant}
-              onChange={set('restaurant')}
+              onChangeText={set('restaurant')}
               icon="business-outline"
               placeholder={t('Örn: Lezzet Durağı, Kebapçı Usta, Ev Yapımı, Okul Yemekhanesi')}
               testID="contribute-restaurant"
@@ -116,17 +107,17 @@ export function ContributeDialog({ model }: { model: ContributeModel }) {
             <Field
               label={t('KONUM / MEKAN / ŞEHİR')}
               value={typeof f.location === 'string' ? f.location : ''}
-              onChange={set('location')}
+              onChangeText={set('location')}
               icon="location-outline"
               placeholder={t('Örn: Kadıköy / İstanbul, Ev, Çankaya / Ankara')}
               testID="contribute-location"
             />
             <View style={styles.row}>
               <View style={cardText.flex}>
-                <Field label={t('PORSIYON')} value={f.portion} onChange={set('portion')} placeholder={t('Örn: 1 Porsiyon (200g)')} testID="contribute-portion" />
+                <Field label={t('PORSIYON')} value={f.portion} onChangeText={set('portion')} placeholder={t('Örn: 1 Porsiyon (200g)')} testID="contribute-portion" />
               </View>
               <View style={cardText.flex}>
-                <Field label={t('KATEGORİ')} value={f.category} onChange={set('category')} placeholder={t('Örn: Izgara & Et')} testID="contribute-category" />
+                <Field label={t('KATEGORİ')} value={f.category} onChangeText={set('category')} placeholder={t('Örn: Izgara & Et')} testID="contribute-category" />
               </View>
             </View>
             <Text style={[cardText.section, { color: colors.textMuted }]}>{t('BESİN DEĞERLERİ & MAKROLAR')}</Text>
@@ -140,7 +131,7 @@ export function ContributeDialog({ model }: { model: ContributeModel }) {
                 ] as const
               ).map(([key, label]) => (
                 <View key={key} style={cardText.flex}>
-                  <Field label={label} value={f[key]} onChange={set(key)} placeholder="0" keyboard="decimal-pad" testID={`contribute-${key}`} />
+                  <Field label={label} value={f[key]} onChangeText={set(key)} placeholder="0" keyboardType="decimal-pad" testID={`contribute-${key}`} />
                 </View>
               ))}
             </View>
@@ -148,7 +139,7 @@ export function ContributeDialog({ model }: { model: ContributeModel }) {
             <Field
               label={t('ÖNERİLEN İNSÜLİN STRATEJİSİ / NOTLAR')}
               value={f.bolusStrategy || f.notes}
-              onChange={(v) => model.update({ bolusStrategy: v, notes: v })}
+              onChangeText={(v) => model.update({ bolusStrategy: v, notes: v })}
               placeholder={t('Örn: Yağlı öğün, yayma bolus önerilir. 15 dk önce yapınız.')}
               multiline
               testID="contribute-strategy"

@@ -28,13 +28,13 @@ export function ApnsCard({ form, set }: Pick<FormEdit, 'form' | 'set'>) {
         ) : null}
       </View>
       <FieldLabel>{t('APNS ANAHTAR KİMLİĞİ (KEY ID)')}</FieldLabel>
-      <Field testID="security-apns-key-id" label={t('APNS ANAHTAR KİMLİĞİ (KEY ID)')} value={form.apnsKeyId} onChange={(v) => set('apnsKeyId', v.toUpperCase())} placeholder={t("Apple'daki anahtar kimliği")} caps="characters" mono />
+      <Field testID="security-apns-key-id" label={t('APNS ANAHTAR KİMLİĞİ (KEY ID)')} value={form.apnsKeyId} onChangeText={(v) => set('apnsKeyId', v.toUpperCase())} placeholder={t("Apple'daki anahtar kimliği")} autoCapitalize="characters" mono />
       <FieldLabel>{t('APNS ÖZEL ANAHTARI (AUTH KEY .P8)')}</FieldLabel>
       <Field
         testID="security-apns-key"
         label={t('APNS ÖZEL ANAHTARI (AUTH KEY .P8)')}
         value={form.apnsPrivateKey}
-        onChange={(v) => set('apnsPrivateKey', v)}
+        onChangeText={(v) => set('apnsPrivateKey', v)}
         placeholder={t('.p8 dosyasının içeriğini yapıştırın')}
         multiline
         secret
@@ -88,7 +88,7 @@ export function DebugCard({ form, set, tap, deviceTokenSync, onRetrySync }: Debu
     <SettingsCard testID="security-debug-card">
       <CardTitle>{t('Hata Ayıklama / Bilgi')}</CardTitle>
       <FieldLabel>{t('CİHAZ BELİRTECİ (DEVICE TOKEN)')}</FieldLabel>
-      <Field testID="security-device-token" label={t('CİHAZ BELİRTECİ (DEVICE TOKEN)')} value={form.apnsDeviceToken} onChange={(v) => set('apnsDeviceToken', v)} placeholder={t('64 karakterli cihaz anahtarı (hex)')} mono />
+      <Field testID="security-device-token" label={t('CİHAZ BELİRTECİ (DEVICE TOKEN)')} value={form.apnsDeviceToken} onChangeText={(v) => set('apnsDeviceToken', v)} placeholder={t('64 karakterli cihaz anahtarı (hex)')} mono />
       <SyncLine sync={deviceTokenSync} system={form.systemType === 'trio' ? 'Trio' : 'Loop'} onRetry={onRetrySync} />
       <View style={shared.inline}>
         <Text style={[shared.flex, { color: colors.textSecondary }]}>{t('APNS Ortamı:')}</Text>
@@ -99,9 +99,9 @@ export function DebugCard({ form, set, tap, deviceTokenSync, onRetrySync }: Debu
         </Pressable>
       </View>
       <FieldLabel>{t('Ekip Kimliği (Team ID):')}</FieldLabel>
-      <Field testID="security-team-id" label={t('Ekip Kimliği (Team ID):')} value={form.apnsTeamId} onChange={(v) => set('apnsTeamId', v)} mono />
+      <Field testID="security-team-id" label={t('Ekip Kimliği (Team ID):')} value={form.apnsTeamId} onChangeText={(v) => set('apnsTeamId', v)} mono />
       <FieldLabel>{t('Paket Kimliği (Bundle ID):')}</FieldLabel>
-      <Field testID="security-bundle-id" label={t('Paket Kimliği (Bundle ID):')} value={form.apnsBundleId} onChange={(v) => set('apnsBundleId', v)} mono />
+      <Field testID="security-bundle-id" label={t('Paket Kimliği (Bundle ID):')} value={form.apnsBundleId} onChangeText={(v) => set('apnsBundleId', v)} mono />
       <View style={shared.inline}>
         <Text style={[shared.flex, { color: colors.textSecondary }]}>{t('Bolus Artışı:')}</Text>
         <Text style={{ color: colors.text, fontWeight: '700' }}>{t('{{editBolusIncrement}} U', { editBolusIncrement: form.bolusIncrement.toFixed(3) })}</Text>

@@ -52,8 +52,8 @@ export function LimitsCard({ form, errors, set }: Pick<FormEdit, 'form' | 'error
         testID={`security-${key}`}
         label={label}
         value={form[key]}
-        onChange={(v) => set(key, v)}
-        keyboard={key === 'maxSingleBolus' ? 'decimal-pad' : 'number-pad'}
+        onChangeText={(v) => set(key, v)}
+        keyboardType={key === 'maxSingleBolus' ? 'decimal-pad' : 'number-pad'}
         unit={unit}
         error={errors[key]}
       />

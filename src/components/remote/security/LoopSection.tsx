@@ -24,9 +24,9 @@ export function LoopSection({ form, errors, set, visible, config }: Props) {
         testID="security-loop-secret"
         label={t('LOOP TOTP GİZLİ ANAHTARI (BASE32 SECRET)')}
         value={form.otpSecret}
-        onChange={(v) => set('otpSecret', v.toUpperCase())}
+        onChangeText={(v) => set('otpSecret', v.toUpperCase())}
         placeholder={t('Loop anahtarını yapıştırın veya tarayın')}
-        caps="characters"
+        autoCapitalize="characters"
         mono
         secret
         error={errors.otpSecret}

@@ -1,6 +1,6 @@
 /** Small controls of the security settings dialog: labels, masked fields, choice cards, cards, the PIN field. */
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
 import { t } from '@/i18n';
@@ -19,24 +19,19 @@ export function Hint({ children, tone }: { children: string; tone?: string }) {
   return <Text style={[styles.hint, { color: tone ?? colors.textMuted }]}>{children}</Text>;
 }
 
-type FieldProps = {
+type FieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'maxLength' | 'autoCapitalize'> & {
   testID: string;
   value: string;
-  onChange: (v: string) => void;
-  placeholder?: string;
   label: string;
   secret?: boolean;
   mono?: boolean;
-  caps?: 'none' | 'characters';
-  keyboard?: KeyboardTypeOptions;
-  maxLength?: number;
   multiline?: boolean;
   error?: string | null;
   unit?: string;
 };
 
 /** A text field; a secret one is masked until its eye button shows it. */
-export function Field({ testID, value, onChange, placeholder, label, secret, mono, caps = 'none', keyboard, maxLength, multiline, error, unit }: FieldProps) {
+export function Field({ testID, label, secret, mono, autoCapitalize = 'none', multiline, error, unit, ...input }: FieldProps) {
   const { colors } = useTheme();
   const [shown, setShown] = useState(false);
   return (
@@ -44,20 +39,16 @@ export function Field({ testID, value, onChange, placeholder, label, secret, mon
       <View style={[styles.field, { borderColor: error ? colors.tones.red : colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}>
         {multiline && secret && !shown ? (
           <Text style={[styles.input, styles.multi, { color: colors.textMuted }]} testID={`${testID}-hidden`}>
-            {value ? '•'.repeat(Math.min(24, value.length)) : placeholder}
+            {input.value ? '•'.repeat(Math.min(24, input.value.length)) : input.placeholder}
           </Text>
         ) : (
         <TextInput
+          {...input}
           testID={testID}
-          value={value}
-          onChangeText={onChange}
-          placeholder={placeholder}
           placeholderTextColor={colors.textMuted}
           secureTextEntry={secret && !shown && !multiline}
-          autoCapitalize={caps}
+          autoCapitalize={autoCapitalize}
           autoCorrect={false}
-          keyboardType={keyboard}
-          maxLength={maxLength}
           multiline={multiline}
           numberOfLines={multiline ? 4 : 1}
           accessibilityLabel={label}
@@ -65,7 +56,7 @@ export function Field({ testID, value, onChange, placeholder, label, secret, mon
             styles.input,
             { color: colors.text },
             // A placeholder is an instruction, written as text; only a value is set in the key's monospace.
-            mono && value !== '' && styles.mono,
+            mono && input.value !== '' && styles.mono,
             multiline && styles.multi,
           ]}
         />
@@ -149,9 +140,9 @@ export function PinField({ form, errors, set }: Pick<FormEdit, 'form' | 'errors'
         testID="security-pin"
         label={t('EBEVEYN PIN KODU (4-6 HANE)')}
         value={form.customPin}
-        onChange={(v) => set('customPin', v.replace(/[^\d]/g, '').slice(0, 6))}
+        onChangeText={(v) => set('customPin', v.replace(/[^\d]/g, '').slice(0, 6))}
         placeholder={t('PIN belirleyin (örn: 5860)')}
-        keyboard="number-pad"
+        keyboardType="number-pad"
         maxLength={6}
         secret
         error={errors.customPin}

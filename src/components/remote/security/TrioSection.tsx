@@ -24,7 +24,7 @@ export function TrioSection({ form, errors, set, tap, sysColor }: FormEdit & { s
         testID="security-trio-secret"
         label={t('TRIO REMOTE SECRET (GİZLİ PAROLA)')}
         value={form.trioRemoteSecret}
-        onChange={(v) => set('trioRemoteSecret', v)}
+        onChangeText={(v) => set('trioRemoteSecret', v)}
         placeholder={t('Trio Remote Secret girin')}
         secret
       />

@@ -44,60 +44,52 @@ export type AmountFieldProps = {
   inputStyle?: StyleProp<TextStyle>;
 };
 
-export function AmountField(p: AmountFieldProps) {
+export function AmountField({ hue, active: inUse, tinted = true, unit, icon, bounds, reason, inputStyle, onClear, label, ...input }: AmountFieldProps) {
   const { colors } = useTheme();
   const id = useId().replace(/[^a-zA-Z0-9_-]/g, '');
-  const active = p.active ?? p.value !== '';
-  const tinted = p.tinted ?? true;
-  const refused = !!p.reason;
+  const active = inUse ?? input.value !== '';
+  const refused = !!reason;
   const red = colors.tones.red;
-  const border = refused ? red : active ? p.hue : colors.cardBorder;
-  const name = spokenName([p.label ?? p.placeholder ?? ''], p.unit ?? null);
-  const hint = [p.reason, p.bounds].filter((x): x is string => !!x).join(' ');
+  const border = refused ? red : active ? hue : colors.cardBorder;
+  const name = spokenName([label ?? input.placeholder ?? ''], unit ?? null);
+  const hint = [reason, bounds].filter((x): x is string => !!x).join(' ');
   const reasonId = `${id}-reason`;
   const boundsId = `${id}-bounds`;
-  const described = [refused ? reasonId : null, p.bounds ? boundsId : null].filter(Boolean).join(' ');
+  const described = [refused ? reasonId : null, bounds ? boundsId : null].filter(Boolean).join(' ');
   return (
     <View style={styles.wrap}>
-      <View style={[styles.field, { borderColor: border, backgroundColor: active && tinted ? tint(refused ? red : p.hue, 0.1) : colors.surfaceSubtle }]}>
-        {p.icon ? <Ionicons name={p.icon} size={16} color={colors.textSecondary} /> : null}
+      <View style={[styles.field, { borderColor: border, backgroundColor: active && tinted ? tint(refused ? red : hue, 0.1) : colors.surfaceSubtle }]}>
+        {icon ? <Ionicons name={icon} size={16} color={colors.textSecondary} /> : null}
         <TextInput
-          testID={p.testID}
-          value={p.value}
-          onChangeText={p.onChangeText}
-          onBlur={p.onBlur}
-          placeholder={p.placeholder}
+          {...input}
           placeholderTextColor={colors.textMuted}
-          keyboardType={p.keyboardType}
-          maxLength={p.maxLength}
-          selectTextOnFocus={p.selectTextOnFocus}
           aria-label={name}
           accessibilityHint={hint || undefined}
           aria-invalid={refused}
           aria-describedby={described || undefined}
-          style={[styles.input, { color: colors.text }, p.inputStyle]}
+          style={[styles.input, { color: colors.text }, inputStyle]}
         />
-        {active && p.onClear ? (
-          <Pressable onPress={p.onClear} accessibilityRole="button" aria-label={spokenName(t('Temizle'), name)} hitSlop={8}>
+        {active && onClear ? (
+          <Pressable onPress={onClear} accessibilityRole="button" aria-label={spokenName(t('Temizle'), name)} hitSlop={8}>
             <Ionicons name="close-circle" size={18} color={colors.textMuted} />
           </Pressable>
         ) : null}
-        {p.unit ? <Text style={{ color: colors.textSecondary }}>{p.unit}</Text> : null}
+        {unit ? <Text style={{ color: colors.textSecondary }}>{unit}</Text> : null}
       </View>
       {refused ? (
         <Text
-          testID={`${p.testID}-reason`}
+          testID={`${input.testID}-reason`}
           nativeID={reasonId}
           aria-live="polite"
           accessibilityLiveRegion="polite"
           style={[styles.note, { color: red, fontWeight: '700' }]}
         >
-          {p.reason}
+          {reason}
         </Text>
       ) : null}
-      {p.bounds ? (
-        <Text testID={`${p.testID}-bounds`} nativeID={boundsId} style={[styles.note, { color: colors.textMuted }]}>
-          {p.bounds}
+      {bounds ? (
+        <Text testID={`${input.testID}-bounds`} nativeID={boundsId} style={[styles.note, { color: colors.textMuted }]}>
+          {bounds}
         </Text>
       ) : null}
     </View>

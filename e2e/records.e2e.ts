@@ -74,8 +74,10 @@ describe('care records screen', () => {
         assert.match(download.suggestedFilename(), /\.csv$/);
         const csv = fs.readFileSync((await download.path())!, 'utf8');
         const lines = csv.split('\n');
-        assert.equal(lines[0], lang === 'tr' ? '"Zaman","Tür","KH (g)","İnsülin (U)","Ölçüm (mg/dL)","Süre (dk)","Not","Giren"' : '"Zaman","Type","KH (g)","Insulin (U)","Reading (mg/dL)","Duration (min)","Not","Giren"');
+        assert.equal(lines[0], lang === 'tr' ? '"Zaman","Tür","KH (g)","İnsülin (U)","Ölçüm (mg/dL)","Süre (dk)","Not","Giren"' : '"Time","Type","Carbs (g)","Insulin (U)","Reading (mg/dL)","Duration (min)","Note","Entered by"');
         assert.ok(lines.some((l) => l.includes('"112"') && l.includes('"e2e finger stick"')));
+        // The whole file, header, kinds, notes and who entered them, reads in English on an English page.
+        if (lang === 'en') assert.deepEqual(turkishIn(csv.replace(/"/g, ' ')), []);
 
         if (lang === 'en') assert.deepEqual(turkishIn(await frame.getByTestId('records-screen').first().innerText()), []);
         // Opened first, as from a link: the back button leads to the home tab.

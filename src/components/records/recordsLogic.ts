@@ -73,7 +73,7 @@ export const RECORD_CATEGORY_CHIPS: readonly { value: CategoryFilter; label: str
 ];
 
 // Every kind is translated where shown: a Turkish "Not" or "Karbonhidrat" on an English page reads as
-// "not" or as nothing. The export keeps its own fixed Turkish header.
+// "not" or as nothing. The export's header follows the page's language the same way.
 const EVENT_TYPE_LABELS: Readonly<Record<string, { text: string; translate: boolean }>> = {
   'BG Check': { text: tKey('Kan şekeri ölçümü'), translate: true },
   'Carb Correction': { text: tKey('Karbonhidrat'), translate: true },
@@ -277,9 +277,13 @@ function csvTime(ts: unknown): string {
   return Number.isNaN(d.getTime()) ? '""' : quoted(d.toISOString());
 }
 
-/** The CSV text of the records: a header line, then one line per record; "\n" between lines, none at the end. */
+/**
+ * The CSV text of the records: a header line, then one line per record; "\n" between lines, none at the end.
+ * The header is read by the person who opens the file, so it is in the page's language like the type
+ * cells below it; the column order is what stays fixed.
+ */
 export function exportCsv(records: readonly CareportalRecord[]): string {
-  const header = ['Zaman', t('Tür'), 'KH (g)', t('İnsülin (U)'), t('Ölçüm (mg/dL)'), t('Süre (dk)'), 'Not', 'Giren'];
+  const header = [t('Zaman'), t('Tür'), t('KH (g)'), t('İnsülin (U)'), t('Ölçüm (mg/dL)'), t('Süre (dk)'), t('Not'), t('Giren')];
   const lines = new Array<string>(records.length + 1);
   lines[0] = header.map(csvText).join(',');
   // A long export holds few types: each label cell is worked out once.

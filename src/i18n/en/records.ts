@@ -70,10 +70,13 @@ const records: Record<string, string> = {
   'Pompa askıya alındı': 'Pump suspended',
 
   // Export
+  Zaman: 'Time',
   Tür: 'Type',
+  'KH (g)': 'Carbs (g)',
   'İnsülin (U)': 'Insulin (U)',
   'Ölçüm (mg/dL)': 'Reading (mg/dL)',
   'Süre (dk)': 'Duration (min)',
+  Giren: 'Entered by',
   '{{v}} kayıtları': "{{v}}'s records",
   'Değer boş: kaydetmek için bir sayı girin.': 'The value is empty: enter a number to save.',
   "Değer 0'dan büyük olmalı.": 'The value must be above 0.',

@@ -187,11 +187,11 @@ describe('exportCsv', () => {
     expect(csvText(null)).toBe('""');
   });
 
-  it('writes an empty time for a missing or unreadable time; the header keeps its fixed Turkish cells, the kinds follow the language', async () => {
+  it('writes an empty time for a missing or unreadable time; the header and the kinds follow the language', async () => {
     await i18nInstance.changeLanguage('en');
     const csv = exportCsv([rec({ ts: undefined as unknown as number, eventType: 'Exercise' }), rec({ ts: NaN, eventType: 'Custom Thing' })]);
     expect(csv.split('\n')).toEqual([
-      '"Zaman","Type","KH (g)","Insulin (U)","Reading (mg/dL)","Duration (min)","Not","Giren"',
+      '"Time","Type","Carbs (g)","Insulin (U)","Reading (mg/dL)","Duration (min)","Note","Entered by"',
       '"","Exercise","","","","","",""',
       '"","Custom Thing","","","","","",""',
     ]);

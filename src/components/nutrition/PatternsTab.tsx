@@ -41,7 +41,7 @@ function Chart({ meal }: { meal: LooseRecord }) {
       {[0, 60, 120, 180, 240].map((m) => (
         <React.Fragment key={m}>
           <Line x1={g.x(m)} x2={g.x(m)} y1={20} y2={160} stroke={colors.gridLine} strokeWidth={1} />
-          <SvgText x={g.x(m)} y={174} fontSize={8} fill={colors.gridText} textAnchor="middle">{m === 0 ? t('0 dk') : `${m / 60}s`}</SvgText>
+          <SvgText x={g.x(m)} y={174} fontSize={8} fill={colors.gridText} textAnchor="middle">{m === 0 ? t('0 dk') : t('{{hrs}}s', { hrs: m / 60 })}</SvgText>
         </React.Fragment>
       ))}
       {sessions.map((session, i) => {

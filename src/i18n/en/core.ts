@@ -22,6 +22,7 @@ const core: Record<string, string> = {
   '{{remMins}}dk': '{{remMins}} min',
   '{{remDays}}g {{remH}}s kaldı': '{{remDays}}d {{remH}}h left',
   '{{d}}g {{h}}s': '{{d}}d {{h}}h',
+  '{{hrs}}s': '{{hrs}} h',
   'Tovrilo yükleniyor…': 'Tovrilo is loading…',
   'Tip 1 diyabetli yakınlarınızı canlı takip edin.': 'Follow your loved ones with type 1 diabetes live.',
 

@@ -2,6 +2,7 @@ import { heldReply, parentUser, person, renderScreen, settle, setupScreenPlatfor
 import React from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text as SvgText } from 'react-native-svg';
 
 import { AiNutritionScreen } from '@/components/nutrition/AiNutritionScreen';
 import { __resetWeatherMemoryForTests } from '@/services/weather';
@@ -88,6 +89,9 @@ describe.each([['tr'], ['en']] as const)('patterns and care network (%s)', (lang
     expect(textOf('patterns-slot-0-tir')).toBe(T('%81 TIR', '81% TIR'));
     expect(textOf('patterns-meal-sub')).toBe(T('Ana Yemek • 2 Seans Karşılaştırması', 'Ana Yemek • comparison of 2 sessions'));
     expect(screen.getByTestId('patterns-session-1')).toBeTruthy();
+    // The chart's hour marks: Turkish "1s" reads as one second in English.
+    const marks = screen.UNSAFE_getAllByType(SvgText).map((n) => String(n.props.children));
+    expect(marks).toEqual(expect.arrayContaining([T('0 dk', '0 min'), ...[1, 2, 3, 4].map((h) => T(`${h}s`, `${h} h`))]));
     expect(platform.requestsTo('/api/meals/patterns').map((r) => r.query.childId)).toEqual(['p1', 'p2']);
   });
 

@@ -32,7 +32,9 @@ export function defaultContributeForm(): ContributeFoodForm {
   return {
     name: '',
     category: 'ana_yemek',
-    portion: '1 Porsiyon',
+    // The portion and name are what the caregiver reads in the form and what the library publishes,
+    // so they are filled in the page's language.
+    portion: t('1 Porsiyon'),
     portionGrams: 150,
     carbs: '30',
     protein: '10',
@@ -71,9 +73,9 @@ export function contributeFormFromPlate(plate: HeldPlate, note: string, photoUri
   const a = plate.analysis;
   const sum = (key: 'protein' | 'fat') => a.foods.reduce((n, f) => n + (Number.isFinite(f[key]) ? f[key] : 0), 0);
   return {
-    name: shownText(plate, a.title) || 'Yeni Yemek',
+    name: shownText(plate, a.title) || t('Yeni Yemek'),
     category: 'ana_yemek',
-    portion: '1 Porsiyon',
+    portion: t('1 Porsiyon'),
     portionGrams: 150,
     carbs: text(a.totalCarbs),
     protein: text(sum('protein')),

@@ -192,6 +192,7 @@ const nutrition: Record<string, string> = {
   'Bu görsel gönderilemez: yalnızca çektiğiniz veya seçtiğiniz bir fotoğraf gönderilir.': 'This image cannot be sent: only a photo you took or picked is sent.',
   'Görsel Gönderilemedi': 'Image not sent',
   'Yemek Adı Gerekli': 'Meal name required',
+  'Yeni Yemek': 'New dish',
   'Lütfen önce analiz edilecek yemek adını yazınız.': 'Please first type the name of the food to analyse.',
   'DuzivAV Analizi Tamamlandı ✨': 'DuzivAV analysis complete ✨',
   '"{{name}}" için porsiyon, karbonhidrat ve bolus stratejisi otomatik dolduruldu.':

@@ -133,3 +133,29 @@ it.each([
     await i18nInstance.changeLanguage('tr');
   }
 });
+
+describe.each([
+  ['tr', '1 Porsiyon', 'Yeni Yemek'],
+  ['en', '1 Portion', 'New dish'],
+] as const)('the filled-in portion and name follow the page\'s language (%s)', (lang, portion, name) => {
+  beforeAll(() => i18nInstance.changeLanguage(lang));
+  afterAll(() => i18nInstance.changeLanguage('tr'));
+  const untitled: HeldPlate = {
+    analysis: { ...SAMPLE_PLATES[1].analysis, title: '' },
+    personId: 'p1',
+    personName: 'Ada',
+    icr: 12,
+    source: 'analysis',
+  };
+
+  it('fills every opener with the portion, and an untitled plate with the fallback name', () => {
+    expect(libraryContributeForm().portion).toBe(portion);
+    const form = contributeFormFromPlate(untitled, '', null);
+    expect(form).toMatchObject({ name, portion });
+  });
+
+  it('sends what the form shows', () => {
+    const food = contributedFood(contributeFormFromPlate(untitled, '', null), null, NOW, null);
+    expect(food).toMatchObject({ name, portion });
+  });
+});

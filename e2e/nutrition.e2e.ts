@@ -86,6 +86,23 @@ describe('AI plate tab in the showcase', () => {
       assert.equal(await ui.getByTestId('plate-note').first().inputValue(), SAMPLE_NOTES[lang][0]);
       if (lang === 'en') assert.deepEqual(turkishIn(`${await screenText(ui)}\n${SAMPLE_NOTES.en[0]}`), []);
 
+      // The contribution form opened from the plate is filled in the page's language.
+      await ui.getByTestId('plate-contribute').first().click();
+      await ui.getByTestId('contribute-dialog').first().waitFor();
+      assert.equal(await ui.getByTestId('contribute-name').first().inputValue(), lang === 'tr' ? 'Öğle Yemeği Tabağı' : 'Lunch plate');
+      assert.equal(await ui.getByTestId('contribute-portion').first().inputValue(), lang === 'tr' ? '1 Porsiyon' : '1 Portion');
+      if (lang === 'en') {
+        const dialog = ui.getByTestId('contribute-dialog').first();
+        const values = await dialog.evaluate((root) =>
+          Array.from(root.querySelectorAll('input, textarea'))
+            .map((el) => `${(el as HTMLInputElement).value} ${(el as HTMLInputElement).placeholder}`)
+            .join('\n'),
+        );
+        assert.deepEqual(turkishIn(`${await dialog.innerText()}\n${values}`), []);
+      }
+      await ui.getByTestId('contribute-close').first().click();
+      await ui.getByTestId('contribute-dialog').first().waitFor({ state: 'hidden' });
+
       const chooser = page.waitForEvent('filechooser', { timeout: 10000 });
       await ui.getByTestId('plate-gallery').first().click();
       await (await chooser).setFiles({ name: 'plate.png', mimeType: 'image/png', buffer: PNG });
@@ -186,6 +203,9 @@ describe('AI plate tab in the showcase', () => {
           return copy.innerText;
         });
         assert.deepEqual(turkishIn(chrome), []);
+        // The chart's hour marks: a Turkish "1s" would read as one second.
+        const marks = await ui.getByTestId('patterns-chart').first().evaluate((svg) => Array.from(svg.querySelectorAll('text')).map((el) => el.textContent));
+        assert.deepEqual(marks.filter((m) => /[a-z]/i.test(m ?? '')), ['0 min', '1 h', '2 h', '3 h', '4 h']);
       }
 
       await ui.getByTestId('nutrition-tab-team').first().click();

@@ -10,6 +10,9 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 
@@ -17,7 +20,7 @@ import { t } from '@/i18n';
 import { useTheme } from '@/state/ThemeProvider';
 import { DialogSlot } from '@/components/common/DialogHost';
 import type { ToneName } from '@/state/theme';
-import { IconBox, type IconName } from '@/components/common/Card';
+import { cardText, IconBox, type IconName } from '@/components/common/Card';
 import { tint } from '@/components/common/contrast';
 import { formatBolusDose } from '@/services/remote';
 import { CARB_LABEL_MAX_LENGTH, carbChipDesc, MAX_CARB_CHIPS } from './quickChips';
@@ -100,7 +103,7 @@ export function QuickChipsEditorModal(p: Props) {
               </Pressable>
             </View>
 
-            <Text testID="chips-editor-count" style={[styles.section, { color: colors.textMuted }]}>
+            <Text testID="chips-editor-count" style={[cardText.section, { color: colors.textMuted }]}>
               {t('AKTİF HIZLI SEÇENEKLER')}
               {p.maxItems !== undefined ? ` (${p.items.length}/${p.maxItems})` : ''}
             </Text>
@@ -128,49 +131,31 @@ export function QuickChipsEditorModal(p: Props) {
               ))}
             </View>
 
-            <Text style={[styles.section, { color: colors.textMuted }]}>{p.addHeading}</Text>
+            <Text style={[cardText.section, { color: colors.textMuted }]}>{p.addHeading}</Text>
             <View style={styles.addRow}>
-              <View
-                style={[
-                  styles.field,
-                  p.showLabelInput ? styles.amountNarrow : styles.flex,
-                  { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle, opacity: full ? 0.6 : 1 },
-                ]}
-              >
-                <TextInput
-                  testID="chips-editor-amount"
-                  value={amount}
-                  onChangeText={(v) => setAmount(v.replace(',', '.'))}
-                  placeholder={p.amountPlaceholder}
-                  placeholderTextColor={colors.textMuted}
-                  keyboardType={p.amountKeyboard}
-                  maxLength={p.amountMaxLength}
-                  editable={!full}
-                  accessibilityLabel={p.addHeading}
-                  style={[styles.input, { color: colors.text }]}
-                />
-                <Text style={{ color: colors.textSecondary, fontWeight: '700' }}>{p.amountUnit}</Text>
-              </View>
+              <AddField
+                testID="chips-editor-amount"
+                value={amount}
+                onChangeText={(v) => setAmount(v.replace(',', '.'))}
+                placeholder={p.amountPlaceholder}
+                keyboardType={p.amountKeyboard}
+                maxLength={p.amountMaxLength}
+                accessibilityLabel={p.addHeading}
+                full={full}
+                width={p.showLabelInput ? styles.amountNarrow : styles.flex}
+                unit={p.amountUnit}
+              />
               {p.showLabelInput ? (
-                <View
-                  style={[
-                    styles.field,
-                    styles.flex,
-                    { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle, opacity: full ? 0.6 : 1 },
-                  ]}
-                >
-                  <TextInput
-                    testID="chips-editor-label"
-                    value={label}
-                    onChangeText={setLabel}
-                    placeholder={p.labelPlaceholder}
-                    placeholderTextColor={colors.textMuted}
-                    maxLength={CARB_LABEL_MAX_LENGTH}
-                    editable={!full}
-                    accessibilityLabel={p.labelPlaceholder}
-                    style={[styles.input, { color: colors.text }]}
-                  />
-                </View>
+                <AddField
+                  testID="chips-editor-label"
+                  value={label}
+                  onChangeText={setLabel}
+                  placeholder={p.labelPlaceholder}
+                  maxLength={CARB_LABEL_MAX_LENGTH}
+                  accessibilityLabel={p.labelPlaceholder}
+                  full={full}
+                  width={styles.flex}
+                />
               ) : null}
             </View>
             <Pressable
@@ -186,28 +171,46 @@ export function QuickChipsEditorModal(p: Props) {
             </Pressable>
 
             <View style={styles.footer}>
-              <Pressable
-                testID="chips-editor-reset"
-                accessibilityRole="button"
-                onPress={p.onReset}
-                style={[styles.footerButton, { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}
-              >
-                <Text style={{ color: colors.text, fontWeight: '700' }}>{t('Varsayılana Dön')}</Text>
-              </Pressable>
-              <Pressable
-                testID="chips-editor-done"
-                accessibilityRole="button"
-                onPress={p.onClose}
-                style={[styles.footerButton, { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}
-              >
-                <Text style={{ color: colors.text, fontWeight: '800' }}>{t('✓ Tamam')}</Text>
-              </Pressable>
+              <FooterButton testID="chips-editor-reset" label={t('Varsayılana Dön')} weight="700" onPress={p.onReset} />
+              <FooterButton testID="chips-editor-done" label={t('✓ Tamam')} weight="800" onPress={p.onClose} />
             </View>
           </ScrollView>
         </View>
         <DialogSlot visible={p.visible} />
       </KeyboardAvoidingView>
     </Modal>
+  );
+}
+
+/** One of the add row's fields: greyed, and not editable, while the list is full. */
+function AddField({ full, width, unit, ...input }: AddFieldProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.field, width, { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle, opacity: full ? 0.6 : 1 }]}>
+      <TextInput {...input} placeholderTextColor={colors.textMuted} editable={!full} style={[styles.input, { color: colors.text }]} />
+      {unit ? <Text style={{ color: colors.textSecondary, fontWeight: '700' }}>{unit}</Text> : null}
+    </View>
+  );
+}
+
+type AddFieldProps = Pick<TextInputProps, 'testID' | 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'maxLength' | 'accessibilityLabel'> & {
+  full: boolean;
+  width: StyleProp<ViewStyle>;
+  unit?: string;
+};
+
+/** The footer's two equal buttons. */
+function FooterButton({ testID, label, weight, onPress }: { testID: string; label: string; weight: '700' | '800'; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.footerButton, { borderColor: colors.cardBorder, backgroundColor: colors.surfaceSubtle }]}
+    >
+      <Text style={{ color: colors.text, fontWeight: weight }}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -277,7 +280,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '800' },
   small: { fontSize: 12.5, lineHeight: 17 },
   close: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  section: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1.5, borderRadius: 12, paddingVertical: 8, paddingLeft: 12, paddingRight: 8 },
   sub: { fontSize: 11.5, fontWeight: '600' },

@@ -185,18 +185,7 @@ function DoseControls(p: MealCalculatorProps & { recommended: number }) {
         {amountBoundsText(bolusAmountRule(cap))}
       </Text>
       <View style={styles.inline}>
-        <Pressable
-          testID="remote-carbs-dose-minus"
-          accessibilityRole="button"
-          accessibilityLabel={t('Dozu 0.1 ünite azalt')}
-          aria-disabled={!canMinus}
-          disabled={!canMinus}
-          onPress={() => step(-0.1)}
-          style={[styles.stepButton, { borderColor: colors.cardBorder, opacity: canMinus ? 1 : 0.4 }]}
-        >
-          <Text style={{ color: colors.text, fontWeight: '800' }}>−</Text>
-          <Text style={{ color: colors.textMuted, fontSize: 10 }}>0.1</Text>
-        </Pressable>
+        <StepButton testID="remote-carbs-dose-minus" sign="−" label={t('Dozu 0.1 ünite azalt')} enabled={canMinus} onPress={() => step(-0.1)} />
         <View style={styles.doseField}>
           <AmountField
             testID="remote-carbs-dose"
@@ -216,18 +205,7 @@ function DoseControls(p: MealCalculatorProps & { recommended: number }) {
             inputStyle={[styles.doseInput, { color: form.mealBolusDose > 0 && !reason ? green : colors.text }]}
           />
         </View>
-        <Pressable
-          testID="remote-carbs-dose-plus"
-          accessibilityRole="button"
-          accessibilityLabel={t('Dozu 0.1 ünite artır')}
-          aria-disabled={!canPlus}
-          disabled={!canPlus}
-          onPress={() => step(0.1)}
-          style={[styles.stepButton, { borderColor: colors.cardBorder, opacity: canPlus ? 1 : 0.4 }]}
-        >
-          <Text style={{ color: colors.text, fontWeight: '800' }}>+</Text>
-          <Text style={{ color: colors.textMuted, fontSize: 10 }}>0.1</Text>
-        </Pressable>
+        <StepButton testID="remote-carbs-dose-plus" sign="+" label={t('Dozu 0.1 ünite artır')} enabled={canPlus} onPress={() => step(0.1)} />
         <Pressable
           testID="remote-carbs-dose-recommended"
           accessibilityRole="button"
@@ -298,6 +276,25 @@ function DoseControls(p: MealCalculatorProps & { recommended: number }) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** A 0.1 U step of the dose, dimmed where it would leave the bounds. */
+function StepButton({ testID, sign, label, enabled, onPress }: { testID: string; sign: string; label: string; enabled: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      style={[styles.stepButton, { borderColor: colors.cardBorder, opacity: enabled ? 1 : 0.4 }]}
+    >
+      <Text style={{ color: colors.text, fontWeight: '800' }}>{sign}</Text>
+      <Text style={{ color: colors.textMuted, fontSize: 10 }}>0.1</Text>
+    </Pressable>
   );
 }
 

@@ -9,7 +9,7 @@ import { speakAlert, speakGlucose, stopSpeech } from '@/services/speech';
 import { useGlucose } from '@/state/GlucoseProvider';
 import { reloadPreferences, setPreference, usePreference, type VoiceAnnouncerMode } from '@/state/preferences';
 import { useTheme } from '@/state/ThemeProvider';
-import { Card } from '@/components/common/Card';
+import { Card, cardText } from '@/components/common/Card';
 import { SectionLabel } from '@/components/common/SectionLabel';
 import { ThemedSwitch } from '@/components/common/SwitchRow';
 
@@ -96,7 +96,7 @@ export function VoiceSection() {
         </View>
         {enabled ? (
           <View style={styles.modes}>
-            <Text style={[styles.caption, { color: colors.textMuted }]}>{t('OKUMA SIKLIĞI')}</Text>
+            <Text style={[cardText.section, { color: colors.textMuted }]}>{t('OKUMA SIKLIĞI')}</Text>
             <View style={styles.modeRow} accessibilityRole="radiogroup">
               {MODES.map((m) => {
                 const on = m.mode === mode;
@@ -142,7 +142,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '700' },
   line: { fontSize: 12.5, marginTop: 2, lineHeight: 17 },
   modes: { gap: 8 },
-  caption: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   modeRow: { flexDirection: 'row', gap: 8 },
   mode: { flex: 1, borderWidth: 1.5, borderRadius: 12, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   modeText: { fontSize: 13, fontWeight: '700', textAlign: 'center' },

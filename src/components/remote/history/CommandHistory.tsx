@@ -7,7 +7,7 @@ import { appClockText } from '@/i18n/clock';
 import { lightTap } from '@/lib/haptics';
 import type { ToneName } from '@/state/theme';
 import { useTheme } from '@/state/ThemeProvider';
-import { Card, type IconName } from '@/components/common/Card';
+import { Card, cardText, type IconName } from '@/components/common/Card';
 import { tint } from '@/components/common/contrast';
 import { PillGroup } from '@/components/common/PillGroup';
 import {
@@ -147,7 +147,7 @@ export function CommandHistory(props: Props) {
   return (
     <Card testID="remote-history">
       <View style={styles.header}>
-        <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('SON KOMUTLAR')}</Text>
+        <Text style={[cardText.section, { color: colors.textSecondary }]}>{t('SON KOMUTLAR')}</Text>
         {pendingCommand ? (
           <View style={styles.live} testID="remote-history-live">
             <ActivityIndicator size="small" color={colors.tones.amber} aria-hidden />
@@ -303,7 +303,6 @@ function HistoryRow({ cmd, now, isPending, pendingBolus, commandInFlight, canRes
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   live: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, paddingHorizontal: 10 },
   searchInput: { flex: 1, paddingVertical: 8, fontSize: 14 },

@@ -6,7 +6,7 @@ import { lightTap } from '@/lib/haptics';
 import type { RemoteSecurityConfig } from '@/services/remoteSecurity';
 import { amountBoundsText, carbsAmountRule, carbsLimit } from '@/services/remote';
 import { useTheme } from '@/state/ThemeProvider';
-import { Card } from '@/components/common/Card';
+import { Card, cardText } from '@/components/common/Card';
 import { PillGroup } from '@/components/common/PillGroup';
 import { tint } from '@/components/common/contrast';
 import {
@@ -60,7 +60,7 @@ export function CarbsPanel({ carbChips, chipLabel, onEditCarbChips, config, comm
   return (
     <Card testID="remote-panel-carbs">
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI MİKTAR SEÇİMİ')}</Text>
+        <Text style={[cardText.section, { color: colors.textSecondary }]}>{t('HIZLI MİKTAR SEÇİMİ')}</Text>
         <Pressable testID="remote-carbs-edit-chips" accessibilityRole="button" onPress={() => (lightTap(), onEditCarbChips())} hitSlop={8}>
           <Text style={{ color: colors.tones.amber, fontWeight: '700' }}>{t('Düzenle')}</Text>
         </Pressable>
@@ -184,7 +184,7 @@ function AbsorptionBox({ form, tap }: { form: CarbsForm; tap: (u: (f: CarbsForm)
   return (
     <View testID="remote-carbs-absorption-box" style={[styles.box, { borderColor: colors.cardBorder }]}>
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI EMİLİM SEÇENEKLERİ')}</Text>
+        <Text style={[cardText.section, { color: colors.textSecondary }]}>{t('HIZLI EMİLİM SEÇENEKLERİ')}</Text>
         <Pressable accessibilityRole="button" onPress={() => tap((f) => ({ ...f, customAbsorptionOn: false, absorptionMinutes: DEFAULT_ABSORPTION_MIN }))}>
           <Text style={{ color: colors.tones.indigo, fontWeight: '700', fontSize: 12.5 }}>{t('3 Saat Varsayılana Dön')}</Text>
         </Pressable>
@@ -238,7 +238,7 @@ function AbsorptionBox({ form, tap }: { form: CarbsForm; tap: (u: (f: CarbsForm)
         </View>
       ) : null}
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('ÖĞÜN ZAMANI (GEÇMİŞ / PLANLANAN)')}</Text>
+        <Text style={[cardText.section, { color: colors.textSecondary }]}>{t('ÖĞÜN ZAMANI (GEÇMİŞ / PLANLANAN)')}</Text>
         {off !== 0 ? (
           <Text style={[styles.tag, { color: colors.tones.amber, backgroundColor: tint(colors.tones.amber, 0.13) }]}>
             {off < 0 ? t('{{v}} dk önce yendi', { v: -off }) : `${off} dk sonra yenilecek`}
@@ -272,7 +272,6 @@ function AbsorptionBox({ form, tap }: { form: CarbsForm; tap: (u: (f: CarbsForm)
 
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
-  heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexGrow: 1, flexBasis: 64, minWidth: 64, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6, borderRadius: 12, borderWidth: 1 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 10 },

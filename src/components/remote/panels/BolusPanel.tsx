@@ -19,7 +19,7 @@ import {
   type SentCommand,
 } from '@/services/remote';
 import { useTheme } from '@/state/ThemeProvider';
-import { Card } from '@/components/common/Card';
+import { Card, cardText } from '@/components/common/Card';
 import { tint } from '@/components/common/contrast';
 import { BolusConfirmDialog } from './BolusConfirmDialog';
 import { AmountField } from '@/components/common/AmountField';
@@ -168,7 +168,7 @@ export function BolusPanel(p: Props) {
         </View>
       ) : null}
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI DOZ SEÇİMİ')}</Text>
+        <Text style={[cardText.section, { color: colors.textSecondary }]}>{t('HIZLI DOZ SEÇİMİ')}</Text>
         <Pressable
           testID="remote-bolus-edit-chips"
           accessibilityRole="button"
@@ -276,7 +276,6 @@ const styles = StyleSheet.create({
   suggestion: { borderRadius: 12, padding: 10, gap: 4 },
   useButton: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 6, marginTop: 4 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   editButton: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexGrow: 1, minWidth: 64, alignItems: 'center', paddingVertical: 10, borderRadius: 12, borderWidth: 1 },

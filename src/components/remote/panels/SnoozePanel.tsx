@@ -6,7 +6,7 @@ import { t } from '@/i18n';
 import { lightTap } from '@/lib/haptics';
 import { showDialog } from '@/services/dialog';
 import { useTheme } from '@/state/ThemeProvider';
-import { Card } from '@/components/common/Card';
+import { Card, cardText } from '@/components/common/Card';
 import { confirmAction } from '@/components/common/confirm';
 import {
   amountBoundsText,
@@ -100,7 +100,7 @@ export function SnoozePanel({ core, ctx, childName, config, commandInFlight }: P
 
   return (
     <Card testID="remote-snooze-panel">
-      <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI SÜRE SEÇİMİ')}</Text>
+      <Text style={[cardText.section, { color: colors.textSecondary }]}>{t('HIZLI SÜRE SEÇİMİ')}</Text>
       <View style={styles.chips}>
         {SNOOZE_CHIPS.map((m) => {
           const on = typed.trim() === '' && chosen === m;
@@ -159,7 +159,6 @@ export function SnoozePanel({ core, ctx, childName, config, commandInFlight }: P
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 12, borderWidth: 1 },
   note: { flexDirection: 'row', gap: 6, alignItems: 'flex-start' },

@@ -7,7 +7,7 @@ import { mediumTap } from '@/lib/haptics';
 import { showDialog } from '@/services/dialog';
 import type { ActiveOverride } from '@/state/glucose/types';
 import { useTheme } from '@/state/ThemeProvider';
-import { Card, type IconName } from '@/components/common/Card';
+import { Card, cardText, type IconName } from '@/components/common/Card';
 import { confirmAction } from '@/components/common/confirm';
 import { tint } from '@/components/common/contrast';
 import {
@@ -144,7 +144,7 @@ export function TargetsPanel(props: Props) {
     <Card testID="remote-panel-target">
       {override ? <RunningOverride override={override} disabled={commandInFlight} onCancel={() => void cancelOverride()} /> : null}
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('HIZLI HEDEF SEÇİMİ')}</Text>
+        <Text style={[cardText.section, { color: colors.textSecondary }]}>{t('HIZLI HEDEF SEÇİMİ')}</Text>
         {presetsLoading ? <ActivityIndicator size="small" color={colors.textMuted} aria-hidden /> : null}
         {presetsLoading ? (
           <Text testID="remote-presets-loading" style={[styles.noteText, { color: colors.textMuted }]}>
@@ -209,7 +209,7 @@ export function TargetsPanel(props: Props) {
           </Text>
         </View>
       ) : null}
-      <Text style={[styles.heading, { color: colors.textSecondary }]}>{t('ELLE HEDEF GİRİN')}</Text>
+      <Text style={[cardText.section, { color: colors.textSecondary }]}>{t('ELLE HEDEF GİRİN')}</Text>
       <View style={styles.fields}>
         {fields.map((f) => (
           <View key={f.key} style={styles.fieldBox}>
@@ -281,7 +281,6 @@ function RunningOverride({ override, disabled, onCancel }: { override: ActiveOve
 
 const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  heading: { fontSize: 11, fontWeight: '800', letterSpacing: 0.8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { flexBasis: '47%', flexGrow: 1, padding: 10, borderRadius: 12, borderWidth: 1, gap: 2 },
   symbol: { fontSize: 18 },

@@ -9,7 +9,7 @@ import { useGlucose } from '@/state/GlucoseProvider';
 import { useTheme } from '@/state/ThemeProvider';
 import { Card, cardText } from '@/components/common/Card';
 import { goBackOrHome } from '@/components/common/goBack';
-import { PillGroup } from '@/components/common/PillGroup';
+import { PillGroup, type PillOption } from '@/components/common/PillGroup';
 import { Screen } from '@/components/common/Screen';
 import { ScreenHeader } from '@/components/common/ScreenHeader';
 import { SectionLabel } from '@/components/common/SectionLabel';
@@ -85,27 +85,17 @@ export function RecordsScreen() {
           <Text style={[styles.exportText, { color: colors.tones.cyan }]}>{t('Dışa aktar')}</Text>
         </Pressable>
       </View>
-      <PillGroup
+      <FilterPills
         testID="records-range"
-        tone="cyan"
-        variant="soft"
         selected={days}
-        onSelect={(d) => {
-          selectionTick();
-          setDays(d);
-        }}
+        onSelect={setDays}
         options={RECORD_RANGE_CHIPS.map((c) => ({ value: c.days as number, label: t(c.label), testID: `records-range-${c.days}` }))}
       />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.cats} keyboardShouldPersistTaps="handled">
-        <PillGroup
+        <FilterPills
           testID="records-category"
-          tone="cyan"
-          variant="soft"
           selected={category}
-          onSelect={(c) => {
-            selectionTick();
-            setCategory(c);
-          }}
+          onSelect={setCategory}
           options={RECORD_CATEGORY_CHIPS.map((c) => ({
             value: c.value,
             label: `${t(c.label)} (${counts[c.value]})`,
@@ -115,6 +105,21 @@ export function RecordsScreen() {
       </ScrollView>
       <RecordList state={list.state} error={list.error} records={filtered} onRetry={() => void list.reload()} />
     </Screen>
+  );
+}
+
+/** One row of the browse filters: cyan soft pills, a tick as one is picked. */
+function FilterPills<V>({ onSelect, ...group }: { testID: string; selected: V; onSelect: (value: V) => void; options: readonly PillOption<V>[] }) {
+  return (
+    <PillGroup
+      {...group}
+      tone="cyan"
+      variant="soft"
+      onSelect={(v) => {
+        selectionTick();
+        onSelect(v);
+      }}
+    />
   );
 }
 

@@ -73,7 +73,7 @@ export function EventCard({ detail, canSend, amount, busy, locked, now, onMinus,
         <Stat testID="twin-stat-bg" value={bgValue} label={bgLabel} />
         <Stat testID="twin-stat-rate" value={typeof rate === 'number' ? String(rate) : '--'} label={t('mg/dL/dk')} />
         <Stat testID="twin-stat-iob" value={twoDecimals(detail.live?.iob, ' U')} label={t('Aktif insülin')} />
-        <Stat testID="twin-stat-cob" value={typeof cob === 'number' && Number.isFinite(cob) ? `${Math.round(cob)} g` : '--'} label="Aktif KH" />
+        <Stat testID="twin-stat-cob" value={typeof cob === 'number' && Number.isFinite(cob) ? `${Math.round(cob)} g` : '--'} label={t('Aktif KH')} />
       </View>
       <GlucoseSpark readings={readings} detectedAt={ev.detectedAt} colors={colors} />
 

@@ -13,6 +13,7 @@ const twin: Record<string, string> = {
   Olay: 'Event',
   "· {{bg}} mg/dL'de +{{rise}} mg/dL yükseliş": '· +{{rise}} mg/dL rise at {{bg}} mg/dL',
   'Aktif insülin': 'Insulin on board',
+  'Aktif KH': 'Carbs on board',
   'İkizin temkinli tahmini: ~{{suggestedCarbs}} g.': "The twin's cautious estimate: ~{{suggestedCarbs}} g.",
   'Aktif insülin yüksek olduğu için ikiz karbonhidrat önermiyor; göndermek isterseniz miktarı siz seçin.':
     'Insulin on board is high, so the twin suggests no carbs; to send some, choose the amount yourself.',

@@ -73,6 +73,7 @@ describe.each(['tr', 'en'] as const)('in %s', (lang) => {
     expect(textOf('twin-stat-bg')).toBe('160');
     expect(textOf('twin-stat-iob')).toBe('1.23 U');
     expect(textOf('twin-stat-cob')).toBe('12 g');
+    expect(within(screen.getByTestId('twin-event')).getByText(lang === 'tr' ? 'Aktif KH' : 'Carbs on board')).toBeTruthy();
     expect(textOf('twin-amount')).toBe('15 g');
     expect(textOf('twin-event-caption')).toBe(
       lang === 'tr' ? "Loop · 150 mg/dL'de +42 mg/dL yükseliş · Aileye öneri gitti" : 'Loop · +42 mg/dL rise at 150 mg/dL · The family got a suggestion',

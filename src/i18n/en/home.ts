@@ -7,6 +7,7 @@ const home: Record<string, string> = {
   '{{diffMins}} dk. önce': '{{diffMins}} min ago',
   '{{diffHours}} sa. önce': '{{diffHours}} h ago',
   'Bağlı Değil': 'Not connected',
+  'Yok (Yalnızca CGM)': 'None (CGM only)',
   '{{days}} gün kaldı': '{{days}} days left',
   'Süresi Doldu': 'Expired',
   '{{remDays}} gün kaldı': '{{remDays}} days left',

@@ -8,6 +8,7 @@ import { t } from '@/i18n/lang';
 import { roundHalfUp, toFixedHalfAway } from '@/i18n/round';
 import { MINUTE_MS } from '@/lib/time';
 import type { ChildSummary } from '@/services/api/types';
+import { NO_LOOP } from '@/state/glucose/merge';
 
 function finite(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
@@ -100,6 +101,8 @@ export function loopSystemName(person: TelemetryPerson | null | undefined): stri
   const p = person ?? {};
   const type = typeof p.loopType === 'string' ? p.loopType : '';
   if (type === '') return p.isLoopConnected === true ? 'Loop' : t('Bağlı Değil');
+  // The store keeps the no-loop mark in Turkish, as a value it compares; shown, it reads in the page's language.
+  if (type === NO_LOOP) return t('Yok (Yalnızca CGM)');
   if (type.includes('Trio')) return 'Trio';
   if (type.includes('Dash')) return 'Omnipod Dash';
   if (type.includes('Omnipod')) return 'Omnipod';

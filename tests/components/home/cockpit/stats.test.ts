@@ -156,6 +156,19 @@ describe('telemetry texts', () => {
   });
 
   it.each([
+    ['tr', 'Yok (Yalnızca CGM)', 'Bağlı Değil'],
+    ['en', 'None (CGM only)', 'Not connected'],
+  ])('a person without a loop reads in the page\'s language (%s)', async (lang, noLoop, notConnected) => {
+    await useLanguage(lang);
+    try {
+      expect(loopSystemName({ loopType: 'Yok (Yalnızca CGM)', isLoopConnected: false })).toBe(noLoop);
+      expect(loopSystemName({ loopType: '' })).toBe(notConnected);
+    } finally {
+      await useLanguage('tr');
+    }
+  });
+
+  it.each([
     [12, true, true, '#b91c1c'],
     [25, false, true, '#b45309'],
     [31, false, false, 'muted'],

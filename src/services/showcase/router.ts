@@ -1,7 +1,7 @@
 /** The fake platform's request router: which reply builder answers which address and method. */
 import { t } from '@/i18n';
 import { childSummary, entries } from './generate';
-import { demoRemoteCommands } from './commands';
+import { demoRemoteCommands, demoRemotePresets } from './commands';
 import { careRecordsReply, current, familyContacts, mergeEscalation, persist, reminderStatus, saveCareRecord } from './careReplies';
 import { weatherReply } from './hosts';
 import { libraryReply } from './libraryReply';
@@ -82,6 +82,7 @@ export function handle(address: string | URL, options: DemoRequestOptions = {}, 
   }
   if (path.startsWith('/api/remote') && method === 'GET') {
     if (path.includes('commands')) return json(demoRemoteCommands(personOf(url.searchParams), now));
+    if (path.includes('presets')) return json(demoRemotePresets(personOf(url.searchParams)));
     return json({ success: true });
   }
   if (method !== 'GET') return refused();

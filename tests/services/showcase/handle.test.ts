@@ -103,7 +103,7 @@ describe('route table', () => {
     ['/api/public/mobile-app-info', { success: true, hasUpdate: false }],
     ['/api/mobile/check-update?v=1', { success: true, hasUpdate: false }],
     ['/api/app-update', { success: true, hasUpdate: false }],
-    ['/api/remote/presets?childId=ada', { success: true }],
+    ['/api/remote/presets?childId=deniz', { success: true }],
     ['/api/sentinel/status', { success: true }],
   ])('GET %s', async (path, expected) => {
     const r = await call(path);
@@ -138,6 +138,28 @@ describe('route table', () => {
     const trio = await pending('efe');
     expect(trio).toHaveLength(1);
     expect(trio[0].title).toMatch(/Trio/);
+  });
+
+  it.each([
+    ['ada', 'tr', true, ['Spor & Aktivite', 'Yemek Öncesi', 'Gece Güvenliği', 'Direnç & Hastalık']],
+    ['ada', 'en', true, ['Sport & Activity', 'Pre-Meal', 'Night Safety', 'Resistance & Illness']],
+    ['efe', 'en', false, ['Sport & Activity', 'Night Safety']],
+  ] as const)('GET /api/remote/presets gives %s their own presets named in the language (%s), the ones the history applied', async (id, lang, isLoop, names) => {
+    await i18n.changeLanguage(lang);
+    const body = (await call(`/api/remote/presets?childId=${id}`)).body as {
+      success: boolean;
+      isLoop: boolean;
+      hasCustomPresets: boolean;
+      allPresets: { id: string; name: string; targetBg: number; durationMinutes: number; insulinNeedsScale: number }[];
+    };
+    expect(body).toMatchObject({ success: true, isLoop, hasCustomPresets: true });
+    expect(body.allPresets.map((p) => p.name)).toEqual(names);
+    // Every override in the history is one of these presets, at its target, duration and scale.
+    const overrides = ((await call(`/api/remote/commands?childId=${id}`)).body.commands as { action: string; params: object }[]).filter((c) => c.action === 'override');
+    expect(overrides.length).toBeGreaterThan(0);
+    for (const o of overrides) {
+      expect(body.allPresets.map(({ targetBg, durationMinutes, insulinNeedsScale }) => ({ targetBg, durationMinutes, insulinNeedsScale }))).toContainEqual(o.params);
+    }
   });
 
   it('gives a person with a CGM only no command history', async () => {
@@ -437,7 +459,7 @@ describe('escalation settings and reminders', () => {
 
 describe('addresses', () => {
   it('takes a bare path or a URL object', async () => {
-    expect((await handle('/api/remote/presets').json())).toEqual({ success: true });
+    expect((await handle('/api/sentinel/status').json())).toEqual({ success: true });
     const r = handle(new URL('https://ada.ns.maravel.example/demo/api/tenants'), {}, NOW);
     expect((await r.json()).length).toBe(DEMO_PEOPLE.length);
   });

@@ -6,6 +6,8 @@ const home: Record<string, string> = {
   '{{hrs}}s': '{{hrs}} h',
   '{{diffMins}} dk. önce': '{{diffMins}} min ago',
   '{{diffHours}} sa. önce': '{{diffHours}} h ago',
+  '{{minsAhead}} dk sonra': 'in {{minsAhead}} min',
+  '{{hrsAhead}} sa sonra': 'in {{hrsAhead}} h',
   'Bağlı Değil': 'Not connected',
   'Yok (Yalnızca CGM)': 'None (CGM only)',
   '{{days}} gün kaldı': '{{days}} days left',

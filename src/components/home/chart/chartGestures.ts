@@ -3,6 +3,7 @@
  * a tap or scrub picks. The touches themselves run through the charts' gesture machine
  * (`@/charts/gestures`, with `HOME_GESTURES`); the landscape chart's pan and zoom callbacks land here too.
  */
+import { bolusLabel, carbLabel } from '@/charts/landscape/texts';
 import type { ChartSelection } from '@/charts/landscape/types';
 import { nearestInTime } from '@/charts/nearestInTime';
 import type { ChartBasalSegment, PredictionPoint } from '@/charts/portraitGeometry';
@@ -56,7 +57,7 @@ function relativeText(ts: number, now: number): string {
     const ago = -mins;
     return ago < 60 ? t('{{minsAgo}} dk önce', { minsAgo: ago }) : t('{{hrsAgo}} sa önce', { hrsAgo: roundHalfAway(ago / 60, 1) });
   }
-  return mins < 60 ? `${mins} dk sonra` : `${roundHalfAway(mins / 60, 1)} sa sonra`;
+  return mins < 60 ? t('{{minsAhead}} dk sonra', { minsAhead: mins }) : t('{{hrsAhead}} sa sonra', { hrsAhead: roundHalfAway(mins / 60, 1) });
 }
 
 const NEAR_TREATMENT_MS = 1_080_000;
@@ -102,8 +103,8 @@ export function selectionAt(input: {
   const near = nearest && nearest.gap < NEAR_TREATMENT_MS ? nearest.item : null;
   const treatment = near
     ? near.type === 'bolus'
-      ? { type: 'bolus' as const, amount: roundHalfAway(Number(near.amount) || 0, 2), label: `💉 ${roundHalfAway(Number(near.amount) || 0, 2)}U Bolus` }
-      : { type: 'carbs' as const, amount: roundHalfAway(Number(near.amount) || 0, 1), label: `🍞 ${roundHalfAway(Number(near.amount) || 0, 1)}g Karb` }
+      ? { type: 'bolus' as const, amount: roundHalfAway(Number(near.amount) || 0, 2), label: bolusLabel(roundHalfAway(Number(near.amount) || 0, 2)) }
+      : { type: 'carbs' as const, amount: roundHalfAway(Number(near.amount) || 0, 1), label: carbLabel(roundHalfAway(Number(near.amount) || 0, 1)) }
     : null;
   let basalRate: number | null = null;
   if (input.basal.length > 0) {

@@ -1,5 +1,6 @@
 // The touch steps themselves are the charts' gesture machine, tested with the home rules in
 // tests/charts/gestures.test.ts; here what they do to the cockpit chart.
+import i18n from '@/i18n';
 import { panLeft, selectionAt, viewportLeftOf, zoomLeft } from '@/components/home/chart/chartGestures';
 
 const H = 3_600_000;
@@ -47,7 +48,7 @@ describe('selection at an x', () => {
   };
   it('picks the nearest reading with its change, nearby treatment and basal', () => {
     const s = selectionAt({ ...input, x: 105 });
-    expect(s).toMatchObject({ sgv: 110, delta: 10, type: 'reading', basalRate: 0.8, treatment: { type: 'bolus', amount: 1.26, label: '💉 1.26U Bolus' } });
+    expect(s).toMatchObject({ sgv: 110, delta: 10, type: 'reading', basalRate: 0.8, treatment: { type: 'bolus', amount: 1.26 } });
     expect(selectionAt({ ...input, x: 200 })).toMatchObject({ sgv: 120, basalRate: 0, treatment: null });
   });
   it('reaches the forecast only while live', () => {
@@ -55,4 +56,18 @@ describe('selection at an x', () => {
     expect(selectionAt({ ...input, x: 360, isLive: false })?.type).toBe('reading');
   });
   it('without points there is no selection', () => expect(selectionAt({ ...input, x: 10, points: [], ar2: [] })).toBeNull());
+
+  describe.each([
+    ['tr', '💉 1.26U Bolus', '🍞 12.5g Karb', '36 dk sonra', '2 sa önce'],
+    ['en', '💉 1.26 U Bolus', '🍞 12.5 g Carbs', 'in 36 min', '2 h ago'],
+  ])('in %s', (lang, bolus, carbs, ahead, ago) => {
+    beforeAll(() => i18n.changeLanguage(lang));
+    afterAll(() => i18n.changeLanguage('tr'));
+    it('names the nearby treatment and the time from now in the page language', () => {
+      expect(selectionAt({ ...input, x: 105 })).toMatchObject({ treatment: { label: bolus }, relativeTimeStr: ago });
+      const meal = { ...input, treatments: [{ id: 'c', type: 'carbs', timestamp: start + H, amount: 12.46 }] };
+      expect(selectionAt({ ...meal, x: 100 })?.treatment?.label).toBe(carbs);
+      expect(selectionAt({ ...input, x: 360 })?.relativeTimeStr).toBe(ahead);
+    });
+  });
 });

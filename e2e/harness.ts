@@ -119,22 +119,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/**
- * The fictional remote-command records' own titles and details, and the loop's preset names: the
- * platform stores them as they were written, so an English page still shows them in Turkish.
- */
-export const SHOWCASE_RECORD_TEXTS =
-  /Yemek Öncesi|Spor & Aktivite|Gece Güvenliği|Direnç & Hastalık|Uzaktan Karbonhidrat|Alarm Susturma|Emilim Süresi: 180 dk|Hedef 140 mg\/dL • 60 dk|Loop komutu reddetti|Doz: 1\.5 U|30 dakika|30 g/g;
-
 const TURKISH_LETTERS = /[ğşıİçöüĞŞÇÖÜ]/;
 
 /**
  * The Turkish left on an English page: any of `words` standing as a word, and every word with a
- * Turkish letter. The remote tab's fictional command history (SHOWCASE_RECORD_TEXTS) is taken out
- * first, since stored records keep the language they were written in.
+ * Turkish letter. The showcase serves its command history and presets in the page's language, so
+ * nothing of it is taken out.
  */
-export function turkishIn(shown: string, words: readonly string[]): string[] {
-  const text = shown.replace(SHOWCASE_RECORD_TEXTS, '');
+export function turkishIn(text: string, words: readonly string[]): string[] {
   const found = words.filter((w) => new RegExp(`(^|[^\\p{L}])${w}($|[^\\p{L}])`, 'u').test(text));
   return [...found, ...text.split(/\s+/).filter((w) => TURKISH_LETTERS.test(w))];
 }

@@ -23,21 +23,21 @@ export function pendingBannerText(
   let line: string;
   let description: string;
   if (pendingBolus && commandAckStatus(pendingBolus) === 'queued_otp') {
-    line = `${amountText(pendingBolus)} U bolus kuyrukta • ~${delay(pendingBolus, 20)} sn`;
+    line = t('{{amount}} U bolus kuyrukta • ~{{seconds}} sn', { amount: amountText(pendingBolus), seconds: delay(pendingBolus, 20) });
     description = t('Yeni güvenlik kodu bekleniyor • Yeni bolus kilitli');
   } else if (pendingBolus) {
-    line = `${amountText(pendingBolus)} U bolus iletiliyor`;
+    line = t('{{amount}} U bolus iletiliyor', { amount: amountText(pendingBolus) });
     description = t('Pompa onayı bekleniyor • Yeni bolus kilitli');
   } else if (commandAckStatus(pendingCommand) === 'queued_otp') {
-    line = `${title} kuyrukta • ~${delay(pendingCommand, 25)} sn`;
+    line = t('{{title}} kuyrukta • ~{{seconds}} sn', { title, seconds: delay(pendingCommand, 25) });
     description = t('Yeni güvenlik koduyla otomatik gönderilecek');
   } else {
-    line = `${title} iletildi`;
+    line = t('{{title}} iletildi', { title });
     description = t('{{v}} onayı bekleniyor', { v: trio ? 'Trio' : 'Loop' });
   }
   if (isTrioCommand(pendingCommand) && commandAckStatus(pendingCommand) !== 'queued_otp') {
     const left = TRIO_ACK_WINDOW_MS - commandAgeMs(pendingCommand, now);
-    description += left > 0 ? ` • ${t('kalan')} ${formatCountdown(left)}` : ` ${t('• süre doldu')}`;
+    description += left > 0 ? ` • ${t('kalan {{countdown}}', { countdown: formatCountdown(left) })}` : ` ${t('• süre doldu')}`;
   }
   return { title: line, description };
 }

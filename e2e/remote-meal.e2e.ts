@@ -8,11 +8,9 @@ import { assertOnScreen, bodyText, openRemote, setCaregiverPin, shot, startApp, 
 const TURKISH_WORDS = [
   've', 'ile', 'için', 'dk', 'sa', 'gram', 'Emilim', 'Öğün', 'Önce', 'Sonra', 'Şimdi', 'Canlı', 'Gönder', 'Vazgeç',
   'Bolus Ekle', 'Öneri', 'Düzenle', 'Hesap', 'Yemek', 'Ünite', 'KH', 'Karb', 'Karbonhidrat', 'Tamam', 'İletim', 'Uyarısı',
-  'modunda', 'işlem',
+  'modunda', 'işlem', 'Saat',
 ];
-// The absorption bar writes its hours with the fixed word " Saat" in every language.
-const FIXED_HOURS = /(\d) Saat\b/g;
-const englishLeftovers = (text: string) => turkishIn(text.replace(FIXED_HOURS, '$1'), TURKISH_WORDS);
+const englishLeftovers = (text: string) => turkishIn(text, TURKISH_WORDS);
 
 const REFUSAL = { tr: /Demo modunda bu işlem yapılmaz/, en: /available in demo mode/ };
 const TITLE = { tr: 'İletim Uyarısı', en: 'Delivery warning' };
@@ -65,14 +63,14 @@ describe('remote meal in the showcase', () => {
       await frame.getByTestId('remote-carbs-absorption').first().click();
       await frame.getByTestId('remote-carbs-absorption-box').first().waitFor({ timeout: 10000 });
       await frame.getByTestId('remote-carbs-preset-240').first().click();
-      assert.match(await text(frame, 'remote-carbs-absorption'), /4 Saat/);
+      assert.match(await text(frame, 'remote-carbs-absorption'), lang === 'tr' ? /Emilim: 4 Saat/ : /Absorption: 4 h/);
       await frame.getByTestId('remote-carbs-custom').first().click();
       await frame.getByTestId('remote-carbs-hour-2').first().click();
       await frame.getByTestId('remote-carbs-tenth-5').first().click();
       assert.match(await text(frame, 'remote-carbs-custom-value'), lang === 'tr' ? /2,5 Saat \(150 dakika\)/ : /2,5 Hours? \(150 min/);
       await frame.getByTestId('remote-carbs-offset--15').first().click();
       const bar = await text(frame, 'remote-carbs-absorption');
-      assert.match(bar, /2\.5 Saat/);
+      assert.match(bar, lang === 'tr' ? /2\.5 Saat/ : /2\.5 h\b/);
       assert.match(bar, lang === 'tr' ? /Öğün: 15 dk önce • Özel \(150 Dk\)/ : /15 min ago/);
       await shot(page, `remote-meal-absorption-${lang}`);
       if (lang === 'en') assert.deepEqual(englishLeftovers(await bodyText(frame)), []);

@@ -40,6 +40,7 @@ const remoteMeal: Record<string, string> = {
   'Dozu 0.1 ünite azalt': 'Lower the dose by 0.1 units',
   'Elle gram girin (örn: 35)': 'Enter grams (e.g. 35)',
   'Emilim:': 'Absorption:',
+  'Emilim: {{hours}} Saat': 'Absorption: {{hours}} h',
   'Gizle ▲': 'Hide ▲',
   'Gönder': 'Send',
   'Gönderilecek Doz': 'Dose to send',

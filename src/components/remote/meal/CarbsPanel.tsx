@@ -166,7 +166,7 @@ function AbsorptionBar({ form, onToggle }: { form: CarbsForm; onToggle: () => vo
     >
       <View style={{ flex: 1, gap: 2 }}>
         <View style={styles.inline}>
-          <Text style={{ color: colors.text, fontWeight: '700' }}>{`${t('Emilim:')} ${hoursShown(form)} Saat`}</Text>
+          <Text style={{ color: colors.text, fontWeight: '700' }}>{t('Emilim: {{hours}} Saat', { hours: hoursShown(form) })}</Text>
           {isDefault ? (
             <Text style={[styles.tag, { color: colors.tones.green, backgroundColor: tint(colors.tones.green, 0.13) }]}>{t('Varsayılan')}</Text>
           ) : null}

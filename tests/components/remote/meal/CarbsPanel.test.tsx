@@ -5,7 +5,7 @@
  * confirmed yet"), carbs wait for their bolus, and the meal's bolus passes the bolus checks.
  */
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { heldReply, loopPerson, press, renderScreen, settle, setupScreenPlatform, T0, textOf, type, type RenderedScreen } from '../../../render';
 import { localAuthFake } from '../../../fakes/localAuthentication';
@@ -427,6 +427,14 @@ describe('the calculator on the live values', () => {
     expect(screen.getByTestId('remote-bolus-suggestion')).toBeTruthy();
     await press('remote-bolus-use-suggestion');
     expect(screen.getByTestId('remote-bolus-input').props.value).toBe('2.2');
+  });
+
+  it.each([
+    ['tr', 'Emilim: 3 Saat'],
+    ['en', 'Absorption: 3 h'],
+  ] as const)('the absorption bar writes its hours in the page\'s language (%s)', async (lang, bar) => {
+    await renderScreen(<RemoteScreen />, { lang });
+    expect(within(screen.getByTestId('remote-carbs-absorption')).getByText(bar)).toBeTruthy();
   });
 
   it.each([['tr'], ['en']] as const)('rescue sugar (15 g and less) gets no suggestion, and the card says why (%s)', async (lang) => {

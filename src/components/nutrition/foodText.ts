@@ -4,7 +4,7 @@
  */
 import { currentLang, t, tKey } from '@/i18n';
 import { isRecord } from '@/lib/record';
-import { categoryTwins } from './foodSearch';
+import { categoryTwins } from '@/services/foodSearch';
 
 /** A record that may carry per-language overrides: `i18n[lang][field]`. */
 export type LocalizedRecord = { i18n?: unknown; [field: string]: unknown };

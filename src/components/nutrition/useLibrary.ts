@@ -11,7 +11,7 @@ import { t } from '@/i18n';
 import { api } from '@/services/api/client';
 import { showDialog, type DialogButton } from '@/services/dialog';
 import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '@/data/kutuphaneFoods';
-import { filterFoods } from './foodSearch';
+import { filterFoods } from '@/services/foodSearch';
 import { doseForCarbs, foodMealNotes, mergeServerFoods } from './libraryLogic';
 import type { PlatePerson } from './usePlateTab';
 

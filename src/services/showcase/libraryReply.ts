@@ -6,7 +6,7 @@
  * colours by.
  */
 import { currentLang } from '@/i18n';
-import { filterFoods } from '@/components/nutrition/foodSearch';
+import { filterFoods } from '@/services/foodSearch';
 import { DEFAULT_KUTUPHANE_CATEGORIES, DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '@/data/kutuphaneFoods';
 
 type English = { name: string; portion: string; gi: string; preBolus: string; bolusStrategy: string };

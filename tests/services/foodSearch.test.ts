@@ -1,5 +1,5 @@
 import { DEFAULT_KUTUPHANE_FOODS, type KutuphaneFood } from '@/data/kutuphaneFoods';
-import { categoryTwins, filterFoods, foldForSearch } from '@/components/nutrition/foodSearch';
+import { categoryTwins, filterFoods, foldForSearch } from '@/services/foodSearch';
 
 const ids = (foods: KutuphaneFood[]) => foods.map((f) => f.id);
 

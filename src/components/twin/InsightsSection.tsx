@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '@/i18n';
+import { percentText, t } from '@/i18n';
 import type { TwinEvent, TwinInsights } from '@/services/api/types';
 import { useTheme } from '@/state/ThemeProvider';
 import { Card, cardText } from '@/components/common/Card';
@@ -9,7 +9,7 @@ import { CurveChart, HoursChart, twinAccent } from './TwinCharts';
 import { eventStateLabel, fmtDT } from './twinLogic';
 
 const present = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const pct = (v: unknown) => (present(v) ? `%${v}` : '—');
+const pct = (v: unknown) => (present(v) ? percentText(v) : '—');
 
 function Tile({ value, label, testID }: { value: string; label: string; testID: string }) {
   const { colors } = useTheme();
@@ -47,7 +47,7 @@ export function InsightsSection({ insights, onOpenEvent }: { insights: TwinInsig
       </View>
       <View style={styles.tiles}>
         <Tile testID="twin-tile-false" value={pct(ev.falseAlarmPct)} label={t('Yanlış alarm')} />
-        <Tile testID="twin-tile-minutes" value={minutesValue} label={selfMin ? 'Sezmeden kendisinin girmesine' : t('Sezmeden ebeveyn gönderimine')} />
+        <Tile testID="twin-tile-minutes" value={minutesValue} label={selfMin ? t('Sezmeden kendisinin girmesine') : t('Sezmeden ebeveyn gönderimine')} />
       </View>
 
       <Card testID="twin-hours-card">
@@ -61,7 +61,7 @@ export function InsightsSection({ insights, onOpenEvent }: { insights: TwinInsig
       {late && late.meals ? (
         <Card testID="twin-late-card">
           <Text style={[cardText.title, { color: colors.text }]}>{t('Karbonhidrat giriş alışkanlığı')}</Text>
-          <Text style={[styles.big, { color: accent }]}>{`%${late.pct}`}</Text>
+          <Text style={[styles.big, { color: accent }]}>{pct(late.pct)}</Text>
           <Text style={[cardText.small, { color: colors.textMuted }]}>
             {`${t('öğün, şeker yükselmeye başladıktan sonra girilmiş')}${
               present(late.medianDelayMin) ? ` ${t('(ortanca {{medianDelayMin}} dk geç)', { medianDelayMin: late.medianDelayMin })}` : ''
@@ -73,7 +73,7 @@ export function InsightsSection({ insights, onOpenEvent }: { insights: TwinInsig
       <Card testID="twin-curve-card">
         <Text style={[cardText.title, { color: colors.text }]}>{t('Öğün sonrası tipik yükseliş')}</Text>
         <Text testID="twin-curve-caption" style={[cardText.small, { color: colors.textMuted }]}>
-          {`${peak && peak.delta > 0 ? `Tepe ${peak.min}. dakikada +${peak.delta} mg/dL. ` : ''}${
+          {`${peak && peak.delta > 0 ? `${t('Tepe {{min}}. dakikada +{{delta}} mg/dL.', { min: peak.min, delta: peak.delta })} ` : ''}${
             model?.typicalMealRise ? t('İlk 30 dk hızı {{typicalMealRise}} mg/dL/dk.', { typicalMealRise: model.typicalMealRise }) : ''
           }`}
         </Text>
@@ -85,7 +85,7 @@ export function InsightsSection({ insights, onOpenEvent }: { insights: TwinInsig
           <Text style={[cardText.title, { color: colors.text }]}>{t('Uzaktan müdahaleler (28 gün)')}</Text>
           <Text style={[cardText.small, { color: colors.textSecondary }]}>
             {`${t('{{bolusCount}} uzaktan bolus', { bolusCount: remote.bolusCount ?? 0 })}${
-              present(remote.medianBolus) ? ` (ortanca ${remote.medianBolus} U)` : ''
+              present(remote.medianBolus) ? ` ${t('(ortanca {{medianBolus}} U)', { medianBolus: remote.medianBolus })}` : ''
             } ${t('· {{v}} uzaktan karbonhidrat', { v: (remote.carbsCount ?? 0) + (remote.twinCarbsCount ?? 0) })}${
               remote.twinCarbsCount ? ` ${t('({{twinCarbsCount}} ikiz önerisi)', { twinCarbsCount: remote.twinCarbsCount })}` : ''
             }`}

@@ -8,9 +8,9 @@ import { MINUTE_MS } from '@/lib/time';
 import type { TwinChild, TwinEvent } from '@/services/api/types';
 import { carbsLimit, TWIN_CARBS_MAX_G } from '@/services/remote';
 
-// "patient_entered" stays Turkish in every language; every other text is translated when read.
+// Every text is translated when read: an untranslated "Kendisi girdi" read as Turkish on English pages.
 const OUTCOME_LABELS: Readonly<Record<string, { text: string; translate: boolean }>> = {
-  patient_entered: { text: 'Kendisi girdi', translate: false },
+  patient_entered: { text: tKey('Kendisi girdi'), translate: true },
   caregiver_sent: { text: tKey('Ebeveyn gönderdi'), translate: true },
   caregiver_remote: { text: tKey('Ebeveyn uzaktan müdahale etti'), translate: true },
   already_entered: { text: tKey('Zaten girilmişti'), translate: true },

@@ -72,6 +72,10 @@ const twin: Record<string, string> = {
   'Uyarıdan sonra kendisi girdi': 'Entered it themselves after the alert',
   'Yanlış alarm': 'False alarm',
   'Sezmeden ebeveyn gönderimine': 'From detection to a parent sending',
+  'Sezmeden kendisinin girmesine': 'From detection to their own entry',
+  'Kendisi girdi': 'Entered it themselves',
+  'Tepe {{min}}. dakikada +{{delta}} mg/dL.': 'Peak at minute {{min}}: +{{delta}} mg/dL.',
+  '(ortanca {{medianBolus}} U)': '(median {{medianBolus}} U)',
   'Ne öğrendi: öğün saatleri': 'What it learned: meal hours',
   'öğünden (girilmiş + karbonhidratsız uzaktan bolusla müdahale edilen).':
     'meals (entered, plus those handled with a remote bolus without carbs).',

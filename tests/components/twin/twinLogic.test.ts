@@ -115,9 +115,9 @@ describe('people and events', () => {
 });
 
 describe('outcome texts', () => {
-  it('translates every row but "patient_entered", and shows no text for an unknown key', async () => {
+  it('translates every row, and shows no text for an unknown key', async () => {
     await i18nInstance.changeLanguage('en');
-    expect(outcomeLabel('patient_entered')).toBe('Kendisi girdi');
+    expect(outcomeLabel('patient_entered')).toBe('Entered it themselves');
     expect(outcomeLabel('not_eaten')).toBe("Didn't eat (false alarm)");
     expect(outcomeLabel('toString')).toBeNull();
     expect(eventStateLabel(undefined, 'sent')).toBe('Sent');

@@ -3,7 +3,6 @@ const home: Record<string, string> = {
   'Canlı • Son {{hours}} saat • İki parmakla yakınlaştır': 'Live • Last {{hours}} h • Pinch to zoom',
   '• Daha eski veri yok': '• No older data',
   '{{hrs}}s {{remMins}}dk': '{{hrs}} h {{remMins}} min',
-  '{{hrs}}s': '{{hrs}} h',
   '{{diffMins}} dk. önce': '{{diffMins}} min ago',
   '{{diffHours}} sa. önce': '{{diffHours}} h ago',
   '{{minsAhead}} dk sonra': 'in {{minsAhead}} min',

@@ -39,7 +39,6 @@ const remoteMeal: Record<string, string> = {
   'Dozu 0.1 ünite artır': 'Raise the dose by 0.1 units',
   'Dozu 0.1 ünite azalt': 'Lower the dose by 0.1 units',
   'Elle gram girin (örn: 35)': 'Enter grams (e.g. 35)',
-  'Emilim:': 'Absorption:',
   'Emilim: {{hours}} Saat': 'Absorption: {{hours}} h',
   'Gizle ▲': 'Hide ▲',
   'Gönder': 'Send',

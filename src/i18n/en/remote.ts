@@ -331,7 +331,6 @@ const remoteTargets: Record<string, string> = {
   'Pompa onayı bekleniyor • Yeni bolus kilitli': 'Waiting for the pump to confirm • New bolus locked',
   'Yeni güvenlik koduyla otomatik gönderilecek': 'Will be sent automatically with the new security code',
   '{{v}} onayı bekleniyor': 'Waiting for {{v}} to confirm',
-  'kalan': 'left',
   'kalan {{countdown}}': '{{countdown}} left',
   '• süre doldu': '• time is up',
   '{{v}} ({{details}})\n\nLoop sistemine yeni ve taze OTP şifresiyle tekrar iletilsin mi?':

@@ -2,36 +2,14 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t, tKey } from '@/i18n';
-import { type OtpMode, type SystemType } from '@/services/remoteSecurity';
+import { t } from '@/i18n';
+import { type SystemType } from '@/services/remoteSecurity';
 import { useTheme } from '@/state/ThemeProvider';
 import { tint } from '@/components/common/contrast';
-import { modesFor } from './securityForm';
+import { MODE_TEXTS, modesFor } from './securityForm';
 import { ChoiceCard, FieldLabel, Hint } from './SecurityFields';
 import { shared } from './securityStyles';
 import type { FormEdit } from './useSecurityForm';
-
-const MODE_TEXTS: Record<SystemType, Partial<Record<OtpMode, [string, string]>>> = {
-  trio: {
-    trio_secret: [
-      tKey('Trio Remote Secret (Önerilen)'),
-      tKey('Trio Ayarları → Uzaktan Kumanda → Gizli Parola alanındaki şifrenizle API / APNs üzerinden otomatik doğrulanır.'),
-    ],
-    custom_pin: [tKey('Ebeveyn PIN Kodu'), tKey('Yalnızca sizin bildiğiniz 4-6 haneli ebeveyn güvenlik PIN şifresi girilerek onaylanır.')],
-    manual_code: [tKey('Manuel Giriş Kodu'), tKey('Her bolus işlemi öncesinde güvenlik için onay şifresini elle girersiniz.')],
-  },
-  loop: {
-    totp_auto: [
-      tKey('Otomatik TOTP (Önerilen)'),
-      tKey('Loop anahtarınızla arka planda 30s\'lik dinamik kod üretilir ve bolus komutuna otomatik eklenir.'),
-    ],
-    manual_code: [
-      tKey('Manuel Authenticator Kodu'),
-      tKey('Her bolustan önce Google Authenticator veya Apple Parolalar uygulamasındaki 6 haneli kodu elle girersiniz.'),
-    ],
-    custom_pin: [tKey('Ebeveyn PIN Kodu'), tKey('Yalnızca sizin bildiğiniz 4-6 haneli sabit ebeveyn güvenlik şifresi ile onaylanır.')],
-  },
-};
 
 type Props = Pick<FormEdit, 'form' | 'set'> & {
   /** The system's colour: indigo for Loop, sky for Trio. */

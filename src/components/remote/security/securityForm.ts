@@ -88,6 +88,35 @@ export function modesFor(systemType: SystemType): OtpMode[] {
   return systemType === 'trio' ? ['trio_secret', 'custom_pin', 'manual_code'] : ['totp_auto', 'manual_code', 'custom_pin'];
 }
 
+/** Each system's code modes as the dialog offers them: a title and what the mode does. */
+export const MODE_TEXTS: Record<SystemType, Partial<Record<OtpMode, [string, string]>>> = {
+  trio: {
+    trio_secret: [
+      tKey('Trio Remote Secret (Önerilen)'),
+      tKey('Trio Ayarları → Uzaktan Kumanda → Gizli Parola alanındaki şifrenizle API / APNs üzerinden otomatik doğrulanır.'),
+    ],
+    custom_pin: [tKey('Ebeveyn PIN Kodu'), tKey('Yalnızca sizin bildiğiniz 4-6 haneli ebeveyn güvenlik PIN şifresi girilerek onaylanır.')],
+    manual_code: [tKey('Manuel Giriş Kodu'), tKey('Her bolus işlemi öncesinde güvenlik için onay şifresini elle girersiniz.')],
+  },
+  loop: {
+    totp_auto: [
+      tKey('Otomatik TOTP (Önerilen)'),
+      tKey('Loop anahtarınızla arka planda 30s\'lik dinamik kod üretilir ve bolus komutuna otomatik eklenir.'),
+    ],
+    manual_code: [
+      tKey('Manuel Authenticator Kodu'),
+      tKey('Her bolustan önce Google Authenticator veya Apple Parolalar uygulamasındaki 6 haneli kodu elle girersiniz.'),
+    ],
+    custom_pin: [tKey('Ebeveyn PIN Kodu'), tKey('Yalnızca sizin bildiğiniz 4-6 haneli sabit ebeveyn güvenlik şifresi ile onaylanır.')],
+  },
+};
+
+/** A system and code mode as a caregiver reads them: "Loop – Ebeveyn PIN Kodu", never the stored id. */
+export function systemModeText(systemType: SystemType, otpMode: OtpMode): string {
+  const title = MODE_TEXTS[systemType === 'trio' ? 'trio' : 'loop'][otpMode]?.[0];
+  return `${systemType === 'trio' ? 'Trio' : 'Loop'} – ${title ? t(title) : otpMode}`;
+}
+
 export type FormField = 'customPin' | 'otpSecret' | 'maxSingleBolus' | 'maxCarbs' | 'maxFat' | 'maxProtein';
 export type FormProblem = { field: FormField; message: string };
 

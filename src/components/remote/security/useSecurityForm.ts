@@ -7,7 +7,7 @@ import { showDialog } from '@/services/dialog';
 import { saveRemoteSecurityConfig, type RemoteSecurityConfig, type SystemType } from '@/services/remoteSecurity';
 import { maxSingleBolusInForce } from '@/services/remote';
 import { confirmAction } from '@/components/common/confirm';
-import { chooseSystem, formFromConfig, recordFromForm, validateSecurityForm, type FormField, type SecurityForm } from './securityForm';
+import { chooseSystem, formFromConfig, recordFromForm, systemModeText, validateSecurityForm, type FormField, type SecurityForm } from './securityForm';
 import type { TokenFound } from '@/components/remote/useRemoteData';
 
 /** The bundle id of a lookup fills the field when it names the system and the field is blank (or the id came from Nightscout). */
@@ -103,8 +103,8 @@ export function useSecurityForm({ visible, childId, childName, config, loadKey, 
         title: t('Sistem veya kod modu değişiyor'),
         message: t('{{childName}} için {{from}} yerine {{to}} kaydedilecek. Sonraki komutlar bu ayarla gönderilir. Kaydedilsin mi?', {
           childName,
-          from: `${config.systemType === 'trio' ? 'Trio' : 'Loop'} (${config.otpMode})`,
-          to: `${record.systemType === 'trio' ? 'Trio' : 'Loop'} (${record.otpMode})`,
+          from: systemModeText(config.systemType, config.otpMode),
+          to: systemModeText(record.systemType, record.otpMode),
         }),
         confirmText: t('Kaydet'),
       });

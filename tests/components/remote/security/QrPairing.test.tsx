@@ -168,6 +168,9 @@ describe('QR pairing in the settings dialog', () => {
     fireEvent.changeText(screen.getByTestId('security-loop-secret'), SECRET);
     await press('security-save');
     expect(view.dialogs.at(-1)?.title).toBe('Sistem veya kod modu değişiyor');
+    // The modes by the names the dialog offers them under, not their stored ids.
+    expect(view.dialogs.at(-1)?.message).toContain('Loop – Otomatik TOTP (Önerilen) yerine Loop – Manuel Authenticator Kodu');
+    expect(view.dialogs.at(-1)?.message).not.toMatch(/totp_auto|manual_code/);
     await view.pressDialogButton('Vazgeç');
     expect((await getRemoteSecurityConfig('p1')).lastSavedAt).toBeUndefined();
     await press('security-save');

@@ -4,6 +4,7 @@ import {
   formFromConfig,
   limitChips,
   recordFromForm,
+  systemModeText,
   validateSecurityForm,
   type SecurityForm,
 } from '@/components/remote/security/securityForm';
@@ -104,6 +105,19 @@ describe('security settings form', () => {
     ]);
     expect(lines.join()).not.toMatch(/JBSWY|4821/);
     expect(diagnosticsLines(form({ systemType: 'trio', trioRemoteSecret: 'x', apnsDeviceToken: 't' }), 'found')).toContain('Trio gizli parolası: var');
+  });
+});
+
+describe('a system and code mode as the caregiver reads them', () => {
+  afterAll(() => i18nInstance.changeLanguage('tr'));
+  it.each([
+    ['tr', 'loop', 'custom_pin', 'Loop – Ebeveyn PIN Kodu'],
+    ['tr', 'trio', 'trio_secret', 'Trio – Trio Remote Secret (Önerilen)'],
+    ['en', 'loop', 'totp_auto', 'Loop – Automatic TOTP (recommended)'],
+    ['en', 'trio', 'manual_code', 'Trio – Manual entry code'],
+  ] as const)('%s: %s %s reads "%s", never the stored id', async (lang, system, mode, text) => {
+    await i18nInstance.changeLanguage(lang);
+    expect(systemModeText(system, mode)).toBe(text);
   });
 });
 

@@ -11,7 +11,6 @@ import {
   basalSteps,
   buildBasalList,
   conePath,
-  deliveredTreatments,
   glucoseTop,
   guideLines,
   makeBasalScale,
@@ -23,13 +22,12 @@ import {
   showBasalBand,
   targetBand,
   timeTicks,
-  treatmentBadges,
   type BasalStep,
   type ChartLayout,
   type GuideLine,
   type TimeTick,
-  type TreatmentBadge,
 } from './geometry';
+import { deliveredTreatments, treatmentBadges, type TreatmentBadge } from './badges';
 import { landscapeTonePrimary } from './tone';
 import type { LandscapeBasalSegment, LandscapeChild, LandscapeReading, PlottedPoint, PredictionPoint } from './types';
 

@@ -19,11 +19,15 @@ const EXTRAPOLATE_MINUTES = 240;
 const FAILED_STATUS = new Set(['failed', 'rejected', 'timeout', 'error']);
 const FAILED_ACK = new Set(['failed', 'rejected', 'timeout']);
 
-/** A treatment that never reached the pump (failed, rejected or timed-out command, or marked failed). */
+// Uploaders differ in case and spacing ("Failed", " timeout"): a status is read trimmed and in lower case.
+const statusWord = (v: unknown) => (typeof v === 'string' ? v.trim().toLowerCase() : '');
+
+/**
+ * A treatment that never reached the pump (failed, rejected or timed-out command, or marked failed):
+ * it takes part in nothing, neither the chart nor the log nor insulin and carbs on board.
+ */
 export function isFailedTreatment(tr: Pick<TreatmentRecord, 'status' | 'ackStatus' | 'isFailed'>): boolean {
-  if (tr.isFailed === true) return true;
-  if (typeof tr.status === 'string' && FAILED_STATUS.has(tr.status)) return true;
-  return typeof tr.ackStatus === 'string' && FAILED_ACK.has(tr.ackStatus);
+  return tr.isFailed === true || FAILED_STATUS.has(statusWord(tr.status)) || FAILED_ACK.has(statusWord(tr.ackStatus));
 }
 
 function amountOf(tr: TreatmentRecord): number {

@@ -133,6 +133,9 @@ describe('activityEntries', () => {
     [{ ackStatus: 'error' }, false],
     [{ status: 'pending' }, false],
     [{}, false],
+    // Uploaders that write the status capitalised or padded: the same rule as the treatment log's.
+    [{ status: 'Failed' }, true],
+    [{ ackStatus: ' TIMEOUT ' }, true],
   ])('isFailedTreatment(%p) is %p', (row, failed) => {
     expect(isFailedTreatment(row as TreatmentRecord)).toBe(failed);
   });

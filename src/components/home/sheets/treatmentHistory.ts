@@ -9,6 +9,7 @@ import { t } from '@/i18n/lang';
 import { roundHalfUp } from '@/i18n/round';
 import { DAY_MS, MINUTE_MS } from '@/lib/time';
 import type { ActiveOverride, TreatmentRecord } from '@/services/api/telemetryTypes';
+import { isFailedTreatment } from '@/services/onBoard';
 
 export type HistoryFilter = 'all' | 'bolus' | 'carbs' | 'basal';
 export type EntryKind = 'bolus' | 'carbs' | 'override';
@@ -29,18 +30,12 @@ export type TreatmentLogEntry = {
   state: EntryState;
 };
 
-const FAILED_STATUS = new Set(['failed', 'rejected', 'timeout', 'error']);
-const FAILED_ACK = new Set(['failed', 'rejected', 'timeout']);
 // The loop has taken the command in: the dose counts as given.
 const CONFIRMED_ACK = new Set(['confirmed']);
 const FINAL_STATUS = new Set(['completed']);
 
 const lower = (v: unknown) => (typeof v === 'string' ? v.trim().toLowerCase() : '');
 
-/** True for a row the platform reported as failed, rejected or timed out: it takes part in nothing. */
-export function isFailedTreatment(row: TreatmentRecord): boolean {
-  return row.isFailed === true || FAILED_STATUS.has(lower(row.status)) || FAILED_ACK.has(lower(row.ackStatus));
-}
 
 /**
  * A row's state from its command status. A row without either field is what the loop or the site

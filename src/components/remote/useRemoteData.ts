@@ -14,12 +14,14 @@ import {
   type RemoteSecurityConfig,
   type SystemType,
 } from '@/services/remoteSecurity';
-import type { ChildSummary } from '@/services/api/types';
 import { generateTotp, isUsableOtpSecret } from '@/services/totp';
-import { NO_LOOP } from '@/state/glucose/merge';
+import { hasRemoteLoop } from '@/state/glucose/merge';
 import { applyPresetsReply, INITIAL_PRESET_STATE, type PresetLoad, type PresetState } from './panels/presets';
 import type { DeviceTokenSync } from './security/securityForm';
 import { useAlive } from '@/components/common/useAlive';
+
+// The rule lives beside the no-loop mark the store writes; the remote tab's callers import it here.
+export { hasRemoteLoop };
 
 
 /** The Loop/Trio guess of a person's loop type text. */
@@ -27,18 +29,6 @@ export function guessSystem(loopType: unknown): SystemType {
   return typeof loopType === 'string' && loopType.toLowerCase().includes('trio') ? 'trio' : 'loop';
 }
 
-/**
- * Whether a person has a loop that remote commands can reach: the platform or the store has seen one
- * (`isLoopConnected`, or a loop type other than "none"). A CGM-only person, or one whose loop was never
- * seen, is not offered commands: nothing on their phone would carry them out. A loop seen once keeps
- * its type through a broken connection, so a loop user is not dropped for a missed cycle.
- */
-export function hasRemoteLoop(person: Pick<ChildSummary, 'isLoopConnected' | 'loopType'> | null | undefined): boolean {
-  if (!person) return false;
-  if (person.isLoopConnected === true) return true;
-  const type = typeof person.loopType === 'string' ? person.loopType.trim() : '';
-  return type !== '' && type !== NO_LOOP;
-}
 
 /** A stored record as the screen uses it: a Trio person's automatic mode is the Trio secret. */
 export function normaliseLoaded(config: RemoteSecurityConfig): RemoteSecurityConfig {

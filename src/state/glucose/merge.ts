@@ -9,6 +9,20 @@ import type { ActiveOverride, ChildSummary, GlucoseEntry, TreatmentBundle } from
 
 /** Stored untranslated: it is compared as a value. */
 export const NO_LOOP = 'Yok (Yalnızca CGM)';
+
+/**
+ * Whether a person has a loop that remote commands can reach: the platform or the store has seen one
+ * (`isLoopConnected`, or a loop type other than "none"). A CGM-only person, or one whose loop was never
+ * seen, is not offered commands: nothing on their phone would carry them out. A loop seen once keeps
+ * its type through a broken connection, so a loop user is not dropped for a missed cycle.
+ */
+export function hasRemoteLoop(person: Pick<ChildSummary, 'isLoopConnected' | 'loopType'> | null | undefined): boolean {
+  if (!person) return false;
+  if (person.isLoopConnected === true) return true;
+  const type = typeof person.loopType === 'string' ? person.loopType.trim() : '';
+  return type !== '' && type !== NO_LOOP;
+}
+
 /** A loop that reports without a name. */
 export const UNNAMED_LOOP = 'Loop / Trio';
 

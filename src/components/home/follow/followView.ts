@@ -8,6 +8,7 @@ import { t } from '@/i18n/lang';
 import { roundHalfUp } from '@/i18n/round';
 import { countInRange } from '@/lib/glucoseRange';
 import type { ChildSummary } from '@/services/api/types';
+import { hasRemoteLoop } from '@/state/glucose/merge';
 import type { ToneColors } from '@/state/theme';
 import type { FollowSummary } from './followSummary';
 
@@ -88,10 +89,11 @@ export function deviceBadges(p: ChildSummary, tones: Readonly<ToneColors>, textC
   const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : null);
   const phone = num(p.phoneBattery);
   if (phone !== null) {
-    out.push({ key: 'phone', text: `📱 %${phone}`, color: phone <= 20 ? tones.red : phone <= 35 ? tones.amber : textColor, bg: 'surfaceSubtle' });
+    out.push({ key: 'phone', text: `📱 ${percentText(phone)}`, color: phone <= 20 ? tones.red : phone <= 35 ? tones.amber : textColor, bg: 'surfaceSubtle' });
   }
   const loopType = typeof p.loopType === 'string' ? p.loopType : '';
-  if (p.isLoopConnected === true || loopType) {
+  // A CGM-only person carries the store's no-loop mark as a loop type: no loop badge for them.
+  if (hasRemoteLoop(p)) {
     const label = loopType.includes('Trio') ? 'Trio' : loopType.includes('Dash') ? 'Dash' : loopType || t('Loop');
     out.push({ key: 'loop', text: `📟 ${label}`, color: tones.green, bg: 'rgba(16, 185, 129, 0.12)' });
   }

@@ -65,6 +65,19 @@ describe('device badges', () => {
     [{ isLoopConnected: true }, '📟 Loop'],
   ])('loop %o', (p, text) => expect(badge(p)[0].text).toBe(text));
 
+  it('a CGM-only person (the store writes its no-loop mark as the loop type) gets no loop badge', () => {
+    expect(badge({ loopType: 'Yok (Yalnızca CGM)', isLoopConnected: false })).toEqual([]);
+  });
+
+  it('puts the percent sign after the number on an English page', async () => {
+    await useLanguage('en');
+    try {
+      expect(badge({ phoneBattery: 40 })[0].text).toBe('📱 40%');
+    } finally {
+      await useLanguage('tr');
+    }
+  });
+
   it.each([
     [15, tones.red],
     [30, tones.amber],

@@ -101,6 +101,7 @@ const remoteMeal: Record<string, string> = {
   '{{n}}. Karbonhidrat Girişi ({{carbs}}g KH)': '{{n}}. Carb entry ({{carbs}}g carbs)',
   '{{n}}. İnsülin Bolusu ({{bolus}} U)': '{{n}}. Insulin bolus ({{bolus}} U)',
   '{{v}} dk önce yendi': 'eaten {{v}} min ago',
+  '{{v}} dk sonra yenilecek': 'to be eaten in {{v}} min',
   'ÖNERİLEN BOLUS': 'SUGGESTED BOLUS',
   'Ölçüm: {{glucoseAge}} • Loop raporu: {{loopAge}}': 'Reading: {{glucoseAge}} • Loop report: {{loopAge}}',
   Önce: 'Before',

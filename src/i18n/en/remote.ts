@@ -349,6 +349,7 @@ const remoteTargets: Record<string, string> = {
     "Following Loop's security rule it will be sent to Loop automatically with a new OTP in ~{{v}} seconds.",
   '{{title}} başarıyla tekrar iletildi.': '{{title}} was sent again successfully.',
   'İletim Uyarısı': 'Delivery warning',
+  'Komut iletilemedi.': 'The command could not be sent.',
   'Yeniden gönderme başarısız.': 'Sending again failed.',
   '24 sa': '24 h',
   '12 sa': '12 h',

@@ -169,7 +169,7 @@ export function TelemetryTiles(p: Props) {
           sub: hasPumpBattery
             ? `${percentText(pumpBattery)} • ${tel.loopLastRun ?? t('Aktif')}`
             : tel.loopLastRun
-              ? `${tel.loopLastRun} aktif`
+              ? t('{{when}} aktif', { when: tel.loopLastRun })
               : loop
                 ? t('Döngü Aktif')
                 : t('Bağlı Değil'),
@@ -179,7 +179,7 @@ export function TelemetryTiles(p: Props) {
           label: t('GÜNCEL BAZAL'),
           value: x.basal !== '--' ? t('{{basalVal}}/sa', { basalVal: x.basal }) : loop ? t('0.00 U/sa') : '--',
           color: colors.tones.sky,
-          sub: typeof reservoir === 'number' && reservoir > 0 ? `${Math.round(reservoir)} U Rezervuar` : t('Planlı İnsülin Akışı'),
+          sub: typeof reservoir === 'number' && reservoir > 0 ? t('{{units}} U Rezervuar', { units: Math.round(reservoir) }) : t('Planlı İnsülin Akışı'),
         };
   pumpTile.onPress = p.openLoopDetails;
   pumpTile.onLongPress = () => {

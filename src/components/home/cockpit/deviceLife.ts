@@ -94,14 +94,14 @@ export function getSetLifeStatus(
       const units = roundHalfUp(reservoir);
       return {
         remainingStr: t('~{{approxDays}} gün', { approxDays: toFixedHalfAway(reservoir / UNITS_PER_DAY, 1) }),
-        subStr: `${units} U Rezervuar`,
+        subStr: t('{{units}} U Rezervuar', { units }),
         shortStr: `${units} U`,
         isCritical: reservoir <= 15,
         isWarning: reservoir <= 30,
       };
     }
     if (loopConnected) {
-      return { remainingStr: t('Bağlı'), subStr: 'Pompa Aktif', shortStr: 'Aktif', isCritical: false, isWarning: false };
+      return { remainingStr: t('Bağlı'), subStr: t('Pompa Aktif'), shortStr: t('Aktif'), isCritical: false, isWarning: false };
     }
     return { remainingStr: '--', subStr: t('Kalan Süre'), shortStr: '--', isCritical: false, isWarning: false };
   }

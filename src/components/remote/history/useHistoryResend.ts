@@ -62,8 +62,8 @@ export function useHistoryResend({ core, ctx, config, commandInFlight }: Args) {
                 : t("Loop güvenlik kuralı gereği ~{{v}} saniye sonra yeni OTP ile otomatik Loop'a iletilecektir.", { v: o.delaySec }),
             }),
             sent: (o) => ({ title: t('İletildi'), message: o.message || t('{{title}} başarıyla tekrar iletildi.', { title }) }),
-            simulated: (o) => ({ title: t('İletim Uyarısı'), message: o.message || 'Komut iletilemedi.' }),
-            failed: (o) => ({ title: t('İletim Uyarısı'), message: o.message || 'Komut iletilemedi.' }),
+            simulated: (o) => ({ title: t('İletim Uyarısı'), message: o.message || t('Komut iletilemedi.') }),
+            failed: (o) => ({ title: t('İletim Uyarısı'), message: o.message || t('Komut iletilemedi.') }),
           },
           r.late ? childName : undefined,
         );

@@ -241,7 +241,7 @@ function AbsorptionBox({ form, tap }: { form: CarbsForm; tap: (u: (f: CarbsForm)
         <Text style={[cardText.section, { color: colors.textSecondary }]}>{t('ÖĞÜN ZAMANI (GEÇMİŞ / PLANLANAN)')}</Text>
         {off !== 0 ? (
           <Text style={[styles.tag, { color: colors.tones.amber, backgroundColor: tint(colors.tones.amber, 0.13) }]}>
-            {off < 0 ? t('{{v}} dk önce yendi', { v: -off }) : `${off} dk sonra yenilecek`}
+            {off < 0 ? t('{{v}} dk önce yendi', { v: -off }) : t('{{v}} dk sonra yenilecek', { v: off })}
           </Text>
         ) : null}
       </View>

@@ -82,6 +82,16 @@ describe('getSetLifeStatus', () => {
     expect(set('--', undefined, reservoir, true)).toEqual(expected);
   });
 
+  it('reads the reservoir and the pump state in English on an English page', async () => {
+    await useLanguage('en');
+    try {
+      expect(set('--', undefined, 84, true).subStr).toBe('84 U reservoir');
+      expect(set('', undefined, 0, true)).toMatchObject({ subStr: 'Pump active', shortStr: 'Active' });
+    } finally {
+      await useLanguage('tr');
+    }
+  });
+
   it('no set age and no reservoir: the loop connection, else nothing known', () => {
     expect(set('', undefined, 0, true)).toEqual({
       remainingStr: 'Bağlı',

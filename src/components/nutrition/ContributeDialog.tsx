@@ -7,7 +7,6 @@ import { useTheme } from '@/state/ThemeProvider';
 import { DialogSlot } from '@/components/common/DialogHost';
 import { cardText, type IconName } from '@/components/common/Card';
 import type { ContributeFoodForm } from './contributeLogic';
-import { foodCategoryLabel } from './foodText';
 import type { ContributeModel } from './useContribute';
 
 type FieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'keyboardType' | 'multiline'> & {
@@ -118,14 +117,7 @@ export function ContributeDialog({ model }: { model: ContributeModel }) {
                 <Field label={t('PORSIYON')} value={f.portion} onChangeText={set('portion')} placeholder={t('Örn: 1 Porsiyon (200g)')} testID="contribute-portion" />
               </View>
               <View style={cardText.flex}>
-                {/* A category id shows as its label; untouched, the id is what the library gets. */}
-                <Field
-                  label={t('KATEGORİ')}
-                  value={foodCategoryLabel(f.category)}
-                  onChangeText={set('category')}
-                  placeholder={t('Örn: Izgara & Et')}
-                  testID="contribute-category"
-                />
+                <Field label={t('KATEGORİ')} value={f.category} onChangeText={set('category')} placeholder={t('Örn: Izgara & Et')} testID="contribute-category" />
               </View>
             </View>
             <Text style={[cardText.section, { color: colors.textMuted }]}>{t('BESİN DEĞERLERİ & MAKROLAR')}</Text>

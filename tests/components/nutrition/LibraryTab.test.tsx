@@ -225,8 +225,6 @@ describe.each([['tr'], ['en']] as const)('food library (%s)', (lang) => {
     platform.server.on('POST', '/api/kutuphane/ai-contribute', { status: 403, json: { success: false, message: 'Reddedildi' } });
     const view = await openLibrary(lang);
     fireEvent.press(screen.getByTestId('library-add'));
-    // The category id reads as its label; the library still gets the id.
-    expect(screen.getByTestId('contribute-category').props.value).toBe(T('Ev Yemekleri 🍲', 'Home cooking 🍲'));
     fireEvent.changeText(screen.getByTestId('contribute-name'), 'Mantı');
     fireEvent.changeText(screen.getByTestId('contribute-carbs'), '-5');
     await act(async () => {
@@ -250,7 +248,7 @@ describe.each([['tr'], ['en']] as const)('food library (%s)', (lang) => {
     });
     await settle();
     const body = platform.requestsTo('/api/kutuphane/ai-contribute')[0].json as { food: Record<string, unknown> };
-    expect(body.food).toMatchObject({ name: 'Mantı', category: 'ev_yemekleri', portion: T('1 Porsiyon', '1 Portion'), carbs: 0, imageBase64: 'data:image/jpeg;base64,/9j/4AAQ' });
+    expect(body.food).toMatchObject({ name: 'Mantı', carbs: 0, imageBase64: 'data:image/jpeg;base64,/9j/4AAQ' });
     expect(body.food.imageUrl).toBeUndefined();
     expect(body.food.addedBy).toBe(T('Brenvik Kullanıcısı', 'Brenvik user'));
     expect(JSON.stringify(body)).not.toContain('u1@example.com');

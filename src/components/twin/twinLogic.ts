@@ -8,27 +8,26 @@ import { MINUTE_MS } from '@/lib/time';
 import type { TwinChild, TwinEvent } from '@/services/api/types';
 import { carbsLimit, TWIN_CARBS_MAX_G } from '@/services/remote';
 
-// Every text is translated when read: an untranslated "Kendisi girdi" read as Turkish on English pages.
-const OUTCOME_LABELS: Readonly<Record<string, { text: string; translate: boolean }>> = {
-  patient_entered: { text: tKey('Kendisi girdi'), translate: true },
-  caregiver_sent: { text: tKey('Ebeveyn gönderdi'), translate: true },
-  caregiver_remote: { text: tKey('Ebeveyn uzaktan müdahale etti'), translate: true },
-  already_entered: { text: tKey('Zaten girilmişti'), translate: true },
-  not_eaten: { text: tKey('Yemedi (yanlış alarm)'), translate: true },
-  dismiss: { text: tKey('Gerek yok (yanlış alarm)'), translate: true },
-  settled: { text: tKey('Kendiliğinden durdu'), translate: true },
-  no_action: { text: tKey('Kimse müdahale etmedi'), translate: true },
-  sent_unconfirmed: { text: tKey('Gönderildi, kaydı görülmedi'), translate: true },
-  alerted_patient: { text: tKey('Uygulamaya uyarı gitti'), translate: true },
-  suggested_caregiver: { text: tKey('Aileye öneri gitti'), translate: true },
-  sent: { text: tKey('Gönderildi'), translate: true },
+// Keys, translated each time they are read: an outcome read once in Turkish stayed Turkish on English pages.
+const OUTCOME_LABELS: Readonly<Record<string, string>> = {
+  patient_entered: tKey('Kendisi girdi'),
+  caregiver_sent: tKey('Ebeveyn gönderdi'),
+  caregiver_remote: tKey('Ebeveyn uzaktan müdahale etti'),
+  already_entered: tKey('Zaten girilmişti'),
+  not_eaten: tKey('Yemedi (yanlış alarm)'),
+  dismiss: tKey('Gerek yok (yanlış alarm)'),
+  settled: tKey('Kendiliğinden durdu'),
+  no_action: tKey('Kimse müdahale etmedi'),
+  sent_unconfirmed: tKey('Gönderildi, kaydı görülmedi'),
+  alerted_patient: tKey('Uygulamaya uyarı gitti'),
+  suggested_caregiver: tKey('Aileye öneri gitti'),
+  sent: tKey('Gönderildi'),
 };
 
 /** The text of a status, outcome or timeline type; null when it has no row. */
 export function outcomeLabel(key: unknown): string | null {
   if (typeof key !== 'string' || !Object.prototype.hasOwnProperty.call(OUTCOME_LABELS, key)) return null;
-  const row = OUTCOME_LABELS[key];
-  return row.translate ? t(row.text) : row.text;
+  return t(OUTCOME_LABELS[key]);
 }
 
 /** The text of the outcome when it has a row, else that of the status; null when neither has one. */

@@ -53,7 +53,7 @@ export function nearbyTreatment(
 
 /** The basal rate running at `timestamp`: the last segment started by then, else the first, else the reference. */
 export function basalRateAt(
-  list: readonly BasalRecord[],
+  list: readonly Pick<BasalRecord, 'timestamp' | 'rate'>[],
   timestamp: number,
   referenceRate: number,
   isLoopConnected: boolean,

@@ -3,9 +3,8 @@
  * a tap or scrub picks. The touches themselves run through the charts' gesture machine
  * (`@/charts/gestures`, with `HOME_GESTURES`); the landscape chart's pan and zoom callbacks land here too.
  */
-import { bolusLabel, carbLabel } from '@/charts/landscape/texts';
+import { basalRateAt, nearbyTreatment } from '@/charts/landscape/selection';
 import type { ChartSelection } from '@/charts/landscape/types';
-import { nearestInTime } from '@/charts/nearestInTime';
 import type { ChartBasalSegment, PredictionPoint } from '@/charts/portraitGeometry';
 import { appClockText } from '@/i18n/clock';
 import { t } from '@/i18n/lang';
@@ -60,8 +59,6 @@ function relativeText(ts: number, now: number): string {
   return mins < 60 ? t('{{minsAhead}} dk sonra', { minsAhead: mins }) : t('{{hrsAhead}} sa sonra', { hrsAhead: roundHalfAway(mins / 60, 1) });
 }
 
-const NEAR_TREATMENT_MS = 1_080_000;
-
 /** The selection at an x of the plot: the nearest reading (then AR2, then loop point) with its treatment and basal. */
 export function selectionAt(input: {
   x: number;
@@ -99,18 +96,9 @@ export function selectionAt(input: {
   if (best === null) return null;
   const b = best as { ts: number; sgv: number; type: 'reading' | 'ar2' | 'loop'; index: number };
   const delta = b.type === 'reading' && b.index > 0 ? roundHalfUp(b.sgv - input.points[b.index - 1].sgv) : null;
-  const nearest = nearestInTime(input.treatments, b.ts, (tr) => tr.timestamp);
-  const near = nearest && nearest.gap < NEAR_TREATMENT_MS ? nearest.item : null;
-  const treatment = near
-    ? near.type === 'bolus'
-      ? { type: 'bolus' as const, amount: roundHalfAway(Number(near.amount) || 0, 2), label: bolusLabel(roundHalfAway(Number(near.amount) || 0, 2)) }
-      : { type: 'carbs' as const, amount: roundHalfAway(Number(near.amount) || 0, 1), label: carbLabel(roundHalfAway(Number(near.amount) || 0, 1)) }
-    : null;
-  let basalRate: number | null = null;
-  if (input.basal.length > 0) {
-    basalRate = input.basal[0].rate;
-    for (const s of input.basal) if (s.timestamp <= b.ts) basalRate = s.rate;
-  } else if (input.isLoopConnected) basalRate = input.referenceBasal;
+  // The nearby treatment and the running basal read as on the landscape chart.
+  const treatment = nearbyTreatment(input.treatments, b.ts);
+  const basalRate = basalRateAt(input.basal, b.ts, input.referenceBasal, input.isLoopConnected);
   return {
     x: input.getX(b.ts),
     y: input.getY(b.sgv),

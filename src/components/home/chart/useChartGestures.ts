@@ -22,6 +22,7 @@ import {
   type GestureEvent,
   type GestureState,
 } from '@/charts/gestures';
+import { shouldTick } from '@/charts/landscape/selection';
 import type { ChartSelection } from '@/charts/landscape/types';
 import { selectionTick } from '@/lib/haptics';
 import { clamp } from '@/lib/math';
@@ -79,7 +80,7 @@ export function createCockpitGestures(initial: GestureDeps) {
       getY: model.getY,
     });
     if (!s) return;
-    if (lastTick === null || Math.abs(s.timestamp - lastTick) > 90_000) {
+    if (shouldTick(lastTick, s.timestamp)) {
       lastTick = s.timestamp;
       selectionTick();
     }
